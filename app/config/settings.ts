@@ -1,0 +1,85 @@
+/**
+ * Deployment settings. Defaults point at the local back end; a phone build takes
+ * EXPO_PUBLIC_* values at build time, and the browser build may be handed values at
+ * run time by the page that serves it (globalThis.__APP_SETTINGS__).
+ */
+export interface Settings {
+  /** Base URL of the main host (no trailing slash). */
+  IP_ZEL: string;
+  /** Base URL of the learning host (no trailing slash). */
+  IP_LEARN: string;
+  /** Which cloud implementation serves accounts and documents. */
+  CLOUD: 'local' | 'firebase';
+  /** Base URL of the local cloud API. */
+  CLOUD_URL: string;
+  /** JSON text of the firebase web configuration, used when CLOUD is "firebase". */
+  FIREBASE_CONFIG: string;
+  CRASH_REPORT_URL: string;
+  RANKING_TOKEN: string;
+  SHARE_LINK: string;
+  HELP_URL: string;
+  TERMS_URL: string;
+  PRIVACY_URL: string;
+  SUPPORT_EMAIL: string;
+}
+
+const DEFAULT_ORIGIN = 'http://127.0.0.1:8787';
+
+export const defaultSettings: Settings = {
+  IP_ZEL: `${DEFAULT_ORIGIN}/zel`,
+  IP_LEARN: `${DEFAULT_ORIGIN}/learn`,
+  CLOUD: 'local',
+  CLOUD_URL: `${DEFAULT_ORIGIN}/cloud`,
+  FIREBASE_CONFIG: '',
+  CRASH_REPORT_URL: `${DEFAULT_ORIGIN}/crash`,
+  RANKING_TOKEN: '',
+  SHARE_LINK: '',
+  HELP_URL: `${DEFAULT_ORIGIN}/pages/help.html`,
+  TERMS_URL: `${DEFAULT_ORIGIN}/pages/terms.html`,
+  PRIVACY_URL: `${DEFAULT_ORIGIN}/pages/privacy.html`,
+  SUPPORT_EMAIL: 'support@example.org',
+};
+
+/** Inlined by the bundler: each name must be written out in full. */
+function buildTimeSettings(): Partial<Settings> {
+  const env: Partial<Record<keyof Settings, string | undefined>> = {
+    IP_ZEL: process.env.EXPO_PUBLIC_IP_ZEL,
+    IP_LEARN: process.env.EXPO_PUBLIC_IP_LEARN,
+    CLOUD: process.env.EXPO_PUBLIC_CLOUD,
+    CLOUD_URL: process.env.EXPO_PUBLIC_CLOUD_URL,
+    FIREBASE_CONFIG: process.env.EXPO_PUBLIC_FIREBASE_CONFIG,
+    CRASH_REPORT_URL: process.env.EXPO_PUBLIC_CRASH_REPORT_URL,
+    RANKING_TOKEN: process.env.EXPO_PUBLIC_RANKING_TOKEN,
+    SHARE_LINK: process.env.EXPO_PUBLIC_SHARE_LINK,
+    HELP_URL: process.env.EXPO_PUBLIC_HELP_URL,
+    TERMS_URL: process.env.EXPO_PUBLIC_TERMS_URL,
+    PRIVACY_URL: process.env.EXPO_PUBLIC_PRIVACY_URL,
+    SUPPORT_EMAIL: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
+  };
+  return Object.fromEntries(
+    Object.entries(env).filter(([, v]) => typeof v === 'string' && v !== ''),
+  ) as Partial<Settings>;
+}
+
+function runTimeSettings(): Partial<Settings> {
+  const injected = (globalThis as { __APP_SETTINGS__?: unknown }).__APP_SETTINGS__;
+  if (!injected || typeof injected !== 'object') return {};
+  const known = Object.keys(defaultSettings);
+  return Object.fromEntries(
+    Object.entries(injected as Record<string, unknown>).filter(
+      ([k, v]) => known.includes(k) && typeof v === 'string',
+    ),
+  ) as Partial<Settings>;
+}
+
+let current: Settings | null = null;
+
+export function getSettings(): Settings {
+  if (!current) current = { ...defaultSettings, ...buildTimeSettings(), ...runTimeSettings() };
+  return current;
+}
+
+/** Tests and the start-up of a test harness point the application somewhere else. */
+export function overrideSettings(values: Partial<Settings>): void {
+  current = { ...getSettings(), ...values };
+}

@@ -1,0 +1,25 @@
+import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
+import type { ComponentType } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+
+import type { AppState } from '../store';
+import type { ScreenProps } from './ScreenProps';
+
+const wholeState = (state: AppState) => state;
+const selectorOptions = { devModeChecks: { identityFunctionCheck: 'never' as const } };
+
+interface NavigatorGiven {
+  navigation: NavigationProp<ParamListBase>;
+  route: RouteProp<ParamListBase>;
+}
+
+/** Hands a screen every slice, the dispatch and the navigation handle it was given. */
+export function connectScreen(Screen: ComponentType<ScreenProps>): ComponentType<NavigatorGiven> {
+  function ConnectedScreen({ navigation, route }: NavigatorGiven) {
+    const state = useSelector(wholeState, selectorOptions);
+    const dispatch = useDispatch();
+    return <Screen {...state} dispatch={dispatch} navigation={navigation} route={route} />;
+  }
+  ConnectedScreen.displayName = `Connected(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
+  return ConnectedScreen;
+}

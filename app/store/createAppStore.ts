@@ -1,0 +1,65 @@
+import { legacy_createStore as createStore, type Store } from 'redux';
+import {
+  persistReducer,
+  persistStore,
+  type PersistConfig,
+  type PersistedState,
+  type Persistor,
+} from 'redux-persist';
+
+import { storage } from '../../platform/storage';
+import { parsePersistedState } from './restore';
+import { rootReducer } from './rootReducer';
+import type { AppAction, AppState } from './state';
+
+export const PERSIST_KEY = 'root';
+export const PERSIST_STORAGE_KEY = `persist:${PERSIST_KEY}`;
+
+export type AppStore = Store<AppState, AppAction>;
+
+const RESTORE_TIMEOUT_MS = 5000;
+
+/** A storage that never answers must not keep the application blank: start fresh instead. */
+function readStoredRecord(): Promise<string | null> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(null), RESTORE_TIMEOUT_MS);
+    storage.getItem(PERSIST_STORAGE_KEY).then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      () => {
+        clearTimeout(timer);
+        resolve(null);
+      },
+    );
+  });
+}
+
+const persistConfig: PersistConfig<AppState> = {
+  key: PERSIST_KEY,
+  storage,
+  timeout: 0,
+  getStoredState: async () => parsePersistedState(await readStoredRecord()) as PersistedState,
+};
+
+export function createAppStore(): { store: AppStore; persistor: Persistor } {
+  const reducer = persistReducer<AppState, AppAction>(persistConfig, rootReducer);
+  const store = createStore(reducer) as unknown as AppStore;
+  const persistor = persistStore(store as unknown as Parameters<typeof persistStore>[0]);
+  return { store, persistor };
+}
+
+/** Resolves once the persisted state has been restored into the store. */
+export function whenRestored(persistor: Persistor): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (persistor.getState().bootstrapped) {
+        unsubscribe();
+        resolve();
+      }
+    };
+    const unsubscribe = persistor.subscribe(check);
+    check();
+  });
+}

@@ -1,0 +1,3 @@
+export { Base64Codec } from './Base64Codec';
+export { encodeQueryData, generateRandomString, replaceAll, sleepMs } from './strings';
+export type { QueryValue } from './strings';

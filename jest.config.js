@@ -1,0 +1,41 @@
+const TRANSFORM_IGNORE =
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|redux-persist|firebase|@firebase/.*|@gorhom/.*|react-native-toast-message|fast-xml-parser|strnum))';
+
+/** Platform services resolve to their in-memory or Node form under test. */
+const platformMapper = {
+  '^((?:\\.\\./|\\./)+)platform/([\\w-]+)$': '<rootDir>/platform/$2/index.ts',
+  '^\\./postinstall\\.mjs$': '@firebase/util/dist/postinstall.js',
+};
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      roots: [
+        '<rootDir>/app',
+        '<rootDir>/platform',
+        '<rootDir>/services',
+        '<rootDir>/ui',
+        '<rootDir>/screens',
+        '<rootDir>/texts',
+      ],
+      setupFiles: ['<rootDir>/jest.setup.js'],
+      transformIgnorePatterns: [TRANSFORM_IGNORE],
+      moduleNameMapper: platformMapper,
+      testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/devserver/'],
+    },
+    {
+      displayName: 'devserver',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/devserver'],
+      transform: {
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          { configFile: false, presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] },
+        ],
+      },
+      testPathIgnorePatterns: ['/node_modules/', '/devserver/data/'],
+    },
+  ],
+};
