@@ -10,3 +10,6 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('expo-audio', () => require('./platform/testing/expoAudioMock'));
+
+// Service tests talk to a real local server: use Node's fetch rather than the mocked one.
+Object.assign(global, global.__nodeNetwork);
