@@ -21,6 +21,8 @@ export interface Settings {
   TERMS_URL: string;
   PRIVACY_URL: string;
   SUPPORT_EMAIL: string;
+  /** "1" exposes the store to browser journeys as globalThis.__APP_STORE__. */
+  E2E_HOOKS: string;
 }
 
 const DEFAULT_ORIGIN = 'http://127.0.0.1:8787';
@@ -38,6 +40,7 @@ export const defaultSettings: Settings = {
   TERMS_URL: `${DEFAULT_ORIGIN}/pages/terms.html`,
   PRIVACY_URL: `${DEFAULT_ORIGIN}/pages/privacy.html`,
   SUPPORT_EMAIL: 'support@example.org',
+  E2E_HOOKS: '',
 };
 
 /** Inlined by the bundler: each name must be written out in full. */
@@ -55,6 +58,7 @@ function buildTimeSettings(): Partial<Settings> {
     TERMS_URL: process.env.EXPO_PUBLIC_TERMS_URL,
     PRIVACY_URL: process.env.EXPO_PUBLIC_PRIVACY_URL,
     SUPPORT_EMAIL: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
+    E2E_HOOKS: process.env.EXPO_PUBLIC_E2E_HOOKS,
   };
   return Object.fromEntries(
     Object.entries(env).filter(([, v]) => typeof v === 'string' && v !== ''),

@@ -15,6 +15,9 @@ crashReporting.init(getSettings().CRASH_REPORT_URL);
 
 const { store, persistor } = createAppStore();
 StoreHolder.setStore(store);
+if (getSettings().E2E_HOOKS === '1') {
+  (globalThis as { __APP_STORE__?: typeof store }).__APP_STORE__ = store;
+}
 
 const navigationTheme: Theme = {
   ...DefaultTheme,

@@ -1,0 +1,16 @@
+export interface Figure {
+  name: string;
+  value: number;
+  unit: string;
+  /** How the figure was measured, in a few words. */
+  method: string;
+  target?: string;
+}
+
+export type Bench = () => Promise<Figure[]>;
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}

@@ -1,0 +1,109 @@
+import { mkdtempSync, mkdirSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startDevServer } from '../devserver/server';
+import { DIST_DIR, REPO_ROOT } from '../scripts/lib/buildWeb';
+import { appSettingsFor, startWebServer, type RunningWebServer } from '../scripts/lib/webServer';
+import { chromiumArgs, findChromium } from './chromium';
+
+export const OUTPUT_DIR = path.join(REPO_ROOT, 'e2e', 'output');
+
+export interface Stack {
+  devserverUrl: string;
+  appUrl: string;
+  browser: Browser;
+  dataDir: string;
+  stopDevserver(): Promise<void>;
+  restartDevserver(): Promise<void>;
+  newPage(options?: PageOptions): Promise<JourneyPage>;
+  close(): Promise<void>;
+}
+
+export interface PageOptions {
+  locale?: string;
+  viewport?: { width: number; height: number };
+  /** Requests allowed to fail without failing the journey (substring of the URL). */
+  allowFailures?: string[];
+}
+
+export interface JourneyPage {
+  page: Page;
+  context: BrowserContext;
+  /** Page errors, console errors and failed requests seen so far that were not expected. */
+  problems: string[];
+  screenshot(name: string): Promise<string>;
+}
+
+/** Starts the local back end, serves the browser build against it and opens Chromium. */
+export async function startStack(): Promise<Stack> {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'journey-data-'));
+  const userDataDir = mkdtempSync(path.join(os.tmpdir(), 'journey-chromium-'));
+  let devserver = await startDevServer({ port: 0, dataDir, log: false });
+  const devPort = devserver.port;
+  const web: RunningWebServer = await startWebServer({
+    root: DIST_DIR,
+    port: 0,
+    settings: { ...appSettingsFor(devserver.url), E2E_HOOKS: '1' },
+  });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: chromiumArgs(userDataDir),
+  });
+  mkdirSync(OUTPUT_DIR, { recursive: true });
+
+  return {
+    devserverUrl: devserver.url,
+    appUrl: web.url,
+    browser,
+    dataDir,
+    async stopDevserver() {
+      await devserver.close();
+    },
+    async restartDevserver() {
+      devserver = await startDevServer({ port: devPort, dataDir, log: false });
+    },
+    async newPage(options: PageOptions = {}) {
+      const context = await browser.newContext({
+        locale: options.locale ?? 'en-US',
+        viewport: options.viewport ?? { width: 420, height: 860 },
+      });
+      const page = await context.newPage();
+      const problems: string[] = [];
+      const allowed = options.allowFailures ?? [];
+      page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+      page.on('console', (message) => {
+        if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
+      });
+      page.on('requestfailed', (request) => {
+        if (!allowed.some((part) => request.url().includes(part))) {
+          problems.push(`request failed: ${request.url()} ${request.failure()?.errorText ?? ''}`);
+        }
+      });
+      return {
+        page,
+        context,
+        problems,
+        async screenshot(name: string) {
+          const file = path.join(OUTPUT_DIR, `${name}.png`);
+          await page.screenshot({ path: file });
+          return file;
+        },
+      };
+    },
+    async close() {
+      await browser.close();
+      await web.close();
+      await devserver.close().catch(() => {});
+      rmSync(dataDir, { recursive: true, force: true });
+      rmSync(userDataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The selector react-native-web gives an element with that testID. */
+export function byTestId(id: string): string {
+  return `[data-testid="${id}"]`;
+}
