@@ -1,4 +1,4 @@
-import type { DeviceInfo } from '../../platform/device';
+import type { DeviceInfo } from '../../platform/device/types';
 
 export const STEP_SECONDS = 10;
 /** A lesson counts as completed when progress is saved less than this many seconds from its end. */
