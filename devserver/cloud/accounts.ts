@@ -1,0 +1,170 @@
+import type { Db } from '../db';
+import { randomId, randomSecret, sha256 } from './secrets';
+
+export interface Account {
+  uid: string;
+  email: string | null;
+  passwordHash: string | null;
+  isAnonymous: boolean;
+  createdAt: number;
+  lastSignInAt: number;
+}
+
+interface AccountRow {
+  uid: string;
+  email: string | null;
+  password_hash: string | null;
+  is_anonymous: number;
+  created_at: number;
+  last_sign_in_at: number;
+}
+
+const FAILURE_WINDOW_MS = 5 * 60 * 1000;
+const RESET_CODE_LIFETIME_MS = 60 * 60 * 1000;
+
+function toAccount(row: AccountRow | undefined): Account | null {
+  if (!row) return null;
+  return {
+    uid: row.uid,
+    email: row.email,
+    passwordHash: row.password_hash,
+    isAnonymous: row.is_anonymous === 1,
+    createdAt: row.created_at,
+    lastSignInAt: row.last_sign_in_at,
+  };
+}
+
+/** Accounts, refresh tokens, failed sign-ins and reset codes in the database. */
+export class AccountStore {
+  constructor(private readonly db: Db) {}
+
+  byUid(uid: string): Account | null {
+    const row = this.db.prepare('SELECT * FROM cloud_accounts WHERE uid = ?').get(uid);
+    return toAccount(row as AccountRow | undefined);
+  }
+
+  byEmail(email: string): Account | null {
+    const row = this.db.prepare('SELECT * FROM cloud_accounts WHERE email = ?').get(email);
+    return toAccount(row as AccountRow | undefined);
+  }
+
+  /** Creates an account; null when the e-mail is already taken. */
+  create(email: string | null, passwordHash: string | null): Account | null {
+    const now = Date.now();
+    const uid = randomId();
+    const result = this.db
+      .prepare(
+        `INSERT INTO cloud_accounts (uid, email, password_hash, is_anonymous, created_at, last_sign_in_at)
+         VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (email) DO NOTHING`,
+      )
+      .run(uid, email, passwordHash, email === null ? 1 : 0, now, now);
+    return result.changes === 1 ? this.byUid(uid) : null;
+  }
+
+  /** Gives an anonymous account an e-mail credential; false when the e-mail is taken. */
+  linkEmail(uid: string, email: string, passwordHash: string): boolean {
+    const link = this.db.transaction((): boolean => {
+      if (this.byEmail(email)) return false;
+      this.db
+        .prepare(
+          `UPDATE cloud_accounts SET email = ?, password_hash = ?, is_anonymous = 0, last_sign_in_at = ?
+           WHERE uid = ? AND is_anonymous = 1`,
+        )
+        .run(email, passwordHash, Date.now(), uid);
+      return true;
+    });
+    return link.immediate();
+  }
+
+  touchSignIn(uid: string): void {
+    this.db
+      .prepare('UPDATE cloud_accounts SET last_sign_in_at = ? WHERE uid = ?')
+      .run(Date.now(), uid);
+  }
+
+  setPassword(uid: string, passwordHash: string): void {
+    this.db
+      .prepare('UPDATE cloud_accounts SET password_hash = ? WHERE uid = ?')
+      .run(passwordHash, uid);
+  }
+
+  /** Removes the account with everything stored for it, its documents included. */
+  delete(uid: string): void {
+    const remove = this.db.transaction(() => {
+      const email = this.byUid(uid)?.email;
+      if (email) this.clearFailures(email);
+      this.db.prepare('DELETE FROM cloud_refresh_tokens WHERE uid = ?').run(uid);
+      this.db.prepare('DELETE FROM cloud_password_resets WHERE uid = ?').run(uid);
+      const docPath = `users/${uid}`;
+      this.db
+        .prepare('DELETE FROM cloud_documents WHERE path = ? OR substr(path, 1, ?) = ?')
+        .run(docPath, docPath.length + 1, `${docPath}/`);
+      this.db.prepare('DELETE FROM cloud_accounts WHERE uid = ?').run(uid);
+    });
+    remove.immediate();
+  }
+
+  /** A new refresh token; only its digest is stored. */
+  newRefreshToken(uid: string): string {
+    const token = randomSecret();
+    this.db
+      .prepare('INSERT INTO cloud_refresh_tokens (token_hash, uid, created_at) VALUES (?, ?, ?)')
+      .run(sha256(token), uid, Date.now());
+    return token;
+  }
+
+  refreshTokenOwner(token: string): string | null {
+    const row = this.db
+      .prepare('SELECT uid FROM cloud_refresh_tokens WHERE token_hash = ?')
+      .get(sha256(token)) as { uid: string } | undefined;
+    return row?.uid ?? null;
+  }
+
+  revokeRefreshToken(token: string): void {
+    this.db.prepare('DELETE FROM cloud_refresh_tokens WHERE token_hash = ?').run(sha256(token));
+  }
+
+  revokeAllRefreshTokens(uid: string): void {
+    this.db.prepare('DELETE FROM cloud_refresh_tokens WHERE uid = ?').run(uid);
+  }
+
+  recordFailure(email: string): void {
+    const now = Date.now();
+    this.db.prepare('DELETE FROM cloud_failed_sign_ins WHERE at < ?').run(now - FAILURE_WINDOW_MS);
+    this.db.prepare('INSERT INTO cloud_failed_sign_ins (email, at) VALUES (?, ?)').run(email, now);
+  }
+
+  recentFailures(email: string): number {
+    const row = this.db
+      .prepare('SELECT count(*) AS n FROM cloud_failed_sign_ins WHERE email = ? AND at >= ?')
+      .get(email, Date.now() - FAILURE_WINDOW_MS) as { n: number };
+    return row.n;
+  }
+
+  clearFailures(email: string): void {
+    this.db.prepare('DELETE FROM cloud_failed_sign_ins WHERE email = ?').run(email);
+  }
+
+  /** A single-use password-reset code; only its digest is stored. */
+  newResetCode(uid: string): string {
+    const code = randomSecret();
+    this.db
+      .prepare('INSERT INTO cloud_password_resets (code_hash, uid, created_at) VALUES (?, ?, ?)')
+      .run(sha256(code), uid, Date.now());
+    return code;
+  }
+
+  /** Uses up a reset code and answers its account's uid, or null when unknown, used or too old. */
+  consumeResetCode(code: string): string | null {
+    const consume = this.db.transaction((): string | null => {
+      const hash = sha256(code);
+      const row = this.db
+        .prepare('SELECT uid, created_at FROM cloud_password_resets WHERE code_hash = ?')
+        .get(hash) as { uid: string; created_at: number } | undefined;
+      if (!row) return null;
+      this.db.prepare('DELETE FROM cloud_password_resets WHERE code_hash = ?').run(hash);
+      return Date.now() - row.created_at <= RESET_CODE_LIFETIME_MS ? row.uid : null;
+    });
+    return consume.immediate();
+  }
+}

@@ -1,0 +1,125 @@
+import type { FastifyInstance } from 'fastify';
+
+import { ApiError, invalidArgument } from '../http/errors';
+import {
+  bodyObject,
+  isJsonObject,
+  optionalBoolean,
+  requireObject,
+  type JsonObject,
+  type JsonValue,
+} from '../http/body';
+import { collectionAccess, documentAccess, requireAccess } from './access';
+import { requireDocAccount, type CloudContext } from './context';
+import { parseCollectionPath, parseDocPath } from './docPaths';
+import {
+  applyUpdate,
+  deepMerge,
+  fieldAt,
+  jsonEqual,
+  publicUserFields,
+  resolveServerTimestamps,
+  timestampAt,
+} from './docValues';
+import { DocumentStore } from './documents';
+
+interface Filter {
+  field: string;
+  value: JsonValue;
+}
+
+const MAX_FILTERS = 10;
+const OK = { ok: true } as const;
+
+function parseFilters(value: unknown): Filter[] {
+  if (value === undefined) return [];
+  if (!Array.isArray(value) || value.length > MAX_FILTERS) {
+    throw invalidArgument(`"where" must be a list of at most ${MAX_FILTERS} filters.`);
+  }
+  return value.map((item: unknown) => {
+    if (
+      !isJsonObject(item) ||
+      typeof item.field !== 'string' ||
+      item.field === '' ||
+      !('value' in item)
+    ) {
+      throw invalidArgument('Each filter needs a "field" and a "value".');
+    }
+    return { field: item.field, value: item.value };
+  });
+}
+
+function matches(data: JsonObject, filters: Filter[]): boolean {
+  return filters.every((filter) => jsonEqual(fieldAt(data, filter.field), filter.value));
+}
+
+/** Written data with server-time placeholders resolved to the time of this write. */
+function writtenData(body: JsonObject): JsonObject {
+  return resolveServerTimestamps(
+    requireObject(body, 'data'),
+    timestampAt(Date.now()),
+  ) as JsonObject;
+}
+
+export function registerDocRoutes(
+  app: FastifyInstance,
+  ctx: CloudContext,
+  docs: DocumentStore,
+): void {
+  app.post('/cloud/docs/get', async (request) => {
+    const account = await requireDocAccount(ctx, request.headers.authorization);
+    const doc = parseDocPath(bodyObject(request.body).path);
+    const access = documentAccess(account.uid, doc.segments);
+    requireAccess(access, 'read');
+    const data = docs.get(doc.path);
+    const visible = data && access === 'public' ? publicUserFields(data) : data;
+    return { exists: data !== null, id: doc.id, data: visible };
+  });
+
+  app.post('/cloud/docs/list', async (request) => {
+    const account = await requireDocAccount(ctx, request.headers.authorization);
+    const body = bodyObject(request.body);
+    const collection = parseCollectionPath(body.path);
+    const filters = parseFilters(body.where);
+    const access = collectionAccess(account.uid, collection.segments);
+    requireAccess(access, 'read');
+    // Others' documents are filtered on what the caller may see of them, so hidden fields never leak.
+    const visible = docs.list(collection.path).map(({ id, data }) => ({
+      id,
+      data: access === 'public' && id !== account.uid ? publicUserFields(data) : data,
+    }));
+    return { docs: visible.filter((doc) => matches(doc.data, filters)) };
+  });
+
+  app.post('/cloud/docs/set', async (request) => {
+    const account = await requireDocAccount(ctx, request.headers.authorization);
+    const body = bodyObject(request.body);
+    const doc = parseDocPath(body.path);
+    requireAccess(documentAccess(account.uid, doc.segments), 'write');
+    const data = writtenData(body);
+    const merge = optionalBoolean(body, 'merge');
+    docs.modify(doc, (current) => (merge && current ? deepMerge(current, data) : data));
+    return OK;
+  });
+
+  app.post('/cloud/docs/update', async (request) => {
+    const account = await requireDocAccount(ctx, request.headers.authorization);
+    const body = bodyObject(request.body);
+    const doc = parseDocPath(body.path);
+    requireAccess(documentAccess(account.uid, doc.segments), 'write');
+    const data = writtenData(body);
+    docs.modify(doc, (current) => {
+      if (!current) throw new ApiError(404, 'not-found', `No document to update: ${doc.path}`);
+      return applyUpdate(current, data);
+    });
+    return OK;
+  });
+
+  app.post('/cloud/docs/delete', async (request) => {
+    const account = await requireDocAccount(ctx, request.headers.authorization);
+    const doc = parseDocPath(bodyObject(request.body).path);
+    requireAccess(documentAccess(account.uid, doc.segments), 'write');
+    docs.delete(doc.path);
+    return OK;
+  });
+}

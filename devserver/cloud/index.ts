@@ -1,0 +1,57 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Db } from '../db';
+import { AccountStore } from './accounts';
+import { registerAuthRoutes } from './authRoutes';
+import { accountForToken, type CloudContext } from './context';
+import { registerCrashRoutes } from './crashRoutes';
+import { registerDocRoutes } from './docRoutes';
+import { DocumentStore } from './documents';
+import { registerFunctionRoutes } from './functions';
+import { createIdTokens, loadSigningKey, type TokenUser } from './tokens';
+
+const SAFE_UID = /^[A-Za-z0-9_-]{1,128}$/;
+
+export interface CloudOptions {
+  db: Db;
+  dataDir: string;
+  recentLoginSeconds: number;
+  tokenTtlSeconds: number;
+  baseUrl(): string;
+}
+
+export type VerifiedToken =
+  { user: TokenUser; reason: null } | { user: null; reason: 'missing' | 'expired' | 'invalid' };
+
+export interface CloudServices {
+  /** The account behind an identity token, or null with the reason it was refused. */
+  verifyIdToken(token: string): Promise<VerifiedToken>;
+  readUserDoc(uid: string): Record<string, unknown> | null;
+}
+
+export function registerCloud(app: FastifyInstance, options: CloudOptions): CloudServices {
+  const ctx: CloudContext = {
+    db: options.db,
+    accounts: new AccountStore(options.db),
+    tokens: createIdTokens(loadSigningKey(options.dataDir), options.tokenTtlSeconds),
+    dataDir: options.dataDir,
+    recentLoginSeconds: options.recentLoginSeconds,
+    baseUrl: options.baseUrl,
+  };
+  const docs = new DocumentStore(options.db);
+  registerAuthRoutes(app, ctx);
+  registerDocRoutes(app, ctx, docs);
+  registerFunctionRoutes(app, ctx, docs);
+  registerCrashRoutes(app, options.dataDir);
+  return {
+    verifyIdToken: async (token) => {
+      const result = await accountForToken(ctx, token);
+      if (typeof result === 'string') return { user: null, reason: result };
+      return {
+        user: { uid: result.uid, email: result.email, isAnonymous: result.isAnonymous },
+        reason: null,
+      };
+    },
+    readUserDoc: (uid) => (SAFE_UID.test(uid) ? docs.get(`users/${uid}`) : null),
+  };
+}

@@ -1,0 +1,97 @@
+import path from 'node:path';
+
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { registerCloud, type VerifiedToken } from './cloud';
+import { openDatabase } from './db';
+import { registerFamilyRoutes } from './family';
+import { installErrorHandling } from './http/errors';
+import { JSON_BODY_LIMIT } from './http/limits';
+import { installRequestLog } from './http/logging';
+
+export interface DevServerOptions {
+  port?: number;
+  host?: string;
+  dataDir: string;
+  contentDir?: string;
+  log?: boolean;
+  recentLoginSeconds?: number;
+  tokenTtlSeconds?: number;
+}
+
+export interface DevServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  verifyIdToken(token: string): Promise<VerifiedToken>;
+}
+
+export const DEFAULT_RECENT_LOGIN_SECONDS = 300;
+export const DEFAULT_TOKEN_TTL_SECONDS = 3600;
+
+const CORS_OPTIONS = {
+  origin: '*',
+  methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+  // The app's no-cache requests send Cache-Control, Pragma and Expires from the browser.
+  allowedHeaders: ['Authorization', 'Content-Type', 'Cache-Control', 'Pragma', 'Expires'],
+  exposedHeaders: ['x-cachevar', 'x-ios-cachevar'],
+  credentials: false,
+};
+
+function writeLine(line: string): void {
+  process.stdout.write(`${line}\n`);
+}
+
+function addressOf(app: FastifyInstance, host: string): { url: string; port: number } {
+  const address = app.server.address();
+  if (!address || typeof address === 'string') throw new Error('The server has no TCP address.');
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  return { url: `http://${shownHost}:${address.port}`, port: address.port };
+}
+
+/** Starts the local back end: cloud services, crash reports and the family web services. */
+export async function startDevServer(options: DevServerOptions): Promise<DevServer> {
+  const host = options.host ?? '127.0.0.1';
+  const dataDir = path.resolve(options.dataDir);
+  const contentDir = path.resolve(options.contentDir ?? path.join(__dirname, 'content'));
+  const db = openDatabase(dataDir);
+  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT });
+  let url = '';
+
+  try {
+    await app.register(cors, CORS_OPTIONS);
+    installErrorHandling(app, (text) => process.stderr.write(`${text}\n`));
+    if (options.log !== false) installRequestLog(app, writeLine);
+    const cloud = registerCloud(app, {
+      db,
+      dataDir,
+      recentLoginSeconds: options.recentLoginSeconds ?? DEFAULT_RECENT_LOGIN_SECONDS,
+      tokenTtlSeconds: options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS,
+      baseUrl: () => url,
+    });
+    registerFamilyRoutes(app, {
+      db,
+      contentDir,
+      dataDir,
+      verifyToken: async (token) => (await cloud.verifyIdToken(token)).user,
+      readUserDoc: cloud.readUserDoc,
+    });
+    await app.listen({ port: options.port ?? 0, host });
+    const address = addressOf(app, host);
+    url = address.url;
+    return {
+      url,
+      port: address.port,
+      verifyIdToken: cloud.verifyIdToken,
+      close: async () => {
+        await app.close();
+        db.close();
+      },
+    };
+  } catch (error) {
+    await app.close().catch(() => undefined);
+    db.close();
+    throw error;
+  }
+}
