@@ -7,8 +7,8 @@ function chooseCloud(): CloudPlatform {
   const settings = getSettings();
   if (settings.CLOUD === 'firebase') {
     // Evaluated only in builds configured for firebase.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { createNativeFirebaseCloud } =
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       require('./firebaseNative') as typeof import('./firebaseNative');
     return createNativeFirebaseCloud(settings.FIREBASE_CONFIG);
   }
