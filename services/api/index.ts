@@ -1,0 +1,41 @@
+export type { ServiceContext } from './context';
+export { DEVICE_ID, Endpoints, LEVELS_MAROVINE } from './endpoints';
+export type { EndpointName } from './endpoints';
+export { hqImgFor, ImageUrls, ImageVariant, imgExtFor } from './images';
+export {
+  getDocumentDirectory,
+  getLessonBackgroundImagePath,
+  getLessonIconPath,
+  getLessonParamsEncoded,
+  getLessonPath,
+  getLessonSubtitlePath,
+  setDocumentDirectory,
+} from './lessonFiles';
+export {
+  apiCall,
+  formRequestOptions,
+  HEADERS_NO_CACHE,
+  isAccepted,
+  postForm,
+  readJson,
+  refusalMessage,
+  withDevice,
+} from './request';
+export type { ApiRequestOptions, FormFields, JsonEnvelope } from './request';
+export {
+  getLangITitle,
+  getLangLTitle,
+  getLessonTitle,
+  getLevelTitle,
+  getUnitTitle,
+} from './titles';
+export {
+  parseNumericXmlRecords,
+  parseXmlRecords,
+  rewriteNumericElementNames,
+  xmlAttributes,
+  xmlChildNames,
+  xmlChildren,
+  xmlText,
+} from './xml';
+export type { XmlAttributes, XmlDocument, XmlElement, XmlNode } from './xml';
