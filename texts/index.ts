@@ -1,0 +1,3 @@
+export { FALLBACK_LOCALE, LocaleLanguageMap } from './LocaleLanguageMap';
+export type { LocaleLanguage } from './LocaleLanguageMap';
+export { DefaultTranslations, ZelMenu } from './ZelMenu';
