@@ -1,0 +1,29 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+
+import type { TextTable } from '../../app/store';
+import { specialPermissions } from '../../platform/specialPermissions';
+import type { StorageWritePermission } from '../../platform/specialPermissions/types';
+import { showChoice } from '../session/choice';
+
+const USER_CANCELLED = 'User did not grant your application the permissions it requested.';
+
+export async function requestStorageWritePermission(
+  texts: TextTable,
+  navigation: NavigationProp<ParamListBase>,
+): Promise<StorageWritePermission> {
+  const result = await specialPermissions.requestStorageWritePermission();
+  if (result === 'denied') {
+    showChoice('Error', texts['user-cancelled'] || USER_CANCELLED, [
+      { text: 'OK', onPress: () => navigation.goBack() },
+    ]);
+  }
+  return result;
+}
+
+export async function ensureStorageWritePermission(
+  texts: TextTable,
+  navigation: NavigationProp<ParamListBase>,
+): Promise<StorageWritePermission> {
+  if ((await specialPermissions.getStorageWritePermission()) === 'granted') return 'granted';
+  return requestStorageWritePermission(texts, navigation);
+}

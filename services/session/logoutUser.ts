@@ -1,0 +1,26 @@
+import { saveUser, saveUserLessons, setLangL } from '../../app/store';
+import { cloud } from '../../platform/cloud';
+import { notifications } from '../../platform/notifications';
+import { session } from './bridge';
+import type { NavContext } from './context';
+import { resetTo } from './navigation';
+
+/** Ends the session; the interface language, the language lists and the texts stay. */
+export async function logoutUser(
+  context: NavContext,
+  alreadySignedOut: boolean = false,
+  route?: string,
+): Promise<void> {
+  try {
+    if (!alreadySignedOut) {
+      cloud.auth.signOut().catch((error: unknown) => console.log('Sign-out failed:', error));
+    }
+    await notifications.cancelAll();
+    resetTo(context.navigation, route ?? 'Login');
+    context.dispatch(saveUser(null));
+    context.dispatch(saveUserLessons([]));
+    context.dispatch(setLangL(null));
+  } catch (error) {
+    session.showAlert(error, 'handleLogout', error instanceof Error ? error.message : '');
+  }
+}

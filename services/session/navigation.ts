@@ -1,0 +1,32 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+
+import type { AnyRecord } from '../../app/store';
+
+type Navigation = NavigationProp<ParamListBase>;
+
+function hasEmail(user: AnyRecord | null | undefined): boolean {
+  return typeof user?.email === 'string' && user.email !== '';
+}
+
+/** Guests and signed-out users are asked to create an account before reaching the target. */
+function goToAccountOnly(
+  navigation: Navigation,
+  user: AnyRecord | null | undefined,
+  route: string,
+) {
+  if (hasEmail(user)) navigation.navigate(route);
+  else navigation.navigate('Login', { isSignup: true });
+}
+
+export function goToSettings(navigation: Navigation, user?: AnyRecord | null): void {
+  goToAccountOnly(navigation, user, 'Settings');
+}
+
+export function goToRapidTestInstructions(navigation: Navigation, user?: AnyRecord | null): void {
+  goToAccountOnly(navigation, user, 'RapidTestInstructions');
+}
+
+/** Replaces the whole stack with one route. */
+export function resetTo(navigation: Navigation, route: string, params?: object): void {
+  navigation.reset({ index: 0, routes: [{ name: route, params }] });
+}
