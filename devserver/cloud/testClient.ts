@@ -1,0 +1,54 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startDevServer, type DevServer, type DevServerOptions } from '../server';
+
+export interface Answer {
+  status: number;
+  // Answers are read as loose JSON in tests.
+  body: Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+}
+
+export interface TestServer {
+  server: DevServer;
+  dataDir: string;
+  post(route: string, body?: unknown, token?: string): Promise<Answer>;
+  send(route: string, init: RequestInit): Promise<Answer>;
+  close(): Promise<void>;
+}
+
+/** A devserver on a free port with a fresh data folder, for tests. */
+export async function startTestServer(options: Partial<DevServerOptions> = {}): Promise<TestServer> {
+  const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'devserver-test-'));
+  const server = await startDevServer({ port: 0, log: false, ...options, dataDir });
+  const send = async (route: string, init: RequestInit): Promise<Answer> => {
+    const response = await fetch(`${server.url}${route}`, init);
+    const text = await response.text();
+    return { status: response.status, body: text ? JSON.parse(text) : {} };
+  };
+  return {
+    server,
+    dataDir,
+    send,
+    post: (route, body = {}, token) =>
+      send(route, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+        body: JSON.stringify(body),
+      }),
+    close: () => server.close(),
+  };
+}
+
+export interface SignedIn {
+  uid: string;
+  idToken: string;
+  refreshToken: string;
+}
+
+export async function signUp(t: TestServer, email: string, password = 'secret1'): Promise<SignedIn> {
+  const { status, body } = await t.post('/cloud/auth/signUp', { email, password });
+  if (status !== 200) throw new Error(`sign-up failed: ${JSON.stringify(body)}`);
+  return { uid: body.user.uid, idToken: body.idToken, refreshToken: body.refreshToken };
+}
