@@ -19,7 +19,9 @@ export interface TestServer {
 }
 
 /** A devserver on a free port with a fresh data folder, for tests. */
-export async function startTestServer(options: Partial<DevServerOptions> = {}): Promise<TestServer> {
+export async function startTestServer(
+  options: Partial<DevServerOptions> = {},
+): Promise<TestServer> {
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'devserver-test-'));
   const server = await startDevServer({ port: 0, log: false, ...options, dataDir });
   const send = async (route: string, init: RequestInit): Promise<Answer> => {
@@ -34,7 +36,10 @@ export async function startTestServer(options: Partial<DevServerOptions> = {}): 
     post: (route, body = {}, token) =>
       send(route, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+        headers: {
+          'Content-Type': 'application/json',
+          ...(token ? { Authorization: `Bearer ${token}` } : {}),
+        },
         body: JSON.stringify(body),
       }),
     close: () => server.close(),
@@ -47,7 +52,11 @@ export interface SignedIn {
   refreshToken: string;
 }
 
-export async function signUp(t: TestServer, email: string, password = 'secret1'): Promise<SignedIn> {
+export async function signUp(
+  t: TestServer,
+  email: string,
+  password = 'secret1',
+): Promise<SignedIn> {
   const { status, body } = await t.post('/cloud/auth/signUp', { email, password });
   if (status !== 200) throw new Error(`sign-up failed: ${JSON.stringify(body)}`);
   return { uid: body.user.uid, idToken: body.idToken, refreshToken: body.refreshToken };
