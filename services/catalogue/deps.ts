@@ -1,0 +1,81 @@
+/**
+ * What the catalogue needs of the account side: the signed-in user, the cloud records and
+ * the error alert. Kept in one place so the rest of the catalogue stays plain logic.
+ */
+import { Base64Codec } from '../../app/values';
+import { cloud } from '../../platform/cloud';
+import type { AnyRecord } from '../../app/store';
+import type { ServiceContext } from '../api/context';
+import type { ProgressRecord } from './types';
+
+export function signedInUser(context: Pick<ServiceContext, 'user'>): AnyRecord | null {
+  const record = context.user?.user;
+  return record && typeof record === 'object' ? record : null;
+}
+
+export function userId(context: Pick<ServiceContext, 'user'>): string {
+  const uid = signedInUser(context)?.uid;
+  return typeof uid === 'string' ? uid : '';
+}
+
+export function fbToken(context: Pick<ServiceContext, 'user'>): string {
+  const token = signedInUser(context)?.fbToken;
+  return typeof token === 'string' ? token : '';
+}
+
+export function levelRecordId(langL: string, levelId: unknown): string {
+  return Base64Codec.btoa(`llang=${langL}&level=${String(levelId)}`);
+}
+
+export function unitRecordId(langL: string, unitId: unknown): string {
+  return Base64Codec.btoa(`llang=${langL}&unit=${String(unitId)}`);
+}
+
+type Collection = 'levels' | 'units' | 'lessons';
+
+/** Progress records of the signed-in user's sub-collection that match every field given. */
+export async function readProgress(
+  context: Pick<ServiceContext, 'user'>,
+  collection: Collection,
+  where: Record<string, unknown>,
+): Promise<ProgressRecord[]> {
+  const uid = userId(context);
+  if (!uid) throw new Error('No signed-in user');
+  const filters = Object.entries(where).map(([field, value]) => ({ field, value }));
+  const docs = await cloud.docs.queryCollection(`users/${uid}/${collection}`, filters);
+  return docs.map((doc) => ({ ...doc.data }));
+}
+
+export async function mergeProgress(
+  context: Pick<ServiceContext, 'user'>,
+  collection: 'levels' | 'units',
+  id: string,
+  data: Record<string, unknown>,
+): Promise<void> {
+  const uid = userId(context);
+  if (!uid) throw new Error('No signed-in user');
+  await cloud.docs.mergeDoc(`users/${uid}/${collection}/${id}`, data);
+}
+
+/** Stamps the user document with the server time of the user's last course action. */
+export async function updateLastActionTime(context: Pick<ServiceContext, 'user'>): Promise<void> {
+  const uid = userId(context);
+  if (!uid) throw new Error('No signed-in user');
+  await cloud.docs.mergeDoc(`users/${uid}`, { lastActionTime: cloud.docs.serverTimestamp() });
+}
+
+type AlertHandler = (label: string, error?: unknown, message?: string) => void;
+
+let alertHandler: AlertHandler = (label, error, message) => {
+  const text = message || (error instanceof Error ? error.message : String(error ?? ''));
+  console.warn(`Error: ${label}`, text);
+};
+
+/** The shared error alert: title "Error: " + label, the message or else the error's. */
+export function showAlert(label: string, error?: unknown, message?: string): void {
+  alertHandler(label, error, message);
+}
+
+export function setAlertHandler(handler: AlertHandler): void {
+  alertHandler = handler;
+}
