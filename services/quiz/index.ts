@@ -4,4 +4,5 @@ export * from './random';
 export * from './quizBuilder';
 export * from './spelling';
 export * from './judging';
+export * from './guards';
 export * from './rebuild';
