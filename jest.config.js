@@ -1,5 +1,5 @@
 const TRANSFORM_IGNORE =
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|redux-persist|firebase|@firebase/.*|@gorhom/.*|react-native-toast-message|fast-xml-parser|strnum))';
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|redux-persist|firebase|@firebase/.*|@gorhom/.*|react-native-toast-message|fast-xml-parser|strnum|fast-check|pure-rand))';
 
 /** Platform services resolve to their in-memory or Node form under test. */
 const platformMapper = {
