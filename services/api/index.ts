@@ -3,13 +3,11 @@ export { DEVICE_ID, Endpoints, LEVELS_MAROVINE } from './endpoints';
 export type { EndpointName } from './endpoints';
 export { hqImgFor, ImageUrls, ImageVariant, imgExtFor } from './images';
 export {
-  getDocumentDirectory,
   getLessonBackgroundImagePath,
   getLessonIconPath,
   getLessonParamsEncoded,
   getLessonPath,
   getLessonSubtitlePath,
-  setDocumentDirectory,
 } from './lessonFiles';
 export {
   apiCall,

@@ -1,19 +1,6 @@
 import { Base64Codec } from '../../app/values';
+import { mediaCache } from '../../platform/media-cache';
 import { ImageVariant } from './images';
-
-let documentDirectory = '';
-
-/**
- * The application's document folder (no trailing slash). The file layer of each platform
- * sets it at start; until then lesson paths are relative to "".
- */
-export function setDocumentDirectory(dir: string): void {
-  documentDirectory = dir.replace(/\/+$/, '');
-}
-
-export function getDocumentDirectory(): string {
-  return documentDirectory;
-}
 
 type Id = string | number;
 
@@ -23,7 +10,7 @@ export function getLessonParamsEncoded(langI: Id, langL: Id, lessonId: Id): stri
 }
 
 function lessonFile(prefix: string, suffix: string, langI: Id, langL: Id, lessonId: Id): string {
-  return `${documentDirectory}/lessons/${prefix}${getLessonParamsEncoded(langI, langL, lessonId)}${suffix}`;
+  return `${mediaCache.documentFolder}/lessons/${prefix}${getLessonParamsEncoded(langI, langL, lessonId)}${suffix}`;
 }
 
 export function getLessonPath(langI: Id, langL: Id, lessonId: Id): string {
