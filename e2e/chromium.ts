@@ -22,7 +22,8 @@ export function findChromium(): string {
   throw new Error(CHROMIUM_MISSING);
 }
 
-export function chromiumArgs(userDataDir: string): string[] {
+/** Flags for this machine's closed network; Playwright makes a fresh profile itself when none is given. */
+export function chromiumArgs(userDataDir?: string): string[] {
   const args = [
     '--headless',
     '--disable-gpu',
@@ -34,8 +35,8 @@ export function chromiumArgs(userDataDir: string): string[] {
     '--autoplay-policy=no-user-gesture-required',
     '--use-fake-ui-for-media-stream',
     '--use-fake-device-for-media-stream',
-    `--user-data-dir=${userDataDir}`,
   ];
+  if (userDataDir) args.push(`--user-data-dir=${userDataDir}`);
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return args;
 }

@@ -40,7 +40,6 @@ export interface JourneyPage {
 /** Starts the local back end, serves the browser build against it and opens Chromium. */
 export async function startStack(): Promise<Stack> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'journey-data-'));
-  const userDataDir = mkdtempSync(path.join(os.tmpdir(), 'journey-chromium-'));
   let devserver = await startDevServer({ port: 0, dataDir, log: false });
   const devPort = devserver.port;
   const web: RunningWebServer = await startWebServer({
@@ -50,7 +49,7 @@ export async function startStack(): Promise<Stack> {
   });
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: chromiumArgs(userDataDir),
+    args: chromiumArgs(),
   });
   mkdirSync(OUTPUT_DIR, { recursive: true });
 
@@ -70,6 +69,8 @@ export async function startStack(): Promise<Stack> {
         locale: options.locale ?? 'en-US',
         viewport: options.viewport ?? { width: 420, height: 860 },
       });
+      // Functions handed to page.evaluate are compiled with name-keeping helpers; give the page that helper.
+      await context.addInitScript('globalThis.__name = (fn) => fn;');
       const page = await context.newPage();
       const problems: string[] = [];
       const allowed = options.allowFailures ?? [];
@@ -98,7 +99,6 @@ export async function startStack(): Promise<Stack> {
       await web.close();
       await devserver.close().catch(() => {});
       rmSync(dataDir, { recursive: true, force: true });
-      rmSync(userDataDir, { recursive: true, force: true });
     },
   };
 }

@@ -62,3 +62,31 @@ test('the browser build opens without page errors and restores the store before 
   assert.deepEqual(journey.problems, []);
   await journey.context.close();
 });
+
+test('a corrupted stored record does not stop the start', async () => {
+  const journey = await stack.newPage();
+  const { page } = journey;
+  await page.goto(stack.appUrl);
+  await page.waitForSelector('#root *');
+  await page.evaluate(() => {
+    localStorage.setItem(
+      'persist:root',
+      JSON.stringify({ langI: JSON.stringify('298'), levels: '{broken', audioSpeed: '"fast"' }),
+    );
+  });
+  await page.reload();
+  await page.waitForFunction(() => !!(window as StoreWindow).__APP_STORE__);
+  await page.waitForSelector('#root *');
+  const state = await page.evaluate(() => (window as StoreWindow).__APP_STORE__!.getState());
+  assert.equal(state.langI, '298');
+  assert.deepEqual(state.levels, []);
+  assert.equal(state.audioSpeed, 1);
+
+  await page.evaluate(() => localStorage.setItem('persist:root', 'not json at all'));
+  await page.reload();
+  await page.waitForSelector('#root *');
+  const fresh = await page.evaluate(() => (window as StoreWindow).__APP_STORE__!.getState());
+  assert.equal(fresh.langI, null);
+  assert.deepEqual(journey.problems, []);
+  await journey.context.close();
+});
