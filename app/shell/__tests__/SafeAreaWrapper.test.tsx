@@ -1,0 +1,47 @@
+import { render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import * as SafeArea from 'react-native-safe-area-context';
+
+import { setTestDevice } from '../../../platform/device';
+import { SafeAreaWrapper } from '../SafeAreaWrapper';
+
+const insetsHook = jest.spyOn(SafeArea, 'useSafeAreaInsets');
+
+function renderWrapper() {
+  return render(
+    <SafeAreaWrapper style={{ flex: 1 }}>
+      <Text>content</Text>
+    </SafeAreaWrapper>,
+  );
+}
+
+describe('SafeAreaWrapper', () => {
+  afterEach(() => setTestDevice({}));
+
+  it('uses the safe-area view only on a dynamic-island device past 58 points', () => {
+    setTestDevice({ hasDynamicIsland: true });
+    insetsHook.mockReturnValue({ top: 59, bottom: 34, left: 0, right: 0 });
+    renderWrapper();
+    expect(screen.getByTestId('safe-area-protective')).toBeTruthy();
+    expect(screen.getByText('content')).toBeTruthy();
+  });
+
+  it('keeps the insets it read first for its whole life', () => {
+    setTestDevice({ hasDynamicIsland: true });
+    insetsHook.mockReturnValue({ top: 58, bottom: 0, left: 0, right: 0 });
+    const view = renderWrapper();
+    insetsHook.mockReturnValue({ top: 80, bottom: 0, left: 0, right: 0 });
+    view.rerender(
+      <SafeAreaWrapper style={{ flex: 1 }}>
+        <Text>content</Text>
+      </SafeAreaWrapper>,
+    );
+    expect(screen.getByTestId('safe-area-plain')).toBeTruthy();
+  });
+
+  it('never protects a device without a dynamic island', () => {
+    insetsHook.mockReturnValue({ top: 90, bottom: 0, left: 90, right: 90 });
+    renderWrapper();
+    expect(screen.getByTestId('safe-area-plain')).toBeTruthy();
+  });
+});
