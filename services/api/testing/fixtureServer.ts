@@ -12,6 +12,8 @@ export interface FixtureAnswer {
   status?: number;
   headers?: Record<string, string>;
   body?: string;
+  /** Hold the answer back this long, to test what happens while a request is pending. */
+  delayMs?: number;
 }
 
 export interface FixtureServer {
@@ -40,8 +42,10 @@ export function startFixtureServer(
       };
       requests.push(request);
       const reply = answer(request) ?? { status: 404, body: 'Not found' };
-      res.writeHead(reply.status ?? 200, reply.headers ?? {});
-      res.end(reply.body ?? '');
+      setTimeout(() => {
+        res.writeHead(reply.status ?? 200, reply.headers ?? {});
+        res.end(reply.body ?? '');
+      }, reply.delayMs ?? 0);
     });
   });
   return new Promise((resolve) => {

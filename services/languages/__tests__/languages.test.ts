@@ -1,0 +1,266 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startDevServer, type DevServer } from '../../../devserver/server';
+import { overrideSettings } from '../../../app/config/settings';
+import { showAlert } from '../../../app/feedback/alerts';
+import * as T from '../../../app/store/actionTypes';
+import { cloud } from '../../../platform/cloud';
+import { setTestDevice } from '../../../platform/device';
+import { ZelMenu } from '../../../texts';
+import {
+  startFixtureServer,
+  unreachableUrl,
+  type FixtureAnswer,
+  type FixtureServer,
+} from '../../api/testing/fixtureServer';
+import { createTestStore } from '../../api/testing/testStore';
+import {
+  getMyCourses,
+  handleSelectLang,
+  loadLanguagesILearn,
+  loadMyCourses,
+  localeLanguageId,
+  saveMyCourses,
+  setLangIFromLocale,
+  setLangIFromStorage,
+  setNewLangIL,
+} from '..';
+
+jest.mock('../../../app/feedback/alerts', () => ({ showAlert: jest.fn() }), { virtual: true });
+
+const LANGS_I = [
+  { id: '297', lang: 'English' },
+  { id: '298', lang: 'Español' },
+  { id: '19', lang: 'Français' },
+];
+
+const json = (value: unknown): FixtureAnswer => ({
+  headers: { 'Content-Type': 'application/json' },
+  body: JSON.stringify(value),
+});
+
+/** The learning-language answer per interface language; anything else is what the host would send. */
+const learnAnswers: Record<string, FixtureAnswer> = {
+  '297': json({
+    success: true,
+    data: [
+      { id: '1010', text: 'Canadian English', extra: 'kept' },
+      { id: '1014', text: 'hidden' },
+      { id: '3', text: 'Spanish' },
+      { id: '1015', text: 'hidden too' },
+    ],
+  }),
+  '298': {
+    ...json({ success: true, data: [{ id: '1010', text: 'Inglés canadiense' }] }),
+    delayMs: 60,
+  },
+  '19': json({ success: false, message: 'refused' }),
+  '20': { headers: { 'Content-Type': 'text/html' }, body: '<html><body>Bad gateway</body></html>' },
+  '21': { body: '' },
+};
+
+let family: FixtureServer;
+
+beforeAll(async () => {
+  family = await startFixtureServer((request) => {
+    if (request.path === '/learn/i-learn-zel-secure.php') {
+      const ilang = new URLSearchParams(request.body).get('ilang') ?? '';
+      return learnAnswers[ilang] ?? json({ success: true, data: [] });
+    }
+    if (request.path === '/zel/menus/zel/298.xml') {
+      return { body: '<ZelMenu><Yes>Sí</Yes></ZelMenu>', delayMs: 30 };
+    }
+    return undefined;
+  });
+  overrideSettings({ IP_ZEL: `${family.url}/zel`, IP_LEARN: `${family.url}/learn` });
+});
+afterAll(() => family.close());
+beforeEach(() => {
+  jest.mocked(showAlert).mockClear();
+  setTestDevice({});
+});
+
+function languageStore(preset: Parameters<typeof createTestStore>[0] = {}) {
+  return createTestStore({
+    langsI: LANGS_I,
+    translationsDefault: { ...ZelMenu },
+    translations: { ...ZelMenu },
+    ...preset,
+  });
+}
+
+describe('device locale to interface language', () => {
+  it.each([
+    ['fr_CA', '19'],
+    ['es_MX', '1017'],
+    ['es_AR', '298'],
+    ['ca_ESvalencia', '298'],
+    ['ca_ES', '97'],
+    ['es_419', '297'],
+    ['EN_us', '297'],
+  ])('%s gives %s', (locale, id) => {
+    expect(localeLanguageId(locale)).toBe(id);
+  });
+
+  it('applies the mapped language with no learning language', async () => {
+    setTestDevice({ locale: 'fr_CA' });
+    const store = languageStore({ langL: '1010' });
+    await setLangIFromLocale(store.context());
+    expect(store.state().langI).toBe('19');
+    expect(store.state().langL).toBeNull();
+  });
+
+  it('a mapped id missing from langsI shows "Locale 2" and changes nothing', async () => {
+    setTestDevice({ locale: 'es_MX' });
+    const store = languageStore({ langI: '297', langL: '1010' });
+    const before = store.state();
+    await setLangIFromLocale(store.context());
+    expect(showAlert).toHaveBeenCalledWith('Locale 2', undefined, '');
+    expect(store.actions).toEqual([]);
+    expect(store.state()).toBe(before);
+  });
+});
+
+describe('getMyCourses', () => {
+  it.each([
+    ['1010,19', '19', '1010,19'],
+    ['1010', '19', '1010,19'],
+    ['', '19', '19'],
+    ['101', '10', '101,10'],
+    ['1010,19', null, '1010,19'],
+    ['1010,19', '', '1010,19'],
+  ])('%j with %j gives %j', (myCourses, langL, result) => {
+    expect(getMyCourses({ myCourses }, langL)).toBe(result);
+  });
+});
+
+describe('loadLanguagesILearn', () => {
+  it('posts ilang then device and stores the list without 1014 and 1015', async () => {
+    const store = languageStore();
+    await loadLanguagesILearn(store.context(), '297');
+    const sent = family.requests[family.requests.length - 1];
+    expect(sent.method).toBe('POST');
+    expect(sent.headers['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(sent.body).toBe('ilang=297&device=7');
+    expect(store.state().langsL).toEqual([
+      { id: '1010', text: 'Canadian English', extra: 'kept' },
+      { id: '3', text: 'Spanish' },
+    ]);
+  });
+
+  it.each([
+    ['a refusal', '19', 'loadLearnLanguages 1'],
+    ['an HTML page', '20', 'loadLearnLanguages 2'],
+    ['an empty body', '21', 'loadLearnLanguages 2'],
+  ])('%s (interface %s) shows %s and leaves the store as it was', async (_name, langI, label) => {
+    const store = languageStore({ langsL: [{ id: '1010', text: 'old' }] });
+    await loadLanguagesILearn(store.context(), langI);
+    expect(jest.mocked(showAlert).mock.calls[0][0]).toBe(label);
+    expect(store.actions).toEqual([]);
+  });
+
+  it('a network failure shows "loadLearnLanguages 2" with the error', async () => {
+    const store = languageStore();
+    overrideSettings({ IP_LEARN: `${await unreachableUrl()}/learn` });
+    try {
+      await loadLanguagesILearn(store.context(), '297');
+    } finally {
+      overrideSettings({ IP_LEARN: `${family.url}/learn` });
+    }
+    expect(showAlert).toHaveBeenCalledWith(
+      'loadLearnLanguages 2',
+      expect.objectContaining({ message: expect.any(String) }),
+    );
+    expect(store.actions).toEqual([]);
+  });
+});
+
+describe('setNewLangIL', () => {
+  it('stores langI first, langL only after the texts and lists, then the courses', async () => {
+    const store = languageStore({ langI: '297', langL: null, myCourses: '1010' });
+    const pending = setNewLangIL(store.context(), '298', '3');
+    await Promise.resolve();
+    expect(store.state().langI).toBe('298');
+    expect(store.state().langL).toBeNull();
+    await pending;
+    const types = store.actions.map((a) => a.type);
+    expect(types[0]).toBe(T.UPDATE_LANG_I);
+    expect(types.slice(1, 3).sort()).toEqual([T.UPDATE_LANGUAGES_L, T.UPDATE_TRANSLATIONS].sort());
+    expect(types.slice(3)).toEqual([T.UPDATE_LANG_L, T.UPDATE_MY_COURSES]);
+    expect(store.state()).toMatchObject({ langI: '298', langL: '3', myCourses: '1010,3' });
+    expect(store.state().translations.Yes).toBe('Sí');
+  });
+
+  it('with no learning language leaves langL null and myCourses as it was', async () => {
+    const store = languageStore({ langL: null, myCourses: '1010,19' });
+    await setLangIFromStorage(store.context(), '297');
+    expect(store.state()).toMatchObject({ langI: '297', langL: null, myCourses: '1010,19' });
+  });
+
+  it('goes on when one of the loads fails', async () => {
+    const store = languageStore({ langsL: [{ id: '9', text: 'kept' }] });
+    await setNewLangIL(store.context(), '19', '1010');
+    expect(jest.mocked(showAlert).mock.calls.map((call) => call[0])).toEqual([
+      'loadLearnLanguages 1',
+    ]);
+    expect(store.state()).toMatchObject({ langI: '19', langL: '1010', myCourses: '1010' });
+    expect(store.state().langsL).toEqual([{ id: '9', text: 'kept' }]);
+    expect(store.state().translations).toEqual(ZelMenu);
+  });
+});
+
+describe('handleSelectLang', () => {
+  it('changes only the learning language and the courses list', async () => {
+    const store = languageStore({ langI: '298', langL: '1010', myCourses: '1010' });
+    const requestsBefore = family.requests.length;
+    handleSelectLang(store.context(), '3');
+    expect(store.state()).toMatchObject({ langI: '298', langL: '3', myCourses: '1010,3' });
+    expect(store.actions.map((a) => a.type)).toEqual([T.UPDATE_LANG_L, T.UPDATE_MY_COURSES]);
+    expect(family.requests.length).toBe(requestsBefore);
+  });
+});
+
+describe('courses list in the user document', () => {
+  let server: DevServer;
+  let dataDir: string;
+
+  beforeAll(async () => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'languages-'));
+    server = await startDevServer({ port: 0, dataDir });
+    overrideSettings({ CLOUD_URL: `${server.url}/cloud` });
+  });
+  afterAll(async () => {
+    await cloud.auth.signOut().catch(() => {});
+    await server.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('is merge-written by saveMyCourses and read back by loadMyCourses', async () => {
+    const user = await cloud.auth.signInAnonymously();
+    await cloud.docs.mergeDoc(`users/${user.uid}`, { username: 'kept' });
+    const store = languageStore({ user: { user: { uid: user.uid } } });
+    await saveMyCourses(store.context(), '1010,3');
+    const snapshot = await cloud.docs.getDoc(`users/${user.uid}`);
+    expect(snapshot.data).toMatchObject({ username: 'kept', myCourses: '1010,3' });
+
+    const fresh = languageStore();
+    expect(await loadMyCourses(fresh.context(), { uid: user.uid })).toBe('1010,3');
+    expect(fresh.state().myCourses).toBe('1010,3');
+  });
+
+  it('reads "" when the user has no document', async () => {
+    const user = await cloud.auth.signInAnonymously();
+    const store = languageStore({ myCourses: '19', user: { user: { uid: user.uid } } });
+    expect(await loadMyCourses(store.context())).toBe('');
+    expect(store.state().myCourses).toBe('');
+  });
+
+  it('keeps the store updated when the cloud write fails, without an alert', async () => {
+    const store = languageStore({ user: { user: { uid: 'someone-else' } } });
+    await saveMyCourses(store.context(), '1010');
+    expect(store.state().myCourses).toBe('1010');
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+});
