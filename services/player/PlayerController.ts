@@ -1,0 +1,656 @@
+import { saveAudioSpeed } from '../../app/store/actions';
+import type { AnyRecord } from '../../app/store';
+import { Base64Codec } from '../../app/values';
+import type { AudioHandle, AudioPlayerPlatform } from '../../platform/audio-player/types';
+import type { CastMediaClient, CastPlatform } from '../../platform/cast/types';
+import type { DeviceInfo } from '../../platform/device/types';
+import type { DownloadHandle, MediaCachePlatform } from '../../platform/media-cache/types';
+import type { NetworkPlatform } from '../../platform/network/types';
+import {
+  bookmarkRecordId,
+  getLessonParamsEncoded,
+  lessonFiles,
+  lessonRecordId,
+  type LessonFiles,
+} from '../media/lessonFiles';
+import { getAudioTrackImageInfo } from '../media/lookup';
+import {
+  canApplySpeed,
+  POSITION_POLL_MS,
+  reachesCompletion,
+  stepBack,
+  stepForward,
+} from '../media/playback';
+import { parseSubtitles } from '../media/subtitles';
+import { timeDisplayFor } from '../media/time';
+import type { PhrasePicture, SubtitleLine } from '../media/types';
+import {
+  DAILY_LESSON_LEVEL_ID,
+  imageVariantFor,
+  phrasePictureUrl,
+  postcardCount,
+  postcardUrl,
+  URL_AUDIO,
+  URL_AUDIO_PERSONALIZED,
+  URL_SUBTITLE,
+  type ImageVariant,
+} from '../media/urls';
+import type { LessonRecordService } from './cloudRecords';
+import { signedInUser, str, text, type ServiceContext } from './context';
+import type { PlayerLinks } from './links';
+import { PositionStore } from './PositionStore';
+import { pruneLessonCache } from './pruneCache';
+import { PLEASE_RESTART_TEXT, removeAudioFile } from './removeAudioFile';
+import { selectLesson, type LessonSelection } from './selection';
+
+/** The player's displayed state apart from the position, which `PositionStore` holds. */
+export interface PlayerView {
+  isLoading: boolean;
+  loadingStatus: string;
+  bufferStatus: number | null;
+  soundPlaying: boolean;
+  soundDuration: number;
+  /** Address of the background: a cached file path or a postcard URL. */
+  imageBackground: string | null;
+  /** The same background as an address pictures can show. */
+  backgroundUri: string | null;
+  titleTextData: SubtitleLine[];
+  audioImages: PhrasePicture[];
+  isTranslateAvailable: boolean;
+  googleCast: CastMediaClient | null;
+  baseServerUrl: string | null;
+  addedTobookmarks: boolean;
+  isNetworkConnected: boolean;
+}
+
+export const INITIAL_VIEW: PlayerView = {
+  isLoading: true,
+  loadingStatus: '',
+  bufferStatus: 1,
+  soundPlaying: false,
+  soundDuration: 0,
+  imageBackground: null,
+  backgroundUri: null,
+  titleTextData: [],
+  audioImages: [],
+  isTranslateAvailable: false,
+  googleCast: null,
+  baseServerUrl: null,
+  addedTobookmarks: false,
+  isNetworkConnected: true,
+};
+
+export interface PlayerDeps {
+  files: MediaCachePlatform;
+  audio: AudioPlayerPlatform;
+  cast: CastPlatform;
+  network: NetworkPlatform;
+  device: DeviceInfo;
+  records: LessonRecordService;
+  links: PlayerLinks;
+  /** Plain GET through the application's request wrapper. */
+  get(url: string): Promise<Response>;
+  alert(title: string, message?: string): void;
+  prefetch(url: string): void;
+  learnHost: string;
+  defaultCastImage: string;
+  log(message: string, error?: unknown): void;
+}
+
+const BUFFER_CREATING_MS = 5000;
+const BUFFER_OPTIMIZING_MS = 7000;
+const PRUNE_DELAY_MS = 100;
+
+type PlayOutcome = 'played' | 'no-media' | 'failed';
+
+export class PlayerController {
+  readonly position = new PositionStore();
+  view: PlayerView = { ...INITIAL_VIEW };
+
+  private audio: AudioHandle | null = null;
+  private download: DownloadHandle | null = null;
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private readonly delays = new Set<ReturnType<typeof setTimeout>>();
+  private sliding = false;
+  private completed = false;
+  private leaving = false;
+  private removeCastListeners: (() => void) | null = null;
+  private readonly lesson: LessonSelection;
+  private readonly files: LessonFiles;
+  private readonly variant: ImageVariant;
+
+  constructor(
+    private readonly deps: PlayerDeps,
+    private readonly context: () => ServiceContext,
+    private readonly data: AnyRecord | null,
+    private readonly onView: (view: PlayerView) => void,
+  ) {
+    this.lesson = selectLesson(data, context());
+    this.variant = imageVariantFor(deps.device);
+    this.files = lessonFiles(
+      deps.files.documentFolder,
+      this.variant.ext,
+      this.lesson.langI,
+      this.lesson.langL,
+      this.lesson.lessonId,
+    );
+  }
+
+  get isLeaving(): boolean {
+    return this.leaving;
+  }
+
+  get selection(): LessonSelection {
+    return this.lesson;
+  }
+
+  get bookmarkId(): string {
+    return bookmarkRecordId(this.lesson.langI, this.lesson.langL, this.lesson.lessonId);
+  }
+
+  get recordId(): string {
+    return lessonRecordId(this.lesson.langL, this.lesson.lessonId);
+  }
+
+  private setView(patch: Partial<PlayerView>): void {
+    if (this.leaving) return;
+    this.view = { ...this.view, ...patch };
+    this.onView(this.view);
+  }
+
+  private setPosition(seconds: number): void {
+    if (this.leaving) return;
+    this.position.set({
+      soundPosition: seconds,
+      timeDisplay: timeDisplayFor(seconds, this.view.soundDuration),
+      currentPhotoModeId: getAudioTrackImageInfo(this.view.audioImages, seconds),
+    });
+  }
+
+  private later(ms: number, run: () => void): void {
+    const id = setTimeout(() => {
+      this.delays.delete(id);
+      run();
+    }, ms);
+    this.delays.add(id);
+  }
+
+  private textOf(key: string, fallback: string): string {
+    return text(this.context(), key, fallback);
+  }
+
+  // Opening
+
+  async open(): Promise<void> {
+    const { isConnected } = await this.deps.network
+      .fetchConnection()
+      .catch(() => ({ isConnected: false }));
+    if (this.leaving) return;
+    this.setView({ isNetworkConnected: isConnected });
+    void this.deps.cast.mediaServer
+      .start(`${this.deps.files.documentFolder}/lessons`)
+      .then((url) => {
+        if (url) this.setView({ baseServerUrl: url });
+      });
+    await this.chooseBackground();
+    if (this.leaving) return;
+    void this.initLesson();
+    this.installCastListeners();
+    const bookmarked = (this.context().userLessons ?? []).some((r) => r.id === this.bookmarkId);
+    this.setView({ addedTobookmarks: bookmarked });
+  }
+
+  private async chooseBackground(): Promise<void> {
+    if (str(this.data?.imageBackground) !== '') {
+      const uri = await this.deps.files.playableUri(this.files.background).catch(() => null);
+      this.setView({ imageBackground: this.files.background, backgroundUri: uri });
+      return;
+    }
+    const state = this.context();
+    const count = postcardCount(state.postcardsImages, this.lesson.langL);
+    if (count === 0) return;
+    const number = 1 + Math.floor(Math.random() * count);
+    const url = postcardUrl(
+      this.deps.learnHost,
+      this.lesson.langL,
+      number,
+      this.variant.hq,
+      this.variant.ext,
+    );
+    this.setView({ imageBackground: url, backgroundUri: url });
+  }
+
+  // Lesson start
+
+  async initLesson(): Promise<void> {
+    if (this.leaving) return;
+    const { langL, lessonId } = this.lesson;
+    if (!langL || !lessonId) {
+      this.deps.alert('Empty lesson parameters', this.textOf('PleaseRestart', PLEASE_RESTART_TEXT));
+      return;
+    }
+    const savedTime = typeof this.data?.time === 'number' ? this.data.time : Number.NaN;
+    const offlineWithRecord = savedTime >= 0 && !this.view.isNetworkConnected;
+    const start = offlineWithRecord ? savedTime : this.startRecordWrites();
+    if (this.leaving) return;
+    const stored = await this.deps.files.exists(this.files.audio).catch(() => false);
+    if (this.leaving) return;
+    const outcome = stored ? await this.playLesson(start) : 'no-media';
+    if (outcome === 'no-media') await this.loadLesson(start);
+  }
+
+  /** Looks up or creates the lesson's record; returns the position to resume from. */
+  private startRecordWrites(): number {
+    const ctx = this.context();
+    const id = this.recordId;
+    const record = (ctx.userLessons ?? []).find(
+      (r) => lessonRecordId(str(r.lang_l), str(r.lesson_id)) === id,
+    );
+    let start = 0;
+    let write: Promise<void>;
+    if (record) {
+      start = str(record.lang_i) === this.lesson.langI ? Number(record.time) || 0 : 0;
+      this.completed = record.completed === true;
+      write = this.deps.records.updateLessonRecord(ctx, id);
+    } else {
+      write = this.deps.records.createLessonRecord(
+        { ...ctx, imageBackground: this.view.imageBackground },
+        id,
+      );
+    }
+    void write
+      .then(() => this.afterRecordWrite(!record))
+      .catch((error) => this.deps.log('lesson record', error));
+    return start;
+  }
+
+  private async afterRecordWrite(created: boolean): Promise<void> {
+    const { records, links } = this.deps;
+    const { langI, langL, levelId, unitId, unitLessonId } = this.lesson;
+    await records
+      .loadUserLessons(this.context())
+      .catch((error) => this.deps.log('loadUserLessons', error));
+    if (this.view.isNetworkConnected) setTimeout(() => void this.pruneCache(), PRUNE_DELAY_MS);
+    if (created)
+      await links.loadLessons(this.context(), langI, langL, levelId, unitId, unitLessonId);
+  }
+
+  private pruneCache(): Promise<number> {
+    return pruneLessonCache(this.context(), {
+      files: this.deps.files,
+      records: this.deps.records,
+      imageExtension: this.variant.ext,
+      playingAudioPath: this.files.audio,
+    });
+  }
+
+  // Download
+
+  private endpoint(): string {
+    const state = this.context();
+    const personalized = this.lesson.personalized !== '' || Boolean(state.personalizedCourse);
+    const daily = this.lesson.levelId === DAILY_LESSON_LEVEL_ID && state.levelDaily != null;
+    return `${this.deps.learnHost}${personalized || daily ? URL_AUDIO_PERSONALIZED : URL_AUDIO}`;
+  }
+
+  private reportProgress(): (progress: { received: number; total: number }) => void {
+    let lastStep = -1;
+    return ({ received, total }) => {
+      if (total <= 0) return;
+      const percent = Math.round((100 * received) / total);
+      const step = Math.floor(percent / 10);
+      if (step === lastStep) return;
+      lastStep = step;
+      this.setView({ bufferStatus: 4, loadingStatus: ` ${percent}%` });
+    };
+  }
+
+  async loadLesson(start: number): Promise<void> {
+    if (this.leaving) return;
+    this.later(BUFFER_CREATING_MS, () => this.setView({ bufferStatus: 2 }));
+    this.later(BUFFER_CREATING_MS + BUFFER_OPTIMIZING_MS, () => this.setView({ bufferStatus: 3 }));
+    const encoded = getLessonParamsEncoded(
+      this.lesson.langI,
+      this.lesson.langL,
+      this.lesson.lessonId,
+    );
+    const uid = str(signedInUser(this.context())?.uid);
+    this.download = this.deps.files.download({
+      url: `${this.endpoint()}?_=${encoded}&fuid=${uid}&v1=true`,
+      path: this.files.audio,
+      headers: { 'Content-Type': 'audio/x-m4a', responseType: 'arraybuffer' },
+      onProgress: this.reportProgress(),
+    });
+    try {
+      const outcome = await this.download.result;
+      this.download = null;
+      if (this.leaving) {
+        await this.deps.files.remove(this.files.audio).catch(() => {});
+        return;
+      }
+      const header = this.deps.device.os === 'ios' ? 'x-ios-cachevar' : 'x-cachevar';
+      const cacheVar = outcome.headers[header];
+      if (!cacheVar) throw new Error('The lesson answer names no subtitle file');
+      const subtitles = await this.deps.get(
+        `${this.deps.learnHost}${URL_SUBTITLE}?_t=${Base64Codec.atob(cacheVar)}`,
+      );
+      await this.deps.files.writeText(this.files.subtitles, await subtitles.text());
+      if (this.leaving) return;
+      if (outcome.status === 200) {
+        await this.playLesson(start);
+      } else {
+        // The body of a refused answer is no lesson: do not keep it as the stored audio.
+        await this.deps.files.remove(this.files.audio).catch(() => {});
+        this.deps.alert('Lesson loading error 2');
+      }
+      this.setView({ bufferStatus: null });
+    } catch (error) {
+      this.download = null;
+      if (this.leaving) {
+        await this.deps.files.remove(this.files.audio).catch(() => {});
+        return;
+      }
+      this.deps.alert(
+        'Lesson loading error 3',
+        error instanceof Error ? error.message : String(error),
+      );
+    }
+  }
+
+  // Playback
+
+  private cacheImages(): void {
+    const { files } = this.deps;
+    const background = this.view.imageBackground;
+    if (background) {
+      void files
+        .exists(background)
+        .then(async (present) => {
+          if (!present && /^https?:/.test(background)) {
+            await files.download({ url: background, path: this.files.background }).result;
+          }
+        })
+        .catch(() => {});
+    }
+    const unitImage = str((this.context().unit?.image as AnyRecord | undefined)?.uri);
+    if (unitImage) {
+      void files
+        .exists(this.files.icon)
+        .then(async (present) => {
+          if (!present) await files.download({ url: unitImage, path: this.files.icon }).result;
+        })
+        .catch(() => {});
+    }
+  }
+
+  async playLesson(start: number): Promise<PlayOutcome> {
+    let parsed;
+    try {
+      const subtitleText = await this.deps.files.readText(this.files.subtitles);
+      this.cacheImages();
+      parsed = parseSubtitles(subtitleText);
+    } catch {
+      return 'no-media';
+    }
+    for (const picture of parsed.pictures) {
+      this.deps.prefetch(phrasePictureUrl(this.deps.learnHost, picture.imageId, this.variant.ext));
+    }
+    if (this.leaving) return 'played';
+    this.setView({
+      titleTextData: parsed.lines,
+      audioImages: parsed.pictures,
+      isTranslateAvailable: parsed.isTranslateAvailable,
+      isLoading: false,
+    });
+    let handle: AudioHandle;
+    try {
+      handle = await this.deps.audio.open(await this.deps.files.playableUri(this.files.audio));
+    } catch {
+      await removeAudioFile(this.removalHost(), this.files.audio);
+      return 'failed';
+    }
+    if (this.leaving) {
+      handle.release();
+      return 'played';
+    }
+    this.audio = handle;
+    this.startTimer();
+    this.setView({ soundDuration: handle.duration(), soundPlaying: true });
+    this.setPosition(start);
+    this.applySpeed();
+    handle.play(this.playComplete);
+    await handle.seek(start);
+    return 'played';
+  }
+
+  removalHost() {
+    return {
+      files: this.deps.files,
+      alert: this.deps.alert,
+      text: (k: string, f: string) => this.textOf(k, f),
+    };
+  }
+
+  private startTimer(): void {
+    this.stopTimer();
+    this.timer = setInterval(this.tick, POSITION_POLL_MS);
+  }
+
+  private stopTimer(): void {
+    if (this.timer) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  private readonly tick = (): void => {
+    const handle = this.audio;
+    if (this.leaving || this.view.googleCast || !handle?.isLoaded()) return;
+    if (!this.view.soundPlaying || this.sliding) return;
+    if (handle.duration() !== this.view.soundDuration)
+      this.setView({ soundDuration: handle.duration() });
+    this.setPosition(handle.currentTime());
+  };
+
+  private readonly playComplete = (success: boolean): void => {
+    if (this.audio) {
+      if (success && !this.leaving) this.setPosition(this.audio.currentTime());
+      void this.saveCurrentTime();
+    }
+    if (!success) this.deps.alert('Play complete error');
+    this.setView({ soundPlaying: false });
+  };
+
+  // Controls
+
+  applySpeed(speed?: number): void {
+    if (!canApplySpeed(this.deps.device.manufacturer)) return;
+    this.audio?.setRate(speed ?? (this.context().audioSpeed || 1));
+  }
+
+  changeSpeed(speed: number): void {
+    this.context().dispatch(saveAudioSpeed(speed));
+    this.applySpeed(speed);
+  }
+
+  setLessonTime(seconds: number): void {
+    if (this.leaving) return;
+    this.setPosition(seconds);
+    if (this.view.googleCast) void this.view.googleCast.seek(seconds);
+    else void this.audio?.seek(seconds);
+  }
+
+  back10(): void {
+    const from = this.view.googleCast
+      ? this.position.get().soundPosition
+      : this.audio?.currentTime();
+    if (from !== undefined) this.setLessonTime(stepBack(from));
+  }
+
+  forward10(): void {
+    const from = this.view.googleCast
+      ? this.position.get().soundPosition
+      : this.audio?.currentTime();
+    if (from !== undefined) this.setLessonTime(stepForward(from, this.view.soundDuration));
+  }
+
+  playPause(): void {
+    const client = this.view.googleCast;
+    if (client) {
+      void (this.view.soundPlaying ? client.pause() : client.play());
+      this.setView({ soundPlaying: !this.view.soundPlaying });
+      return;
+    }
+    if (!this.audio) return;
+    if (this.view.soundPlaying) {
+      this.audio.pause();
+      this.setView({ soundPlaying: false });
+    } else {
+      this.applySpeed();
+      this.audio.play(this.playComplete);
+      this.setView({ soundPlaying: true });
+    }
+  }
+
+  slidingStart(): void {
+    this.sliding = true;
+  }
+
+  slidingEnd(seconds: number): void {
+    this.sliding = false;
+    this.setLessonTime(seconds);
+  }
+
+  async toggleBookmark(): Promise<void> {
+    const ctx = this.context();
+    try {
+      if (this.view.addedTobookmarks) {
+        await this.deps.records.removeBookmark(ctx, this.bookmarkId);
+        this.setView({ addedTobookmarks: false });
+      } else {
+        const player = {
+          soundPosition: this.position.get().soundPosition,
+          imageBackground: this.view.imageBackground,
+        };
+        await this.deps.records.createBookmark(ctx, this.bookmarkId, player);
+        this.setView({ addedTobookmarks: true });
+      }
+    } catch (error) {
+      this.deps.log('bookmark', error);
+    }
+  }
+
+  // Saving progress
+
+  async saveCurrentTime(): Promise<void> {
+    const { langL, lessonId, langI, levelId, unitId, unitLessonId } = this.lesson;
+    if (!this.view.isNetworkConnected || this.view.isLoading || !langL || !lessonId) return;
+    const { records, links } = this.deps;
+    const position = this.position.get().soundPosition;
+    const fields: AnyRecord = { time: Math.floor(position) };
+    if (
+      this.view.soundDuration > 0 &&
+      !this.completed &&
+      reachesCompletion(this.view.soundDuration, position)
+    ) {
+      this.completed = true;
+      fields.completed = true;
+      fields.completed_at = records.serverTime();
+    }
+    const ctx = this.context();
+    try {
+      await records.mergeLessonFields(ctx, this.recordId, fields);
+      if ((ctx.userLessons ?? []).some((r) => r.id === this.bookmarkId)) {
+        await records.mergeLessonFields(ctx, this.bookmarkId, fields);
+      }
+      void records.loadUserLessons(this.context()).catch(() => {});
+      if (this.completed)
+        await links.loadLessons(this.context(), langI, langL, levelId, unitId, unitLessonId);
+      await links.getUserRankByLangL(this.context(), signedInUser(ctx), str(ctx.langL));
+    } catch (error) {
+      this.deps.log('saveCurrentTime', error);
+    }
+  }
+
+  // Casting
+
+  private installCastListeners(): void {
+    void this.deps.cast.checkServices().catch(() => {});
+    this.removeCastListeners = this.deps.cast.listen({
+      onSessionStarted: (client) => this.castStarted(client),
+      onSessionEnded: () => this.castEnded(),
+      onSessionStartFailed: (error) => this.deps.log('cast session start failed', error),
+    });
+  }
+
+  private castTitle(): string {
+    const ctx = this.context();
+    const langL = str(ctx.langL);
+    if (!langL) return 'Daily Audio Lesson ';
+    const title = str((ctx.langsL ?? []).find((lang) => str(lang.id) === langL)?.text);
+    return `Daily Audio Lesson for ${title}`;
+  }
+
+  private castStarted(client: CastMediaClient): void {
+    if (this.leaving) return;
+    this.setView({ googleCast: client });
+    if (this.view.soundPlaying) this.audio?.pause();
+    client.onProgress((seconds) => {
+      if (this.leaving || this.view.googleCast !== client) return;
+      this.setPosition(seconds);
+      if (!this.view.soundPlaying) this.setView({ soundPlaying: true });
+    });
+    const base = this.view.baseServerUrl;
+    if (!base) return;
+    const picture = this.position.get().currentPhotoModeId;
+    const encoded = getLessonParamsEncoded(
+      this.lesson.langI,
+      this.lesson.langL,
+      this.lesson.lessonId,
+    );
+    void client
+      .load({
+        url: `${base}/lesson_${encoded}.m4a`,
+        contentType: 'audio/mp4',
+        duration: this.view.soundDuration,
+        title: this.castTitle(),
+        subtitle: picture?.nativeText,
+        imageUrl: picture
+          ? phrasePictureUrl(this.deps.learnHost, picture.imageId, this.variant.ext)
+          : this.deps.defaultCastImage,
+      })
+      .catch((error) => this.deps.log('cast load', error));
+  }
+
+  private castEnded(): void {
+    if (this.leaving) return;
+    this.setView({ googleCast: null });
+    this.applySpeed();
+    if (this.view.soundPlaying) this.audio?.play(this.playComplete);
+    void this.audio?.seek(this.position.get().soundPosition);
+  }
+
+  // Closing
+
+  async close(): Promise<void> {
+    void this.deps.cast.mediaServer.stop().catch(() => {});
+    void this.deps.cast.endSession().catch(() => {});
+    this.removeCastListeners?.();
+    this.removeCastListeners = null;
+    this.leaving = true;
+    this.delays.forEach(clearTimeout);
+    this.delays.clear();
+    const running = this.download;
+    if (running) {
+      running
+        .cancel()
+        .catch((error: unknown) =>
+          this.deps.alert(
+            'Cancel downloading lesson',
+            error instanceof Error ? error.message : String(error),
+          ),
+        );
+    }
+    this.audio?.release();
+    this.stopTimer();
+    await this.saveCurrentTime();
+  }
+}

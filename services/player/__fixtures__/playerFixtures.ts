@@ -1,0 +1,113 @@
+import type { AnyRecord, AppState } from '../../../app/store';
+import { legacy_createStore as createStore } from 'redux';
+
+import { rootReducer } from '../../../app/store';
+import { audioPlayer } from '../../../platform/audio-player';
+import { cast } from '../../../platform/cast';
+import { mediaCache } from '../../../platform/media-cache';
+import type { MediaCachePlatform } from '../../../platform/media-cache/types';
+import { network } from '../../../platform/network';
+import type { LessonRecordService } from '../cloudRecords';
+import type { ServiceContext } from '../context';
+import type { PlayerDeps } from '../PlayerController';
+
+export interface Written {
+  id: string;
+  fields: AnyRecord;
+}
+
+/** Lesson records kept in memory, with every merge write remembered. */
+export function memoryRecords(initial: AnyRecord[] = []) {
+  const merges: Written[] = [];
+  let lessons = [...initial];
+  const records: LessonRecordService = {
+    async loadUserLessons(ctx) {
+      ctx.dispatch({ type: 'UPDATE_USER_LESSONS', data: lessons });
+    },
+    async createLessonRecord(ctx, id) {
+      lessons = [...lessons, { id, lang_l: ctx.langL, lesson_id: ctx.lesson.id, isStored: true }];
+    },
+    async updateLessonRecord() {},
+    async createBookmark(_ctx, id) {
+      lessons = [...lessons, { id, isBookmark: true }];
+    },
+    async removeBookmark(_ctx, id) {
+      lessons = lessons.filter((r) => r.id !== id);
+    },
+    async mergeLessonFields(_ctx, id, fields) {
+      merges.push({ id, fields });
+    },
+    async deleteLessonRecord(_ctx, id) {
+      lessons = lessons.filter((r) => r.id !== id);
+    },
+    serverTime: () => 'SERVER_TIME',
+  };
+  return { records, merges };
+}
+
+export const LESSON_STATE: Partial<AppState> = {
+  langI: '297',
+  langL: '1010',
+  level: { obj_id: '2', text: 'Level 2' },
+  unit: { unit: '7', lesson_id: '3', unit_text: 'Greetings' },
+  lesson: { id: '41', text: 'Hello' },
+  user: { user: { uid: 'u1', fbToken: 't' } },
+};
+
+export function testContext(state: Partial<AppState> = LESSON_STATE) {
+  const store = createStore(rootReducer);
+  for (const [key, value] of Object.entries(state)) {
+    if (key === 'user') store.dispatch({ type: 'UPDATE_USER', user: (value as AnyRecord).user });
+    else store.dispatch({ type: sliceAction(key), data: value });
+  }
+  return () => ({ ...store.getState(), dispatch: store.dispatch }) as ServiceContext;
+}
+
+function sliceAction(key: string): string {
+  const types: Record<string, string> = {
+    langI: 'UPDATE_LANG_I',
+    langL: 'UPDATE_LANG_L',
+    level: 'UPDATE_LEVEL',
+    unit: 'UPDATE_UNIT',
+    lesson: 'UPDATE_LESSON',
+    userLessons: 'UPDATE_USER_LESSONS',
+    audioSpeed: 'UPDATE_AUDIO_SPEED',
+  };
+  return types[key];
+}
+
+export function testDeps(overrides: Partial<PlayerDeps> & { files?: MediaCachePlatform } = {}) {
+  const alerts: { title: string; message?: string }[] = [];
+  const { records } = memoryRecords();
+  const deps: PlayerDeps = {
+    files: mediaCache,
+    audio: audioPlayer,
+    cast,
+    network,
+    device: {
+      os: 'android',
+      isTablet: false,
+      manufacturer: 'Google',
+      apiLevel: 33,
+      hasDynamicIsland: false,
+      locale: 'en_CA',
+      appName: 'test',
+      appVersion: '1',
+      model: 'test',
+    },
+    records,
+    links: { async loadLessons() {}, async getUserRankByLangL() {} },
+    get: (url) => fetch(url),
+    alert: (title, message) => alerts.push({ title, message }),
+    prefetch: () => {},
+    learnHost: 'http://127.0.0.1:1',
+    defaultCastImage: 'http://127.0.0.1:1/icon.png',
+    log: () => {},
+    ...overrides,
+  };
+  return { deps, alerts };
+}
+
+export async function flush(rounds = 30): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
+}

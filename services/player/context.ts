@@ -1,0 +1,19 @@
+import type { Dispatch } from 'redux';
+
+import type { AnyRecord, AppAction, AppState } from '../../app/store';
+
+/** What a service needs of the calling screen: the store state and its dispatch. */
+export type ServiceContext = AppState & { dispatch: Dispatch<AppAction> };
+
+export function signedInUser(ctx: Pick<AppState, 'user'>): AnyRecord | null {
+  return ctx.user?.user ?? null;
+}
+
+export function text(ctx: Pick<AppState, 'translations'>, key: string, fallback: string): string {
+  const value = ctx.translations?.[key];
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+export function str(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}

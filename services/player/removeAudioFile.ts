@@ -1,0 +1,42 @@
+import type { MediaCachePlatform } from '../../platform/media-cache/types';
+
+export const FILE_IN_USE_TEXT =
+  'The audio file is currently in use by another process. Please stop any playback and try again.';
+export const PLEASE_RESTART_TEXT = 'Please restart the application';
+
+export interface RemovalHost {
+  files: Pick<MediaCachePlatform, 'exists' | 'remove'>;
+  alert(title: string, message?: string): void;
+  /** Interface text by key, else the given default. */
+  text(key: string, fallback: string): string;
+}
+
+/**
+ * The "file in use" message is stored as `FileInUse` in some text tables and as `fileInUser`
+ * in the built-in one; the first present wins.
+ */
+export function fileInUseText(host: Pick<RemovalHost, 'text'>): string {
+  return host.text('FileInUse', host.text('fileInUser', FILE_IN_USE_TEXT));
+}
+
+/** Undefined when there was no file, true after deleting it, false when deleting failed. */
+export async function removeAudioFile(
+  host: RemovalHost,
+  path: string,
+  showAlert: boolean = true,
+): Promise<boolean | undefined> {
+  if (!(await host.files.exists(path))) return undefined;
+  try {
+    await host.files.remove(path);
+    if (showAlert)
+      host.alert('Lesson playing error 1', host.text('PleaseRestart', PLEASE_RESTART_TEXT));
+    return true;
+  } catch (error) {
+    const message = (error instanceof Error && error.message) || 'Unknown error occurred';
+    if (showAlert) {
+      if (message.includes('in use')) host.alert('File in use', fileInUseText(host));
+      else host.alert('Lesson playing error 2', host.text('PleaseRestart', PLEASE_RESTART_TEXT));
+    }
+    return false;
+  }
+}
