@@ -7,6 +7,7 @@ import { registerCloud, type VerifiedToken } from './cloud';
 import { openDatabase } from './db';
 import { registerFamilyRoutes } from './family';
 import { installErrorHandling } from './http/errors';
+import { installJsonParser } from './http/json';
 import { JSON_BODY_LIMIT } from './http/limits';
 import { installRequestLog } from './http/logging';
 
@@ -61,6 +62,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
 
   try {
     await app.register(cors, CORS_OPTIONS);
+    installJsonParser(app);
     installErrorHandling(app, (text) => process.stderr.write(`${text}\n`));
     if (options.log !== false) installRequestLog(app, writeLine);
     const cloud = registerCloud(app, {

@@ -127,6 +127,11 @@ describe('document operations', () => {
     ],
     ['a missing path', 'get', () => ({})],
     ['a non-object data', 'set', () => ({ path: aliceDoc(), data: [1, 2] })],
+    [
+      'too deep data',
+      'set',
+      () => ({ path: aliceDoc(), data: JSON.parse(`${'{"a":'.repeat(100)}1${'}'.repeat(100)}`) }),
+    ],
     ['a bad filter', 'list', () => ({ path: 'users', where: [{ value: 1 }] })],
   ])('answers invalid-argument for %s', async (_name, op, body) => {
     const answer = await t.post(`/cloud/docs/${op}`, body(), alice.idToken);

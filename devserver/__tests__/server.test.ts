@@ -40,6 +40,12 @@ describe('request handling', () => {
       () => raw('/crash', JSON.stringify({ pad: 'x'.repeat(70_000) })),
       413,
     ],
+    [
+      'a deeply nested report',
+      () => raw('/crash', `{"a":${'['.repeat(30_000)}${']'.repeat(30_000)}}`),
+      400,
+    ],
+    ['a prototype key', () => raw('/cloud/auth/anonymous', '{"__proto__": {"admin": true}}'), 400],
     ['an unknown route', () => t.send('/cloud/nothing-here', { method: 'GET' }), 404],
   ])('answers %s with a JSON error and keeps serving', async (_name, request, status) => {
     const answer = await request();

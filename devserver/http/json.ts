@@ -1,0 +1,61 @@
+import type { FastifyInstance } from 'fastify';
+
+import { ApiError, invalidArgument } from './errors';
+
+/** Deeper bodies are refused before parsing: nothing downstream has to guard its recursion. */
+export const MAX_JSON_DEPTH = 64;
+
+/** The deepest nesting of objects and arrays in a JSON text. */
+export function nestingDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i += 1;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x7b || c === 0x5b) {
+      depth += 1;
+      if (depth > deepest) deepest = depth;
+    } else if (c === 0x7d || c === 0x5d) {
+      depth -= 1;
+    }
+  }
+  return deepest;
+}
+
+function refusePrototypeKeys(key: string, value: unknown): unknown {
+  const isPrototype =
+    key === '__proto__' ||
+    (key === 'constructor' && typeof value === 'object' && value !== null && 'prototype' in value);
+  if (isPrototype) throw invalidArgument('The body contains a forbidden key.');
+  return value;
+}
+
+export function parseJsonBody(text: string): unknown {
+  if (text.trim() === '') throw invalidArgument('The JSON body is empty.');
+  if (nestingDepth(text) > MAX_JSON_DEPTH) {
+    throw invalidArgument(`The JSON body is nested more than ${MAX_JSON_DEPTH} levels deep.`);
+  }
+  try {
+    return JSON.parse(text, refusePrototypeKeys);
+  } catch (error) {
+    if (error instanceof ApiError) throw error;
+    throw invalidArgument('The body is not valid JSON.');
+  }
+}
+
+/** Replaces the framework's JSON parser with one that also bounds nesting depth. */
+export function installJsonParser(app: FastifyInstance): void {
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    try {
+      done(null, parseJsonBody(body as string));
+    } catch (error) {
+      done(error as Error, undefined);
+    }
+  });
+}
