@@ -1,0 +1,29 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { getQuizTitle } from '../../../services/quiz';
+import { quizPalette } from './quizPalette';
+import type { InterfaceTexts } from './quizTexts';
+
+export interface QuizTypeTitleProps {
+  quizType: unknown;
+  translations: InterfaceTexts;
+}
+
+/** The centred title of a question's type; empty for an unknown type. */
+export function QuizTypeTitle({ quizType, translations }: QuizTypeTitleProps) {
+  return (
+    <Text style={styles.title} testID="quiz-type-title">
+      {getQuizTitle(quizType, translations)}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: {
+    color: quizPalette.text,
+    fontSize: 20,
+    fontWeight: '600',
+    textAlign: 'center',
+    marginVertical: 8,
+  },
+});
