@@ -4,8 +4,8 @@ import path from 'node:path';
 
 import { startDevServer, type DevServer } from '../../../devserver/server';
 import { overrideSettings } from '../../../app/config/settings';
-import { showAlert } from '../../../app/feedback/alerts';
 import * as T from '../../../app/store/actionTypes';
+import { alertLog, resetAlerts } from '../../../platform/alert';
 import { cloud } from '../../../platform/cloud';
 import { setTestDevice } from '../../../platform/device';
 import { ZelMenu } from '../../../texts';
@@ -28,7 +28,8 @@ import {
   setNewLangIL,
 } from '..';
 
-jest.mock('../../../app/feedback/alerts', () => ({ showAlert: jest.fn() }), { virtual: true });
+/** What the user saw: title and message of every alert. */
+const shown = () => alertLog.map((a) => [a.title, a.message]);
 
 const LANGS_I = [
   { id: '297', lang: 'English' },
@@ -78,7 +79,7 @@ beforeAll(async () => {
 });
 afterAll(() => family.close());
 beforeEach(() => {
-  jest.mocked(showAlert).mockClear();
+  resetAlerts();
   setTestDevice({});
 });
 
@@ -117,7 +118,7 @@ describe('device locale to interface language', () => {
     const store = languageStore({ langI: '297', langL: '1010' });
     const before = store.state();
     await setLangIFromLocale(store.context());
-    expect(showAlert).toHaveBeenCalledWith('Locale 2', undefined, '');
+    expect(shown()).toEqual([['Error: Locale 2', '']]);
     expect(store.actions).toEqual([]);
     expect(store.state()).toBe(before);
   });
@@ -157,7 +158,7 @@ describe('loadLanguagesILearn', () => {
   ])('%s (interface %s) shows %s and leaves the store as it was', async (_name, langI, label) => {
     const store = languageStore({ langsL: [{ id: '1010', text: 'old' }] });
     await loadLanguagesILearn(store.context(), langI);
-    expect(jest.mocked(showAlert).mock.calls[0][0]).toBe(label);
+    expect(alertLog.map((a) => a.title)).toEqual([`Error: ${label}`]);
     expect(store.actions).toEqual([]);
   });
 
@@ -169,10 +170,8 @@ describe('loadLanguagesILearn', () => {
     } finally {
       overrideSettings({ IP_LEARN: `${family.url}/learn` });
     }
-    expect(showAlert).toHaveBeenCalledWith(
-      'loadLearnLanguages 2',
-      expect.objectContaining({ message: expect.any(String) }),
-    );
+    expect(alertLog.map((a) => a.title)).toEqual(['Error: loadLearnLanguages 2']);
+    expect(alertLog[0].message).not.toBe('');
     expect(store.actions).toEqual([]);
   });
 });
@@ -202,9 +201,7 @@ describe('setNewLangIL', () => {
   it('goes on when one of the loads fails', async () => {
     const store = languageStore({ langsL: [{ id: '9', text: 'kept' }] });
     await setNewLangIL(store.context(), '19', '1010');
-    expect(jest.mocked(showAlert).mock.calls.map((call) => call[0])).toEqual([
-      'loadLearnLanguages 1',
-    ]);
+    expect(shown()).toEqual([['Error: loadLearnLanguages 1', '']]);
     expect(store.state()).toMatchObject({ langI: '19', langL: '1010', myCourses: '1010' });
     expect(store.state().langsL).toEqual([{ id: '9', text: 'kept' }]);
     expect(store.state().translations).toEqual(ZelMenu);
@@ -261,6 +258,6 @@ describe('courses list in the user document', () => {
     const store = languageStore({ user: { user: { uid: 'someone-else' } } });
     await saveMyCourses(store.context(), '1010');
     expect(store.state().myCourses).toBe('1010');
-    expect(showAlert).not.toHaveBeenCalled();
+    expect(alertLog).toEqual([]);
   });
 });

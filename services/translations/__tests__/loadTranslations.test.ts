@@ -1,6 +1,6 @@
 import { overrideSettings } from '../../../app/config/settings';
-import { showAlert } from '../../../app/feedback/alerts';
 import { UPDATE_TRANSLATIONS, UPDATE_TRANSLATIONS_DEFAULT } from '../../../app/store';
+import { alertLog, resetAlerts } from '../../../platform/alert';
 import { ZelMenu } from '../../../texts';
 import {
   startFixtureServer,
@@ -9,8 +9,6 @@ import {
 } from '../../api/testing/fixtureServer';
 import { createTestStore } from '../../api/testing/testStore';
 import { loadTranslations, loadTranslationsDefault } from '..';
-
-jest.mock('../../../app/feedback/alerts', () => ({ showAlert: jest.fn() }), { virtual: true });
 
 const files: Record<string, string> = {
   '/zel/menus/zel/298.xml': '<ZelMenu><Yes>Sí</Yes></ZelMenu>',
@@ -42,7 +40,7 @@ beforeAll(async () => {
   overrideSettings({ IP_ZEL: `${server.url}/zel` });
 });
 afterAll(() => server.close());
-beforeEach(() => jest.mocked(showAlert).mockClear());
+beforeEach(() => resetAlerts());
 
 function installedStore() {
   const store = createTestStore();
@@ -71,7 +69,7 @@ describe('loadTranslations', () => {
       path: '/zel/menus/zel/298.xml',
     });
     expect(store.state().translations).toEqual({ ...ZelMenu, Yes: 'Sí' });
-    expect(showAlert).not.toHaveBeenCalled();
+    expect(alertLog).toEqual([]);
   });
 
   it('drops escaped line breaks, unescapes apostrophes, keeps empties, adds keys, first wins', async () => {
@@ -96,7 +94,7 @@ describe('loadTranslations', () => {
     await loadTranslations(store.context(), '298');
     await loadTranslations(store.context(), id);
     expect(store.state().translations).toEqual(ZelMenu);
-    expect(showAlert).not.toHaveBeenCalled();
+    expect(alertLog).toEqual([]);
   });
 
   it('an unreachable host keeps the previous texts and shows the alert', async () => {
@@ -111,9 +109,7 @@ describe('loadTranslations', () => {
     }
     expect(store.actions).toHaveLength(before);
     expect(store.state().translations.Yes).toBe('Sí');
-    expect(showAlert).toHaveBeenCalledWith(
-      'loadTranslations 2',
-      expect.objectContaining({ message: expect.any(String) }),
-    );
+    expect(alertLog.map((a) => a.title)).toEqual(['Error: loadTranslations 2']);
+    expect(alertLog[0].message).not.toBe('');
   });
 });
