@@ -64,18 +64,4 @@ export async function updateLastActionTime(context: Pick<ServiceContext, 'user'>
   await cloud.docs.mergeDoc(`users/${uid}`, { lastActionTime: cloud.docs.serverTimestamp() });
 }
 
-type AlertHandler = (label: string, error?: unknown, message?: string) => void;
-
-let alertHandler: AlertHandler = (label, error, message) => {
-  const text = message || (error instanceof Error ? error.message : String(error ?? ''));
-  console.warn(`Error: ${label}`, text);
-};
-
-/** The shared error alert: title "Error: " + label, the message or else the error's. */
-export function showAlert(label: string, error?: unknown, message?: string): void {
-  alertHandler(label, error, message);
-}
-
-export function setAlertHandler(handler: AlertHandler): void {
-  alertHandler = handler;
-}
+export { showAlert } from '../../app/feedback/alerts';
