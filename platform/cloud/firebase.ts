@@ -100,7 +100,12 @@ export function toWriteData(value: unknown): unknown {
   if (isServerTimeMarker(value)) return serverTimestamp();
   if (Array.isArray(value)) return value.map(toWriteData);
   if (isPlainObject(value)) {
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, toWriteData(v)]));
+    // The SDK refuses undefined fields; like a JSON body, they are simply not written.
+    return Object.fromEntries(
+      Object.entries(value)
+        .filter(([, v]) => v !== undefined)
+        .map(([k, v]) => [k, toWriteData(v)]),
+    );
   }
   return value;
 }

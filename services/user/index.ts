@@ -1,0 +1,5 @@
+export * from './recordIds';
+export * from './lessonRecords';
+export * from './userDocument';
+export { playAudio, playAudioAsync } from './sound';
+export type { UserServiceContext } from './context';

@@ -1,0 +1,213 @@
+import { saveUserLessons, StoreHolder, type AnyRecord } from '../../app/store';
+import { cloud } from '../../platform/cloud';
+import type { QueryDocument } from '../../platform/cloud/types';
+import { getLangLTitle } from '../api';
+import { requireUid, signedInUser, type UserServiceContext } from './context';
+import { getOldBookmarkRecordId, lessonDocPath } from './recordIds';
+
+/** The screen state some writes take their background picture and play position from. */
+export interface LessonScreenState {
+  imageBackground?: unknown;
+  soundPosition?: unknown;
+}
+
+type LessonContext = UserServiceContext & { imageBackground?: unknown };
+
+function secondsOf(value: unknown): number | undefined {
+  const seconds = (value as { seconds?: unknown } | null | undefined)?.seconds;
+  return typeof seconds === 'number' ? seconds : undefined;
+}
+
+function hasLessonId(data: AnyRecord | null | undefined): boolean {
+  const id = data?.lesson_id;
+  return id !== undefined && id !== null && id !== '';
+}
+
+/** Documents in the order given, without those lacking a lesson, in the store's form. */
+export function toUserLessons(docs: QueryDocument[]): AnyRecord[] {
+  return docs
+    .filter((d) => !!d.data && hasLessonId(d.data))
+    .map((d) => ({ ...d.data, last_access: { seconds: secondsOf(d.data.last_access) }, id: d.id }));
+}
+
+export async function loadUserLessons(
+  context: UserServiceContext,
+  user?: AnyRecord | null,
+): Promise<void> {
+  const uid = requireUid(context, user);
+  const docs = await cloud.docs.getCollection(`users/${uid}/lessons`);
+  context.dispatch(saveUserLessons(toUserLessons(docs)));
+}
+
+function present(record: unknown): record is AnyRecord {
+  return !!record && typeof record === 'object' && Object.keys(record).length > 0;
+}
+
+function textOr(value: unknown): unknown {
+  return value === undefined || value === null ? '' : value;
+}
+
+/** The fields a progress record and a bookmark share; null without the full lesson context. */
+function lessonFields(context: UserServiceContext): AnyRecord | null {
+  const { langI, langL, level, unit, lesson } = context;
+  if (!langI || !langL || !present(level) || !present(unit) || !present(lesson)) return null;
+  const course = context.personalizedCourse;
+  return {
+    lang_i: langI,
+    lang_l: langL,
+    level_id: level.obj_id,
+    unit_id: unit.unit,
+    lesson_id: lesson.id,
+    unit_lesson_id: unit.lesson_id,
+    personalized: course?.id ?? '',
+    completed: false,
+    lang_l_label: getLangLTitle(context.langsL, langL),
+    level_label: textOr(level.text),
+    unit_label: textOr(unit.unit_text),
+    lesson_label: textOr(lesson.text),
+    isStored: true,
+  };
+}
+
+export async function createLessonRecord(context: LessonContext, recordId: string): Promise<void> {
+  const fields = lessonFields(context);
+  if (!fields) return;
+  const uid = requireUid(context);
+  await cloud.docs.setDoc(lessonDocPath(uid, recordId), {
+    ...fields,
+    personalized_label: context.personalizedCourse?.CourseName ?? null,
+    time: 0,
+    last_access: cloud.docs.serverTimestamp(),
+    imageBackground: context.imageBackground,
+  });
+  await loadUserLessons(context);
+}
+
+export async function updateLessonRecord(
+  context: UserServiceContext,
+  recordId: string,
+): Promise<void> {
+  if (!context.langI) return;
+  const uid = requireUid(context);
+  await cloud.docs.mergeDoc(lessonDocPath(uid, recordId), {
+    lang_i: context.langI,
+    last_access: cloud.docs.serverTimestamp(),
+    isStored: true,
+  });
+  await loadUserLessons(context);
+}
+
+function deviceTimestamp(nowMs: number): { seconds: number; nanoseconds: number } {
+  return { seconds: Math.floor(nowMs / 1000), nanoseconds: (nowMs % 1000) * 1e6 };
+}
+
+export async function createBookmark(
+  context: UserServiceContext,
+  recordId: string,
+  playerState: LessonScreenState,
+): Promise<void> {
+  const fields = lessonFields(context);
+  if (!fields) return;
+  const uid = requireUid(context);
+  const position = Number(playerState.soundPosition);
+  await cloud.docs.setDoc(lessonDocPath(uid, recordId), {
+    ...fields,
+    time: Number.isFinite(position) ? Math.floor(position) : 0,
+    last_access: deviceTimestamp(Date.now()),
+    imageBackground: playerState.imageBackground,
+    isBookmark: true,
+  });
+  await loadUserLessons(context);
+}
+
+const COPIED_FIELDS = [
+  'lang_i',
+  'lang_l',
+  'level_id',
+  'unit_id',
+  'lesson_id',
+  'unit_lesson_id',
+  'personalized',
+  'time',
+  'last_access',
+  'lang_l_label',
+  'level_label',
+  'unit_label',
+  'lesson_label',
+  'imageBackground',
+] as const;
+
+export async function createBookmarkFromOld(
+  context: UserServiceContext,
+  oldRecords: AnyRecord[],
+): Promise<void> {
+  if (!Array.isArray(oldRecords) || oldRecords.length === 0) return;
+  const uid = requireUid(context);
+  const writes = oldRecords.map((old) => {
+    const copy: AnyRecord = {};
+    for (const field of COPIED_FIELDS) if (old[field] !== undefined) copy[field] = old[field];
+    const id = getOldBookmarkRecordId(
+      String(old.lang_i),
+      String(old.lang_l),
+      String(old.lesson_id),
+    );
+    return cloud.docs.setDoc(lessonDocPath(uid, id), {
+      ...copy,
+      completed: false,
+      isBookmark: true,
+      isStored: true,
+    });
+  });
+  await Promise.all(writes);
+  await loadUserLessons(context);
+}
+
+export async function removeBookmark(
+  context: UserServiceContext | null | undefined,
+  recordId: string | null | undefined,
+): Promise<void> {
+  if (!context || !recordId) return;
+  const user = signedInUser(context);
+  const uid = requireUid(context, user);
+  await cloud.docs.deleteDoc(lessonDocPath(uid, recordId));
+  await loadUserLessons(context, user);
+}
+
+/**
+ * The most recently opened record of the main course (personalized exactly "") or, with
+ * the flag, of the personalised courses; of equal times the earlier one in the list wins.
+ */
+export function pickLastLesson(records: AnyRecord[], personalized: boolean): AnyRecord | null {
+  let best: AnyRecord | null = null;
+  let bestSeconds = -Infinity;
+  for (const record of records) {
+    const isMainCourse = record.personalized === '';
+    if (isMainCourse === personalized) continue;
+    const seconds = secondsOf(record.last_access) ?? 0;
+    if (best === null || seconds > bestSeconds) {
+      best = record;
+      bestSeconds = seconds;
+    }
+  }
+  return best;
+}
+
+function liveUserLessons(context: Pick<UserServiceContext, 'userLessons'>): AnyRecord[] {
+  const live = StoreHolder.store?.getState().userLessons;
+  return Array.isArray(live) ? live : (context.userLessons ?? []);
+}
+
+export function getLessonLast(
+  context: Pick<UserServiceContext, 'userLessons'>,
+  _user?: AnyRecord | null,
+  personalized = false,
+): AnyRecord | null {
+  return pickLastLesson(liveUserLessons(context), personalized);
+}
+
+export function getLessonLastPersonalized(
+  context: Pick<UserServiceContext, 'userLessons'>,
+  user?: AnyRecord | null,
+): AnyRecord | null {
+  return getLessonLast(context, user, true);
+}
