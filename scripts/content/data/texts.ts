@@ -14,8 +14,10 @@ export const TEXTS: Record<'298' | '299', Record<string, string>> = {
     YourProgress: 'Tu progreso',
     CheckProgress: 'Ver progreso',
     HaveCompletedXTestsOutOfYTests: 'Has completado {{1}} pruebas de {{2}} en este idioma',
-    RankIsXPutsYouInTopY: 'Tu puesto en este idioma es {{3}}, lo que te sitúa en el {{4}}% superior',
-    XTestsAwayFromCertificate: '¡Solo te faltan {{5}} pruebas para recibir un certificado gratuito!',
+    RankIsXPutsYouInTopY:
+      'Tu puesto en este idioma es {{3}}, lo que te sitúa en el {{4}}% superior',
+    XTestsAwayFromCertificate:
+      '¡Solo te faltan {{5}} pruebas para recibir un certificado gratuito!',
     Login: 'Iniciar sesión',
     GuestLogin: 'Entrar como invitado',
     Guest: 'Invitado',
@@ -95,19 +97,24 @@ export const TEXTS: Record<'298' | '299', Record<string, string>> = {
     EnterEmailAndPassword: 'Introduce tu correo y tu contraseña',
     EmailWasSentTo: 'Se envió un correo a:',
     WelcomeToMarovine: 'Bienvenido a Marovine',
-    LearnTheWorlds: 'Aprende los idiomas del mundo. Inspírate, disfruta y enriquécete. Cuando quieras, donde quieras.',
+    LearnTheWorlds:
+      'Aprende los idiomas del mundo. Inspírate, disfruta y enriquécete. Cuando quieras, donde quieras.',
     WorldsPremier: 'Bienvenido a la mejor experiencia de aprendizaje de idiomas del mundo.',
     WorldOfLearning: 'Un mundo de aprendizaje',
-    MarovineMembership: 'La suscripción a Marovine ofrece una selección inigualable de cursos de idiomas narrados por profesionales.',
+    MarovineMembership:
+      'La suscripción a Marovine ofrece una selección inigualable de cursos de idiomas narrados por profesionales.',
     GetStarted: 'Empezar',
-    MarovineForWork: 'Si usas Marovine para el trabajo, crearemos un curso para tus necesidades profesionales.',
+    MarovineForWork:
+      'Si usas Marovine para el trabajo, crearemos un curso para tus necesidades profesionales.',
     'email-already-in-use': 'La dirección de correo ya está en uso por otra cuenta.',
     'invalid-email': 'La dirección de correo no tiene un formato válido.',
     'wrong-password': 'La contraseña no es válida o el usuario no tiene contraseña.',
     'user-not-found': 'No hay ningún usuario con este identificador. Puede que se haya eliminado.',
     'weak-password': 'La contraseña debe tener 6 caracteres o más.',
-    'network-request-failed': 'Se produjo un error de red (tiempo de espera, conexión interrumpida o servidor inaccesible).',
-    'too-many-requests': 'Hemos bloqueado las solicitudes de este dispositivo por actividad inusual. Inténtalo más tarde.',
+    'network-request-failed':
+      'Se produjo un error de red (tiempo de espera, conexión interrumpida o servidor inaccesible).',
+    'too-many-requests':
+      'Hemos bloqueado las solicitudes de este dispositivo por actividad inusual. Inténtalo más tarde.',
     NetworkConnectionLost: 'Se perdió la conexión de red',
     LearnFromBookmarks: 'Aprender con mis marcadores guardados',
     PleaseRestart: 'Reinicia la aplicación',
@@ -136,7 +143,8 @@ export const TEXTS: Record<'298' | '299', Record<string, string>> = {
     YourProgress: 'O seu progresso',
     CheckProgress: 'Ver progresso',
     HaveCompletedXTestsOutOfYTests: 'Você concluiu {{1}} testes de {{2}} neste idioma',
-    RankIsXPutsYouInTopY: 'A sua posição neste idioma é {{3}}, o que o coloca entre os {{4}}% melhores',
+    RankIsXPutsYouInTopY:
+      'A sua posição neste idioma é {{3}}, o que o coloca entre os {{4}}% melhores',
     XTestsAwayFromCertificate: 'Faltam apenas {{5}} testes para receber um certificado gratuito!',
     Login: 'Entrar',
     GuestLogin: 'Entrar como convidado',
@@ -217,19 +225,25 @@ export const TEXTS: Record<'298' | '299', Record<string, string>> = {
     EnterEmailAndPassword: 'Introduza o seu e-mail e a sua senha',
     EmailWasSentTo: 'Foi enviado um e-mail para:',
     WelcomeToMarovine: 'Bem-vindo ao Marovine',
-    LearnTheWorlds: "Aprenda as línguas do mundo. Inspire-se, divirta-se e enriqueça. Quando e onde quiser.",
+    LearnTheWorlds:
+      'Aprenda as línguas do mundo. Inspire-se, divirta-se e enriqueça. Quando e onde quiser.',
     WorldsPremier: 'Bem-vindo à melhor experiência de aprendizagem de línguas do mundo.',
     WorldOfLearning: 'Um mundo de aprendizagem',
-    MarovineMembership: 'A assinatura do Marovine oferece uma seleção inigualável de cursos de línguas narrados por profissionais.',
+    MarovineMembership:
+      'A assinatura do Marovine oferece uma seleção inigualável de cursos de línguas narrados por profissionais.',
     GetStarted: 'Começar',
-    MarovineForWork: 'Se você usa o Marovine no trabalho, criaremos um curso para as suas necessidades profissionais.',
+    MarovineForWork:
+      'Se você usa o Marovine no trabalho, criaremos um curso para as suas necessidades profissionais.',
     'email-already-in-use': 'O endereço de e-mail já está a ser usado por outra conta.',
     'invalid-email': 'O endereço de e-mail está mal formatado.',
     'wrong-password': 'A senha é inválida ou o utilizador não tem senha.',
-    'user-not-found': 'Não existe nenhum utilizador com este identificador. Pode ter sido eliminado.',
+    'user-not-found':
+      'Não existe nenhum utilizador com este identificador. Pode ter sido eliminado.',
     'weak-password': 'A senha deve ter 6 caracteres ou mais.',
-    'network-request-failed': 'Ocorreu um erro de rede (tempo esgotado, ligação interrompida ou servidor inacessível).',
-    'too-many-requests': 'Bloqueámos os pedidos deste dispositivo devido a atividade invulgar. Tente mais tarde.',
+    'network-request-failed':
+      'Ocorreu um erro de rede (tempo esgotado, ligação interrompida ou servidor inacessível).',
+    'too-many-requests':
+      'Bloqueámos os pedidos deste dispositivo devido a atividade invulgar. Tente mais tarde.',
     NetworkConnectionLost: 'Ligação de rede perdida',
     LearnFromBookmarks: 'Aprender com os meus favoritos',
     PleaseRestart: 'Reinicie a aplicação',

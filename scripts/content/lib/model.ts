@@ -63,7 +63,9 @@ function plan<P>(
         return {
           id,
           difficulty,
-          phrases: phrases.map((source, k) => toPhrase(`${id}${String(k + 1).padStart(2, '0')}`, source)),
+          phrases: phrases.map((source, k) =>
+            toPhrase(`${id}${String(k + 1).padStart(2, '0')}`, source),
+          ),
         };
       }),
     })),

@@ -21,7 +21,11 @@ export class Recipes {
   }
 
   /** Makes the outputs (paths relative to the root) unless they exist with the same recipe. */
-  async ensure(outputs: readonly string[], recipe: unknown, make: () => Promise<void>): Promise<void> {
+  async ensure(
+    outputs: readonly string[],
+    recipe: unknown,
+    make: () => Promise<void>,
+  ): Promise<void> {
     const hash = hashOf(recipe);
     for (const out of outputs) this.produced.add(out);
     const fresh = outputs.every(
@@ -37,7 +41,9 @@ export class Recipes {
   }
 
   save(): void {
-    const sorted = Object.fromEntries(Object.entries(this.current).sort(([a], [b]) => a.localeCompare(b)));
+    const sorted = Object.fromEntries(
+      Object.entries(this.current).sort(([a], [b]) => a.localeCompare(b)),
+    );
     fs.writeFileSync(this.manifest, JSON.stringify(sorted, null, 1) + '\n');
   }
 }
