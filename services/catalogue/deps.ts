@@ -2,7 +2,7 @@
  * What the catalogue needs of the account side: the signed-in user, the cloud records and
  * the error alert. Kept in one place so the rest of the catalogue stays plain logic.
  */
-import { Base64Codec } from '../../app/values';
+import { getLevelRecordId, getUnitRecordId } from '../user/recordIds';
 import { cloud } from '../../platform/cloud';
 import type { AnyRecord } from '../../app/store';
 import type { ServiceContext } from '../api/context';
@@ -24,11 +24,11 @@ export function fbToken(context: Pick<ServiceContext, 'user'>): string {
 }
 
 export function levelRecordId(langL: string, levelId: unknown): string {
-  return Base64Codec.btoa(`llang=${langL}&level=${String(levelId)}`);
+  return getLevelRecordId(langL, String(levelId));
 }
 
 export function unitRecordId(langL: string, unitId: unknown): string {
-  return Base64Codec.btoa(`llang=${langL}&unit=${String(unitId)}`);
+  return getUnitRecordId(langL, String(unitId));
 }
 
 type Collection = 'levels' | 'units' | 'lessons';
@@ -57,11 +57,5 @@ export async function mergeProgress(
   await cloud.docs.mergeDoc(`users/${uid}/${collection}/${id}`, data);
 }
 
-/** Stamps the user document with the server time of the user's last course action. */
-export async function updateLastActionTime(context: Pick<ServiceContext, 'user'>): Promise<void> {
-  const uid = userId(context);
-  if (!uid) throw new Error('No signed-in user');
-  await cloud.docs.mergeDoc(`users/${uid}`, { lastActionTime: cloud.docs.serverTimestamp() });
-}
-
+export { updateLastActionTime } from '../user/userDocument';
 export { showAlert } from '../../app/feedback/alerts';

@@ -1,0 +1,112 @@
+import { replaceAll } from '../../app/values';
+import { ImageUrls } from '../api/images';
+import type { AnyRecord } from '../../app/store';
+
+export interface PersonalizedCourse extends AnyRecord {
+  id: unknown;
+  CourseName?: string;
+  iLangId?: unknown;
+  lLangId?: unknown;
+}
+
+/** The courses made for exactly this language pair, in the service's order. */
+export function coursesOfPair(
+  courses: unknown,
+  langI: string,
+  langL: string,
+): PersonalizedCourse[] {
+  if (!Array.isArray(courses)) return [];
+  return (courses as PersonalizedCourse[]).filter(
+    (course) =>
+      !!course &&
+      String(course.iLangId) === String(langI) &&
+      String(course.lLangId) === String(langL),
+  );
+}
+
+export interface WeekTile extends AnyRecord {
+  text: string;
+  obj_id: unknown;
+  order: number;
+  image: { uri: string };
+}
+
+/** Week tiles sorted by order, each with the user's progress for that week when there is one. */
+export function buildWeekTiles(
+  weeks: AnyRecord[],
+  titleTemplate: string,
+  progress: AnyRecord[],
+): WeekTile[] {
+  return weeks
+    .map((week): WeekTile => {
+      const order = parseInt(String(week.order), 10);
+      let tile: WeekTile = {
+        text: replaceAll(titleTemplate, '##number##', order),
+        obj_id: week.id,
+        order,
+        image: { uri: ImageUrls.weekIcon(order) },
+      };
+      const record = progress.find((r) => String(r.level_id) === String(week.id));
+      if (record) {
+        tile = {
+          ...tile,
+          started: true,
+          completed: record.completed,
+          score: record.score,
+          score_all: record.score_all,
+        };
+      }
+      return tile;
+    })
+    .sort((a, b) => a.order - b.order);
+}
+
+export interface CourseChoices {
+  /** The chosen topics' categories in topic-list order, or the occupation's one category. */
+  interests: string[];
+  level: string;
+  age: string;
+  weeks: number;
+  wordPerDay: number;
+  name: string;
+}
+
+/** The creation query in the service's order; every value is percent-encoded. */
+export function creationQuery(
+  langI: string,
+  langL: string,
+  choices: CourseChoices,
+  uid: string,
+): string {
+  const parts: [string, string | number][] = [
+    ['ilang', langI],
+    ['llang', langL],
+    ...choices.interests.map((category): [string, string] => ['interests[]', category]),
+    ['level', choices.level],
+    ['age', choices.age],
+    ['weeks', choices.weeks],
+    ['word_per_day', choices.wordPerDay],
+    ['name', choices.name],
+    ['fuid', uid],
+    ['device', 7],
+  ];
+  return parts.map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&');
+}
+
+/** One `wrongPhrases[]` field per phrase id. */
+export function reviewUnitBody(uid: string, wrongPhrases: unknown[]): string {
+  const fields = [`_a=addReviewUnit`, `fuid=${encodeURIComponent(uid)}`];
+  for (const id of wrongPhrases) fields.push(`wrongPhrases[]=${encodeURIComponent(String(id))}`);
+  fields.push('device=7');
+  return fields.join('&');
+}
+
+export function getPersonalizedCourseForLesson(
+  record: AnyRecord | null | undefined,
+  courses: readonly AnyRecord[],
+): AnyRecord | undefined {
+  if (!record) return undefined;
+  const id = record.personalized;
+  if (id === undefined || id === null || id === '') return undefined;
+  return courses.find((course) => String(course.id) === String(id));
+}
