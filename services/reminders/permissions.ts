@@ -1,7 +1,7 @@
 import { device } from '../../platform/device';
 import { specialPermissions } from '../../platform/specialPermissions';
 import { storage } from '../../platform/storage';
-import { showChoice } from '../session/choice';
+import { alerts } from '../../platform/alert';
 
 export const PERMISSION_ATTEMPT_KEY = 'permission_attempt';
 
@@ -36,16 +36,21 @@ export async function savePermissionSettingsAttempt(): Promise<void> {
 }
 
 function showSettingsAlert(message: string, openSettings: () => Promise<void>): void {
-  showChoice('Permission Required', message, [
-    { text: 'Cancel', style: 'cancel' },
-    {
-      text: 'Open Settings',
-      onPress: () => {
-        openSettings().catch((error: unknown) => console.log('Could not open settings:', error));
-        savePermissionSettingsAttempt().catch(() => {});
+  alerts.alert(
+    'Permission Required',
+    message,
+    [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Open Settings',
+        onPress: () => {
+          openSettings().catch((error: unknown) => console.log('Could not open settings:', error));
+          savePermissionSettingsAttempt().catch(() => {});
+        },
       },
-    },
-  ]);
+    ],
+    { cancelable: false },
+  );
 }
 
 export function showNotificationPermissionAlert(): void {

@@ -3,7 +3,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { TextTable } from '../../app/store';
 import { specialPermissions } from '../../platform/specialPermissions';
 import type { StorageWritePermission } from '../../platform/specialPermissions/types';
-import { showChoice } from '../session/choice';
+import { alerts } from '../../platform/alert';
 
 const USER_CANCELLED = 'User did not grant your application the permissions it requested.';
 
@@ -13,9 +13,12 @@ export async function requestStorageWritePermission(
 ): Promise<StorageWritePermission> {
   const result = await specialPermissions.requestStorageWritePermission();
   if (result === 'denied') {
-    showChoice('Error', texts['user-cancelled'] || USER_CANCELLED, [
-      { text: 'OK', onPress: () => navigation.goBack() },
-    ]);
+    alerts.alert(
+      'Error',
+      texts['user-cancelled'] || USER_CANCELLED,
+      [{ text: 'OK', onPress: () => navigation.goBack() }],
+      { cancelable: false },
+    );
   }
   return result;
 }

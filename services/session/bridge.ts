@@ -1,16 +1,9 @@
 import { getSettings } from '../../app/config/settings';
-import {
-  saveUserLessons,
-  setLangI,
-  setLangL,
-  setMyCourses,
-  setPhonetic,
-  saveUser,
-  type AnyRecord,
-} from '../../app/store';
+import { saveUserLessons, setPhonetic, saveUser, type AnyRecord } from '../../app/store';
 import { cloud } from '../../platform/cloud';
-import type { DocumentSnapshot } from '../../platform/cloud/types';
-import { showChoice } from './choice';
+import type { CloudUser, DocumentSnapshot } from '../../platform/cloud/types';
+import { loadLevels, loadLevelsAllowed, loadPostcardsImages } from '../catalogue';
+import { loadMyCourses, setLangIFromLocale, setLangIFromStorage, setNewLangIL } from '../languages';
 import { refreshed, type StoreContext } from './context';
 
 /**
@@ -62,14 +55,6 @@ async function loadPhoneticSetting(
   return snapshot;
 }
 
-async function loadMyCourses(context: StoreContext, user?: AnyRecord | null): Promise<void> {
-  const uid = uidOf(user, context);
-  if (!uid) return;
-  const snapshot = await cloud.docs.getDoc(`users/${uid}`);
-  const value = snapshot.data?.myCourses;
-  context.dispatch(setMyCourses(typeof value === 'string' ? value : ''));
-}
-
 function lastLesson(context: StoreContext, personalized: boolean): AnyRecord | null {
   let best: AnyRecord | null = null;
   let bestSeconds = -Infinity;
@@ -85,55 +70,36 @@ function lastLesson(context: StoreContext, personalized: boolean): AnyRecord | n
   return best;
 }
 
-function coursesWith(current: string, langL: string | null): string {
-  if (!langL || current.split(',').includes(langL)) return current;
-  return current === '' ? langL : `${current},${langL}`;
-}
-
-async function saveMyCourses(context: StoreContext, courses: string): Promise<void> {
-  context.dispatch(setMyCourses(courses));
-  const uid = context.user?.user?.uid;
-  if (typeof uid === 'string') {
-    await cloud.docs.mergeDoc(`users/${uid}`, { myCourses: courses });
+async function saveUserInfo(user: CloudUser): Promise<void> {
+  try {
+    await cloud.docs.mergeDoc(`users/${user.uid}`, {
+      email: user.email,
+      isAnonymous: user.isAnonymous,
+      creationTime: user.metadata?.creationTime ?? null,
+    });
+  } catch (error) {
+    console.log('Error in saveUserInfo', error);
   }
 }
 
-async function setNewLangIL(
-  context: StoreContext,
-  langI: string,
-  langL: string | null,
-): Promise<void> {
-  context.dispatch(setLangI(langI));
-  context.dispatch(setLangL(langL));
-  saveMyCourses(context, coursesWith(context.myCourses ?? '', langL)).catch(() => {});
-}
-
-async function setLangIFromLocale(context: StoreContext): Promise<void> {
-  context.dispatch(setLangI(refreshed(context).langI ?? '297'));
-}
-
-export function showAlert(error: unknown, label: string, message?: string): void {
-  console.log(error);
-  const text = message || (error instanceof Error ? error.message : String(error ?? ''));
-  showChoice(`Error: ${label}`, text, [{ text: 'OK' }]);
-}
-
 export const session = {
+  saveUserInfo,
   ipZel: () => getSettings().IP_ZEL,
   loadUserLessons,
   loadPhoneticSetting,
   loadMyCourses,
+  loadLevels,
   getLessonLast: (context: StoreContext, _user?: AnyRecord | null) => lastLesson(context, false),
   getLessonLastPersonalized: (context: StoreContext, _user?: AnyRecord | null) =>
     lastLesson(context, true),
   setNewLangIL,
   setLangIFromLocale,
+  setLangIFromStorage,
   getUserRankByLangL: async (
     _context: StoreContext,
     _user: AnyRecord | null,
     _langL: string | null,
   ): Promise<void> => {},
-  loadLevelsAllowed: async (_context: StoreContext): Promise<void> => {},
-  loadPostcardsImages: async (_context: StoreContext): Promise<void> => {},
-  showAlert,
+  loadLevelsAllowed,
+  loadPostcardsImages,
 };

@@ -53,7 +53,7 @@ function contextForLanguageSwitch<C extends StoreContext>(context: C, documentRe
   return documentRead ? fresh : { ...fresh, user: { ...fresh.user, user: null } };
 }
 
-async function runLogin(context: NavContext, user: CloudUser, isSignup: boolean): Promise<void> {
+async function runLogin(context: NavContext, user: CloudUser, isSignup: boolean): Promise<boolean> {
   const { dispatch } = context;
   dispatch(saveLastVisitedPhrase([]));
   await loadVideoLangs(context, session.ipZel());
@@ -64,10 +64,6 @@ async function runLogin(context: NavContext, user: CloudUser, isSignup: boolean)
 
   const pendingSnapshot = session.loadPhoneticSetting(refreshed(context), record);
   void loadReminderTime(refreshed(context), record, pendingSnapshot);
-  const documentRead = pendingSnapshot.then(
-    () => true,
-    () => false,
-  );
   const coursesLoaded = session.loadMyCourses(refreshed(context), record);
 
   const last = session.getLessonLast(refreshed(context), record);
@@ -77,8 +73,8 @@ async function runLogin(context: NavContext, user: CloudUser, isSignup: boolean)
   let langL = idOf(chosen?.lang_l);
   if (!langL && AppConfig.appLearningLanguage) langL = AppConfig.appLearningLanguage;
 
-  await coursesLoaded;
-  const switchContext = contextForLanguageSwitch(context, await documentRead);
+  const documentRead = (await coursesLoaded) !== null;
+  const switchContext = contextForLanguageSwitch(context, documentRead);
   if (langI) await session.setNewLangIL(switchContext, langI, langL);
   else if (switchContext.langI)
     await session.setNewLangIL(switchContext, switchContext.langI, langL);
@@ -90,17 +86,22 @@ async function runLogin(context: NavContext, user: CloudUser, isSignup: boolean)
 
   if (isSignup || last || lastPersonalized || langL) resetTo(context.navigation, 'Home');
   else context.navigation.navigate('ILearnList', { allowBack: false });
+  return true;
 }
 
-/** Starts the session of a signed-in user. Never throws: a failed step ends the sequence. */
+/**
+ * Starts the session of a signed-in user. Never throws: a failed step ends the sequence, and
+ * the answer says whether it got as far as navigating.
+ */
 export async function loginUser(
   context: NavContext,
   user: CloudUser,
   isSignup: boolean = false,
-): Promise<void> {
+): Promise<boolean> {
   try {
-    await runLogin(context, user, isSignup);
+    return await runLogin(context, user, isSignup);
   } catch (error) {
     console.log('Error in loginUser -> ', error);
+    return false;
   }
 }

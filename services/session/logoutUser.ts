@@ -1,7 +1,7 @@
 import { saveUser, saveUserLessons, setLangL } from '../../app/store';
 import { cloud } from '../../platform/cloud';
 import { notifications } from '../../platform/notifications';
-import { session } from './bridge';
+import { showAlert } from '../../app/feedback/alerts';
 import type { NavContext } from './context';
 import { resetTo } from './navigation';
 
@@ -21,6 +21,6 @@ export async function logoutUser(
     context.dispatch(saveUserLessons([]));
     context.dispatch(setLangL(null));
   } catch (error) {
-    session.showAlert(error, 'handleLogout', error instanceof Error ? error.message : '');
+    showAlert('handleLogout', error);
   }
 }

@@ -1,0 +1,336 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  Linking,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { getSettings } from '../../app/config/settings';
+import type { ScreenProps } from '../../app/shell/ScreenProps';
+import { SafeAreaWrapper } from '../../app/shell/SafeAreaWrapper';
+import { cloud } from '../../platform/cloud';
+import type { CloudUser } from '../../platform/cloud/types';
+import { getLangITitle } from '../../services/api/titles';
+import { session } from '../../services/session/bridge';
+import { refreshed } from '../../services/session/context';
+import { loginUser } from '../../services/session/loginUser';
+import { failureMessage, reportLoginFailure, trimmedCredentials } from './loginActions';
+import { Button } from './parts/Button';
+import { LanguageButton } from './parts/LanguageButton';
+import { appIcon, look, textOf } from './parts/look';
+import { Spinner } from './parts/Spinner';
+
+interface LoginParams {
+  isSignup?: boolean;
+}
+
+export function Login(props: ScreenProps) {
+  const { translations, langsI, langI, navigation, route } = props;
+  const isSignupParam = (route.params as LoginParams | undefined)?.isSignup === true;
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [signUp, setSignUp] = useState(isSignupParam);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [forgotOverlay, setForgotOverlay] = useState(false);
+  const [forgotErrorMessage, setForgotErrorMessage] = useState<string | null>(null);
+  const [isLoading, setIsLoading] = useState(false);
+  const busy = useRef(false);
+  const closed = useRef(false);
+  const t = (key: string) => textOf(translations, key);
+
+  useEffect(
+    () => () => {
+      closed.current = true;
+    },
+    [],
+  );
+
+  const start = (): boolean => {
+    if (busy.current) return false;
+    busy.current = true;
+    setIsLoading(true);
+    setErrorMessage(null);
+    return true;
+  };
+
+  const stop = (message: string | null) => {
+    busy.current = false;
+    if (closed.current) return;
+    setIsLoading(false);
+    setErrorMessage(message);
+  };
+
+  /** The session sequence navigates away on success; when it stops early the form comes back. */
+  const completeSession = async (user: CloudUser) => {
+    const moved = await loginUser(props, user, isSignupParam);
+    if (!moved) stop(t('internal-error'));
+  };
+
+  const onSignIn = async () => {
+    const credentials = trimmedCredentials(email, password);
+    if (!credentials) {
+      setErrorMessage(t('EnterEmailAndPassword'));
+      return;
+    }
+    if (!start()) return;
+    let user: CloudUser;
+    try {
+      user = await cloud.auth.signInWithEmail(credentials.email, credentials.password);
+    } catch (error) {
+      reportLoginFailure(error);
+      stop(await failureMessage(error, refreshed(props).translations));
+      return;
+    }
+    await completeSession(user);
+  };
+
+  const onSignUp = async () => {
+    const credentials = trimmedCredentials(email, password);
+    if (!credentials) {
+      setErrorMessage(t('EnterEmailAndPassword'));
+      return;
+    }
+    if (!start()) return;
+    let user: CloudUser;
+    try {
+      const guest = refreshed(props).user?.user?.isAnonymous === true;
+      user = guest
+        ? await cloud.auth.linkWithEmail(credentials.email, credentials.password)
+        : await cloud.auth.createUserWithEmail(credentials.email, credentials.password);
+    } catch (error) {
+      stop(await failureMessage(error, refreshed(props).translations));
+      return;
+    }
+    void session.saveUserInfo(user);
+    await completeSession(user);
+  };
+
+  const onResetPassword = async () => {
+    const address = email.trim();
+    if (address === '') return;
+    try {
+      await cloud.auth.sendPasswordResetEmail(address);
+      if (!closed.current) setForgotErrorMessage(t('EmailWasSentTo'));
+    } catch (error) {
+      const message = await failureMessage(error, refreshed(props).translations);
+      if (!closed.current) setForgotErrorMessage(message);
+    }
+  };
+
+  const switchMode = (toSignUp: boolean) => {
+    setErrorMessage(null);
+    setPassword('');
+    setForgotOverlay(false);
+    setSignUp(toSignUp);
+  };
+
+  const openPage = (url: string) => {
+    Linking.openURL(url).catch((error: unknown) => console.log('Could not open the page:', error));
+  };
+
+  const sentText = t('EmailWasSentTo');
+  const title = signUp
+    ? `${t('NewToMarovine')}\n${Platform.OS === 'android' ? '\n' : ''}${t('SignUp')}`
+    : t('Login');
+
+  return (
+    <SafeAreaWrapper style={styles.root}>
+      <View style={styles.bar}>
+        <Image source={appIcon} style={styles.icon} />
+        <LanguageButton
+          langId={langI}
+          title={getLangITitle(langsI, langI)}
+          arrow="▼"
+          disabled={isLoading}
+          onPress={() => navigation.navigate('ISpeakList')}
+          testID="login-language"
+        />
+      </View>
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <Text style={styles.title} testID="login-title">
+          {title}
+        </Text>
+        {errorMessage ? (
+          <Text style={styles.error} testID="login-error">
+            {errorMessage}
+          </Text>
+        ) : null}
+        <TextInput
+          style={styles.input}
+          value={email}
+          onChangeText={setEmail}
+          placeholder={t('Email')}
+          placeholderTextColor="#9aa5b1"
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType="email-address"
+          editable={!isLoading}
+          testID="login-email"
+        />
+        <TextInput
+          style={styles.input}
+          value={password}
+          onChangeText={setPassword}
+          placeholder={t('Password')}
+          placeholderTextColor="#9aa5b1"
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          editable={!isLoading}
+          testID="login-password"
+        />
+        {signUp ? (
+          <>
+            <Button
+              label={t('SignUp')}
+              onPress={onSignUp}
+              disabled={isLoading}
+              testID="login-signup"
+            />
+            <Button
+              label={t('AlreadyHaveAccount')}
+              onPress={() => switchMode(false)}
+              disabled={isLoading}
+              variant="link"
+              testID="login-to-signin"
+            />
+          </>
+        ) : (
+          <>
+            <View style={styles.sideBySide}>
+              <Button
+                label={t('Login')}
+                onPress={onSignIn}
+                disabled={isLoading}
+                style={styles.half}
+                testID="login-signin"
+              />
+              <Button
+                label={t('ResetPassword')}
+                onPress={() => setForgotOverlay(true)}
+                disabled={isLoading}
+                variant="outline"
+                style={styles.half}
+                testID="login-open-reset"
+              />
+            </View>
+            <Button
+              label={t('NewToMarovine')}
+              onPress={() => switchMode(true)}
+              disabled={isLoading}
+              variant="link"
+              testID="login-to-signup"
+            />
+          </>
+        )}
+        <View style={styles.footer}>
+          <Text style={styles.footerText}>{t('BySigningInYouAgree')}</Text>
+          <Text style={styles.footerText}>
+            <Text style={styles.link} onPress={() => openPage(getSettings().TERMS_URL)}>
+              {`${t('TermsOfUse')} `}
+            </Text>
+            <Text style={styles.link} onPress={() => openPage(getSettings().PRIVACY_URL)}>
+              {t('PrivacyPolicy')}
+            </Text>
+          </Text>
+        </View>
+      </ScrollView>
+      {forgotOverlay ? (
+        <View style={styles.overlay} testID="reset-panel">
+          <Pressable style={styles.backdrop} onPress={() => setForgotOverlay(false)} />
+          <View style={styles.panel}>
+            {forgotErrorMessage ? (
+              <Text
+                style={forgotErrorMessage === sentText ? styles.sent : styles.error}
+                testID="reset-message"
+              >
+                {forgotErrorMessage === sentText
+                  ? `${sentText} ${email.trim()}`
+                  : forgotErrorMessage}
+              </Text>
+            ) : null}
+            <TextInput
+              style={styles.input}
+              value={email}
+              onChangeText={setEmail}
+              placeholder={t('Email')}
+              placeholderTextColor="#9aa5b1"
+              autoCapitalize="none"
+              autoCorrect={false}
+              keyboardType="email-address"
+              testID="reset-email"
+            />
+            <Button label={t('ResetPassword')} onPress={onResetPassword} testID="reset-send" />
+            <Button
+              label={t('Back')}
+              onPress={() => setForgotOverlay(false)}
+              variant="link"
+              testID="reset-back"
+            />
+          </View>
+        </View>
+      ) : null}
+      {isLoading ? <Spinner /> : null}
+    </SafeAreaWrapper>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: look.background },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: look.main,
+  },
+  icon: { width: 40, height: 40, borderRadius: 8 },
+  form: { padding: 24 },
+  title: {
+    color: look.accent,
+    fontSize: 26,
+    fontWeight: '700',
+    textAlign: 'center',
+    marginVertical: 20,
+  },
+  error: { color: look.error, textAlign: 'center', marginBottom: 12 },
+  sent: { color: look.accent, textAlign: 'center', marginBottom: 12 },
+  input: {
+    backgroundColor: 'white',
+    color: '#111',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    marginBottom: 12,
+    fontSize: 16,
+  },
+  sideBySide: { flexDirection: 'row', justifyContent: 'space-between' },
+  half: { flex: 1, marginHorizontal: 4 },
+  footer: { marginTop: 28, alignItems: 'center' },
+  footerText: { color: look.text, textAlign: 'center', marginBottom: 6 },
+  link: { color: look.accent, textDecorationLine: 'underline' },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    justifyContent: 'center',
+  },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+  },
+  panel: { margin: 24, padding: 20, borderRadius: 12, backgroundColor: look.main },
+});

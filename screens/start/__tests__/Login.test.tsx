@@ -1,0 +1,131 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { saveTranslations } from '../../../app/store';
+import { cloud } from '../../../platform/cloud';
+import { setTestConnection } from '../../../platform/network';
+import {
+  freshStore,
+  newEmail,
+  startTestServer,
+  type RunningServer,
+} from '../../../services/session/__tests__/sessionTestKit';
+import { ZelMenu } from '../../../texts';
+import { Login } from '../Login';
+import { screenProps } from './screenKit';
+
+let running: RunningServer;
+let email: string;
+const PASSWORD = 'secret-pass';
+
+beforeAll(async () => {
+  running = await startTestServer();
+  email = newEmail();
+  await cloud.auth.createUserWithEmail(email, PASSWORD);
+  await cloud.auth.signOut();
+});
+afterAll(() => running.stop());
+afterEach(() => {
+  jest.restoreAllMocks();
+  setTestConnection(true);
+});
+
+async function renderLogin(isSignup: boolean) {
+  const store = await freshStore();
+  store.dispatch(saveTranslations({ ...ZelMenu }));
+  render(<Login {...screenProps(store, 'Login', { isSignup })} />);
+}
+
+async function submit(mail: string, password: string, button: string) {
+  fireEvent.changeText(screen.getByTestId('login-email'), mail);
+  fireEvent.changeText(screen.getByTestId('login-password'), password);
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(button));
+  });
+}
+
+describe('Login', () => {
+  it.each([
+    ['sign-in', false, 'login-signin', 'signInWithEmail'],
+    ['sign-up', true, 'login-signup', 'createUserWithEmail'],
+  ] as const)(
+    'an e-mail of spaces stops %s before anything is sent',
+    async (_m, up, button, op) => {
+      const call = jest.spyOn(cloud.auth, op);
+      await renderLogin(up);
+      await submit('    ', 'anything', button);
+      expect(screen.getByTestId('login-error')).toHaveTextContent(
+        'Please enter your email and password',
+      );
+      expect(call).not.toHaveBeenCalled();
+    },
+  );
+
+  it('trims the address and the password before signing in', async () => {
+    const call = jest.spyOn(cloud.auth, 'signInWithEmail');
+    await renderLogin(false);
+    await submit(`  ${email} `, ` ${PASSWORD}  `, 'login-signin');
+    expect(call).toHaveBeenCalledWith(email, PASSWORD);
+    await expect(call.mock.results[0].value).resolves.toMatchObject({ email });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await cloud.auth.signOut();
+  });
+
+  it('trims the password on sign-up too', async () => {
+    const call = jest.spyOn(cloud.auth, 'createUserWithEmail');
+    const fresh = newEmail();
+    await renderLogin(true);
+    await submit(fresh, ' padded-pass ', 'login-signup');
+    expect(call).toHaveBeenCalledWith(fresh, 'padded-pass');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await cloud.auth.signOut();
+    await expect(cloud.auth.signInWithEmail(fresh, 'padded-pass')).resolves.toBeTruthy();
+    await cloud.auth.signOut();
+  });
+
+  it('shows the table text for a wrong password', async () => {
+    await renderLogin(false);
+    await submit(email, 'not-the-password', 'login-signin');
+    expect(await screen.findByTestId('login-error')).toHaveTextContent(
+      'The password is invalid or the user does not have a password.',
+    );
+    expect(screen.queryByTestId('loading-cover')).toBeNull();
+  });
+
+  it('shows the network text when offline, whatever the code', async () => {
+    jest.spyOn(cloud.auth, 'signInWithEmail').mockImplementation(async () => {
+      setTestConnection(false);
+      throw Object.assign(new Error('no route'), { code: 'auth/internal-error' });
+    });
+    await renderLogin(false);
+    await submit(email, PASSWORD, 'login-signin');
+    expect(screen.getByTestId('login-error')).toHaveTextContent(/^A network error/);
+  });
+
+  it('shows an unknown code as it is', async () => {
+    jest
+      .spyOn(cloud.auth, 'signInWithEmail')
+      .mockRejectedValue(Object.assign(new Error('x'), { code: 'auth/odd-thing' }));
+    await renderLogin(false);
+    await submit(email, PASSWORD, 'login-signin');
+    expect(screen.getByTestId('login-error')).toHaveTextContent('auth/odd-thing');
+  });
+
+  it('switching modes clears the password and the message', async () => {
+    await renderLogin(false);
+    await submit(' ', 'typed', 'login-signin');
+    fireEvent.press(screen.getByTestId('login-to-signup'));
+    expect(screen.queryByTestId('login-error')).toBeNull();
+    expect(screen.getByTestId('login-password')).toHaveProp('value', '');
+    expect(screen.getByTestId('login-signup')).toBeTruthy();
+  });
+
+  it('sends a reset mail and says so', async () => {
+    await renderLogin(false);
+    fireEvent.changeText(screen.getByTestId('login-email'), ` ${email}`);
+    fireEvent.press(screen.getByTestId('login-open-reset'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('reset-send'));
+    });
+    expect(await screen.findByTestId('reset-message')).toHaveTextContent(`Email was sent to: ${email}`);
+  });
+});

@@ -1,0 +1,21 @@
+import type { ComponentType } from 'react';
+
+import type { ScreenProps } from '../../../app/shell/ScreenProps';
+import type { AppStore } from '../../../app/store';
+import { recordingNavigation } from '../../../services/session/__tests__/sessionTestKit';
+
+export function screenProps(
+  store: AppStore,
+  name: string,
+  params?: object,
+  navigation = recordingNavigation(),
+): ScreenProps & { navigation: ReturnType<typeof recordingNavigation> } {
+  return {
+    ...store.getState(),
+    dispatch: store.dispatch,
+    navigation,
+    route: { key: `${name}-1`, name, params },
+  } as ScreenProps & { navigation: ReturnType<typeof recordingNavigation> };
+}
+
+export type Screen = ComponentType<ScreenProps>;

@@ -1,0 +1,37 @@
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { look } from './look';
+
+interface Props {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+  variant?: 'filled' | 'outline' | 'link';
+}
+
+export function Button({ label, onPress, disabled, testID, style, variant = 'filled' }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !!disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      testID={testID}
+      style={[styles.base, styles[variant], disabled && styles.disabled, style]}
+    >
+      <Text style={[styles.label, variant === 'link' && styles.linkLabel]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: { paddingVertical: 12, paddingHorizontal: 16, borderRadius: 8, alignItems: 'center' },
+  filled: { backgroundColor: look.accent },
+  outline: { borderWidth: 1, borderColor: look.accent, backgroundColor: look.main },
+  link: { paddingVertical: 6 },
+  disabled: { opacity: 0.5 },
+  label: { color: look.text, fontSize: 16, fontWeight: '600' },
+  linkLabel: { color: look.accent, fontWeight: '400' },
+});

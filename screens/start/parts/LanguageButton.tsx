@@ -1,0 +1,50 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { flagUri, look } from './look';
+
+interface Props {
+  langId: string | null;
+  title: string;
+  /** Text before the flag, for example "I speak: ". */
+  prefix?: string;
+  arrow: '▲' | '▼';
+  direction?: 'row' | 'row-reverse';
+  disabled?: boolean;
+  onPress: () => void;
+  testID?: string;
+}
+
+/** A language's flag and name with an arrow; the flag, the name and the arrow all open the list. */
+export function LanguageButton({
+  langId,
+  title,
+  prefix,
+  arrow,
+  direction = 'row',
+  disabled,
+  onPress,
+  testID,
+}: Props) {
+  return (
+    <View style={[styles.row, { flexDirection: direction }]}>
+      {prefix ? <Text style={styles.text}>{prefix}</Text> : null}
+      <Pressable
+        style={[styles.row, { flexDirection: direction }]}
+        onPress={onPress}
+        disabled={disabled}
+        testID={testID}
+        accessibilityRole="button"
+      >
+        {langId ? <Image source={{ uri: flagUri(langId) }} style={styles.flag} /> : null}
+        <Text style={styles.text}>{title}</Text>
+        <Text style={styles.text}>{` ${arrow}`}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { alignItems: 'center', justifyContent: 'center' },
+  flag: { width: 28, height: 28, borderRadius: 14, marginHorizontal: 6, backgroundColor: '#999' },
+  text: { color: look.text, fontSize: 16 },
+});

@@ -1,0 +1,25 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { look } from './look';
+
+/** Covers the screen while something runs, so nothing under it can be pressed. */
+export function Spinner({ testID = 'loading-cover' }: { testID?: string }) {
+  return (
+    <View style={styles.cover} testID={testID}>
+      <ActivityIndicator size="large" color={look.accent} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.45)',
+  },
+});
