@@ -1,0 +1,5 @@
+export interface FilesPlatform {
+  /** The application's document folder, without a trailing slash. */
+  documentDirectory(): string;
+  copyFile(from: string, to: string): Promise<void>;
+}

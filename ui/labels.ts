@@ -1,0 +1,31 @@
+import { AppConfig } from '../app/config/AppConfig';
+import type { AnyRecord, TextTable } from '../app/store';
+import { ZelMenu } from '../texts';
+
+function textOf(translations: TextTable | undefined, key: string): string {
+  const value = translations?.[key];
+  if (typeof value === 'string' && value !== '') return value;
+  return ZelMenu[key] ?? '';
+}
+
+export function getISpeakLabel(props: { translations?: TextTable }): string {
+  return textOf(props.translations, 'iSpeak');
+}
+
+export function getILearnLabel(translations: TextTable | undefined): string {
+  return textOf(translations, AppConfig.isTestsApp ? 'IWantTest' : 'iLearn');
+}
+
+/** The public name of a user: the user name, else the part of the e-mail before the at sign. */
+export function getUsername(user: AnyRecord | null | undefined): string {
+  const username = user?.username;
+  if (typeof username === 'string' && username !== '') return username;
+  const email = user?.email;
+  return typeof email === 'string' ? email.split('@')[0] : '';
+}
+
+export function gotoLoginPage(props: {
+  navigation: { reset(state: { index: number; routes: { name: string }[] }): void };
+}): void {
+  props.navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+}

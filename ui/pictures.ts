@@ -1,0 +1,37 @@
+import type { ImageSourcePropType } from 'react-native';
+
+import type { AppState } from '../app/store';
+import { ImageUrls } from '../services/api';
+
+const APP_ICON: ImageSourcePropType = require('../assets/logo-icon.png');
+
+export const appIconSource = APP_ICON;
+
+function wholeNumber(value: unknown): number {
+  const n = parseInt(String(value ?? ''), 10);
+  return Number.isNaN(n) ? NaN : n;
+}
+
+/** The unit icon of units 1 to 421, else the application's icon. */
+export function getUnitIconSource(unitId: unknown): ImageSourcePropType {
+  const n = wholeNumber(unitId);
+  return n >= 1 && n <= 421 ? { uri: ImageUrls.unitIcon(n) } : APP_ICON;
+}
+
+/** The day icon of orders 1 to 7, else the application's icon. */
+export function getUnitPersonalizedIconSource(order: unknown): ImageSourcePropType {
+  const n = wholeNumber(order);
+  return n >= 1 && n <= 7 ? { uri: ImageUrls.dayIcon(n) } : APP_ICON;
+}
+
+/** Interface ids stand for learning languages in the flag pictures: 297 is 1, 298 is 3. */
+export function flagLanguageId(langId: string): string {
+  if (langId === '297') return '1';
+  if (langId === '298') return '3';
+  return langId;
+}
+
+export function getLangFlagUri(props: Pick<AppState, 'langI'>, langId?: string | null): string {
+  const id = langId ?? props.langI ?? '';
+  return ImageUrls.flag(flagLanguageId(String(id)));
+}

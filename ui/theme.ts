@@ -1,0 +1,32 @@
+export interface Theme {
+  main: string;
+  accent: string;
+  gradient: [string, string, string];
+  text: string;
+  tintImages: boolean;
+  gradientStart: { x: number; y: number };
+  gradientEnd: { x: number; y: number };
+  gradientLocations: [number, number, number];
+}
+
+const THEME: Theme = {
+  main: '#1b242d',
+  accent: '#71b2df',
+  gradient: ['#25313c', '#25313c', '#25313c'],
+  text: 'white',
+  tintImages: false,
+  gradientStart: { x: 0.2, y: 0.25 },
+  gradientEnd: { x: 0.5, y: 1 },
+  gradientLocations: [0.15, 0.55, 1],
+};
+
+/** The colours every screen takes; a fresh copy so no caller can change them for others. */
+export function getTheme(): Theme {
+  return {
+    ...THEME,
+    gradient: [...THEME.gradient],
+    gradientStart: { ...THEME.gradientStart },
+    gradientEnd: { ...THEME.gradientEnd },
+    gradientLocations: [...THEME.gradientLocations],
+  };
+}
