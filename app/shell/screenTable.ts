@@ -5,6 +5,9 @@ import type { RouteName } from './routes';
 import type { ScreenProps } from './ScreenProps';
 import { Intro } from '../../screens/start/Intro';
 import { Login } from '../../screens/start/Login';
+import { Main } from '../../screens/player/Main';
+import { Bookmarks } from '../../screens/progress/Bookmarks';
+import { History } from '../../screens/progress/History';
 
 /**
  * The screen of each route. A route without an entry shows the placeholder.
@@ -13,6 +16,9 @@ import { Login } from '../../screens/start/Login';
 const BUILT: Partial<Record<RouteName, ComponentType<ScreenProps>>> = {
   Intro,
   Login,
+  Main,
+  Bookmarks,
+  History,
 };
 
 export function screenFor(route: RouteName): ComponentType<ScreenProps> {

@@ -96,7 +96,11 @@ export function testDeps(overrides: Partial<PlayerDeps> & { files?: MediaCachePl
       model: 'test',
     },
     records,
-    links: { async loadLessons() {}, async getUserRankByLangL() {} },
+    links: {
+      async loadLessons() {},
+      async getUserRankByLangL() {},
+      async navigateToUnitsPage() {},
+    },
     get: (url) => fetch(url),
     alert: (title, message) => alerts.push({ title, message }),
     prefetch: () => {},

@@ -1,0 +1,161 @@
+import { StackActions } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { useStore } from 'react-redux';
+import {
+  ActivityIndicator,
+  Image,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import { SafeAreaWrapper } from '../../app/shell/SafeAreaWrapper';
+import type { ScreenProps } from '../../app/shell/ScreenProps';
+import type { AnyRecord, AppAction, AppState } from '../../app/store';
+import { setPhonetic } from '../../app/store/actions';
+import { keepAwake } from '../../platform/keep-awake';
+import { showsSpeedSelector } from '../../services/media/playback';
+import { imageVariantFor } from '../../services/media/urls';
+import { text, str } from '../../services/player/context';
+import { PlayerController, type PlayerView } from '../../services/player/PlayerController';
+import { endActionRows } from './endActions';
+import { PlayerBody } from './PlayerBody';
+import { PlayerControls } from './PlayerControls';
+import { PlayerHeader } from './PlayerHeader';
+import { playerDeps } from './playerDeps';
+import { SubtitlePanel } from './SubtitlePanel';
+
+const KEEP_AWAKE_TAG = 'lesson-player';
+const SUBTITLE_FONT = 26;
+
+const BUFFER_TEXTS: Record<number, [string, string]> = {
+  1: ['AudioProvisioning', "Provisioning your audio lesson...'"],
+  2: ['AudioCreating', 'Creating your audio lesson...'],
+  3: ['AudioOptimizing', 'Optimizing your audio lesson...'],
+  4: ['AudioDownloading', 'Downloading your audio lesson...'],
+};
+
+function routeData(props: ScreenProps): AnyRecord | null {
+  const params = props.route.params as { data?: AnyRecord } | undefined;
+  return params?.data ?? null;
+}
+
+/** The lesson player. */
+export function Main(props: ScreenProps) {
+  const store = useStore<AppState, AppAction>();
+  const [deps] = useState(playerDeps);
+  const [view, setView] = useState<PlayerView | null>(null);
+  const [height, setHeight] = useState(0);
+  const [player] = useState(
+    () =>
+      new PlayerController(
+        deps,
+        () => ({ ...store.getState(), dispatch: store.dispatch }),
+        routeData(props),
+        (next) => setView(next),
+      ),
+  );
+
+  useEffect(() => {
+    void keepAwake.activate(KEEP_AWAKE_TAG).catch(() => {});
+    void player.open();
+    return () => {
+      keepAwake.release(KEEP_AWAKE_TAG);
+      void player.close();
+    };
+  }, [player]);
+
+  const state = view ?? player.view;
+  const data = routeData(props);
+  const lesson = player.selection;
+  const variant = imageVariantFor(deps.device);
+  const portrait = height > 500;
+  const title =
+    str(data?.lang_l_label) || str(props.langsL.find((l) => str(l.id) === str(props.langL))?.text);
+  const bufferText = state.bufferStatus ? BUFFER_TEXTS[state.bufferStatus] : null;
+  const leave = (route: string) => props.navigation.dispatch(StackActions.replace(route));
+
+  return (
+    <SafeAreaWrapper>
+      <View
+        style={styles.screen}
+        testID="player-screen"
+        onLayout={(event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height)}
+      >
+        {state.backgroundUri ? (
+          <Image
+            source={{ uri: state.backgroundUri }}
+            style={[StyleSheet.absoluteFill, styles.background]}
+          />
+        ) : null}
+        <PlayerHeader
+          title={title}
+          online={state.isNetworkConnected}
+          loaded={!state.isLoading}
+          CastButton={deps.cast.CastButton}
+          bookmark={
+            data?.isBookmark
+              ? null
+              : { added: state.addedTobookmarks, onToggle: () => void player.toggleBookmark() }
+          }
+          phonetic={
+            state.isTranslateAvailable
+              ? { on: props.phonetic, onToggle: () => props.dispatch(setPhonetic(!props.phonetic)) }
+              : null
+          }
+          onBack={() => props.navigation.goBack()}
+          onHome={() => props.navigation.reset({ index: 0, routes: [{ name: 'Home' }] })}
+        />
+        {state.isLoading ? (
+          <View style={styles.loading} testID="player-loading">
+            <ActivityIndicator size="large" color="#fff" />
+            <Text style={styles.status}>{state.loadingStatus}</Text>
+            {bufferText ? (
+              <Text style={styles.status}>{text(props, bufferText[0], bufferText[1])}</Text>
+            ) : null}
+          </View>
+        ) : (
+          <View style={styles.content}>
+            <View style={styles.body}>
+              <PlayerBody
+                player={player}
+                lesson={lesson}
+                portrait={portrait}
+                phoneticMode={props.phonetic}
+                isTranslateAvailable={state.isTranslateAvailable}
+                learnHost={deps.learnHost}
+                variant={variant}
+                scale={deps.device.isTablet ? 1.5 : 1}
+              />
+            </View>
+            <PlayerControls
+              player={player}
+              playing={state.soundPlaying}
+              duration={state.soundDuration}
+              speed={props.audioSpeed || 1}
+              showSpeed={showsSpeedSelector(deps.device, state.googleCast !== null)}
+            />
+            <SubtitlePanel
+              player={player}
+              duration={state.soundDuration}
+              lines={state.titleTextData}
+              fontSize={SUBTITLE_FONT}
+              actions={endActionRows(props)}
+              onOpen={leave}
+            />
+          </View>
+        )}
+      </View>
+    </SafeAreaWrapper>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#102A43' },
+  background: { opacity: 0.6, width: '100%', height: '100%' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  status: { color: '#fff', fontSize: 16, marginTop: 8 },
+  content: { flex: 1, justifyContent: 'space-between', paddingBottom: 12 },
+  body: { flex: 1, justifyContent: 'center' },
+});

@@ -1,0 +1,15 @@
+import type { ScreenProps } from '../../app/shell/ScreenProps';
+import { text } from '../../services/player/context';
+import { historyRecords } from './lists/lessonLists';
+import { LessonListScreen } from './lists/LessonListScreen';
+
+/** Lessons whose media are on the device, most recent first. */
+export function History(props: ScreenProps) {
+  return (
+    <LessonListScreen
+      screen={props}
+      title={text(props, 'History', 'History')}
+      records={historyRecords(props.userLessons)}
+    />
+  );
+}

@@ -1,0 +1,72 @@
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { SafeAreaWrapper } from '../../../app/shell/SafeAreaWrapper';
+import type { ScreenProps } from '../../../app/shell/ScreenProps';
+import type { AnyRecord } from '../../../app/store';
+import { str } from '../../../services/player/context';
+import { openDrawer, openLessonRecord } from './lessonActions';
+import { LessonRow } from './LessonRow';
+import { useConnection } from './useConnection';
+
+interface Props {
+  screen: ScreenProps;
+  title: string;
+  records: AnyRecord[];
+  onRemove?: (record: AnyRecord) => void;
+}
+
+/** The frame both lesson lists share: header by connection state, then the rows. */
+export function LessonListScreen({ screen, title, records, onRemove }: Props) {
+  const connected = useConnection();
+  return (
+    <SafeAreaWrapper>
+      <View style={styles.header}>
+        {connected ? (
+          <Pressable
+            testID="list-back"
+            accessibilityRole="button"
+            onPress={() => screen.navigation.reset({ index: 0, routes: [{ name: 'Home' }] })}
+          >
+            <Text style={styles.icon}>‹</Text>
+          </Pressable>
+        ) : (
+          <Pressable
+            testID="list-drawer"
+            accessibilityRole="button"
+            onPress={() => openDrawer(screen)}
+          >
+            <Text style={styles.icon}>☰</Text>
+          </Pressable>
+        )}
+        <Text style={styles.title} testID="list-title">
+          {title}
+        </Text>
+      </View>
+      {records.length > 0 ? (
+        <FlatList
+          data={records}
+          keyExtractor={(record) => str(record.id)}
+          renderItem={({ item }) => (
+            <LessonRow
+              record={item}
+              onPress={() => void openLessonRecord(screen, item, connected)}
+              onRemove={onRemove ? () => onRemove(item) : undefined}
+            />
+          )}
+        />
+      ) : null}
+    </SafeAreaWrapper>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 56,
+    paddingHorizontal: 8,
+    backgroundColor: '#0D47A1',
+  },
+  icon: { color: '#fff', fontSize: 26, paddingHorizontal: 8 },
+  title: { color: '#fff', fontSize: 18, fontWeight: '600', marginLeft: 8 },
+});

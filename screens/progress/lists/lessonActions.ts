@@ -1,0 +1,53 @@
+import { DrawerActions } from '@react-navigation/native';
+
+import type { ScreenProps } from '../../../app/shell/ScreenProps';
+import type { AnyRecord } from '../../../app/store';
+import { device } from '../../../platform/device';
+import { mediaCache } from '../../../platform/media-cache';
+import { lessonFiles } from '../../../services/media/lessonFiles';
+import { imageVariantFor } from '../../../services/media/urls';
+import { cloudLessonRecords } from '../../../services/player/cloudRecords';
+import { str } from '../../../services/player/context';
+import { playerLinks } from '../../../services/player/links';
+
+/** Online through the course screens; offline straight into the player over the bookmark list. */
+export async function openLessonRecord(
+  props: ScreenProps,
+  record: AnyRecord,
+  isConnected: boolean,
+): Promise<void> {
+  if (!isConnected) {
+    props.navigation.reset({
+      index: 1,
+      routes: [{ name: 'Bookmarks' }, { name: 'Main', params: { data: record } }],
+    });
+    return;
+  }
+  await playerLinks().navigateToUnitsPage(str(record.personalized), record, props);
+  props.navigation.navigate('Lessons' as never);
+}
+
+/** Deletes the bookmark's cloud record and then the lesson's four cached files. */
+export async function removeBookmarkRecord(props: ScreenProps, id: string): Promise<void> {
+  const record = props.userLessons.find((r) => r.id === id);
+  if (!record) return;
+  const ctx = { ...props };
+  try {
+    await cloudLessonRecords.deleteLessonRecord(ctx, id);
+  } catch {
+    return;
+  }
+  const files = lessonFiles(
+    mediaCache.documentFolder,
+    imageVariantFor(device.getDeviceInfo()).ext,
+    str(record.lang_i),
+    str(record.lang_l),
+    str(record.lesson_id),
+  );
+  await Promise.all(Object.values(files).map((path) => mediaCache.remove(path).catch(() => {})));
+  await cloudLessonRecords.loadUserLessons(ctx).catch(() => {});
+}
+
+export function openDrawer(props: ScreenProps): void {
+  props.navigation.dispatch(DrawerActions.openDrawer());
+}
