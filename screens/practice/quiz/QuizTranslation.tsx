@@ -6,7 +6,7 @@ import {
   QUIZ_TRANSLATION1,
   type TileQuestion,
 } from '../../../services/quiz';
-import { rowDirection } from './layoutDirection';
+import { getLayoutDirection } from '../../../ui/rtl';
 import { quizPalette } from './quizPalette';
 import { penaltyBadgeText } from './quizTexts';
 import { QuizTypeTitle } from './QuizTypeTitle';
@@ -71,7 +71,10 @@ export function QuizTranslation(props: QuizTranslationProps) {
         </Text>
       )}
       <View
-        style={[styles.answerRow, { flexDirection: rowDirection(currentPhrase.choices.join(',')) }]}
+        style={[
+          styles.answerRow,
+          { flexDirection: getLayoutDirection(currentPhrase.choices.join(',')) },
+        ]}
         testID="quiz-answer-row"
       >
         {currentPhrase.phraseAnswer.map((_, position) => {

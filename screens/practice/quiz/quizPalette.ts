@@ -1,11 +1,12 @@
-/**
- * Colours of the quiz views. `main`, `accent` and `text` are the application theme's values;
- * the rest are fixed colours of the quiz.
- */
+import { getTheme } from '../../../ui/theme';
+
+const theme = getTheme();
+
+/** Colours of the quiz views: the theme's, and the quiz's own fixed ones. */
 export const quizPalette = {
-  main: '#1b242d',
-  accent: '#71b2df',
-  text: 'white',
+  main: theme.main,
+  accent: theme.accent,
+  text: theme.text,
   tileBlue: '#3d87aa',
   tileSelected: '#f57c00',
   verdictRight: 'green',
