@@ -1,13 +1,14 @@
 import { AppConfig } from '../../app/config/AppConfig';
 import type { AnyRecord } from '../../app/store';
 import type { ServiceContext } from '../api/context';
+import { loadSkillLevels } from '../catalogue/levels';
 
 /**
  * Operations of the catalogue and ranking services that a language switch starts. Each
  * handles its own failures and never throws.
  */
 export const collaborators = {
-  async loadSkillLevels(_context: ServiceContext, _langI: string): Promise<void> {},
+  loadSkillLevels,
   /** The rank is kept only in the tests edition. */
   async getUserRankByLangL(
     _context: ServiceContext,

@@ -70,6 +70,13 @@ beforeAll(async () => {
       const ilang = new URLSearchParams(request.body).get('ilang') ?? '';
       return learnAnswers[ilang] ?? json({ success: true, data: [] });
     }
+    if (request.path === '/zel/menus/zel/skills.xml') {
+      return {
+        body:
+          '<skills><skill category="level" id="1" order="1" image="/files/s1.webp">' +
+          '<lang id="297">Beginner</lang><lang id="298">Principiante</lang></skill></skills>',
+      };
+    }
     if (request.path === '/zel/menus/zel/298.xml') {
       return { body: '<ZelMenu><Yes>Sí</Yes></ZelMenu>', delayMs: 30 };
     }
@@ -186,10 +193,13 @@ describe('setNewLangIL', () => {
     await pending;
     const types = store.actions.map((a) => a.type);
     expect(types[0]).toBe(T.UPDATE_LANG_I);
-    expect(types.slice(1, 3).sort()).toEqual([T.UPDATE_LANGUAGES_L, T.UPDATE_TRANSLATIONS].sort());
-    expect(types.slice(3)).toEqual([T.UPDATE_LANG_L, T.UPDATE_MY_COURSES]);
+    expect(types.slice(1, 4).sort()).toEqual(
+      [T.UPDATE_LANGUAGES_L, T.UPDATE_TRANSLATIONS, T.URDATE_SKILLS].sort(),
+    );
+    expect(types.slice(4)).toEqual([T.UPDATE_LANG_L, T.UPDATE_MY_COURSES]);
     expect(store.state()).toMatchObject({ langI: '298', langL: '3', myCourses: '1010,3' });
     expect(store.state().translations.Yes).toBe('Sí');
+    expect(store.state().skills).toHaveLength(1);
   });
 
   it('with no learning language leaves langL null and myCourses as it was', async () => {
