@@ -1,0 +1,39 @@
+import { showAlert } from '../../app/feedback/alerts';
+import { saveLanguagesI, type AnyRecord } from '../../app/store';
+import { storage } from '../../platform/storage';
+import { Endpoints } from '../../services/api/endpoints';
+import { apiCall, isAccepted, readJson } from '../../services/api/request';
+import { session } from '../../services/session/bridge';
+import { refreshed, type NavContext, type StoreContext } from '../../services/session/context';
+import { resetTo } from '../../services/session/navigation';
+
+export const PREV_LANG_I_KEY = 'PREV_LANG_I';
+
+/** Fills `langsI`; failures are shown and the start goes on. */
+export async function loadLanguagesISpeak(context: StoreContext): Promise<void> {
+  try {
+    const answer = await readJson(await apiCall(Endpoints.URL_LANGS_ISPEAK));
+    if (isAccepted(answer)) {
+      context.dispatch(
+        saveLanguagesI((Array.isArray(answer.data) ? answer.data : []) as AnyRecord[]),
+      );
+    } else {
+      showAlert('loadLanguagesISpeak 1', undefined, '');
+    }
+  } catch (error) {
+    showAlert('loadLanguagesISpeak 2', error);
+  }
+}
+
+/** Nobody signed in: the interface language from storage, else from the locale; then the intro. */
+export async function startSignedOut(context: NavContext): Promise<void> {
+  try {
+    const stored = await storage.getItem(PREV_LANG_I_KEY);
+    if (stored) await session.setLangIFromStorage(refreshed(context), stored);
+    else await session.setLangIFromLocale(refreshed(context));
+  } catch (error) {
+    console.log('Could not apply the stored interface language:', error);
+    await session.setLangIFromLocale(refreshed(context));
+  }
+  resetTo(context.navigation, 'Intro');
+}
