@@ -3,7 +3,9 @@ import type { ComponentType } from 'react';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RouteName } from './routes';
 import type { ScreenProps } from './ScreenProps';
+import { FirstLaunch } from '../../screens/start/FirstLaunch';
 import { Intro } from '../../screens/start/Intro';
+import { Loading } from '../../screens/start/Loading';
 import { Login } from '../../screens/start/Login';
 import { Main } from '../../screens/player/Main';
 import { Bookmarks } from '../../screens/progress/Bookmarks';
@@ -14,7 +16,9 @@ import { History } from '../../screens/progress/History';
  * Add one line per screen as it is built.
  */
 const BUILT: Partial<Record<RouteName, ComponentType<ScreenProps>>> = {
+  Loading,
   Intro,
+  FirstLaunch,
   Login,
   Main,
   Bookmarks,
