@@ -1,0 +1,77 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { legacy_createStore as createStore } from 'redux';
+
+import type { ScreenProps } from '../../../app/shell/ScreenProps';
+import { rootReducer, type AnyRecord } from '../../../app/store';
+import { resetTestSounds, setTestSound } from '../../../platform/audio-player';
+import { cast } from '../../../platform/cast';
+import { mediaCache, resetTestFiles } from '../../../platform/media-cache';
+import { setTestConnection } from '../../../platform/network';
+import { lessonFiles } from '../../../services/media/lessonFiles';
+import { Main } from '../Main';
+
+const FILES = lessonFiles('/documents', '.jpg', '297', '1010', '41');
+
+function propsFor(data: AnyRecord) {
+  const store = createStore(rootReducer);
+  const navigation = {
+    goBack: jest.fn(),
+    reset: jest.fn(),
+    navigate: jest.fn(),
+    dispatch: jest.fn(),
+  };
+  const props = {
+    ...store.getState(),
+    dispatch: store.dispatch,
+    navigation,
+    route: { key: 'Main', name: 'Main', params: { data } },
+  } as unknown as ScreenProps;
+  return { store, props };
+}
+
+beforeEach(async () => {
+  resetTestFiles();
+  resetTestSounds();
+  setTestConnection(false);
+  await mediaCache.writeText(FILES.audio, 'a');
+  await mediaCache.writeText(
+    FILES.subtitles,
+    '<l><s><subtitle start="0:00:00" stop="0:00:09"><t>Hello Canada</t></subtitle></s></l>',
+  );
+  setTestSound(FILES.audio, 60);
+});
+
+it('plays a bookmarked lesson offline, shows its subtitle and stops its media server on leaving', async () => {
+  jest.useFakeTimers();
+  const data = {
+    lang_i: '297',
+    lang_l: '1010',
+    lesson_id: '41',
+    time: 3,
+    isBookmark: true,
+    lang_l_label: 'English',
+  };
+  const { store, props } = propsFor(data);
+  const view = render(
+    <Provider store={store}>
+      <Main {...props} />
+    </Provider>,
+  );
+  for (let i = 0; i < 10; i++) await act(async () => {});
+  expect(screen.getByTestId('player-title')).toHaveTextContent('English');
+  expect(screen.getByText('Hello Canada')).toBeTruthy();
+  expect(screen.getByTestId('time-display')).toHaveTextContent('0:03 / 1:00');
+  expect(screen.queryByTestId('bookmark-toggle')).toBeNull();
+  expect(cast.mediaServer.isRunning()).toBe(true);
+
+  await act(async () => {
+    jest.advanceTimersByTime(2000);
+  });
+  expect(screen.getByTestId('time-display')).toHaveTextContent('0:05 / 1:00');
+
+  view.unmount();
+  await act(async () => {});
+  expect(cast.mediaServer.isRunning()).toBe(false);
+  jest.useRealTimers();
+});

@@ -1,0 +1,55 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { ScreenProps } from '../../../app/shell/ScreenProps';
+import { initialState, type AnyRecord } from '../../../app/store';
+import { setTestConnection } from '../../../platform/network';
+import { Bookmarks } from '../Bookmarks';
+import { History } from '../History';
+import { historyRecords } from '../lists/lessonLists';
+
+function propsWith(userLessons: AnyRecord[]) {
+  const navigation = { reset: jest.fn(), navigate: jest.fn(), dispatch: jest.fn() };
+  const props = {
+    ...initialState(),
+    userLessons,
+    dispatch: jest.fn(),
+    navigation,
+  } as unknown as ScreenProps;
+  return { props, navigation };
+}
+
+const RECORDS: AnyRecord[] = [
+  { id: 'old', isStored: true, last_access: { seconds: 10 }, lesson_label: 'Old' },
+  {
+    id: 'bm',
+    isStored: true,
+    isBookmark: true,
+    last_access: { seconds: 50 },
+    lesson_label: 'Saved',
+  },
+  { id: 'new', isStored: true, last_access: { seconds: 30 }, lesson_label: 'New' },
+  { id: 'pruned', isStored: false, last_access: { seconds: 40 } },
+];
+
+it('history holds stored non-bookmark lessons, newest first', () => {
+  expect(historyRecords(RECORDS).map((r) => r.id)).toEqual(['new', 'old']);
+});
+
+it('shows only the header without bookmarks', () => {
+  render(<Bookmarks {...propsWith([]).props} />);
+  expect(screen.getByTestId('list-title')).toHaveTextContent('My Saved Bookmarks');
+  expect(screen.queryByTestId(/lesson-row/)).toBeNull();
+});
+
+it('offline, a history row opens the player over the bookmark list', async () => {
+  setTestConnection(false);
+  const { props, navigation } = propsWith(RECORDS);
+  render(<History {...props} />);
+  await screen.findByTestId('list-drawer');
+  fireEvent.press(screen.getByTestId('lesson-row-new'));
+  expect(navigation.reset).toHaveBeenCalledWith({
+    index: 1,
+    routes: [{ name: 'Bookmarks' }, { name: 'Main', params: { data: RECORDS[2] } }],
+  });
+  act(() => setTestConnection(true));
+});
