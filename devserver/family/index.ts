@@ -1,5 +1,37 @@
 import type { FastifyInstance } from 'fastify';
 
+import { registerCatalogueRoutes } from './catalogue';
+import { Content } from './content';
+import { registerFileRoutes } from './files';
+import { FlashcardStore } from './flashcards';
+import { registerLanguageRoutes } from './languages';
+import { registerMediaRoutes } from './media';
+import { registerPhraseRoutes } from './phrases';
 import type { FamilyDeps } from './types';
 
-export function registerFamilyRoutes(_app: FastifyInstance, _deps: FamilyDeps): void {}
+const FORM_TYPE = 'application/x-www-form-urlencoded';
+const FORM_BODY_LIMIT = 64 * 1024;
+
+/**
+ * The family web services: the main host under /zel and the learning host under /learn. Each
+ * service lives in its own module; form bodies reach the handlers as raw text, read in field order.
+ */
+export function registerFamilyRoutes(app: FastifyInstance, deps: FamilyDeps): void {
+  const content = Content.load(deps.contentDir);
+  const flashcards = new FlashcardStore(deps.db);
+
+  app.register(async (scope) => {
+    if (scope.hasContentTypeParser(FORM_TYPE)) scope.removeContentTypeParser(FORM_TYPE);
+    scope.addContentTypeParser(
+      FORM_TYPE,
+      { parseAs: 'string', bodyLimit: FORM_BODY_LIMIT },
+      (_req, body, done) => done(null, body),
+    );
+
+    registerLanguageRoutes(scope, content);
+    registerCatalogueRoutes(scope, content, deps);
+    registerPhraseRoutes(scope, content, deps, flashcards);
+    registerMediaRoutes(scope, content);
+    registerFileRoutes(scope, deps.contentDir);
+  });
+}

@@ -1,0 +1,147 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { lessonCards, pageXml, type CardContext } from './cards';
+import type { Content } from './content';
+import { DAILY_COURSE_ID, dailyLesson, parseDailyUnitId } from './daily';
+import type { FlashcardStore } from './flashcards';
+import { formOf, learnBase, queryOf, sendXml, userOf, type FamilyUser } from './request';
+import type { FamilyDeps } from './types';
+
+export type ScriptHandler = (request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply>;
+
+/**
+ * The card script answers several commands (`cmd`); the course-designer card script answers per
+ * course id. Services added later register their own commands and courses here.
+ */
+export interface PhraseScripts {
+  commands: Map<string, ScriptHandler>;
+  customCourses: Map<string, ScriptHandler>;
+}
+
+const EMPTY_PAGE = '<?xml version="1.0" encoding="UTF-8"?>\n<Page></Page>\n';
+
+function refuse(reply: FastifyReply): FastifyReply {
+  return reply.status(403).type('text/plain; charset=utf-8').send('permission denied');
+}
+
+/** A field of the query, else of the form body. */
+function param(request: FastifyRequest, name: string): string | undefined {
+  return queryOf(request).get(name) ?? formOf(request).get(name) ?? undefined;
+}
+
+function numPars(request: FastifyRequest): string[] {
+  const fromQuery = queryOf(request).getAll('num_pars[]');
+  return fromQuery.length > 0 ? fromQuery : formOf(request).getAll('num_pars[]');
+}
+
+interface LessonPath {
+  levelId: string;
+  unitId: string;
+  lessonId: string;
+  ctx: CardContext;
+}
+
+/** Reads num_pars[] (level, unit, lesson, interface language, learning language). */
+function lessonPath(content: Content, request: FastifyRequest): LessonPath | null {
+  const [levelId, unitId, lessonId, ilang, llang] = numPars(request);
+  const interfaceId = content.interfaceId(ilang);
+  if (!levelId || !unitId || !lessonId || !interfaceId || !content.course(llang)) return null;
+  return {
+    levelId,
+    unitId,
+    lessonId,
+    ctx: { base: learnBase(request), interfaceId, learningId: llang },
+  };
+}
+
+async function signedIn(deps: FamilyDeps, request: FastifyRequest): Promise<FamilyUser | null> {
+  return userOf(deps, param(request, 'fbtoken'));
+}
+
+export function registerPhraseRoutes(
+  app: FastifyInstance,
+  content: Content,
+  deps: FamilyDeps,
+  flashcards: FlashcardStore,
+): PhraseScripts {
+  const scripts: PhraseScripts = { commands: new Map(), customCourses: new Map() };
+
+  // Every card of a unit, grouped by lesson; the page carries each lesson's flashcard mastery.
+  scripts.commands.set('card', async (request, reply) => {
+    const user = await signedIn(deps, request);
+    if (!user) return refuse(reply);
+    const where = lessonPath(content, request);
+    if (!where) return sendXml(reply, 400, EMPTY_PAGE);
+    const found = content.unit(content.course(where.ctx.learningId)!, where.unitId);
+    if (!found) return sendXml(reply, 404, EMPTY_PAGE);
+    const pageAttrs: Record<string, string> = { unit_id: found.unit.id, level_id: found.level.id };
+    for (const lesson of found.unit.lessons) {
+      const ids = lesson.phrases.map((p) => p.id);
+      pageAttrs[`flashcardsStatus_lesson_${lesson.id}`] = String(
+        flashcards.masteryPercent(user.uid, ids),
+      );
+    }
+    return sendXml(reply, 200, pageXml(pageAttrs, lessonCards(where.ctx, found.unit.lessons)));
+  });
+
+  // The flashcard deck of one lesson: the cards not yet mastered, and the mastery in percent.
+  scripts.commands.set('mvcard', async (request, reply) => {
+    const user = await signedIn(deps, request);
+    if (!user) return refuse(reply);
+    const fuid = param(request, 'fuid');
+    if (fuid !== undefined && fuid !== user.uid) return refuse(reply);
+    const where = lessonPath(content, request);
+    if (!where) return sendXml(reply, 400, EMPTY_PAGE);
+    const place = content.lesson(where.ctx.learningId, where.lessonId);
+    if (!place || place.unit.id !== where.unitId) return sendXml(reply, 404, EMPTY_PAGE);
+    const ids = place.lesson.phrases.map((p) => p.id);
+    const mastered = flashcards.mastered(user.uid, ids);
+    const cards = lessonCards(where.ctx, [place.lesson]).filter((card) => !mastered.has(card.id));
+    const mastery = String(Math.round((100 * mastered.size) / ids.length));
+    return sendXml(
+      reply,
+      200,
+      pageXml({ mastery_percentage: mastery, lesson_id: place.lesson.id }, cards),
+    );
+  });
+
+  const cardScript = async (
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): Promise<FastifyReply> => {
+    const handler = scripts.commands.get(param(request, 'cmd') ?? '');
+    if (!handler) return sendXml(reply, 400, EMPTY_PAGE);
+    return handler(request, reply);
+  };
+  app.get('/learn/getdata-zel-secure-08112018.php', cardScript);
+  app.post('/learn/getdata-zel-secure-08112018.php', cardScript);
+
+  // Daily lessons: the cards of the lesson the daily unit plays, all under the daily unit's id.
+  scripts.customCourses.set(DAILY_COURSE_ID, async (request, reply) => {
+    const unitId = formOf(request).get('unit_id') ?? '';
+    const key = parseDailyUnitId(content, unitId);
+    const place = key ? dailyLesson(content, key) : null;
+    if (!key || !place) return sendXml(reply, 404, EMPTY_PAGE);
+    const ctx = {
+      base: learnBase(request),
+      interfaceId: key.interfaceId,
+      learningId: key.learningId,
+    };
+    const cards = lessonCards(ctx, [place.lesson]).map((card) => ({ ...card, lesson_id: unitId }));
+    return sendXml(
+      reply,
+      200,
+      pageXml({ [`flashcardsStatus_lesson_${unitId}`]: '0', unit_id: unitId }, cards),
+    );
+  });
+
+  app.post('/learn/getdata-custom-secure.php', async (request, reply) => {
+    const form = formOf(request);
+    if (form.get('cmd') !== 'card') return sendXml(reply, 400, EMPTY_PAGE);
+    const handler = scripts.customCourses.get(form.get('course_id') ?? '');
+    if (!handler) return sendXml(reply, 404, EMPTY_PAGE);
+    return handler(request, reply);
+  });
+
+  return scripts;
+}

@@ -1,0 +1,62 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { FamilyDeps } from './types';
+
+export type Fields = URLSearchParams;
+
+/** The query of a request, read from its raw address so repeated fields like num_pars[] keep their order. */
+export function queryOf(request: FastifyRequest): Fields {
+  const at = request.url.indexOf('?');
+  return new URLSearchParams(at === -1 ? '' : request.url.slice(at + 1));
+}
+
+/** The fields of a form body (the family scripts' bodies are always urlencoded text); none when absent. */
+export function formOf(request: FastifyRequest): Fields {
+  return new URLSearchParams(typeof request.body === 'string' ? request.body : '');
+}
+
+/** A field from the form body, else from the query. */
+export function field(request: FastifyRequest, name: string): string | undefined {
+  return formOf(request).get(name) ?? queryOf(request).get(name) ?? undefined;
+}
+
+export interface FamilyUser {
+  uid: string;
+  isAnonymous: boolean;
+  email: string | null;
+}
+
+/** The signed-in user behind an `fbtoken`, or null when the token is missing or refused. */
+export async function userOf(
+  deps: FamilyDeps,
+  token: string | undefined,
+): Promise<FamilyUser | null> {
+  if (!token) return null;
+  try {
+    return await deps.verifyToken(token);
+  } catch {
+    return null;
+  }
+}
+
+export function sendEnvelopeError(
+  reply: FastifyReply,
+  status: number,
+  message: string,
+): FastifyReply {
+  return reply
+    .status(status)
+    .type('application/json; charset=utf-8')
+    .send({ success: false, message });
+}
+
+export function sendXml(reply: FastifyReply, status: number, xml: string): FastifyReply {
+  return reply.status(status).type('text/xml; charset=utf-8').send(xml);
+}
+
+/** The learning host's base address as the app reached it, for the absolute addresses in cards. */
+export function learnBase(request: FastifyRequest): string {
+  const host = request.headers.host ?? '';
+  const safeHost = /^[A-Za-z0-9.\-:[\]]{1,255}$/.test(host) ? host : '127.0.0.1';
+  return `${request.protocol}://${safeHost}/learn`;
+}
