@@ -7,6 +7,7 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { crashReporting } from '../../platform/crash';
+import { AlertHost } from '../../ui/AlertHost';
 import { getSettings } from '../config/settings';
 import { createAppStore, StoreHolder } from '../store';
 import { RootNavigator } from './RootNavigator';
@@ -33,6 +34,7 @@ export default function App() {
             <NavigationContainer theme={navigationTheme}>
               <StatusBar style="dark" />
               <RootNavigator />
+              <AlertHost />
             </NavigationContainer>
           </SafeAreaProvider>
         </PersistGate>
