@@ -1,0 +1,101 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppConfig } from '../app/config/AppConfig';
+import type { ScreenProps } from '../app/shell/ScreenProps';
+import { getLangLTitle } from '../services/api';
+import {
+  renderBackIcon,
+  renderButtonHome,
+  renderButtonTranslate,
+  renderLeaderboardIcon,
+  renderMailButton,
+} from './headerButtons';
+
+export interface HeaderScreenState {
+  isLoading?: boolean;
+  isTranslateAvailable?: boolean;
+}
+
+export interface HeaderBarProps {
+  screen: ScreenProps;
+  color: string;
+  state?: HeaderScreenState | null;
+  withStatusBar: boolean;
+  showHome: boolean;
+  title: string;
+  onBookmark?: () => void;
+  isBookmarked: boolean;
+}
+
+const MAIL_ROUTES = [
+  'Main',
+  'Quiz',
+  'PronunciationAnalysis',
+  'FlashCard',
+  'VoiceCompare',
+  'Review',
+];
+const LONG_TITLE = 40;
+
+export function HeaderBar(props: HeaderBarProps) {
+  const { screen, color, state, title, onBookmark, isBookmarked } = props;
+  const insets = useSafeAreaInsets();
+  const shownTitle = title || getLangLTitle(screen.langsL, screen.langL);
+  const routeName = screen.route?.name ?? '';
+  const langIRecord = screen.langsI?.find((l) => String(l.id) === String(screen.langI)) ?? null;
+  const langLRecord = screen.langsL?.find((l) => String(l.id) === String(screen.langL)) ?? null;
+  return (
+    <View
+      style={[styles.band, props.withStatusBar ? { marginTop: insets.top } : null]}
+      testID="header"
+    >
+      <Pressable
+        onPress={() => screen.navigation.goBack()}
+        accessibilityLabel="Back"
+        testID="header-back"
+      >
+        {renderBackIcon(color)}
+      </Pressable>
+      <Text
+        style={[shownTitle.length > LONG_TITLE ? styles.subtitle : styles.title, { color }]}
+        numberOfLines={2}
+      >
+        {shownTitle}
+      </Text>
+      <View style={styles.right}>
+        {onBookmark ? (
+          <Pressable onPress={onBookmark} testID="header-bookmark" accessibilityLabel="Bookmark">
+            <Text style={[styles.icon, { color }]}>{isBookmarked ? '★' : '☆'}</Text>
+          </Pressable>
+        ) : null}
+        {state?.isTranslateAvailable ? renderButtonTranslate(screen) : null}
+        {MAIL_ROUTES.includes(routeName)
+          ? renderMailButton(screen, color, langIRecord, langLRecord)
+          : null}
+        {AppConfig.isTestsApp
+          ? renderLeaderboardIcon(
+              screen.navigation,
+              (screen.user?.user?.email as string | undefined) ?? null,
+              screen.userRank?.rank,
+            )
+          : null}
+        {props.showHome ? renderButtonHome(screen, color) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    backgroundColor: 'rgba(0,0,0,0.35)',
+  },
+  title: { flex: 1, fontSize: 20, fontWeight: '600', marginLeft: 8 },
+  subtitle: { flex: 1, fontSize: 15, fontWeight: '500', marginLeft: 8 },
+  right: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  icon: { fontSize: 26 },
+});

@@ -1,0 +1,24 @@
+export { AlertHost } from './AlertHost';
+export { AvatarButton } from './AvatarButton';
+export { avatarLists, getAvatarImage } from './avatars';
+export type { Avatar } from './avatars';
+export { renderFlag, renderHeaderWithHomeIcon, renderUnitIcon } from './header';
+export {
+  renderBackIcon,
+  renderButtonHome,
+  renderButtonTranslate,
+  renderIndicator,
+  renderLangLTitle,
+  renderLeaderboardIcon,
+} from './headerButtons';
+export { getILearnLabel, getISpeakLabel, getUsername, gotoLoginPage } from './labels';
+export {
+  appIconSource,
+  getLangFlagUri,
+  getUnitIconSource,
+  getUnitPersonalizedIconSource,
+} from './pictures';
+export { getLayoutDirection, isRTL } from './rtl';
+export { getEmailIntentText } from './supportMail';
+export { getTheme } from './theme';
+export type { Theme } from './theme';
