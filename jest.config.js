@@ -24,6 +24,7 @@ module.exports = {
       setupFiles: ['<rootDir>/jest.setup.js'],
       transformIgnorePatterns: [TRANSFORM_IGNORE],
       moduleNameMapper: platformMapper,
+      testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/devserver/'],
     },
     {
@@ -36,6 +37,7 @@ module.exports = {
           { configFile: false, presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] },
         ],
       },
+      testMatch: ['**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '/devserver/data/'],
     },
   ],
