@@ -1,0 +1,224 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Linking,
+  ScrollView,
+  StyleSheet,
+  Text,
+  Pressable,
+  View,
+} from 'react-native';
+
+import { showAlert } from '../../app/feedback/alerts';
+import { SafeAreaWrapper } from '../../app/shell/SafeAreaWrapper';
+import type { ScreenProps } from '../../app/shell/ScreenProps';
+import { saveLevelDaily, setLesson, setUnit, type AnyRecord } from '../../app/store';
+import { Base64Codec } from '../../app/values';
+import { Endpoints } from '../../services/api/endpoints';
+import { getLangLTitle, getLevelTitle } from '../../services/api/titles';
+import { loadLessons, loadUnits, loadUnitsDaily, type UnitRecord } from '../../services/catalogue';
+import { current } from '../../services/catalogue/context';
+import { isDailyLevelId } from '../../services/catalogue/ids';
+import { updateLastActionTime, userId } from '../../services/catalogue/deps';
+import { appIconSource } from '../../ui/pictures';
+import { getTheme } from '../../ui/theme';
+import { CatalogueHeader } from './catalogue/CatalogueHeader';
+import { DatePickerField } from './catalogue/DatePickerField';
+import { dayOfYear, showsExportButton } from './catalogue/dates';
+import { Divider, LevelTitleButton } from './catalogue/LevelTitleButton';
+import { saveLevelAsStarted } from './catalogue/startedSteps';
+import { TileGrid } from './catalogue/TileGrid';
+import { UnitTile } from './catalogue/UnitTile';
+import { useLatest } from './catalogue/useLatest';
+import { useConnectionWatch } from './catalogue/useConnectionWatch';
+import { useGridLayout } from './catalogue/useGridLayout';
+
+function text(translations: ScreenProps['translations'], key: string, fallback: string): string {
+  const value = translations[key];
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+/** The units of the current level; the daily lesson adds a date picker and the PDF export. */
+export function Units(props: ScreenProps) {
+  const { navigation, dispatch } = props;
+  const theme = getTheme();
+  const [isLoading, setIsLoading] = useState(true);
+  const [date, setDate] = useState<Date | undefined>(undefined);
+  const dateRef = useRef<Date | undefined>(undefined);
+  const closing = useRef(false);
+  const propsRef = useLatest(props);
+  const { colNumber, tileHeight, onLayout } = useGridLayout();
+  useConnectionWatch(props.translations, navigation);
+  const isDaily = isDailyLevelId(props.level?.obj_id);
+
+  const setLoading = (value: boolean) => {
+    if (!closing.current) setIsLoading(value);
+  };
+
+  const initUnitsPage = useCallback(
+    async (firstFocus: boolean) => {
+      if (firstFocus && dateRef.current) return;
+      if (firstFocus) {
+        dateRef.current = new Date();
+        setDate(dateRef.current);
+      }
+      const context = current(propsRef.current);
+      if (!isDailyLevelId(context.level?.obj_id)) dispatch(saveLevelDaily(null));
+      const fresh = current(propsRef.current);
+      await Promise.all([loadUnits(fresh), saveLevelAsStarted(fresh, fresh.level)]);
+    },
+    [dispatch, propsRef],
+  );
+
+  const onFocus = useCallback(async () => {
+    setLoading(true);
+    try {
+      await initUnitsPage(true);
+    } catch (error) {
+      console.log('initUnitsPage', error);
+    } finally {
+      setLoading(false);
+    }
+  }, [initUnitsPage]);
+
+  useEffect(() => {
+    closing.current = false;
+    const unsubscribe = navigation.addListener('focus', () => void onFocus());
+    if (props.route.params && (props.route.params as AnyRecord).navigateOnNotification) {
+      void onFocus();
+    }
+    return () => {
+      closing.current = true;
+      unsubscribe();
+    };
+    // The focus handling is registered once, when the screen mounts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onDateChange = useCallback(
+    async (chosen: Date) => {
+      dateRef.current = chosen;
+      setDate(chosen);
+      setLoading(true);
+      try {
+        const units = await loadUnitsDaily(current(propsRef.current), dayOfYear(chosen));
+        const levelDaily = current(propsRef.current).levelDaily as AnyRecord | null;
+        dispatch(saveLevelDaily({ ...(levelDaily ?? {}), units }));
+        await initUnitsPage(false);
+      } catch (error) {
+        showAlert('loadUnitsDaily', error);
+      } finally {
+        setLoading(false);
+      }
+    },
+    [dispatch, initUnitsPage, propsRef],
+  );
+
+  const onExport = useCallback(async () => {
+    const context = current(propsRef.current);
+    try {
+      await updateLastActionTime(context);
+    } catch (error) {
+      console.log('updateLastActionTime', error);
+    }
+    const code = Base64Codec.btoa(`llang=${context.langL ?? ''}&ilang=${context.langI ?? ''}`);
+    const url = `${Endpoints.URL_PERSONALIZED_PDF}?_=${code}&fuid=${userId(context)}`;
+    await Linking.openURL(url).catch((error: unknown) => console.log('openURL', error));
+  }, [propsRef]);
+
+  const onPressUnits = useCallback(
+    async (unit: UnitRecord) => {
+      const context = current(propsRef.current);
+      if (unit.isPersonalized && unit.order === 6) {
+        dispatch(setUnit(unit));
+        setLoading(true);
+        try {
+          await loadLessons(current(propsRef.current));
+        } finally {
+          setLoading(false);
+        }
+        dispatch(saveLevelDaily(null));
+        const first = current(propsRef.current).lessons[0] ?? {};
+        dispatch(setLesson(first));
+        navigation.navigate('Quiz', { isReviewQuiz: true });
+        return;
+      }
+      if (!isDailyLevelId(context.level?.obj_id)) dispatch(saveLevelDaily(null));
+      dispatch(setUnit(unit));
+      navigation.navigate('Lessons');
+    },
+    [dispatch, navigation, propsRef],
+  );
+
+  return (
+    <SafeAreaWrapper style={[styles.screen, { backgroundColor: theme.gradient[0] }]}>
+      <View style={styles.fill} onLayout={onLayout}>
+        <CatalogueHeader
+          title={getLangLTitle(props.langsL, props.langL)}
+          colour={theme.text}
+          onBack={() => navigation.goBack()}
+          onHome={() => navigation.reset({ index: 0, routes: [{ name: 'Home' }] })}
+        />
+        <LevelTitleButton
+          icon={appIconSource}
+          title={getLevelTitle(props.level)}
+          colour={theme.accent}
+          onPress={() => navigation.goBack()}
+          testID="units-level-title"
+        />
+        <Divider colour={theme.accent} />
+        {isDaily ? (
+          <View style={styles.dailyBar}>
+            <DatePickerField date={date} onDateChange={(d) => void onDateChange(d)} />
+            {showsExportButton(date, new Date()) ? (
+              <Pressable
+                testID="units-export"
+                onPress={() => void onExport()}
+                style={[styles.export, { borderColor: theme.accent, backgroundColor: theme.main }]}
+              >
+                <Text style={{ color: theme.text }}>
+                  {text(props.translations, 'StatsExport', 'Export to PDF')}
+                </Text>
+              </Pressable>
+            ) : null}
+          </View>
+        ) : null}
+        {isLoading ? (
+          <View style={styles.spinner} testID="units-loading">
+            <ActivityIndicator size="large" color="white" />
+          </View>
+        ) : (
+          <ScrollView contentContainerStyle={styles.grid} testID="units-grid">
+            <TileGrid
+              items={props.units as UnitRecord[]}
+              columns={colNumber}
+              renderItem={(unit) => (
+                <UnitTile
+                  unit={unit}
+                  height={tileHeight}
+                  onPress={(u) => void onPressUnits(u)}
+                  testID={`unit-${String(unit.unit)}`}
+                />
+              )}
+            />
+          </ScrollView>
+        )}
+      </View>
+    </SafeAreaWrapper>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  fill: { flex: 1 },
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  grid: { padding: 6, paddingBottom: 40 },
+  dailyBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  export: { borderWidth: 1, borderRadius: 6, paddingHorizontal: 12, paddingVertical: 8 },
+});

@@ -1,0 +1,101 @@
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { getTheme } from '../../../ui/theme';
+import { clampToBounds, datePickerBounds, formatPickerDate, toInputValue } from './dates';
+
+interface Props {
+  date: Date | undefined;
+  onDateChange(date: Date): void;
+}
+
+const DAY_MS = 86_400_000;
+
+/**
+ * The chosen day as "Mar-07"; pressing it opens a day stepper bounded to the last year, the
+ * same on phones and in the browser.
+ */
+export function DatePickerField({ date, onDateChange }: Props) {
+  const theme = getTheme();
+  const [draft, setDraft] = useState<Date | null>(null);
+  const now = new Date();
+  const { min, max } = datePickerBounds(now);
+  const step = (days: number) =>
+    setDraft((d) => clampToBounds(new Date((d ?? now).getTime() + days * DAY_MS), new Date()));
+  // Stepping stops on the first and last day offered.
+  const canStep = (days: number) => {
+    const edge = days < 0 ? min : max;
+    return draft !== null && toInputValue(draft) !== toInputValue(edge);
+  };
+
+  return (
+    <View>
+      <Pressable
+        testID="units-date"
+        onPress={() => setDraft(date ?? now)}
+        style={[styles.field, { borderColor: theme.accent }]}
+      >
+        <Text style={{ color: theme.text }}>{date ? formatPickerDate(date) : 'Select date'}</Text>
+      </Pressable>
+      <Modal transparent visible={draft !== null} onRequestClose={() => setDraft(null)}>
+        <View style={styles.backdrop}>
+          <View style={[styles.sheet, { backgroundColor: theme.main }]}>
+            <View style={styles.stepper}>
+              <Pressable
+                testID="date-previous"
+                disabled={!canStep(-1)}
+                onPress={() => step(-1)}
+                style={styles.arrow}
+              >
+                <Text style={{ color: theme.accent, fontSize: 26 }}>‹</Text>
+              </Pressable>
+              <Text style={[styles.value, { color: theme.text }]} testID="date-draft">
+                {draft ? formatPickerDate(draft) : ''}
+              </Text>
+              <Pressable
+                testID="date-next"
+                disabled={!canStep(1)}
+                onPress={() => step(1)}
+                style={styles.arrow}
+              >
+                <Text style={{ color: theme.accent, fontSize: 26 }}>›</Text>
+              </Pressable>
+            </View>
+            <View style={styles.actions}>
+              <Pressable testID="date-cancel" onPress={() => setDraft(null)} style={styles.action}>
+                <Text style={{ color: theme.text }}>Cancel</Text>
+              </Pressable>
+              <Pressable
+                testID="date-confirm"
+                onPress={() => {
+                  const chosen = draft;
+                  setDraft(null);
+                  if (chosen) onDateChange(chosen);
+                }}
+                style={styles.action}
+              >
+                <Text style={{ color: theme.accent }}>Confirm</Text>
+              </Pressable>
+            </View>
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { borderWidth: 1, borderRadius: 6, paddingHorizontal: 12, paddingVertical: 8 },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  sheet: { width: 280, borderRadius: 12, padding: 16 },
+  stepper: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  arrow: { padding: 10 },
+  value: { fontSize: 20, fontWeight: '600' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  action: { paddingHorizontal: 14, paddingVertical: 8 },
+});

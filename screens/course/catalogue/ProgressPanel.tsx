@@ -1,0 +1,67 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AnyRecord, TextTable } from '../../../app/store';
+import { getTheme } from '../../../ui/theme';
+import { progressLines } from './progressTexts';
+
+interface Props {
+  translations: TextTable;
+  userRank: AnyRecord;
+}
+
+function text(translations: TextTable, key: string, fallback: string): string {
+  const value = translations[key];
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+/** The tests edition's "Check Progress" button and the panel it opens from the bottom. */
+export function ProgressPanel({ translations, userRank }: Props) {
+  const theme = getTheme();
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <Pressable
+        testID="check-progress"
+        onPress={() => setOpen(true)}
+        style={[styles.button, { borderColor: theme.accent, backgroundColor: theme.main }]}
+      >
+        <Text style={{ color: theme.text }}>
+          {text(translations, 'CheckProgress', 'Check Progress')}
+        </Text>
+      </Pressable>
+      {open ? (
+        <View style={[styles.panel, { backgroundColor: theme.main }]} testID="progress-panel">
+          <Text style={[styles.title, { color: theme.accent }]}>
+            {text(translations, 'YourProgress', 'Your Progress')}
+          </Text>
+          {progressLines(translations, userRank).map((line) => (
+            <Text key={line} style={[styles.line, { color: theme.text }]}>
+              {line}
+            </Text>
+          ))}
+          <Pressable onPress={() => setOpen(false)} style={styles.close} testID="progress-close">
+            <Text style={{ color: theme.accent }}>{text(translations, 'Close', 'Close')}</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { margin: 12, padding: 12, borderWidth: 1, borderRadius: 8, alignItems: 'center' },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    maxHeight: 340,
+    padding: 16,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+  },
+  title: { fontSize: 18, fontWeight: '700', marginBottom: 8 },
+  line: { marginVertical: 4 },
+  close: { marginTop: 12, alignSelf: 'center', padding: 8 },
+});

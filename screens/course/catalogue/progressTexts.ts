@@ -1,0 +1,46 @@
+import type { AnyRecord, TextTable } from '../../../app/store';
+
+function text(translations: TextTable, key: string, fallback: string): string {
+  const value = translations[key];
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+/** The first occurrence of each numbered placeholder is replaced. */
+function fill(template: string, values: Record<string, string | number>): string {
+  let out = template;
+  for (const [key, value] of Object.entries(values)) out = out.replace(`{{${key}}}`, String(value));
+  return out;
+}
+
+function num(value: unknown): number {
+  const n = Number(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** The three lines of the tests edition's progress panel. */
+export function progressLines(translations: TextTable, rank: AnyRecord): string[] {
+  const completed = num(rank.quizzesCompleted);
+  const total = num(rank.totalQuizzesCount);
+  return [
+    fill(
+      text(
+        translations,
+        'HaveCompletedXTestsOutOfYTests',
+        'You have completed {{1}} tests out of {{2}} tests',
+      ),
+      { 1: completed, 2: total },
+    ),
+    fill(text(translations, 'RankIsXPutsYouInTopY', 'Your rank is {{3}}, in the top {{4}}%'), {
+      3: String(rank.rank ?? ''),
+      4: Math.round(num(rank.percentileRank)),
+    }),
+    fill(
+      text(
+        translations,
+        'XTestsAwayFromCertificate',
+        'You are {{5}} tests away from a certificate',
+      ),
+      { 5: total - completed },
+    ),
+  ];
+}
