@@ -6,10 +6,10 @@ import {
   freshStore,
   startTestServer,
   type RunningServer,
-} from '../../../services/session/__tests__/sessionTestKit';
+} from '../../../services/session/testing/sessionTestKit';
 import { ZelMenu } from '../../../texts';
 import { Intro } from '../Intro';
-import { screenProps } from './screenKit';
+import { screenProps } from '../../../services/session/testing/screenKit';
 
 let running: RunningServer;
 beforeAll(async () => {

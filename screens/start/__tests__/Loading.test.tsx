@@ -13,11 +13,11 @@ import {
   freshStore,
   startTestServer,
   type RunningServer,
-} from '../../../services/session/__tests__/sessionTestKit';
+} from '../../../services/session/testing/sessionTestKit';
 import { ZelMenu } from '../../../texts';
 import { Loading } from '../Loading';
 import { PREV_LANG_I_KEY } from '../startup';
-import { screenProps } from './screenKit';
+import { screenProps } from '../../../services/session/testing/screenKit';
 
 let running: RunningServer;
 beforeAll(async () => {

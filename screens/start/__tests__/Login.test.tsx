@@ -8,10 +8,10 @@ import {
   newEmail,
   startTestServer,
   type RunningServer,
-} from '../../../services/session/__tests__/sessionTestKit';
+} from '../../../services/session/testing/sessionTestKit';
 import { ZelMenu } from '../../../texts';
 import { Login } from '../Login';
-import { screenProps } from './screenKit';
+import { screenProps } from '../../../services/session/testing/screenKit';
 
 let running: RunningServer;
 let email: string;
@@ -126,6 +126,8 @@ describe('Login', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('reset-send'));
     });
-    expect(await screen.findByTestId('reset-message')).toHaveTextContent(`Email was sent to: ${email}`);
+    expect(await screen.findByTestId('reset-message')).toHaveTextContent(
+      `Email was sent to: ${email}`,
+    );
   });
 });

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 
 import type { ScreenProps } from '../../../app/shell/ScreenProps';
 import type { AppStore } from '../../../app/store';
-import { recordingNavigation } from '../../../services/session/__tests__/sessionTestKit';
+import { recordingNavigation } from './sessionTestKit';
 
 export function screenProps(
   store: AppStore,
