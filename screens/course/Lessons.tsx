@@ -1,0 +1,178 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppConfig } from '../../app/config/AppConfig';
+import { SafeAreaWrapper } from '../../app/shell/SafeAreaWrapper';
+import type { ScreenProps } from '../../app/shell/ScreenProps';
+import { saveFlashcards, setLesson, type AnyRecord } from '../../app/store';
+import { getLangLTitle, getLevelTitle, getUnitTitle } from '../../services/api/titles';
+import { loadFlashCards, loadLessons, type LessonRecord } from '../../services/catalogue';
+import { current } from '../../services/catalogue/context';
+import { appIconSource, getUnitIconSource, getUnitPersonalizedIconSource } from '../../ui/pictures';
+import { getTheme } from '../../ui/theme';
+import { CatalogueHeader } from './catalogue/CatalogueHeader';
+import { Divider, LevelTitleButton } from './catalogue/LevelTitleButton';
+import { LessonRow } from './catalogue/LessonRow';
+import {
+  difficultyLabel,
+  isMastered,
+  levelHasVideos,
+  visibleActivities,
+  type Activity,
+} from './catalogue/lessonRules';
+import { saveLevelAsStarted, saveUnitAsStarted } from './catalogue/startedSteps';
+import { tileHeightFor } from './catalogue/layout';
+import { useConnectionWatch } from './catalogue/useConnectionWatch';
+import { useLatest } from './catalogue/useLatest';
+import { device } from '../../platform/device';
+
+const ROUTE_OF: Record<Activity, string> = {
+  lesson: 'Main',
+  quiz: 'Quiz',
+  flashcards: 'FlashCard',
+  pronunciation: 'PronunciationAnalysis',
+  voiceCompare: 'VoiceCompare',
+  review: 'Review',
+  videos: 'Video',
+};
+
+/** The lessons of the current unit, each with its activities. */
+export function Lessons(props: ScreenProps) {
+  const { navigation, dispatch } = props;
+  const theme = getTheme();
+  const [isLoading, setIsLoading] = useState(true);
+  const [tileHeight, setTileHeight] = useState(120);
+  const [flashcardsByLessonId, setFlashcards] = useState<Record<string, unknown>>({});
+  const closing = useRef(false);
+  const propsRef = useLatest(props);
+  useConnectionWatch(props.translations, navigation);
+
+  useEffect(() => {
+    closing.current = false;
+    const cache: Record<string, unknown> = {};
+    const run = async () => {
+      const context = current(propsRef.current);
+      const unitAtEntry = context.unit;
+      await Promise.all([
+        loadLessons(context).catch((e: unknown) => console.log('loadLessons', e)),
+        saveUnitAsStarted(context).catch((e: unknown) => console.log('saveUnitAsStarted', e)),
+        saveLevelAsStarted(context, unitAtEntry).catch((e: unknown) =>
+          console.log('saveLevelAsStarted', e),
+        ),
+      ]);
+      for (const lesson of current(propsRef.current).lessons) {
+        if (closing.current) return;
+        const key = String(lesson.id);
+        if (key in cache) continue;
+        try {
+          const answer = await loadFlashCards(
+            current(propsRef.current),
+            undefined,
+            undefined,
+            undefined,
+            undefined,
+            lesson.id,
+          );
+          cache[key] = answer;
+        } catch (error) {
+          console.log('loadFlashCards', error);
+        }
+      }
+      if (!closing.current) setFlashcards({ ...cache });
+    };
+    void run().finally(() => {
+      if (!closing.current) setIsLoading(false);
+    });
+    return () => {
+      closing.current = true;
+    };
+  }, [propsRef]);
+
+  const onActivity = useCallback(
+    (activity: Activity, lesson: LessonRecord) => {
+      if (activity !== 'videos') dispatch(setLesson(lesson as unknown as AnyRecord));
+      if (activity === 'flashcards') {
+        const answer = flashcardsByLessonId[String(lesson.id)];
+        dispatch(saveFlashcards((answer as AnyRecord | undefined) ?? {}));
+      }
+      navigation.navigate(ROUTE_OF[activity]);
+    },
+    [dispatch, navigation, flashcardsByLessonId],
+  );
+
+  const isPersonalized = !!props.personalizedCourse;
+  const activities = visibleActivities({
+    isTestsApp: AppConfig.isTestsApp,
+    isPersonalized,
+    hasVideos: levelHasVideos(props.videoLangs, props.langL, props.level?.obj_id),
+  });
+  const unitIcon = isPersonalized
+    ? getUnitPersonalizedIconSource(props.unit?.order)
+    : getUnitIconSource(props.unit?.unit);
+
+  return (
+    <SafeAreaWrapper style={[styles.screen, { backgroundColor: theme.gradient[0] }]}>
+      <View
+        style={styles.fill}
+        onLayout={() => setTileHeight(tileHeightFor(device.getDeviceInfo().isTablet))}
+      >
+        <CatalogueHeader
+          title={getLangLTitle(props.langsL, props.langL)}
+          colour={theme.text}
+          onBack={() => navigation.goBack()}
+          onHome={() => navigation.reset({ index: 0, routes: [{ name: 'Home' }] })}
+        />
+        <LevelTitleButton
+          icon={appIconSource}
+          title={getLevelTitle(props.level)}
+          colour={theme.accent}
+          onPress={() => {
+            navigation.goBack();
+            navigation.goBack();
+          }}
+          testID="lessons-level-title"
+        />
+        <LevelTitleButton
+          icon={unitIcon}
+          title={getUnitTitle(props.unit)}
+          colour={theme.accent}
+          onPress={() => navigation.goBack()}
+          testID="lessons-unit-title"
+        />
+        <Divider colour={theme.accent} />
+        {isLoading ? (
+          <View style={styles.spinner} testID="lessons-loading">
+            <ActivityIndicator size="large" color="white" />
+          </View>
+        ) : (
+          <ScrollView contentContainerStyle={styles.list} testID="lessons-list">
+            {(props.lessons as unknown as LessonRecord[]).map((lesson, i) => (
+              <LessonRow
+                key={String(lesson.id)}
+                lesson={lesson}
+                position={i + 1}
+                tileHeight={tileHeight}
+                difficulty={
+                  isPersonalized ? null : difficultyLabel(lesson.lexicalDifficulty, props.skills)
+                }
+                isPersonalized={isPersonalized}
+                isTestsApp={AppConfig.isTestsApp}
+                activities={activities}
+                mastered={isMastered(flashcardsByLessonId[String(lesson.id)])}
+                translations={props.translations}
+                onActivity={onActivity}
+              />
+            ))}
+          </ScrollView>
+        )}
+      </View>
+    </SafeAreaWrapper>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  fill: { flex: 1 },
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { paddingBottom: 40 },
+});
