@@ -10,6 +10,9 @@ import { Login } from '../../screens/start/Login';
 import { Main } from '../../screens/player/Main';
 import { Bookmarks } from '../../screens/progress/Bookmarks';
 import { History } from '../../screens/progress/History';
+import { Levels } from '../../screens/course/Levels';
+import { Units } from '../../screens/course/Units';
+import { Lessons } from '../../screens/course/Lessons';
 
 /**
  * The screen of each route. A route without an entry shows the placeholder.
@@ -23,6 +26,9 @@ const BUILT: Partial<Record<RouteName, ComponentType<ScreenProps>>> = {
   Main,
   Bookmarks,
   History,
+  Levels,
+  Units,
+  Lessons,
 };
 
 export function screenFor(route: RouteName): ComponentType<ScreenProps> {
