@@ -44,8 +44,7 @@ export async function navigateToUnitsPage(
   if (!record) return;
   const state = refreshed(props);
   const course = personalized
-    ? (state.personalizedCourses.find((c) => String(c.id) === String(record.personalized)) ??
-      null)
+    ? (state.personalizedCourses.find((c) => String(c.id) === String(record.personalized)) ?? null)
     : null;
   dispatch(setPersonalizedCourse(course));
   dispatch(saveLevelDaily(isDailyLevelId(record.level_id) ? dailyTile(state.levels) : null));

@@ -11,7 +11,7 @@ import {
   newEmail,
   startTestServer,
   type RunningServer,
-} from '../../session/__tests__/sessionTestKit';
+} from '../../session/testing/sessionTestKit';
 import { reminderClock } from '../clock';
 import { loadReminderTime, setupLocalNotifications } from '../reminders';
 

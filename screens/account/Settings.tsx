@@ -1,0 +1,162 @@
+import { useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { AppConfig } from '../../app/config/AppConfig';
+import { onNetworkDisconnect } from '../../app/feedback/alerts';
+import type { ScreenProps } from '../../app/shell/ScreenProps';
+import { SafeAreaWrapper } from '../../app/shell/SafeAreaWrapper';
+import { network } from '../../platform/network';
+import {
+  chooseReminderTime,
+  openReminderSettings,
+  pressReminderSwitch,
+} from '../../services/reminders/settingsReminder';
+import { currentUserRecord, refreshed } from '../../services/session/context';
+import { resetTo } from '../../services/session/navigation';
+import {
+  loadSuppressSoundEffectsSetting,
+  saveSuppressSoundEffectsSetting,
+} from '../../services/user';
+import { look, textOf } from '../start/parts/look';
+import { SettingsTimePicker } from './SettingsTimePicker';
+
+export function Settings(props: ScreenProps) {
+  const { translations, navigation, suppressSoundEffects } = props;
+  const t = (key: string) => textOf(translations, key);
+  const user = currentUserRecord(props);
+  const [enableReminder, setEnableReminder] = useState(false);
+  const [selectedTime, setSelectedTime] = useState(() => Date.now());
+  const [showTimePicker, setShowTimePicker] = useState(false);
+  const closed = useRef(false);
+  const propsRef = useRef(props);
+  useEffect(() => {
+    propsRef.current = props;
+  });
+
+  useEffect(() => {
+    closed.current = false;
+    const context = refreshed(propsRef.current);
+    if (!AppConfig.isTestsApp) {
+      openReminderSettings(context, currentUserRecord(context))
+        .then((opened) => {
+          if (closed.current) return;
+          setEnableReminder(opened.enableReminder);
+          setSelectedTime(opened.selectedTime);
+        })
+        .catch((error: unknown) => console.log('Could not read the reminder state:', error));
+    }
+    const stop = network.subscribe((state) => {
+      if (!state.isConnected) onNetworkDisconnect(propsRef.current.translations, stop, navigation);
+    });
+    return () => {
+      closed.current = true;
+      stop();
+    };
+  }, [navigation]);
+
+  if (!user) return <SafeAreaWrapper style={styles.root} />;
+
+  const onReminderSwitch = async () => {
+    const context = refreshed(props);
+    const on = await pressReminderSwitch(context, user, enableReminder, selectedTime);
+    if (!closed.current) setEnableReminder(on);
+  };
+
+  const onTimeChosen = async (time: number | null) => {
+    if (Platform.OS !== 'ios' || time === null) setShowTimePicker(false);
+    if (time === null) return;
+    await chooseReminderTime(refreshed(props), user, time);
+    if (!closed.current) {
+      setSelectedTime(time);
+      setShowTimePicker(false);
+    }
+  };
+
+  const onSoundSwitch = async () => {
+    const context = refreshed(props);
+    try {
+      await saveSuppressSoundEffectsSetting(context, !context.suppressSoundEffects);
+      await loadSuppressSoundEffectsSetting(refreshed(props));
+    } catch (error) {
+      console.log('Could not save the sound setting:', error);
+    }
+  };
+
+  return (
+    <SafeAreaWrapper style={styles.root}>
+      <View style={styles.bar}>
+        <Pressable
+          onPress={() => resetTo(navigation, 'Home')}
+          accessibilityRole="button"
+          testID="settings-back"
+        >
+          <Text style={styles.back}>←</Text>
+        </Pressable>
+      </View>
+      <View style={styles.body}>
+        {AppConfig.isTestsApp ? null : (
+          <View testID="settings-reminders">
+            <Text style={styles.heading}>{t('NotificationMyAccount')}</Text>
+            <View style={styles.box}>
+              <View style={styles.row}>
+                <Text style={styles.label}>{t('EnableDailyReminders')}</Text>
+                <Switch
+                  value={enableReminder}
+                  onValueChange={() => void onReminderSwitch()}
+                  testID="settings-reminder-switch"
+                />
+              </View>
+              {enableReminder ? (
+                <View style={styles.row}>
+                  <Text style={styles.label}>{t('Time')}</Text>
+                  {showTimePicker ? (
+                    <SettingsTimePicker value={selectedTime} onDone={onTimeChosen} />
+                  ) : (
+                    <Pressable
+                      onPress={() => setShowTimePicker(true)}
+                      accessibilityRole="button"
+                      testID="settings-time"
+                    >
+                      <Text style={styles.time}>{new Date(selectedTime).toLocaleTimeString()}</Text>
+                    </Pressable>
+                  )}
+                </View>
+              ) : null}
+            </View>
+          </View>
+        )}
+        <View style={styles.row}>
+          <Text style={styles.label}>{t('SuppressSoundEffects')}</Text>
+          <Switch
+            value={suppressSoundEffects}
+            onValueChange={() => void onSoundSwitch()}
+            testID="settings-sound-switch"
+          />
+        </View>
+      </View>
+    </SafeAreaWrapper>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: look.background },
+  bar: { padding: 12, backgroundColor: look.main },
+  back: { color: look.text, fontSize: 30 },
+  body: { padding: 20 },
+  heading: { color: look.accent, fontSize: 18, fontWeight: '700', marginBottom: 8 },
+  box: {
+    borderWidth: 1,
+    borderColor: look.accent,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    marginBottom: 20,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 12,
+  },
+  label: { color: look.text, fontSize: 16 },
+  time: { color: look.accent, fontSize: 16 },
+});

@@ -1,0 +1,83 @@
+import { DrawerActions } from '@react-navigation/native';
+import { Image, Pressable, Share, StyleSheet, Text, View } from 'react-native';
+
+import { AppConfig } from '../../../app/config/AppConfig';
+import { getSettings } from '../../../app/config/settings';
+import type { ScreenProps } from '../../../app/shell/ScreenProps';
+import { currentUserRecord } from '../../../services/session/context';
+import { goToRapidTestInstructions } from '../../../services/session/navigation';
+import { appIcon, look } from '../../start/parts/look';
+
+function shareApplication(): void {
+  Share.share({ message: getSettings().SHARE_LINK }).catch((error: unknown) =>
+    console.log('Could not open the share sheet:', error),
+  );
+}
+
+export function HomeHeader(props: ScreenProps) {
+  const { navigation, userRank } = props;
+  const user = currentUserRecord(props);
+  const showBell = !AppConfig.isTestsApp && user?.rapidTestSeen !== true;
+  const rank = userRank?.rank;
+  return (
+    <View style={styles.bar}>
+      <View style={styles.side}>
+        <Pressable
+          onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
+          testID="home-drawer"
+          accessibilityRole="button"
+          style={styles.button}
+        >
+          <Text style={styles.glyph}>☰</Text>
+        </Pressable>
+        <Image source={appIcon} style={styles.icon} />
+      </View>
+      <View style={styles.side}>
+        {showBell ? (
+          <Pressable
+            onPress={() => goToRapidTestInstructions(navigation, user)}
+            testID="home-bell"
+            accessibilityRole="button"
+            style={styles.button}
+          >
+            <Text style={[styles.glyph, styles.gold]}>🔔</Text>
+          </Pressable>
+        ) : null}
+        {AppConfig.isTestsApp ? (
+          <Pressable
+            onPress={() => navigation.navigate('Leaderboard')}
+            testID="home-leaderboard"
+            accessibilityRole="button"
+            style={styles.button}
+          >
+            <Text style={[styles.glyph, styles.gold]}>{`🏆${rank ? ` ${String(rank)}` : ''}`}</Text>
+          </Pressable>
+        ) : null}
+        <Pressable
+          onPress={shareApplication}
+          testID="home-share"
+          accessibilityRole="button"
+          style={styles.button}
+        >
+          <Text style={styles.glyph}>⇪</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    backgroundColor: 'rgba(0,0,0,0.35)',
+  },
+  side: { flexDirection: 'row', alignItems: 'center' },
+  button: { padding: 8 },
+  glyph: { color: look.text, fontSize: 24 },
+  gold: { color: '#f5c518' },
+  icon: { width: 36, height: 36, borderRadius: 8, marginLeft: 6 },
+});

@@ -1,0 +1,49 @@
+import type { ImageSourcePropType } from 'react-native';
+
+import type { AnyRecord } from '../../../app/store';
+import { ImageUrls } from '../../../services/api/images';
+import { isDailyLevelId } from '../../../services/catalogue/ids';
+import { appIconSource, getUnitPersonalizedIconSource } from '../../../ui/pictures';
+
+const str = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/** A card is shown only for lessons studied under the current interface language. */
+export function visibleCard(record: AnyRecord | null, langI: string | null): AnyRecord | null {
+  return record && langI !== null && str(record.lang_i) === langI ? record : null;
+}
+
+function dailyCardImage(record: AnyRecord, skills: AnyRecord[]): ImageSourcePropType {
+  const skill = skills.find((s) => str(s.label) === str(record.unit_label));
+  const icon = getUnitPersonalizedIconSource(skill ? skill.order : 1);
+  return icon === appIconSource ? { uri: ImageUrls.quizTile(4) } : icon;
+}
+
+export function mainCardImage(record: AnyRecord, skills: AnyRecord[]): ImageSourcePropType {
+  if (isDailyLevelId(record.level_id)) return dailyCardImage(record, skills);
+  return { uri: ImageUrls.levelTile(str(record.lang_l), str(record.level_id)) };
+}
+
+export function personalizedCardImage(record: AnyRecord): ImageSourcePropType {
+  return { uri: ImageUrls.personalizedTile(str(record.lang_l)) };
+}
+
+export type LanguageStep = 'none' | 'selectBuildLanguage' | 'askForLanguage';
+
+/** What the screen does about a missing learning language when it draws its body. */
+export function languageStep(
+  hasLast: boolean,
+  langL: string | null,
+  appLearningLanguage: string,
+): LanguageStep {
+  if (hasLast || langL) return 'none';
+  return appLearningLanguage ? 'selectBuildLanguage' : 'askForLanguage';
+}
+
+export function cardLabels(record: AnyRecord) {
+  return {
+    language: str(record.lang_l_label),
+    level: str(record.level_label),
+    lesson: `${str(record.unit_label)}: ${str(record.lesson_label)}`,
+    course: str(record.personalized_label),
+  };
+}

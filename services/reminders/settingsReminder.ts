@@ -1,0 +1,72 @@
+import type { AnyRecord } from '../../app/store';
+import { notifications } from '../../platform/notifications';
+import { refreshed, type StoreContext } from '../session/context';
+import { reminderClock } from './clock';
+import {
+  readPermissionState,
+  showAlarmPermissionAlert,
+  showNotificationPermissionAlert,
+} from './permissions';
+import { isInPast, todayAtClockOf } from './reminderTime';
+import { saveReminderTimeSetting, setupLocalNotifications } from './reminders';
+
+export interface ReminderSettings {
+  enableReminder: boolean;
+  selectedTime: number;
+}
+
+/**
+ * What the reminder block shows when the settings open. A reminder whose permissions were
+ * revoked meanwhile is cancelled; a past time is brought to today and saved.
+ */
+export async function openReminderSettings(
+  context: StoreContext,
+  user: AnyRecord | null,
+): Promise<ReminderSettings> {
+  const scheduled = await notifications.getScheduled();
+  const { notificationPermission, alarmPermission } = await readPermissionState();
+  const granted = notificationPermission && alarmPermission;
+  if (!granted) await notifications.cancelAll();
+  const now = reminderClock.now();
+  let selectedTime = refreshed(context).reminderTime ?? now;
+  if (isInPast(selectedTime, now) && refreshed(context).reminderTime !== null) {
+    selectedTime = todayAtClockOf(selectedTime, now);
+    void saveReminderTimeSetting(context, user, selectedTime);
+  }
+  return { enableReminder: granted && scheduled.length > 0, selectedTime };
+}
+
+/** The reminder switch: answers whether it is on afterwards. */
+export async function pressReminderSwitch(
+  context: StoreContext,
+  user: AnyRecord | null,
+  enabled: boolean,
+  selectedTime: number,
+): Promise<boolean> {
+  if (enabled) {
+    await notifications.cancelAll();
+    return false;
+  }
+  const { notificationPermission, alarmPermission } = await readPermissionState();
+  if (!notificationPermission) {
+    showNotificationPermissionAlert();
+    return false;
+  }
+  if (!alarmPermission) {
+    showAlarmPermissionAlert();
+    return false;
+  }
+  await setupLocalNotifications(context, selectedTime);
+  await saveReminderTimeSetting(context, user, selectedTime);
+  return true;
+}
+
+/** A time chosen in the picker: saved and scheduled. */
+export async function chooseReminderTime(
+  context: StoreContext,
+  user: AnyRecord | null,
+  time: number,
+): Promise<void> {
+  await saveReminderTimeSetting(context, user, time);
+  await setupLocalNotifications(context, time);
+}
