@@ -20,13 +20,13 @@ export const SLICES = {
     type: T.UPDATE_LEVELS_ALLOWED,
     creator: 'saveLevelsAllowed',
     initial: [],
-    kinds: ['list'],
+    kinds: ['list', 'record'],
   },
   postcardsImages: {
     type: T.UPDATE_POSTCARDS_IMAGES,
     creator: 'savePostcardsImages',
     initial: [],
-    kinds: ['list'],
+    kinds: ['list', 'record'],
   },
   skills: { type: T.URDATE_SKILLS, creator: 'saveSkills', initial: [], kinds: ['list'] },
   translationsDefault: {

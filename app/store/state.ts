@@ -12,8 +12,10 @@ export type TextTable = Record<string, string>;
 
 export interface AppState {
   user: UserSlice;
-  levelsAllowed: AnyRecord[];
-  postcardsImages: AnyRecord[];
+  /** A list until loaded, then a record of allowed level ids per language. */
+  levelsAllowed: AnyRecord | AnyRecord[];
+  /** A list until loaded, then a record of postcard counts per language. */
+  postcardsImages: AnyRecord | AnyRecord[];
   skills: AnyRecord[];
   translationsDefault: TextTable;
   translations: TextTable;

@@ -43,17 +43,48 @@ export function contentTypeOf(file: string): string | null {
   return TYPES[path.extname(file).toLowerCase()] ?? null;
 }
 
+const realRoots = new Map<string, string>();
+
+function realRootOf(root: string): string {
+  let real = realRoots.get(root);
+  if (!real) {
+    real = fs.realpathSync(root);
+    realRoots.set(root, real);
+  }
+  return real;
+}
+
 /** The file's real location when it is a regular file that stays inside the folder (links included). */
 function regularFileInside(root: string, file: string): fs.Stats | null {
   try {
     const real = fs.realpathSync(file);
-    const realRoot = fs.realpathSync(root);
-    if (!real.startsWith(realRoot + path.sep)) return null;
+    if (!real.startsWith(realRootOf(root) + path.sep)) return null;
     const stats = fs.statSync(real);
     return stats.isFile() ? stats : null;
   } catch {
     return null;
   }
+}
+
+/**
+ * Small content files are kept in memory once read: the content folder does not change while the
+ * server runs, and menus and pictures are asked for far more often than they change.
+ */
+const SMALL_FILE_BYTES = 256 * 1024;
+const MEMORY_BUDGET_BYTES = 64 * 1024 * 1024;
+const smallFiles = new Map<string, { bytes: Buffer; mtimeMs: number }>();
+let smallFilesBytes = 0;
+
+function smallFileBytes(file: string, stats: fs.Stats): Buffer | null {
+  if (stats.size > SMALL_FILE_BYTES) return null;
+  const cached = smallFiles.get(file);
+  if (cached && cached.mtimeMs === stats.mtimeMs) return cached.bytes;
+  const bytes = fs.readFileSync(file);
+  if (smallFilesBytes + bytes.length <= MEMORY_BUDGET_BYTES) {
+    smallFiles.set(file, { bytes, mtimeMs: stats.mtimeMs });
+    smallFilesBytes += bytes.length;
+  }
+  return bytes;
 }
 
 function parseRange(
@@ -107,7 +138,8 @@ export function sendContentFile(
   }
   reply.header('content-length', String(stats.size));
   if (request.method === 'HEAD') return reply.send();
-  return reply.send(fs.createReadStream(file));
+  const small = smallFileBytes(file, stats);
+  return reply.send(small ?? fs.createReadStream(file));
 }
 
 /** The part of a request's raw path after a prefix, without the query. */
