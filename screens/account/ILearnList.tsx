@@ -1,0 +1,83 @@
+import { useEffect, useRef } from 'react';
+import { FlatList, StyleSheet } from 'react-native';
+
+import { AppConfig } from '../../app/config/AppConfig';
+import { onNetworkDisconnect } from '../../app/feedback/alerts';
+import type { ScreenProps } from '../../app/shell/ScreenProps';
+import { SafeAreaWrapper } from '../../app/shell/SafeAreaWrapper';
+import { network } from '../../platform/network';
+import { handleSelectLang } from '../../services/languages';
+import { session } from '../../services/session/bridge';
+import { currentUserRecord, refreshed } from '../../services/session/context';
+import { getILearnLabel } from '../../ui/labels';
+import { LanguageListHeader, LanguageRow } from '../start/parts/LanguageRow';
+import { look } from '../start/parts/look';
+
+interface ILearnParams {
+  allowBack?: boolean;
+}
+
+function isCurrentRoute(props: ScreenProps): boolean {
+  const state = props.navigation.getState?.();
+  const current = state?.routes?.[state.index ?? 0];
+  return !current || current.key === props.route.key;
+}
+
+export function ILearnList(props: ScreenProps) {
+  const { langsL, translations, navigation, route } = props;
+  const allowBack = (route.params as ILearnParams | undefined)?.allowBack !== false;
+  const choosing = useRef(false);
+  const propsRef = useRef(props);
+  useEffect(() => {
+    propsRef.current = props;
+  });
+
+  useEffect(() => {
+    const stop = network.subscribe((state) => {
+      if (!state.isConnected && isCurrentRoute(propsRef.current)) {
+        onNetworkDisconnect(propsRef.current.translations, stop, navigation);
+      }
+    });
+    return stop;
+  }, [navigation]);
+
+  const choose = async (langL: string) => {
+    if (choosing.current) return;
+    choosing.current = true;
+    handleSelectLang(refreshed(props), langL);
+    try {
+      await session.getUserRankByLangL(refreshed(props), currentUserRecord(props), langL);
+    } catch (error) {
+      console.log('Could not refresh the rank:', error);
+    }
+    navigation.reset({
+      index: 1,
+      routes: [{ name: 'Home' }, { name: AppConfig.isTestsApp ? 'ChooseTestMode' : 'Levels' }],
+    });
+  };
+
+  return (
+    <SafeAreaWrapper style={styles.root}>
+      <LanguageListHeader
+        title={getILearnLabel(translations)}
+        onBack={allowBack && navigation.canGoBack() ? () => navigation.goBack() : undefined}
+      />
+      <FlatList
+        data={langsL}
+        keyExtractor={(item) => String(item.id)}
+        renderItem={({ item }) => (
+          <LanguageRow
+            langId={String(item.id)}
+            name={String(item.text ?? '')}
+            onPress={() => void choose(String(item.id))}
+          />
+        )}
+        testID="ilearn-list"
+      />
+    </SafeAreaWrapper>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: look.background },
+});

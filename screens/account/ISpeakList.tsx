@@ -1,0 +1,88 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+
+import { onNetworkDisconnect } from '../../app/feedback/alerts';
+import type { ScreenProps } from '../../app/shell/ScreenProps';
+import { SafeAreaWrapper } from '../../app/shell/SafeAreaWrapper';
+import { network } from '../../platform/network';
+import { storage } from '../../platform/storage';
+import { setNewLangIL } from '../../services/languages';
+import { currentUserRecord, refreshed } from '../../services/session/context';
+import { resetTo } from '../../services/session/navigation';
+import { LanguageListHeader, LanguageRow } from '../start/parts/LanguageRow';
+import { look, textOf } from '../start/parts/look';
+import { PREV_LANG_I_KEY } from '../start/startup';
+
+function isCurrentRoute(props: ScreenProps): boolean {
+  const state = props.navigation.getState?.();
+  const current = state?.routes?.[state.index ?? 0];
+  return !current || current.key === props.route.key;
+}
+
+export function ISpeakList(props: ScreenProps) {
+  const { langsI, translations, navigation } = props;
+  const [isLoading, setIsLoading] = useState(false);
+  const choosing = useRef(false);
+  const propsRef = useRef(props);
+  useEffect(() => {
+    propsRef.current = props;
+  });
+
+  useEffect(() => {
+    const stop = network.subscribe((state) => {
+      if (!state.isConnected && isCurrentRoute(propsRef.current)) {
+        onNetworkDisconnect(propsRef.current.translations, stop, navigation);
+      }
+    });
+    return stop;
+  }, [navigation]);
+
+  const choose = async (langI: string) => {
+    if (choosing.current) return;
+    choosing.current = true;
+    setIsLoading(true);
+    const context = refreshed(props);
+    await setNewLangIL(context, langI, langI === context.langL ? null : context.langL);
+    storage
+      .setItem(PREV_LANG_I_KEY, langI)
+      .catch((error: unknown) => console.log('Could not keep the language:', error));
+    if (currentUserRecord(props)) resetTo(navigation, 'Home');
+    else navigation.goBack();
+  };
+
+  if (isLoading) {
+    return (
+      <SafeAreaWrapper style={styles.root}>
+        <View style={styles.center} testID="ispeak-loading">
+          <ActivityIndicator size="large" color="white" />
+        </View>
+      </SafeAreaWrapper>
+    );
+  }
+
+  return (
+    <SafeAreaWrapper style={styles.root}>
+      <LanguageListHeader
+        title={textOf(translations, 'iSpeak')}
+        onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+      />
+      <FlatList
+        data={langsI}
+        keyExtractor={(item) => String(item.id)}
+        renderItem={({ item }) => (
+          <LanguageRow
+            langId={String(item.id)}
+            name={String(item.lang ?? '')}
+            onPress={() => void choose(String(item.id))}
+          />
+        )}
+        testID="ispeak-list"
+      />
+    </SafeAreaWrapper>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: look.background },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

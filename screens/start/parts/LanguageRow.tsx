@@ -1,0 +1,70 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { flagUri, look } from './look';
+
+export function LanguageRow({
+  langId,
+  name,
+  onPress,
+}: {
+  langId: string;
+  name: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={onPress}
+      accessibilityRole="button"
+      testID={`language-${langId}`}
+    >
+      <View style={styles.disc}>
+        <Image source={{ uri: flagUri(langId) }} style={styles.flag} />
+      </View>
+      <Text style={styles.name}>{name}</Text>
+    </Pressable>
+  );
+}
+
+export function LanguageListHeader({ title, onBack }: { title: string; onBack?: () => void }) {
+  return (
+    <View style={styles.header}>
+      {onBack ? (
+        <Pressable onPress={onBack} accessibilityRole="button" testID="list-back">
+          <Text style={styles.back}>←</Text>
+        </Pressable>
+      ) : null}
+      <Text style={styles.title}>{title}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#3a4754',
+  },
+  disc: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: '#8a949e',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 14,
+  },
+  flag: { width: 40, height: 40, borderRadius: 20 },
+  name: { color: look.text, fontSize: 17 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 12,
+    backgroundColor: look.main,
+  },
+  back: { color: look.text, fontSize: 28, marginRight: 12 },
+  title: { color: look.accent, fontSize: 20, fontWeight: '700' },
+});
