@@ -7,6 +7,10 @@ import { FirstLaunch } from '../../screens/start/FirstLaunch';
 import { Intro } from '../../screens/start/Intro';
 import { Loading } from '../../screens/start/Loading';
 import { Login } from '../../screens/start/Login';
+import { Home } from '../../screens/course/Home';
+import { Settings } from '../../screens/account/Settings';
+import { ISpeakList } from '../../screens/account/ISpeakList';
+import { ILearnList } from '../../screens/account/ILearnList';
 import { Main } from '../../screens/player/Main';
 import { Bookmarks } from '../../screens/progress/Bookmarks';
 import { History } from '../../screens/progress/History';
@@ -23,6 +27,10 @@ const BUILT: Partial<Record<RouteName, ComponentType<ScreenProps>>> = {
   Intro,
   FirstLaunch,
   Login,
+  Home,
+  Settings,
+  ISpeakList,
+  ILearnList,
   Main,
   Bookmarks,
   History,
