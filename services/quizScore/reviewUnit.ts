@@ -1,0 +1,55 @@
+import { showAlert } from '../../app/feedback/alerts';
+import type { AnyRecord } from '../../app/store';
+import { apiCall, Endpoints, HEADERS_NO_CACHE, readJson, type ServiceContext } from '../api';
+import { updateLastActionTime } from '../user';
+
+const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
+
+function field(name: string, value: string): string {
+  return `${encodeURIComponent(name)}=${encodeURIComponent(value)}`;
+}
+
+/** The phrase ids of the missed entries, in order; entries without one have nothing to send. */
+export function wrongPhraseIds(wrongPhrases: readonly unknown[]): string[] {
+  const ids: string[] = [];
+  for (const entry of wrongPhrases) {
+    const id = (entry as AnyRecord | null)?.phrase_id;
+    if (id !== undefined && id !== null && id !== '') ids.push(String(id));
+  }
+  return ids;
+}
+
+/** The form body: one `wrongPhrases[]` field per phrase id. */
+export function reviewUnitBody(uid: string, phraseIds: readonly string[]): string {
+  return [
+    field('_a', 'addReviewUnit'),
+    field('fuid', uid),
+    ...phraseIds.map((id) => field('wrongPhrases[]', id)),
+  ].join('&');
+}
+
+/**
+ * Asks the course designer to turn the missed phrases into a custom audio lesson. Completes
+ * with true once a JSON answer arrived; a failure shows the error alert and gives false.
+ */
+export async function requestReviewUnit(
+  context: ServiceContext,
+  wrongPhrases: readonly unknown[],
+): Promise<boolean> {
+  try {
+    const ids = wrongPhraseIds(wrongPhrases);
+    await updateLastActionTime(context);
+    const uid = String(context.user?.user?.uid ?? '');
+    const response = await apiCall(Endpoints.URL_PERSONALIZED_COURSES, {
+      method: 'POST',
+      cache: 'no-cache',
+      headers: { ...HEADERS_NO_CACHE.headers, 'Content-Type': FORM_CONTENT_TYPE },
+      body: reviewUnitBody(uid, ids),
+    });
+    await readJson(response);
+    return true;
+  } catch (error) {
+    showAlert('loadPersonalizedCourses 2', error);
+    return false;
+  }
+}
