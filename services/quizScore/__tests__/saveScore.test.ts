@@ -29,14 +29,14 @@ let dataDir: string;
 let store: AppStore;
 let uid: string;
 
-function refreshers(): jest.Mocked<ScoreRefreshers> {
+function refreshers(): { [K in keyof ScoreRefreshers]: jest.Mock } {
   return {
-    loadLessons: jest.fn(async (): Promise<unknown> => undefined),
-    loadUserLessons: jest.fn(async (): Promise<unknown> => undefined),
-    loadUnits: jest.fn(async (): Promise<unknown> => undefined),
-    loadLevels: jest.fn(async (): Promise<unknown> => undefined),
-    loadLevelsPersonalized: jest.fn(async (): Promise<unknown> => undefined),
-    getUserRankByLangL: jest.fn(async (): Promise<unknown> => undefined),
+    loadLessons: jest.fn(async () => undefined),
+    loadUserLessons: jest.fn(async () => undefined),
+    loadUnits: jest.fn(async () => undefined),
+    loadLevels: jest.fn(async () => undefined),
+    loadLevelsPersonalized: jest.fn(async () => undefined),
+    getUserRankByLangL: jest.fn(async () => undefined),
   };
 }
 
