@@ -35,7 +35,14 @@ const CORS_OPTIONS = {
   origin: '*',
   methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
   // The app's no-cache requests send Cache-Control, Pragma and Expires from the browser.
-  allowedHeaders: ['Authorization', 'Content-Type', 'Cache-Control', 'Pragma', 'Expires', 'responseType'],
+  allowedHeaders: [
+    'Authorization',
+    'Content-Type',
+    'Cache-Control',
+    'Pragma',
+    'Expires',
+    'responseType',
+  ],
   exposedHeaders: ['x-cachevar', 'x-ios-cachevar'],
   credentials: false,
 };
