@@ -6,7 +6,9 @@ import { getSettings } from '../../../app/config/settings';
 import type { ScreenProps } from '../../../app/shell/ScreenProps';
 import { currentUserRecord } from '../../../services/session/context';
 import { goToRapidTestInstructions } from '../../../services/session/navigation';
+import { renderLeaderboardIcon } from '../../../ui/headerButtons';
 import { appIcon, look } from '../../start/parts/look';
+import { GoldBell } from './GoldBell';
 
 function shareApplication(): void {
   Share.share({ message: getSettings().SHARE_LINK }).catch((error: unknown) =>
@@ -40,19 +42,12 @@ export function HomeHeader(props: ScreenProps) {
             accessibilityRole="button"
             style={styles.button}
           >
-            <Text style={[styles.glyph, styles.gold]}>🔔</Text>
+            <GoldBell />
           </Pressable>
         ) : null}
-        {AppConfig.isTestsApp ? (
-          <Pressable
-            onPress={() => navigation.navigate('Leaderboard')}
-            testID="home-leaderboard"
-            accessibilityRole="button"
-            style={styles.button}
-          >
-            <Text style={[styles.glyph, styles.gold]}>{`🏆${rank ? ` ${String(rank)}` : ''}`}</Text>
-          </Pressable>
-        ) : null}
+        {AppConfig.isTestsApp
+          ? renderLeaderboardIcon(navigation, (user?.email as string | undefined) ?? null, rank)
+          : null}
         <Pressable
           onPress={shareApplication}
           testID="home-share"
@@ -78,6 +73,5 @@ const styles = StyleSheet.create({
   side: { flexDirection: 'row', alignItems: 'center' },
   button: { padding: 8 },
   glyph: { color: look.text, fontSize: 24 },
-  gold: { color: '#f5c518' },
   icon: { width: 36, height: 36, borderRadius: 8, marginLeft: 6 },
 });

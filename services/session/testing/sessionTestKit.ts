@@ -48,7 +48,7 @@ export function newEmail(): string {
 }
 
 export interface RecordedNavigation {
-  calls: { kind: 'reset' | 'navigate' | 'goBack'; route?: string; params?: unknown }[];
+  calls: { kind: 'reset' | 'navigate' | 'goBack' | 'push'; route?: string; params?: unknown }[];
 }
 
 export function recordingNavigation(): NavContext['navigation'] & RecordedNavigation {
@@ -59,6 +59,14 @@ export function recordingNavigation(): NavContext['navigation'] & RecordedNaviga
       calls.push({ kind: 'reset', route: state.routes.map((r) => r.name).join(',') }),
     navigate: (route: string, params?: unknown) => calls.push({ kind: 'navigate', route, params }),
     goBack: () => calls.push({ kind: 'goBack' }),
+    dispatch: (action: { type: string; payload?: { name?: string } }) =>
+      calls.push({
+        kind: action.type === 'PUSH' ? 'push' : 'navigate',
+        route: action.payload?.name,
+      }),
+    canGoBack: () => true,
+    isFocused: () => true,
+    getState: () => ({ index: 0, routes: [{ name: 'Home', key: 'Home-1' }] }),
   };
   return navigation as unknown as NavContext['navigation'] & RecordedNavigation;
 }
