@@ -22,7 +22,7 @@ import { session } from '../../services/session/bridge';
 import { loginUser } from '../../services/session/loginUser';
 import { buildSlides, type IntroSlide } from './introSlides';
 import { Button } from './parts/Button';
-import { rowDirection } from './parts/direction';
+import { getLayoutDirection } from '../../ui/rtl';
 import { LanguageButton } from './parts/LanguageButton';
 import { logoImage, look, textOf } from './parts/look';
 import { Spinner } from './parts/Spinner';
@@ -147,7 +147,7 @@ export function Intro(props: ScreenProps) {
           title={langTitle}
           prefix={`${textOf(translations, 'iSpeak')}: `}
           arrow="▲"
-          direction={rowDirection(langTitle)}
+          direction={getLayoutDirection(langTitle)}
           disabled={busy}
           onPress={() => navigation.navigate('ISpeakList')}
           testID="intro-language"

@@ -1,13 +1,17 @@
 import type { TextTable } from '../../../app/store';
 import { ImageUrls } from '../../../services/api/images';
 import { ZelMenu } from '../../../texts';
+import { appIconSource, flagLanguageId } from '../../../ui/pictures';
+import { getTheme } from '../../../ui/theme';
 
-/** The colours of the start, home and account screens. */
+const theme = getTheme();
+
+/** The theme's colours with the few extra shades the start, home and account screens use. */
 export const look = {
-  main: '#1b242d',
-  accent: '#71b2df',
-  background: '#25313c',
-  text: 'white',
+  main: theme.main,
+  accent: theme.accent,
+  background: theme.gradient[0],
+  text: theme.text,
   error: '#ff6b6b',
   dim: 'rgba(0,0,0,0.55)',
 } as const;
@@ -17,11 +21,9 @@ export function textOf(translations: TextTable | undefined, key: string): string
   return translations?.[key] ?? ZelMenu[key] ?? '';
 }
 
-/** Flags of the English and Spanish interfaces are those of their learning languages. */
 export function flagUri(langId: string | null | undefined): string {
-  const id = langId === '297' ? '1' : langId === '298' ? '3' : (langId ?? '');
-  return ImageUrls.flag(id);
+  return ImageUrls.flag(flagLanguageId(langId ?? ''));
 }
 
 export const logoImage = require('../../../assets/logo.png');
-export const appIcon = require('../../../assets/logo-icon.png');
+export const appIcon = appIconSource;
