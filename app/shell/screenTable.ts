@@ -17,6 +17,7 @@ import { History } from '../../screens/progress/History';
 import { Levels } from '../../screens/course/Levels';
 import { Units } from '../../screens/course/Units';
 import { Lessons } from '../../screens/course/Lessons';
+import { Quiz } from '../../screens/practice/Quiz';
 
 /**
  * The screen of each route. A route without an entry shows the placeholder.
@@ -37,6 +38,7 @@ const BUILT: Partial<Record<RouteName, ComponentType<ScreenProps>>> = {
   Levels,
   Units,
   Lessons,
+  Quiz,
 };
 
 export function screenFor(route: RouteName): ComponentType<ScreenProps> {
