@@ -1,5 +1,7 @@
 import type { AnyRecord } from '../../app/store';
+import { device } from '../../platform/device';
 import { notifications } from '../../platform/notifications';
+import { specialPermissions } from '../../platform/specialPermissions';
 import { refreshed, type StoreContext } from '../session/context';
 import { reminderClock } from './clock';
 import {
@@ -55,6 +57,12 @@ export async function pressReminderSwitch(
   if (!alarmPermission) {
     showAlarmPermissionAlert();
     return false;
+  }
+  if (device.getDeviceInfo().os === 'web') {
+    // The browser shows notifications only once the user allowed them; the switch is that moment.
+    specialPermissions
+      .requestNotificationPermission()
+      .catch((error: unknown) => console.log('Notification permission request failed:', error));
   }
   await setupLocalNotifications(context, selectedTime);
   await saveReminderTimeSetting(context, user, selectedTime);
