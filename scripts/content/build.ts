@@ -249,6 +249,10 @@ function imageTasks(courses: PlannedCourse[]): (() => Promise<void>)[] {
     '299': 'brazil',
     '1010': 'canada',
     '19': 'france',
+    // Interface languages asked for under their learning-language ids.
+    '1': 'britain',
+    '3': 'spain',
+    '10': 'brazil',
   };
   for (const [id, design] of Object.entries(flags)) {
     tasks.push(() =>
