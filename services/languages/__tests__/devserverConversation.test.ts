@@ -1,0 +1,60 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { overrideSettings } from '../../../app/config/settings';
+import { startDevServer, type DevServer } from '../../../devserver/server';
+import { alertLog, resetAlerts } from '../../../platform/alert';
+import { loadTranslations, loadTranslationsDefault } from '../../translations';
+import { createTestStore } from '../../api/testing/testStore';
+import { loadLanguagesILearn } from '..';
+
+let server: DevServer;
+let dataDir: string;
+
+beforeAll(async () => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'languages-conversation-'));
+  server = await startDevServer({ port: 0, dataDir, log: false });
+  overrideSettings({ IP_ZEL: `${server.url}/zel`, IP_LEARN: `${server.url}/learn` });
+});
+
+afterAll(async () => {
+  await server.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+beforeEach(() => resetAlerts());
+
+describe('languages and interface texts from the local back end', () => {
+  it.each([
+    ['297', 'Canadian English'],
+    ['298', 'Inglés canadiense'],
+  ])('lists the learning languages for interface %s', async (langI, name) => {
+    const store = createTestStore();
+    await loadLanguagesILearn(store.context(), langI);
+    expect(alertLog).toEqual([]);
+    const ids = store.state().langsL.map((l) => l.id);
+    expect(ids).toContain('1010');
+    expect(ids).not.toContain('1014');
+    expect(store.state().langsL.find((l) => l.id === '1010')?.text).toBe(name);
+  });
+
+  it('loads the Spanish texts over the built-in ones and keeps unknown keys English', async () => {
+    const store = createTestStore();
+    loadTranslationsDefault(store.context());
+    await loadTranslations(store.context(), '298');
+    const texts = store.state().translations;
+    const builtIn = store.state().translationsDefault;
+    expect(alertLog).toEqual([]);
+    const changed = Object.keys(builtIn).filter((key) => texts[key] !== builtIn[key]);
+    expect(changed.length).toBeGreaterThan(50);
+    expect(Object.keys(texts)).toEqual(expect.arrayContaining(Object.keys(builtIn)));
+  });
+
+  it('keeps the English texts for the English interface, whose text file is empty', async () => {
+    const store = createTestStore();
+    loadTranslationsDefault(store.context());
+    await loadTranslations(store.context(), '297');
+    expect(store.state().translations).toEqual(store.state().translationsDefault);
+  });
+});
