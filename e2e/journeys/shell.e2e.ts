@@ -71,14 +71,18 @@ test('a corrupted stored record does not stop the start', async () => {
   await page.evaluate(() => {
     localStorage.setItem(
       'persist:root',
-      JSON.stringify({ langI: JSON.stringify('298'), levels: '{broken', audioSpeed: '"fast"' }),
+      JSON.stringify({
+        level: JSON.stringify({ level_id: '2' }),
+        levels: '{broken',
+        audioSpeed: '"fast"',
+      }),
     );
   });
   await page.reload();
   await page.waitForFunction(() => !!(window as StoreWindow).__APP_STORE__);
   await page.waitForSelector('#root *');
   const state = await page.evaluate(() => (window as StoreWindow).__APP_STORE__!.getState());
-  assert.equal(state.langI, '298');
+  assert.deepEqual(state.level, { level_id: '2' });
   assert.deepEqual(state.levels, []);
   assert.equal(state.audioSpeed, 1);
 
@@ -86,7 +90,7 @@ test('a corrupted stored record does not stop the start', async () => {
   await page.reload();
   await page.waitForSelector('#root *');
   const fresh = await page.evaluate(() => (window as StoreWindow).__APP_STORE__!.getState());
-  assert.equal(fresh.langI, null);
+  assert.deepEqual(fresh.level, {});
   assert.deepEqual(journey.problems, []);
   await journey.context.close();
 });
