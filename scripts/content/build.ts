@@ -161,7 +161,7 @@ async function picture(
 }
 
 const tileTask = (base: string, hq: boolean, badge: string, title: string) => () =>
-  picture(variants(base, hq, '600x400', '900x600'), ['tile', badge, title, hq], (outs) =>
+  picture(variants(base, hq, '600x400', '900x600'), ['tile-badge-only', badge, title, hq], (outs) =>
     tile(base, badge, title, outs),
   );
 
@@ -184,7 +184,7 @@ function imageTasks(courses: PlannedCourse[]): (() => Promise<void>)[] {
         tasks.push(() =>
           picture(
             EXTS.map((ext) => ({ file: `${mv}/units/${unit.id}-hq${ext}`, size: '600x400' })),
-            ['unit', unit.name['297']],
+            ['unit-badge-only', unit.name['297']],
             (outs) => tile(`unit-${unit.id}`, unit.id, unit.name['297'], outs),
           ),
         );

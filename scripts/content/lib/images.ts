@@ -108,6 +108,8 @@ export async function tile(
   title: string,
   outputs: readonly { file: string; size: string }[],
 ): Promise<void> {
+  // The screens write the title over the tile's lower band, so the picture carries only its badge.
+  void title;
   const hue = hueOf(key);
   const build = [
     '-size',
@@ -122,18 +124,12 @@ export async function tile(
     '-fill',
     'rgba(255,255,255,0.92)',
     '-draw',
-    'circle 450,230 450,90',
+    'circle 450,270 450,130',
     ...caption(240, 150, badge, hsl(hue, 60, 28)),
     '-gravity',
     'north',
     '-geometry',
-    '+0+155',
-    '-composite',
-    ...caption(820, 140, title, 'white'),
-    '-gravity',
-    'south',
-    '-geometry',
-    '+0+50',
+    '+0+195',
     '-composite',
   ];
   await render(build, outputs);
