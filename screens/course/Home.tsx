@@ -18,6 +18,7 @@ import { getLangLTitle } from '../../services/api/titles';
 import { handleSelectLang } from '../../services/languages';
 import { session } from '../../services/session/bridge';
 import { refreshed } from '../../services/session/context';
+import { exposeSessionHooks } from '../../services/session/journeyHooks';
 import { registerNotificationOpening } from '../start/notificationOpening';
 import { Button } from '../start/parts/Button';
 import { LanguageButton } from '../start/parts/LanguageButton';
@@ -56,6 +57,7 @@ export function Home(props: ScreenProps) {
     let asked = false;
     let appState: AppStateStatus = AppState.currentState;
     registerNotificationOpening(navigation);
+    exposeSessionHooks(() => refreshed(propsRef.current));
 
     requestPermissionsOnce()
       .then((didAsk) => {
