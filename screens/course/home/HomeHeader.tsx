@@ -9,6 +9,7 @@ import { goToRapidTestInstructions } from '../../../services/session/navigation'
 import { renderLeaderboardIcon } from '../../../ui/headerButtons';
 import { appIcon, look } from '../../start/parts/look';
 import { GoldBell } from './GoldBell';
+import { ShareIcon } from './ShareIcon';
 
 function shareApplication(): void {
   Share.share({ message: getSettings().SHARE_LINK }).catch((error: unknown) =>
@@ -54,7 +55,7 @@ export function HomeHeader(props: ScreenProps) {
           accessibilityRole="button"
           style={styles.button}
         >
-          <Text style={styles.glyph}>⇪</Text>
+          <ShareIcon />
         </Pressable>
       </View>
     </View>

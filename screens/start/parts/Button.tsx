@@ -28,7 +28,8 @@ export function Button({ label, onPress, disabled, testID, style, variant = 'fil
 
 const styles = StyleSheet.create({
   base: { paddingVertical: 12, paddingHorizontal: 16, borderRadius: 8, alignItems: 'center' },
-  filled: { backgroundColor: look.accent },
+  // The same border as the outline kind, so buttons of both kinds side by side line up.
+  filled: { borderWidth: 1, borderColor: look.accent, backgroundColor: look.accent },
   outline: { borderWidth: 1, borderColor: look.accent, backgroundColor: look.main },
   link: { paddingVertical: 6 },
   disabled: { opacity: 0.5 },
