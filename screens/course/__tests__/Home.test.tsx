@@ -79,6 +79,16 @@ describe('Home', () => {
     expect(memoryStorageContents.get('marovineOfflineData')).toBe('[]');
   });
 
+  it.each(['{not json', '{"a":1}'])(
+    'keeps an unreadable old offline list %j untouched',
+    async (text) => {
+      memoryStorageContents.set('marovineOfflineData', text);
+      await showHome();
+      expect(memoryStorageContents.get('marovineOfflineData')).toBe(text);
+      expect(screen.getByTestId('home-screen')).toBeTruthy();
+    },
+  );
+
   it('shows only the cards of lessons studied in the current interface language', async () => {
     await showHome([
       record({ id: 'a' }),

@@ -46,13 +46,14 @@ export async function onForegroundChange(
   return false;
 }
 
-function parseOldList(text: string | null): AnyRecord[] {
+/** The old list, or null when the stored text is not a list: that text is left as it is. */
+function parseOldList(text: string | null): AnyRecord[] | null {
   if (!text) return [];
   try {
     const parsed: unknown = JSON.parse(text);
-    return Array.isArray(parsed) ? (parsed as AnyRecord[]) : [];
+    return Array.isArray(parsed) ? (parsed as AnyRecord[]) : null;
   } catch {
-    return [];
+    return null;
   }
 }
 
@@ -62,6 +63,10 @@ function parseOldList(text: string | null): AnyRecord[] {
  */
 export async function migrateOldBookmarks(props: NavContext): Promise<void> {
   const old = parseOldList(await storage.getItem(OFFLINE_BOOKMARKS_KEY));
+  if (old === null) {
+    console.log('The old offline bookmarks are unreadable; they are kept as they are.');
+    return;
+  }
   try {
     await session.createBookmarkFromOld(refreshed(props), old);
   } catch (error) {
