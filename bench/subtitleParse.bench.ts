@@ -1,3 +1,9 @@
+import path from 'node:path';
+
+import { buildSync } from 'esbuild';
+import { chromium } from 'playwright-core';
+
+import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { parseSubtitles } from '../services/media/subtitles';
 import { median, type Figure } from './types';
 
@@ -25,6 +31,67 @@ function hourLongDocument(): string {
   return `<?xml version="1.0"?><lesson><subtitles>${entries.join('\n')}</subtitles></lesson>`;
 }
 
+function round(ms: number): number {
+  return Math.round(ms * 10) / 10;
+}
+
+/** The parser bundled for the page, exposed as `globalThis.subtitleParser.parseSubtitles`. */
+function browserBundle(): string {
+  const result = buildSync({
+    entryPoints: [path.join(__dirname, '..', 'services', 'media', 'subtitles.ts')],
+    bundle: true,
+    format: 'iife',
+    globalName: 'subtitleParser',
+    write: false,
+    target: 'es2020',
+  });
+  return result.outputFiles[0].text;
+}
+
+interface BrowserTimes {
+  ours: number[];
+  domParser: number[];
+}
+
+/** Our parse and the browser's own DOMParser of the same text, in headless Chromium. */
+async function browserTimes(document: string): Promise<BrowserTimes> {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
+  try {
+    const page = await browser.newPage();
+    // Functions handed to page.evaluate are compiled with a name-keeping helper.
+    await page.addInitScript('globalThis.__name = (fn) => fn;');
+    await page.goto('about:blank');
+    await page.addScriptTag({ content: browserBundle() });
+    return await page.evaluate(
+      ({ text, runs }) => {
+        const scope = globalThis as unknown as {
+          subtitleParser: { parseSubtitles(t: string): { lines: unknown[] } };
+        };
+        const time = (work: () => void) => {
+          const started = performance.now();
+          work();
+          return performance.now() - started;
+        };
+        const ours: number[] = [];
+        const domParser: number[] = [];
+        for (let i = 0; i < runs; i++) {
+          ours.push(time(() => scope.subtitleParser.parseSubtitles(text)));
+          domParser.push(
+            time(() => {
+              const doc = new DOMParser().parseFromString(text, 'text/xml');
+              doc.documentElement.firstElementChild?.children.length;
+            }),
+          );
+        }
+        return { ours, domParser };
+      },
+      { text: document, runs: RUNS },
+    );
+  } finally {
+    await browser.close();
+  }
+}
+
 export async function run(): Promise<Figure[]> {
   const document = hourLongDocument();
   const times: number[] = [];
@@ -34,13 +101,40 @@ export async function run(): Promise<Figure[]> {
     times.push(performance.now() - started);
     if (parsed.lines.length !== ENTRIES) throw new Error('subtitle document misread');
   }
-  return [
+  const method = `median of ${RUNS} parses of ${ENTRIES} entries (${document.length} chars)`;
+  const figures: Figure[] = [
     {
-      name: 'subtitle parse, one-hour lesson',
-      value: Math.round(median(times) * 10) / 10,
+      name: 'subtitle parse, one-hour lesson (Node)',
+      value: round(median(times)),
       unit: 'ms',
-      method: `median of ${RUNS} parses of ${ENTRIES} entries (${document.length} chars), normalisation included`,
-      target: '<= 200',
+      method: `${method}, normalisation included`,
+      target: '<= 50',
     },
   ];
+  const browser = await browserTimes(document);
+  const ours = median(browser.ours);
+  const domParser = median(browser.domParser);
+  figures.push(
+    {
+      name: 'subtitle parse, one-hour lesson (Chromium)',
+      value: round(ours),
+      unit: 'ms',
+      method: `${method}, in headless Chromium, normalisation included`,
+      target: '<= 50',
+    },
+    {
+      name: 'DOMParser of the same document (Chromium)',
+      value: round(domParser),
+      unit: 'ms',
+      method: `${method}, the browser's own XML parser, tree only`,
+    },
+    {
+      name: 'subtitle parse against DOMParser',
+      value: Math.round((ours / domParser) * 100) / 100,
+      unit: 'x',
+      method: 'Chromium median of ours ÷ Chromium median of DOMParser',
+      target: '<= 1.5',
+    },
+  );
+  return figures;
 }
