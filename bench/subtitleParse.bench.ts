@@ -79,7 +79,7 @@ async function browserTimes(document: string): Promise<BrowserTimes> {
           domParser.push(
             time(() => {
               const doc = new DOMParser().parseFromString(text, 'text/xml');
-              doc.documentElement.firstElementChild?.children.length;
+              if (!doc.documentElement.firstElementChild) throw new Error('misread');
             }),
           );
         }

@@ -15,7 +15,6 @@ export interface XmlElement {
  * an element left open at the end of the text is kept as it is.
  */
 
-const LT = 60; // <
 const GT = 62; // >
 const SLASH = 47; // /
 const EQUALS = 61; // =
