@@ -13,19 +13,36 @@ function jsFiles(dir: string): string[] {
   });
 }
 
+const gzippedSize = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
+
+/** The firebase chunk is fetched only when the firebase cloud implementation is chosen. */
+const isLazyCloudChunk = (file: string) => path.basename(file).startsWith('firebase');
+
 export async function run(): Promise<Figure[]> {
   const files = jsFiles(path.join(DIST_DIR, '_expo'));
-  const bytes = files.reduce((sum, f) => sum + statSync(f).size, 0);
-  const gzipped = files.reduce((sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length, 0);
-  const method = `sum over ${files.length} exported .js file(s) in dist/_expo`;
+  const loaded = files.filter((f) => !isLazyCloudChunk(f));
+  const bytes = (list: string[]) => list.reduce((sum, f) => sum + statSync(f).size, 0);
+  const gzipped = (list: string[]) => list.reduce((sum, f) => sum + gzippedSize(f), 0);
+  const method = 'exported .js in dist/_expo';
   return [
-    { name: 'web bundle', value: bytes, unit: 'bytes', method },
     {
-      name: 'web bundle gzipped',
-      value: gzipped,
+      name: 'web bundle loaded by default',
+      value: bytes(loaded),
       unit: 'bytes',
-      method: `${method}, gzip -9`,
+      method: `${method}, without the firebase chunk`,
+    },
+    {
+      name: 'web bundle loaded by default, gzipped',
+      value: gzipped(loaded),
+      unit: 'bytes',
+      method: `${method}, without the firebase chunk, gzip -9`,
       target: '<= 1,000,000',
+    },
+    {
+      name: 'all exported JavaScript, gzipped',
+      value: gzipped(files),
+      unit: 'bytes',
+      method: `${files.length} file(s) incl. the firebase chunk, gzip -9`,
     },
   ];
 }
