@@ -196,7 +196,7 @@ function imageTasks(courses: PlannedCourse[]): (() => Promise<void>)[] {
                   file: `files/images/zel/${phrase.id}${ext}`,
                   size: '480x360',
                 })),
-                ['phrase', phrase.word, unit.name['297']],
+                ['phrase-symbol', phrase.word, unit.name['297']],
                 (outs) =>
                   phrasePicture(
                     phrase.id,

@@ -61,12 +61,37 @@ function caption(
 }
 
 /** A phrase picture: the phrase on a white card over a coloured gradient, with the unit's name above. */
+/** Pictures go with the phrase without spelling it out: quizzes ask for the words themselves. */
+const PHRASE_SYMBOLS = [
+  '☀',
+  '☁',
+  '☂',
+  '☕',
+  '☎',
+  '✈',
+  '✉',
+  '✎',
+  '✿',
+  '❄',
+  '♥',
+  '♫',
+  '⌂',
+  '⚑',
+  '☺',
+  '★',
+];
+
+export function phraseSymbol(id: string): string {
+  return PHRASE_SYMBOLS[hueOf(`symbol-${id}`) % PHRASE_SYMBOLS.length];
+}
+
 export async function phrasePicture(
   id: string,
   phrase: string,
   unitName: string,
   files: readonly string[],
 ): Promise<void> {
+  void phrase;
   const hue = hueOf(id);
   const build = [
     '-size',
@@ -88,7 +113,7 @@ export async function phrasePicture(
     '-geometry',
     '+0+14',
     '-composite',
-    ...caption(390, 220, phrase, hsl(hue, 55, 22)),
+    ...caption(220, 200, phraseSymbol(id), hsl(hue, 55, 35), REGULAR),
     '-gravity',
     'center',
     '-geometry',
