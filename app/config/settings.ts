@@ -17,6 +17,8 @@ export interface Settings {
   CRASH_REPORT_URL: string;
   RANKING_TOKEN: string;
   SHARE_LINK: string;
+  /** The application's page in the store, opened by the rate-and-review link. */
+  STORE_REVIEW_URL: string;
   HELP_URL: string;
   TERMS_URL: string;
   PRIVACY_URL: string;
@@ -36,6 +38,7 @@ export const defaultSettings: Settings = {
   CRASH_REPORT_URL: `${DEFAULT_ORIGIN}/crash`,
   RANKING_TOKEN: '',
   SHARE_LINK: '',
+  STORE_REVIEW_URL: '',
   HELP_URL: `${DEFAULT_ORIGIN}/pages/help.html`,
   TERMS_URL: `${DEFAULT_ORIGIN}/pages/terms.html`,
   PRIVACY_URL: `${DEFAULT_ORIGIN}/pages/privacy.html`,
@@ -54,6 +57,7 @@ function buildTimeSettings(): Partial<Settings> {
     CRASH_REPORT_URL: process.env.EXPO_PUBLIC_CRASH_REPORT_URL,
     RANKING_TOKEN: process.env.EXPO_PUBLIC_RANKING_TOKEN,
     SHARE_LINK: process.env.EXPO_PUBLIC_SHARE_LINK,
+    STORE_REVIEW_URL: process.env.EXPO_PUBLIC_STORE_REVIEW_URL,
     HELP_URL: process.env.EXPO_PUBLIC_HELP_URL,
     TERMS_URL: process.env.EXPO_PUBLIC_TERMS_URL,
     PRIVACY_URL: process.env.EXPO_PUBLIC_PRIVACY_URL,

@@ -98,7 +98,7 @@ export function defaultQuizDeps(): QuizDeps {
     requestReviewUnit,
     updateLastActionTime: (context) => updateLastActionTime(context),
     openStoreReview: () => {
-      const link = getSettings().SHARE_LINK;
+      const link = getSettings().STORE_REVIEW_URL || getSettings().SHARE_LINK;
       if (link) Linking.openURL(link).catch(() => {});
     },
     buildQuiz: getQuizData,
