@@ -13,11 +13,11 @@ import {
 import { SafeAreaWrapper } from '../../app/shell/SafeAreaWrapper';
 import type { ScreenProps } from '../../app/shell/ScreenProps';
 import type { AnyRecord, AppAction, AppState } from '../../app/store';
-import { setPhonetic } from '../../app/store/actions';
 import { keepAwake } from '../../platform/keep-awake';
 import { showsSpeedSelector } from '../../services/media/playback';
 import { imageVariantFor } from '../../services/media/urls';
 import { text, str } from '../../services/player/context';
+import { getTheme } from '../../ui';
 import { PlayerController, type PlayerView } from '../../services/player/PlayerController';
 import { endActionRows } from './endActions';
 import { PlayerBody } from './PlayerBody';
@@ -66,6 +66,7 @@ export function Main(props: ScreenProps) {
     };
   }, [player]);
 
+  const theme = getTheme();
   const state = view ?? player.view;
   const data = routeData(props);
   const lesson = player.selection;
@@ -79,7 +80,7 @@ export function Main(props: ScreenProps) {
   return (
     <SafeAreaWrapper>
       <View
-        style={styles.screen}
+        style={[styles.screen, { backgroundColor: theme.gradient[0] }]}
         testID="player-screen"
         onLayout={(event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height)}
       >
@@ -90,22 +91,18 @@ export function Main(props: ScreenProps) {
           />
         ) : null}
         <PlayerHeader
+          screen={props}
+          color={theme.text}
           title={title}
           online={state.isNetworkConnected}
           loaded={!state.isLoading}
+          isTranslateAvailable={state.isTranslateAvailable}
           CastButton={deps.cast.CastButton}
           bookmark={
             data?.isBookmark
               ? null
               : { added: state.addedTobookmarks, onToggle: () => void player.toggleBookmark() }
           }
-          phonetic={
-            state.isTranslateAvailable
-              ? { on: props.phonetic, onToggle: () => props.dispatch(setPhonetic(!props.phonetic)) }
-              : null
-          }
-          onBack={() => props.navigation.goBack()}
-          onHome={() => props.navigation.reset({ index: 0, routes: [{ name: 'Home' }] })}
         />
         {state.isLoading ? (
           <View style={styles.loading} testID="player-loading">
@@ -152,7 +149,7 @@ export function Main(props: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#102A43' },
+  screen: { flex: 1 },
   background: { opacity: 0.6, width: '100%', height: '100%' },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   status: { color: '#fff', fontSize: 16, marginTop: 8 },

@@ -1,86 +1,55 @@
 import type { ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { AppConfig } from '../../app/config/AppConfig';
+import type { ScreenProps } from '../../app/shell/ScreenProps';
+import { renderHeaderWithHomeIcon } from '../../ui';
 
 interface Props {
+  screen: ScreenProps;
+  color: string;
   title: string;
   online: boolean;
   loaded: boolean;
+  isTranslateAvailable: boolean;
   CastButton: ComponentType<{ tintColor?: string }> | null;
+  /** Null when no bookmark toggle is offered. */
   bookmark: { added: boolean; onToggle(): void } | null;
-  phonetic: { on: boolean; onToggle(): void } | null;
-  onBack(): void;
-  onHome(): void;
 }
 
-/** Back, title, home when online and, once the lesson has loaded, cast, bookmark and phonetic. */
-export function PlayerHeader({
-  title,
-  online,
-  loaded,
-  CastButton,
-  bookmark,
-  phonetic,
-  onBack,
-  onHome,
-}: Props) {
+/**
+ * The shared header (back, title, bookmark, phonetic, support, home when online) with the
+ * cast button beside it once the lesson has loaded.
+ */
+export function PlayerHeader(props: Props) {
+  const { screen, color, title, online, loaded, CastButton, bookmark } = props;
+  const state = { isLoading: !loaded, isTranslateAvailable: loaded && props.isTranslateAvailable };
+  const showCast = loaded && CastButton && !AppConfig.isTestsApp;
   return (
-    <View style={styles.bar}>
-      <Pressable
-        testID="player-back"
-        accessibilityRole="button"
-        onPress={onBack}
-        style={styles.button}
-      >
-        <Text style={styles.icon}>‹</Text>
-      </Pressable>
-      <Text style={styles.title} numberOfLines={1} testID="player-title">
-        {title}
-      </Text>
-      {loaded && CastButton ? <CastButton tintColor="#fff" /> : null}
-      {loaded && bookmark ? (
-        <Pressable
-          testID="bookmark-toggle"
-          accessibilityRole="button"
-          onPress={bookmark.onToggle}
-          style={styles.button}
-        >
-          <Text style={styles.icon}>{bookmark.added ? '★' : '☆'}</Text>
-        </Pressable>
-      ) : null}
-      {loaded && phonetic ? (
-        <Pressable
-          testID="phonetic-toggle"
-          accessibilityRole="button"
-          onPress={phonetic.onToggle}
-          style={styles.button}
-        >
-          <Text style={[styles.icon, phonetic.on && styles.on]}>Aa</Text>
-        </Pressable>
-      ) : null}
-      {online ? (
-        <Pressable
-          testID="player-home"
-          accessibilityRole="button"
-          onPress={onHome}
-          style={styles.button}
-        >
-          <Text style={styles.icon}>⌂</Text>
-        </Pressable>
+    <View style={styles.row} testID="player-header">
+      <View style={styles.header}>
+        {renderHeaderWithHomeIcon(
+          screen,
+          color,
+          state,
+          true,
+          online,
+          title,
+          loaded && bookmark ? bookmark.onToggle : undefined,
+          bookmark?.added ?? false,
+        )}
+      </View>
+      {showCast ? (
+        <View style={styles.cast}>
+          <CastButton tintColor={color} />
+        </View>
       ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 56,
-    paddingHorizontal: 4,
-    backgroundColor: '#0D47A1',
-  },
-  button: { padding: 8 },
-  icon: { color: '#fff', fontSize: 24 },
-  on: { color: '#FFD54F' },
-  title: { flex: 1, color: '#fff', fontSize: 18, fontWeight: '600' },
+  row: { flexDirection: 'row', alignItems: 'flex-end' },
+  header: { flex: 1 },
+  cast: { padding: 8, backgroundColor: 'rgba(0,0,0,0.35)' },
 });

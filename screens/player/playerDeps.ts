@@ -1,5 +1,6 @@
-import { Alert, Image } from 'react-native';
+import { Image } from 'react-native';
 
+import { showAlert } from '../../app/feedback/alerts';
 import { getSettings } from '../../app/config/settings';
 import { audioPlayer } from '../../platform/audio-player';
 import { cast } from '../../platform/cast';
@@ -7,13 +8,17 @@ import { device } from '../../platform/device';
 import { mediaCache } from '../../platform/media-cache';
 import { network } from '../../platform/network';
 import { apiCall } from '../../services/api/request';
-import { cloudLessonRecords } from '../../services/player/cloudRecords';
-import { playerLinks } from '../../services/player/links';
+import { loadLessons } from '../../services/catalogue';
+import { userLessonRecords } from '../../services/player/lessonRecords';
 import type { PlayerDeps } from '../../services/player/PlayerController';
 
+/** The shared error alert: "Error: " + title, with the message when there is one. */
 export function showPlayerAlert(title: string, message?: string): void {
-  Alert.alert(`Error: ${title}`, message ?? '');
+  showAlert(title, undefined, message ?? '');
 }
+
+/** The learning edition keeps no ranking: the player's rank refresh has nothing to do. */
+async function getUserRankByLangL(): Promise<void> {}
 
 /** The platform services and operations the lesson player runs on. */
 export function playerDeps(): PlayerDeps {
@@ -24,8 +29,10 @@ export function playerDeps(): PlayerDeps {
     cast,
     network,
     device: device.getDeviceInfo(),
-    records: cloudLessonRecords,
-    links: playerLinks(),
+    records: userLessonRecords,
+    loadLessons: (ctx, langI, langL, levelId, unitId, unitLessonId) =>
+      loadLessons(ctx, langI, langL, levelId, unitId, unitLessonId),
+    getUserRankByLangL,
     get: (url) => apiCall(url),
     alert: showPlayerAlert,
     prefetch: (url) => {

@@ -35,9 +35,8 @@ import {
   URL_SUBTITLE,
   type ImageVariant,
 } from '../media/urls';
-import type { LessonRecordService } from './cloudRecords';
+import type { LessonRecordService } from './lessonRecords';
 import { signedInUser, str, text, type ServiceContext } from './context';
-import type { PlayerLinks } from './links';
 import { PositionStore } from './PositionStore';
 import { pruneLessonCache } from './pruneCache';
 import { PLEASE_RESTART_TEXT, removeAudioFile } from './removeAudioFile';
@@ -87,7 +86,16 @@ export interface PlayerDeps {
   network: NetworkPlatform;
   device: DeviceInfo;
   records: LessonRecordService;
-  links: PlayerLinks;
+  /** Reloads the unit's lessons with their started and completed marks. */
+  loadLessons(
+    ctx: ServiceContext,
+    langI: string,
+    langL: string,
+    levelId: string,
+    unitId: string,
+    unitLessonId: string,
+  ): Promise<unknown>;
+  getUserRankByLangL(ctx: ServiceContext, user: AnyRecord | null, langL: string): Promise<unknown>;
   /** Plain GET through the application's request wrapper. */
   get(url: string): Promise<Response>;
   alert(title: string, message?: string): void;
@@ -265,14 +273,14 @@ export class PlayerController {
   }
 
   private async afterRecordWrite(created: boolean): Promise<void> {
-    const { records, links } = this.deps;
+    const { records } = this.deps;
     const { langI, langL, levelId, unitId, unitLessonId } = this.lesson;
     await records
       .loadUserLessons(this.context())
       .catch((error) => this.deps.log('loadUserLessons', error));
     if (this.view.isNetworkConnected) setTimeout(() => void this.pruneCache(), PRUNE_DELAY_MS);
     if (created)
-      await links.loadLessons(this.context(), langI, langL, levelId, unitId, unitLessonId);
+      await this.deps.loadLessons(this.context(), langI, langL, levelId, unitId, unitLessonId);
   }
 
   private pruneCache(): Promise<number> {
@@ -543,7 +551,7 @@ export class PlayerController {
   async saveCurrentTime(): Promise<void> {
     const { langL, lessonId, langI, levelId, unitId, unitLessonId } = this.lesson;
     if (!this.view.isNetworkConnected || this.view.isLoading || !langL || !lessonId) return;
-    const { records, links } = this.deps;
+    const { records } = this.deps;
     const position = this.position.get().soundPosition;
     const fields: AnyRecord = { time: Math.floor(position) };
     if (
@@ -563,8 +571,8 @@ export class PlayerController {
       }
       void records.loadUserLessons(this.context()).catch(() => {});
       if (this.completed)
-        await links.loadLessons(this.context(), langI, langL, levelId, unitId, unitLessonId);
-      await links.getUserRankByLangL(this.context(), signedInUser(ctx), str(ctx.langL));
+        await this.deps.loadLessons(this.context(), langI, langL, levelId, unitId, unitLessonId);
+      await this.deps.getUserRankByLangL(this.context(), signedInUser(ctx), str(ctx.langL));
     } catch (error) {
       this.deps.log('saveCurrentTime', error);
     }

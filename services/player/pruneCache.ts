@@ -1,7 +1,7 @@
 import type { MediaCachePlatform } from '../../platform/media-cache/types';
 import { lessonsToPrune } from '../media/cache';
 import { lessonFiles, type ImageExtension } from '../media/lessonFiles';
-import type { LessonRecordService } from './cloudRecords';
+import type { LessonRecordService } from './lessonRecords';
 import { str, type ServiceContext } from './context';
 
 export interface PruneHost {

@@ -59,10 +59,11 @@ it('plays a bookmarked lesson offline, shows its subtitle and stops its media se
     </Provider>,
   );
   for (let i = 0; i < 10; i++) await act(async () => {});
-  expect(screen.getByTestId('player-title')).toHaveTextContent('English');
+  expect(screen.getByTestId('header')).toHaveTextContent(/English/);
   expect(screen.getByText('Hello Canada')).toBeTruthy();
   expect(screen.getByTestId('time-display')).toHaveTextContent('0:03 / 1:00');
-  expect(screen.queryByTestId('bookmark-toggle')).toBeNull();
+  expect(screen.queryByTestId('header-bookmark')).toBeNull();
+  expect(screen.queryByTestId('header-home')).toBeNull();
   expect(cast.mediaServer.isRunning()).toBe(true);
 
   await act(async () => {

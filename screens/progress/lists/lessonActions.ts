@@ -1,14 +1,14 @@
-import { DrawerActions } from '@react-navigation/native';
+import { DrawerActions, StackActions } from '@react-navigation/native';
 
 import type { ScreenProps } from '../../../app/shell/ScreenProps';
-import type { AnyRecord } from '../../../app/store';
+import { setUnit, type AnyRecord } from '../../../app/store';
 import { device } from '../../../platform/device';
 import { mediaCache } from '../../../platform/media-cache';
 import { lessonFiles } from '../../../services/media/lessonFiles';
 import { imageVariantFor } from '../../../services/media/urls';
-import { cloudLessonRecords } from '../../../services/player/cloudRecords';
 import { str } from '../../../services/player/context';
-import { playerLinks } from '../../../services/player/links';
+import { userLessonRecords } from '../../../services/player/lessonRecords';
+import { navigateToUnitsPage } from '../../course/home/navigateToUnitsPage';
 
 /** Online through the course screens; offline straight into the player over the bookmark list. */
 export async function openLessonRecord(
@@ -23,8 +23,16 @@ export async function openLessonRecord(
     });
     return;
   }
-  await playerLinks().navigateToUnitsPage(str(record.personalized), record, props);
-  props.navigation.navigate('Lessons' as never);
+  await navigateToUnitsPage(str(record.personalized) !== '', record, props);
+  // The lessons of a unit are read with its lesson id and title, which the record also carries.
+  props.dispatch(
+    setUnit({
+      unit: record.unit_id,
+      lesson_id: record.unit_lesson_id,
+      unit_text: record.unit_label,
+    }),
+  );
+  props.navigation.dispatch(StackActions.push('Lessons'));
 }
 
 /** Deletes the bookmark's cloud record and then the lesson's four cached files. */
@@ -33,7 +41,7 @@ export async function removeBookmarkRecord(props: ScreenProps, id: string): Prom
   if (!record) return;
   const ctx = { ...props };
   try {
-    await cloudLessonRecords.deleteLessonRecord(ctx, id);
+    await userLessonRecords.deleteLessonRecord(ctx, id);
   } catch {
     return;
   }
@@ -45,7 +53,7 @@ export async function removeBookmarkRecord(props: ScreenProps, id: string): Prom
     str(record.lesson_id),
   );
   await Promise.all(Object.values(files).map((path) => mediaCache.remove(path).catch(() => {})));
-  await cloudLessonRecords.loadUserLessons(ctx).catch(() => {});
+  await userLessonRecords.loadUserLessons(ctx).catch(() => {});
 }
 
 export function openDrawer(props: ScreenProps): void {

@@ -7,7 +7,7 @@ import { cast } from '../../../platform/cast';
 import { mediaCache } from '../../../platform/media-cache';
 import type { MediaCachePlatform } from '../../../platform/media-cache/types';
 import { network } from '../../../platform/network';
-import type { LessonRecordService } from '../cloudRecords';
+import type { LessonRecordService } from '../lessonRecords';
 import type { ServiceContext } from '../context';
 import type { PlayerDeps } from '../PlayerController';
 
@@ -96,11 +96,8 @@ export function testDeps(overrides: Partial<PlayerDeps> & { files?: MediaCachePl
       model: 'test',
     },
     records,
-    links: {
-      async loadLessons() {},
-      async getUserRankByLangL() {},
-      async navigateToUnitsPage() {},
-    },
+    loadLessons: async () => {},
+    getUserRankByLangL: async () => {},
     get: (url) => fetch(url),
     alert: (title, message) => alerts.push({ title, message }),
     prefetch: () => {},

@@ -1,0 +1,141 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { legacy_createStore as createStore } from 'redux';
+
+import { overrideSettings } from '../../../app/config/settings';
+import {
+  rootReducer,
+  saveUser,
+  StoreHolder,
+  type AnyRecord,
+  type AppStore,
+} from '../../../app/store';
+import { startDevServer, type DevServer } from '../../../devserver/server';
+import { resetTestSounds, setTestSound } from '../../../platform/audio-player';
+import { cloud } from '../../../platform/cloud';
+import { mediaCache, resetTestFiles } from '../../../platform/media-cache';
+import { setTestConnection } from '../../../platform/network';
+import { bookmarkRecordId, lessonFiles, lessonRecordId } from '../../media/lessonFiles';
+import type { ServiceContext } from '../context';
+import { userLessonRecords } from '../lessonRecords';
+import { PlayerController } from '../PlayerController';
+import { flush, LESSON_STATE, testDeps } from '../__fixtures__/playerFixtures';
+
+const FILES = lessonFiles('/documents', '.webp', '297', '1010', '41');
+const RECORD_ID = lessonRecordId('1010', '41');
+const BOOKMARK_ID = bookmarkRecordId('297', '1010', '41');
+
+let server: DevServer;
+let dataDir: string;
+let store: AppStore;
+let uid: string;
+
+function context(): ServiceContext {
+  return { ...store.getState(), dispatch: store.dispatch };
+}
+
+async function lessonDoc(id: string): Promise<AnyRecord | null> {
+  return (await cloud.docs.getDoc(`users/${uid}/lessons/${id}`)).data;
+}
+
+/** Waits for the player's unawaited record writes and reloads to land. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) {
+    await flush();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+beforeAll(async () => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'player-records-'));
+  server = await startDevServer({ port: 0, dataDir, log: false });
+  overrideSettings({ CLOUD_URL: `${server.url}/cloud` });
+});
+
+afterAll(async () => {
+  await server?.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  resetTestFiles();
+  resetTestSounds();
+  setTestConnection(true);
+  store = createStore(rootReducer) as AppStore;
+  StoreHolder.setStore(store);
+  const email = `p${Date.now()}${Math.floor(Math.random() * 1e6)}@example.org`;
+  uid = (await cloud.auth.createUserWithEmail(email, 'secret-pass')).uid;
+  store.dispatch(saveUser({ uid, email, isAnonymous: false }));
+  for (const [type, data] of [
+    ['UPDATE_LANG_I', LESSON_STATE.langI],
+    ['UPDATE_LANG_L', LESSON_STATE.langL],
+    ['UPDATE_LEVEL', LESSON_STATE.level],
+    ['UPDATE_UNIT', LESSON_STATE.unit],
+    ['UPDATE_LESSON', LESSON_STATE.lesson],
+  ] as const) {
+    store.dispatch({ type, data } as never);
+  }
+  await mediaCache.writeText(FILES.audio, 'audio');
+  await mediaCache.writeText(
+    FILES.subtitles,
+    '<l><s><subtitle start="0:00:01" stop="0:00:04"><t>Hello there</t></subtitle></s></l>',
+  );
+  setTestSound(FILES.audio, 300);
+});
+
+function openPlayer(): PlayerController {
+  const { deps } = testDeps({ records: userLessonRecords });
+  return new PlayerController(deps, context, null, () => {});
+}
+
+it('creates the record on first opening, keeps the position and marks completion near the end', async () => {
+  const player = openPlayer();
+  await player.open();
+  await settle();
+  expect(store.getState().userLessons.map((r) => r.id)).toEqual([RECORD_ID]);
+  expect(await lessonDoc(RECORD_ID)).toMatchObject({ time: 0, completed: false, isStored: true });
+
+  player.setLessonTime(120);
+  await player.close();
+  expect(await lessonDoc(RECORD_ID)).toMatchObject({ time: 120, completed: false });
+
+  const again = openPlayer();
+  await again.open();
+  await settle();
+  expect(again.position.get().soundPosition).toBe(120);
+  again.setLessonTime(290);
+  await again.close();
+  const done = await lessonDoc(RECORD_ID);
+  expect(done).toMatchObject({ time: 290, completed: true });
+  expect(typeof (done?.completed_at as { seconds?: unknown }).seconds).toBe('number');
+});
+
+it('bookmarks the lesson, writes the position into the bookmark too, and removes it', async () => {
+  const player = openPlayer();
+  await player.open();
+  await settle();
+  player.setLessonTime(42);
+  await player.toggleBookmark();
+  expect(player.view.addedTobookmarks).toBe(true);
+  expect(await lessonDoc(BOOKMARK_ID)).toMatchObject({ isBookmark: true, time: 42 });
+
+  player.setLessonTime(60);
+  await player.saveCurrentTime();
+  expect(await lessonDoc(BOOKMARK_ID)).toMatchObject({ time: 60 });
+
+  await player.toggleBookmark();
+  expect(player.view.addedTobookmarks).toBe(false);
+  expect(await lessonDoc(BOOKMARK_ID)).toBeNull();
+  expect(store.getState().userLessons.some((r) => r.id === BOOKMARK_ID)).toBe(false);
+  await player.close();
+});
+
+it('marks pruned lessons not stored and deletes records', async () => {
+  await cloud.docs.setDoc(`users/${uid}/lessons/x`, { lesson_id: '5', isStored: true });
+  await userLessonRecords.mergeLessonFields(context(), 'x', { isStored: false });
+  expect(await lessonDoc('x')).toEqual({ lesson_id: '5', isStored: false });
+  await userLessonRecords.deleteLessonRecord(context(), 'x');
+  expect(await lessonDoc('x')).toBeNull();
+});
