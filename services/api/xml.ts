@@ -34,6 +34,9 @@ const parser = new XMLParser({
   htmlEntities: true,
   ignoreDeclaration: true,
   ignorePiTags: true,
+  // Names such as "toString" are kept as written: `define` below makes every field an own
+  // property, so the parser's renaming to "__toString" would only misname them.
+  onDangerousProperty: (name: string) => name,
 });
 
 /** Field names come from the document: never let one reach an object's prototype. */
