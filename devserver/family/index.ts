@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { registerCatalogueRoutes } from './catalogue';
 import { Content } from './content';
+import { registerDesignerRoutes } from './designer';
 import { registerFileRoutes } from './files';
 import { FlashcardStore } from './flashcards';
 import { registerLanguageRoutes } from './languages';
@@ -30,8 +31,9 @@ export function registerFamilyRoutes(app: FastifyInstance, deps: FamilyDeps): vo
 
     registerLanguageRoutes(scope, content);
     registerCatalogueRoutes(scope, content, deps);
-    registerPhraseRoutes(scope, content, deps, flashcards);
-    registerMediaRoutes(scope, content);
+    const phrases = registerPhraseRoutes(scope, content, deps, flashcards);
+    const media = registerMediaRoutes(scope, content);
+    registerDesignerRoutes(scope, content, deps, phrases, media);
     registerFileRoutes(scope, deps.contentDir);
   });
 }

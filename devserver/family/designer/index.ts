@@ -1,0 +1,333 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { pageXml } from '../cards';
+import type { Content, LessonPlace } from '../content';
+import type { PhraseEntry } from '../contentIndex';
+import { dailyLesson, dailyUnitId, dayOfYear } from '../daily';
+import { rawQueryField, type MediaResolvers } from '../media';
+import type { PhraseScripts } from '../phrases';
+import { formOf, learnBase, queryOf, sendEnvelopeError, sendXml, userOf } from '../request';
+import type { FamilyUser } from '../request';
+import type { FamilyDeps } from '../types';
+import { phrasebookPdf, type PhrasebookSection } from './pdf';
+import { MISTAKES_UNIT_ORDER, REVIEW_DAY, planCourse, readDesign, validName } from './plan';
+import { DesignerStore, type CourseRow, type UnitRow } from './store';
+
+/** The designer's answer when the caller's sign-in is not accepted. */
+const SESSION_GONE = 'no course was created';
+const EMPTY_PAGE = '<?xml version="1.0" encoding="UTF-8"?>\n<Page></Page>\n';
+const ID = /^\d{1,20}$/;
+
+const DAY_NAMES: Record<string, string> = { '297': 'Day', '298': 'Día', '299': 'Dia' };
+const REVIEW_NAMES: Record<string, string> = { '297': 'Review', '298': 'Repaso', '299': 'Revisão' };
+const MISTAKES_NAMES: Record<string, string> = {
+  '297': 'Mistakes review',
+  '298': 'Repaso de errores',
+  '299': 'Revisão de erros',
+};
+
+interface Designer {
+  content: Content;
+  deps: FamilyDeps;
+  store: DesignerStore;
+  /** Makes a new course's cards reachable through the card script. */
+  onCreated(course: CourseRow): void;
+  onDeleted(id: string): void;
+}
+
+function designerError(reply: FastifyReply, status: number, message: string): FastifyReply {
+  return reply.status(status).send({ error: true, message });
+}
+
+/** The identity token of a designer request: the `fbtoken` field, or a bearer header. */
+async function caller(d: Designer, request: FastifyRequest): Promise<FamilyUser | null> {
+  const bearer = /^Bearer (.+)$/.exec(request.headers.authorization ?? '')?.[1];
+  const token = formOf(request).get('fbtoken') ?? queryOf(request).get('fbtoken') ?? bearer;
+  return userOf(d.deps, token ?? undefined);
+}
+
+function courseRecord(row: CourseRow): Record<string, unknown> {
+  return {
+    id: row.id,
+    CourseName: row.name,
+    iLangId: row.ilang,
+    lLangId: row.llang,
+    level: String(row.level),
+    age: row.age,
+    weeks: String(row.weeks),
+    word_per_day: String(row.word_per_day),
+    interests: JSON.parse(row.interests) as string[],
+  };
+}
+
+function unitName(unit: UnitRow, ilang: string): string {
+  if (unit.ord === MISTAKES_UNIT_ORDER) return MISTAKES_NAMES[ilang] ?? MISTAKES_NAMES['297'];
+  if (unit.ord === REVIEW_DAY) return REVIEW_NAMES[ilang] ?? REVIEW_NAMES['297'];
+  return `${DAY_NAMES[ilang] ?? DAY_NAMES['297']} ${unit.ord}`;
+}
+
+function phraseIndex(content: Content, llang: string): Map<string, PhraseEntry> {
+  const phrases = new Map<string, PhraseEntry>();
+  for (const place of content.lessons.values()) {
+    if (place.course.languageId !== llang) continue;
+    for (const phrase of place.lesson.phrases) phrases.set(phrase.id, phrase);
+  }
+  return phrases;
+}
+
+async function create(d: Designer, request: FastifyRequest, reply: FastifyReply) {
+  const query = queryOf(request);
+  const user = await caller(d, request);
+  if (!user) return designerError(reply, 401, SESSION_GONE);
+  const fuid = query.get('fuid');
+  if (fuid !== null && fuid !== user.uid) return designerError(reply, 403, SESSION_GONE);
+  const ilang = d.content.interfaceId(query.get('ilang') ?? undefined);
+  const course = d.content.course(query.get('llang') ?? undefined);
+  if (!ilang || !course) return designerError(reply, 400, 'Unknown language pair.');
+  const name = query.get('name');
+  if (!validName(name))
+    return designerError(reply, 400, 'Give the course a name of 4 to 99 characters.');
+  const checked = readDesign(query);
+  if (!checked.ok) return designerError(reply, 400, checked.message);
+  const plan = planCourse(course, checked.design);
+  const row = d.store.create(
+    user.uid,
+    name,
+    { ilang, llang: course.languageId },
+    checked.design,
+    plan,
+  );
+  d.onCreated(row);
+  return { error: false, message: '', course: courseRecord(row) };
+}
+
+async function myCourses(d: Designer, request: FastifyRequest, reply: FastifyReply) {
+  const user = await caller(d, request);
+  if (!user) return designerError(reply, 401, SESSION_GONE);
+  return { error: false, message: '', my_courses: d.store.coursesOf(user.uid).map(courseRecord) };
+}
+
+/** A deleted course is reported as the error "Course Deleted", which the app reads as done. */
+async function remove(d: Designer, request: FastifyRequest, reply: FastifyReply) {
+  const user = await caller(d, request);
+  if (!user) return designerError(reply, 401, SESSION_GONE);
+  const id = formOf(request).get('id') ?? '';
+  if (!ID.test(id)) return designerError(reply, 400, 'Missing course id.');
+  if (!d.store.delete(user.uid, id)) return designerError(reply, 404, 'Course not found.');
+  d.onDeleted(id);
+  return { error: true, message: 'Course Deleted' };
+}
+
+/** The phrases missed in a review quiz become the mistakes unit of the week they came from. */
+async function addReviewUnit(d: Designer, request: FastifyRequest, reply: FastifyReply) {
+  const form = formOf(request);
+  const user = await caller(d, request);
+  if (!user) return designerError(reply, 401, SESSION_GONE);
+  const fuid = form.get('fuid');
+  if (fuid !== null && fuid !== user.uid) return designerError(reply, 403, SESSION_GONE);
+  const wrong = [...new Set(form.getAll('wrongPhrases[]'))].filter((id) => ID.test(id));
+  if (wrong.length === 0) return designerError(reply, 400, 'No phrases to review.');
+  const courses = d.store.coursesOf(user.uid).reverse();
+  for (const course of courses) {
+    const unit = d.store
+      .unitsOfCourse(course.id)
+      .reverse()
+      .find(
+        (u) =>
+          u.ord <= REVIEW_DAY && (JSON.parse(u.phrases) as string[]).some((p) => wrong.includes(p)),
+      );
+    const week = unit ? d.store.week(unit.week_id) : null;
+    if (!week) continue;
+    const known = new Set(
+      d.store.unitsOfCourse(course.id).flatMap((u) => JSON.parse(u.phrases) as string[]),
+    );
+    const id = d.store.setMistakesUnit(
+      week,
+      MISTAKES_UNIT_ORDER,
+      wrong.filter((p) => known.has(p)),
+    );
+    return {
+      error: false,
+      message: '',
+      unit: { id, week_id: week.id, order: String(MISTAKES_UNIT_ORDER) },
+    };
+  }
+  return designerError(reply, 404, 'These phrases are in none of your courses.');
+}
+
+function unitCards(d: Designer, request: FastifyRequest, unit: UnitRow, course: CourseRow): string {
+  const phrases = phraseIndex(d.content, course.llang);
+  const base = learnBase(request);
+  const cards = (JSON.parse(unit.phrases) as string[]).flatMap((id) => {
+    const phrase = phrases.get(id);
+    if (!phrase) return [];
+    return [
+      {
+        id: phrase.id,
+        lesson_id: unit.id,
+        word: phrase.word,
+        native_word: phrase.translations[course.ilang] ?? '',
+        phonetic: phrase.phonetic,
+        audio: `${base}/files/${course.llang}/mp3/${phrase.id}.mp3`,
+        word_image: `${base}/files/images/zel/${phrase.id}.jpg`,
+        length: phrase.length.toFixed(2),
+      },
+    ];
+  });
+  return pageXml({ [`flashcardsStatus_lesson_${unit.id}`]: '0', unit_id: unit.id }, cards);
+}
+
+function coursePhrasebook(d: Designer, course: CourseRow): Promise<Buffer> {
+  const phrases = phraseIndex(d.content, course.llang);
+  const sections: PhrasebookSection[] = d.store.weeks(course.id).map((week) => {
+    const ids = d.store
+      .units(week.id)
+      .filter((u) => u.ord < REVIEW_DAY)
+      .flatMap((u) => JSON.parse(u.phrases) as string[]);
+    return {
+      title: `Week ${week.ord}`,
+      phrases: [...new Set(ids)].flatMap((id) => {
+        const p = phrases.get(id);
+        return p ? [{ word: p.word, translation: p.translations[course.ilang] ?? '' }] : [];
+      }),
+    };
+  });
+  return phrasebookPdf(
+    course.name.trim(),
+    `${course.weeks} weeks, ${course.word_per_day} new phrases a day`,
+    sections,
+  );
+}
+
+function dailyPhrasebook(d: Designer, ilang: string, llang: string): Promise<Buffer> | null {
+  const day = dayOfYear(new Date());
+  const sections: PhrasebookSection[] = [];
+  for (const grade of [1, 2, 3]) {
+    const key = { interfaceId: ilang, learningId: llang, day, grade };
+    const place: LessonPlace | null = dailyUnitId(d.content, key)
+      ? dailyLesson(d.content, key)
+      : null;
+    if (!place) return null;
+    sections.push({
+      title: place.unit.name[ilang] ?? place.unit.name['297'] ?? '',
+      phrases: place.lesson.phrases.map((p) => ({
+        word: p.word,
+        translation: p.translations[ilang] ?? '',
+      })),
+    });
+  }
+  return phrasebookPdf('Daily Lesson', new Date().toDateString(), sections);
+}
+
+/** The `_` query field: Base64 of a small query text. */
+function encodedFields(request: FastifyRequest): URLSearchParams | null {
+  const encoded = rawQueryField(request.url, '_');
+  if (!encoded || !/^[A-Za-z0-9+/]+={0,2}$/.test(encoded)) return null;
+  return new URLSearchParams(Buffer.from(encoded, 'base64').toString('utf8'));
+}
+
+async function phrasebook(d: Designer, request: FastifyRequest, reply: FastifyReply) {
+  const fields = encodedFields(request);
+  if (!fields) return reply.status(400).type('text/plain; charset=utf-8').send('bad request');
+  const id = fields.get('id');
+  let pdf: Promise<Buffer> | null = null;
+  let file = 'phrasebook.pdf';
+  if (id !== null) {
+    const course = ID.test(id) ? d.store.course(id) : null;
+    // The browser opens this address without a token: the random course id and its owner's id
+    // must both match.
+    if (course && course.uid === fields.get('fuid')) pdf = coursePhrasebook(d, course);
+  } else {
+    const ilang = d.content.interfaceId(fields.get('ilang') ?? undefined);
+    const course = d.content.course(fields.get('llang') ?? undefined);
+    if (ilang && course) pdf = dailyPhrasebook(d, ilang, course.languageId);
+    file = 'daily-lesson.pdf';
+  }
+  if (!pdf) return reply.status(404).type('text/plain; charset=utf-8').send('phrasebook not found');
+  return reply
+    .type('application/pdf')
+    .header('Content-Disposition', `inline; filename="${file}"`)
+    .send(await pdf);
+}
+
+/**
+ * The course designer: the user's courses (kept per user), their weeks, days and cards, the
+ * lesson audio of a day, and the phrasebooks.
+ */
+export function registerDesignerRoutes(
+  app: FastifyInstance,
+  content: Content,
+  deps: FamilyDeps,
+  phrases: PhraseScripts,
+  media: MediaResolvers,
+): void {
+  const d: Designer = {
+    content,
+    deps,
+    store: new DesignerStore(deps.db),
+    onCreated: () => undefined,
+    onDeleted: () => undefined,
+  };
+
+  app.post('/learn/course/designer/marovine.php', async (request, reply) => {
+    const action = formOf(request).get('_a');
+    if (action === 'mycourses') return myCourses(d, request, reply);
+    if (action === 'delete') return remove(d, request, reply);
+    if (action === 'addReviewUnit') return addReviewUnit(d, request, reply);
+    if (action === null && queryOf(request).has('name')) return create(d, request, reply);
+    return designerError(reply, 400, 'Unknown action.');
+  });
+
+  app.post('/learn/levels-custom-secure.php', async (request, reply) => {
+    const id = formOf(request).get('course_id') ?? '';
+    const course = ID.test(id) ? d.store.course(id) : null;
+    if (!course) return sendEnvelopeError(reply, 404, 'Course not found.');
+    return {
+      success: true,
+      data: d.store.weeks(course.id).map((w) => ({ id: w.id, order: String(w.ord) })),
+    };
+  });
+
+  app.post('/learn/units-custom-secure.php', async (request, reply) => {
+    const id = formOf(request).get('level_id') ?? '';
+    const week = ID.test(id) ? d.store.week(id) : null;
+    const course = week ? d.store.course(week.course_id) : null;
+    if (!week || !course) return sendEnvelopeError(reply, 404, 'Week not found.');
+    return {
+      success: true,
+      data: d.store.units(week.id).map((u) => ({
+        id: u.id,
+        order: String(u.ord),
+        UnitName: unitName(u, course.ilang),
+        week_id: week.id,
+        lesson_id: u.id,
+      })),
+    };
+  });
+
+  const cardsOf = (request: FastifyRequest, reply: FastifyReply, course: CourseRow) => {
+    const unit = d.store.unit(formOf(request).get('unit_id') ?? '');
+    if (!unit || unit.course_id !== course.id) return sendXml(reply, 404, EMPTY_PAGE);
+    return sendXml(reply, 200, unitCards(d, request, unit, course));
+  };
+  const addCourse = (course: CourseRow) =>
+    phrases.customCourses.set(course.id, async (request, reply) => {
+      const current = d.store.course(course.id);
+      if (!current) return sendXml(reply, 404, EMPTY_PAGE);
+      return cardsOf(request, reply, current);
+    });
+  for (const course of d.store.allCourses()) addCourse(course);
+  d.onCreated = addCourse;
+  d.onDeleted = (id) => phrases.customCourses.delete(id);
+
+  media.personalized.push((params) => {
+    const unit = ID.test(params.lessonId) ? d.store.unit(params.lessonId) : null;
+    const course = unit ? d.store.course(unit.course_id) : null;
+    if (!unit?.lesson_id || !course || course.llang !== params.learningId) return null;
+    return content.lesson(course.llang, unit.lesson_id);
+  });
+
+  app.get('/learn/phrasebook_personalized_mv.php', async (request, reply) =>
+    phrasebook(d, request, reply),
+  );
+}

@@ -1,0 +1,187 @@
+import { randomInt } from 'node:crypto';
+
+import type { Database } from 'better-sqlite3';
+
+import type { CourseDesign, WeekPlan } from './plan';
+
+export interface CourseRow {
+  id: string;
+  uid: string;
+  name: string;
+  ilang: string;
+  llang: string;
+  level: number;
+  age: string;
+  weeks: number;
+  word_per_day: number;
+  interests: string;
+  created: number;
+}
+
+export interface WeekRow {
+  id: string;
+  course_id: string;
+  ord: number;
+}
+
+export interface UnitRow {
+  id: string;
+  week_id: string;
+  course_id: string;
+  ord: number;
+  lesson_id: string | null;
+  phrases: string;
+}
+
+/**
+ * Course, week and unit ids are random 12-digit numbers. The week, unit and card scripts are
+ * reached by these ids alone, so they must not be guessable from another user's ids.
+ */
+function newId(): string {
+  return String(randomInt(100_000_000_000, 999_999_999_999));
+}
+
+/** The courses made by the course designer, kept per user in the shared database. */
+export class DesignerStore {
+  constructor(private readonly db: Database) {
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS fam_designer_courses (
+        id TEXT PRIMARY KEY, uid TEXT NOT NULL, name TEXT NOT NULL, ilang TEXT NOT NULL,
+        llang TEXT NOT NULL, level INTEGER NOT NULL, age TEXT NOT NULL, weeks INTEGER NOT NULL,
+        word_per_day INTEGER NOT NULL, interests TEXT NOT NULL, created INTEGER NOT NULL);
+      CREATE INDEX IF NOT EXISTS fam_designer_courses_uid ON fam_designer_courses(uid);
+      CREATE TABLE IF NOT EXISTS fam_designer_weeks (
+        id TEXT PRIMARY KEY, course_id TEXT NOT NULL, ord INTEGER NOT NULL);
+      CREATE INDEX IF NOT EXISTS fam_designer_weeks_course ON fam_designer_weeks(course_id);
+      CREATE TABLE IF NOT EXISTS fam_designer_units (
+        id TEXT PRIMARY KEY, week_id TEXT NOT NULL, course_id TEXT NOT NULL, ord INTEGER NOT NULL,
+        lesson_id TEXT, phrases TEXT NOT NULL);
+      CREATE INDEX IF NOT EXISTS fam_designer_units_week ON fam_designer_units(week_id);
+    `);
+  }
+
+  create(
+    uid: string,
+    name: string,
+    langs: { ilang: string; llang: string },
+    design: CourseDesign,
+    plan: WeekPlan[],
+  ): CourseRow {
+    const row: CourseRow = {
+      id: newId(),
+      uid,
+      name,
+      ilang: langs.ilang,
+      llang: langs.llang,
+      level: design.level,
+      age: design.age,
+      weeks: design.weeks,
+      word_per_day: design.wordPerDay,
+      interests: JSON.stringify(design.interests),
+      created: Date.now(),
+    };
+    const addCourse = this.db.prepare(
+      `INSERT INTO fam_designer_courses VALUES
+       (@id, @uid, @name, @ilang, @llang, @level, @age, @weeks, @word_per_day, @interests, @created)`,
+    );
+    const addWeek = this.db.prepare('INSERT INTO fam_designer_weeks VALUES (?, ?, ?)');
+    const addUnit = this.db.prepare('INSERT INTO fam_designer_units VALUES (?, ?, ?, ?, ?, ?)');
+    this.db.transaction(() => {
+      addCourse.run(row);
+      for (const week of plan) {
+        const weekId = newId();
+        addWeek.run(weekId, row.id, week.order);
+        for (const day of week.days) {
+          addUnit.run(
+            newId(),
+            weekId,
+            row.id,
+            day.order,
+            day.lessonId,
+            JSON.stringify(day.phraseIds),
+          );
+        }
+      }
+    })();
+    return row;
+  }
+
+  coursesOf(uid: string): CourseRow[] {
+    return this.db
+      .prepare('SELECT * FROM fam_designer_courses WHERE uid = ? ORDER BY created, rowid')
+      .all(uid) as CourseRow[];
+  }
+
+  allCourses(): CourseRow[] {
+    return this.db.prepare('SELECT * FROM fam_designer_courses').all() as CourseRow[];
+  }
+
+  course(id: string): CourseRow | null {
+    return (
+      (this.db.prepare('SELECT * FROM fam_designer_courses WHERE id = ?').get(id) as
+        CourseRow | undefined) ?? null
+    );
+  }
+
+  /** Deletes the course with its weeks and units when it belongs to the user. */
+  delete(uid: string, id: string): boolean {
+    return this.db.transaction(() => {
+      const gone = this.db
+        .prepare('DELETE FROM fam_designer_courses WHERE id = ? AND uid = ?')
+        .run(id, uid);
+      if (gone.changes === 0) return false;
+      this.db.prepare('DELETE FROM fam_designer_units WHERE course_id = ?').run(id);
+      this.db.prepare('DELETE FROM fam_designer_weeks WHERE course_id = ?').run(id);
+      return true;
+    })();
+  }
+
+  weeks(courseId: string): WeekRow[] {
+    return this.db
+      .prepare('SELECT * FROM fam_designer_weeks WHERE course_id = ? ORDER BY ord')
+      .all(courseId) as WeekRow[];
+  }
+
+  week(id: string): WeekRow | null {
+    return (
+      (this.db.prepare('SELECT * FROM fam_designer_weeks WHERE id = ?').get(id) as
+        WeekRow | undefined) ?? null
+    );
+  }
+
+  units(weekId: string): UnitRow[] {
+    return this.db
+      .prepare('SELECT * FROM fam_designer_units WHERE week_id = ? ORDER BY ord')
+      .all(weekId) as UnitRow[];
+  }
+
+  unitsOfCourse(courseId: string): UnitRow[] {
+    return this.db
+      .prepare(
+        `SELECT u.* FROM fam_designer_units u JOIN fam_designer_weeks w ON w.id = u.week_id
+         WHERE u.course_id = ? ORDER BY w.ord, u.ord`,
+      )
+      .all(courseId) as UnitRow[];
+  }
+
+  unit(id: string): UnitRow | null {
+    return (
+      (this.db.prepare('SELECT * FROM fam_designer_units WHERE id = ?').get(id) as
+        UnitRow | undefined) ?? null
+    );
+  }
+
+  /** Puts the mistakes review unit into the week, replacing the week's earlier one. */
+  setMistakesUnit(week: WeekRow, order: number, phraseIds: string[]): string {
+    const id = newId();
+    this.db.transaction(() => {
+      this.db
+        .prepare('DELETE FROM fam_designer_units WHERE week_id = ? AND ord = ?')
+        .run(week.id, order);
+      this.db
+        .prepare('INSERT INTO fam_designer_units VALUES (?, ?, ?, ?, NULL, ?)')
+        .run(id, week.id, week.course_id, order, JSON.stringify(phraseIds));
+    })();
+    return id;
+  }
+}
