@@ -12,6 +12,7 @@ import { Settings } from '../../screens/account/Settings';
 import { ISpeakList } from '../../screens/account/ISpeakList';
 import { ILearnList } from '../../screens/account/ILearnList';
 import { Main } from '../../screens/player/Main';
+import { Video } from '../../screens/player/Video';
 import { Bookmarks } from '../../screens/progress/Bookmarks';
 import { History } from '../../screens/progress/History';
 import { Levels } from '../../screens/course/Levels';
@@ -33,6 +34,7 @@ const BUILT: Partial<Record<RouteName, ComponentType<ScreenProps>>> = {
   ISpeakList,
   ILearnList,
   Main,
+  Video,
   Bookmarks,
   History,
   Levels,
