@@ -1,34 +1,47 @@
 import { useEvent, useEventListener } from 'expo';
-import { useVideoPlayer, VideoView } from 'expo-video';
+import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect, useImperativeHandle, useRef } from 'react';
 
 import type { VideoSurfaceProps } from './videoSurfaceTypes';
 
 const PROGRESS_INTERVAL_S = 0.25;
 
+interface Settings {
+  rate: number;
+  paused: boolean;
+  volume: number;
+  muted: boolean;
+}
+
+function applySettings(player: VideoPlayer, settings: Settings): void {
+  player.playbackRate = settings.rate;
+  player.volume = settings.volume;
+  player.muted = settings.muted;
+  if (settings.paused) player.pause();
+  else player.play();
+}
+
+function seekTo(player: VideoPlayer, seconds: number): void {
+  player.currentTime = seconds;
+}
+
 /** A phone's video player, played once, whatever the silent switch says. */
 export function VideoSurface(props: VideoSurfaceProps) {
   const { uri, rate, paused, volume, muted, style, ref } = props;
   const events = useRef(props);
-  events.current = props;
+  useEffect(() => {
+    events.current = props;
+  });
   const player = useVideoPlayer({ uri, contentType: 'progressive' }, (created) => {
     created.loop = false;
     created.timeUpdateEventInterval = PROGRESS_INTERVAL_S;
     created.audioMixingMode = 'doNotMix';
   });
 
-  useImperativeHandle(ref, () => ({
-    seek(seconds: number) {
-      player.currentTime = seconds;
-    },
-  }));
+  useImperativeHandle(ref, () => ({ seek: (seconds: number) => seekTo(player, seconds) }));
 
   useEffect(() => {
-    player.playbackRate = rate;
-    player.volume = volume;
-    player.muted = muted;
-    if (paused) player.pause();
-    else player.play();
+    applySettings(player, { rate, paused, volume, muted });
   }, [player, uri, rate, paused, volume, muted]);
 
   useEventListener(player, 'sourceLoad', ({ duration }) => events.current.onLoad(duration));

@@ -8,7 +8,9 @@ export function VideoSurface(props: VideoSurfaceProps) {
   const { uri, rate, paused, volume, muted, style, ref } = props;
   const element = useRef<HTMLVideoElement | null>(null);
   const events = useRef(props);
-  events.current = props;
+  useEffect(() => {
+    events.current = props;
+  });
 
   useImperativeHandle(ref, () => ({
     seek(seconds: number) {
