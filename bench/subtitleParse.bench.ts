@@ -18,7 +18,7 @@ function clock(seconds: number): string {
 }
 
 /** A one-hour lesson: one entry every 2.4 s, every third with a picture and phonetic text. */
-function hourLongDocument(): string {
+export function hourLongDocument(): string {
   const entries: string[] = [];
   for (let i = 0; i < ENTRIES; i++) {
     const start = i * 2.4;
