@@ -153,6 +153,32 @@ describe('course designer', () => {
     expect(/<Card id="(\d)/.exec(cards)?.[1]).toMatch(/[35]/);
   });
 
+  it('deals the flashcard decks of designed days and daily lessons', async () => {
+    const course = await createCourse();
+    const weeks = await weeksOf(course.id);
+    const day = (await unitsOf(weeks.data[0].id)).data[0].id;
+    const dailyAnswer = (await (
+      await fetch(`${t.learn}/course/designer/daily_lesson.php?ilang=297&llang=1010&level=1`)
+    ).json()) as { unit: { id: string } };
+    const deck = (level: string, unit: string, lesson: string, token: string) =>
+      fetch(
+        `${t.learn}/getdata-zel-secure-08112018.php?cmd=mvcard&num_pars[]=${level}&num_pars[]=${unit}` +
+          `&num_pars[]=${lesson}&num_pars[]=297&num_pars[]=1010&fuid=${t.uid}&fbtoken=${token}&v2=true`,
+      );
+    for (const [level, unit, lesson, count] of [
+      [weeks.data[0].id, day, day, 6],
+      ['432764', dailyAnswer.unit.id, dailyAnswer.unit.id, 8],
+      ['1', '11', '111', 9],
+    ] as const) {
+      const res = await deck(level, unit, lesson, t.token);
+      expect(res.status).toBe(200);
+      const page = await res.text();
+      expect(page).toContain('mastery_percentage="0"');
+      expect((page.match(/<Card /g) ?? []).length).toBe(count);
+    }
+    expect((await deck(weeks.data[0].id, day, day, 'forged')).status).toBe(403);
+  });
+
   it("keeps another user's courses out of sight and out of reach", async () => {
     const mine = await createCourse();
     const theirs = await createCourse(other.token, other.uid);

@@ -2,13 +2,13 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { pageXml } from '../cards';
 import type { Content, LessonPlace } from '../content';
-import type { PhraseEntry } from '../contentIndex';
 import { dailyLesson, dailyUnitId, dayOfYear } from '../daily';
 import { rawQueryField, type MediaResolvers } from '../media';
 import type { PhraseScripts } from '../phrases';
-import { formOf, learnBase, queryOf, sendEnvelopeError, sendXml, userOf } from '../request';
+import { formOf, queryOf, sendEnvelopeError, sendXml, userOf } from '../request';
 import type { FamilyUser } from '../request';
 import type { FamilyDeps } from '../types';
+import { lessonPhraseCards, phraseIndex, registerDecks } from './decks';
 import { phrasebookPdf, type PhrasebookSection } from './pdf';
 import { MISTAKES_UNIT_ORDER, REVIEW_DAY, planCourse, readDesign, validName } from './plan';
 import { DesignerStore, type CourseRow, type UnitRow } from './store';
@@ -64,15 +64,6 @@ function unitName(unit: UnitRow, ilang: string): string {
   if (unit.ord === MISTAKES_UNIT_ORDER) return MISTAKES_NAMES[ilang] ?? MISTAKES_NAMES['297'];
   if (unit.ord === REVIEW_DAY) return REVIEW_NAMES[ilang] ?? REVIEW_NAMES['297'];
   return `${DAY_NAMES[ilang] ?? DAY_NAMES['297']} ${unit.ord}`;
-}
-
-function phraseIndex(content: Content, llang: string): Map<string, PhraseEntry> {
-  const phrases = new Map<string, PhraseEntry>();
-  for (const place of content.lessons.values()) {
-    if (place.course.languageId !== llang) continue;
-    for (const phrase of place.lesson.phrases) phrases.set(phrase.id, phrase);
-  }
-  return phrases;
 }
 
 async function create(d: Designer, request: FastifyRequest, reply: FastifyReply) {
@@ -156,29 +147,15 @@ async function addReviewUnit(d: Designer, request: FastifyRequest, reply: Fastif
 }
 
 function unitCards(d: Designer, request: FastifyRequest, unit: UnitRow, course: CourseRow): string {
-  const phrases = phraseIndex(d.content, course.llang);
-  const base = learnBase(request);
-  const cards = (JSON.parse(unit.phrases) as string[]).flatMap((id) => {
-    const phrase = phrases.get(id);
-    if (!phrase) return [];
-    return [
-      {
-        id: phrase.id,
-        lesson_id: unit.id,
-        word: phrase.word,
-        native_word: phrase.translations[course.ilang] ?? '',
-        phonetic: phrase.phonetic,
-        audio: `${base}/files/${course.llang}/mp3/${phrase.id}.mp3`,
-        word_image: `${base}/files/images/zel/${phrase.id}.jpg`,
-        length: phrase.length.toFixed(2),
-      },
-    ];
-  });
+  const bank = phraseIndex(d.content, course.llang);
+  const phrases = (JSON.parse(unit.phrases) as string[]).flatMap((id) => bank.get(id) ?? []);
+  const langs = { interfaceId: course.ilang, learningId: course.llang };
+  const cards = lessonPhraseCards(request, langs, phrases, unit.id);
   return pageXml({ [`flashcardsStatus_lesson_${unit.id}`]: '0', unit_id: unit.id }, cards);
 }
 
 function coursePhrasebook(d: Designer, course: CourseRow): Promise<Buffer> {
-  const phrases = phraseIndex(d.content, course.llang);
+  const bank = phraseIndex(d.content, course.llang);
   const sections: PhrasebookSection[] = d.store.weeks(course.id).map((week) => {
     const ids = d.store
       .units(week.id)
@@ -187,7 +164,7 @@ function coursePhrasebook(d: Designer, course: CourseRow): Promise<Buffer> {
     return {
       title: `Week ${week.ord}`,
       phrases: [...new Set(ids)].flatMap((id) => {
-        const p = phrases.get(id);
+        const p = bank.get(id);
         return p ? [{ word: p.word, translation: p.translations[course.ilang] ?? '' }] : [];
       }),
     };
@@ -319,6 +296,7 @@ export function registerDesignerRoutes(
   for (const course of d.store.allCourses()) addCourse(course);
   d.onCreated = addCourse;
   d.onDeleted = (id) => phrases.customCourses.delete(id);
+  registerDecks(phrases, content, deps, d.store);
 
   media.personalized.push((params) => {
     const unit = ID.test(params.lessonId) ? d.store.unit(params.lessonId) : null;
