@@ -1,0 +1,199 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { byTestId, startStack, type JourneyPage, type Stack } from '../harness';
+
+let stack: Stack;
+
+before(async () => {
+  stack = await startStack();
+});
+
+after(async () => {
+  await stack?.close();
+});
+
+interface StoreWindow {
+  __APP_STORE__?: { getState(): Record<string, unknown> };
+}
+
+const WAIT = { timeout: 20000 };
+const LEVEL_ONE_RECORD = Buffer.from('llang=1010&level=1').toString('base64');
+const DAILY_LEVEL = '432764';
+
+async function cloudCall<T>(route: string, body: unknown, idToken?: string): Promise<T> {
+  const response = await fetch(`${stack.devserverUrl}/cloud/${route}`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      ...(idToken ? { Authorization: `Bearer ${idToken}` } : {}),
+    },
+    body: JSON.stringify(body),
+  });
+  assert.equal(response.status, 200, `${route} answered ${response.status}`);
+  return (await response.json()) as T;
+}
+
+/** The identity token of the page's guest, from the refresh token the page keeps. */
+async function pageIdToken(page: Page): Promise<string> {
+  const stored = await page.evaluate(() => localStorage.getItem('cloudSession'));
+  assert.ok(stored, 'the page keeps a cloud session');
+  const { refreshToken } = JSON.parse(stored) as { refreshToken: string };
+  return (await cloudCall<{ idToken: string }>('auth/refresh', { refreshToken })).idToken;
+}
+
+async function guestUid(page: Page): Promise<string> {
+  const uid = await page.evaluate(() => {
+    const state = (window as StoreWindow).__APP_STORE__!.getState();
+    return (state.user as { user?: { uid?: string } } | null)?.user?.uid ?? null;
+  });
+  assert.ok(uid, 'a guest is signed in');
+  return uid;
+}
+
+/** Waits until every picture inside the element has loaded with real pixels. */
+async function picturesLoaded(page: Page, selector: string): Promise<number> {
+  await page.waitForFunction(
+    (sel) => {
+      const images = [...document.querySelectorAll(`${sel} img`)] as HTMLImageElement[];
+      return images.length > 0 && images.every((img) => img.complete && img.naturalWidth > 0);
+    },
+    selector,
+    WAIT,
+  );
+  return page.locator(`${selector} img`).count();
+}
+
+/** Distinct left edges of the level tiles in the first row of the grid. */
+async function columnsOfFirstRow(page: Page): Promise<number> {
+  const boxes = await page
+    .locator(`${byTestId('levels-grid')} [data-testid^="level-"]`)
+    .evaluateAll((nodes) =>
+      nodes
+        .filter((n) => /^level-\d+$/.test(n.getAttribute('data-testid') ?? ''))
+        .map((n) => n.getBoundingClientRect())
+        .map((r) => ({ x: Math.round(r.x), y: Math.round(r.y) })),
+    );
+  const top = Math.min(...boxes.map((b) => b.y));
+  return new Set(boxes.filter((b) => Math.abs(b.y - top) < 4).map((b) => b.x)).size;
+}
+
+async function startAsGuest(journey: JourneyPage): Promise<void> {
+  const { page } = journey;
+  await page.goto(stack.appUrl);
+  await page.waitForSelector(byTestId('intro-guest'), WAIT);
+  await page.click(byTestId('intro-guest'));
+  await page.waitForSelector(byTestId('home-continue'), WAIT);
+}
+
+test('a new guest walks levels, units and lessons of the main course and the daily lesson', async () => {
+  const journey = await stack.newPage();
+  const { page } = journey;
+  const refused: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() >= 400) refused.push(`${response.status()} ${response.url()}`);
+  });
+  await startAsGuest(journey);
+
+  // A finished level one with a score, written to the guest's records by the cloud API.
+  const uid = await guestUid(page);
+  await cloudCall(
+    'docs/set',
+    {
+      path: `users/${uid}/levels/${LEVEL_ONE_RECORD}`,
+      data: { lang_l: '1010', level_id: '1', completed: true, score: 87, score_all: true },
+    },
+    await pageIdToken(page),
+  );
+
+  await page.click(byTestId('home-continue'));
+  await page.waitForSelector(byTestId('levels-grid'), WAIT);
+  assert.ok((await picturesLoaded(page, byTestId('levels-grid'))) >= 5);
+  for (const id of ['1', '2', '3', '4', '5', DAILY_LEVEL])
+    await page.waitForSelector(byTestId(`level-${id}`), WAIT);
+  assert.equal(await page.textContent(byTestId('level-1-score')), '87%');
+  assert.equal(await page.locator(byTestId('level-2-score')).count(), 0);
+  assert.equal(await columnsOfFirstRow(page), 2);
+  await journey.screenshot('catalogue-levels');
+
+  // Level one, its first unit, then its lessons with every activity of the main course.
+  await page.click(byTestId('level-1'));
+  await page.waitForSelector(byTestId('units-grid'), WAIT);
+  await picturesLoaded(page, byTestId('units-grid'));
+  for (const unit of ['11', '12', '13']) await page.waitForSelector(byTestId(`unit-${unit}`));
+  assert.equal(await page.locator(byTestId('units-export')).count(), 0);
+  await journey.screenshot('catalogue-units');
+
+  await page.click(byTestId('unit-11'));
+  await page.waitForSelector(byTestId('lessons-list'), WAIT);
+  await picturesLoaded(page, byTestId('lessons-list'));
+  for (const lesson of ['lesson-1', 'lesson-2']) {
+    for (const part of ['tile', 'quiz', 'flashcards', 'pronunciation', 'voiceCompare', 'review'])
+      await page.waitForSelector(byTestId(`${lesson}-${part}`), WAIT);
+  }
+  assert.match((await page.textContent(byTestId('lessons-unit-title'))) ?? '', /Hello, Canada/);
+  await journey.screenshot('catalogue-lessons');
+
+  // Back to the levels (the level title goes back two screens), then the daily lesson.
+  await page.click(byTestId('lessons-level-title'));
+  await page.waitForSelector(byTestId('levels-grid'), WAIT);
+  await page.click(byTestId(`level-${DAILY_LEVEL}`));
+  await page.waitForSelector(byTestId('units-grid'), WAIT);
+  await page.waitForSelector(byTestId('units-export'), WAIT);
+  const todayUnits = await page
+    .locator(`${byTestId('units-grid')} [data-testid^="unit-"]`)
+    .evaluateAll((nodes) =>
+      nodes.map((n) => n.getAttribute('data-testid')).filter((id) => /^unit-\d+$/.test(id ?? '')),
+    );
+  assert.equal(todayUnits.length, 3);
+
+  await page.click(byTestId('units-date'));
+  for (let i = 0; i < 30; i++) await page.click(byTestId('date-previous'));
+  const monthBack = new Date(Date.now() - 30 * 86_400_000);
+  const label = `${monthBack.toLocaleString('en-US', { month: 'short' })}-${String(monthBack.getDate()).padStart(2, '0')}`;
+  assert.equal(await page.textContent(byTestId('date-draft')), label);
+  await page.click(byTestId('date-confirm'));
+  await page.waitForFunction(
+    (before) => {
+      const ids = [...document.querySelectorAll('[data-testid^="unit-"]')]
+        .map((n) => n.getAttribute('data-testid'))
+        .filter((id) => /^unit-\d+$/.test(id ?? ''));
+      return ids.length === 3 && ids.join() !== before.join();
+    },
+    todayUnits,
+    WAIT,
+  );
+  assert.equal(await page.textContent(byTestId('units-date')), label);
+  assert.equal(await page.locator(byTestId('units-export')).count(), 0);
+  await picturesLoaded(page, byTestId('units-grid'));
+  await journey.screenshot('catalogue-daily-units');
+
+  const firstDaily = await page
+    .locator(`${byTestId('units-grid')} [data-testid^="unit-"]`)
+    .first()
+    .getAttribute('data-testid');
+  await page.click(byTestId(firstDaily!));
+  await page.waitForSelector(byTestId('lessons-list'), WAIT);
+  await page.waitForSelector(byTestId('lesson-1-tile'), WAIT);
+  await page.waitForSelector(byTestId('lesson-1-quiz'), WAIT);
+  await journey.screenshot('catalogue-daily-lessons');
+
+  // Turned to landscape, the level grid has three columns.
+  await page.click(byTestId('lessons-level-title'));
+  await page.waitForSelector(byTestId('levels-grid'), WAIT);
+  await page.setViewportSize({ width: 900, height: 420 });
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-testid="levels-grid"]').length > 0,
+    undefined,
+    WAIT,
+  );
+  await page.waitForTimeout(300);
+  assert.equal(await columnsOfFirstRow(page), 3);
+  await journey.screenshot('catalogue-levels-landscape');
+
+  assert.deepEqual(refused, []);
+  assert.deepEqual(journey.problems, []);
+  await journey.context.close();
+});
