@@ -130,7 +130,15 @@ test('a new guest walks levels, units and lessons of the main course and the dai
   await page.waitForSelector(byTestId('lessons-list'), WAIT);
   await picturesLoaded(page, byTestId('lessons-list'));
   for (const lesson of ['lesson-1', 'lesson-2']) {
-    for (const part of ['tile', 'quiz', 'flashcards', 'pronunciation', 'voiceCompare', 'review'])
+    for (const part of [
+      'tile',
+      'quiz',
+      'flashcards',
+      'pronunciation',
+      'voiceCompare',
+      'review',
+      'videos',
+    ])
       await page.waitForSelector(byTestId(`${lesson}-${part}`), WAIT);
   }
   assert.match((await page.textContent(byTestId('lessons-unit-title'))) ?? '', /Hello, Canada/);
@@ -148,6 +156,21 @@ test('a new guest walks levels, units and lessons of the main course and the dai
       nodes.map((n) => n.getAttribute('data-testid')).filter((id) => /^unit-\d+$/.test(id ?? '')),
     );
   assert.equal(todayUnits.length, 3);
+
+  // Today's phrasebook opens in a new browser page as a PDF document.
+  const phrasebook = journey.context.waitForEvent('response', {
+    predicate: (r) => r.url().includes('/phrasebook_personalized_mv.php'),
+    ...WAIT,
+  });
+  await page.click(byTestId('units-export'));
+  const pdf = await phrasebook;
+  assert.equal(pdf.status(), 200);
+  assert.equal(pdf.headers()['content-type'], 'application/pdf');
+  const query = new URL(pdf.url()).searchParams;
+  const encoded = (query.get('_') ?? '').replace(/ /g, '+');
+  assert.equal(Buffer.from(encoded, 'base64').toString(), 'llang=1010&ilang=297');
+  assert.equal(query.get('fuid'), uid);
+  for (const other of journey.context.pages()) if (other !== page) await other.close();
 
   await page.click(byTestId('units-date'));
   for (let i = 0; i < 30; i++) await page.click(byTestId('date-previous'));

@@ -213,7 +213,8 @@ async function phrasebook(d: Designer, request: FastifyRequest, reply: FastifyRe
     const course = ID.test(id) ? d.store.course(id) : null;
     // The browser opens this address without a token: the random course id and its owner's id
     // must both match.
-    if (course && course.uid === fields.get('fuid')) pdf = coursePhrasebook(d, course);
+    const owner = fields.get('fuid') ?? queryOf(request).get('fuid');
+    if (course && course.uid === owner) pdf = coursePhrasebook(d, course);
   } else {
     const ilang = d.content.interfaceId(fields.get('ilang') ?? undefined);
     const course = d.content.course(fields.get('llang') ?? undefined);
