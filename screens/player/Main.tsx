@@ -78,7 +78,7 @@ export function Main(props: ScreenProps) {
   const leave = (route: string) => props.navigation.dispatch(StackActions.replace(route));
 
   return (
-    <SafeAreaWrapper>
+    <SafeAreaWrapper style={[styles.screen, { backgroundColor: theme.gradient[0] }]}>
       <View
         style={[styles.screen, { backgroundColor: theme.gradient[0] }]}
         testID="player-screen"
