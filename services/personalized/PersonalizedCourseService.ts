@@ -127,6 +127,7 @@ export async function createPersonalizedCourse(
       context.langL ?? '',
       choices,
       text(userOf(context).uid),
+      text(userOf(context).fbToken),
     );
     const answer = await readAnswer(
       await apiCall(`${Endpoints.URL_PERSONALIZED_COURSES}?${query}`, {
@@ -184,7 +185,7 @@ export async function addReviewUnit(contextArg: Context, wrongPhrases: unknown[]
       method: 'POST',
       cache: 'no-cache',
       headers: FORM,
-      body: reviewUnitBody(text(userOf(context).uid), wrongPhrases),
+      body: reviewUnitBody(text(userOf(context).uid), text(userOf(context).fbToken), wrongPhrases),
     });
     JSON.parse(await response.text());
   } catch (error) {

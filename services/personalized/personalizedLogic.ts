@@ -77,6 +77,7 @@ export function creationQuery(
   langL: string,
   choices: CourseChoices,
   uid: string,
+  fbToken: string,
 ): string {
   const parts: [string, string | number][] = [
     ['ilang', langI],
@@ -88,17 +89,31 @@ export function creationQuery(
     ['word_per_day', choices.wordPerDay],
     ['name', choices.name],
     ['fuid', uid],
+    ['fbtoken', fbToken],
     ['device', 7],
   ];
   return parts.map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&');
 }
 
-/** One `wrongPhrases[]` field per phrase id. */
-export function reviewUnitBody(uid: string, wrongPhrases: unknown[]): string {
-  const fields = [`_a=addReviewUnit`, `fuid=${encodeURIComponent(uid)}`];
-  for (const id of wrongPhrases) fields.push(`wrongPhrases[]=${encodeURIComponent(String(id))}`);
-  fields.push('device=7');
-  return fields.join('&');
+const formField = (name: string, value: string) =>
+  `${encodeURIComponent(name)}=${encodeURIComponent(value)}`;
+
+/**
+ * One `wrongPhrases[]` field per phrase id. The identity token goes with the user id: the designer
+ * acts only for the user the token names.
+ */
+export function reviewUnitBody(
+  uid: string,
+  fbToken: string,
+  phraseIds: readonly unknown[],
+): string {
+  return [
+    formField('_a', 'addReviewUnit'),
+    formField('fuid', uid),
+    formField('fbtoken', fbToken),
+    ...phraseIds.map((id) => formField('wrongPhrases[]', String(id))),
+    'device=7',
+  ].join('&');
 }
 
 export function getPersonalizedCourseForLesson(

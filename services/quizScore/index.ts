@@ -1,4 +1,4 @@
 export { defaultScoreRefreshers, saveScore } from './saveScore';
 export type { SavedScores, ScoreRefreshers } from './saveScore';
-export { requestReviewUnit, reviewUnitBody, wrongPhraseIds } from './reviewUnit';
+export { requestReviewUnit, wrongPhraseIds } from './reviewUnit';
 export { allScored, meanScore, scoresWithCurrent } from './scoreAverages';

@@ -1,13 +1,10 @@
 import { showAlert } from '../../app/feedback/alerts';
 import type { AnyRecord } from '../../app/store';
 import { apiCall, Endpoints, HEADERS_NO_CACHE, readJson, type ServiceContext } from '../api';
+import { reviewUnitBody } from '../personalized/personalizedLogic';
 import { updateLastActionTime } from '../user';
 
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
-
-function field(name: string, value: string): string {
-  return `${encodeURIComponent(name)}=${encodeURIComponent(value)}`;
-}
 
 /** The phrase ids of the missed entries, in order; entries without one have nothing to send. */
 export function wrongPhraseIds(wrongPhrases: readonly unknown[]): string[] {
@@ -17,15 +14,6 @@ export function wrongPhraseIds(wrongPhrases: readonly unknown[]): string[] {
     if (id !== undefined && id !== null && id !== '') ids.push(String(id));
   }
   return ids;
-}
-
-/** The form body: one `wrongPhrases[]` field per phrase id. */
-export function reviewUnitBody(uid: string, phraseIds: readonly string[]): string {
-  return [
-    field('_a', 'addReviewUnit'),
-    field('fuid', uid),
-    ...phraseIds.map((id) => field('wrongPhrases[]', id)),
-  ].join('&');
 }
 
 /**
@@ -40,11 +28,12 @@ export async function requestReviewUnit(
     const ids = wrongPhraseIds(wrongPhrases);
     await updateLastActionTime(context);
     const uid = String(context.user?.user?.uid ?? '');
+    const token = String(context.user?.user?.fbToken ?? '');
     const response = await apiCall(Endpoints.URL_PERSONALIZED_COURSES, {
       method: 'POST',
       cache: 'no-cache',
       headers: { ...HEADERS_NO_CACHE.headers, 'Content-Type': FORM_CONTENT_TYPE },
-      body: reviewUnitBody(uid, ids),
+      body: reviewUnitBody(uid, token, ids),
     });
     await readJson(response);
     return true;

@@ -136,6 +136,7 @@ describe('creating', () => {
       'word_per_day',
       'name',
       'fuid',
+      'fbtoken',
       'device',
     ]);
     expect(query.getAll('interests[]')).toEqual(['travel', 'food']);
@@ -197,6 +198,7 @@ it('sends the missed phrases of a review one field each', async () => {
   expect(backend.host.seen[0].body).toEqual({
     _a: 'addReviewUnit',
     fuid: uid,
+    fbtoken: expect.any(String),
     'wrongPhrases[]': ['11', '12'],
     device: '7',
   });

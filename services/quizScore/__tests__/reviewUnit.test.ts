@@ -5,7 +5,8 @@ import {
   startBackend,
   type Backend,
 } from '../../catalogue/testing/backend';
-import { requestReviewUnit, reviewUnitBody } from '..';
+import { reviewUnitBody } from '../../personalized/personalizedLogic';
+import { requestReviewUnit } from '..';
 
 const PATH = '/course/designer/marovine.php';
 let backend: Backend;
@@ -27,8 +28,8 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 it('encodes one bracketed field per missed phrase', () => {
-  expect(reviewUnitBody('u 1', ['7', '9'])).toBe(
-    '_a=addReviewUnit&fuid=u%201&wrongPhrases%5B%5D=7&wrongPhrases%5B%5D=9',
+  expect(reviewUnitBody('u 1', 't.k', ['7', '9'])).toBe(
+    '_a=addReviewUnit&fuid=u%201&fbtoken=t.k&wrongPhrases%5B%5D=7&wrongPhrases%5B%5D=9&device=7',
   );
 });
 
@@ -47,7 +48,13 @@ it('posts the missed phrase ids in order and completes once a JSON answer arrive
 
   expect(backend.host.seen[0].method).toBe('POST');
   expect(contentType).toContain('application/x-www-form-urlencoded');
-  expect(body).toEqual({ _a: 'addReviewUnit', fuid: uid, 'wrongPhrases[]': ['31', '32'] });
+  expect(body).toEqual({
+    _a: 'addReviewUnit',
+    fuid: uid,
+    fbtoken: expect.any(String),
+    'wrongPhrases[]': ['31', '32'],
+    device: '7',
+  });
   expect(alertLog).toHaveLength(0);
 });
 
