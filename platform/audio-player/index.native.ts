@@ -58,6 +58,10 @@ class NativeAudio implements AudioHandle {
     this.player.setPlaybackRate(rate);
   }
 
+  setVolume(volume: number): void {
+    this.player.volume = Math.min(1, Math.max(0, volume));
+  }
+
   currentTime(): number {
     return this.player.currentTime;
   }

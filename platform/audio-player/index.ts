@@ -70,6 +70,13 @@ export class FakeAudio implements AudioHandle {
     if (this.playing) this.scheduleEnd();
   }
 
+  /** Kept so tests can see what a sound was played at. */
+  volume = 1;
+
+  setVolume(volume: number): void {
+    this.volume = Math.min(1, Math.max(0, volume));
+  }
+
   currentTime(): number {
     if (!this.playing) return this.base;
     return Math.min(this.length, this.base + ((Date.now() - this.startedAt) / 1000) * this.rate);

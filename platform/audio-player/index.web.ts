@@ -47,6 +47,10 @@ class WebAudio implements AudioHandle {
     this.audio.playbackRate = rate;
   }
 
+  setVolume(volume: number): void {
+    this.audio.volume = Math.min(1, Math.max(0, volume));
+  }
+
   currentTime(): number {
     return this.audio.currentTime;
   }

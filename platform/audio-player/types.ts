@@ -5,6 +5,8 @@ export interface AudioHandle {
   pause(): void;
   seek(seconds: number): Promise<void>;
   setRate(rate: number): void;
+  /** 0 (silent) to 1 (full). */
+  setVolume(volume: number): void;
   currentTime(): number;
   /** 0 while unknown. */
   duration(): number;

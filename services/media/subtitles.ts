@@ -2,7 +2,8 @@ import { parseSubtitleTime } from './time';
 import type { ParsedSubtitles, PhrasePicture, SubtitleLine } from './types';
 import { parseXmlTree, type XmlElement } from './xmlTree';
 
-const SUBTITLE_OPEN_TAG = /<subtitle\b[^>]*>/g;
+// "[^<>]" keeps a tag that never closes from rescanning the rest of the document.
+const SUBTITLE_OPEN_TAG = /<subtitle\b[^<>]*>/g;
 const SPACED_TIME_ATTRIBUTE = /\b(start|stop)\s*=\s*/g;
 const BLANK_BEFORE_QUOTE = /= (["'])/g;
 

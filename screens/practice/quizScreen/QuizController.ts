@@ -82,9 +82,7 @@ const AUTOPLAY_TYPES: readonly number[] = [
 ];
 
 function withVolume(handle: AudioHandle, volume: number): void {
-  // Players that can change their volume offer it; the others play at full volume.
-  const adjustable = handle as AudioHandle & { setVolume?: (value: number) => void };
-  adjustable.setVolume?.(volume);
+  handle.setVolume(volume);
 }
 
 /**

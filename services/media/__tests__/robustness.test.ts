@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { parseSubtitles } from '../subtitles';
+import { normaliseSubtitleText, parseSubtitles } from '../subtitles';
 import type { ParsedSubtitles, PhrasePicture, SubtitleLine } from '../types';
 
 const params = { numRuns: 300, interruptAfterTimeLimit: 5000 };
@@ -242,5 +242,14 @@ describe('subtitle parser under random documents', () => {
       }),
       params,
     );
+  });
+});
+
+describe('many tags that never close', () => {
+  it('are read in one pass: the normalisation does not rescan the rest of the document', () => {
+    // Before, each unclosed tag rescanned everything after it; this input took about 20 s.
+    const text = '<subtitle '.repeat(40000);
+    expect(() => normaliseSubtitleText(text)).not.toThrow();
+    expect(normaliseSubtitleText(text)).toHaveLength(text.length);
   });
 });

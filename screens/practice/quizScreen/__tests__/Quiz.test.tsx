@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setPhonetic, setSuppressSoundEffects } from '../../../../app/store/actions';
-import { resetTestSounds } from '../../../../platform/audio-player';
+import { openedTestSounds, resetTestSounds } from '../../../../platform/audio-player';
 import {
   createSeededRandom,
   generatePhraseMatchData,
@@ -93,6 +93,8 @@ describe('choice questions', () => {
     expect(borderOf(`quiz-choice-${wrongIndex}`)).toBe('orange');
     expect(borderOf(`quiz-choice-${1 - wrongIndex}`)).toBe('green');
     expect(statusSoundsOpened()).toEqual([STATUS_SOUNDS.red]);
+    const red = openedTestSounds().find((sound) => sound.uri === STATUS_SOUNDS.red);
+    expect(red?.volume).toBe(0.3);
     expect(screen.getByTestId('quiz-play-normal')).toBeDisabled();
 
     // 500 ms, the phrase once more (1 s), 500 ms: the Reading question shows its text at once.
