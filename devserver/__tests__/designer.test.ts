@@ -168,7 +168,7 @@ describe('course designer', () => {
     for (const [level, unit, lesson, count] of [
       [weeks.data[0].id, day, day, 6],
       ['432764', dailyAnswer.unit.id, dailyAnswer.unit.id, 8],
-      ['1', '11', '111', 9],
+      ['1', '11', '111', 12],
     ] as const) {
       const res = await deck(level, unit, lesson, t.token);
       expect(res.status).toBe(200);

@@ -205,7 +205,7 @@ describe('family web services', () => {
       );
       const page = (xml.parse(await res.text()) as Page).Page;
       expect(page.mastery_percentage).toBe('0');
-      expect(page.Card).toHaveLength(8);
+      expect(page.Card).toHaveLength(11);
     });
 
     it('answers the daily lesson cards under the daily unit id', async () => {
