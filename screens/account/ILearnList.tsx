@@ -1,11 +1,10 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { AppConfig } from '../../app/config/AppConfig';
-import { onNetworkDisconnect } from '../../app/feedback/alerts';
 import type { ScreenProps } from '../../app/shell/ScreenProps';
 import { SafeAreaWrapper } from '../../app/shell/SafeAreaWrapper';
-import { network } from '../../platform/network';
+import { isShownRoute, useConnectionWatch } from '../../ui/useConnectionWatch';
 import { handleSelectLang } from '../../services/languages';
 import { session } from '../../services/session/bridge';
 import { currentUserRecord, refreshed } from '../../services/session/context';
@@ -17,29 +16,11 @@ interface ILearnParams {
   allowBack?: boolean;
 }
 
-function isCurrentRoute(props: ScreenProps): boolean {
-  const state = props.navigation.getState?.();
-  const current = state?.routes?.[state.index ?? 0];
-  return !current || current.key === props.route.key;
-}
-
 export function ILearnList(props: ScreenProps) {
   const { langsL, translations, navigation, route } = props;
   const allowBack = (route.params as ILearnParams | undefined)?.allowBack !== false;
   const choosing = useRef(false);
-  const propsRef = useRef(props);
-  useEffect(() => {
-    propsRef.current = props;
-  });
-
-  useEffect(() => {
-    const stop = network.subscribe((state) => {
-      if (!state.isConnected && isCurrentRoute(propsRef.current)) {
-        onNetworkDisconnect(propsRef.current.translations, stop, navigation);
-      }
-    });
-    return stop;
-  }, [navigation]);
+  useConnectionWatch(translations, navigation, true, () => isShownRoute(props));
 
   const choose = async (langL: string) => {
     if (choosing.current) return;

@@ -1,10 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-import { onNetworkDisconnect } from '../../app/feedback/alerts';
 import type { ScreenProps } from '../../app/shell/ScreenProps';
 import { SafeAreaWrapper } from '../../app/shell/SafeAreaWrapper';
-import { network } from '../../platform/network';
+import { isShownRoute, useConnectionWatch } from '../../ui/useConnectionWatch';
 import { storage } from '../../platform/storage';
 import { setNewLangIL } from '../../services/languages';
 import { currentUserRecord, refreshed } from '../../services/session/context';
@@ -13,29 +12,11 @@ import { LanguageListHeader, LanguageRow } from '../start/parts/LanguageRow';
 import { look, textOf } from '../start/parts/look';
 import { PREV_LANG_I_KEY } from '../start/startup';
 
-function isCurrentRoute(props: ScreenProps): boolean {
-  const state = props.navigation.getState?.();
-  const current = state?.routes?.[state.index ?? 0];
-  return !current || current.key === props.route.key;
-}
-
 export function ISpeakList(props: ScreenProps) {
   const { langsI, translations, navigation } = props;
   const [isLoading, setIsLoading] = useState(false);
   const choosing = useRef(false);
-  const propsRef = useRef(props);
-  useEffect(() => {
-    propsRef.current = props;
-  });
-
-  useEffect(() => {
-    const stop = network.subscribe((state) => {
-      if (!state.isConnected && isCurrentRoute(propsRef.current)) {
-        onNetworkDisconnect(propsRef.current.translations, stop, navigation);
-      }
-    });
-    return stop;
-  }, [navigation]);
+  useConnectionWatch(translations, navigation, true, () => isShownRoute(props));
 
   const choose = async (langI: string) => {
     if (choosing.current) return;

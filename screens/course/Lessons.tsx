@@ -22,8 +22,8 @@ import {
 } from './catalogue/lessonRules';
 import { saveLevelAsStarted, saveUnitAsStarted } from './catalogue/startedSteps';
 import { tileHeightFor } from './catalogue/layout';
-import { useConnectionWatch } from './catalogue/useConnectionWatch';
-import { useLatest } from './catalogue/useLatest';
+import { useConnectionWatch } from '../../ui/useConnectionWatch';
+import { useLatest } from '../../ui/useLatest';
 import { device } from '../../platform/device';
 
 const ROUTE_OF: Record<Activity, string> = {

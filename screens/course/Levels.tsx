@@ -19,8 +19,8 @@ import { CatalogueHeader } from './catalogue/CatalogueHeader';
 import { LevelTile } from './catalogue/LevelTile';
 import { ProgressPanel } from './catalogue/ProgressPanel';
 import { TileGrid } from './catalogue/TileGrid';
-import { useLatest } from './catalogue/useLatest';
-import { useConnectionWatch } from './catalogue/useConnectionWatch';
+import { useLatest } from '../../ui/useLatest';
+import { useConnectionWatch } from '../../ui/useConnectionWatch';
 import { useGridLayout } from './catalogue/useGridLayout';
 
 function hasEmail(user: ScreenProps['user']): boolean {

@@ -29,8 +29,8 @@ import { Divider, LevelTitleButton } from './catalogue/LevelTitleButton';
 import { saveLevelAsStarted } from './catalogue/startedSteps';
 import { TileGrid } from './catalogue/TileGrid';
 import { UnitTile } from './catalogue/UnitTile';
-import { useLatest } from './catalogue/useLatest';
-import { useConnectionWatch } from './catalogue/useConnectionWatch';
+import { useLatest } from '../../ui/useLatest';
+import { useConnectionWatch } from '../../ui/useConnectionWatch';
 import { useGridLayout } from './catalogue/useGridLayout';
 
 function text(translations: ScreenProps['translations'], key: string, fallback: string): string {
