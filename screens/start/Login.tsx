@@ -25,6 +25,7 @@ import { Button } from './parts/Button';
 import { LanguageButton } from './parts/LanguageButton';
 import { appIcon, look, textOf } from './parts/look';
 import { Spinner } from './parts/Spinner';
+import { EmailField } from './parts/EmailField';
 
 interface LoginParams {
   isSignup?: boolean;
@@ -161,15 +162,11 @@ export function Login(props: ScreenProps) {
             {errorMessage}
           </Text>
         ) : null}
-        <TextInput
+        <EmailField
           style={styles.input}
           value={email}
           onChangeText={setEmail}
           placeholder={t('Email')}
-          placeholderTextColor="#9aa5b1"
-          autoCapitalize="none"
-          autoCorrect={false}
-          keyboardType="email-address"
           editable={!isLoading}
           testID="login-email"
         />
@@ -255,15 +252,11 @@ export function Login(props: ScreenProps) {
                   : forgotErrorMessage}
               </Text>
             ) : null}
-            <TextInput
+            <EmailField
               style={styles.input}
               value={email}
               onChangeText={setEmail}
               placeholder={t('Email')}
-              placeholderTextColor="#9aa5b1"
-              autoCapitalize="none"
-              autoCorrect={false}
-              keyboardType="email-address"
               testID="reset-email"
             />
             <Button label={t('ResetPassword')} onPress={onResetPassword} testID="reset-send" />
