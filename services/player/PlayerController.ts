@@ -109,7 +109,11 @@ const BUFFER_CREATING_MS = 5000;
 const BUFFER_OPTIMIZING_MS = 7000;
 const PRUNE_DELAY_MS = 100;
 
-type PlayOutcome = 'played' | 'no-media' | 'failed';
+/** `no-media`: the subtitle file is missing or unreadable; `error` says why. */
+type PlayOutcome = { kind: 'played' } | { kind: 'failed' } | { kind: 'no-media'; error: unknown };
+
+const PLAYED: PlayOutcome = { kind: 'played' };
+const NOT_STORED: PlayOutcome = { kind: 'no-media', error: new Error('The lesson is not stored') };
 
 export class PlayerController {
   readonly position = new PositionStore();
@@ -243,8 +247,8 @@ export class PlayerController {
     if (this.leaving) return;
     const stored = await this.deps.files.exists(this.files.audio).catch(() => false);
     if (this.leaving) return;
-    const outcome = stored ? await this.playLesson(start) : 'no-media';
-    if (outcome === 'no-media') await this.loadLesson(start);
+    const outcome = stored ? await this.playLesson(start) : NOT_STORED;
+    if (outcome.kind === 'no-media') await this.loadLesson(start);
   }
 
   /** Looks up or creates the lesson's record; returns the position to resume from. */
@@ -329,11 +333,14 @@ export class PlayerController {
       headers: { 'Content-Type': 'audio/x-m4a', responseType: 'arraybuffer' },
       onProgress: this.reportProgress(),
     });
+    // The body of a refused answer is no lesson: it is never kept as the stored audio.
+    let refused = false;
     try {
       const outcome = await this.download.result;
       this.download = null;
+      refused = outcome.status !== 200;
       if (this.leaving) {
-        await this.deps.files.remove(this.files.audio).catch(() => {});
+        await this.removeDownloadedAudio();
         return;
       }
       const header = this.deps.device.os === 'ios' ? 'x-ios-cachevar' : 'x-cachevar';
@@ -343,26 +350,30 @@ export class PlayerController {
         `${this.deps.learnHost}${URL_SUBTITLE}?_t=${Base64Codec.atob(cacheVar)}`,
       );
       await this.deps.files.writeText(this.files.subtitles, await subtitles.text());
-      if (this.leaving) return;
-      if (outcome.status === 200) {
-        await this.playLesson(start);
-      } else {
-        // The body of a refused answer is no lesson: do not keep it as the stored audio.
-        await this.deps.files.remove(this.files.audio).catch(() => {});
+      if (refused) {
+        await this.removeDownloadedAudio();
+        if (this.leaving) return;
         this.deps.alert('Lesson loading error 2');
+      } else {
+        if (this.leaving) return;
+        const played = await this.playLesson(start);
+        // Subtitles that fail right after their download would only fail again.
+        if (played.kind === 'no-media' && !this.leaving) throw played.error;
       }
       this.setView({ bufferStatus: null });
     } catch (error) {
       this.download = null;
-      if (this.leaving) {
-        await this.deps.files.remove(this.files.audio).catch(() => {});
-        return;
-      }
+      if (this.leaving || refused) await this.removeDownloadedAudio();
+      if (this.leaving) return;
       this.deps.alert(
         'Lesson loading error 3',
         error instanceof Error ? error.message : String(error),
       );
     }
+  }
+
+  private removeDownloadedAudio(): Promise<void> {
+    return this.deps.files.remove(this.files.audio).catch(() => {});
   }
 
   // Playback
@@ -397,13 +408,13 @@ export class PlayerController {
       const subtitleText = await this.deps.files.readText(this.files.subtitles);
       this.cacheImages();
       parsed = parseSubtitles(subtitleText);
-    } catch {
-      return 'no-media';
+    } catch (error) {
+      return { kind: 'no-media', error };
     }
     for (const picture of parsed.pictures) {
       this.deps.prefetch(phrasePictureUrl(this.deps.learnHost, picture.imageId, this.variant.ext));
     }
-    if (this.leaving) return 'played';
+    if (this.leaving) return PLAYED;
     this.setView({
       titleTextData: parsed.lines,
       audioImages: parsed.pictures,
@@ -415,11 +426,11 @@ export class PlayerController {
       handle = await this.deps.audio.open(await this.deps.files.playableUri(this.files.audio));
     } catch {
       await removeAudioFile(this.removalHost(), this.files.audio);
-      return 'failed';
+      return { kind: 'failed' };
     }
     if (this.leaving) {
       handle.release();
-      return 'played';
+      return PLAYED;
     }
     this.audio = handle;
     this.startTimer();
@@ -428,13 +439,16 @@ export class PlayerController {
     this.applySpeed();
     handle.play(this.playComplete);
     await handle.seek(start);
-    return 'played';
+    return PLAYED;
   }
 
   removalHost() {
     return {
       files: this.deps.files,
-      alert: this.deps.alert,
+      // The file still goes when the screen has closed meanwhile; the alert does not.
+      alert: (title: string, message?: string) => {
+        if (!this.leaving) this.deps.alert(title, message);
+      },
       text: (k: string, f: string) => this.textOf(k, f),
     };
   }
