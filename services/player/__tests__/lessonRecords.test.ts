@@ -1,18 +1,6 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import { legacy_createStore as createStore } from 'redux';
 
-import { overrideSettings } from '../../../app/config/settings';
-import {
-  rootReducer,
-  saveUser,
-  StoreHolder,
-  type AnyRecord,
-  type AppStore,
-} from '../../../app/store';
-import { startDevServer, type DevServer } from '../../../devserver/server';
+import { rootReducer, StoreHolder, type AnyRecord, type AppStore } from '../../../app/store';
 import { resetTestSounds, setTestSound } from '../../../platform/audio-player';
 import { cloud } from '../../../platform/cloud';
 import { mediaCache, resetTestFiles } from '../../../platform/media-cache';
@@ -22,13 +10,12 @@ import type { ServiceContext } from '../context';
 import { userLessonRecords } from '../lessonRecords';
 import { PlayerController } from '../PlayerController';
 import { flush, LESSON_STATE, testDeps } from '../__fixtures__/playerFixtures';
+import { signUpTestUser, withLocalBackend } from '../../api/testing/localBackend';
 
 const FILES = lessonFiles('/documents', '.webp', '297', '1010', '41');
 const RECORD_ID = lessonRecordId('1010', '41');
 const BOOKMARK_ID = bookmarkRecordId('297', '1010', '41');
 
-let server: DevServer;
-let dataDir: string;
 let store: AppStore;
 let uid: string;
 
@@ -48,16 +35,7 @@ async function settle(): Promise<void> {
   }
 }
 
-beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'player-records-'));
-  server = await startDevServer({ port: 0, dataDir, log: false });
-  overrideSettings({ CLOUD_URL: `${server.url}/cloud` });
-});
-
-afterAll(async () => {
-  await server?.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-});
+withLocalBackend('player-records');
 
 beforeEach(async () => {
   resetTestFiles();
@@ -65,9 +43,7 @@ beforeEach(async () => {
   setTestConnection(true);
   store = createStore(rootReducer) as AppStore;
   StoreHolder.setStore(store);
-  const email = `p${Date.now()}${Math.floor(Math.random() * 1e6)}@example.org`;
-  uid = (await cloud.auth.createUserWithEmail(email, 'secret-pass')).uid;
-  store.dispatch(saveUser({ uid, email, isAnonymous: false }));
+  ({ uid } = await signUpTestUser(store, 'p'));
   for (const [type, data] of [
     ['UPDATE_LANG_I', LESSON_STATE.langI],
     ['UPDATE_LANG_L', LESSON_STATE.langL],

@@ -1,10 +1,5 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import { legacy_createStore as createStore } from 'redux';
 
-import { overrideSettings } from '../../../app/config/settings';
 import {
   rootReducer,
   saveLessons,
@@ -19,13 +14,11 @@ import {
   type AnyRecord,
   type AppStore,
 } from '../../../app/store';
-import { startDevServer, type DevServer } from '../../../devserver/server';
 import { cloud } from '../../../platform/cloud';
 import { getLessonRecordId, getLevelRecordId, getUnitRecordId } from '../../user';
 import { saveScore, type ScoreRefreshers } from '..';
+import { signUpTestUser, withLocalBackend } from '../../api/testing/localBackend';
 
-let server: DevServer;
-let dataDir: string;
 let store: AppStore;
 let uid: string;
 
@@ -54,24 +47,12 @@ function expectServerTime(value: unknown, before: number): void {
   expect(seconds as number).toBeGreaterThanOrEqual(before - 5);
 }
 
-beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quiz-score-'));
-  server = await startDevServer({ port: 0, dataDir, log: false });
-  overrideSettings({ CLOUD_URL: `${server.url}/cloud` });
-});
-
-afterAll(async () => {
-  await server?.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-});
+withLocalBackend('quiz-score');
 
 beforeEach(async () => {
   store = createStore(rootReducer) as AppStore;
   StoreHolder.setStore(store);
-  const email = `q${Date.now()}${Math.floor(Math.random() * 1e6)}@example.org`;
-  const user = await cloud.auth.createUserWithEmail(email, 'secret-pass');
-  uid = user.uid;
-  store.dispatch(saveUser({ uid, email, isAnonymous: false }));
+  ({ uid } = await signUpTestUser(store, 'q'));
   store.dispatch(setLangL('1010'));
   store.dispatch(setLevel({ obj_id: '2', text: 'Level 2' }));
   store.dispatch(setUnit({ unit: '15', unit_text: 'At the store', lesson_id: '40' }));

@@ -1,18 +1,6 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import { legacy_createStore as createStore } from 'redux';
 
-import { startDevServer, type DevServer } from '../../../devserver/server';
-import { overrideSettings } from '../../../app/config/settings';
-import {
-  rootReducer,
-  saveUser,
-  StoreHolder,
-  type AnyRecord,
-  type AppStore,
-} from '../../../app/store';
+import { rootReducer, StoreHolder, type AnyRecord, type AppStore } from '../../../app/store';
 import { cloud } from '../../../platform/cloud';
 import { soundLog } from '../../../platform/sound';
 import {
@@ -40,9 +28,8 @@ import {
   updateLessonRecord,
   type UserServiceContext,
 } from '..';
+import { signUpTestUser, withLocalBackend } from '../../api/testing/localBackend';
 
-let server: DevServer;
-let dataDir: string;
 let store: AppStore;
 let uid: string;
 
@@ -64,24 +51,12 @@ async function lessonDoc(id: string): Promise<AnyRecord | null> {
   return (await cloud.docs.getDoc(`users/${uid}/lessons/${id}`)).data;
 }
 
-beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'user-service-'));
-  server = await startDevServer({ port: 0, dataDir, log: false });
-  overrideSettings({ CLOUD_URL: `${server.url}/cloud` });
-});
-
-afterAll(async () => {
-  await server?.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-});
+withLocalBackend('user-service');
 
 beforeEach(async () => {
   store = createStore(rootReducer) as AppStore;
   StoreHolder.setStore(store);
-  const email = `u${Date.now()}${Math.floor(Math.random() * 1e6)}@example.org`;
-  const user = await cloud.auth.createUserWithEmail(email, 'secret-pass');
-  uid = user.uid;
-  store.dispatch(saveUser({ uid, email, isAnonymous: false }));
+  ({ uid } = await signUpTestUser(store, 'u'));
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
