@@ -15,6 +15,25 @@ after(async () => {
   await stack?.close();
 });
 
+/**
+ * The page's Math.random becomes a small seeded generator (mulberry32), restarted before each quiz
+ * opens, so every run draws the same questions. With this seed the first unit's two lessons give,
+ * between them, every kind of question: each choice kind at least twice and both phrase matches.
+ */
+const SEED = 50;
+
+const SEEDED_RANDOM = `(() => {
+  let state = ${SEED};
+  Math.random = () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  globalThis.__restartRandom = () => { state = ${SEED}; };
+})();`;
+
 interface Card {
   id: string;
   word: string;
@@ -23,65 +42,116 @@ interface Card {
   word_image?: string;
 }
 
-interface StoreWindow {
+interface JourneyWindow {
   __APP_STORE__?: { getState(): Record<string, unknown> };
+  __restartRandom?: () => void;
 }
 
-type View = 'listening' | 'reading' | 'audio-match' | 'translation' | 'phrase-match' | 'done';
+type Kind =
+  | 'listening'
+  | 'reading'
+  | 'audio-match-1'
+  | 'audio-match-2'
+  | 'phrase-match'
+  | 'phrase-match-2'
+  | 'translation-1'
+  | 'translation-2'
+  | 'spelling';
 
-const VIEWS: View[] = [
-  'listening',
-  'reading',
-  'audio-match',
-  'translation',
-  'phrase-match',
-  'done',
-];
+const KIND_OF_TITLE: Record<string, Kind> = {
+  'Listening Comprehension': 'listening',
+  'Reading Comprehension': 'reading',
+  'Audio Match 1': 'audio-match-1',
+  'Audio Match 2': 'audio-match-2',
+  'Phrase Match': 'phrase-match',
+  'Phrase Match 2': 'phrase-match-2',
+  'Translation 1': 'translation-1',
+  'Translation 2': 'translation-2',
+  Spelling: 'spelling',
+};
+
+const ALL_KINDS = Object.values(KIND_OF_TITLE);
+const CHOICE_KINDS: Kind[] = ['listening', 'reading', 'audio-match-1', 'audio-match-2'];
+const TILE_KINDS: Kind[] = ['translation-1', 'translation-2', 'spelling'];
+
+/** How often each kind was answered wrong and right over the journey. */
+type Tally = Map<Kind, { wrong: number; right: number }>;
+
+function visible(page: Page, testId: string) {
+  return page.locator(byTestId(testId)).locator('visible=true');
+}
 
 async function storeState(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(() => (window as StoreWindow).__APP_STORE__!.getState());
+  return page.evaluate(() => (window as JourneyWindow).__APP_STORE__!.getState());
 }
 
 /** The current question's phrase, as the quiz records it as the last visited one. */
-async function currentCard(page: Page): Promise<Card | null> {
+async function currentCard(page: Page): Promise<Card> {
   const state = await storeState(page);
   const visited = (state.phrasesVisited as { id?: string }[])[0];
-  const cards = state.phrases as Card[];
-  return cards.find((c) => String(c.id) === String(visited?.id)) ?? null;
-}
-
-async function currentView(page: Page): Promise<View> {
-  const selector = VIEWS.map((v) => byTestId(v === 'done' ? 'quiz-done' : `quiz-${v}`)).join(',');
-  const element = await page.waitForSelector(selector, { timeout: 20000 });
-  const id = (await element.getAttribute('data-testid')) ?? '';
-  return id === 'quiz-done' ? 'done' : (id.replace('quiz-', '') as View);
-}
-
-async function texts(page: Page, prefix: string): Promise<string[]> {
-  return page.$$eval(`[data-testid^="${prefix}"]`, (nodes) =>
-    nodes.map((n) => n.getAttribute('data-testid') + '\u0001' + (n.textContent ?? '')),
-  );
-}
-
-/** Choice buttons: index → shown text. */
-async function choices(page: Page): Promise<string[]> {
-  const rows = await texts(page, 'quiz-choice-');
-  const result: string[] = [];
-  for (const row of rows) {
-    const [id, text] = row.split('\u0001');
-    const match = /^quiz-choice-(\d+)$/.exec(id);
-    if (match) result[Number(match[1])] = text;
-  }
-  return result;
-}
-
-async function answerChoice(page: Page, view: View, right: boolean): Promise<void> {
-  const card = await currentCard(page);
+  const card = (state.phrases as Card[]).find((c) => String(c.id) === String(visited?.id));
   assert.ok(card, 'the question has a phrase');
-  const expected = view === 'audio-match' ? card.word : card.native_word;
-  const shown = await choices(page);
-  const index = shown.findIndex((text) => (text.trim() === expected.trim()) === right);
-  await page.click(byTestId(`quiz-choice-${index >= 0 ? index : 0}`));
+  return card;
+}
+
+/** The kind of the question on screen, from its title, or null once the completion view shows. */
+async function currentKind(page: Page): Promise<Kind | null> {
+  const element = await page.waitForSelector(
+    `${byTestId('quiz-type-title')},${byTestId('quiz-done')}`,
+    { timeout: 20000 },
+  );
+  if ((await element.getAttribute('data-testid')) === 'quiz-done') return null;
+  const title = ((await element.textContent()) ?? '').trim();
+  const kind = KIND_OF_TITLE[title];
+  assert.ok(kind, `a known question title: "${title}"`);
+  return kind;
+}
+
+async function indexedTexts(
+  page: Page,
+  prefix: string,
+): Promise<{ index: number; text: string }[]> {
+  const rows = await page.$$eval(`[data-testid^="${prefix}"]`, (nodes) =>
+    nodes.map((n) => [n.getAttribute('data-testid') ?? '', n.textContent ?? ''] as const),
+  );
+  const pattern = new RegExp(`^${prefix}(\\d+)$`);
+  return rows
+    .map(([id, text]) => ({ match: pattern.exec(id), text }))
+    .filter((row) => row.match !== null)
+    .map((row) => ({ index: Number(row.match![1]), text: row.text }));
+}
+
+function shownText(card: Card, phonetic: boolean): string {
+  return phonetic && card.phonetic ? card.phonetic : card.word;
+}
+
+/** One choice; returns the question's score. */
+async function answerChoice(page: Page, kind: Kind, right: boolean): Promise<number> {
+  const card = await currentCard(page);
+  const expected = kind.startsWith('audio-match') ? card.word : card.native_word;
+  const shown = await indexedTexts(page, 'quiz-choice-');
+  const pick = shown.find((c) => (c.text.trim() === expected.trim()) === right);
+  assert.ok(pick, `a ${right ? 'right' : 'wrong'} choice is offered`);
+  await page.waitForTimeout(500);
+  await page.click(byTestId(`quiz-choice-${pick.index}`));
+  return right ? 100 : 0;
+}
+
+/** The spelled word: the part of the phrase that the spelling line blanks out. */
+function blankedWord(line: string, phrase: string): string {
+  const clean = line.replace('\u200e', '');
+  const match = /[\u2014\u0640]+/.exec(clean);
+  assert.ok(match, 'the spelling line has a blank');
+  return phrase.substr(match.index, match[0].length);
+}
+
+async function tileAnswer(page: Page, kind: Kind, card: Card, phonetic: boolean) {
+  if (kind === 'spelling') {
+    const line = (await page.textContent(byTestId('quiz-spelling-line'))) ?? '';
+    return [...blankedWord(line, shownText(card, phonetic))];
+  }
+  const text = kind === 'translation-2' ? shownText(card, phonetic) : card.native_word;
+  return text.trim().split(' ');
 }
 
 async function tapTile(page: Page, index: number): Promise<void> {
@@ -89,33 +159,25 @@ async function tapTile(page: Page, index: number): Promise<void> {
   await page.waitForTimeout(150);
 }
 
-/** The spelled word: the part of the phrase that the spelling line blanks out. */
-function blankedWord(line: string, phrase: string): string {
-  const clean = line.replace('\u200e', '');
-  const match = /[\u2014\u0640]+/.exec(clean);
-  if (!match) return '';
-  return phrase.substr(match.index, match[0].length);
-}
-
-async function answerTiles(page: Page, phonetic: boolean): Promise<void> {
+/** Builds the answer tile by tile, after one wrong tile when asked; returns the question's score. */
+async function answerTiles(
+  page: Page,
+  kind: Kind,
+  phonetic: boolean,
+  wrongFirst: boolean,
+): Promise<number> {
   const card = await currentCard(page);
-  assert.ok(card);
-  const prompt = (await page.textContent(byTestId('quiz-prompt')).catch(() => null)) ?? null;
-  const spellingLine = await page.textContent(byTestId('quiz-spelling-line')).catch(() => null);
-  const shownWord = phonetic && card.phonetic ? card.phonetic : card.word;
-  let answer: string[];
-  if (spellingLine !== null) answer = [...blankedWord(spellingLine, shownWord)];
-  else if (prompt !== null && prompt.trim() === card.native_word.trim()) {
-    answer = shownWord.trim().split(' ');
-  } else answer = card.native_word.trim().split(' ');
-
-  const tiles = (await texts(page, 'quiz-tile-'))
-    .map((row) => row.split('\u0001'))
-    .filter(([id]) => /^quiz-tile-\d+$/.test(id))
-    .map(([id, text]) => ({ index: Number(id.slice('quiz-tile-'.length)), text }));
+  const answer = await tileAnswer(page, kind, card, phonetic);
+  const tiles = await indexedTexts(page, 'quiz-tile-');
+  const penalty = Math.floor(100 / tiles.length);
+  let score = 100;
   const wrong = tiles.find((t) => t.text !== answer[0]);
-  if (wrong) await tapTile(page, wrong.index);
-  await page.waitForTimeout(1100);
+  if (wrongFirst && wrong) {
+    await tapTile(page, wrong.index);
+    await visible(page, 'quiz-penalty-badge').waitFor({ timeout: 5000 });
+    score -= penalty;
+    await page.waitForTimeout(1100);
+  }
   const used = new Set<number>();
   for (const part of answer) {
     const tile = tiles.find((t) => t.text === part && !used.has(t.index));
@@ -123,6 +185,7 @@ async function answerTiles(page: Page, phonetic: boolean): Promise<void> {
     used.add(tile.index);
     await tapTile(page, tile.index);
   }
+  return Math.max(0, score);
 }
 
 async function columnTiles(page: Page, side: 'native' | 'learn') {
@@ -137,7 +200,8 @@ async function columnTiles(page: Page, side: 'native' | 'learn') {
   );
 }
 
-async function answerPairs(page: Page, phonetic: boolean): Promise<void> {
+/** Pairs the columns, one wrong pair first when asked; returns the question's score. */
+async function answerPairs(page: Page, phonetic: boolean, wrongFirst: boolean): Promise<number> {
   const cards = (await storeState(page)).phrases as Card[];
   const cardOfLeft = (tile: { text: string; html: string }) =>
     cards.find(
@@ -146,77 +210,106 @@ async function answerPairs(page: Page, phonetic: boolean): Promise<void> {
         (!!c.word_image && tile.html.includes(c.word_image)),
     );
   const cardOfRight = (tile: { text: string }) =>
-    cards.find((c) => tile.text.trim() === (phonetic && c.phonetic ? c.phonetic : c.word).trim());
-  let wrongDone = false;
+    cards.find((c) => tile.text.trim() === shownText(c, phonetic).trim());
+  const pairs = (await columnTiles(page, 'native')).length;
+  const penalty = Math.floor(100 / pairs);
+  let score = 100;
+  let wrongDone = !wrongFirst;
   for (let round = 0; round < 12; round += 1) {
     const left = await columnTiles(page, 'native');
     const right = await columnTiles(page, 'learn');
-    if (left.length === 0) return;
+    if (left.length === 0) break;
     const leftCard = cardOfLeft(left[0]);
-    const match = right.find((r) => cardOfRight(r)?.word === leftCard?.word);
-    const other = right.find((r) => cardOfRight(r)?.word !== leftCard?.word);
-    const pick = !wrongDone && other ? other : (match ?? right[0]);
+    assert.ok(leftCard, 'the left tile shows a phrase of the lesson');
+    const match = right.find((r) => cardOfRight(r)?.word === leftCard.word);
+    const other = right.find((r) => cardOfRight(r)?.word !== leftCard.word);
+    assert.ok(match, 'the right column holds the matching phrase');
+    const pick = !wrongDone && other ? other : match;
     await page.click(byTestId(left[0].id));
     await page.click(byTestId(pick.id));
     if (pick === other) {
       wrongDone = true;
-      await page.waitForTimeout(3300);
-    } else {
-      await page.waitForTimeout(2600);
+      score -= penalty;
     }
-    if ((await currentView(page)) !== 'phrase-match') return;
+    await page.waitForTimeout(500);
+    // The columns stay locked while the verdict shows and the matched phrase plays.
+    await page.waitForFunction(
+      () => !document.querySelector('[data-testid^="quiz-native-"][aria-disabled="true"]'),
+      undefined,
+      { timeout: 20000 },
+    );
+    if ((await currentKind(page)) === null) break;
+    if ((await page.locator(byTestId('quiz-phrase-match')).count()) === 0) break;
   }
+  return Math.max(0, score);
 }
 
-async function openQuiz(journey: JourneyPage): Promise<void> {
+async function answerQuestion(
+  journey: JourneyPage,
+  kind: Kind,
+  tally: Tally,
+  phonetic: boolean,
+): Promise<number> {
   const { page } = journey;
-  await page.goto(stack.appUrl);
-  await page.waitForSelector(byTestId('intro-guest'), { timeout: 20000 });
-  await page.click(byTestId('intro-guest'));
-  await page.waitForSelector(byTestId('home-continue'), { timeout: 20000 });
-  await page.click(byTestId('home-continue'));
+  const seen = tally.get(kind);
+  const first = !seen;
+  const record = seen ?? { wrong: 0, right: 0 };
+  tally.set(kind, record);
+  if (first) {
+    await page.waitForTimeout(1500);
+    await journey.screenshot(`quiz-${kind}`);
+  }
+  if (CHOICE_KINDS.includes(kind)) {
+    const right = record.wrong > 0;
+    const score = await answerChoice(page, kind, right);
+    if (right) record.right += 1;
+    else record.wrong += 1;
+    if (first) {
+      await page.waitForTimeout(300);
+      await journey.screenshot(`quiz-${kind}-answered`);
+    }
+    return score;
+  }
+  const wrongFirst = record.wrong === 0;
+  const score = TILE_KINDS.includes(kind)
+    ? await answerTiles(page, kind, phonetic, wrongFirst)
+    : await answerPairs(page, phonetic, wrongFirst);
+  if (wrongFirst) record.wrong += 1;
+  record.right += 1;
+  return score;
+}
+
+async function openUnit(page: Page): Promise<void> {
   const grid = await page.waitForSelector(`${byTestId('units-grid')},${byTestId('levels-grid')}`, {
     timeout: 20000,
   });
   if ((await grid.getAttribute('data-testid')) === 'levels-grid') {
-    await page.click(`${byTestId('levels-grid')} [data-testid^="level-"]`);
-    await page.waitForSelector(byTestId('units-grid'), { timeout: 20000 });
+    await visible(page, 'level-1').click();
+    await visible(page, 'units-grid').waitFor({ timeout: 20000 });
   }
-  await page.click(`${byTestId('units-grid')} [data-testid^="unit-"]`);
-  await page.waitForSelector(byTestId('lesson-1-quiz'), { timeout: 20000 });
-  await page.click(byTestId('lesson-1-quiz'));
+  await visible(page, 'unit-11').click();
 }
 
-test('a lesson quiz: every kind of question answered, then the completion view and the score', async () => {
-  const journey = await stack.newPage({ allowFailures: ['/files/images/'] });
+/** Takes one lesson's quiz to its end; returns the final score the screen shows. */
+async function takeQuiz(journey: JourneyPage, lesson: number, tally: Tally): Promise<number> {
   const { page } = journey;
-  await openQuiz(journey);
+  await visible(page, `lesson-${lesson}-quiz`).waitFor({ timeout: 20000 });
+  await page.evaluate(() => (window as JourneyWindow).__restartRandom!());
+  await visible(page, `lesson-${lesson}-quiz`).click();
   await page.waitForSelector(byTestId('quiz-position'), { timeout: 20000 });
   const total = Number(
     ((await page.textContent(byTestId('quiz-position'))) ?? '0/0').split('/')[1],
   );
-  assert.ok(total > 0, 'the quiz has questions');
-
-  const seen = new Map<View, number>();
   const phonetic = !!(await storeState(page)).phonetic;
+  const scores: number[] = [];
+  let phraseMatches = 0;
   for (let step = 0; step < total + 2; step += 1) {
-    const view = await currentView(page);
-    if (view === 'done') break;
-    const count = seen.get(view) ?? 0;
-    seen.set(view, count + 1);
-    if (count === 0) {
-      await page.waitForTimeout(1500);
-      await journey.screenshot(`quiz-${view}`);
-    }
+    const kind = await currentKind(page);
+    if (kind === null) break;
+    if (kind.startsWith('phrase-match')) phraseMatches += 1;
     const position = await page.textContent(byTestId('quiz-position'));
-    if (view === 'listening' || view === 'reading' || view === 'audio-match') {
-      await page.waitForTimeout(500);
-      await answerChoice(page, view, count > 0);
-    } else if (view === 'translation') {
-      await answerTiles(page, phonetic);
-    } else {
-      await answerPairs(page, phonetic);
-    }
+    assert.equal(position, `${step + 1}/${total}`);
+    scores.push(await answerQuestion(journey, kind, tally, phonetic));
     // The quiz moves on after the answer's recording.
     await page.waitForFunction(
       ([sel, before]) => {
@@ -227,26 +320,156 @@ test('a lesson quiz: every kind of question answered, then the completion view a
       { timeout: 30000 },
     );
   }
+  assert.equal(scores.length, total, 'every question was answered');
+  assert.equal(phraseMatches, 1, 'a lesson of ten phrases or more ends up with one phrase match');
 
   await page.waitForSelector(byTestId('quiz-done'), { timeout: 20000 });
   await page.getByText('Quiz is completed').first().waitFor();
-  const score = (await page.textContent(byTestId('quiz-final-score'))) ?? '';
-  assert.match(score, /Your score: \d+%/);
-  await journey.screenshot('quiz-done');
-  assert.ok(seen.size >= 2, `several kinds of question: ${[...seen.keys()].join(', ')}`);
+  const expected = Math.floor(scores.reduce((a, b) => a + b, 0) / scores.length);
+  assert.equal(await page.textContent(byTestId('quiz-final-score')), `Your score: ${expected}%`);
+  await journey.screenshot(`quiz-done-${lesson}`);
+  return expected;
+}
 
-  // The lesson's score reaches the user's records and the lessons list.
+async function waitForLessonScore(page: Page, lessonId: string, score: number): Promise<void> {
   await page.waitForFunction(
-    () => {
-      const state = (window as StoreWindow).__APP_STORE__!.getState();
-      return (state.userLessons as { score?: unknown }[]).some((r) => typeof r.score === 'number');
+    ([id, value]) => {
+      const state = (window as JourneyWindow).__APP_STORE__!.getState();
+      return (state.userLessons as { lesson_id?: unknown; score?: unknown }[]).some(
+        (r) => r.score === value && String(r.lesson_id ?? id) === id,
+      );
     },
-    undefined,
+    [lessonId, score] as const,
     { timeout: 20000 },
   );
+}
+
+/** Back from the completion view: the ribbons on the lesson's quiz tile, the unit and the level. */
+async function checkRibbons(
+  journey: JourneyPage,
+  lesson: number,
+  ribbons: { lesson: number; unit: number; level: number },
+): Promise<void> {
+  const { page } = journey;
   await page.click(byTestId('quiz-continue'));
-  await page.waitForSelector(byTestId('lesson-1-score'), { timeout: 20000 });
-  await journey.screenshot('quiz-lessons-after');
+  const ribbon = async (testId: string) => {
+    await visible(page, testId).waitFor({ timeout: 20000 });
+    return visible(page, testId).textContent();
+  };
+  assert.equal(await ribbon(`lesson-${lesson}-score`), `${ribbons.lesson}%`);
+  await journey.screenshot(`quiz-lessons-after-${lesson}`);
+  await visible(page, 'header-back').click();
+  assert.equal(await ribbon('unit-11-score'), `${ribbons.unit}%`);
+  await journey.screenshot(`quiz-units-after-${lesson}`);
+  await visible(page, 'header-back').click();
+  assert.equal(await ribbon('level-1-score'), `${ribbons.level}%`);
+  await journey.screenshot(`quiz-levels-after-${lesson}`);
+}
+
+interface CloudDoc {
+  id: string;
+  data: Record<string, unknown>;
+}
+
+/** The guest's records in the cloud, read with the session the page keeps. */
+async function cloudRecords(
+  page: Page,
+  collection: string,
+): Promise<Map<string, CloudDoc['data']>> {
+  const stored = await page.evaluate(() => window.localStorage.getItem('cloudSession'));
+  assert.ok(stored, 'the page keeps a cloud session');
+  const { refreshToken, user } = JSON.parse(stored) as {
+    refreshToken: string;
+    user: { uid: string };
+  };
+  const post = async (route: string, body: unknown, token?: string) => {
+    const res = await fetch(`${stack.devserverUrl}/cloud/${route}`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+      },
+      body: JSON.stringify(body),
+    });
+    assert.equal(res.status, 200, `${route} answers`);
+    return res.json() as Promise<Record<string, unknown>>;
+  };
+  const { idToken } = (await post('auth/refresh', { refreshToken })) as { idToken: string };
+  const { docs } = (await post(
+    'docs/list',
+    { path: `users/${user.uid}/${collection}` },
+    idToken,
+  )) as {
+    docs: CloudDoc[];
+  };
+  return new Map(docs.map((d) => [d.id, d.data]));
+}
+
+const recordId = (kind: string, id: string) =>
+  Buffer.from(`llang=1010&${kind}=${id}`).toString('base64');
+
+function assertServerTime(value: unknown, since: number, what: string): void {
+  const time = value as { seconds?: unknown };
+  assert.equal(typeof time?.seconds, 'number', `${what} has a server time`);
+  const ms = (time.seconds as number) * 1000;
+  assert.ok(ms >= since - 1000 && ms <= Date.now() + 1000, `${what}: the time of the save`);
+}
+
+test('two lesson quizzes meet every kind of question, then scores reach the tiles and the records', async () => {
+  const journey = await stack.newPage({ allowFailures: ['/files/images/'] });
+  const { page, context } = journey;
+  await context.addInitScript(SEEDED_RANDOM);
+  const started = Date.now();
+  await page.goto(stack.appUrl);
+  await page.click(byTestId('intro-guest'));
+  await visible(page, 'home-continue').click();
+  await openUnit(page);
+
+  const tally: Tally = new Map();
+  const first = await takeQuiz(journey, 1, tally);
+  await waitForLessonScore(page, '111', first);
+  await checkRibbons(journey, 1, { lesson: first, unit: first, level: first });
+
+  await openUnit(page);
+  const second = await takeQuiz(journey, 2, tally);
+  await waitForLessonScore(page, '112', second);
+  const unitScore = Math.floor((first + second) / 2);
+  // The level's average takes the lesson just quizzed for the current unit.
+  await checkRibbons(journey, 2, { lesson: second, unit: unitScore, level: second });
+
+  for (const kind of ALL_KINDS) {
+    const record = tally.get(kind);
+    assert.ok(record, `a question of the kind ${kind} was met`);
+    assert.ok(record.wrong >= 1 && record.right >= 1, `${kind} answered wrong once and right once`);
+  }
+
+  const lessons = await cloudRecords(page, 'lessons');
+  for (const [id, score] of [
+    ['111', first],
+    ['112', second],
+  ] as const) {
+    const record = lessons.get(recordId('lesson', id));
+    assert.ok(record, `the record of lesson ${id}`);
+    assert.equal(record.score, score);
+    assertServerTime(record.score_at, started, `lesson ${id}`);
+  }
+  const unit = (await cloudRecords(page, 'units')).get(recordId('unit', '11'));
+  assert.ok(unit, 'the unit record');
+  assert.deepEqual(
+    { score: unit.score, score_all: unit.score_all, lang_l: unit.lang_l, unit_id: unit.unit_id },
+    { score: unitScore, score_all: true, lang_l: '1010', unit_id: '11' },
+  );
+  assert.equal(String(unit.level_id), '1');
+  assertServerTime(unit.score_at, started, 'the unit');
+  const level = (await cloudRecords(page, 'levels')).get(recordId('level', '1'));
+  assert.ok(level, 'the level record');
+  // Only one of the level's three units has a score.
+  assert.deepEqual(
+    { score: level.score, score_all: level.score_all },
+    { score: second, score_all: false },
+  );
+  assertServerTime(level.score_at, started, 'the level');
+
   const problems = journey.problems.filter((p) => !p.includes('status of 404'));
   assert.deepEqual(problems, []);
 });
