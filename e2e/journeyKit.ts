@@ -1,0 +1,319 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { byTestId, type JourneyPage } from './harness';
+
+/** Helpers the browser journeys share: the store, the cloud API, offline files, player, quiz. */
+
+export interface StoreWindow {
+  __APP_STORE__?: { getState(): Record<string, unknown> };
+  __APP_SESSION__?: { logout(): Promise<void> };
+}
+
+export interface UserRecord {
+  uid?: string;
+  email?: string | null;
+  isAnonymous?: boolean;
+}
+
+export async function appState(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => (window as StoreWindow).__APP_STORE__!.getState());
+}
+
+export async function userRecord(page: Page): Promise<UserRecord | null> {
+  const state = await appState(page);
+  return (state.user as { user?: UserRecord | null } | null)?.user ?? null;
+}
+
+/** A call of the local back end's cloud API, expected to succeed. */
+export async function cloudCall<T>(
+  devserverUrl: string,
+  route: string,
+  body: unknown,
+  idToken?: string,
+): Promise<T> {
+  const response = await fetch(`${devserverUrl}/cloud/${route}`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      ...(idToken ? { Authorization: `Bearer ${idToken}` } : {}),
+    },
+    body: JSON.stringify(body),
+  });
+  assert.equal(response.status, 200, `${route} answered ${response.status}`);
+  return (await response.json()) as T;
+}
+
+/** The identity token of the page's signed-in user, from the refresh token the page keeps. */
+export async function pageIdToken(devserverUrl: string, page: Page): Promise<string> {
+  const stored = await page.evaluate(() => localStorage.getItem('cloudSession'));
+  assert.ok(stored, 'the page keeps a cloud session');
+  const { refreshToken } = JSON.parse(stored) as { refreshToken: string };
+  const answer = await cloudCall<{ idToken: string }>(devserverUrl, 'auth/refresh', {
+    refreshToken,
+  });
+  return answer.idToken;
+}
+
+/** Serves the app's own files from what the page loaded before, as an installed app has them. */
+export async function keepAppFilesForOffline(journey: JourneyPage, appUrl: string): Promise<void> {
+  const files = new Map<
+    string,
+    { status: number; headers: Record<string, string>; body: Buffer }
+  >();
+  journey.page.on('response', (response) => {
+    if (!response.url().startsWith(appUrl)) return;
+    response
+      .body()
+      .then((body) =>
+        files.set(response.url(), { status: response.status(), headers: response.headers(), body }),
+      )
+      .catch(() => {});
+  });
+  await journey.context.route(`${appUrl}/**`, async (route) => {
+    const file = files.get(route.request().url());
+    if (file) await route.fulfill(file);
+    else await route.fallback();
+  });
+}
+
+// Player
+
+/** Whole seconds of the position and of the duration, read from the time display. */
+export async function timeShown(page: Page): Promise<{ position: number; duration: number }> {
+  const text = (await page.textContent(byTestId('time-display'))) ?? '';
+  const [position, duration] = text.split('/').map((part) => {
+    const [m, s] = part.trim().split(':').map(Number);
+    return m * 60 + s;
+  });
+  return { position, duration };
+}
+
+export async function waitForPosition(
+  page: Page,
+  check: (seconds: number) => boolean,
+  what: string,
+): Promise<void> {
+  for (let i = 0; i < 60; i++) {
+    if (check((await timeShown(page)).position)) return;
+    await page.waitForTimeout(250);
+  }
+  assert.fail(`position ${what}; shown ${JSON.stringify(await timeShown(page))}`);
+}
+
+/** Taps the position slider at the given share of its length; returns the second aimed at. */
+export async function tapSlider(page: Page, share: number): Promise<number> {
+  const box = await page.locator(byTestId('position-slider')).boundingBox();
+  assert.ok(box, 'the slider is shown');
+  const { duration } = await timeShown(page);
+  await page.mouse.click(box.x + share * box.width, box.y + box.height / 2);
+  return Math.round(share * duration);
+}
+
+// Quiz
+
+interface Card {
+  id: string;
+  word: string;
+  native_word: string;
+  phonetic?: string;
+  word_image?: string;
+}
+
+export type QuizView =
+  'listening' | 'reading' | 'audio-match' | 'translation' | 'phrase-match' | 'done';
+
+const QUIZ_VIEWS: QuizView[] = [
+  'listening',
+  'reading',
+  'audio-match',
+  'translation',
+  'phrase-match',
+  'done',
+];
+
+/** The current question's phrase, as the quiz records it as the last visited one. */
+async function currentCard(page: Page): Promise<Card | null> {
+  const state = await appState(page);
+  const visited = (state.phrasesVisited as { id?: string }[])[0];
+  const cards = state.phrases as Card[];
+  return cards.find((c) => String(c.id) === String(visited?.id)) ?? null;
+}
+
+export async function currentView(page: Page): Promise<QuizView> {
+  const selector = QUIZ_VIEWS.map((v) => byTestId(v === 'done' ? 'quiz-done' : `quiz-${v}`)).join(
+    ',',
+  );
+  const element = await page.waitForSelector(selector, { timeout: 20000 });
+  const id = (await element.getAttribute('data-testid')) ?? '';
+  return id === 'quiz-done' ? 'done' : (id.replace('quiz-', '') as QuizView);
+}
+
+async function texts(page: Page, prefix: string): Promise<string[]> {
+  return page.$$eval(`[data-testid^="${prefix}"]`, (nodes) =>
+    nodes.map((n) => n.getAttribute('data-testid') + '\u0001' + (n.textContent ?? '')),
+  );
+}
+
+/** Choice buttons: index → shown text. */
+async function choices(page: Page): Promise<string[]> {
+  const rows = await texts(page, 'quiz-choice-');
+  const result: string[] = [];
+  for (const row of rows) {
+    const [id, text] = row.split('\u0001');
+    const match = /^quiz-choice-(\d+)$/.exec(id);
+    if (match) result[Number(match[1])] = text;
+  }
+  return result;
+}
+
+async function answerChoice(page: Page, view: QuizView, right: boolean): Promise<void> {
+  const card = await currentCard(page);
+  assert.ok(card, 'the question has a phrase');
+  const expected = view === 'audio-match' ? card.word : card.native_word;
+  const shown = await choices(page);
+  const index = shown.findIndex((text) => (text.trim() === expected.trim()) === right);
+  await page.click(byTestId(`quiz-choice-${index >= 0 ? index : 0}`));
+}
+
+async function tapTile(page: Page, index: number): Promise<void> {
+  await page.click(byTestId(`quiz-tile-${index}`));
+  await page.waitForTimeout(150);
+}
+
+/** The spelled word: the part of the phrase that the spelling line blanks out. */
+function blankedWord(line: string, phrase: string): string {
+  const clean = line.replace('\u200e', '');
+  const match = /[\u2014\u0640]+/.exec(clean);
+  if (!match) return '';
+  return phrase.substr(match.index, match[0].length);
+}
+
+async function answerTiles(page: Page, phonetic: boolean): Promise<void> {
+  const card = await currentCard(page);
+  assert.ok(card);
+  const prompt = (await page.textContent(byTestId('quiz-prompt')).catch(() => null)) ?? null;
+  const spellingLine = await page.textContent(byTestId('quiz-spelling-line')).catch(() => null);
+  const shownWord = phonetic && card.phonetic ? card.phonetic : card.word;
+  let answer: string[];
+  if (spellingLine !== null) answer = [...blankedWord(spellingLine, shownWord)];
+  else if (prompt !== null && prompt.trim() === card.native_word.trim()) {
+    answer = shownWord.trim().split(' ');
+  } else answer = card.native_word.trim().split(' ');
+
+  const tiles = (await texts(page, 'quiz-tile-'))
+    .map((row) => row.split('\u0001'))
+    .filter(([id]) => /^quiz-tile-\d+$/.test(id))
+    .map(([id, text]) => ({ index: Number(id.slice('quiz-tile-'.length)), text }));
+  const wrong = tiles.find((t) => t.text !== answer[0]);
+  if (wrong) await tapTile(page, wrong.index);
+  await page.waitForTimeout(1100);
+  const used = new Set<number>();
+  for (const part of answer) {
+    const tile = tiles.find((t) => t.text === part && !used.has(t.index));
+    assert.ok(tile, `a tile "${part}" is offered`);
+    used.add(tile.index);
+    await tapTile(page, tile.index);
+  }
+}
+
+async function columnTiles(page: Page, side: 'native' | 'learn') {
+  return page.$$eval(`[data-testid^="quiz-${side}-"]`, (nodes) =>
+    nodes
+      .filter((n) => /^quiz-(native|learn)-\d+$/.test(n.getAttribute('data-testid') ?? ''))
+      .map((n) => ({
+        id: n.getAttribute('data-testid') ?? '',
+        text: n.textContent ?? '',
+        html: n.innerHTML,
+        enabled: n.getAttribute('aria-disabled') !== 'true',
+      })),
+  );
+}
+
+async function answerPairs(page: Page, phonetic: boolean): Promise<void> {
+  const cards = (await appState(page)).phrases as Card[];
+  const cardOfLeft = (tile: { text: string; html: string }) =>
+    cards.find(
+      (c) =>
+        (tile.text && tile.text.trim() === c.native_word.trim()) ||
+        (!!c.word_image && tile.html.includes(c.word_image)),
+    );
+  const cardOfRight = (tile: { text: string }) =>
+    cards.find((c) => tile.text.trim() === (phonetic && c.phonetic ? c.phonetic : c.word).trim());
+  let wrongDone = false;
+  let waits = 0;
+  for (let round = 0; round < 12;) {
+    const allLeft = await columnTiles(page, 'native');
+    if (allLeft.length === 0) return;
+    const left = allLeft.filter((t) => t.enabled);
+    const right = (await columnTiles(page, 'learn')).filter((t) => t.enabled);
+    if (left.length === 0 || right.length === 0) {
+      // Between two pairs the tiles are briefly disabled.
+      assert.ok((waits += 1) < 100, 'the pair tiles become enabled again');
+      await page.waitForTimeout(300);
+      if ((await currentView(page)) !== 'phrase-match') return;
+      continue;
+    }
+    round += 1;
+    const leftCard = cardOfLeft(left[0]);
+    const match = right.find((r) => cardOfRight(r)?.word === leftCard?.word);
+    const other = right.find((r) => cardOfRight(r)?.word !== leftCard?.word);
+    const pick = !wrongDone && other ? other : (match ?? right[0]);
+    await page.click(byTestId(left[0].id));
+    await page.click(byTestId(pick.id));
+    if (pick === other) {
+      wrongDone = true;
+      await page.waitForTimeout(3300);
+    } else {
+      await page.waitForTimeout(2600);
+    }
+    if ((await currentView(page)) !== 'phrase-match') return;
+  }
+}
+
+/**
+ * Answers every question of the open quiz until its completion view: the first question of
+ * each kind wrongly where the kind allows it, the rest rightly. Returns how many of each kind
+ * were seen; `onFirstOfKind` runs when a kind shows for the first time.
+ */
+export async function answerQuiz(
+  page: Page,
+  onFirstOfKind: (view: QuizView) => Promise<void> = async () => {},
+): Promise<Map<QuizView, number>> {
+  await page.waitForSelector(byTestId('quiz-position'), { timeout: 20000 });
+  const total = Number(
+    ((await page.textContent(byTestId('quiz-position'))) ?? '0/0').split('/')[1],
+  );
+  assert.ok(total > 0, 'the quiz has questions');
+
+  const seen = new Map<QuizView, number>();
+  const phonetic = !!(await appState(page)).phonetic;
+  for (let step = 0; step < total + 2; step += 1) {
+    const view = await currentView(page);
+    if (view === 'done') break;
+    const count = seen.get(view) ?? 0;
+    seen.set(view, count + 1);
+    if (count === 0) await onFirstOfKind(view);
+    const position = await page.textContent(byTestId('quiz-position'));
+    if (view === 'listening' || view === 'reading' || view === 'audio-match') {
+      await page.waitForTimeout(500);
+      await answerChoice(page, view, count > 0);
+    } else if (view === 'translation') {
+      await answerTiles(page, phonetic);
+    } else {
+      await answerPairs(page, phonetic);
+    }
+    // The quiz moves on after the answer's recording.
+    await page.waitForFunction(
+      ([sel, before]) => {
+        const element = document.querySelector(sel);
+        return !element || element.textContent !== before;
+      },
+      [byTestId('quiz-position'), position ?? ''] as const,
+      { timeout: 30000 },
+    );
+  }
+  await page.waitForSelector(byTestId('quiz-done'), { timeout: 20000 });
+  return seen;
+}
