@@ -317,3 +317,27 @@ export async function answerQuiz(
   await page.waitForSelector(byTestId('quiz-done'), { timeout: 20000 });
   return seen;
 }
+
+// Paths
+
+const SCREEN_WAIT = { timeout: 30000 };
+
+/** From a fresh browser page: the intro, Guest Login, and Home. */
+export async function startAsGuest(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl);
+  await page.waitForSelector(byTestId('intro-screen'), SCREEN_WAIT);
+  await page.click(byTestId('intro-guest'));
+  await page.waitForSelector(byTestId('home-continue'), SCREEN_WAIT);
+}
+
+/** From Home: Continue, level one, its first unit and its first lesson, until it plays. */
+export async function openFirstLesson(page: Page): Promise<void> {
+  await page.click(byTestId('home-continue'));
+  await page.waitForSelector(byTestId('level-1'), SCREEN_WAIT);
+  await page.click(byTestId('level-1'));
+  await page.waitForSelector(byTestId('unit-11'), SCREEN_WAIT);
+  await page.click(byTestId('unit-11'));
+  await page.waitForSelector(byTestId('lesson-1-tile'), SCREEN_WAIT);
+  await page.click(byTestId('lesson-1-tile'));
+  await page.waitForSelector(byTestId('time-display'), SCREEN_WAIT);
+}

@@ -8,6 +8,8 @@ import {
   answerQuiz,
   appState,
   cloudCall,
+  openFirstLesson,
+  startAsGuest,
   tapSlider,
   timeShown,
   userRecord,
@@ -81,25 +83,14 @@ test('a new user: guest, catalogue, lesson, quiz, scores, bookmark offline, sign
   const { page, context } = journey;
 
   // The intro, then a guest at Home.
-  await page.goto(stack.appUrl);
-  await page.waitForSelector(byTestId('intro-screen'), WAIT);
-  await page.click(byTestId('intro-guest'));
-  await page.waitForSelector(byTestId('home-continue'), WAIT);
+  await startAsGuest(page, stack.appUrl);
   const guest = await userRecord(page);
   assert.equal(guest?.isAnonymous, true);
   assert.ok(guest?.uid);
 
-  // Continue to the levels, level one, its first unit and its first lesson.
-  await page.click(byTestId('home-continue'));
-  await page.waitForSelector(byTestId('level-1'), WAIT);
-  await page.click(byTestId('level-1'));
-  await page.waitForSelector(byTestId('unit-11'), WAIT);
-  await page.click(byTestId('unit-11'));
-  await page.waitForSelector(byTestId('lesson-1-tile'), WAIT);
-  await page.click(byTestId('lesson-1-tile'));
-
-  // The lesson plays, then runs to its end from near the end.
-  await page.waitForSelector(byTestId('time-display'), WAIT);
+  // Continue to the levels, level one, its first unit and its first lesson, which plays to its
+  // end from near the end.
+  await openFirstLesson(page);
   const first = (await timeShown(page)).position;
   await waitForPosition(page, (s) => s >= first + 1, 'advances while playing');
   await tapSlider(page, 0.995);
