@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { byTestId, startStack, type JourneyPage, type Stack } from '../harness';
+import { cloudCall, pageIdToken } from '../journeyKit';
 
 let stack: Stack;
 
@@ -22,27 +23,6 @@ interface StoreWindow {
 const WAIT = { timeout: 20000 };
 const LEVEL_ONE_RECORD = Buffer.from('llang=1010&level=1').toString('base64');
 const DAILY_LEVEL = '432764';
-
-async function cloudCall<T>(route: string, body: unknown, idToken?: string): Promise<T> {
-  const response = await fetch(`${stack.devserverUrl}/cloud/${route}`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      ...(idToken ? { Authorization: `Bearer ${idToken}` } : {}),
-    },
-    body: JSON.stringify(body),
-  });
-  assert.equal(response.status, 200, `${route} answered ${response.status}`);
-  return (await response.json()) as T;
-}
-
-/** The identity token of the page's guest, from the refresh token the page keeps. */
-async function pageIdToken(page: Page): Promise<string> {
-  const stored = await page.evaluate(() => localStorage.getItem('cloudSession'));
-  assert.ok(stored, 'the page keeps a cloud session');
-  const { refreshToken } = JSON.parse(stored) as { refreshToken: string };
-  return (await cloudCall<{ idToken: string }>('auth/refresh', { refreshToken })).idToken;
-}
 
 async function guestUid(page: Page): Promise<string> {
   const uid = await page.evaluate(() => {
@@ -100,12 +80,13 @@ test('a new guest walks levels, units and lessons of the main course and the dai
   // A finished level one with a score, written to the guest's records by the cloud API.
   const uid = await guestUid(page);
   await cloudCall(
+    stack.devserverUrl,
     'docs/set',
     {
       path: `users/${uid}/levels/${LEVEL_ONE_RECORD}`,
       data: { lang_l: '1010', level_id: '1', completed: true, score: 87, score_all: true },
     },
-    await pageIdToken(page),
+    await pageIdToken(stack.devserverUrl, page),
   );
 
   await page.click(byTestId('home-continue'));

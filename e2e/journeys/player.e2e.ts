@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { parseSubtitles } from '../../services/media/subtitles';
 import type { ParsedSubtitles } from '../../services/media/types';
 import { byTestId, startStack, type JourneyPage, type Stack } from '../harness';
+import { tapSlider, timeShown, waitForPosition } from '../journeyKit';
 
 let stack: Stack;
 
@@ -40,33 +41,6 @@ function inPlayer(id: string): string {
 
 async function appState(page: Page): Promise<State> {
   return page.evaluate(() => (window as StoreWindow).__APP_STORE__!.getState());
-}
-
-/** Whole seconds of the position and of the duration, read from the time display. */
-async function timeShown(page: Page): Promise<{ position: number; duration: number }> {
-  const text = (await page.textContent(byTestId('time-display'))) ?? '';
-  const [position, duration] = text.split('/').map((part) => {
-    const [m, s] = part.trim().split(':').map(Number);
-    return m * 60 + s;
-  });
-  return { position, duration };
-}
-
-async function waitForPosition(page: Page, check: (seconds: number) => boolean, what: string) {
-  for (let i = 0; i < 60; i++) {
-    if (check((await timeShown(page)).position)) return;
-    await page.waitForTimeout(250);
-  }
-  assert.fail(`position ${what}; shown ${JSON.stringify(await timeShown(page))}`);
-}
-
-/** Taps the position slider at the given share of its length; returns the second aimed at. */
-async function tapSlider(page: Page, share: number): Promise<number> {
-  const box = await page.locator(byTestId('position-slider')).boundingBox();
-  assert.ok(box, 'the slider is shown');
-  const { duration } = await timeShown(page);
-  await page.mouse.click(box.x + share * box.width, box.y + box.height / 2);
-  return Math.round(share * duration);
 }
 
 /** The lesson's subtitle document, fetched as the player fetches it. */

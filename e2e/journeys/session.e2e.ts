@@ -4,6 +4,15 @@ import { after, before, test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 
 import { byTestId, startStack, type JourneyPage, type PageOptions, type Stack } from '../harness';
+import {
+  appState,
+  cloudCall,
+  keepAppFilesForOffline,
+  pageIdToken,
+  userRecord,
+  type StoreWindow,
+  type UserRecord,
+} from '../journeyKit';
 
 let stack: Stack;
 
@@ -15,16 +24,8 @@ after(async () => {
   await stack?.close();
 });
 
-interface StoreWindow {
-  __APP_STORE__?: { getState(): Record<string, unknown> };
-  __APP_SESSION__?: { logout(): Promise<void> };
+interface WatchWindow {
   __seenTestIds__?: string[];
-}
-
-interface UserRecord {
-  uid?: string;
-  email?: string | null;
-  isAnonymous?: boolean;
 }
 
 const SCREEN_TIMEOUT = { timeout: 20000 };
@@ -44,7 +45,7 @@ async function openApp(options: PageOptions = {}): Promise<JourneyPage> {
   const journey = await stack.newPage(options);
   await journey.context.addInitScript((ids: string[]) => {
     const seen: string[] = [];
-    (window as StoreWindow).__seenTestIds__ = seen;
+    (window as WatchWindow).__seenTestIds__ = seen;
     new MutationObserver(() => {
       for (const id of ids) {
         if (!seen.includes(id) && document.querySelector(`[data-testid="${id}"]`)) seen.push(id);
@@ -56,16 +57,7 @@ async function openApp(options: PageOptions = {}): Promise<JourneyPage> {
 }
 
 async function seenScreens(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...((window as StoreWindow).__seenTestIds__ ?? [])]);
-}
-
-async function appState(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(() => (window as StoreWindow).__APP_STORE__!.getState());
-}
-
-async function userRecord(page: Page): Promise<UserRecord | null> {
-  const state = await appState(page);
-  return (state.user as { user?: UserRecord | null } | null)?.user ?? null;
+  return page.evaluate(() => [...((window as WatchWindow).__seenTestIds__ ?? [])]);
 }
 
 /** Collects the cloud requests the page sends from now on, as "path body". */
@@ -96,28 +88,6 @@ async function fillAndSubmit(page: Page, email: string, password: string, button
   await page.fill(byTestId('login-email'), email);
   await page.fill(byTestId('login-password'), password);
   await page.click(byTestId(button));
-}
-
-async function cloudCall<T>(route: string, body: unknown, idToken?: string): Promise<T> {
-  const response = await fetch(`${stack.devserverUrl}/cloud/${route}`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      ...(idToken ? { Authorization: `Bearer ${idToken}` } : {}),
-    },
-    body: JSON.stringify(body),
-  });
-  assert.equal(response.status, 200, `${route} answered ${response.status}`);
-  return (await response.json()) as T;
-}
-
-/** The identity token of the page's signed-in user, from the refresh token the page keeps. */
-async function pageIdToken(page: Page): Promise<string> {
-  const stored = await page.evaluate(() => localStorage.getItem('cloudSession'));
-  assert.ok(stored, 'the page keeps a cloud session');
-  const { refreshToken } = JSON.parse(stored) as { refreshToken: string };
-  const answer = await cloudCall<{ idToken: string }>('auth/refresh', { refreshToken });
-  return answer.idToken;
 }
 
 const GUEST_LESSON_ID = Buffer.from('llang=1010&lesson=101').toString('base64');
@@ -220,8 +190,9 @@ test("signing up from a guest keeps the user id and the guest's lesson records",
   const journey = await openApp();
   const { page } = journey;
   const guest = await continueAsGuest(page);
-  const idToken = await pageIdToken(page);
+  const idToken = await pageIdToken(stack.devserverUrl, page);
   await cloudCall(
+    stack.devserverUrl,
     'docs/set',
     { path: `users/${guest.uid}/lessons/${GUEST_LESSON_ID}`, data: guestLessonRecord() },
     idToken,
@@ -247,7 +218,7 @@ test("signing up from a guest keeps the user id and the guest's lesson records",
   await journey.screenshot('session-home-after-signup');
 
   // The password was sent without its surrounding spaces.
-  const answer = await cloudCall<{ user: { uid: string } }>('auth/signIn', {
+  const answer = await cloudCall<{ user: { uid: string } }>(stack.devserverUrl, 'auth/signIn', {
     email,
     password: 'secret-1',
   });
@@ -294,7 +265,7 @@ test('an e-mail account signs up, signs out to the sign-in form and signs in aga
 
 test('the sign-in form shows the wrong-password text and refuses an address of spaces', async () => {
   const email = freshAddress();
-  await cloudCall('auth/signUp', { email, password: 'right-one' });
+  await cloudCall(stack.devserverUrl, 'auth/signUp', { email, password: 'right-one' });
   const journey = await openApp();
   const { page } = journey;
   await openLogin(page, 'intro-login');
@@ -315,32 +286,10 @@ test('the sign-in form shows the wrong-password text and refuses an address of s
   await journey.context.close();
 });
 
-/** Serves the app's own files from what the page loaded before, as an installed app has them. */
-async function keepAppFilesForOffline(journey: JourneyPage) {
-  const files = new Map<
-    string,
-    { status: number; headers: Record<string, string>; body: Buffer }
-  >();
-  journey.page.on('response', (response) => {
-    if (!response.url().startsWith(stack.appUrl)) return;
-    response
-      .body()
-      .then((body) =>
-        files.set(response.url(), { status: response.status(), headers: response.headers(), body }),
-      )
-      .catch(() => {});
-  });
-  await journey.context.route(`${stack.appUrl}/**`, async (route) => {
-    const file = files.get(route.request().url());
-    if (file) await route.fulfill(file);
-    else await route.fallback();
-  });
-}
-
 test('a start offline shows the built-in texts and only the bookmarks', async () => {
   const journey = await openApp({ locale: 'es-ES' });
   const { page, context } = journey;
-  await keepAppFilesForOffline(journey);
+  await keepAppFilesForOffline(journey, stack.appUrl);
   await page.reload();
   await page.getByText('Bienvenido a Marovine').first().waitFor(SCREEN_TIMEOUT);
 
