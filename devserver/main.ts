@@ -12,6 +12,18 @@ function numberSetting(name: string, raw: string | undefined, fallback: number):
   return value;
 }
 
+/** DEVSERVER_DEMO_PASSWORD (at least 6 characters) makes a demo account; the e-mail has a default. */
+function demoAccountSetting(): { email: string; password: string } | undefined {
+  const password = process.env.DEVSERVER_DEMO_PASSWORD;
+  if (!password) return undefined;
+  if (password.trim().length < 6)
+    throw new Error('DEVSERVER_DEMO_PASSWORD needs 6 characters or more.');
+  return {
+    email: process.env.DEVSERVER_DEMO_EMAIL || 'demo@example.org',
+    password: password.trim(),
+  };
+}
+
 async function main(): Promise<void> {
   const port = numberSetting('DEVSERVER_PORT', process.env.DEVSERVER_PORT, 8787);
   const dataDir = path.resolve(REPO_ROOT, process.env.DEVSERVER_DATA ?? 'devserver/data');
@@ -20,8 +32,10 @@ async function main(): Promise<void> {
     process.env.DEVSERVER_RECENT_LOGIN_SECONDS,
     DEFAULT_RECENT_LOGIN_SECONDS,
   );
-  const server = await startDevServer({ port, dataDir, recentLoginSeconds });
+  const demoAccount = demoAccountSetting();
+  const server = await startDevServer({ port, dataDir, recentLoginSeconds, demoAccount });
   console.log(`Devserver listening on ${server.url}`);
+  if (demoAccount) console.log(`Demo account ready: ${demoAccount.email}`);
 
   let stopping = false;
   const stop = (signal: string): void => {

@@ -19,6 +19,8 @@ export interface DevServerOptions {
   log?: boolean;
   recentLoginSeconds?: number;
   tokenTtlSeconds?: number;
+  /** An e-mail account made (or given this password) at start, for demos. */
+  demoAccount?: { email: string; password: string };
 }
 
 export interface DevServer {
@@ -79,6 +81,9 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       tokenTtlSeconds: options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS,
       baseUrl: () => url,
     });
+    if (options.demoAccount) {
+      await cloud.ensureAccount(options.demoAccount.email, options.demoAccount.password);
+    }
     registerFamilyRoutes(app, {
       db,
       contentDir,

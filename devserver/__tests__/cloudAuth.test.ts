@@ -1,7 +1,9 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { signUp, startTestServer, type TestServer } from '../cloud/testClient';
+import { startDevServer } from '../server';
 
 let t: TestServer;
 
@@ -272,5 +274,40 @@ describe('deleting the current user', () => {
     } finally {
       await strict.close();
     }
+  });
+});
+
+describe('demo account', () => {
+  it('is made at start from the setting, and a later start gives it the new password', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'demo-account-'));
+    const signIn = async (url: string, password: string) =>
+      fetch(`${url}/cloud/auth/signIn`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: 'Demo@Example.org', password }),
+      });
+    const first = await startDevServer({
+      port: 0,
+      dataDir,
+      log: false,
+      demoAccount: { email: 'demo@example.org', password: 'first-pass' },
+    });
+    const uid = (
+      (await (await signIn(first.url, 'first-pass')).json()) as { user: { uid: string } }
+    ).user.uid;
+    await first.close();
+    const second = await startDevServer({
+      port: 0,
+      dataDir,
+      log: false,
+      demoAccount: { email: 'demo@example.org', password: 'second-pass' },
+    });
+    expect((await signIn(second.url, 'first-pass')).status).toBe(401);
+    const again = (await (await signIn(second.url, 'second-pass')).json()) as {
+      user: { uid: string };
+    };
+    expect(again.user.uid).toBe(uid);
+    await second.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
   });
 });

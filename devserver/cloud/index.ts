@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Db } from '../db';
+import { hashPassword } from './passwords';
 import { AccountStore } from './accounts';
 import { registerAuthRoutes } from './authRoutes';
 import { accountForToken, type CloudContext } from './context';
@@ -24,6 +25,8 @@ export type VerifiedToken =
   { user: TokenUser; reason: null } | { user: null; reason: 'missing' | 'expired' | 'invalid' };
 
 export interface CloudServices {
+  /** Creates an e-mail account, or gives the existing one this password (demo accounts). */
+  ensureAccount(email: string, password: string): Promise<void>;
   /** The account behind an identity token, or null with the reason it was refused. */
   verifyIdToken(token: string): Promise<VerifiedToken>;
   readUserDoc(uid: string): Record<string, unknown> | null;
@@ -53,5 +56,12 @@ export function registerCloud(app: FastifyInstance, options: CloudOptions): Clou
       };
     },
     readUserDoc: (uid) => (SAFE_UID.test(uid) ? docs.get(`users/${uid}`) : null),
+    ensureAccount: async (rawEmail, password) => {
+      const email = rawEmail.trim().toLowerCase();
+      const hash = await hashPassword(password);
+      const existing = ctx.accounts.byEmail(email);
+      if (existing) ctx.accounts.setPassword(existing.uid, hash);
+      else ctx.accounts.create(email, hash);
+    },
   };
 }
