@@ -271,6 +271,7 @@ test('a quiz finished while the back end is down keeps its view; the next one sa
     quiz.catch(() => {}),
   );
   await Promise.all([quiz, stopped, dismissing]);
+  assert.deepEqual(journey.problems.slice(0, mark), [], 'nothing went wrong before the stop');
   const finalScore = (await page.textContent(byTestId('quiz-final-score'))) ?? '';
   assert.match(finalScore, /^Your score: \d+%$/);
   await page.waitForTimeout(2000);
