@@ -93,7 +93,11 @@ function assertOnlyRefusedBackEnd(problems: string[], expected: RegExp[], what: 
   const others = problems.filter((p) => !failed.includes(p) && !consoleErrors.includes(p));
   assert.deepEqual(others, [], `${what}: no page errors`);
   const paths = failed.map((request) => {
-    assert.match(request, / net::ERR_CONNECTION_REFUSED$/, `${what}: ${request}`);
+    // A recording whose load was cut by the stop may be blocked by the browser's opaque-response
+    // check instead of refused.
+    const blockedMedia = / net::ERR_BLOCKED_BY_ORB$/.test(request) && /\.mp3 /.test(request);
+    if (!blockedMedia)
+      assert.match(request, / net::ERR_CONNECTION_REFUSED$/, `${what}: ${request}`);
     return request.split(' ')[2];
   });
   for (const path of paths) {
@@ -110,9 +114,9 @@ function assertOnlyRefusedBackEnd(problems: string[], expected: RegExp[], what: 
   }
   // A media element that retries its load logs each attempt, with no request event of its own.
   for (const error of consoleErrors) {
-    assert.equal(
+    assert.match(
       error,
-      'console error: Failed to load resource: net::ERR_CONNECTION_REFUSED',
+      /^console error: Failed to load resource: net::ERR_(CONNECTION_REFUSED|BLOCKED_BY_ORB)$/,
       `${what}: console errors only for the refused requests`,
     );
   }
