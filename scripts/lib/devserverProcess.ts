@@ -24,7 +24,7 @@ export function spawnDevserver(port: number, dataDir: string): Promise<Devserver
     let settled = false;
     child.stdout?.on('data', (chunk: Buffer) => {
       const text = chunk.toString();
-      process.stdout.write(text.replace(/^/gm, '[devserver] '));
+      process.stdout.write(text.replace(/^(?=.)/gm, '[devserver] '));
       const match = /listening on (http:\/\/[\d.:]+)/i.exec(text);
       if (match && !settled) {
         settled = true;
