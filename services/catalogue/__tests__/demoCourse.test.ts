@@ -1,10 +1,4 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-import { overrideSettings } from '../../../app/config/settings';
 import { setLangI, setLangL, setLevel, setUnit, type AppStore } from '../../../app/store';
-import { startDevServer, type DevServer } from '../../../devserver/server';
 import { alertLog, resetAlerts } from '../../../platform/alert';
 import { cloud } from '../../../platform/cloud';
 import {
@@ -15,25 +9,19 @@ import {
   loadUnits,
 } from '../index';
 import { contextOf, signedInStore } from '../testing/backend';
+import { startLocalBackend, type LocalBackend } from '../../api/testing/localBackend';
 
-let dev: DevServer;
-let dataDir: string;
 let store: AppStore;
 
+let backend: LocalBackend;
+
 beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'catalogue-demo-'));
-  dev = await startDevServer({ port: 0, dataDir, log: false });
-  overrideSettings({
-    IP_ZEL: `${dev.url}/zel`,
-    IP_LEARN: `${dev.url}/learn`,
-    CLOUD_URL: `${dev.url}/cloud`,
-  });
+  backend = await startLocalBackend('catalogue-demo');
 });
 
 afterAll(async () => {
   await cloud.auth.signOut().catch(() => {});
-  await dev.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  await backend.close();
 });
 
 beforeEach(async () => {

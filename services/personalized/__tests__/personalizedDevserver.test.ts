@@ -1,8 +1,3 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-import { overrideSettings } from '../../../app/config/settings';
 import { alertLog, resetAlerts } from '../../../platform/alert';
 import { cloud } from '../../../platform/cloud';
 import { setTestDevice } from '../../../platform/device';
@@ -15,7 +10,6 @@ import {
   type AnyRecord,
   type AppStore,
 } from '../../../app/store';
-import { startDevServer, type DevServer } from '../../../devserver/server';
 import { loadLessons, loadUnits } from '../../catalogue';
 import { levelRecordId } from '../../catalogue/deps';
 import { contextOf, signedInStore } from '../../catalogue/testing/backend';
@@ -24,30 +18,24 @@ import {
   loadLevelsPersonalized,
   loadPersonalizedCourses,
 } from '../index';
+import { startLocalBackend, type LocalBackend } from '../../api/testing/localBackend';
 
-let dev: DevServer;
-let dataDir: string;
 let store: AppStore;
 let uid: string;
 let token: string;
 
 const titles = () => alertLog.map((a) => a.title);
 
+let backend: LocalBackend;
+
 beforeAll(async () => {
   setTestDevice({ os: 'android', isTablet: false });
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'designer-client-'));
-  dev = await startDevServer({ port: 0, dataDir, log: false });
-  overrideSettings({
-    IP_LEARN: `${dev.url}/learn`,
-    IP_ZEL: `${dev.url}/zel`,
-    CLOUD_URL: `${dev.url}/cloud`,
-  });
+  backend = await startLocalBackend('designer-client');
 });
 
 afterAll(async () => {
   await cloud.auth.signOut().catch(() => {});
-  await dev.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  await backend.close();
 });
 
 beforeEach(async () => {
@@ -72,11 +60,14 @@ async function designCourse(ilang: string, llang: string, name: string): Promise
     ['device', '7'],
     ['fbtoken', token],
   ]);
-  const res = await fetch(`${dev.url}/learn/course/designer/marovine.php?${query.toString()}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: '',
-  });
+  const res = await fetch(
+    `${backend.server.url}/learn/course/designer/marovine.php?${query.toString()}`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: '',
+    },
+  );
   return ((await res.json()) as { course: AnyRecord }).course;
 }
 
