@@ -6,9 +6,12 @@ import { byTestId, type JourneyPage } from './harness';
 
 /** Helpers the browser journeys share: the store, the cloud API, offline files, player, quiz. */
 
+const SCREEN_WAIT = { timeout: 30000 };
+
 export interface StoreWindow {
   __APP_STORE__?: { getState(): Record<string, unknown> };
   __APP_SESSION__?: { logout(): Promise<void> };
+  __APP_ROUTE__?: () => string | undefined;
 }
 
 export interface UserRecord {
@@ -24,6 +27,37 @@ export async function appState(page: Page): Promise<Record<string, unknown>> {
 export async function userRecord(page: Page): Promise<UserRecord | null> {
   const state = await appState(page);
   return (state.user as { user?: UserRecord | null } | null)?.user ?? null;
+}
+
+export async function currentRoute(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => (window as StoreWindow).__APP_ROUTE__!());
+}
+
+/** Waits until the topmost screen is not `route` any more; returns the one that replaced it. */
+export async function waitForRouteChange(page: Page, route: string | undefined): Promise<string> {
+  await page.waitForFunction(
+    (from) => (window as StoreWindow).__APP_ROUTE__!() !== from,
+    route,
+    SCREEN_WAIT,
+  );
+  return (await currentRoute(page)) ?? '';
+}
+
+/**
+ * Leaves screens by their back arrow, one at a time and each only once it is on top, until
+ * `route` is the topmost screen.
+ */
+export async function backTo(page: Page, route: string): Promise<void> {
+  for (let steps = 0; steps < 8; steps++) {
+    const top = await currentRoute(page);
+    if (top === route) return;
+    await page
+      .locator(`${byTestId('header-back')} >> visible=true`)
+      .last()
+      .click(SCREEN_WAIT);
+    await waitForRouteChange(page, top);
+  }
+  assert.fail(`${route} is not reached by going back`);
 }
 
 /** A call of the local back end's cloud API, expected to succeed. */
@@ -319,8 +353,6 @@ export async function answerQuiz(
 }
 
 // Paths
-
-const SCREEN_WAIT = { timeout: 30000 };
 
 /** From a fresh browser page: the intro, Guest Login, and Home. */
 export async function startAsGuest(page: Page, appUrl: string): Promise<void> {

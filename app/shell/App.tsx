@@ -1,4 +1,10 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  DefaultTheme,
+  NavigationContainer,
+  type ParamListBase,
+  type Theme,
+} from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -16,8 +22,15 @@ crashReporting.init(getSettings().CRASH_REPORT_URL);
 
 const { store, persistor } = createAppStore();
 StoreHolder.setStore(store);
+const navigationRef = createNavigationContainerRef<ParamListBase>();
 if (getSettings().E2E_HOOKS === '1') {
-  (globalThis as { __APP_STORE__?: typeof store }).__APP_STORE__ = store;
+  const hooks = globalThis as {
+    __APP_STORE__?: typeof store;
+    __APP_ROUTE__?: () => string | undefined;
+  };
+  hooks.__APP_STORE__ = store;
+  // The topmost screen's route, so journeys wait for a screen change instead of a fixed time.
+  hooks.__APP_ROUTE__ = () => navigationRef.getCurrentRoute()?.name;
 }
 
 const navigationTheme: Theme = {
@@ -31,7 +44,7 @@ export default function App() {
       <Provider store={store}>
         <PersistGate loading={null} persistor={persistor}>
           <SafeAreaProvider>
-            <NavigationContainer theme={navigationTheme}>
+            <NavigationContainer ref={navigationRef} theme={navigationTheme}>
               <StatusBar style="dark" />
               <RootNavigator />
               <AlertHost />

@@ -7,6 +7,7 @@ import { byTestId, startStack, type Stack } from '../harness';
 import {
   answerQuiz,
   appState,
+  backTo,
   cloudCall,
   openFirstLesson,
   startAsGuest,
@@ -14,6 +15,7 @@ import {
   timeShown,
   userRecord,
   waitForPosition,
+  waitForRouteChange,
   type StoreWindow,
 } from '../journeyKit';
 
@@ -61,18 +63,6 @@ async function ribbon(page: Page, tile: string): Promise<string> {
   return ((await page.textContent(byTestId(`${tile}-score`))) ?? '').trim();
 }
 
-/** Clicks the back arrow of whichever screen is on top until the wanted element shows. */
-async function backUntil(page: Page, selector: string): Promise<void> {
-  for (let i = 0; i < 6; i++) {
-    if ((await page.locator(`${selector} >> visible=true`).count()) > 0) return;
-    const backs = page.locator(`${byTestId('header-back')} >> visible=true`);
-    if ((await backs.count()) === 0) break;
-    await backs.last().click();
-    await page.waitForTimeout(500);
-  }
-  await page.waitForSelector(selector, WAIT);
-}
-
 /** Problems expected while the browser is offline: the requests it could not send. */
 function offlineProblem(problem: string): boolean {
   return problem.includes('ERR_INTERNET_DISCONNECTED');
@@ -111,11 +101,12 @@ test('a new user: guest, catalogue, lesson, quiz, scores, bookmark offline, sign
 
   // The score on the lesson's quiz tile, its unit and its level.
   await page.click(byTestId('quiz-continue'));
-  await backUntil(page, byTestId('lesson-1-tile'));
+  await waitForRouteChange(page, 'Quiz');
+  await backTo(page, 'Lessons');
   assert.equal(await ribbon(page, 'lesson-1'), score);
-  await backUntil(page, byTestId('unit-11'));
+  await backTo(page, 'Units');
   assert.equal(await ribbon(page, 'unit-11'), score);
-  await backUntil(page, byTestId('level-1'));
+  await backTo(page, 'Levels');
   assert.equal(await ribbon(page, 'level-1'), score);
   await journey.screenshot('journey-level-score');
 
