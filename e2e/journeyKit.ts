@@ -91,25 +91,38 @@ export async function pageIdToken(devserverUrl: string, page: Page): Promise<str
 }
 
 /** Serves the app's own files from what the page loaded before, as an installed app has them. */
-export async function keepAppFilesForOffline(journey: JourneyPage, appUrl: string): Promise<void> {
+/**
+ * Keeps every file the page loads from the app's address and serves it again from memory, so the
+ * page can be reloaded offline. Returns a wait for the files whose bodies are still being read.
+ */
+export async function keepAppFilesForOffline(
+  journey: JourneyPage,
+  appUrl: string,
+): Promise<() => Promise<void>> {
   const files = new Map<
     string,
     { status: number; headers: Record<string, string>; body: Buffer }
   >();
+  const reading = new Set<Promise<void>>();
   journey.page.on('response', (response) => {
     if (!response.url().startsWith(appUrl)) return;
-    response
+    const read = response
       .body()
-      .then((body) =>
-        files.set(response.url(), { status: response.status(), headers: response.headers(), body }),
-      )
-      .catch(() => {});
+      .then((body) => {
+        files.set(response.url(), { status: response.status(), headers: response.headers(), body });
+      })
+      .catch(() => {})
+      .finally(() => reading.delete(read));
+    reading.add(read);
   });
   await journey.context.route(`${appUrl}/**`, async (route) => {
     const file = files.get(route.request().url());
     if (file) await route.fulfill(file);
     else await route.fallback();
   });
+  return async () => {
+    await Promise.all([...reading]);
+  };
 }
 
 // Player

@@ -289,9 +289,10 @@ test('the sign-in form shows the wrong-password text and refuses an address of s
 test('a start offline shows the built-in texts and only the bookmarks', async () => {
   const journey = await openApp({ locale: 'es-ES' });
   const { page, context } = journey;
-  await keepAppFilesForOffline(journey, stack.appUrl);
+  const filesKept = await keepAppFilesForOffline(journey, stack.appUrl);
   await page.reload();
   await page.getByText('Bienvenido a Marovine').first().waitFor(SCREEN_TIMEOUT);
+  await filesKept();
 
   const requests: string[] = [];
   page.on('request', (request) => {
