@@ -160,7 +160,7 @@ export async function tapSlider(page: Page, share: number): Promise<number> {
 
 // Quiz
 
-interface Card {
+export interface Card {
   id: string;
   word: string;
   native_word: string;
@@ -181,7 +181,7 @@ const QUIZ_VIEWS: QuizView[] = [
 ];
 
 /** The current question's phrase, as the quiz records it as the last visited one. */
-async function currentCard(page: Page): Promise<Card | null> {
+export async function currentCard(page: Page): Promise<Card | null> {
   const state = await appState(page);
   const visited = (state.phrasesVisited as { id?: string }[])[0];
   const cards = state.phrases as Card[];
@@ -197,44 +197,46 @@ export async function currentView(page: Page): Promise<QuizView> {
   return id === 'quiz-done' ? 'done' : (id.replace('quiz-', '') as QuizView);
 }
 
-async function texts(page: Page, prefix: string): Promise<string[]> {
-  return page.$$eval(`[data-testid^="${prefix}"]`, (nodes) =>
-    nodes.map((n) => n.getAttribute('data-testid') + '\u0001' + (n.textContent ?? '')),
+/** The elements whose test id is `prefix` and a number: that number and the text shown. */
+export async function indexedTexts(
+  page: Page,
+  prefix: string,
+): Promise<{ index: number; text: string }[]> {
+  const rows = await page.$$eval(`[data-testid^="${prefix}"]`, (nodes) =>
+    nodes.map((n) => [n.getAttribute('data-testid') ?? '', n.textContent ?? ''] as const),
   );
-}
-
-/** Choice buttons: index → shown text. */
-async function choices(page: Page): Promise<string[]> {
-  const rows = await texts(page, 'quiz-choice-');
-  const result: string[] = [];
-  for (const row of rows) {
-    const [id, text] = row.split('\u0001');
-    const match = /^quiz-choice-(\d+)$/.exec(id);
-    if (match) result[Number(match[1])] = text;
-  }
-  return result;
+  const pattern = new RegExp(`^${prefix}(\\d+)$`);
+  return rows
+    .map(([id, text]) => ({ match: pattern.exec(id), text }))
+    .filter((row) => row.match !== null)
+    .map((row) => ({ index: Number(row.match![1]), text: row.text }));
 }
 
 async function answerChoice(page: Page, view: QuizView, right: boolean): Promise<void> {
   const card = await currentCard(page);
   assert.ok(card, 'the question has a phrase');
   const expected = view === 'audio-match' ? card.word : card.native_word;
-  const shown = await choices(page);
-  const index = shown.findIndex((text) => (text.trim() === expected.trim()) === right);
-  await page.click(byTestId(`quiz-choice-${index >= 0 ? index : 0}`));
+  const shown = await indexedTexts(page, 'quiz-choice-');
+  const pick = shown.find((c) => (c.text.trim() === expected.trim()) === right);
+  await page.click(byTestId(`quiz-choice-${pick?.index ?? 0}`));
 }
 
-async function tapTile(page: Page, index: number): Promise<void> {
+export async function tapTile(page: Page, index: number): Promise<void> {
   await page.click(byTestId(`quiz-tile-${index}`));
   await page.waitForTimeout(150);
 }
 
-/** The spelled word: the part of the phrase that the spelling line blanks out. */
-function blankedWord(line: string, phrase: string): string {
+/** The spelled word: the part of the phrase that the spelling line blanks out, if it has a blank. */
+export function blankedWord(line: string, phrase: string): string | null {
   const clean = line.replace('\u200e', '');
   const match = /[\u2014\u0640]+/.exec(clean);
-  if (!match) return '';
+  if (!match) return null;
   return phrase.substr(match.index, match[0].length);
+}
+
+/** The text a phrase shows in the language learnt: its phonetic form when that setting is on. */
+export function shownText(card: Card, phonetic: boolean): string {
+  return phonetic && card.phonetic ? card.phonetic : card.word;
 }
 
 async function answerTiles(page: Page, phonetic: boolean): Promise<void> {
@@ -242,17 +244,14 @@ async function answerTiles(page: Page, phonetic: boolean): Promise<void> {
   assert.ok(card);
   const prompt = (await page.textContent(byTestId('quiz-prompt')).catch(() => null)) ?? null;
   const spellingLine = await page.textContent(byTestId('quiz-spelling-line')).catch(() => null);
-  const shownWord = phonetic && card.phonetic ? card.phonetic : card.word;
+  const shownWord = shownText(card, phonetic);
   let answer: string[];
-  if (spellingLine !== null) answer = [...blankedWord(spellingLine, shownWord)];
+  if (spellingLine !== null) answer = [...(blankedWord(spellingLine, shownWord) ?? '')];
   else if (prompt !== null && prompt.trim() === card.native_word.trim()) {
     answer = shownWord.trim().split(' ');
   } else answer = card.native_word.trim().split(' ');
 
-  const tiles = (await texts(page, 'quiz-tile-'))
-    .map((row) => row.split('\u0001'))
-    .filter(([id]) => /^quiz-tile-\d+$/.test(id))
-    .map(([id, text]) => ({ index: Number(id.slice('quiz-tile-'.length)), text }));
+  const tiles = await indexedTexts(page, 'quiz-tile-');
   const wrong = tiles.find((t) => t.text !== answer[0]);
   if (wrong) await tapTile(page, wrong.index);
   await page.waitForTimeout(1100);
@@ -265,7 +264,8 @@ async function answerTiles(page: Page, phonetic: boolean): Promise<void> {
   }
 }
 
-async function columnTiles(page: Page, side: 'native' | 'learn') {
+/** The phrase-match tiles of one column. */
+export async function columnTiles(page: Page, side: 'native' | 'learn') {
   return page.$$eval(`[data-testid^="quiz-${side}-"]`, (nodes) =>
     nodes
       .filter((n) => /^quiz-(native|learn)-\d+$/.test(n.getAttribute('data-testid') ?? ''))
@@ -287,7 +287,7 @@ async function answerPairs(page: Page, phonetic: boolean): Promise<void> {
         (!!c.word_image && tile.html.includes(c.word_image)),
     );
   const cardOfRight = (tile: { text: string }) =>
-    cards.find((c) => tile.text.trim() === (phonetic && c.phonetic ? c.phonetic : c.word).trim());
+    cards.find((c) => tile.text.trim() === shownText(c, phonetic).trim());
   let wrongDone = false;
   let waits = 0;
   for (let round = 0; round < 12;) {
@@ -317,6 +317,18 @@ async function answerPairs(page: Page, phonetic: boolean): Promise<void> {
     }
     if ((await currentView(page)) !== 'phrase-match') return;
   }
+}
+
+/** The quiz moves on after the answer's recording: waits until the position shown changes. */
+export async function waitForNextQuestion(page: Page, position: string | null): Promise<void> {
+  await page.waitForFunction(
+    ([sel, before]) => {
+      const element = document.querySelector(sel);
+      return !element || element.textContent !== before;
+    },
+    [byTestId('quiz-position'), position ?? ''] as const,
+    { timeout: 30000 },
+  );
 }
 
 /**
@@ -351,15 +363,7 @@ export async function answerQuiz(
     } else {
       await answerPairs(page, phonetic);
     }
-    // The quiz moves on after the answer's recording.
-    await page.waitForFunction(
-      ([sel, before]) => {
-        const element = document.querySelector(sel);
-        return !element || element.textContent !== before;
-      },
-      [byTestId('quiz-position'), position ?? ''] as const,
-      { timeout: 30000 },
-    );
+    await waitForNextQuestion(page, position);
   }
   await page.waitForSelector(byTestId('quiz-done'), { timeout: 20000 });
   return seen;

@@ -4,6 +4,18 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { byTestId, startStack, type JourneyPage, type Stack } from '../harness';
+import {
+  appState,
+  blankedWord,
+  columnTiles,
+  currentCard,
+  indexedTexts,
+  shownText,
+  tapTile,
+  waitForNextQuestion,
+  type Card,
+  type StoreWindow,
+} from '../journeyKit';
 
 let stack: Stack;
 
@@ -34,16 +46,7 @@ const SEEDED_RANDOM = `(() => {
   globalThis.__restartRandom = () => { state = ${SEED}; };
 })();`;
 
-interface Card {
-  id: string;
-  word: string;
-  native_word: string;
-  phonetic?: string;
-  word_image?: string;
-}
-
-interface JourneyWindow {
-  __APP_STORE__?: { getState(): Record<string, unknown> };
+interface JourneyWindow extends StoreWindow {
   __restartRandom?: () => void;
 }
 
@@ -81,15 +84,8 @@ function visible(page: Page, testId: string) {
   return page.locator(byTestId(testId)).locator('visible=true');
 }
 
-async function storeState(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(() => (window as JourneyWindow).__APP_STORE__!.getState());
-}
-
-/** The current question's phrase, as the quiz records it as the last visited one. */
-async function currentCard(page: Page): Promise<Card> {
-  const state = await storeState(page);
-  const visited = (state.phrasesVisited as { id?: string }[])[0];
-  const card = (state.phrases as Card[]).find((c) => String(c.id) === String(visited?.id));
+async function questionCard(page: Page): Promise<Card> {
+  const card = await currentCard(page);
   assert.ok(card, 'the question has a phrase');
   return card;
 }
@@ -107,27 +103,9 @@ async function currentKind(page: Page): Promise<Kind | null> {
   return kind;
 }
 
-async function indexedTexts(
-  page: Page,
-  prefix: string,
-): Promise<{ index: number; text: string }[]> {
-  const rows = await page.$$eval(`[data-testid^="${prefix}"]`, (nodes) =>
-    nodes.map((n) => [n.getAttribute('data-testid') ?? '', n.textContent ?? ''] as const),
-  );
-  const pattern = new RegExp(`^${prefix}(\\d+)$`);
-  return rows
-    .map(([id, text]) => ({ match: pattern.exec(id), text }))
-    .filter((row) => row.match !== null)
-    .map((row) => ({ index: Number(row.match![1]), text: row.text }));
-}
-
-function shownText(card: Card, phonetic: boolean): string {
-  return phonetic && card.phonetic ? card.phonetic : card.word;
-}
-
 /** One choice; returns the question's score. */
 async function answerChoice(page: Page, kind: Kind, right: boolean): Promise<number> {
-  const card = await currentCard(page);
+  const card = await questionCard(page);
   const expected = kind.startsWith('audio-match') ? card.word : card.native_word;
   const shown = await indexedTexts(page, 'quiz-choice-');
   const pick = shown.find((c) => (c.text.trim() === expected.trim()) === right);
@@ -137,26 +115,15 @@ async function answerChoice(page: Page, kind: Kind, right: boolean): Promise<num
   return right ? 100 : 0;
 }
 
-/** The spelled word: the part of the phrase that the spelling line blanks out. */
-function blankedWord(line: string, phrase: string): string {
-  const clean = line.replace('\u200e', '');
-  const match = /[\u2014\u0640]+/.exec(clean);
-  assert.ok(match, 'the spelling line has a blank');
-  return phrase.substr(match.index, match[0].length);
-}
-
 async function tileAnswer(page: Page, kind: Kind, card: Card, phonetic: boolean) {
   if (kind === 'spelling') {
     const line = (await page.textContent(byTestId('quiz-spelling-line'))) ?? '';
-    return [...blankedWord(line, shownText(card, phonetic))];
+    const word = blankedWord(line, shownText(card, phonetic));
+    assert.ok(word !== null, 'the spelling line has a blank');
+    return [...word];
   }
   const text = kind === 'translation-2' ? shownText(card, phonetic) : card.native_word;
   return text.trim().split(' ');
-}
-
-async function tapTile(page: Page, index: number): Promise<void> {
-  await page.click(byTestId(`quiz-tile-${index}`));
-  await page.waitForTimeout(150);
 }
 
 /** Builds the answer tile by tile, after one wrong tile when asked; returns the question's score. */
@@ -166,7 +133,7 @@ async function answerTiles(
   phonetic: boolean,
   wrongFirst: boolean,
 ): Promise<number> {
-  const card = await currentCard(page);
+  const card = await questionCard(page);
   const answer = await tileAnswer(page, kind, card, phonetic);
   const tiles = await indexedTexts(page, 'quiz-tile-');
   const penalty = Math.floor(100 / tiles.length);
@@ -188,21 +155,9 @@ async function answerTiles(
   return Math.max(0, score);
 }
 
-async function columnTiles(page: Page, side: 'native' | 'learn') {
-  return page.$$eval(`[data-testid^="quiz-${side}-"]`, (nodes) =>
-    nodes
-      .filter((n) => /^quiz-(native|learn)-\d+$/.test(n.getAttribute('data-testid') ?? ''))
-      .map((n) => ({
-        id: n.getAttribute('data-testid') ?? '',
-        text: n.textContent ?? '',
-        html: n.innerHTML,
-      })),
-  );
-}
-
 /** Pairs the columns, one wrong pair first when asked; returns the question's score. */
 async function answerPairs(page: Page, phonetic: boolean, wrongFirst: boolean): Promise<number> {
-  const cards = (await storeState(page)).phrases as Card[];
+  const cards = (await appState(page)).phrases as Card[];
   const cardOfLeft = (tile: { text: string; html: string }) =>
     cards.find(
       (c) =>
@@ -300,7 +255,7 @@ async function takeQuiz(journey: JourneyPage, lesson: number, tally: Tally): Pro
   const total = Number(
     ((await page.textContent(byTestId('quiz-position'))) ?? '0/0').split('/')[1],
   );
-  const phonetic = !!(await storeState(page)).phonetic;
+  const phonetic = !!(await appState(page)).phonetic;
   const scores: number[] = [];
   let phraseMatches = 0;
   for (let step = 0; step < total + 2; step += 1) {
@@ -310,15 +265,7 @@ async function takeQuiz(journey: JourneyPage, lesson: number, tally: Tally): Pro
     const position = await page.textContent(byTestId('quiz-position'));
     assert.equal(position, `${step + 1}/${total}`);
     scores.push(await answerQuestion(journey, kind, tally, phonetic));
-    // The quiz moves on after the answer's recording.
-    await page.waitForFunction(
-      ([sel, before]) => {
-        const element = document.querySelector(sel);
-        return !element || element.textContent !== before;
-      },
-      [byTestId('quiz-position'), position ?? ''] as const,
-      { timeout: 30000 },
-    );
+    await waitForNextQuestion(page, position);
   }
   assert.equal(scores.length, total, 'every question was answered');
   assert.equal(phraseMatches, 1, 'a lesson of ten phrases or more ends up with one phrase match');
