@@ -73,41 +73,41 @@ export function Login(props: ScreenProps) {
     if (!moved) stop(t('internal-error'));
   };
 
-  const onSignIn = async () => {
+  /** Checks the form, then authenticates; a refusal brings the form back with its message. */
+  const authenticate = async (
+    request: (email: string, password: string) => Promise<CloudUser>,
+    onFailure: (error: unknown) => void = () => {},
+  ): Promise<CloudUser | null> => {
     const credentials = trimmedCredentials(email, password);
     if (!credentials) {
       setErrorMessage(t('EnterEmailAndPassword'));
-      return;
+      return null;
     }
-    if (!start()) return;
-    let user: CloudUser;
+    if (!start()) return null;
     try {
-      user = await cloud.auth.signInWithEmail(credentials.email, credentials.password);
+      return await request(credentials.email, credentials.password);
     } catch (error) {
-      reportLoginFailure(error);
+      onFailure(error);
       stop(await failureMessage(error, refreshed(props).translations));
-      return;
+      return null;
     }
-    await completeSession(user);
+  };
+
+  const onSignIn = async () => {
+    const user = await authenticate(
+      (address, secret) => cloud.auth.signInWithEmail(address, secret),
+      reportLoginFailure,
+    );
+    if (user) await completeSession(user);
   };
 
   const onSignUp = async () => {
-    const credentials = trimmedCredentials(email, password);
-    if (!credentials) {
-      setErrorMessage(t('EnterEmailAndPassword'));
-      return;
-    }
-    if (!start()) return;
-    let user: CloudUser;
-    try {
-      const guest = refreshed(props).user?.user?.isAnonymous === true;
-      user = guest
-        ? await cloud.auth.linkWithEmail(credentials.email, credentials.password)
-        : await cloud.auth.createUserWithEmail(credentials.email, credentials.password);
-    } catch (error) {
-      stop(await failureMessage(error, refreshed(props).translations));
-      return;
-    }
+    const user = await authenticate((address, secret) =>
+      refreshed(props).user?.user?.isAnonymous === true
+        ? cloud.auth.linkWithEmail(address, secret)
+        : cloud.auth.createUserWithEmail(address, secret),
+    );
+    if (!user) return;
     void session.saveUserInfo(user);
     await completeSession(user);
   };
