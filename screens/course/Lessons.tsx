@@ -1,16 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppConfig } from '../../app/config/AppConfig';
-import { SafeAreaWrapper } from '../../app/shell/SafeAreaWrapper';
 import type { ScreenProps } from '../../app/shell/ScreenProps';
 import { saveFlashcards, setLesson, type AnyRecord } from '../../app/store';
-import { getLangLTitle, getLevelTitle, getUnitTitle } from '../../services/api/titles';
+import { getLevelTitle, getUnitTitle } from '../../services/api/titles';
 import { loadFlashCards, loadLessons, type LessonRecord } from '../../services/catalogue';
 import { current } from '../../services/catalogue/context';
 import { appIconSource, getUnitIconSource, getUnitPersonalizedIconSource } from '../../ui/pictures';
 import { getTheme } from '../../ui/theme';
-import { CatalogueHeader } from './catalogue/CatalogueHeader';
+import { CatalogueScreen } from './catalogue/CatalogueScreen';
 import { Divider, LevelTitleButton } from './catalogue/LevelTitleButton';
 import { LessonRow } from './catalogue/LessonRow';
 import {
@@ -111,68 +110,57 @@ export function Lessons(props: ScreenProps) {
     : getUnitIconSource(props.unit?.unit);
 
   return (
-    <SafeAreaWrapper style={[styles.screen, { backgroundColor: theme.gradient[0] }]}>
-      <View
-        style={styles.fill}
-        onLayout={() => setTileHeight(tileHeightFor(device.getDeviceInfo().isTablet))}
-      >
-        <CatalogueHeader
-          title={getLangLTitle(props.langsL, props.langL)}
-          colour={theme.text}
-          onBack={() => navigation.goBack()}
-          onHome={() => navigation.reset({ index: 0, routes: [{ name: 'Home' }] })}
+    <CatalogueScreen
+      screen={props}
+      testID="lessons"
+      contentTestID="lessons-list"
+      isLoading={isLoading}
+      onLayout={() => setTileHeight(tileHeightFor(device.getDeviceInfo().isTablet))}
+      contentStyle={styles.list}
+      heading={
+        <>
+          <LevelTitleButton
+            icon={appIconSource}
+            title={getLevelTitle(props.level)}
+            colour={theme.accent}
+            onPress={() => {
+              navigation.goBack();
+              navigation.goBack();
+            }}
+            testID="lessons-level-title"
+          />
+          <LevelTitleButton
+            icon={unitIcon}
+            title={getUnitTitle(props.unit)}
+            colour={theme.accent}
+            onPress={() => navigation.goBack()}
+            testID="lessons-unit-title"
+          />
+          <Divider colour={theme.accent} />
+        </>
+      }
+    >
+      {(props.lessons as unknown as LessonRecord[]).map((lesson, i) => (
+        <LessonRow
+          key={String(lesson.id)}
+          lesson={lesson}
+          position={i + 1}
+          tileHeight={tileHeight}
+          difficulty={
+            isPersonalized ? null : difficultyLabel(lesson.lexicalDifficulty, props.skills)
+          }
+          isPersonalized={isPersonalized}
+          isTestsApp={AppConfig.isTestsApp}
+          activities={activities}
+          mastered={isMastered(flashcardsByLessonId[String(lesson.id)])}
+          translations={props.translations}
+          onActivity={onActivity}
         />
-        <LevelTitleButton
-          icon={appIconSource}
-          title={getLevelTitle(props.level)}
-          colour={theme.accent}
-          onPress={() => {
-            navigation.goBack();
-            navigation.goBack();
-          }}
-          testID="lessons-level-title"
-        />
-        <LevelTitleButton
-          icon={unitIcon}
-          title={getUnitTitle(props.unit)}
-          colour={theme.accent}
-          onPress={() => navigation.goBack()}
-          testID="lessons-unit-title"
-        />
-        <Divider colour={theme.accent} />
-        {isLoading ? (
-          <View style={styles.spinner} testID="lessons-loading">
-            <ActivityIndicator size="large" color="white" />
-          </View>
-        ) : (
-          <ScrollView contentContainerStyle={styles.list} testID="lessons-list">
-            {(props.lessons as unknown as LessonRecord[]).map((lesson, i) => (
-              <LessonRow
-                key={String(lesson.id)}
-                lesson={lesson}
-                position={i + 1}
-                tileHeight={tileHeight}
-                difficulty={
-                  isPersonalized ? null : difficultyLabel(lesson.lexicalDifficulty, props.skills)
-                }
-                isPersonalized={isPersonalized}
-                isTestsApp={AppConfig.isTestsApp}
-                activities={activities}
-                mastered={isMastered(flashcardsByLessonId[String(lesson.id)])}
-                translations={props.translations}
-                onActivity={onActivity}
-              />
-            ))}
-          </ScrollView>
-        )}
-      </View>
-    </SafeAreaWrapper>
+      ))}
+    </CatalogueScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  fill: { flex: 1 },
-  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingBottom: 40 },
 });

@@ -1,9 +1,8 @@
 import { StackActions } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, BackHandler, ScrollView, StyleSheet, View } from 'react-native';
+import { BackHandler } from 'react-native';
 
 import { AppConfig } from '../../app/config/AppConfig';
-import { SafeAreaWrapper } from '../../app/shell/SafeAreaWrapper';
 import type { ScreenProps } from '../../app/shell/ScreenProps';
 import { saveLevelDaily, setLevel, setPersonalizedCourse } from '../../app/store';
 import { getLangLTitle } from '../../services/api/titles';
@@ -14,8 +13,7 @@ import {
   RAPID_TEST_LEVEL_ID,
   type LevelRecord,
 } from '../../services/catalogue';
-import { getTheme } from '../../ui/theme';
-import { CatalogueHeader } from './catalogue/CatalogueHeader';
+import { CatalogueScreen } from './catalogue/CatalogueScreen';
 import { LevelTile } from './catalogue/LevelTile';
 import { ProgressPanel } from './catalogue/ProgressPanel';
 import { TileGrid } from './catalogue/TileGrid';
@@ -31,7 +29,6 @@ function hasEmail(user: ScreenProps['user']): boolean {
 /** The level catalogue of the learning language as a grid of picture tiles. */
 export function Levels(props: ScreenProps) {
   const { navigation, dispatch } = props;
-  const theme = getTheme();
   const [isLoading, setIsLoading] = useState(true);
   const { colNumber, tileHeight, onLayout } = useGridLayout();
   const closing = useRef(false);
@@ -80,47 +77,32 @@ export function Levels(props: ScreenProps) {
 
   const languageTitle = getLangLTitle(props.langsL, props.langL);
   return (
-    <SafeAreaWrapper style={[styles.screen, { backgroundColor: theme.gradient[0] }]}>
-      <View style={styles.fill} onLayout={onLayout}>
-        <CatalogueHeader
-          title={languageTitle}
-          colour={theme.text}
-          onBack={() => navigation.goBack()}
-          onHome={() => navigation.reset({ index: 0, routes: [{ name: 'Home' }] })}
-        />
-        {isLoading ? (
-          <View style={styles.spinner} testID="levels-loading">
-            <ActivityIndicator size="large" color="white" />
-          </View>
-        ) : (
-          <ScrollView contentContainerStyle={styles.grid} testID="levels-grid">
-            <TileGrid
-              items={props.levels as LevelRecord[]}
-              columns={colNumber}
-              renderItem={(level, index) => (
-                <LevelTile
-                  level={level}
-                  languageTitle={languageTitle}
-                  height={tileHeight}
-                  onPress={onPressLevels}
-                  testID={`level-${String(level.obj_id)}`}
-                  key={index}
-                />
-              )}
-            />
-          </ScrollView>
-        )}
-        {AppConfig.isTestsApp ? (
+    <CatalogueScreen
+      screen={props}
+      testID="levels"
+      contentTestID="levels-grid"
+      isLoading={isLoading}
+      onLayout={onLayout}
+      footer={
+        AppConfig.isTestsApp ? (
           <ProgressPanel translations={props.translations} userRank={props.userRank} />
-        ) : null}
-      </View>
-    </SafeAreaWrapper>
+        ) : null
+      }
+    >
+      <TileGrid
+        items={props.levels as LevelRecord[]}
+        columns={colNumber}
+        renderItem={(level, index) => (
+          <LevelTile
+            level={level}
+            languageTitle={languageTitle}
+            height={tileHeight}
+            onPress={onPressLevels}
+            testID={`level-${String(level.obj_id)}`}
+            key={index}
+          />
+        )}
+      />
+    </CatalogueScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  fill: { flex: 1 },
-  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  grid: { padding: 6, paddingBottom: 40 },
-});

@@ -1,28 +1,19 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Linking,
-  ScrollView,
-  StyleSheet,
-  Text,
-  Pressable,
-  View,
-} from 'react-native';
+import { Linking, StyleSheet, Text, Pressable, View } from 'react-native';
 
 import { showAlert } from '../../app/feedback/alerts';
-import { SafeAreaWrapper } from '../../app/shell/SafeAreaWrapper';
 import type { ScreenProps } from '../../app/shell/ScreenProps';
 import { saveLevelDaily, setLesson, setUnit, type AnyRecord } from '../../app/store';
 import { Base64Codec } from '../../app/values';
 import { Endpoints } from '../../services/api/endpoints';
-import { getLangLTitle, getLevelTitle } from '../../services/api/titles';
+import { getLevelTitle } from '../../services/api/titles';
 import { loadLessons, loadUnits, loadUnitsDaily, type UnitRecord } from '../../services/catalogue';
 import { current } from '../../services/catalogue/context';
 import { isDailyLevelId } from '../../services/catalogue/ids';
 import { updateLastActionTime, userId } from '../../services/catalogue/deps';
 import { appIconSource } from '../../ui/pictures';
 import { getTheme } from '../../ui/theme';
-import { CatalogueHeader } from './catalogue/CatalogueHeader';
+import { CatalogueScreen } from './catalogue/CatalogueScreen';
 import { DatePickerField } from './catalogue/DatePickerField';
 import { dayOfYear, showsExportButton } from './catalogue/dates';
 import { Divider, LevelTitleButton } from './catalogue/LevelTitleButton';
@@ -151,68 +142,61 @@ export function Units(props: ScreenProps) {
   );
 
   return (
-    <SafeAreaWrapper style={[styles.screen, { backgroundColor: theme.gradient[0] }]}>
-      <View style={styles.fill} onLayout={onLayout}>
-        <CatalogueHeader
-          title={getLangLTitle(props.langsL, props.langL)}
-          colour={theme.text}
-          onBack={() => navigation.goBack()}
-          onHome={() => navigation.reset({ index: 0, routes: [{ name: 'Home' }] })}
-        />
-        <LevelTitleButton
-          icon={appIconSource}
-          title={getLevelTitle(props.level)}
-          colour={theme.accent}
-          onPress={() => navigation.goBack()}
-          testID="units-level-title"
-        />
-        <Divider colour={theme.accent} />
-        {isDaily ? (
-          <View style={styles.dailyBar}>
-            <DatePickerField date={date} onDateChange={(d) => void onDateChange(d)} />
-            {showsExportButton(date, new Date()) ? (
-              <Pressable
-                testID="units-export"
-                onPress={() => void onExport()}
-                style={[styles.export, { borderColor: theme.accent, backgroundColor: theme.main }]}
-              >
-                <Text style={{ color: theme.text }}>
-                  {text(props.translations, 'StatsExport', 'Export to PDF')}
-                </Text>
-              </Pressable>
-            ) : null}
-          </View>
-        ) : null}
-        {isLoading ? (
-          <View style={styles.spinner} testID="units-loading">
-            <ActivityIndicator size="large" color="white" />
-          </View>
-        ) : (
-          <ScrollView contentContainerStyle={styles.grid} testID="units-grid">
-            <TileGrid
-              items={props.units as UnitRecord[]}
-              columns={colNumber}
-              renderItem={(unit) => (
-                <UnitTile
-                  unit={unit}
-                  height={tileHeight}
-                  onPress={(u) => void onPressUnits(u)}
-                  testID={`unit-${String(unit.unit)}`}
-                />
-              )}
-            />
-          </ScrollView>
+    <CatalogueScreen
+      screen={props}
+      testID="units"
+      contentTestID="units-grid"
+      isLoading={isLoading}
+      onLayout={onLayout}
+      heading={
+        <>
+          <LevelTitleButton
+            icon={appIconSource}
+            title={getLevelTitle(props.level)}
+            colour={theme.accent}
+            onPress={() => navigation.goBack()}
+            testID="units-level-title"
+          />
+          <Divider colour={theme.accent} />
+          {isDaily ? (
+            <View style={styles.dailyBar}>
+              <DatePickerField date={date} onDateChange={(d) => void onDateChange(d)} />
+              {showsExportButton(date, new Date()) ? (
+                <Pressable
+                  testID="units-export"
+                  onPress={() => void onExport()}
+                  style={[
+                    styles.export,
+                    { borderColor: theme.accent, backgroundColor: theme.main },
+                  ]}
+                >
+                  <Text style={{ color: theme.text }}>
+                    {text(props.translations, 'StatsExport', 'Export to PDF')}
+                  </Text>
+                </Pressable>
+              ) : null}
+            </View>
+          ) : null}
+        </>
+      }
+    >
+      <TileGrid
+        items={props.units as UnitRecord[]}
+        columns={colNumber}
+        renderItem={(unit) => (
+          <UnitTile
+            unit={unit}
+            height={tileHeight}
+            onPress={(u) => void onPressUnits(u)}
+            testID={`unit-${String(unit.unit)}`}
+          />
         )}
-      </View>
-    </SafeAreaWrapper>
+      />
+    </CatalogueScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  fill: { flex: 1 },
-  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  grid: { padding: 6, paddingBottom: 40 },
   dailyBar: {
     flexDirection: 'row',
     alignItems: 'center',
