@@ -12,20 +12,13 @@ import {
 import { resetAlerts } from '../../../platform/alert';
 import { memoryStorageContents } from '../../../platform/storage';
 import { screenProps } from '../../../services/session/testing/screenKit';
-import {
-  freshStore,
-  startTestServer,
-  type RunningServer,
-} from '../../../services/session/testing/sessionTestKit';
+import { freshStore } from '../../../services/session/testing/sessionTestKit';
 import { ZelMenu } from '../../../texts';
 import { ILearnList } from '../ILearnList';
 import { ISpeakList } from '../ISpeakList';
+import { withLocalBackend } from '../../../services/api/testing/localBackend';
 
-let running: RunningServer;
-beforeAll(async () => {
-  running = await startTestServer();
-});
-afterAll(() => running.stop());
+withLocalBackend('language-lists');
 beforeEach(() => resetAlerts());
 
 async function storeWithLanguages(): Promise<AppStore> {

@@ -2,20 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { saveTranslations } from '../../../app/store';
 import { cloud } from '../../../platform/cloud';
-import {
-  freshStore,
-  startTestServer,
-  type RunningServer,
-} from '../../../services/session/testing/sessionTestKit';
+import { freshStore } from '../../../services/session/testing/sessionTestKit';
 import { ZelMenu } from '../../../texts';
 import { Intro } from '../Intro';
 import { screenProps } from '../../../services/session/testing/screenKit';
+import { withLocalBackend } from '../../../services/api/testing/localBackend';
 
-let running: RunningServer;
-beforeAll(async () => {
-  running = await startTestServer();
-});
-afterAll(() => running.stop());
+withLocalBackend('intro-screen');
 
 async function renderIntro() {
   const store = await freshStore();

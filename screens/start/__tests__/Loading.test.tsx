@@ -9,21 +9,14 @@ import { http } from '../../../platform/http';
 import { setTestConnection } from '../../../platform/network';
 import { memoryStorageContents } from '../../../platform/storage';
 import * as login from '../../../services/session/loginUser';
-import {
-  freshStore,
-  startTestServer,
-  type RunningServer,
-} from '../../../services/session/testing/sessionTestKit';
+import { freshStore } from '../../../services/session/testing/sessionTestKit';
 import { ZelMenu } from '../../../texts';
 import { Loading } from '../Loading';
 import { PREV_LANG_I_KEY } from '../startup';
 import { screenProps } from '../../../services/session/testing/screenKit';
+import { withLocalBackend } from '../../../services/api/testing/localBackend';
 
-let running: RunningServer;
-beforeAll(async () => {
-  running = await startTestServer();
-});
-afterAll(() => running.stop());
+withLocalBackend('loading-screen');
 beforeEach(async () => {
   resetAlerts();
   memoryStorageContents.delete(PREV_LANG_I_KEY);

@@ -3,27 +3,21 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { saveTranslations } from '../../../app/store';
 import { cloud } from '../../../platform/cloud';
 import { setTestConnection } from '../../../platform/network';
-import {
-  freshStore,
-  newEmail,
-  startTestServer,
-  type RunningServer,
-} from '../../../services/session/testing/sessionTestKit';
+import { freshStore, newEmail } from '../../../services/session/testing/sessionTestKit';
 import { ZelMenu } from '../../../texts';
 import { Login } from '../Login';
 import { screenProps } from '../../../services/session/testing/screenKit';
+import { withLocalBackend } from '../../../services/api/testing/localBackend';
 
-let running: RunningServer;
 let email: string;
 const PASSWORD = 'secret-pass';
 
+withLocalBackend('login-screen');
 beforeAll(async () => {
-  running = await startTestServer();
   email = newEmail();
   await cloud.auth.createUserWithEmail(email, PASSWORD);
   await cloud.auth.signOut();
 });
-afterAll(() => running.stop());
 afterEach(() => {
   jest.restoreAllMocks();
   setTestConnection(true);

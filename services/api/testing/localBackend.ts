@@ -24,6 +24,7 @@ export async function startLocalBackend(name: string): Promise<LocalBackend> {
   return {
     server,
     async close() {
+      await cloud.auth.signOut().catch(() => {});
       await server.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },

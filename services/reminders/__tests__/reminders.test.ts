@@ -5,26 +5,19 @@ import type { CloudUser } from '../../../platform/cloud/types';
 import { setTestDevice } from '../../../platform/device';
 import { resetTestNotifications, testNotifications } from '../../../platform/notifications';
 import { resetTestPermissions } from '../../../platform/specialPermissions';
-import {
-  contextOf,
-  freshStore,
-  newEmail,
-  startTestServer,
-  type RunningServer,
-} from '../../session/testing/sessionTestKit';
+import { contextOf, freshStore, newEmail } from '../../session/testing/sessionTestKit';
 import { reminderClock } from '../clock';
 import { loadReminderTime, setupLocalNotifications } from '../reminders';
+import { withLocalBackend } from '../../api/testing/localBackend';
 
 const at = (day: number, h: number, m = 0) => new Date(2026, 2, day, h, m, 0, 0).getTime();
 
-let running: RunningServer;
 let user: CloudUser;
 
+withLocalBackend('reminders');
 beforeAll(async () => {
-  running = await startTestServer();
   user = await cloud.auth.createUserWithEmail(newEmail(), 'secret-pass');
 });
-afterAll(() => running.stop());
 
 beforeEach(() => {
   resetTestNotifications();

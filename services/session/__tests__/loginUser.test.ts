@@ -8,20 +8,10 @@ import { session } from '../bridge';
 import { loginUser } from '../loginUser';
 import { logoutUser } from '../logoutUser';
 import { parseVideoLanguages } from '../videoLangs';
-import {
-  contextOf,
-  freshStore,
-  newEmail,
-  recordingNavigation,
-  startTestServer,
-  type RunningServer,
-} from '../testing/sessionTestKit';
+import { contextOf, freshStore, newEmail, recordingNavigation } from '../testing/sessionTestKit';
+import { withLocalBackend } from '../../api/testing/localBackend';
 
-let running: RunningServer;
-beforeAll(async () => {
-  running = await startTestServer();
-});
-afterAll(() => running.stop());
+withLocalBackend('login-user');
 beforeEach(() => resetAlerts());
 afterEach(() => {
   jest.restoreAllMocks();

@@ -1,8 +1,3 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-import { overrideSettings } from '../../../app/config/settings';
 import {
   createAppStore,
   PERSIST_STORAGE_KEY,
@@ -10,36 +5,8 @@ import {
   whenRestored,
   type AppStore,
 } from '../../../app/store';
-import { startDevServer, type DevServer } from '../../../devserver/server';
-import { cloud } from '../../../platform/cloud';
 import { memoryStorageContents } from '../../../platform/storage';
 import type { NavContext } from '../context';
-
-export interface RunningServer {
-  server: DevServer;
-  dataDir: string;
-  stop(): Promise<void>;
-}
-
-/** Starts the local back end on a free port and points the application's settings at it. */
-export async function startTestServer(contentDir?: string): Promise<RunningServer> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'session-test-'));
-  const server = await startDevServer({ port: 0, dataDir, contentDir, log: false });
-  overrideSettings({
-    IP_ZEL: `${server.url}/zel`,
-    IP_LEARN: `${server.url}/learn`,
-    CLOUD_URL: `${server.url}/cloud`,
-  });
-  return {
-    server,
-    dataDir,
-    async stop() {
-      await cloud.auth.signOut().catch(() => {});
-      await server.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
 
 let serial = 0;
 export function newEmail(): string {
