@@ -1,6 +1,7 @@
 import { mkdtempSync, mkdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { after, before } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -101,6 +102,23 @@ export async function startStack(): Promise<Stack> {
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * One stack for the journeys of a test file: started before the first, closed after the last.
+ * The object is filled in when the stack has started.
+ */
+export function stackForJourneys(): Stack {
+  const stack = {} as Stack;
+  let started: Stack | undefined;
+  before(async () => {
+    started = await startStack();
+    Object.assign(stack, started);
+  });
+  after(async () => {
+    await started?.close();
+  });
+  return stack;
 }
 
 /** The selector react-native-web gives an element with that testID. */

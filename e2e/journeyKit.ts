@@ -255,13 +255,7 @@ async function answerTiles(page: Page, phonetic: boolean): Promise<void> {
   const wrong = tiles.find((t) => t.text !== answer[0]);
   if (wrong) await tapTile(page, wrong.index);
   await page.waitForTimeout(1100);
-  const used = new Set<number>();
-  for (const part of answer) {
-    const tile = tiles.find((t) => t.text === part && !used.has(t.index));
-    assert.ok(tile, `a tile "${part}" is offered`);
-    used.add(tile.index);
-    await tapTile(page, tile.index);
-  }
+  await tapAnswer(page, tiles, answer);
 }
 
 /** The phrase-match tiles of one column. */
@@ -278,16 +272,38 @@ export async function columnTiles(page: Page, side: 'native' | 'learn') {
   );
 }
 
-async function answerPairs(page: Page, phonetic: boolean): Promise<void> {
+/** Taps the tiles that spell the answer, part by part, each tile once. */
+export async function tapAnswer(
+  page: Page,
+  tiles: { index: number; text: string }[],
+  answer: string[],
+): Promise<void> {
+  const used = new Set<number>();
+  for (const part of answer) {
+    const tile = tiles.find((t) => t.text === part && !used.has(t.index));
+    assert.ok(tile, `a tile "${part}" is offered`);
+    used.add(tile.index);
+    await tapTile(page, tile.index);
+  }
+}
+
+/** The lesson's phrases behind the tiles of a phrase match: the left shows the native side. */
+export async function pairedCards(page: Page, phonetic: boolean) {
   const cards = (await appState(page)).phrases as Card[];
-  const cardOfLeft = (tile: { text: string; html: string }) =>
-    cards.find(
-      (c) =>
-        (tile.text && tile.text.trim() === c.native_word.trim()) ||
-        (!!c.word_image && tile.html.includes(c.word_image)),
-    );
-  const cardOfRight = (tile: { text: string }) =>
-    cards.find((c) => tile.text.trim() === shownText(c, phonetic).trim());
+  return {
+    cardOfLeft: (tile: { text: string; html: string }) =>
+      cards.find(
+        (c) =>
+          (tile.text && tile.text.trim() === c.native_word.trim()) ||
+          (!!c.word_image && tile.html.includes(c.word_image)),
+      ),
+    cardOfRight: (tile: { text: string }) =>
+      cards.find((c) => tile.text.trim() === shownText(c, phonetic).trim()),
+  };
+}
+
+async function answerPairs(page: Page, phonetic: boolean): Promise<void> {
+  const { cardOfLeft, cardOfRight } = await pairedCards(page, phonetic);
   let wrongDone = false;
   let waits = 0;
   for (let round = 0; round < 12;) {

@@ -1,20 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { byTestId, startStack, type JourneyPage, type Stack } from '../harness';
+import { byTestId, stackForJourneys, type JourneyPage } from '../harness';
 import { cloudCall, pageIdToken } from '../journeyKit';
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-
-after(async () => {
-  await stack?.close();
-});
+const stack = stackForJourneys();
 
 interface StoreWindow {
   __APP_STORE__?: { getState(): Record<string, unknown> };

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { byTestId, startStack, type Stack } from '../harness';
+import { byTestId, stackForJourneys } from '../harness';
 import {
   answerQuiz,
   appState,
@@ -19,15 +19,7 @@ import {
   type StoreWindow,
 } from '../journeyKit';
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-
-after(async () => {
-  await stack?.close();
-});
+const stack = stackForJourneys();
 
 const WAIT = { timeout: 30000 };
 const PASSWORD = 'journey-1';

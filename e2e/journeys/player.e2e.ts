@@ -1,22 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { parseSubtitles } from '../../services/media/subtitles';
 import type { ParsedSubtitles } from '../../services/media/types';
-import { byTestId, startStack, type JourneyPage, type Stack } from '../harness';
+import { byTestId, stackForJourneys, type JourneyPage } from '../harness';
 import { tapSlider, timeShown, waitForPosition } from '../journeyKit';
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-
-after(async () => {
-  await stack?.close();
-});
+const stack = stackForJourneys();
 
 const SCREEN = { timeout: 30000 };
 

@@ -1,31 +1,25 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { byTestId, startStack, type JourneyPage, type Stack } from '../harness';
+import { byTestId, stackForJourneys, type JourneyPage } from '../harness';
 import {
   appState,
   blankedWord,
   columnTiles,
   currentCard,
   indexedTexts,
+  pairedCards,
   shownText,
+  tapAnswer,
   tapTile,
   waitForNextQuestion,
   type Card,
   type StoreWindow,
 } from '../journeyKit';
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-
-after(async () => {
-  await stack?.close();
-});
+const stack = stackForJourneys();
 
 /**
  * The page's Math.random becomes a small seeded generator (mulberry32), restarted before each quiz
@@ -145,27 +139,13 @@ async function answerTiles(
     score -= penalty;
     await page.waitForTimeout(1100);
   }
-  const used = new Set<number>();
-  for (const part of answer) {
-    const tile = tiles.find((t) => t.text === part && !used.has(t.index));
-    assert.ok(tile, `a tile "${part}" is offered`);
-    used.add(tile.index);
-    await tapTile(page, tile.index);
-  }
+  await tapAnswer(page, tiles, answer);
   return Math.max(0, score);
 }
 
 /** Pairs the columns, one wrong pair first when asked; returns the question's score. */
 async function answerPairs(page: Page, phonetic: boolean, wrongFirst: boolean): Promise<number> {
-  const cards = (await appState(page)).phrases as Card[];
-  const cardOfLeft = (tile: { text: string; html: string }) =>
-    cards.find(
-      (c) =>
-        (tile.text && tile.text.trim() === c.native_word.trim()) ||
-        (!!c.word_image && tile.html.includes(c.word_image)),
-    );
-  const cardOfRight = (tile: { text: string }) =>
-    cards.find((c) => tile.text.trim() === shownText(c, phonetic).trim());
+  const { cardOfLeft, cardOfRight } = await pairedCards(page, phonetic);
   const pairs = (await columnTiles(page, 'native')).length;
   const penalty = Math.floor(100 / pairs);
   let score = 100;

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { byTestId, startStack, type JourneyPage, type Stack } from '../harness';
+import { byTestId, stackForJourneys, type JourneyPage } from '../harness';
 import {
   answerQuiz,
   appState,
@@ -22,15 +22,7 @@ import {
  * quietly, and the saves after the restart reach the records intact.
  */
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-
-after(async () => {
-  await stack?.close();
-});
+const stack = stackForJourneys();
 
 const SCREEN = { timeout: 30000 };
 /** Pictures the catalogue has none of; their absence is not what these journeys are about. */

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
-import { byTestId, startStack, type JourneyPage, type PageOptions, type Stack } from '../harness';
+import { byTestId, stackForJourneys, type JourneyPage, type PageOptions } from '../harness';
 import {
   appState,
   cloudCall,
@@ -14,15 +14,7 @@ import {
   type UserRecord,
 } from '../journeyKit';
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-
-after(async () => {
-  await stack?.close();
-});
+const stack = stackForJourneys();
 
 interface WatchWindow {
   __seenTestIds__?: string[];
