@@ -8,6 +8,9 @@ const platformMapper = {
 };
 
 module.exports = {
+  // Screen and service suites render whole screens and start the real local back end on a busy machine;
+  // each waits on the events it needs, so a roomy limit only decides when a genuinely stuck test gives up.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',

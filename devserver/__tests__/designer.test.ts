@@ -1,9 +1,5 @@
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import { postForm, startFamilyTestServer, type FamilyTestServer } from '../family/testing';
+import { readPdfText } from '../testing/pdfText';
 
 type Answer = Record<string, unknown>;
 
@@ -246,22 +242,15 @@ describe('course designer', () => {
   it('writes real phrasebooks listing phrases and translations', async () => {
     const course = await createCourse();
     const daily = Buffer.from(`llang=1010&ilang=298&fuid=${t.uid}`).toString('base64');
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'phrasebook-'));
-    try {
-      for (const [name, encoded] of [
-        ['course', Buffer.from(`id=${course.id}&fuid=${t.uid}`).toString('base64')],
-        ['daily', daily],
-      ]) {
-        const res = await fetch(`${t.learn}/phrasebook_personalized_mv.php?_=${encoded}`);
-        expect(res.headers.get('content-type')).toBe('application/pdf');
-        const file = path.join(dir, `${name}.pdf`);
-        fs.writeFileSync(file, Buffer.from(await res.arrayBuffer()));
-        const text = execFileSync('pdftotext', [file, '-'], { encoding: 'utf8' });
-        expect(text).toContain(name === 'course' ? 'Week 4' : 'Daily Lesson');
-        expect(text.split('\n').length).toBeGreaterThan(20);
-      }
-    } finally {
-      fs.rmSync(dir, { recursive: true, force: true });
+    for (const [name, encoded] of [
+      ['course', Buffer.from(`id=${course.id}&fuid=${t.uid}`).toString('base64')],
+      ['daily', daily],
+    ]) {
+      const res = await fetch(`${t.learn}/phrasebook_personalized_mv.php?_=${encoded}`);
+      expect(res.headers.get('content-type')).toBe('application/pdf');
+      const { text, lines } = readPdfText(new Uint8Array(await res.arrayBuffer()));
+      expect(text).toContain(name === 'course' ? 'Week 4' : 'Daily Lesson');
+      expect(lines.length).toBeGreaterThan(20);
     }
   });
 });
