@@ -8,11 +8,11 @@ import { isAccepted, postForm, readJson } from '../api/request';
 import { loadTranslations } from '../translations';
 import { collaborators } from './collaborators';
 import { offeredLearningLanguages } from './filter';
-import { localeLanguageId } from './locale';
+import { interfaceLanguageFor, localeLanguageId } from './locale';
 import { addCourse } from './myCourses';
 
 export { HIDDEN_LEARNING_LANGUAGES, offeredLearningLanguages } from './filter';
-export { localeLanguageId } from './locale';
+export { interfaceLanguageFor, localeLanguageId } from './locale';
 
 function signedInUser(context: Pick<ServiceContext, 'user'>): AnyRecord | null {
   const record = context.user?.user;
@@ -106,11 +106,17 @@ export async function setNewLangIL(
   void saveMyCourses(context, getMyCourses(context, langL));
 }
 
-/** The interface language from the device locale, with no learning language. */
+/**
+ * The interface language from the device locale, with no learning language. A locale whose
+ * language the service does not list falls back to the service's default: English when listed,
+ * else the first listed language, so that no request goes out without an interface language.
+ */
 export async function setLangIFromLocale(context: ServiceContext): Promise<void> {
-  const id = localeLanguageId(device.getDeviceInfo().locale);
-  const listed = (context.langsI ?? []).some((entry) => String(entry.id) === id);
-  if (!listed) {
+  const id = interfaceLanguageFor(
+    localeLanguageId(device.getDeviceInfo().locale),
+    context.langsI ?? [],
+  );
+  if (id === null) {
     showAlert('Locale 2', undefined, '');
     return;
   }

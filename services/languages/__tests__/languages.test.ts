@@ -120,9 +120,38 @@ describe('device locale to interface language', () => {
     expect(store.state().langL).toBeNull();
   });
 
-  it('a mapped id missing from langsI shows "Locale 2" and changes nothing', async () => {
+  it.each([
+    ['sw_KE', LANGS_I, '297'],
+    ['es_MX', LANGS_I, '297'],
+    [
+      'de_DE',
+      [
+        { id: '19', lang: 'Français' },
+        { id: '298', lang: 'Español' },
+      ],
+      '19',
+    ],
+    [
+      'fr_FR',
+      [
+        { id: '298', lang: 'Español' },
+        { id: '19', lang: 'Français' },
+      ],
+      '19',
+    ],
+  ])('%s with an unlisted language falls back to the default of %j', async (locale, langsI, id) => {
+    setTestDevice({ locale });
+    const store = languageStore({ langsI, langL: '1010' });
+    await setLangIFromLocale(store.context());
+    expect(shown().map(([title]) => title)).not.toContain('Error: Locale 2');
+    expect(store.state().langI).toBe(id);
+    expect(store.state().langL).toBeNull();
+    expect(family.requests.some((r) => r.body === `ilang=${id}&device=7`)).toBe(true);
+  });
+
+  it('with no interface language listed shows "Locale 2" and changes nothing', async () => {
     setTestDevice({ locale: 'es_MX' });
-    const store = languageStore({ langI: '297', langL: '1010' });
+    const store = languageStore({ langsI: [], langI: '297', langL: '1010' });
     const before = store.state();
     await setLangIFromLocale(store.context());
     expect(shown()).toEqual([['Error: Locale 2', '']]);
