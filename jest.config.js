@@ -1,3 +1,6 @@
+// Every suite runs in a zone with daylight saving, so calendar arithmetic is tested across its changes.
+process.env.TZ = 'America/Toronto';
+
 const TRANSFORM_IGNORE =
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|redux-persist|firebase|@firebase/.*|@gorhom/.*|react-native-toast-message|fast-xml-parser|strnum|fast-check|pure-rand))';
 

@@ -7,9 +7,11 @@ import type {
   NotificationsPlatform,
   OpenedNotification,
 } from './types';
+import { dailySeries, followingDelivery, startsLaterThanDailyTrigger } from './schedule';
 
 const CHANNEL_ID = 'daily-reminder';
-const DAY_MS = 24 * 60 * 60 * 1000;
+/** Deliveries armed one by one when the repetition has to start on a later day; each sign-in re-arms. */
+const SERIES_DAYS = 30;
 
 Notifications.setNotificationHandler({
   handleNotification: async () => ({
@@ -42,35 +44,60 @@ function permissionOf(status: Notifications.NotificationPermissionsStatus): Noti
 }
 
 function fireDateOf(request: Notifications.NotificationRequest): number {
-  const trigger = request.trigger as { hour?: number; minute?: number } | null;
+  const trigger = request.trigger as {
+    hour?: number;
+    minute?: number;
+    value?: number;
+    date?: number;
+  } | null;
   if (trigger && typeof trigger.hour === 'number' && typeof trigger.minute === 'number') {
     const next = new Date();
     next.setHours(trigger.hour, trigger.minute, 0, 0);
-    return next.getTime() < Date.now() ? next.getTime() + DAY_MS : next.getTime();
+    return next.getTime() < Date.now() ? followingDelivery(next.getTime()) : next.getTime();
   }
-  return 0;
+  return trigger?.value ?? trigger?.date ?? 0;
 }
 
 export const notifications = {
   async scheduleDaily(request: DailyNotificationRequest) {
     await ensureChannel(request);
-    const first = new Date(request.fireDate);
-    return Notifications.scheduleNotificationAsync({
-      content: {
-        body: request.message,
-        badge: request.badge,
-        vibrate: request.vibrate ? [0, request.vibration] : undefined,
-        priority: Notifications.AndroidNotificationPriority.HIGH,
-        sound: 'default',
-        data: { kind: 'daily-reminder' },
-      },
-      trigger: {
-        type: Notifications.SchedulableTriggerInputTypes.DAILY,
-        channelId: CHANNEL_ID,
-        hour: first.getHours(),
-        minute: first.getMinutes(),
-      },
-    });
+    // On Android expo-notifications arms every trigger as an exact alarm allowed while the device idles
+    // (the reminder always asks for that: `allowWhileIdle`); iOS has no such distinction.
+    const content: Notifications.NotificationContentInput = {
+      body: request.message,
+      badge: request.badge,
+      vibrate: request.vibrate ? [0, request.vibration] : undefined,
+      priority: Notifications.AndroidNotificationPriority.HIGH,
+      sound: 'default',
+      data: { kind: 'daily-reminder' },
+    };
+    if (!startsLaterThanDailyTrigger(request.fireDate, Date.now())) {
+      const first = new Date(request.fireDate);
+      return Notifications.scheduleNotificationAsync({
+        content,
+        trigger: {
+          type: Notifications.SchedulableTriggerInputTypes.DAILY,
+          channelId: CHANNEL_ID,
+          hour: first.getHours(),
+          minute: first.getMinutes(),
+        },
+      });
+    }
+    // A repeating trigger would fire today already: arm the first deliveries by date instead.
+    const ids: string[] = [];
+    for (const date of dailySeries(request.fireDate, SERIES_DAYS)) {
+      ids.push(
+        await Notifications.scheduleNotificationAsync({
+          content,
+          trigger: {
+            type: Notifications.SchedulableTriggerInputTypes.DATE,
+            channelId: CHANNEL_ID,
+            date,
+          },
+        }),
+      );
+    }
+    return ids[0];
   },
   async cancelAll() {
     await Notifications.cancelAllScheduledNotificationsAsync();

@@ -5,13 +5,13 @@ import type {
   OpenedNotification,
   ScheduledNotification,
 } from './types';
+import { followingDelivery, nextDelivery } from './schedule';
 
 /**
  * Browser notifications: the page keeps its schedule in localStorage and fires it with timers
  * while it is open, through the Notification API when the user allowed it.
  */
 const SCHEDULE_KEY = 'notifications.schedule';
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 const openedListeners = new Set<(notification: OpenedNotification) => void>();
 const timers = new Map<string, ReturnType<typeof setTimeout>>();
@@ -38,12 +38,6 @@ function writeSchedule(list: ScheduledNotification[]): void {
   }
 }
 
-function nextOccurrence(fireDate: number, now: number): number {
-  if (fireDate >= now) return fireDate;
-  const days = Math.ceil((now - fireDate) / DAY_MS);
-  return fireDate + days * DAY_MS;
-}
-
 function deliver(entry: ScheduledNotification): void {
   if (!hasNotificationApi() || window.Notification.permission !== 'granted') return;
   const shown = new window.Notification(entry.message, { tag: entry.id });
@@ -55,12 +49,12 @@ function deliver(entry: ScheduledNotification): void {
 }
 
 function arm(entry: ScheduledNotification): void {
-  const at = nextOccurrence(entry.fireDate, Date.now());
+  const at = nextDelivery(entry.fireDate, Date.now());
   // Timers hold at most about 24.8 days; a daily reminder is always within a day or two.
   const timer = setTimeout(() => {
     timers.delete(entry.id);
     deliver(entry);
-    const following = { ...entry, fireDate: at + DAY_MS };
+    const following = { ...entry, fireDate: followingDelivery(at) };
     writeSchedule(readSchedule().map((e) => (e.id === entry.id ? following : e)));
     arm(following);
   }, at - Date.now());

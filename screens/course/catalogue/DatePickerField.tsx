@@ -2,14 +2,12 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getTheme } from '../../../ui/theme';
-import { clampToBounds, datePickerBounds, formatPickerDate, toInputValue } from './dates';
+import { clampToBounds, datePickerBounds, formatPickerDate, stepDays, toInputValue } from './dates';
 
 interface Props {
   date: Date | undefined;
   onDateChange(date: Date): void;
 }
-
-const DAY_MS = 86_400_000;
 
 /**
  * The chosen day as "Mar-07"; pressing it opens a day stepper bounded to the last year, the
@@ -21,7 +19,7 @@ export function DatePickerField({ date, onDateChange }: Props) {
   const now = new Date();
   const { min, max } = datePickerBounds(now);
   const step = (days: number) =>
-    setDraft((d) => clampToBounds(new Date((d ?? now).getTime() + days * DAY_MS), new Date()));
+    setDraft((d) => clampToBounds(stepDays(d ?? now, days), new Date()));
   // Stepping stops on the first and last day offered.
   const canStep = (days: number) => {
     const edge = days < 0 ? min : max;

@@ -1,13 +1,15 @@
+import { addDays, getDayOfYear } from 'date-fns';
+
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-/**
- * Whole days from local midnight starting 31 December of the previous year: 1 January is 1.
- * Calendar arithmetic keeps daylight-saving changes from shifting the count.
- */
+/** The local calendar day of the year: 1 January is 1, whatever daylight saving did in between. */
 export function dayOfYear(date: Date): number {
-  const start = Date.UTC(date.getFullYear() - 1, 11, 31);
-  const day = Date.UTC(date.getFullYear(), date.getMonth(), date.getDate());
-  return Math.round((day - start) / 86_400_000);
+  return getDayOfYear(date);
+}
+
+/** The same clock time `days` calendar days later (or earlier), in local time. */
+export function stepDays(date: Date, days: number): Date {
+  return addDays(date, days);
 }
 
 /** The picker offers one year back up to now. */

@@ -5,10 +5,22 @@ function text(translations: TextTable, key: string, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
-/** The first occurrence of each numbered placeholder is replaced. */
+/** Downloaded texts number their placeholders; the built-in English ones name them. */
+const NAMED_PLACEHOLDER: Record<string, string> = {
+  1: 'completed',
+  2: 'total',
+  3: 'rank',
+  4: 'rankPercent',
+  5: 'testsNumber',
+};
+
+/** The first occurrence of each placeholder is replaced, in its numbered or its named form. */
 function fill(template: string, values: Record<string, string | number>): string {
   let out = template;
-  for (const [key, value] of Object.entries(values)) out = out.replace(`{{${key}}}`, String(value));
+  for (const [key, value] of Object.entries(values)) {
+    out = out.replace(`{{${key}}}`, String(value));
+    out = out.replace(`{{${NAMED_PLACEHOLDER[key]}}}`, String(value));
+  }
   return out;
 }
 

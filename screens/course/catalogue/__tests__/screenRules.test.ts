@@ -8,6 +8,8 @@ import {
 } from '../dates';
 import { columnsFor, hasScore, rowsOf, tileHeightFor } from '../layout';
 import { difficultyLabel, isMastered, levelHasVideos, visibleActivities } from '../lessonRules';
+import { progressLines } from '../progressTexts';
+import { ZelMenu } from '../../../../texts/ZelMenu';
 
 describe('grid layout', () => {
   it.each([
@@ -116,5 +118,31 @@ describe('lesson rows', () => {
     expect(isMastered({ Page: { $: { mastery_percentage: '100' } } })).toBe(true);
     expect(isMastered({ Page: { $: { mastery_percentage: '99' } } })).toBe(false);
     expect(isMastered(undefined)).toBe(false);
+  });
+});
+
+describe('progress lines', () => {
+  const rank = { quizzesCompleted: 7, totalQuizzesCount: 12, rank: 3, percentileRank: 91.6 };
+  const expected = [
+    'You have completed 7 tests out of 12 tests in this language',
+    'Your rank in this language is 3, which puts you in the top 92%',
+    'You are just 5 tests away from receiving a free certificate of completion!',
+  ];
+
+  it.each([
+    ['built-in texts with named placeholders', ZelMenu],
+    [
+      'downloaded texts with numbered placeholders',
+      {
+        HaveCompletedXTestsOutOfYTests:
+          'You have completed {{1}} tests out of {{2}} tests in this language',
+        RankIsXPutsYouInTopY:
+          'Your rank in this language is {{3}}, which puts you in the top {{4}}%',
+        XTestsAwayFromCertificate:
+          'You are just {{5}} tests away from receiving a free certificate of completion!',
+      },
+    ],
+  ])('fills %s', (_name, texts) => {
+    expect(progressLines(texts, rank)).toEqual(expected);
   });
 });
