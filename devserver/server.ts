@@ -21,6 +21,8 @@ export interface DevServerOptions {
   tokenTtlSeconds?: number;
   /** An e-mail account made (or given this password) at start, for demos. */
   demoAccount?: { email: string; password: string };
+  /** The clock of the flashcard review schedules, for runs that let days pass (the system clock by default). */
+  now?: () => Date;
 }
 
 export interface DevServer {
@@ -90,6 +92,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       dataDir,
       verifyToken: async (token) => (await cloud.verifyIdToken(token)).user,
       readUserDoc: cloud.readUserDoc,
+      now: options.now,
     });
     await app.listen({ port: options.port ?? 0, host });
     const address = addressOf(app, host);

@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
+import { Rating, type Grade } from 'ts-fsrs';
 
 import { Content } from '../family/content';
 import { dailyLesson, dailyUnitId, dayOfYear, parseDailyUnitId } from '../family/daily';
@@ -106,17 +107,47 @@ describe('encoded lesson parameters', () => {
   });
 });
 
-describe('flashcard mastery', () => {
-  it('counts the cards rated 4 and lets a later rating take a card back', () => {
+describe('flashcard schedule', () => {
+  const T0 = new Date('2026-03-01T12:00:00Z');
+  const days = (n: number) => new Date(T0.getTime() + n * 86_400_000);
+  const cards = ['1', '2', '3'];
+
+  it.each([
+    // history, days later, mastered, deck (in order)
+    ['nothing rated', [], 0, [], ['1', '2', '3']],
+    ['one Easy', [['1', Rating.Easy]], 0, ['1'], ['2', '3']],
+    ['one Good', [['1', Rating.Good]], 0, ['1'], ['2', '3']],
+    ['one Good, 4 days on', [['1', Rating.Good]], 4, [], ['1', '2', '3']],
+    ['one Easy, 4 days on', [['1', Rating.Easy]], 4, ['1'], ['2', '3']],
+    [
+      'Good then Easy, 30 days on',
+      [
+        ['1', Rating.Good],
+        ['2', Rating.Easy],
+      ],
+      30,
+      [],
+      ['1', '2', '3'],
+    ],
+    ['another user rated', [['3', Rating.Easy, 'v']], 0, [], ['1', '2', '3']],
+  ] as [string, [string, Grade, string?][], number, string[], string[]][])(
+    '%s',
+    (_name, history, later, mastered, deck) => {
+      const store = new FlashcardStore(new Database(':memory:'));
+      for (const [card, grade, uid] of history) store.rate(uid ?? 'u', card, grade, T0);
+      expect([...store.mastered('u', cards, days(later))].sort()).toEqual(mastered);
+      expect(store.deck('u', cards, days(later)).map((entry) => entry.cardId)).toEqual(deck);
+    },
+  );
+
+  it('puts the most overdue review first and counts mastery down to whole percents', () => {
     const store = new FlashcardStore(new Database(':memory:'));
-    const cards = ['1', '2', '3', '4'];
-    store.rate('u', '1', 4);
-    store.rate('u', '2', 3);
-    store.rate('v', '3', 4);
-    expect(store.masteryPercent('u', cards)).toBe(25);
-    expect([...store.mastered('u', cards)]).toEqual(['1']);
-    store.rate('u', '1', 1);
-    expect(store.masteryPercent('u', cards)).toBe(0);
-    expect(store.masteryPercent('u', [])).toBe(0);
+    store.rate('u', '3', Rating.Good, T0);
+    store.rate('u', '2', Rating.Good, days(1));
+    expect(store.deck('u', cards, days(30)).map((entry) => entry.cardId)).toEqual(['3', '2', '1']);
+    expect(store.masteryPercent('u', cards, days(1))).toBe(66);
+    store.rate('u', '1', Rating.Easy, days(1));
+    expect(store.masteryPercent('u', cards, days(1))).toBe(100);
+    expect(store.masteryPercent('u', [], days(1))).toBe(0);
   });
 });

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Content } from './content';
 import { dailyLesson, dailyUnitId, dayOfYear } from './daily';
+import { FlashcardStore } from './flashcards';
 import { formOf, queryOf, sendEnvelopeError, userOf } from './request';
 import type { FamilyDeps } from './types';
 
@@ -11,6 +12,8 @@ export function registerCatalogueRoutes(
   content: Content,
   deps: FamilyDeps,
 ): void {
+  const flashcards = FlashcardStore.of(deps);
+
   app.post('/learn/levels-zel-secure.php', async (request, reply) => {
     const form = formOf(request);
     const interfaceId = content.interfaceId(form.get('ilang') ?? undefined);
@@ -45,7 +48,13 @@ export function registerCatalogueRoutes(
       lesson_id: unit.lessons[0]?.id ?? unit.id,
       level: level.id,
       lang_l: course.languageId,
-      flashcards: 'false',
+      // Whether a lesson of the unit has flashcards due for review.
+      flashcards: String(
+        flashcards.hasDue(
+          user.uid,
+          unit.lessons.flatMap((lesson) => lesson.phrases.map((phrase) => phrase.id)),
+        ),
+      ),
       lessons_count: String(unit.lessons.length),
     }));
   });

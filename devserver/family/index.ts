@@ -4,7 +4,7 @@ import { registerCatalogueRoutes } from './catalogue';
 import { Content } from './content';
 import { registerDesignerRoutes } from './designer';
 import { registerFileRoutes } from './files';
-import { FlashcardStore } from './flashcards';
+import { FlashcardStore, registerFlashcardRoutes } from './flashcards';
 import { registerLanguageRoutes } from './languages';
 import { registerMediaRoutes } from './media';
 import { registerPhraseRoutes } from './phrases';
@@ -19,7 +19,7 @@ const FORM_BODY_LIMIT = 64 * 1024;
  */
 export function registerFamilyRoutes(app: FastifyInstance, deps: FamilyDeps): void {
   const content = Content.load(deps.contentDir);
-  const flashcards = new FlashcardStore(deps.db);
+  const flashcards = FlashcardStore.of(deps);
 
   app.register(async (scope) => {
     if (scope.hasContentTypeParser(FORM_TYPE)) scope.removeContentTypeParser(FORM_TYPE);
@@ -35,5 +35,6 @@ export function registerFamilyRoutes(app: FastifyInstance, deps: FamilyDeps): vo
     const media = registerMediaRoutes(scope, content);
     registerDesignerRoutes(scope, content, deps, phrases, media);
     registerFileRoutes(scope, deps.contentDir);
+    registerFlashcardRoutes(scope, content, deps);
   });
 }

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { lessonCards, pageXml, type CardContext } from './cards';
 import type { Content } from './content';
 import { DAILY_COURSE_ID, dailyLesson, parseDailyUnitId } from './daily';
-import type { FlashcardStore } from './flashcards';
+import { flashcardPage, type FlashcardStore } from './flashcards';
 import { formOf, learnBase, queryOf, sendXml, userOf, type FamilyUser } from './request';
 import type { FamilyDeps } from './types';
 
@@ -84,7 +84,7 @@ export function registerPhraseRoutes(
     return sendXml(reply, 200, pageXml(pageAttrs, lessonCards(where.ctx, found.unit.lessons)));
   });
 
-  // The flashcard deck of one lesson: the cards not yet mastered, and the mastery in percent.
+  // The flashcard deck of one lesson: the cards never rated or due for review, and the mastery in percent.
   scripts.commands.set('mvcard', async (request, reply) => {
     const user = await signedIn(deps, request);
     if (!user) return refuse(reply);
@@ -94,15 +94,8 @@ export function registerPhraseRoutes(
     if (!where) return sendXml(reply, 400, EMPTY_PAGE);
     const place = content.lesson(where.ctx.learningId, where.lessonId);
     if (!place || place.unit.id !== where.unitId) return sendXml(reply, 404, EMPTY_PAGE);
-    const ids = place.lesson.phrases.map((p) => p.id);
-    const mastered = flashcards.mastered(user.uid, ids);
-    const cards = lessonCards(where.ctx, [place.lesson]).filter((card) => !mastered.has(card.id));
-    const mastery = String(Math.round((100 * mastered.size) / ids.length));
-    return sendXml(
-      reply,
-      200,
-      pageXml({ mastery_percentage: mastery, lesson_id: place.lesson.id }, cards),
-    );
+    const cards = lessonCards(where.ctx, [place.lesson]);
+    return sendXml(reply, 200, flashcardPage(flashcards, user.uid, place.lesson.id, cards));
   });
 
   const cardScript = async (

@@ -8,4 +8,6 @@ export interface FamilyDeps {
     token: string,
   ): Promise<{ uid: string; isAnonymous: boolean; email: string | null } | null>;
   readUserDoc(uid: string): Record<string, unknown> | null;
+  /** The clock of the review schedules (the system clock when absent). */
+  now?: () => Date;
 }

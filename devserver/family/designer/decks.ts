@@ -1,10 +1,10 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { cardAttributes, pageXml } from '../cards';
+import { cardAttributes } from '../cards';
 import type { Content } from '../content';
 import type { PhraseEntry } from '../contentIndex';
 import { dailyLesson, parseDailyUnitId } from '../daily';
-import { FlashcardStore } from '../flashcards';
+import { FlashcardStore, flashcardPage } from '../flashcards';
 import type { PhraseScripts, ScriptHandler } from '../phrases';
 import { formOf, learnBase, queryOf, sendXml, userOf } from '../request';
 import type { FamilyDeps } from '../types';
@@ -52,7 +52,7 @@ export function registerDecks(
   deps: FamilyDeps,
   store: DesignerStore,
 ): void {
-  const flashcards = new FlashcardStore(deps.db);
+  const flashcards = FlashcardStore.of(deps);
   const mainDeck: ScriptHandler | undefined = phrases.commands.get('mvcard');
 
   const lessonPhrases = (lessonId: string, llang: string): PhraseEntry[] | null => {
@@ -82,19 +82,7 @@ export function registerDecks(
       return reply.status(403).type('text/plain; charset=utf-8').send('permission denied');
     const interfaceId = content.interfaceId(ilang);
     if (!interfaceId) return sendXml(reply, 400, EMPTY_PAGE);
-    const ids = found.map((p) => p.id);
-    const mastered = flashcards.mastered(user.uid, ids);
-    const cards = lessonPhraseCards(
-      request,
-      { interfaceId, learningId: llang },
-      found.filter((p) => !mastered.has(p.id)),
-      lessonId,
-    );
-    const mastery = String(ids.length ? Math.round((100 * mastered.size) / ids.length) : 0);
-    return sendXml(
-      reply,
-      200,
-      pageXml({ mastery_percentage: mastery, lesson_id: lessonId }, cards),
-    );
+    const cards = lessonPhraseCards(request, { interfaceId, learningId: llang }, found, lessonId);
+    return sendXml(reply, 200, flashcardPage(flashcards, user.uid, lessonId, cards));
   });
 }
