@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { registerCloud, type VerifiedToken } from './cloud';
 import { openDatabase } from './db';
 import { registerFamilyRoutes } from './family';
+import { ensureRankingToken } from './family/rankingToken';
 import { installErrorHandling } from './http/errors';
 import { installJsonParser } from './http/json';
 import { JSON_BODY_LIMIT } from './http/limits';
@@ -28,6 +29,8 @@ export interface DevServerOptions {
 export interface DevServer {
   url: string;
   port: number;
+  /** The ranking service's access token of this data folder, for the app's settings. */
+  rankingToken: string;
   close(): Promise<void>;
   verifyIdToken(token: string): Promise<VerifiedToken>;
 }
@@ -100,6 +103,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     return {
       url,
       port: address.port,
+      rankingToken: ensureRankingToken(dataDir),
       verifyIdToken: cloud.verifyIdToken,
       close: async () => {
         await app.close();

@@ -46,7 +46,7 @@ export async function startStack(): Promise<Stack> {
   const web: RunningWebServer = await startWebServer({
     root: DIST_DIR,
     port: 0,
-    settings: { ...appSettingsFor(devserver.url), E2E_HOOKS: '1' },
+    settings: { ...appSettingsFor(devserver.url, devserver.rankingToken), E2E_HOOKS: '1' },
   });
   const browser = await chromium.launch({
     executablePath: findChromium(),

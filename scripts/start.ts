@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { ensureRankingToken } from '../devserver/family/rankingToken';
 import { buildWeb, REPO_ROOT, DIST_DIR } from './lib/buildWeb';
 import { spawnDevserver } from './lib/devserverProcess';
 import { appSettingsFor, startWebServer } from './lib/webServer';
@@ -15,7 +16,7 @@ async function main() {
   const web = await startWebServer({
     root: DIST_DIR,
     port: appPort,
-    settings: appSettingsFor(devserver.url),
+    settings: appSettingsFor(devserver.url, ensureRankingToken(dataDir)),
   });
 
   console.log(`\nCanadian English is running: open ${web.url}`);

@@ -8,6 +8,7 @@ import { FlashcardStore, registerFlashcardRoutes } from './flashcards';
 import { registerLanguageRoutes } from './languages';
 import { registerMediaRoutes } from './media';
 import { registerPhraseRoutes } from './phrases';
+import { registerRankingRoutes } from './rankingRoutes';
 import type { FamilyDeps } from './types';
 
 const FORM_TYPE = 'application/x-www-form-urlencoded';
@@ -36,5 +37,6 @@ export function registerFamilyRoutes(app: FastifyInstance, deps: FamilyDeps): vo
     registerDesignerRoutes(scope, content, deps, phrases, media);
     registerFileRoutes(scope, deps.contentDir);
     registerFlashcardRoutes(scope, content, deps);
+    registerRankingRoutes(scope, content, deps);
   });
 }

@@ -97,7 +97,8 @@ export async function startWebServer(options: WebServerOptions): Promise<Running
   };
 }
 
-export function appSettingsFor(devserverUrl: string): Record<string, string> {
+/** The app's settings for a local back end: its addresses and its data folder's ranking token. */
+export function appSettingsFor(devserverUrl: string, rankingToken: string): Record<string, string> {
   return {
     IP_ZEL: `${devserverUrl}/zel`,
     IP_LEARN: `${devserverUrl}/learn`,
@@ -107,5 +108,6 @@ export function appSettingsFor(devserverUrl: string): Record<string, string> {
     HELP_URL: `${devserverUrl}/pages/help.html`,
     TERMS_URL: `${devserverUrl}/pages/terms.html`,
     PRIVACY_URL: `${devserverUrl}/pages/privacy.html`,
+    RANKING_TOKEN: rankingToken,
   };
 }

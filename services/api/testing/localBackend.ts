@@ -20,6 +20,7 @@ export async function startLocalBackend(name: string): Promise<LocalBackend> {
     IP_ZEL: `${server.url}/zel`,
     IP_LEARN: `${server.url}/learn`,
     CLOUD_URL: `${server.url}/cloud`,
+    RANKING_TOKEN: server.rankingToken,
   });
   return {
     server,

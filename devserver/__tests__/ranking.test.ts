@@ -1,0 +1,183 @@
+import fs from 'node:fs';
+
+import { signUp, startTestServer, type SignedIn, type TestServer } from '../cloud/testClient';
+import { Content } from '../family/content';
+import { userLessonTotals } from '../family/ranking';
+import { rankingTokenPath } from '../family/rankingToken';
+import { openDatabase } from '../db';
+
+let t: TestServer;
+let ann: SignedIn;
+let ben: SignedIn;
+let cat: SignedIn;
+let dan: SignedIn;
+
+const recordId = (langL: string, lesson: string) =>
+  Buffer.from(`llang=${langL}&lesson=${lesson}`).toString('base64');
+
+async function writeLesson(
+  who: SignedIn,
+  id: string,
+  data: Record<string, unknown>,
+  merge = false,
+): Promise<void> {
+  const answer = await t.post(
+    '/cloud/docs/set',
+    { path: `users/${who.uid}/lessons/${id}`, data, merge },
+    who.idToken,
+  );
+  expect(answer.status).toBe(200);
+}
+
+async function ranking(fields: Record<string, string>) {
+  const response = await fetch(`${t.server.url}/learn/mvRanking/?`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  });
+  return { status: response.status, body: await response.json() };
+}
+
+const userRank = async (who: SignedIn, langL = '1010') =>
+  (await ranking({ token: t.server.rankingToken, _a: 'userRank', user_id: who.uid, lang_l: langL }))
+    .body.data;
+const best = async (langL = '1010') =>
+  (await ranking({ token: t.server.rankingToken, _a: 'bestByLang', lang_l: langL })).body.data
+    .ranking as { user_id: string; rank: number; user_score: number }[];
+
+beforeAll(async () => {
+  t = await startTestServer();
+  [ann, ben, cat, dan] = await Promise.all(
+    ['ann', 'ben', 'cat', 'dan'].map((name) => signUp(t, `${name}@example.org`)),
+  );
+  // ann: two quizzes (90 + 80) and one audio lesson; ben: one quiz of 95; cat: one audio lesson.
+  await writeLesson(ann, recordId('1010', '111'), {
+    lang_l: '1010',
+    lesson_id: '111',
+    completed: true,
+    score: 90,
+  });
+  await writeLesson(ann, recordId('1010', '112'), { score: 80 });
+  await writeLesson(ben, recordId('1010', '121'), { lang_l: '1010', lesson_id: '121', score: 95 });
+  await writeLesson(cat, recordId('1010', '111'), {
+    lang_l: '1010',
+    lesson_id: '111',
+    completed: true,
+  });
+  // Not counted: a bookmark, a lesson the course does not offer, a started lesson.
+  await writeLesson(
+    cat,
+    Buffer.from('ilang=297&llang=1010&lesson=112&bookmark=true').toString('base64'),
+    {
+      isBookmark: true,
+      completed: true,
+      score: 100,
+    },
+  );
+  await writeLesson(cat, recordId('1010', '999'), { score: 100 });
+  await writeLesson(dan, recordId('1010', '111'), { completed: false, time: 12 });
+});
+afterAll(() => t.close());
+
+describe('ranking service', () => {
+  it('orders users by the sum of their quiz scores, then audio lessons', async () => {
+    expect((await best()).map((row) => [row.user_id, row.rank, row.user_score])).toEqual([
+      [ann.uid, 1, 170],
+      [ben.uid, 2, 95],
+      [cat.uid, 3, 0],
+    ]);
+    expect(await userRank(ann)).toEqual({
+      rank: 1,
+      percentile_rank: 34,
+      user_score: 170,
+      quizzesCompleted: 2,
+      audioLessonsCompleted: 1,
+      lessonsAvailable: 30,
+      rankedUsers: 3,
+      'selected params': { _a: 'userRank', user_id: ann.uid, lang_l: '1010' },
+    });
+    expect(await userRank(cat)).toMatchObject({
+      rank: 3,
+      percentile_rank: 100,
+      quizzesCompleted: 0,
+    });
+  });
+
+  it('gives an unranked user rank 0 with the lessons the language offers', async () => {
+    expect(await userRank(dan)).toMatchObject({
+      rank: 0,
+      percentile_rank: 0,
+      user_score: 0,
+      quizzesCompleted: 0,
+      audioLessonsCompleted: 0,
+      lessonsAvailable: 30,
+    });
+    expect(await userRank(ann, '19')).toMatchObject({ rank: 0, lessonsAvailable: 8 });
+  });
+
+  it('moves a user as new scores arrive, keeps ties in the order they were reached, and drops removed records', async () => {
+    await writeLesson(dan, recordId('1010', '111'), { score: 95 }, true);
+    // ben reached 95 first, so of the two he stays ahead.
+    expect((await best()).map((row) => row.user_id)).toEqual([ann.uid, ben.uid, dan.uid, cat.uid]);
+    await writeLesson(dan, recordId('1010', '121'), { score: 100 });
+    expect((await userRank(dan)).rank).toBe(1);
+    await t.post(
+      '/cloud/docs/delete',
+      { path: `users/${dan.uid}/lessons/${recordId('1010', '121')}` },
+      dan.idToken,
+    );
+    expect((await userRank(dan)).rank).toBe(3);
+    // A score outside 0..100 counts as its nearest bound.
+    await writeLesson(dan, recordId('1010', '122'), { score: 1e9 });
+    expect((await userRank(dan)).user_score).toBe(195);
+  });
+
+  it.each([
+    ['missing', {}],
+    ['wrong', { token: 'A'.repeat(32) }],
+    ['near miss', { token: `${'x'}${'A'.repeat(31)}` }],
+  ])('refuses a %s token with a JSON error and no data', async (_name, extra) => {
+    const { status, body } = await ranking({ ...extra, _a: 'bestByLang', lang_l: '1010' });
+    expect(status).toBe(403);
+    expect(body).toEqual({ success: false, message: expect.stringMatching(/token/) });
+  });
+
+  it.each([
+    [{ _a: 'other', lang_l: '1010' }, 400],
+    [{ _a: 'bestByLang', lang_l: '7777' }, 404],
+    [{ _a: 'userRank', lang_l: '1010', user_id: '../x' }, 400],
+  ])('refuses the malformed request %o', async (fields, status) => {
+    expect((await ranking({ token: t.server.rankingToken, ...fields })).status).toBe(status);
+  });
+
+  it('keeps one token per data folder, readable by its owner only, and rebuilds the ranking after a restart', async () => {
+    const file = rankingTokenPath(t.dataDir);
+    expect(fs.readFileSync(file, 'utf8')).toMatch(/^[A-Za-z0-9]{32}$/);
+    expect(fs.statSync(file).mode & 0o777).toBe(0o600);
+    const before = await best();
+    const token = t.server.rankingToken;
+    await t.close();
+    t = await startTestServer({ dataDir: t.dataDir });
+    expect(t.server.rankingToken).toBe(token);
+    expect(await best()).toEqual(before);
+  });
+
+  it("counts a user's lessons for one language straight from the records", () => {
+    const db = openDatabase(t.dataDir);
+    try {
+      const content = Content.load(`${__dirname}/../content`);
+      expect(userLessonTotals(db, content, ann.uid, '1010')).toEqual({
+        quizzesCompleted: 2,
+        audioLessonsCompleted: 1,
+        lessonsAvailable: 30,
+      });
+      expect(userLessonTotals(db, content, cat.uid, '19')).toEqual({
+        quizzesCompleted: 0,
+        audioLessonsCompleted: 0,
+        lessonsAvailable: 8,
+      });
+    } finally {
+      db.close();
+    }
+  });
+});
