@@ -1,5 +1,14 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { ContentIndex } from '../family/contentIndex';
+import { mp3Frames } from '../family/designer/mp3';
 import { postForm, startFamilyTestServer, type FamilyTestServer } from '../family/testing';
 import { readPdfText } from '../testing/pdfText';
+
+const INDEX = JSON.parse(
+  fs.readFileSync(path.join(__dirname, '../content/index.json'), 'utf8'),
+) as ContentIndex;
 
 type Answer = Record<string, unknown>;
 
@@ -23,12 +32,16 @@ describe('course designer', () => {
 
   const designer = (body: string, query = '') => postForm(`${t.learn}${DESIGNER}${query}`, body);
 
-  function creationQuery(token: string, uid: string, extra: Record<string, string> = {}): string {
+  function creationQuery(
+    token: string,
+    uid: string,
+    extra: Record<string, string> = {},
+    topics = ['travel', 'transport', 'food', 'culture', 'sports'],
+  ): string {
     const q = new URLSearchParams();
     q.append('ilang', '297');
     q.append('llang', '1010');
-    for (const topic of ['travel', 'transport', 'food', 'culture', 'sports'])
-      q.append('interests[]', topic);
+    for (const topic of topics) q.append('interests[]', topic);
     const fields: Record<string, string> = {
       level: '2',
       age: '3',
@@ -44,8 +57,8 @@ describe('course designer', () => {
     return `?${q.toString()}`;
   }
 
-  async function createCourse(token = t.token, uid = t.uid): Promise<Answer> {
-    const res = await designer('', creationQuery(token, uid));
+  async function createCourse(token = t.token, uid = t.uid, topics?: string[]): Promise<Answer> {
+    const res = await designer('', creationQuery(token, uid, {}, topics));
     expect(res.status).toBe(200);
     return ((await res.json()) as { course: Answer }).course;
   }
@@ -147,6 +160,113 @@ describe('course designer', () => {
     ).text();
     // Travel, transport and culture all match units of levels 3 and 5 of the demo course.
     expect(/<Card id="(\d)/.exec(cards)?.[1]).toMatch(/[35]/);
+  });
+
+  const cardsOf = async (courseId: unknown, unitId: string) =>
+    (
+      await (
+        await postForm(
+          `${t.learn}/getdata-custom-secure.php`,
+          `cmd=card&course_id=${courseId}&unit_id=${unitId}&device=7`,
+        )
+      ).text()
+    ).match(/<Card [^>]*>/g) ?? [];
+  const attr = (card: string, name: string) => new RegExp(` ${name}="([^"]*)"`).exec(card)?.[1];
+
+  it('builds every day of a course from the units of the chosen topics', async () => {
+    const topics = ['weather', 'health', 'sports', 'home', 'numbers'];
+    const allowed = new Set(topics.flatMap((topic) => INDEX.wizard.interests[topic]));
+    const course = await createCourse(t.token, t.uid, topics);
+    const units = new Set<string>();
+    for (const week of (await weeksOf(course.id)).data) {
+      for (const day of (await unitsOf(week.id)).data) {
+        const cards = await cardsOf(course.id, day.id);
+        expect(cards.length).toBeGreaterThanOrEqual(6);
+        // Phrase ids are the lesson id (unit id and one digit) and two digits.
+        for (const card of cards) units.add(attr(card, 'phrase_id')!.slice(0, -3));
+      }
+    }
+    expect([...units].sort()).toEqual([...allowed].filter((u) => u.length === 2).sort());
+  });
+
+  it('turns three missed phrases into a playable mistakes unit of the week', async () => {
+    const course = await createCourse();
+    const week = (await weeksOf(course.id)).data[1];
+    const review = (await unitsOf(week.id)).data.find((u) => u.order === '6')!;
+    const missed = (await cardsOf(course.id, review.id))
+      .map((card) => attr(card, 'phrase_id')!)
+      .filter((_, k) => k % 7 === 3)
+      .slice(0, 3);
+    expect(missed).toHaveLength(3);
+    const form = missed.map((id) => `wrongPhrases%5B%5D=${id}`).join('&');
+    const added = (await (
+      await designer(`_a=addReviewUnit&fuid=${t.uid}&${form}&fbtoken=${t.token}&device=7`)
+    ).json()) as { unit: { id: string; week_id: string } };
+    expect(added.unit.week_id).toBe(week.id);
+    const unit = (await unitsOf(week.id)).data.at(-1)!;
+    expect(unit).toMatchObject({ id: added.unit.id, order: '432764', lesson_id: added.unit.id });
+    const cards = await cardsOf(course.id, unit.id);
+    expect(cards.map((c) => [attr(c, 'phrase_id'), attr(c, 'lesson_id')])).toEqual(
+      missed.map((id) => [id, unit.id]),
+    );
+
+    const params = Buffer.from(`ilang=298&llang=1010&lesson=${unit.id}`).toString('base64');
+    const audio = await fetch(
+      `${t.learn}/course/designer/download-m4a-dyn-mv-firebase.php?_=${params}&fuid=${t.uid}&v1=true`,
+    );
+    expect(audio.status).toBe(200);
+    expect(audio.headers.get('content-type')).toBe('audio/mpeg');
+    const frames = mp3Frames(Buffer.from(await audio.arrayBuffer()));
+    const seconds = frames.reduce((sum, f) => sum + f.samples / f.sampleRate, 0);
+    // Each phrase is heard twice, with pauses: far longer than the three recordings.
+    const recorded = (id: string) =>
+      mp3Frames(fs.readFileSync(path.join(__dirname, `../content/files/1010/mp3/${id}.mp3`)))
+        .filter((f) => !f.info)
+        .reduce((sum, f) => sum + f.samples / f.sampleRate, 0);
+    const speech = missed.reduce((sum, id) => sum + recorded(id), 0);
+    expect(seconds).toBeCloseTo(0.6 + 2 * speech + 3 * 2.5, 0);
+
+    const key = Buffer.from(audio.headers.get('x-cachevar')!, 'base64').toString('latin1');
+    expect(key).toBe(`298-1010-${unit.id}`);
+    const subtitles = await (await fetch(`${t.learn}/DWg9Dw3B.php?_t=${key}`)).text();
+    const entries = subtitles.match(/<subtitle [^>]*>/g) ?? [];
+    expect(entries).toHaveLength(6);
+    expect(entries.flatMap((e) => attr(e, 'Image') ?? [])).toEqual(missed);
+    const time = (text: string) => {
+      const [h, m, s] = text.split(':').map(Number);
+      return h * 3600 + m * 60 + s;
+    };
+    const starts = entries.map((e) => time(attr(e, 'start')!));
+    expect(starts).toEqual([...starts].sort((a, b) => a - b));
+    expect(time(attr(entries[4], 'image_stop')!)).toBeCloseTo(seconds, 1);
+    expect(subtitles).toContain('<translation>');
+  });
+
+  it('a refused design or review changes nothing', async () => {
+    const count = async () =>
+      (
+        (await (await designer(`_a=mycourses&fbtoken=${t.token}&device=7&v2=true`)).json()) as {
+          my_courses: unknown[];
+        }
+      ).my_courses.length;
+    const before = await count();
+    for (const [query, message] of [
+      [
+        creationQuery(t.token, t.uid, {}, ['travel', 'knitting']),
+        'Unknown topic or occupation: knitting',
+      ],
+      [creationQuery(t.token, t.uid, { age: '9' }), 'Choose an age range.'],
+      [creationQuery(t.token, t.uid, { level: '' }), 'Choose a skill level.'],
+      [creationQuery(t.token, t.uid, {}, []), 'Choose topics or an occupation.'],
+    ]) {
+      const res = await designer('', query);
+      expect([res.status, await res.json()]).toEqual([400, { error: true, message }]);
+    }
+    const foreign = await designer(
+      `_a=addReviewUnit&fuid=${t.uid}&wrongPhrases%5B%5D=11101&fbtoken=${other.token}`,
+    );
+    expect(foreign.status).toBe(403);
+    expect(await count()).toBe(before);
   });
 
   it('deals the flashcard decks of designed days and daily lessons', async () => {

@@ -17,6 +17,8 @@ export function cardAttributes(
 ): Record<string, string> {
   const attrs: Record<string, string> = {
     id: phrase.id,
+    // The phrase's own id, which stays the same whichever lesson or course the card is dealt in.
+    phrase_id: phrase.id,
     lesson_id: lessonId,
     word: phrase.word,
     native_word: phrase.translations[ctx.interfaceId] ?? '',

@@ -57,6 +57,14 @@ export interface SkillEntry {
   label: Localized;
 }
 
+/** What the course designer reads of the wizard's menus. */
+export interface WizardMenus {
+  /** Units of the demo courses about each topic or occupation category. */
+  interests: Record<string, string[]>;
+  /** Ids of the age ranges. */
+  ages: string[];
+}
+
 export interface ContentIndex {
   interfaceLanguages: { id: string; lang: string }[];
   learningLanguages: { id: string; text: Localized }[];
@@ -66,4 +74,5 @@ export interface ContentIndex {
   postcardCounts: Record<string, number>;
   skills: SkillEntry[];
   courses: Record<string, CourseEntry>;
+  wizard: WizardMenus;
 }

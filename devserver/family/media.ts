@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Content, LessonPlace } from './content';
+import type { LessonEntry } from './contentIndex';
 import { dailyLesson, parseDailyUnitId } from './daily';
 import { sendXml } from './request';
 import { sendContentFile } from './staticFiles';
@@ -50,9 +51,16 @@ export function subtitleKey(interfaceId: string, place: LessonPlace): string {
   return `${interfaceId}-${place.course.languageId}-${place.lesson.id}`;
 }
 
+/** A lesson whose audio is made on request (its audio and its timed phrases), or null. */
+export type AssembledResolver = (
+  params: LessonParams,
+) => { audio: Buffer; lesson: LessonEntry } | null;
+
 export interface MediaResolvers {
   /** Lessons of the personalised-course audio script; the daily lessons come first. */
   personalized: LessonResolver[];
+  /** Lessons of the personalised-course audio script made from phrase recordings on request. */
+  assembled: AssembledResolver[];
 }
 
 export function registerMediaRoutes(app: FastifyInstance, content: Content): MediaResolvers {
@@ -63,7 +71,20 @@ export function registerMediaRoutes(app: FastifyInstance, content: Content): Med
         return key && key.learningId === params.learningId ? dailyLesson(content, key) : null;
       },
     ],
+    assembled: [],
   };
+
+  const assembled = (params: LessonParams) => {
+    for (const resolve of resolvers.assembled) {
+      const lesson = resolve(params);
+      if (lesson) return lesson;
+    }
+    return null;
+  };
+  const cacheVarOf = (params: LessonParams, lessonKey: string): string =>
+    Buffer.from(`${params.interfaceId}-${params.learningId}-${lessonKey}`, 'latin1').toString(
+      'base64',
+    );
 
   const sendLessonAudio = (
     request: FastifyRequest,
@@ -93,22 +114,41 @@ export function registerMediaRoutes(app: FastifyInstance, content: Content): Med
     sendLessonAudio(request, reply, (p) => content.lesson(p.learningId, p.lessonId)),
   );
 
-  app.get('/learn/course/designer/download-m4a-dyn-mv-firebase.php', async (request, reply) =>
-    sendLessonAudio(request, reply, (p) => {
+  app.get('/learn/course/designer/download-m4a-dyn-mv-firebase.php', async (request, reply) => {
+    const params = decodeLessonParams(content, rawQueryField(request.url, '_'));
+    const made =
+      params && !resolvers.personalized.some((r) => r(params)) ? assembled(params) : null;
+    if (params && made) {
+      const cacheVar = cacheVarOf(params, made.lesson.id);
+      return reply
+        .headers({
+          'content-type': 'audio/mpeg',
+          'content-length': String(made.audio.length),
+          'cache-control': 'no-cache',
+          'x-cachevar': cacheVar,
+          'x-ios-cachevar': cacheVar,
+        })
+        .send(made.audio);
+    }
+    return sendLessonAudio(request, reply, (p) => {
       for (const resolve of resolvers.personalized) {
         const place = resolve(p);
         if (place) return place;
       }
       return null;
-    }),
-  );
+    });
+  });
 
   app.get('/learn/DWg9Dw3B.php', async (request, reply) => {
     const match = /^(\d{1,6})-(\d{1,6})-(\d{1,12})$/.exec(rawQueryField(request.url, '_t') ?? '');
     const interfaceId = match ? content.interfaceId(match[1]) : null;
-    const place = match ? content.lesson(match[2], match[3]) : null;
-    if (!interfaceId || !place) return sendXml(reply, 404, EMPTY_SUBTITLES);
-    return sendXml(reply, 200, subtitleXml(place.lesson, interfaceId));
+    const lesson =
+      match && interfaceId
+        ? (content.lesson(match[2], match[3])?.lesson ??
+          assembled({ interfaceId, learningId: match[2], lessonId: match[3] })?.lesson)
+        : null;
+    if (!interfaceId || !lesson) return sendXml(reply, 404, EMPTY_SUBTITLES);
+    return sendXml(reply, 200, subtitleXml(lesson, interfaceId));
   });
 
   return resolvers;

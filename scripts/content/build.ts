@@ -29,6 +29,7 @@ import { flag, phrasePicture, postcard, tile, type FlagDesign } from './lib/imag
 import { localized, plannedCourses, type PlannedCourse, type PlannedLesson } from './lib/model';
 import { hashOf, Recipes } from './lib/recipes';
 import { pool } from './lib/run';
+import { wizardIndex, wizardMenuFiles, wizardPictures } from './lib/wizard';
 import { concat, readWav, seconds, silence, writeWav, type Pcm } from './lib/wav';
 
 const ROOT = path.resolve(__dirname, '../../devserver/content');
@@ -243,6 +244,7 @@ function imageTasks(courses: PlannedCourse[]): (() => Promise<void>)[] {
       tileTask(`${mv}/skills/skill-${skill.order}`, true, `${skill.order}`, skill.label[0]),
     );
   }
+  for (const pic of wizardPictures()) tasks.push(tileTask(pic.base, true, pic.badge, pic.title));
   const flags: Record<string, FlagDesign> = {
     '297': 'britain',
     '298': 'spain',
@@ -313,6 +315,8 @@ function writeMenus(): void {
     'menus/zel/skills.xml',
     `<?xml version="1.0" encoding="UTF-8"?>\n<skills>\n  ${skills}\n</skills>\n`,
   );
+  const wizardMenus = wizardMenuFiles(INTERFACE_LANGUAGES.map((lang) => lang.id));
+  for (const [rel, text] of Object.entries(wizardMenus)) writeText(rel, text);
   writeText('menus/zel/297.xml', '<?xml version="1.0" encoding="UTF-8"?>\n<ZelMenu></ZelMenu>\n');
   for (const [id, table] of Object.entries(TEXTS)) {
     const rows = Object.entries(table).map(([key, text]) =>
@@ -430,6 +434,7 @@ async function main(): Promise<void> {
       label: localized(s.label),
     })),
     courses: Object.fromEntries(entries.map((c) => [c.languageId, c])),
+    wizard: wizardIndex(),
   };
   fs.writeFileSync(abs('index.json'), JSON.stringify(index, null, 1) + '\n');
   recipes.save();

@@ -8,15 +8,18 @@ import type { PhraseScripts } from '../phrases';
 import { formOf, queryOf, sendEnvelopeError, sendXml, userOf } from '../request';
 import type { FamilyUser } from '../request';
 import type { FamilyDeps } from '../types';
+import { assembleLesson, type AssembledLesson } from './assemble';
 import { lessonPhraseCards, phraseIndex, registerDecks } from './decks';
 import { phrasebookPdf, type PhrasebookSection } from './pdf';
 import { MISTAKES_UNIT_ORDER, REVIEW_DAY, planCourse, readDesign, validName } from './plan';
-import { DesignerStore, type CourseRow, type UnitRow } from './store';
+import { DesignerStore, type CourseRow, type UnitRow, type WeekRow } from './store';
 
 /** The designer's answer when the caller's sign-in is not accepted. */
 const SESSION_GONE = 'no course was created';
 const EMPTY_PAGE = '<?xml version="1.0" encoding="UTF-8"?>\n<Page></Page>\n';
 const ID = /^\d{1,20}$/;
+/** Assembled lesson audio kept in memory, most recent units. */
+const ASSEMBLED_KEPT = 32;
 
 const DAY_NAMES: Record<string, string> = { '297': 'Day', '298': 'Día', '299': 'Dia' };
 const REVIEW_NAMES: Record<string, string> = { '297': 'Review', '298': 'Repaso', '299': 'Revisão' };
@@ -78,9 +81,9 @@ async function create(d: Designer, request: FastifyRequest, reply: FastifyReply)
   const name = query.get('name');
   if (!validName(name))
     return designerError(reply, 400, 'Give the course a name of 4 to 99 characters.');
-  const checked = readDesign(query);
+  const checked = readDesign(query, d.content.index.wizard);
   if (!checked.ok) return designerError(reply, 400, checked.message);
-  const plan = planCourse(course, checked.design);
+  const plan = planCourse(course, checked.design, d.content.index.wizard.interests);
   const row = d.store.create(
     user.uid,
     name,
@@ -109,7 +112,12 @@ async function remove(d: Designer, request: FastifyRequest, reply: FastifyReply)
   return { error: true, message: 'Course Deleted' };
 }
 
-/** The phrases missed in a review quiz become the mistakes unit of the week they came from. */
+/**
+ * The phrases missed in a review quiz become the mistakes unit of the week they came from: the
+ * week whose review day holds most of them (the newest course first, then the earliest week,
+ * since a course's later weeks go over the same lessons again). The unit holds exactly the missed
+ * phrases of that course, in the order they were missed.
+ */
 async function addReviewUnit(d: Designer, request: FastifyRequest, reply: FastifyReply) {
   const form = formOf(request);
   const user = await caller(d, request);
@@ -118,32 +126,29 @@ async function addReviewUnit(d: Designer, request: FastifyRequest, reply: Fastif
   if (fuid !== null && fuid !== user.uid) return designerError(reply, 403, SESSION_GONE);
   const wrong = [...new Set(form.getAll('wrongPhrases[]'))].filter((id) => ID.test(id));
   if (wrong.length === 0) return designerError(reply, 400, 'No phrases to review.');
-  const courses = d.store.coursesOf(user.uid).reverse();
-  for (const course of courses) {
-    const unit = d.store
-      .unitsOfCourse(course.id)
-      .reverse()
-      .find(
-        (u) =>
-          u.ord <= REVIEW_DAY && (JSON.parse(u.phrases) as string[]).some((p) => wrong.includes(p)),
+  let best: { week: WeekRow; phrases: string[] } | null = null;
+  let bestCovered = 0;
+  for (const course of d.store.coursesOf(user.uid).reverse()) {
+    for (const unit of d.store.unitsOfCourse(course.id)) {
+      if (unit.ord !== REVIEW_DAY) continue;
+      const reviewed = new Set(JSON.parse(unit.phrases) as string[]);
+      const covered = wrong.filter((p) => reviewed.has(p)).length;
+      const week = covered > bestCovered ? d.store.week(unit.week_id) : null;
+      if (!week) continue;
+      const known = new Set(
+        d.store.unitsOfCourse(course.id).flatMap((u) => JSON.parse(u.phrases) as string[]),
       );
-    const week = unit ? d.store.week(unit.week_id) : null;
-    if (!week) continue;
-    const known = new Set(
-      d.store.unitsOfCourse(course.id).flatMap((u) => JSON.parse(u.phrases) as string[]),
-    );
-    const id = d.store.setMistakesUnit(
-      week,
-      MISTAKES_UNIT_ORDER,
-      wrong.filter((p) => known.has(p)),
-    );
-    return {
-      error: false,
-      message: '',
-      unit: { id, week_id: week.id, order: String(MISTAKES_UNIT_ORDER) },
-    };
+      best = { week, phrases: wrong.filter((p) => known.has(p)) };
+      bestCovered = covered;
+    }
   }
-  return designerError(reply, 404, 'These phrases are in none of your courses.');
+  if (!best) return designerError(reply, 404, 'These phrases are in none of your courses.');
+  const id = d.store.setMistakesUnit(best.week, MISTAKES_UNIT_ORDER, best.phrases);
+  return {
+    error: false,
+    message: '',
+    unit: { id, week_id: best.week.id, order: String(MISTAKES_UNIT_ORDER) },
+  };
 }
 
 function unitCards(d: Designer, request: FastifyRequest, unit: UnitRow, course: CourseRow): string {
@@ -299,11 +304,22 @@ export function registerDesignerRoutes(
   d.onDeleted = (id) => phrases.customCourses.delete(id);
   registerDecks(phrases, content, deps, d.store);
 
-  media.personalized.push((params) => {
+  // Every day, review and mistakes unit plays exactly its own phrases.
+  const made = new Map<string, AssembledLesson>();
+  media.assembled.push((params) => {
     const unit = ID.test(params.lessonId) ? d.store.unit(params.lessonId) : null;
     const course = unit ? d.store.course(unit.course_id) : null;
-    if (!unit?.lesson_id || !course || course.llang !== params.learningId) return null;
-    return content.lesson(course.llang, unit.lesson_id);
+    if (!unit || !course || course.llang !== params.learningId) return null;
+    let lesson = made.get(unit.id);
+    if (!lesson) {
+      const bank = phraseIndex(content, course.llang);
+      const phrases = (JSON.parse(unit.phrases) as string[]).flatMap((id) => bank.get(id) ?? []);
+      if (phrases.length === 0) return null;
+      lesson = assembleLesson(content.root, course.llang, unit.id, phrases);
+      if (made.size >= ASSEMBLED_KEPT) made.delete(made.keys().next().value as string);
+      made.set(unit.id, lesson);
+    }
+    return lesson;
   });
 
   app.get('/learn/phrasebook_personalized_mv.php', async (request, reply) =>

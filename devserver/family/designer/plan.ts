@@ -1,4 +1,4 @@
-import type { CourseEntry, LessonEntry, UnitEntry } from '../contentIndex';
+import type { CourseEntry, LessonEntry, UnitEntry, WizardMenus } from '../contentIndex';
 
 /** What the wizard sends: interests (topic categories or one occupation), skill level, age, shape. */
 export interface CourseDesign {
@@ -27,37 +27,14 @@ export const REVIEW_DAY = 6;
 /** Order of the review unit made from the phrases a user answered wrongly. */
 export const MISTAKES_UNIT_ORDER = 432764;
 
-/** Topic and occupation categories, and the words of unit names that belong to each. */
-const CATEGORY_WORDS: Record<string, readonly string[]> = {
-  travel: ['travel', 'transit', 'directions', 'canada', 'city', 'ville'],
-  food: ['coffee', 'café', 'shop'],
-  shopping: ['shopping', 'shop', 'numbers'],
-  work: ['work', 'travail', 'services'],
-  business: ['work', 'numbers', 'services', 'travail'],
-  health: ['health', 'services'],
-  healthcare: ['health', 'services'],
-  culture: ['culture', 'community', 'expressions', 'hockey'],
-  sports: ['hockey'],
-  family: ['home', 'neighbours', 'community'],
-  home: ['home', 'neighbours'],
-  nature: ['weather', 'seasons'],
-  weather: ['weather', 'seasons'],
-  social: ['hello', 'please', 'thank', 'bonjour', 'expressions'],
-  hospitality: ['coffee', 'café', 'please', 'thank'],
-  education: ['numbers', 'time', 'expressions'],
-  retail: ['shopping', 'numbers', 'please'],
-  transport: ['transit', 'directions', 'travelling'],
-};
-
-export function knownCategory(category: string): boolean {
-  return Object.hasOwn(CATEGORY_WORDS, category.toLowerCase());
-}
-
-/** How many of the interests a unit's English name matches. */
-export function unitMatch(unitName: string, interests: readonly string[]): number {
-  const name = unitName.toLowerCase();
+/** How many of the interests name the unit as one of theirs. */
+export function unitMatch(
+  unitId: string,
+  interests: readonly string[],
+  interestUnits: Readonly<Record<string, readonly string[]>>,
+): number {
   return interests.filter((interest) =>
-    (CATEGORY_WORDS[interest.toLowerCase()] ?? []).some((word) => name.includes(word)),
+    (Object.hasOwn(interestUnits, interest) ? interestUnits[interest] : []).includes(unitId),
   ).length;
 }
 
@@ -69,41 +46,59 @@ interface Candidate {
 }
 
 /**
- * The course's lessons in study order: lessons of units matching the interests first (more
- * matches first), then those nearest the learner's level, then course order. Every lesson of the
- * course is kept so that long courses still have something new to study before repeating.
+ * The lessons a course is made of, in study order: the lessons of units about the interests
+ * (more matching interests first, then nearest the learner's level, then course order). Only
+ * when no unit of the course is about any of the interests is the whole course used.
  */
-export function rankLessons(course: CourseEntry, design: CourseDesign): LessonEntry[] {
+export function rankLessons(
+  course: CourseEntry,
+  design: CourseDesign,
+  interestUnits: Readonly<Record<string, readonly string[]>>,
+): LessonEntry[] {
   const candidates: Candidate[] = [];
   const units: UnitEntry[] = course.levels.flatMap((level) => level.units);
   for (const unit of units) {
-    const match = unitMatch(
-      unit.name['297'] ?? Object.values(unit.name)[0] ?? '',
-      design.interests,
-    );
+    const match = unitMatch(unit.id, design.interests, interestUnits);
     for (const lesson of unit.lessons) {
       const gap = Math.abs(Math.round(Number(lesson.difficulty)) - design.level);
       candidates.push({ lesson, match, gap, position: candidates.length });
     }
   }
   candidates.sort((a, b) => b.match - a.match || a.gap - b.gap || a.position - b.position);
-  return candidates.map((c) => c.lesson);
+  const matching = candidates.filter((c) => c.match > 0);
+  return (matching.length > 0 ? matching : candidates).map((c) => c.lesson);
 }
 
-/** Weeks of five study days and a review day; lessons repeat only once all have been used. */
-export function planCourse(course: CourseEntry, design: CourseDesign): WeekPlan[] {
-  const lessons = rankLessons(course, design);
+/** `count` phrases of a lesson starting at `from`, wrapping round to its start. */
+function phrasesFrom(lesson: LessonEntry, from: number, count: number): string[] {
+  const ids = lesson.phrases.map((p) => p.id);
+  const n = Math.min(count, ids.length);
+  return Array.from({ length: n }, (_, k) => ids[(from + k) % ids.length]);
+}
+
+/**
+ * Weeks of five study days and a review day. Lessons repeat only once all have been used; each
+ * new round through a lesson starts where the previous round's phrases ended.
+ */
+export function planCourse(
+  course: CourseEntry,
+  design: CourseDesign,
+  interestUnits: Readonly<Record<string, readonly string[]>>,
+): WeekPlan[] {
+  const lessons = rankLessons(course, design, interestUnits);
   if (lessons.length === 0) return [];
   const weeks: WeekPlan[] = [];
   let next = 0;
   for (let w = 1; w <= design.weeks; w++) {
     const days: DayPlan[] = [];
     for (let d = 1; d <= STUDY_DAYS; d++) {
-      const lesson = lessons[next++ % lessons.length];
+      const lesson = lessons[next % lessons.length];
+      const round = Math.floor(next / lessons.length);
+      next++;
       days.push({
         order: d,
         lessonId: lesson.id,
-        phraseIds: lesson.phrases.slice(0, design.wordPerDay).map((p) => p.id),
+        phraseIds: phrasesFrom(lesson, round * design.wordPerDay, design.wordPerDay),
       });
     }
     days.push({ order: REVIEW_DAY, lessonId: null, phraseIds: days.flatMap((d) => d.phraseIds) });
@@ -120,16 +115,17 @@ function wholeIn(text: string | null, min: number, max: number): number | null {
   return n >= min && n <= max ? n : null;
 }
 
-/** Reads and checks the creation fields; the message says what is wrong. */
-export function readDesign(fields: URLSearchParams): DesignCheck {
-  const interests = fields.getAll('interests[]').filter((i) => i.trim() !== '');
+/** Reads and checks the creation fields against the wizard's menus; the message says what is wrong. */
+export function readDesign(fields: URLSearchParams, menus: WizardMenus): DesignCheck {
+  const interests = [...new Set(fields.getAll('interests[]').filter((i) => i.trim() !== ''))];
   if (interests.length === 0) return { ok: false, message: 'Choose topics or an occupation.' };
-  if (interests.length > 100 || interests.some((i) => i.length > 60))
-    return { ok: false, message: 'Too many or too long interests.' };
+  const unknown = interests.find((i) => !Object.hasOwn(menus.interests, i));
+  if (unknown !== undefined)
+    return { ok: false, message: `Unknown topic or occupation: ${unknown.slice(0, 60)}` };
   const level = wholeIn(fields.get('level'), 1, 3);
   if (level === null) return { ok: false, message: 'Choose a skill level.' };
   const age = fields.get('age') ?? '';
-  if (!/^[A-Za-z0-9_-]{1,20}$/.test(age)) return { ok: false, message: 'Choose an age range.' };
+  if (!menus.ages.includes(age)) return { ok: false, message: 'Choose an age range.' };
   const weeks = wholeIn(fields.get('weeks'), 4, 52);
   if (weeks === null) return { ok: false, message: 'weeks must be a whole number from 4 to 52.' };
   const wordPerDay = wholeIn(fields.get('word_per_day'), 4, 12);
