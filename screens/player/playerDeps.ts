@@ -9,6 +9,7 @@ import { mediaCache } from '../../platform/media-cache';
 import { network } from '../../platform/network';
 import { apiCall } from '../../services/api/request';
 import { loadLessons } from '../../services/catalogue';
+import { getUserRankByLangL } from '../../services/ranking';
 import { userLessonRecords } from '../../services/player/lessonRecords';
 import type { PlayerDeps } from '../../services/player/PlayerController';
 
@@ -16,9 +17,6 @@ import type { PlayerDeps } from '../../services/player/PlayerController';
 export function showPlayerAlert(title: string, message?: string): void {
   showAlert(title, undefined, message ?? '');
 }
-
-/** The learning edition keeps no ranking: the player's rank refresh has nothing to do. */
-async function getUserRankByLangL(): Promise<void> {}
 
 /** The platform services and operations the lesson player runs on. */
 export function playerDeps(): PlayerDeps {

@@ -1,7 +1,7 @@
-import { AppConfig } from '../../app/config/AppConfig';
 import type { AnyRecord } from '../../app/store';
 import type { ServiceContext } from '../api/context';
 import { loadSkillLevels } from '../catalogue/levels';
+import { getUserRankByLangL } from '../ranking';
 
 /**
  * Operations of the catalogue and ranking services that a language switch starts. Each
@@ -10,11 +10,11 @@ import { loadSkillLevels } from '../catalogue/levels';
 export const collaborators = {
   loadSkillLevels,
   /** The rank is kept only in the tests edition. */
-  async getUserRankByLangL(
-    _context: ServiceContext,
-    _user: AnyRecord | null,
-    _langL: string | null,
+  getUserRankByLangL(
+    context: ServiceContext,
+    user: AnyRecord | null,
+    langL: string | null,
   ): Promise<void> {
-    if (!AppConfig.isTestsApp) return;
+    return getUserRankByLangL(context, user, langL);
   },
 };
