@@ -1,3 +1,4 @@
+import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
 import { registerCatalogueRoutes } from './catalogue';
@@ -23,6 +24,8 @@ export function registerFamilyRoutes(app: FastifyInstance, deps: FamilyDeps): vo
   const flashcards = FlashcardStore.of(deps);
 
   app.register(async (scope) => {
+    // Content files are sent with reply.sendFile from the routes that name them; nothing is served blindly.
+    await scope.register(fastifyStatic, { root: deps.contentDir, serve: false });
     if (scope.hasContentTypeParser(FORM_TYPE)) scope.removeContentTypeParser(FORM_TYPE);
     scope.addContentTypeParser(
       FORM_TYPE,

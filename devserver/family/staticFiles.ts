@@ -68,45 +68,57 @@ function regularFileInside(root: string, file: string): fs.Stats | null {
 
 /**
  * Small content files are kept in memory once read: the content folder does not change while the
- * server runs, and menus and pictures are asked for far more often than they change.
+ * server runs, and menus and pictures are asked for far more often than they change. Only plain GETs
+ * are answered from memory, with the same validators the file sender gives (`validatorsOf`); ranges,
+ * conditional requests and HEAD go to the file sender.
  */
 const SMALL_FILE_BYTES = 256 * 1024;
 const MEMORY_BUDGET_BYTES = 64 * 1024 * 1024;
-const smallFiles = new Map<string, { bytes: Buffer; mtimeMs: number }>();
+interface KeptFile {
+  bytes: Buffer;
+  mtimeMs: number;
+  etag: string;
+  lastModified: string;
+}
+const smallFiles = new Map<string, KeptFile>();
 let smallFilesBytes = 0;
 
-function smallFileBytes(file: string, stats: fs.Stats): Buffer | null {
+/** The ETag and Last-Modified of @fastify/send for a file's size and modification time. */
+function validatorsOf(stats: fs.Stats): { etag: string; lastModified: string } {
+  return {
+    etag: `W/"${stats.size.toString(16)}-${stats.mtime.getTime().toString(16)}"`,
+    lastModified: stats.mtime.toUTCString(),
+  };
+}
+
+function isPlainGet(request: FastifyRequest): boolean {
+  const h = request.headers;
+  return (
+    request.method === 'GET' &&
+    h.range === undefined &&
+    h['if-none-match'] === undefined &&
+    h['if-modified-since'] === undefined &&
+    h['if-match'] === undefined &&
+    h['if-unmodified-since'] === undefined
+  );
+}
+
+function keptFile(file: string, stats: fs.Stats): KeptFile | null {
   if (stats.size > SMALL_FILE_BYTES) return null;
   const cached = smallFiles.get(file);
-  if (cached && cached.mtimeMs === stats.mtimeMs) return cached.bytes;
-  const bytes = fs.readFileSync(file);
-  if (smallFilesBytes + bytes.length <= MEMORY_BUDGET_BYTES) {
-    smallFiles.set(file, { bytes, mtimeMs: stats.mtimeMs });
-    smallFilesBytes += bytes.length;
-  }
-  return bytes;
+  if (cached && cached.mtimeMs === stats.mtimeMs) return cached;
+  if (smallFilesBytes + stats.size > MEMORY_BUDGET_BYTES) return null;
+  const kept = { bytes: fs.readFileSync(file), mtimeMs: stats.mtimeMs, ...validatorsOf(stats) };
+  smallFiles.set(file, kept);
+  smallFilesBytes += kept.bytes.length;
+  return kept;
 }
 
-function parseRange(
-  header: string | undefined,
-  size: number,
-): { start: number; end: number } | null | 'invalid' {
-  if (!header) return null;
-  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
-  if (!match || (match[1] === '' && match[2] === '')) return 'invalid';
-  let start: number;
-  let end: number;
-  if (match[1] === '') {
-    start = Math.max(0, size - Number(match[2]));
-    end = size - 1;
-  } else {
-    start = Number(match[1]);
-    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
-  }
-  return start > end || start >= size ? 'invalid' : { start, end };
-}
-
-/** Sends a file of the folder with its content type, honouring a single byte range; 404 otherwise. */
+/**
+ * Sends a file of the folder with its content type through @fastify/static: single byte ranges,
+ * If-Range, ETag and Last-Modified with their conditional requests; 404 for anything outside the folder.
+ * `headers` may replace the default caching.
+ */
 export function sendContentFile(
   request: FastifyRequest,
   reply: FastifyReply,
@@ -120,26 +132,23 @@ export function sendContentFile(
   if (!file || !type || !stats) {
     return reply.status(404).type('text/plain; charset=utf-8').send('not found');
   }
-  reply.headers({
-    ...headers,
-    'content-type': type,
-    'accept-ranges': 'bytes',
-    'cache-control': 'public, max-age=3600',
+  reply.headers({ 'cache-control': 'public, max-age=3600', ...headers, 'content-type': type });
+  const kept = isPlainGet(request) ? keptFile(file, stats) : null;
+  if (kept) {
+    return reply
+      .headers({
+        'accept-ranges': 'bytes',
+        etag: kept.etag,
+        'last-modified': kept.lastModified,
+        'content-length': String(kept.bytes.length),
+      })
+      .send(kept.bytes);
+  }
+  return reply.sendFile(path.relative(root, file), root, {
+    contentType: false,
+    cacheControl: false,
+    dotfiles: 'deny',
   });
-  const range = parseRange(request.headers.range, stats.size);
-  if (range === 'invalid') {
-    return reply.status(416).header('content-range', `bytes */${stats.size}`).send();
-  }
-  if (range) {
-    reply.status(206).header('content-range', `bytes ${range.start}-${range.end}/${stats.size}`);
-    reply.header('content-length', String(range.end - range.start + 1));
-    if (request.method === 'HEAD') return reply.send();
-    return reply.send(fs.createReadStream(file, { start: range.start, end: range.end }));
-  }
-  reply.header('content-length', String(stats.size));
-  if (request.method === 'HEAD') return reply.send();
-  const small = smallFileBytes(file, stats);
-  return reply.send(small ?? fs.createReadStream(file));
 }
 
 /** The part of a request's raw path after a prefix, without the query. */

@@ -36,6 +36,19 @@ function isFastifyError(error: unknown): error is FastifyError {
   return error instanceof Error && typeof (error as FastifyError).code === 'string';
 }
 
+/** A 4xx error of a library that answers with plain HTTP errors (the static file sender). */
+function clientHttpError(
+  error: unknown,
+): { status: number; message: string; headers?: Record<string, string> } | null {
+  if (!(error instanceof Error)) return null;
+  const { statusCode, headers } = error as Error & {
+    statusCode?: unknown;
+    headers?: Record<string, string>;
+  };
+  if (typeof statusCode !== 'number' || statusCode < 400 || statusCode >= 500) return null;
+  return { status: statusCode, message: error.message, headers };
+}
+
 /** Installs the JSON error answer and the 404 answer for unknown routes. */
 export function installErrorHandling(app: FastifyInstance, logError: (text: string) => void): void {
   app.setErrorHandler((error: unknown, _request, reply) => {
@@ -53,6 +66,11 @@ export function installErrorHandling(app: FastifyInstance, logError: (text: stri
       if (status >= 400 && status < 500) {
         return reply.status(status).send(errorBody('invalid-argument', error.message));
       }
+    }
+    const httpError = clientHttpError(error);
+    if (httpError) {
+      if (httpError.headers) reply.headers(httpError.headers);
+      return reply.status(httpError.status).send(errorBody('invalid-argument', httpError.message));
     }
     logError(error instanceof Error ? (error.stack ?? error.message) : String(error));
     return reply.status(500).send(errorBody('internal', 'An internal error has occurred.'));
