@@ -2,6 +2,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
 import { registerCatalogueRoutes } from './catalogue';
+import { registerCompareCommand } from './compare';
 import { Content } from './content';
 import { registerDesignerRoutes } from './designer';
 import { registerFileRoutes } from './files';
@@ -36,6 +37,7 @@ export function registerFamilyRoutes(app: FastifyInstance, deps: FamilyDeps): vo
     registerLanguageRoutes(scope, content);
     registerCatalogueRoutes(scope, content, deps);
     const phrases = registerPhraseRoutes(scope, content, deps, flashcards);
+    registerCompareCommand(scope, content, phrases);
     const media = registerMediaRoutes(scope, content);
     registerDesignerRoutes(scope, content, deps, phrases, media);
     registerFileRoutes(scope, deps.contentDir);

@@ -31,6 +31,7 @@ import { hashOf, Recipes } from './lib/recipes';
 import { pool } from './lib/run';
 import { wizardIndex, wizardMenuFiles, wizardPictures } from './lib/wizard';
 import { concat, readWav, seconds, silence, writeWav, type Pcm } from './lib/wav';
+import { voiceFeatureText } from './lib/voiceFeatures';
 
 const ROOT = path.resolve(__dirname, '../../devserver/content');
 const SCRATCH = path.join(os.tmpdir(), 'content-build-speech');
@@ -437,6 +438,10 @@ async function main(): Promise<void> {
     wizard: wizardIndex(),
   };
   fs.writeFileSync(abs('index.json'), JSON.stringify(index, null, 1) + '\n');
+  for (const course of entries) {
+    writeText(`voice/${course.languageId}.json`, await voiceFeatureText(ROOT, course));
+  }
+  log('pronunciation features');
   recipes.save();
   removeStale();
   log('done');

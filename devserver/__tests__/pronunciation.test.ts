@@ -1,0 +1,204 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { hasFfmpeg } from '../family/pronunciation/decode';
+import { decodeWav, encodeWav } from '../family/pronunciation/signal';
+import { startDevServer, type DevServer } from '../server';
+
+const FIXTURES = path.join(__dirname, 'fixtures');
+const CONTENT = path.join(__dirname, '..', 'content');
+/** "Have a nice day." and "For here or to go?", decoded from the demo recordings. */
+const PHRASE = '11109';
+const OTHER_PHRASE = '21104';
+
+const fixture = (id: string): Buffer => fs.readFileSync(path.join(FIXTURES, `phrase-${id}.wav`));
+
+function silenceWav(seconds: number): Uint8Array {
+  return encodeWav({ sampleRate: 16000, samples: new Float32Array(16000 * seconds) });
+}
+
+/** Reproducible white noise at about -10 dB below full scale. */
+function noiseWav(seconds: number): Uint8Array {
+  const samples = new Float32Array(16000 * seconds);
+  let seed = 7;
+  for (let i = 0; i < samples.length; i++) {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    samples[i] = (seed / 2147483648 - 0.5) * 0.6;
+  }
+  return encodeWav({ sampleRate: 16000, samples });
+}
+
+/**
+ * The same recording as 48 kHz stereo 32-bit float in the extensible WAV form, quieter and
+ * unequal on the two sides: what another recorder might send.
+ */
+function asStereoFloat48k(wav: Uint8Array): Uint8Array {
+  const mono = decodeWav(wav).samples;
+  const frames = mono.length * 3;
+  const bytes = new Uint8Array(68 + frames * 8);
+  const view = new DataView(bytes.buffer);
+  const text = (at: number, value: string) => bytes.set(Buffer.from(value, 'latin1'), at);
+  text(0, 'RIFF');
+  view.setUint32(4, bytes.length - 8, true);
+  text(8, 'WAVEfmt ');
+  view.setUint32(16, 40, true);
+  view.setUint16(20, 0xfffe, true);
+  view.setUint16(22, 2, true);
+  view.setUint32(24, 48000, true);
+  view.setUint32(28, 48000 * 8, true);
+  view.setUint16(32, 8, true);
+  view.setUint16(34, 32, true);
+  view.setUint16(36, 22, true);
+  view.setUint16(44, 3, true);
+  text(60, 'data');
+  view.setUint32(64, frames * 8, true);
+  for (let i = 0; i < frames; i++) {
+    const sample = mono[Math.floor(i / 3)]!;
+    view.setFloat32(68 + 8 * i, 0.3 * sample, true);
+    view.setFloat32(72 + 8 * i, 0.2 * sample, true);
+  }
+  return bytes;
+}
+
+describe('pronunciation scoring (cmd=compare)', () => {
+  let server: DevServer;
+  let dataDir: string;
+
+  beforeAll(async () => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'devserver-voice-'));
+    server = await startDevServer({ port: 0, dataDir, log: false });
+  });
+
+  afterAll(async () => {
+    await server.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  function compareUrl(phraseId: string, languageId = '1010'): string {
+    return (
+      `${server.url}/learn/getdata-zel-secure-08112018.php?cmd=compare` +
+      `&str_pars[]=${Date.now()}.flv&num_pars[]=${phraseId}&num_pars[]=${languageId}`
+    );
+  }
+
+  async function upload(
+    bytes: Uint8Array,
+    phraseId = PHRASE,
+    { part = 'audioblob', languageId = '1010' } = {},
+  ): Promise<{ status: number; text: string }> {
+    const form = new FormData();
+    form.append(part, new Blob([Uint8Array.from(bytes)], { type: 'audio/wav' }), 'test.wav');
+    const response = await fetch(compareUrl(phraseId, languageId), { method: 'POST', body: form });
+    return { status: response.status, text: await response.text() };
+  }
+
+  function scoreIn(text: string): number {
+    const match = /<word score="(-?[\d.]+)"/.exec(text);
+    if (!match) throw new Error(`no score in ${text}`);
+    return Number(match[1]);
+  }
+
+  it.each([
+    ['the phrase itself', () => fixture(PHRASE), 0.9, 1],
+    [
+      'the phrase from a 48 kHz stereo float recorder',
+      () => asStereoFloat48k(fixture(PHRASE)),
+      0.9,
+      1,
+    ],
+    ['another phrase', () => fixture(OTHER_PHRASE), 0, 0.3],
+    ['white noise', () => noiseWav(3), 0, 0.1],
+  ])('scores %s within its range', async (_name, make, low, high) => {
+    const { status, text } = await upload(make());
+    expect(status).toBe(200);
+    const score = scoreIn(text);
+    expect(score).toBeGreaterThanOrEqual(low);
+    expect(score).toBeLessThanOrEqual(high);
+  });
+
+  it.each([
+    ['silence', silenceWav(3)],
+    ['a file too short to hold a word', fixture(PHRASE).subarray(0, 44 + 2 * 1600)],
+  ])('answers -1 for %s', async (_name, bytes) => {
+    const { status, text } = await upload(bytes);
+    expect(status).toBe(200);
+    expect(scoreIn(text)).toBe(-1);
+  });
+
+  it('scores a recording cut off halfway through its data from what it holds', async () => {
+    const whole = fixture(PHRASE);
+    const { status, text } = await upload(whole.subarray(0, Math.floor(whole.length * 0.6)));
+    expect(status).toBe(200);
+    expect(scoreIn(text)).toBeGreaterThanOrEqual(0);
+  });
+
+  it.each([
+    ['a truncated header', () => fixture(PHRASE).subarray(0, 30), 400],
+    ['a picture', () => fs.readFileSync(firstPicture()), 400],
+    ['text', () => Buffer.from('hello, this is not a recording'), 400],
+    ['an upload over 10 MB', () => Buffer.alloc(10 * 1024 * 1024 + 1, 1), 413],
+  ])('refuses %s', async (_name, make, status) => {
+    expect((await upload(make())).status).toBe(status);
+  });
+
+  it.each([
+    ['an unknown phrase', { phrase: '99999', languageId: '1010', part: 'audioblob' }, 404],
+    ['a phrase of another language', { phrase: PHRASE, languageId: '19', part: 'audioblob' }, 404],
+    [
+      'a phrase id that is not a number',
+      { phrase: '../1', languageId: '1010', part: 'audioblob' },
+      400,
+    ],
+    [
+      'a form without the recording part',
+      { phrase: PHRASE, languageId: '1010', part: 'file' },
+      400,
+    ],
+  ])('answers %s with its status', async (_name, { phrase, languageId, part }, status) => {
+    expect((await upload(fixture(PHRASE), phrase, { part, languageId })).status).toBe(status);
+  });
+
+  it('refuses a body that is not a multipart form', async () => {
+    const response = await fetch(compareUrl(PHRASE), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'audioblob=1',
+    });
+    expect(response.status).toBe(400);
+  });
+
+  it('decodes other containers with ffmpeg when installed, else says the type is unsupported', async () => {
+    const before = tempFolders();
+    const mp3 = fs.readFileSync(path.join(CONTENT, 'files', '1010', 'mp3', `${PHRASE}.mp3`));
+    const { status, text } = await upload(mp3);
+    if (await hasFfmpeg()) {
+      expect(status).toBe(200);
+      expect(scoreIn(text)).toBeGreaterThanOrEqual(0.9);
+    } else {
+      expect(status).toBe(415);
+    }
+    expect(tempFolders()).toEqual(before);
+  });
+});
+
+function tempFolders(): string[] {
+  return fs.readdirSync(os.tmpdir()).filter((name) => name.startsWith('pronunciation-'));
+}
+
+function firstPicture(): string {
+  const dir = path.join(CONTENT, 'files', 'images');
+  const walk = (at: string): string | null => {
+    for (const entry of fs.readdirSync(at, { withFileTypes: true })) {
+      const full = path.join(at, entry.name);
+      if (entry.isDirectory()) {
+        const found = walk(full);
+        if (found) return found;
+      } else if (/\.(webp|jpg|png)$/.test(entry.name)) return full;
+    }
+    return null;
+  };
+  const found = walk(dir);
+  if (!found) throw new Error('no picture in the demo content');
+  return found;
+}

@@ -1,0 +1,82 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Content } from '../content';
+import { decodeWithFfmpeg, hasFfmpeg } from './decode';
+import { decodeFeatureFile, type FeatureFile } from './featureFile';
+import type { Features } from './features';
+import { featuresOf } from './score';
+
+/** Where the content build keeps the native recordings' features of a learning language. */
+export function featureFilePath(contentDir: string, languageId: string): string {
+  return path.join(contentDir, 'voice', `${languageId}.json`);
+}
+
+/**
+ * The features of the native recording of each phrase: read from the content build's file once
+ * per language; a phrase missing there is analysed from its recording on first use (when ffmpeg
+ * can decode it) and kept.
+ */
+export class NativeFeatures {
+  private readonly files = new Map<string, Map<string, Features>>();
+  private readonly computed = new Map<string, Promise<Features | null>>();
+  private readonly phrases = new Map<string, Set<string>>();
+
+  constructor(private readonly content: Content) {}
+
+  /** Whether a learning language has a phrase of this id. */
+  hasPhrase(languageId: string, phraseId: string): boolean {
+    return this.phraseIds(languageId).has(phraseId);
+  }
+
+  async get(languageId: string, phraseId: string): Promise<Features | null> {
+    if (!this.hasPhrase(languageId, phraseId)) return null;
+    const stored = this.file(languageId).get(phraseId);
+    if (stored) return stored;
+    const key = `${languageId}/${phraseId}`;
+    let pending = this.computed.get(key);
+    if (!pending) {
+      pending = this.analyse(languageId, phraseId);
+      this.computed.set(key, pending);
+    }
+    return pending;
+  }
+
+  private phraseIds(languageId: string): Set<string> {
+    let ids = this.phrases.get(languageId);
+    if (!ids) {
+      ids = new Set();
+      const course = this.content.course(languageId);
+      for (const level of course?.levels ?? [])
+        for (const unit of level.units)
+          for (const lesson of unit.lessons)
+            for (const phrase of lesson.phrases) ids.add(phrase.id);
+      this.phrases.set(languageId, ids);
+    }
+    return ids;
+  }
+
+  private file(languageId: string): Map<string, Features> {
+    let byPhrase = this.files.get(languageId);
+    if (!byPhrase) {
+      try {
+        const text = fs.readFileSync(featureFilePath(this.content.root, languageId), 'utf8');
+        byPhrase = decodeFeatureFile(JSON.parse(text) as FeatureFile);
+      } catch {
+        byPhrase = new Map();
+      }
+      this.files.set(languageId, byPhrase);
+    }
+    return byPhrase;
+  }
+
+  private async analyse(languageId: string, phraseId: string): Promise<Features | null> {
+    if (!(await hasFfmpeg())) return null;
+    const file = path.join(this.content.root, 'files', languageId, 'mp3', `${phraseId}.mp3`);
+    try {
+      return featuresOf(await decodeWithFfmpeg(await fs.promises.readFile(file)));
+    } catch {
+      return null;
+    }
+  }
+}
