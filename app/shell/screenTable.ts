@@ -19,6 +19,8 @@ import { Levels } from '../../screens/course/Levels';
 import { Units } from '../../screens/course/Units';
 import { Lessons } from '../../screens/course/Lessons';
 import { Quiz } from '../../screens/practice/Quiz';
+import { FlashCard } from '../../screens/practice/FlashCard';
+import { Review } from '../../screens/practice/Review';
 
 /**
  * The screen of each route. A route without an entry shows the placeholder.
@@ -41,6 +43,8 @@ const BUILT: Partial<Record<RouteName, ComponentType<ScreenProps>>> = {
   Units,
   Lessons,
   Quiz,
+  FlashCard,
+  Review,
 };
 
 export function screenFor(route: RouteName): ComponentType<ScreenProps> {

@@ -44,7 +44,24 @@ export function Lessons(props: ScreenProps) {
   const [flashcardsByLessonId, setFlashcards] = useState<Record<string, unknown>>({});
   const closing = useRef(false);
   const propsRef = useLatest(props);
+  // The lesson whose flashcards were opened: its list and mastery are read again on return.
+  const ratedLessonId = useRef<unknown>(null);
   useConnectionWatch(props.translations, navigation);
+
+  useEffect(() => {
+    return navigation.addListener('focus', () => {
+      const lessonId = ratedLessonId.current;
+      if (lessonId === null) return;
+      ratedLessonId.current = null;
+      const context = current(propsRef.current);
+      loadFlashCards(context, undefined, undefined, undefined, undefined, lessonId)
+        .then((answer) => {
+          if (!closing.current)
+            setFlashcards((cache) => ({ ...cache, [String(lessonId)]: answer }));
+        })
+        .catch((error: unknown) => console.log('loadFlashCards', error));
+    });
+  }, [navigation, propsRef]);
 
   useEffect(() => {
     closing.current = false;
@@ -93,6 +110,7 @@ export function Lessons(props: ScreenProps) {
       if (activity === 'flashcards') {
         const answer = flashcardsByLessonId[String(lesson.id)];
         dispatch(saveFlashcards((answer as AnyRecord | undefined) ?? {}));
+        ratedLessonId.current = lesson.id;
       }
       navigation.navigate(ROUTE_OF[activity]);
     },
