@@ -1,14 +1,12 @@
-import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Figure } from '../bench/types';
-import { buildWeb, DIST_DIR, REPO_ROOT } from './lib/buildWeb';
+import { buildWeb, REPO_ROOT } from './lib/buildWeb';
 
 /** `npm run bench`: runs every bench/*.bench.ts, prints one table and writes it as JSON. */
 async function main() {
-  if (!existsSync(path.join(DIST_DIR, 'index.html')) || process.env.BENCH_REBUILD === '1') {
-    await buildWeb();
-  }
+  await buildWeb({ force: process.env.BENCH_REBUILD === '1' });
   const dir = path.join(REPO_ROOT, 'bench');
   const filter = process.argv[2];
   const files = readdirSync(dir)
