@@ -3,6 +3,7 @@ import { buildFingerprint } from '../buildWeb';
 // A computed name: the bundler's transform rewrites literal reads of these settings.
 const SETTING = ['EXPO', 'PUBLIC', 'IP_ZEL'].join('_');
 
+/* eslint-disable expo/no-dynamic-env-var -- this Node-side test sets the setting the build reads */
 describe('browser build fingerprint', () => {
   const saved = process.env[SETTING];
   afterEach(() => {
