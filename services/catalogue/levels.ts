@@ -101,7 +101,12 @@ export async function loadLevelsAllowedNow(context: CatalogueContext): Promise<v
     showAlert('loadLevelsAllowed 1', parsed.error);
     return;
   }
-  const root = rootRecord(parsed.doc, 'langlevels-ready') ?? {};
+  const root = rootRecord(parsed.doc, 'langlevels-ready');
+  // An answer of another kind (an error page of the host) must not empty a table that worked.
+  if (!root) {
+    showAlert('loadLevelsAllowed 1', new Error('The ready-levels file has no levels-ready root.'));
+    return;
+  }
   // The slice holds a record from `lang` + language id to the ready level ids.
   context.dispatch(saveLevelsAllowed(splitReadyLevels(root) as unknown as AnyRecord[]));
 }
@@ -125,7 +130,11 @@ export async function loadPostcardsImagesNow(context: CatalogueContext): Promise
     showAlert('loadPostcardsImages 1', parsed.error);
     return;
   }
-  const root = rootRecord(parsed.doc, 'langpostcards') ?? {};
+  const root = rootRecord(parsed.doc, 'langpostcards');
+  if (!root) {
+    showAlert('loadPostcardsImages 1', new Error('The postcards file has no postcards root.'));
+    return;
+  }
   context.dispatch(savePostcardsImages(root as unknown as AnyRecord[]));
 }
 

@@ -199,6 +199,29 @@ describe('menu files', () => {
     expect(titles()).toEqual(['Error: loadLevelsAllowed 1']);
   });
 
+  it('keeps both tables when a menu file answers with another root', async () => {
+    backend.host.answer('/menus/zel/levels_ready.xml', (_q, r) =>
+      r.type('text/xml').send('<levels-ready><1010>1-2</1010></levels-ready>'),
+    );
+    backend.host.answer('/files/postcards/postcards.xml', (_q, r) =>
+      r.type('text/xml').send('<postcards><1010>12</1010></postcards>'),
+    );
+    await loadLevelsAllowedNow(contextOf(store));
+    await loadPostcardsImagesNow(contextOf(store));
+    const levels = store.getState().levelsAllowed;
+    const postcards = store.getState().postcardsImages;
+    for (const url of ['/menus/zel/levels_ready.xml', '/files/postcards/postcards.xml']) {
+      backend.host.answer(url, (_q, r) =>
+        r.type('text/xml').send('<html><body>Busy</body></html>'),
+      );
+    }
+    await loadLevelsAllowedNow(contextOf(store));
+    await loadPostcardsImagesNow(contextOf(store));
+    expect(store.getState().levelsAllowed).toEqual(levels);
+    expect(store.getState().postcardsImages).toEqual(postcards);
+    expect(titles()).toEqual(['Error: loadLevelsAllowed 1', 'Error: loadPostcardsImages 1']);
+  });
+
   it('loads skill labels sorted, and reports a file without skills', async () => {
     backend.host.answer('/menus/zel/skills.xml', (_q, r) =>
       r
