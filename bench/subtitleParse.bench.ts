@@ -9,6 +9,7 @@ import { median, type Figure } from './types';
 
 const ENTRIES = 1500;
 const RUNS = 7;
+const WARM_UP_RUNS = 2;
 
 function clock(seconds: number): string {
   const h = Math.floor(seconds / 3600);
@@ -48,13 +49,66 @@ function browserBundle(): string {
   return result.outputFiles[0].text;
 }
 
-interface BrowserTimes {
+interface PageTimes {
   ours: number[];
-  domParser: number[];
+  domTree: number[];
+  domLines: number[];
+  entries: number;
+}
+
+/**
+ * In the page: our parse, the browser's DOMParser alone, and DOMParser plus reading the
+ * entries' times and first texts, taken in turn so that the three see the same conditions.
+ */
+function measureInPage({
+  text,
+  runs,
+  warmUp,
+}: {
+  text: string;
+  runs: number;
+  warmUp: number;
+}): PageTimes {
+  const scope = globalThis as unknown as {
+    subtitleParser: { parseSubtitles(t: string): { lines: unknown[] } };
+  };
+  const time = (work: () => void): number => {
+    const started = performance.now();
+    work();
+    return performance.now() - started;
+  };
+  const domTree = (): Document => new DOMParser().parseFromString(text, 'text/xml');
+  const domLines = (): number => {
+    const list = domTree().documentElement.firstElementChild?.children ?? [];
+    let count = 0;
+    for (const entry of Array.from(list)) {
+      const start = entry.getAttribute('start');
+      const stop = entry.getAttribute('stop');
+      if (start === null || stop === null) continue;
+      (entry.firstElementChild?.textContent ?? '').split(' ');
+      count++;
+    }
+    return count;
+  };
+  const times: PageTimes = { ours: [], domTree: [], domLines: [], entries: 0 };
+  for (let i = 0; i < warmUp + runs; i++) {
+    const ours = time(() => {
+      times.entries = scope.subtitleParser.parseSubtitles(text).lines.length;
+    });
+    const tree = time(() => {
+      if (domTree().getElementsByTagName('parsererror').length > 0) throw new Error('misread');
+    });
+    const lines = time(() => domLines());
+    if (i < warmUp) continue;
+    times.ours.push(ours);
+    times.domTree.push(tree);
+    times.domLines.push(lines);
+  }
+  return times;
 }
 
 /** Our parse and the browser's own DOMParser of the same text, in headless Chromium. */
-async function browserTimes(document: string): Promise<BrowserTimes> {
+async function timesInChromium(text: string): Promise<PageTimes> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
   try {
     const page = await browser.newPage();
@@ -62,31 +116,7 @@ async function browserTimes(document: string): Promise<BrowserTimes> {
     await page.addInitScript('globalThis.__name = (fn) => fn;');
     await page.goto('about:blank');
     await page.addScriptTag({ content: browserBundle() });
-    return await page.evaluate(
-      ({ text, runs }) => {
-        const scope = globalThis as unknown as {
-          subtitleParser: { parseSubtitles(t: string): { lines: unknown[] } };
-        };
-        const time = (work: () => void) => {
-          const started = performance.now();
-          work();
-          return performance.now() - started;
-        };
-        const ours: number[] = [];
-        const domParser: number[] = [];
-        for (let i = 0; i < runs; i++) {
-          ours.push(time(() => scope.subtitleParser.parseSubtitles(text)));
-          domParser.push(
-            time(() => {
-              const doc = new DOMParser().parseFromString(text, 'text/xml');
-              if (!doc.documentElement.firstElementChild) throw new Error('misread');
-            }),
-          );
-        }
-        return { ours, domParser };
-      },
-      { text: document, runs: RUNS },
-    );
+    return await page.evaluate(measureInPage, { text, runs: RUNS, warmUp: WARM_UP_RUNS });
   } finally {
     await browser.close();
   }
@@ -111,28 +141,36 @@ export async function run(): Promise<Figure[]> {
       target: '<= 50',
     },
   ];
-  const browser = await browserTimes(document);
+  const browser = await timesInChromium(document);
+  if (browser.entries !== ENTRIES) throw new Error('the page misread the subtitle document');
   const ours = median(browser.ours);
-  const domParser = median(browser.domParser);
+  const domTree = median(browser.domTree);
+  const inPage = `Chromium, median of ${RUNS} runs after ${WARM_UP_RUNS} warm-up runs, ${ENTRIES} entries`;
   figures.push(
     {
       name: 'subtitle parse, one-hour lesson (Chromium)',
       value: round(ours),
       unit: 'ms',
-      method: `${method}, in headless Chromium, normalisation included`,
+      method: `${inPage}, esbuild bundle of the parser, normalisation included`,
       target: '<= 50',
     },
     {
       name: 'DOMParser of the same document (Chromium)',
-      value: round(domParser),
+      value: round(domTree),
       unit: 'ms',
-      method: `${method}, the browser's own XML parser, tree only`,
+      method: `${inPage}, the browser's own XML parser, tree only`,
+    },
+    {
+      name: 'DOMParser and reading the entries (Chromium)',
+      value: round(median(browser.domLines)),
+      unit: 'ms',
+      method: `${inPage}, tree plus start, stop and first text of each entry`,
     },
     {
       name: 'subtitle parse against DOMParser',
-      value: Math.round((ours / domParser) * 100) / 100,
+      value: Math.round((ours / domTree) * 100) / 100,
       unit: 'x',
-      method: 'Chromium median of ours ÷ Chromium median of DOMParser',
+      method: 'Chromium median of ours ÷ Chromium median of DOMParser, tree only',
       target: '<= 1.5',
     },
   );
