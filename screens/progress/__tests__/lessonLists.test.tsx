@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ScreenProps } from '../../../app/shell/ScreenProps';
 import { initialState, type AnyRecord } from '../../../app/store';
-import { setTestConnection } from '../../../platform/network';
+import { network, setTestConnection } from '../../../platform/network';
 import { Bookmarks } from '../Bookmarks';
 import { History } from '../History';
 import { historyRecords } from '../lists/lessonLists';
@@ -41,15 +41,18 @@ it('shows only the header without bookmarks', () => {
   expect(screen.queryByTestId(/lesson-row/)).toBeNull();
 });
 
+afterEach(() => act(() => setTestConnection(true)));
+
 it('offline, a history row opens the player over the bookmark list', async () => {
   setTestConnection(false);
   const { props, navigation } = propsWith(RECORDS);
   render(<History {...props} />);
-  await screen.findByTestId('list-drawer');
+  // The screen's own read of the connection settles within this act, however busy the machine is.
+  await act(() => network.fetchConnection());
+  expect(screen.getByTestId('list-drawer')).toBeTruthy();
   fireEvent.press(screen.getByTestId('lesson-row-new'));
   expect(navigation.reset).toHaveBeenCalledWith({
     index: 1,
     routes: [{ name: 'Bookmarks' }, { name: 'Main', params: { data: RECORDS[2] } }],
   });
-  act(() => setTestConnection(true));
 });
