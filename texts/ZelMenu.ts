@@ -187,6 +187,7 @@ export const ZelMenu: Readonly<Record<string, string>> = {
   loadAudioError: 'Error loading the audio. Please restart the quiz.',
   fileInUser:
     'The audio file is currently in use by another process. Please stop any playback and try again.',
+  RemoveCourse: 'Remove from my courses',
 };
 
 /** The built-in table, shipped as the one section `ZelMenu`. */

@@ -1,7 +1,9 @@
+import type { ReactNode } from 'react';
 import {
   Image,
   Pressable,
   StyleSheet,
+  View,
   type ImageSourcePropType,
   type ImageStyle,
   type StyleProp,
@@ -14,22 +16,47 @@ export interface AvatarButtonProps {
   frameStyle?: StyleProp<ViewStyle>;
   imageStyle?: StyleProp<ImageStyle>;
   onPress?: () => void;
+  /** Shown in the frame when there is no picture (the default avatar). */
+  fallback?: ReactNode;
+  /** What the avatar stands for, in the interface language. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
-/** A round touchable frame around an avatar picture. */
+/** A round frame around an avatar picture; touchable when it has something to do. */
 export function AvatarButton({
   image,
   size,
   frameStyle,
   imageStyle,
   onPress,
+  fallback,
+  accessibilityLabel,
   testID,
 }: AvatarButtonProps) {
   const round = { width: size, height: size, borderRadius: size / 2 };
+  const picture = image ? <Image source={image} style={[round, imageStyle]} /> : (fallback ?? null);
+  if (!onPress) {
+    return (
+      <View
+        style={[styles.frame, round, frameStyle]}
+        testID={testID}
+        accessibilityRole="image"
+        accessibilityLabel={accessibilityLabel}
+      >
+        {picture}
+      </View>
+    );
+  }
   return (
-    <Pressable onPress={onPress} style={[styles.frame, round, frameStyle]} testID={testID}>
-      {image ? <Image source={image} style={[round, imageStyle]} /> : null}
+    <Pressable
+      onPress={onPress}
+      style={[styles.frame, round, frameStyle]}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+    >
+      {picture}
     </Pressable>
   );
 }

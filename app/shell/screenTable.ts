@@ -21,6 +21,9 @@ import { Lessons } from '../../screens/course/Lessons';
 import { Quiz } from '../../screens/practice/Quiz';
 import { FlashCard } from '../../screens/practice/FlashCard';
 import { Review } from '../../screens/practice/Review';
+import { Leaderboard } from '../../screens/progress/Leaderboard';
+import { MyCourses } from '../../screens/progress/MyCourses';
+import { MyStats } from '../../screens/progress/MyStats';
 
 /**
  * The screen of each route. A route without an entry shows the placeholder.
@@ -45,6 +48,9 @@ const BUILT: Partial<Record<RouteName, ComponentType<ScreenProps>>> = {
   Quiz,
   FlashCard,
   Review,
+  Leaderboard,
+  MyCourses,
+  MyStats,
 };
 
 export function screenFor(route: RouteName): ComponentType<ScreenProps> {

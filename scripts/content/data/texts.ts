@@ -131,6 +131,7 @@ export const TEXTS: Record<'298' | '299', Record<string, string>> = {
     Certificate: 'Certificado',
     SessionError: 'La sesión ha caducado, reinicia esta aplicación.',
     loadAudioError: 'Error al cargar el audio. Reinicia el cuestionario.',
+    RemoveCourse: 'Quitar de mis cursos',
   },
   '299': {
     VoiceComparison: 'Comparação de voz',
@@ -260,5 +261,6 @@ export const TEXTS: Record<'298' | '299', Record<string, string>> = {
     Certificate: 'Certificado',
     SessionError: 'A sessão expirou, reinicie esta aplicação.',
     loadAudioError: 'Erro ao carregar o áudio. Reinicie o questionário.',
+    RemoveCourse: 'Remover dos meus cursos',
   },
 };

@@ -1,0 +1,114 @@
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { SafeAreaWrapper } from '../../app/shell/SafeAreaWrapper';
+import type { ScreenProps } from '../../app/shell/ScreenProps';
+import { getLangLTitle } from '../../services/api/titles';
+import { text } from '../../services/player/context';
+import {
+  loadLeaderboardRows,
+  type LeaderboardRow as Row,
+} from '../../services/ranking/leaderboard';
+import { leaderboardName } from '../../services/ranking';
+import { getUsername } from '../../ui/labels';
+import { LoadingSpinner } from '../../ui/LoadingSpinner';
+import { look } from '../start/parts/look';
+import { LeaderboardRow } from './parts/LeaderboardRow';
+import { ProgressHeader } from './parts/ProgressHeader';
+
+interface LeaderboardParams {
+  allowBack?: boolean;
+}
+
+/** The ten best users of the learning language, and the user's own place when it is known. */
+export function Leaderboard(props: ScreenProps) {
+  const { navigation, route, userRank } = props;
+  const allowBack = (route.params as LeaderboardParams | undefined)?.allowBack !== false;
+  const [loading, setLoading] = useState(true);
+  const [rankData, setRankData] = useState<Row[]>([]);
+  const closing = useRef(false);
+  const langL = String(props.langL ?? '');
+
+  useEffect(() => {
+    closing.current = false;
+    void loadLeaderboardRows(langL).then((rows) => {
+      if (closing.current) return;
+      setRankData(rows);
+      setLoading(false);
+    });
+    return () => {
+      closing.current = true;
+    };
+  }, [langL]);
+
+  const guest = text(props, 'Guest', 'Guest');
+  const ownRank = Number(userRank?.rank ?? 0);
+  const me = props.user?.user ?? null;
+  return (
+    <SafeAreaWrapper style={styles.root}>
+      <ProgressHeader
+        title={text(props, 'Leaderboard', 'Leaderboard')}
+        backLabel={text(props, 'Back', 'Back')}
+        onBack={allowBack ? () => navigation.goBack() : undefined}
+      />
+      {loading ? (
+        <LoadingSpinner />
+      ) : (
+        <FlatList
+          testID="leaderboard-list"
+          data={rankData}
+          keyExtractor={(row) => `${row.rank}-${row.userId}`}
+          ListHeaderComponent={
+            <View>
+              <Text style={styles.language} testID="leaderboard-language">
+                {getLangLTitle(props.langsL, props.langL)}
+              </Text>
+              {ownRank > 0 ? (
+                <LeaderboardRow
+                  own
+                  name={leaderboardName(getUsername(me), guest)}
+                  avatarName={typeof me?.avatarName === 'string' ? me.avatarName : null}
+                  rank={ownRank}
+                  testID="leaderboard-own"
+                />
+              ) : null}
+              <View style={styles.headings}>
+                <Text style={styles.heading}>{text(props, 'Name', 'Name')}</Text>
+                <Text style={styles.heading}>{text(props, 'Rank', 'Rank')}</Text>
+              </View>
+            </View>
+          }
+          renderItem={({ item }) => (
+            <LeaderboardRow
+              name={leaderboardName(item.name, guest)}
+              avatarName={item.avatarName}
+              rank={item.rank}
+              testID={`leaderboard-row-${item.rank}`}
+            />
+          )}
+        />
+      )}
+    </SafeAreaWrapper>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: look.background },
+  language: {
+    color: look.text,
+    fontSize: 22,
+    fontWeight: '700',
+    textAlign: 'center',
+    marginTop: 16,
+    marginBottom: 4,
+  },
+  headings: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: look.accent,
+  },
+  heading: { color: look.accent, fontSize: 15, fontWeight: '700', textTransform: 'uppercase' },
+});

@@ -1,0 +1,83 @@
+import { Ionicons } from '@expo/vector-icons';
+import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
+
+import { SafeAreaWrapper } from '../../app/shell/SafeAreaWrapper';
+import type { ScreenProps } from '../../app/shell/ScreenProps';
+import { handleSelectLang, saveMyCourses } from '../../services/languages';
+import { text } from '../../services/player/context';
+import { coursesShown, withoutCourse } from '../../services/ranking';
+import { refreshed } from '../../services/session/context';
+import { getILearnLabel } from '../../ui/labels';
+import { getLangFlagUri } from '../../ui/pictures';
+import { isShownRoute, useConnectionWatch } from '../../ui/useConnectionWatch';
+import { look } from '../start/parts/look';
+import { CourseRow } from './parts/CourseRow';
+import { ProgressHeader } from './parts/ProgressHeader';
+
+interface MyCoursesParams {
+  allowBack?: boolean;
+}
+
+/** The learning languages the user studies: switch to one, drop one, or take up another. */
+export function MyCourses(props: ScreenProps) {
+  const { navigation, route, translations } = props;
+  const allowBack = (route.params as MyCoursesParams | undefined)?.allowBack !== false;
+  useConnectionWatch(translations, navigation, true, () => isShownRoute(props));
+
+  const choose = (langId: string) => {
+    handleSelectLang(refreshed(props), langId);
+    navigation.reset({
+      index: 2,
+      routes: [{ name: 'Home' }, { name: 'MyCourses' }, { name: 'Levels' }],
+    });
+  };
+  const remove = (langId: string) => {
+    const context = refreshed(props);
+    void saveMyCourses(context, withoutCourse(context.myCourses, langId));
+  };
+
+  const removeLabel = text(props, 'RemoveCourse', 'Remove from my courses');
+  const addLabel = getILearnLabel(translations);
+  return (
+    <SafeAreaWrapper style={styles.root}>
+      <ProgressHeader
+        title={text(props, 'MyCourses', 'My Courses')}
+        backLabel={text(props, 'Back', 'Back')}
+        onBack={allowBack ? () => navigation.goBack() : undefined}
+      />
+      <FlatList
+        testID="courses-list"
+        data={coursesShown(props.myCourses, props.langsL)}
+        keyExtractor={(lang) => String(lang.id)}
+        renderItem={({ item }) => (
+          <CourseRow
+            langId={String(item.id)}
+            title={String(item.text ?? '')}
+            flagUri={getLangFlagUri(props, String(item.id))}
+            removeLabel={removeLabel}
+            onPress={() => choose(String(item.id))}
+            onRemove={() => remove(String(item.id))}
+          />
+        )}
+        ListFooterComponent={
+          <Pressable
+            style={styles.add}
+            onPress={() => navigation.navigate('ILearnList', { allowBack: true })}
+            accessibilityRole="button"
+            accessibilityLabel={addLabel}
+            testID="courses-add"
+          >
+            <Ionicons name="add-circle-outline" size={26} color={look.accent} />
+            <Text style={styles.addText}>{addLabel}</Text>
+          </Pressable>
+        }
+      />
+    </SafeAreaWrapper>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: look.background },
+  add: { flexDirection: 'row', alignItems: 'center', padding: 16 },
+  addText: { color: look.accent, fontSize: 17, marginLeft: 12 },
+});

@@ -1,0 +1,95 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+
+import { SafeAreaWrapper } from '../../app/shell/SafeAreaWrapper';
+import type { ScreenProps } from '../../app/shell/ScreenProps';
+import { getLangLTitle } from '../../services/api/titles';
+import { text } from '../../services/player/context';
+import { rankOf, readLanguageRank, statsCard, statsLanguages } from '../../services/ranking';
+import { getLangFlagUri } from '../../ui/pictures';
+import { useLatest } from '../../ui/useLatest';
+import { look } from '../start/parts/look';
+import { ProgressHeader } from './parts/ProgressHeader';
+import { StatsCardView } from './parts/StatsCardView';
+
+interface MyStatsParams {
+  allowBack?: boolean;
+}
+
+/** For each learning language with progress: audio lessons, quizzes, average score and rank. */
+export function MyStats(props: ScreenProps) {
+  const { navigation, route } = props;
+  const allowBack = (route.params as MyStatsParams | undefined)?.allowBack !== false;
+  const [ranks, setRanks] = useState<unknown[]>([]);
+  // The first load starts as the screen is shown.
+  const [loading, setLoading] = useState(true);
+  const closing = useRef(false);
+  const propsRef = useLatest(props);
+
+  const load = useCallback(async () => {
+    const { userLessons, user } = propsRef.current;
+    const languages = statsLanguages(userLessons);
+    const arrived: unknown[] = [];
+    await Promise.all(
+      languages.map(async (langL) => {
+        const answer = await readLanguageRank(user?.user ?? null, langL);
+        if (rankOf(answer) > 0) arrived.push(answer);
+      }),
+    );
+    if (closing.current) return;
+    setRanks(arrived);
+    setLoading(false);
+  }, [propsRef]);
+
+  useEffect(() => {
+    closing.current = false;
+    void load();
+    return () => {
+      closing.current = true;
+    };
+  }, [load]);
+
+  const headings = {
+    audio: text(props, 'Audio', 'Audio'),
+    quizzes: text(props, 'Quizzes', 'Quizzes'),
+    progress: text(props, 'Progress', 'Your progress:'),
+    done: text(props, 'Done', 'Done'),
+    average: text(props, 'AvgScore', 'Average Score'),
+  };
+  return (
+    <SafeAreaWrapper style={styles.root}>
+      <ProgressHeader
+        title={text(props, 'MyStats', 'My Stats')}
+        backLabel={text(props, 'Back', 'Back')}
+        onBack={allowBack ? () => navigation.goBack() : undefined}
+      />
+      <ScrollView
+        testID="stats-list"
+        refreshControl={
+          <RefreshControl
+            refreshing={loading}
+            onRefresh={() => {
+              setLoading(true);
+              void load();
+            }}
+            tintColor={look.accent}
+          />
+        }
+      >
+        {ranks.map(statsCard).map((card) => (
+          <StatsCardView
+            key={card.langL}
+            card={card}
+            title={getLangLTitle(props.langsL, card.langL)}
+            flagUri={getLangFlagUri(props, card.langL)}
+            headings={headings}
+          />
+        ))}
+      </ScrollView>
+    </SafeAreaWrapper>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: look.background },
+});

@@ -1,0 +1,70 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { look } from '../../start/parts/look';
+
+interface Props {
+  langId: string;
+  title: string;
+  flagUri: string;
+  /** The trash button's label in the interface language. */
+  removeLabel: string;
+  onPress(): void;
+  onRemove(): void;
+}
+
+/** A learning language of the courses list: flag, title and a trash button. */
+export function CourseRow({ langId, title, flagUri, removeLabel, onPress, onRemove }: Props) {
+  return (
+    <View style={styles.row}>
+      <Pressable
+        style={styles.main}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        testID={`course-${langId}`}
+      >
+        <View style={styles.disc}>
+          <Image source={{ uri: flagUri }} style={styles.flag} />
+        </View>
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+      </Pressable>
+      <Pressable
+        onPress={onRemove}
+        accessibilityRole="button"
+        accessibilityLabel={`${removeLabel}: ${title}`}
+        testID={`course-remove-${langId}`}
+        hitSlop={8}
+        style={styles.trash}
+      >
+        <Ionicons name="trash-outline" size={24} color={look.text} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#3a4754',
+  },
+  main: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  disc: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: '#8a949e',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 14,
+    overflow: 'hidden',
+  },
+  flag: { width: 40, height: 40, borderRadius: 20 },
+  title: { flex: 1, color: look.text, fontSize: 17 },
+  trash: { padding: 8 },
+});

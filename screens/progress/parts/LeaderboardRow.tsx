@@ -1,0 +1,50 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { look } from '../../start/parts/look';
+import { UserAvatar } from './UserAvatar';
+
+interface Props {
+  name: string;
+  avatarName: string | null | undefined;
+  rank: number;
+  /** The signed-in user's own card stands out from the list rows. */
+  own?: boolean;
+  testID?: string;
+}
+
+/** A ranked user: avatar, display name and place. */
+export function LeaderboardRow({ name, avatarName, rank, own = false, testID }: Props) {
+  return (
+    <View style={[styles.row, own ? styles.own : null]} testID={testID}>
+      <UserAvatar avatarName={avatarName} size={own ? 52 : 40} label={name} />
+      <Text
+        style={[styles.name, own ? styles.ownText : null]}
+        numberOfLines={1}
+        testID={testID ? `${testID}-name` : undefined}
+      >
+        {name}
+      </Text>
+      <Text style={[styles.rank, own ? styles.ownText : null]}>{`#${rank}`}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#3a4754',
+  },
+  own: {
+    margin: 12,
+    borderRadius: 12,
+    borderBottomWidth: 0,
+    backgroundColor: look.accent,
+  },
+  name: { flex: 1, color: look.text, fontSize: 17, marginLeft: 14 },
+  rank: { color: look.accent, fontSize: 17, fontWeight: '700' },
+  ownText: { color: look.main, fontWeight: '700' },
+});

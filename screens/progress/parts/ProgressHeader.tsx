@@ -1,0 +1,46 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { look } from '../../start/parts/look';
+
+interface Props {
+  title: string;
+  /** The back button's label in the interface language; no button without onBack. */
+  backLabel: string;
+  onBack?: () => void;
+}
+
+/** The header of the progress screens: an optional back button and the title. */
+export function ProgressHeader({ title, backLabel, onBack }: Props) {
+  return (
+    <View style={styles.header}>
+      {onBack ? (
+        <Pressable
+          onPress={onBack}
+          accessibilityRole="button"
+          accessibilityLabel={backLabel}
+          testID="progress-back"
+          hitSlop={8}
+          style={styles.back}
+        >
+          <Ionicons name="arrow-back" size={26} color={look.text} />
+        </Pressable>
+      ) : null}
+      <Text style={styles.title} accessibilityRole="header" testID="progress-title">
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 12,
+    backgroundColor: look.main,
+  },
+  back: { marginRight: 12 },
+  title: { color: look.accent, fontSize: 20, fontWeight: '700' },
+});
