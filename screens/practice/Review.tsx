@@ -76,7 +76,9 @@ export function Review(props: ReviewProps) {
           style={styles.counter}
         >
           <MaterialCommunityIcons name="arrow-up" size={22} color={theme.text} />
-          <Text style={[styles.counterText, { color: theme.text }]}>{counter}</Text>
+          <Text style={[styles.counterText, { color: theme.text }]} testID="review-counter-text">
+            {counter}
+          </Text>
         </Pressable>
         <PracticeButton
           label={t('PlayMode')}
