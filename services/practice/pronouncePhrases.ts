@@ -53,6 +53,21 @@ export function phraseCardsOf(doc: XmlDocument | undefined): PhraseCardAttribute
   return xmlChildren(doc?.Page, 'Card').map((card) => ({ ...xmlAttributes(card) }));
 }
 
+/**
+ * The cards of a stored card answer when they belong to the lesson (cards that name no lesson
+ * are taken as its own); none when the answer is another lesson's.
+ */
+export function lessonCardsOf(
+  doc: XmlDocument | undefined,
+  lessonId: unknown,
+): PhraseCardAttributes[] {
+  const cards = phraseCardsOf(doc);
+  const foreign = cards.some(
+    (card) => card.lesson_id !== undefined && !sameId(card.lesson_id, lessonId),
+  );
+  return foreign ? [] : cards;
+}
+
 function isDailyRequest(context: ServiceContext, levelId: string): boolean {
   return context.levelDaily !== null && context.levelDaily !== undefined && isDailyLevelId(levelId);
 }

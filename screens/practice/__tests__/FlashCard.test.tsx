@@ -198,8 +198,11 @@ it.each([
   },
 );
 
-it('loads the list when the store has none and shows its cards', async () => {
-  const { fakes } = open({}, { loadList: jest.fn(async () => answer(deckOf(2))) });
+it.each([
+  ['none', {}],
+  ["another lesson's", answer([card(7, { lesson_id: '111' })])],
+])('loads the list of the lesson when the store holds %s', async (_name, stored) => {
+  const { fakes } = open(stored, { loadList: jest.fn(async () => answer(deckOf(2))) });
   await settle();
   expect(fakes.loadList).toHaveBeenCalledTimes(1);
   expect(await rateShown(4)).toBe('phrase 1');

@@ -13,6 +13,7 @@ import {
   type FlashcardRating,
 } from '../../../services/practice/flashcards';
 import {
+  lessonCardsOf,
   phraseCardsOf,
   type PhraseCardAttributes,
 } from '../../../services/practice/pronouncePhrases';
@@ -75,7 +76,10 @@ export function useFlashcardPass(props: ScreenProps, deps: FlashcardPassDeps) {
     closing.current = false;
     update({ isLoading: true });
     const open = async () => {
-      let cards = phraseCardsOf(propsRef.current.flashcards as unknown as XmlDocument);
+      // The list the Lessons screen chose, unless it is another lesson's (the player opens this
+      // screen too, after the store may have kept the list of a lesson chosen earlier).
+      const stored = propsRef.current.flashcards as unknown as XmlDocument;
+      let cards = lessonCardsOf(stored, propsRef.current.lesson?.id);
       if (cards.length === 0) {
         try {
           cards = phraseCardsOf(await depsRef.current.loadList(current(propsRef.current)));
