@@ -11,6 +11,7 @@ import { registerLanguageRoutes } from './languages';
 import { registerMediaRoutes } from './media';
 import { registerPhraseRoutes } from './phrases';
 import { registerRankingRoutes } from './rankingRoutes';
+import { registerRapidTestRoutes } from './rapid/routes';
 import type { FamilyDeps } from './types';
 
 const FORM_TYPE = 'application/x-www-form-urlencoded';
@@ -40,6 +41,7 @@ export function registerFamilyRoutes(app: FastifyInstance, deps: FamilyDeps): vo
     registerCompareCommand(scope, content, phrases);
     const media = registerMediaRoutes(scope, content);
     registerDesignerRoutes(scope, content, deps, phrases, media);
+    registerRapidTestRoutes(scope, content, deps);
     registerFileRoutes(scope, deps.contentDir);
     registerFlashcardRoutes(scope, content, deps);
     registerRankingRoutes(scope, content, deps);

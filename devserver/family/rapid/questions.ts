@@ -1,0 +1,194 @@
+import {
+  TYPE_AUDIO_MATCH1,
+  TYPE_AUDIO_MATCH2,
+  TYPE_PHRASE_MATCH,
+  TYPE_SPELLING,
+  TYPE_TRANSLATION2,
+  spellingWord,
+  type BankItem,
+  type BankPhrase,
+} from './itemBank';
+
+const CHOICES = 4;
+const EXTRA_WORD_TILES = 2;
+
+export interface PhraseLinks {
+  /** Base address of the learning host, e.g. "http://127.0.0.1:8787/learn". */
+  base: string;
+  learningId: string;
+  interfaceId: string;
+}
+
+/** The right answer to a question, sent with the reply that carries the next one. */
+export interface PreviousAnswer {
+  word: string;
+  path_to_audio: string;
+}
+
+/** What the server keeps to judge the answers to a question. */
+export type AnswerKey =
+  | { kind: 'choice'; answer: string }
+  | { kind: 'letters'; expected: string[]; placed: number }
+  | { kind: 'words'; expected: string[]; placed: number }
+  | { kind: 'pairs'; pairs: Record<string, string>; matched: string[] };
+
+export interface BuiltQuestion {
+  /** The question record as sent. */
+  record: Record<string, unknown>;
+  key: AnswerKey;
+  previous: PreviousAnswer;
+}
+
+export function audioOf(links: PhraseLinks, phraseId: string): string {
+  return `${links.base}/files/${links.learningId}/mp3/${phraseId}.mp3`;
+}
+
+export function imageOf(links: PhraseLinks, phraseId: string): string {
+  return `${links.base}/files/images/zel/${phraseId}.jpg`;
+}
+
+export function shuffled<T>(items: readonly T[], random: () => number): T[] {
+  const out = [...items];
+  for (let i = out.length - 1; i > 0; i -= 1) {
+    const j = Math.floor(random() * (i + 1));
+    [out[i], out[j]] = [out[j], out[i]];
+  }
+  return out;
+}
+
+/** Up to `count` phrases other than `phrase` whose answer texts all differ, the same level first. */
+function distractors(
+  phrase: BankPhrase,
+  pool: readonly BankPhrase[],
+  answerText: (p: BankPhrase) => string,
+  count: number,
+  random: () => number,
+): BankPhrase[] {
+  const seen = new Set([answerText(phrase)]);
+  const sameLevel = shuffled(
+    pool.filter((p) => p.levelId === phrase.levelId),
+    random,
+  );
+  const others = shuffled(
+    pool.filter((p) => p.levelId !== phrase.levelId),
+    random,
+  );
+  const picked: BankPhrase[] = [];
+  for (const candidate of [...sameLevel, ...others]) {
+    if (picked.length === count) break;
+    const text = answerText(candidate);
+    if (!text || seen.has(text)) continue;
+    seen.add(text);
+    picked.push(candidate);
+  }
+  return picked;
+}
+
+/** Builds the question of an item with fresh distractors and shuffling. */
+export function buildQuestion(
+  item: BankItem,
+  pool: readonly BankPhrase[],
+  links: PhraseLinks,
+  random: () => number,
+): BuiltQuestion {
+  const translation = (p: BankPhrase) => p.translations[links.interfaceId] ?? '';
+  const phrase = item.phrases[0];
+  const QzType = { name: item.type };
+  const entry = (p: BankPhrase) => ({
+    word: p.word,
+    path_to_audio: audioOf(links, p.id),
+    path_to_word_image: imageOf(links, p.id),
+  });
+  const previous = { word: phrase.word, path_to_audio: audioOf(links, phrase.id) };
+
+  if (item.type === TYPE_PHRASE_MATCH) {
+    const pairs: Record<string, string> = {};
+    item.phrases.forEach((p) => (pairs[p.word] = translation(p)));
+    return {
+      record: {
+        QzType,
+        question: shuffled(item.phrases, random).map((p) => ({
+          word: p.word,
+          path_to_audio: audioOf(links, p.id),
+        })),
+        answers: shuffled(item.phrases, random).map((p) => ({
+          id: p.id,
+          word: translation(p),
+          native_word: translation(p),
+          path_to_audio: audioOf(links, p.id),
+          path_to_word_image: imageOf(links, p.id),
+        })),
+      },
+      key: { kind: 'pairs', pairs, matched: [] },
+      previous,
+    };
+  }
+
+  if (item.type === TYPE_SPELLING) {
+    const word = spellingWord(phrase.word) ?? phrase.word;
+    const letters = Array.from(word);
+    const blanked = phrase.word.replace(word, '_'.repeat(letters.length));
+    return {
+      record: {
+        QzType,
+        question: {
+          ...entry(phrase),
+          word: blanked,
+          word_spell: shuffled(letters, random).join(''),
+        },
+        answers: [],
+      },
+      key: { kind: 'letters', expected: letters, placed: 0 },
+      previous,
+    };
+  }
+
+  if (item.type === TYPE_TRANSLATION2) {
+    const words = phrase.word.split(/\s+/).filter(Boolean);
+    const extra = distractors(phrase, pool, (p) => p.word, 6, random)
+      .flatMap((p) => p.word.split(/\s+/))
+      .filter((w) => w && !words.includes(w));
+    const tiles = shuffled([...words, ...[...new Set(extra)].slice(0, EXTRA_WORD_TILES)], random);
+    return {
+      record: {
+        QzType,
+        question: { ...entry(phrase), word: translation(phrase), word_count: words.length },
+        answers: [
+          {
+            id: phrase.id,
+            word: '',
+            native_word: tiles,
+            path_to_audio: audioOf(links, phrase.id),
+            path_to_word_image: imageOf(links, phrase.id),
+          },
+        ],
+      },
+      key: { kind: 'words', expected: words, placed: 0 },
+      previous,
+    };
+  }
+
+  // Choice questions: the answer text is the translation, except in the audio matches, where the
+  // user picks the phrase itself.
+  const audioMatch = item.type === TYPE_AUDIO_MATCH1 || item.type === TYPE_AUDIO_MATCH2;
+  const answerText = audioMatch ? (p: BankPhrase) => p.word : translation;
+  const options = shuffled(
+    [phrase, ...distractors(phrase, pool, answerText, CHOICES - 1, random)],
+    random,
+  );
+  return {
+    record: {
+      QzType,
+      question: entry(phrase),
+      answers: options.map((p) => ({
+        id: p.id,
+        word: p.word,
+        native_word: answerText(p),
+        path_to_audio: audioOf(links, p.id),
+        path_to_word_image: imageOf(links, p.id),
+      })),
+    },
+    key: { kind: 'choice', answer: answerText(phrase) },
+    previous: { ...previous, word: answerText(phrase) },
+  };
+}

@@ -1,0 +1,245 @@
+import type { Database } from 'better-sqlite3';
+
+import type { Response } from './cat';
+import type { AnswerKey, PreviousAnswer } from './questions';
+
+/** The question being answered in a run. */
+export interface PendingItem {
+  itemId: string;
+  key: AnswerKey;
+  /** A wrong letter, word or pair was given: the item is scored wrong when it ends. */
+  wrong: boolean;
+  record: Record<string, unknown>;
+  previous: PreviousAnswer;
+}
+
+export interface RunState {
+  responses: (Response & { itemId: string })[];
+  pending: PendingItem | null;
+}
+
+export interface Run {
+  sid: string;
+  uid: string;
+  ilang: string;
+  llang: string;
+  state: RunState;
+  finished: boolean;
+}
+
+export interface RapidResult {
+  id: string;
+  uid: string;
+  sid: string;
+  ilang: string;
+  llang: string;
+  theta: number;
+  se: number;
+  items: number;
+  band: string;
+  completedOn: string;
+  realName: string;
+}
+
+interface RunRow {
+  sid: string;
+  uid: string;
+  ilang: string;
+  llang: string;
+  state: string;
+  finished_at: number | null;
+}
+
+interface ResultRow {
+  id: string;
+  uid: string;
+  sid: string;
+  ilang: string;
+  llang: string;
+  theta: number;
+  se: number;
+  items: number;
+  band: string;
+  completed_on: string;
+  real_name: string;
+}
+
+export interface CertificateRow {
+  id: string;
+  uid: string;
+  llang: string;
+  ilang: string;
+  issuedOn: string;
+  quizzesDone: number;
+}
+
+/** Test runs, results and issued certificates, kept in SQLite so a restart loses nothing. */
+export class RapidTestStore {
+  constructor(private readonly db: Database) {
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS rapid_runs (
+        sid TEXT PRIMARY KEY,
+        uid TEXT NOT NULL,
+        ilang TEXT NOT NULL,
+        llang TEXT NOT NULL,
+        state TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        finished_at INTEGER
+      );
+      CREATE TABLE IF NOT EXISTS rapid_results (
+        id TEXT PRIMARY KEY,
+        uid TEXT NOT NULL,
+        sid TEXT NOT NULL UNIQUE,
+        ilang TEXT NOT NULL,
+        llang TEXT NOT NULL,
+        theta REAL NOT NULL,
+        se REAL NOT NULL,
+        items INTEGER NOT NULL,
+        band TEXT NOT NULL,
+        completed_on TEXT NOT NULL,
+        real_name TEXT NOT NULL,
+        pdf BLOB
+      );
+      CREATE INDEX IF NOT EXISTS rapid_results_uid ON rapid_results (uid, completed_on);
+      CREATE TABLE IF NOT EXISTS comprehensive_certificates (
+        id TEXT PRIMARY KEY,
+        uid TEXT NOT NULL,
+        llang TEXT NOT NULL,
+        ilang TEXT NOT NULL,
+        issued_on TEXT NOT NULL,
+        quizzes_done INTEGER NOT NULL,
+        pdf BLOB,
+        UNIQUE (uid, llang)
+      );
+    `);
+  }
+
+  run(sid: string): Run | null {
+    const row = this.db.prepare('SELECT * FROM rapid_runs WHERE sid = ?').get(sid) as
+      RunRow | undefined;
+    if (!row) return null;
+    return {
+      sid: row.sid,
+      uid: row.uid,
+      ilang: row.ilang,
+      llang: row.llang,
+      state: JSON.parse(row.state) as RunState,
+      finished: row.finished_at !== null,
+    };
+  }
+
+  createRun(run: Run, at = Date.now()): void {
+    this.db
+      .prepare(
+        'INSERT INTO rapid_runs (sid, uid, ilang, llang, state, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(run.sid, run.uid, run.ilang, run.llang, JSON.stringify(run.state), at);
+  }
+
+  saveState(sid: string, state: RunState): void {
+    this.db
+      .prepare('UPDATE rapid_runs SET state = ? WHERE sid = ?')
+      .run(JSON.stringify(state), sid);
+  }
+
+  /** Ends the run and stores its result, both or neither. */
+  finish(state: RunState, result: RapidResult, at = Date.now()): void {
+    this.db.transaction(() => {
+      this.db
+        .prepare('UPDATE rapid_runs SET state = ?, finished_at = ? WHERE sid = ?')
+        .run(JSON.stringify(state), at, result.sid);
+      this.db
+        .prepare(
+          `INSERT INTO rapid_results (id, uid, sid, ilang, llang, theta, se, items, band, completed_on, real_name)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          result.id,
+          result.uid,
+          result.sid,
+          result.ilang,
+          result.llang,
+          result.theta,
+          result.se,
+          result.items,
+          result.band,
+          result.completedOn,
+          result.realName,
+        );
+    })();
+  }
+
+  results(uid: string): RapidResult[] {
+    const rows = this.db
+      .prepare('SELECT * FROM rapid_results WHERE uid = ? ORDER BY completed_on, id')
+      .all(uid) as ResultRow[];
+    return rows.map(toResult);
+  }
+
+  result(id: string): RapidResult | null {
+    const row = this.db.prepare('SELECT * FROM rapid_results WHERE id = ?').get(id) as
+      ResultRow | undefined;
+    return row ? toResult(row) : null;
+  }
+
+  pdf(table: 'rapid_results' | 'comprehensive_certificates', id: string): Buffer | null {
+    const row = this.db.prepare(`SELECT pdf FROM ${table} WHERE id = ?`).get(id) as
+      { pdf: Buffer | null } | undefined;
+    return row?.pdf ?? null;
+  }
+
+  savePdf(table: 'rapid_results' | 'comprehensive_certificates', id: string, pdf: Buffer): void {
+    this.db.prepare(`UPDATE ${table} SET pdf = ? WHERE id = ?`).run(pdf, id);
+  }
+
+  certificate(uid: string, llang: string): CertificateRow | null {
+    const row = this.db
+      .prepare('SELECT * FROM comprehensive_certificates WHERE uid = ? AND llang = ?')
+      .get(uid, llang) as
+      | {
+          id: string;
+          uid: string;
+          llang: string;
+          ilang: string;
+          issued_on: string;
+          quizzes_done: number;
+        }
+      | undefined;
+    if (!row) return null;
+    return {
+      id: row.id,
+      uid: row.uid,
+      llang: row.llang,
+      ilang: row.ilang,
+      issuedOn: row.issued_on,
+      quizzesDone: row.quizzes_done,
+    };
+  }
+
+  /** Issues the certificate once; later calls keep the first issue. */
+  issueCertificate(row: CertificateRow): CertificateRow {
+    this.db
+      .prepare(
+        `INSERT INTO comprehensive_certificates (id, uid, llang, ilang, issued_on, quizzes_done)
+         VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (uid, llang) DO NOTHING`,
+      )
+      .run(row.id, row.uid, row.llang, row.ilang, row.issuedOn, row.quizzesDone);
+    return this.certificate(row.uid, row.llang)!;
+  }
+}
+
+function toResult(row: ResultRow): RapidResult {
+  return {
+    id: row.id,
+    uid: row.uid,
+    sid: row.sid,
+    ilang: row.ilang,
+    llang: row.llang,
+    theta: row.theta,
+    se: row.se,
+    items: row.items,
+    band: row.band,
+    completedOn: row.completed_on,
+    realName: row.real_name,
+  };
+}
