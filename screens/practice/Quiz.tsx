@@ -16,6 +16,8 @@ import { QuizController, type QuizHost } from './quizScreen/QuizController';
 import { defaultQuizDeps, type QuizDeps } from './quizScreen/quizDeps';
 import { QuizQuestionView } from './quizScreen/QuizQuestionView';
 import { QuizScoreLine } from './quizScreen/QuizScoreLine';
+import { defaultRapidTestDeps } from './quizScreen/rapidTestDeps';
+import { RapidQuizController, type RapidTestDeps } from './quizScreen/RapidQuizController';
 import { currentQuestion, isQuizOngoing } from './quizScreen/quizState';
 import { completionTitleLines } from './quizScreen/quizTitles';
 
@@ -34,6 +36,7 @@ interface QuizParams {
 export type QuizScreenProps = ScreenProps & {
   /** Tests replace platform parts and services here. */
   quizDeps?: Partial<QuizDeps>;
+  rapidDeps?: Partial<RapidTestDeps>;
 };
 
 function paramsOf(props: ScreenProps): Required<QuizParams> {
@@ -53,12 +56,14 @@ function useQuizController(props: QuizScreenProps) {
       goBack: () => navigation.goBack(),
       onNetworkLost: (stop) => onNetworkDisconnect(store.getState().translations, stop, navigation),
     };
-    return new QuizController(
-      { ...defaultQuizDeps(), ...props.quizDeps },
-      host,
-      paramsOf(props),
-      () => setVersion((v) => v + 1),
-    );
+    const deps = { ...defaultQuizDeps(), ...props.quizDeps };
+    const options = paramsOf(props);
+    const onChange = () => setVersion((v) => v + 1);
+    if (options.isRapidMode) {
+      const rapid = { ...defaultRapidTestDeps(navigation, store.getState), ...props.rapidDeps };
+      return new RapidQuizController(deps, host, options, onChange, rapid);
+    }
+    return new QuizController(deps, host, options, onChange);
   });
 
   useEffect(() => {

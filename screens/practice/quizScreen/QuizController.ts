@@ -91,19 +91,19 @@ function withVolume(handle: AudioHandle, volume: number): void {
  */
 export class QuizController {
   state: QuizScreenState;
-  private sound: AudioHandle | null = null;
+  protected sound: AudioHandle | null = null;
   private answerSound: AudioHandle | null = null;
   private endTimer: ReturnType<typeof setTimeout> | null = null;
   private badgeTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private closing = false;
+  protected closing = false;
   private audioRetries = AUDIO_RETRIES;
   private stopNetwork: (() => void) | null = null;
   private loadGeneration = 0;
 
   constructor(
-    private readonly deps: QuizDeps,
-    private readonly host: QuizHost,
+    protected readonly deps: QuizDeps,
+    protected readonly host: QuizHost,
     private readonly options: QuizOptions,
     private readonly onChange: (state: QuizScreenState) => void,
   ) {
@@ -152,14 +152,14 @@ export class QuizController {
     });
   }
 
-  private setState(patch: StatePatch): void {
+  protected setState(patch: StatePatch): void {
     if (this.closing) return;
     this.state = { ...this.state, ...patch };
     this.onChange(this.state);
   }
 
   /** Waits and tells whether the screen is still open. */
-  private wait(ms: number): Promise<boolean> {
+  protected wait(ms: number): Promise<boolean> {
     return new Promise((resolve) => {
       const timer = setTimeout(() => {
         this.timers.delete(timer);
@@ -169,7 +169,7 @@ export class QuizController {
     });
   }
 
-  private watchNetwork(): void {
+  protected watchNetwork(): void {
     const stop = this.deps.network.subscribe(({ isConnected }) => {
       this.setState({ isNetworkConnected: isConnected });
       if (!isConnected && this.host.isCurrentRoute() && !this.closing) {
@@ -348,7 +348,7 @@ export class QuizController {
     this.goToNextPhrase();
   }
 
-  private stopQuestionSound(): void {
+  protected stopQuestionSound(): void {
     this.clearEndTimer();
     this.sound?.pause();
   }
@@ -358,7 +358,7 @@ export class QuizController {
     this.endTimer = null;
   }
 
-  private releaseSound(): void {
+  protected releaseSound(): void {
     this.clearEndTimer();
     this.sound?.release();
     this.sound = null;
@@ -381,7 +381,7 @@ export class QuizController {
 
   // ---- answers ----
 
-  private replaceCurrent(question: QuizQuestion): QuizQuestion[] {
+  protected replaceCurrent(question: QuizQuestion): QuizQuestion[] {
     const quizData = [...this.state.quizData];
     quizData[this.state.phraseNumber] = question;
     return quizData;
@@ -455,7 +455,7 @@ export class QuizController {
     );
   };
 
-  private showPenaltyBadge(): void {
+  protected showPenaltyBadge(): void {
     if (this.badgeTimer) clearTimeout(this.badgeTimer);
     this.badgeTimer = setTimeout(() => {
       this.badgeTimer = null;

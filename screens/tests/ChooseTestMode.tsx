@@ -1,0 +1,75 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+
+import { SafeAreaWrapper } from '../../app/shell/SafeAreaWrapper';
+import type { ScreenProps } from '../../app/shell/ScreenProps';
+import { setPersonalizedCourse } from '../../app/store';
+import { renderHeaderWithHomeIcon } from '../../ui/header';
+import { getTheme } from '../../ui/theme';
+import { useConnectionWatch } from '../../ui/useConnectionWatch';
+import { startRapidTest } from './parts/startRapidTest';
+import { TestPanel } from './parts/TestPanel';
+import { textOf } from './parts/testTexts';
+
+const COMPREHENSIVE_LINES: readonly [string, string][] = [
+  ['ComprehensiveTestInfoLine1', 'This test comprises of a Comprehensive question round of 70 hours.'],
+  ['ComprehensiveTestInfoLine2', 'It tests your language ability skills Comprehensively.'],
+  ['ComprehensiveTestInfoLine3', 'Comprehensive test info line 3.'],
+];
+export const RAPID_LINES: readonly [string, string][] = [
+  ['RapidTestInfoLine1', 'This test comprises of a Rapid question round of 45 minutes.'],
+  ['RapidTestInfoLine2', 'It tests your language ability skills Rapidly.'],
+  ['RapidTestInfoLine3', 'Rapid test info line 3.'],
+];
+
+/** The choice between the comprehensive test (the course itself) and the rapid test. */
+export function ChooseTestMode(props: ScreenProps) {
+  const { navigation, dispatch, translations } = props;
+  const [mounted, setMounted] = useState(false);
+  const theme = getTheme();
+  useConnectionWatch(translations, navigation);
+  useEffect(() => setMounted(true), []);
+  const say = (key: string, fallback: string) => textOf(translations, key, fallback);
+
+  const choose = (id: '1' | '2') => {
+    dispatch(setPersonalizedCourse(null));
+    if (id === '1') navigation.navigate('Levels');
+    else startRapidTest(navigation, props.user?.user);
+  };
+
+  return (
+    <SafeAreaWrapper style={[styles.screen, { backgroundColor: theme.gradient[0] }]}>
+      {renderHeaderWithHomeIcon(props, theme.text)}
+      {!mounted ? (
+        <View style={styles.spinner}>
+          <ActivityIndicator size="large" color="white" />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.column} testID="test-modes">
+          <TestPanel
+            testID="test-mode-1"
+            title={say('ComprehensiveTest', 'Comprehensive Test')}
+            lines={COMPREHENSIVE_LINES.map(([key, text]) => say(key, text))}
+            onPress={() => choose('1')}
+          />
+          <TestPanel
+            testID="test-mode-2"
+            title={say('RapidTest', 'Rapid Test')}
+            lines={RAPID_LINES.map(([key, text]) => say(key, text))}
+            onPress={() => choose('2')}
+            link={{
+              text: say('ViewResults', 'View Test Results'),
+              onPress: () => navigation.navigate('RapidTestResults', { fromRapidTest: false }),
+            }}
+          />
+        </ScrollView>
+      )}
+    </SafeAreaWrapper>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  column: { padding: 16, gap: 16 },
+});

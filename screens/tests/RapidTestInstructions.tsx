@@ -1,0 +1,70 @@
+import { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { SafeAreaWrapper } from '../../app/shell/SafeAreaWrapper';
+import type { ScreenProps } from '../../app/shell/ScreenProps';
+import { saveUser } from '../../app/store';
+import { cloud } from '../../platform/cloud';
+import { userDocPath } from '../../services/user/recordIds';
+import { renderHeaderWithHomeIcon } from '../../ui/header';
+import { getTheme } from '../../ui/theme';
+import { useLatest } from '../../ui/useLatest';
+import { RAPID_LINES } from './ChooseTestMode';
+import { startRapidTest } from './parts/startRapidTest';
+import { TestPanel } from './parts/TestPanel';
+import { TestsLabel } from './parts/TestsLabel';
+import { textOf } from './parts/testTexts';
+
+/** What the rapid test is, the way to past results, and the start button. */
+export function RapidTestInstructions(props: ScreenProps) {
+  const { navigation, translations } = props;
+  const theme = getTheme();
+  const propsRef = useLatest(props);
+  const say = (key: string, fallback = '') => textOf(translations, key, fallback);
+
+  useEffect(() => {
+    // Seen once: the drawer stops pointing at the rapid test.
+    const { user, dispatch } = propsRef.current;
+    const record = user?.user;
+    const uid = record?.uid;
+    if (typeof uid !== 'string' || !uid || record?.rapidTestSeen === true) return;
+    cloud.docs
+      .mergeDoc(userDocPath(uid), { rapidTestSeen: true })
+      .then(() => dispatch(saveUser({ ...record, rapidTestSeen: true })))
+      .catch((error: unknown) => console.log('Recording the rapid test as seen failed', error));
+  }, [propsRef]);
+
+  return (
+    <SafeAreaWrapper style={[styles.screen, { backgroundColor: theme.gradient[0] }]}>
+      {renderHeaderWithHomeIcon(props, theme.text)}
+      <ScrollView contentContainerStyle={styles.column} testID="rapid-instructions">
+        <TestsLabel text={say('RapidTestInstruction')} />
+        <TestPanel
+          testID="rapid-instructions-panel"
+          title={say('RapidTest', 'Rapid Test')}
+          lines={RAPID_LINES.map(([key]) => say(key))}
+          link={{
+            text: say('ViewResults'),
+            onPress: () => navigation.navigate('RapidTestResults', { fromRapidTest: false }),
+          }}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={say('GetStarted', 'Get Started')}
+          onPress={() => startRapidTest(navigation, propsRef.current.user?.user)}
+          style={[styles.button, { backgroundColor: theme.accent }]}
+          testID="rapid-get-started"
+        >
+          <Text style={styles.buttonText}>{say('GetStarted', 'Get Started')}</Text>
+        </Pressable>
+      </ScrollView>
+    </SafeAreaWrapper>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  column: { padding: 16, gap: 16 },
+  button: { borderRadius: 24, paddingVertical: 14, alignItems: 'center', marginTop: 8 },
+  buttonText: { color: 'white', fontSize: 18, fontWeight: '700' },
+});

@@ -1,0 +1,68 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CHECK } from './testTexts';
+
+interface Props {
+  title: string;
+  lines: readonly string[];
+  testID: string;
+  /** Tapping the panel starts its test. */
+  onPress?: () => void;
+  link?: { text: string; onPress: () => void };
+}
+
+/** A test's panel: its title and information lines, and an optional link under them. */
+export function TestPanel(props: Props) {
+  const body = (
+    <>
+      <Text style={styles.title}>{props.title}</Text>
+      {props.lines.map((line, i) => (
+        <Text key={i} style={styles.line}>
+          {CHECK + line}
+        </Text>
+      ))}
+    </>
+  );
+  return (
+    <View style={styles.panel} testID={props.testID}>
+      {props.onPress ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={props.title}
+          onPress={props.onPress}
+          testID={`${props.testID}-start`}
+        >
+          {body}
+        </Pressable>
+      ) : (
+        body
+      )}
+      {props.link ? (
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={props.link.text}
+          onPress={props.link.onPress}
+          style={styles.linkBox}
+          testID={`${props.testID}-link`}
+        >
+          <Text style={styles.link}>{props.link.text}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: 'rgba(255,255,255,0.08)',
+    borderColor: '#71b2df',
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 16,
+    gap: 6,
+  },
+  title: { color: 'white', fontSize: 22, fontWeight: '700', marginBottom: 6 },
+  line: { color: '#e6eef5', fontSize: 15, lineHeight: 21 },
+  linkBox: { alignSelf: 'flex-start', paddingVertical: 8 },
+  link: { color: '#71b2df', fontSize: 16, textDecorationLine: 'underline' },
+});
