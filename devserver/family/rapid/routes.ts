@@ -3,19 +3,20 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Content } from '../content';
+import { userLessonTotals } from '../ranking';
 import { learnBase, queryOf, userOf, type FamilyUser } from '../request';
 import type { FamilyDeps } from '../types';
 import { bandOf } from './cat';
 import { certificatePdf } from './certificate';
 import { buildItemBank } from './itemBank';
 import type { PhraseLinks } from './questions';
-import { lessonIdsOf, quizzesDoneByLanguage } from './quizzesDone';
 import { answer, makeBank, startRun, TEST_ENDED, type AnswerAction, type Bank } from './session';
 import { RapidTestStore, type CertificateRow, type RapidResult } from './store';
 
 interface LanguageProgress {
   llang: string;
   count: number;
+  available: number;
   issued: CertificateRow | null;
 }
 
@@ -221,33 +222,31 @@ export function registerRapidTestRoutes(
     return reply.type(PDF_TYPE).header('Content-Disposition', 'attachment').send(pdf);
   });
 
-  const lessonsAvailable = (llang: string): number => {
-    const course = content.course(llang);
-    return course ? lessonIdsOf(course).size : 0;
-  };
-
   /** The user's quizzes done per language, issuing the certificate of a completed language. */
   const comprehensive = (user: FamilyUser): LanguageProgress[] => {
-    const done = quizzesDoneByLanguage(deps.db, user.uid);
     const ilang = String(deps.readUserDoc(user.uid)?.langI ?? '297');
     const entries: LanguageProgress[] = [];
-    for (const [llang, lessons] of done) {
-      const course = content.course(llang);
-      if (!course) continue;
-      const available = lessonIdsOf(course);
-      const count = [...lessons].filter((id) => available.has(id)).length;
-      const issued =
-        count >= available.size
-          ? store.issueCertificate({
-              id: newId(),
-              uid: user.uid,
-              llang,
-              ilang,
-              issuedOn: dateText(new Date()),
-              quizzesDone: count,
-            })
-          : null;
-      entries.push({ llang, count, issued });
+    for (const { id: llang } of content.index.learningLanguages) {
+      const totals = userLessonTotals(deps.db, content, user.uid, llang);
+      if (totals.quizzesCompleted === 0) continue;
+      const complete =
+        totals.lessonsAvailable > 0 && totals.quizzesCompleted >= totals.lessonsAvailable;
+      const issued = complete
+        ? store.issueCertificate({
+            id: newId(),
+            uid: user.uid,
+            llang,
+            ilang,
+            issuedOn: dateText(new Date()),
+            quizzesDone: totals.quizzesCompleted,
+          })
+        : null;
+      entries.push({
+        llang,
+        count: totals.quizzesCompleted,
+        available: totals.lessonsAvailable,
+        issued,
+      });
     }
     return entries;
   };
@@ -276,15 +275,16 @@ export function registerRapidTestRoutes(
     const user = await holder(request);
     if (!user) return refuse(reply, 403, 'Please sign in to download certificates.');
     const id = queryOf(request).get('i') ?? '';
-    const issued = comprehensive(user).find((entry) => entry.issued?.id === id)?.issued;
-    if (!issued) return refuse(reply, 404, 'No such certificate.');
+    const entry = comprehensive(user).find((e) => e.issued?.id === id);
+    const issued = entry?.issued;
+    if (!entry || !issued) return refuse(reply, 404, 'No such certificate.');
     let pdf = store.pdf('comprehensive_certificates', issued.id);
     if (!pdf) {
       pdf = await certificatePdf({
         title: 'Comprehensive Tests Certificate',
         name: realNameOf(user.uid) || user.email || '',
         lines: [
-          `has completed all ${lessonsAvailable(issued.llang)} lesson quizzes in ${languageName(issued.llang, issued.ilang)}`,
+          `has completed all ${entry.available} lesson quizzes in ${languageName(issued.llang, issued.ilang)}`,
           `Date: ${issued.issuedOn.slice(0, 10)}`,
         ],
         verification: issued.id,
