@@ -9,6 +9,7 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
@@ -48,6 +49,7 @@ export default function App() {
               <StatusBar style="dark" />
               <RootNavigator />
               <AlertHost />
+              <Toast />
             </NavigationContainer>
           </SafeAreaProvider>
         </PersistGate>

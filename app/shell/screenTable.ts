@@ -19,6 +19,9 @@ import { Levels } from '../../screens/course/Levels';
 import { Units } from '../../screens/course/Units';
 import { Lessons } from '../../screens/course/Lessons';
 import { Quiz } from '../../screens/practice/Quiz';
+import { ChooseTestMode } from '../../screens/tests/ChooseTestMode';
+import { RapidTestInstructions } from '../../screens/tests/RapidTestInstructions';
+import { RapidTestResults } from '../../screens/tests/RapidTestResults';
 import { FlashCard } from '../../screens/practice/FlashCard';
 import { Review } from '../../screens/practice/Review';
 import { Leaderboard } from '../../screens/progress/Leaderboard';
@@ -46,6 +49,9 @@ const BUILT: Partial<Record<RouteName, ComponentType<ScreenProps>>> = {
   Units,
   Lessons,
   Quiz,
+  ChooseTestMode,
+  RapidTestInstructions,
+  RapidTestResults,
   FlashCard,
   Review,
   Leaderboard,

@@ -12,7 +12,10 @@ import { TestPanel } from './parts/TestPanel';
 import { textOf } from './parts/testTexts';
 
 const COMPREHENSIVE_LINES: readonly [string, string][] = [
-  ['ComprehensiveTestInfoLine1', 'This test comprises of a Comprehensive question round of 70 hours.'],
+  [
+    'ComprehensiveTestInfoLine1',
+    'This test comprises of a Comprehensive question round of 70 hours.',
+  ],
   ['ComprehensiveTestInfoLine2', 'It tests your language ability skills Comprehensively.'],
   ['ComprehensiveTestInfoLine3', 'Comprehensive test info line 3.'],
 ];
@@ -28,7 +31,10 @@ export function ChooseTestMode(props: ScreenProps) {
   const [mounted, setMounted] = useState(false);
   const theme = getTheme();
   useConnectionWatch(translations, navigation);
-  useEffect(() => setMounted(true), []);
+  useEffect(() => {
+    const frame = setTimeout(() => setMounted(true), 0);
+    return () => clearTimeout(frame);
+  }, []);
   const say = (key: string, fallback: string) => textOf(translations, key, fallback);
 
   const choose = (id: '1' | '2') => {

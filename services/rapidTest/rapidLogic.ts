@@ -91,7 +91,11 @@ export function extractPhraseDetails(record: unknown): QuizQuestion | null {
       phraseOf(a, { word: str(a.word) || str(a.native_word), native_word: str(a.native_word) }),
     );
   if (Object.hasOwn(CHOICE_TYPES, name)) {
-    const question: ChoiceQuestion = { ...base, quizType: CHOICE_TYPES[name], choices: answerChoices() };
+    const question: ChoiceQuestion = {
+      ...base,
+      quizType: CHOICE_TYPES[name],
+      choices: answerChoices(),
+    };
     return question;
   }
   if (name === 'Spelling') {
@@ -143,7 +147,11 @@ export type TestKind = 'COMPREHENSIVE' | 'RAPID';
 export const testMode = { comprehensive: 'COMPREHENSIVE', rapid: 'RAPID' } as const;
 
 /** The saved file name of a certificate. */
-export function certificateFileName(kind: TestKind, completedOn: string, languageName: string): string {
+export function certificateFileName(
+  kind: TestKind,
+  completedOn: string,
+  languageName: string,
+): string {
   return kind === testMode.rapid
     ? `Marovine-Rapid-Test-Result-${completedOn.slice(0, 10)}.pdf`
     : `Marovine-Comprehensive-Tests-Certificate-${languageName.split(' ').join('-')}.pdf`;
@@ -156,7 +164,11 @@ export function certificateShareSubject(kind: TestKind): string {
 }
 
 /** Where a certificate is downloaded from: a rapid result by its id, a comprehensive one as given. */
-export function certificateDownloadUrl(kind: TestKind, certificate: string, downloadBase: string): string {
+export function certificateDownloadUrl(
+  kind: TestKind,
+  certificate: string,
+  downloadBase: string,
+): string {
   if (kind !== testMode.rapid) return certificate;
   const segments = certificate.split('/');
   return `${downloadBase}?i=${encodeURIComponent(segments[segments.length - 1])}`;
@@ -175,7 +187,8 @@ export function markRapidChoices(
   const right = answerText === rightText;
   const choices = question.choices.map((choice) => {
     if (choice.native_word === rightText) return { ...choice, borderColor: BORDER_CORRECT };
-    if (!right && choice.native_word === answerText) return { ...choice, borderColor: BORDER_WRONG };
+    if (!right && choice.native_word === answerText)
+      return { ...choice, borderColor: BORDER_WRONG };
     return right ? { ...choice, borderColor: otherColor } : { ...choice };
   });
   return { ...question, choices };

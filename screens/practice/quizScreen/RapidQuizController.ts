@@ -194,7 +194,11 @@ export class RapidQuizController extends QuizController {
   ): Promise<void> {
     const native = this.state.selectedNativePhrase;
     const learn = this.state.selectedLearnPhrase;
-    const cleared = { isAnswerCorrect: null, selectedNativePhrase: null, selectedLearnPhrase: null };
+    const cleared = {
+      isAnswerCorrect: null,
+      selectedNativePhrase: null,
+      selectedLearnPhrase: null,
+    };
     this.setState({ isLoading: false });
     if (message === 'ko') {
       this.setState({

@@ -2,7 +2,10 @@ import type { AppNavigation } from '../../../app/shell/ScreenProps';
 import type { AnyRecord } from '../../../app/store';
 
 /** The rapid test starts once the user has given the name for the certificate. */
-export function startRapidTest(navigation: AppNavigation, user: AnyRecord | null | undefined): void {
+export function startRapidTest(
+  navigation: AppNavigation,
+  user: AnyRecord | null | undefined,
+): void {
   const realName = user?.realName;
   if (typeof realName === 'string' && realName.trim() !== '') {
     navigation.navigate('Quiz', { isRapidMode: true });

@@ -14,6 +14,7 @@ import { openedTestSounds, setTestSound } from '../../../../platform/audio-playe
 import type { QuizPhrase, QuizQuestion } from '../../../../services/quiz';
 import { Quiz } from '../../Quiz';
 import type { QuizDeps } from '../quizDeps';
+import type { RapidTestDeps } from '../RapidQuizController';
 
 export const LEARN_HOST = 'http://learn.test';
 export const STATUS_SOUNDS = {
@@ -60,6 +61,8 @@ export interface QuizSetup {
   params?: AnyRecord;
   /** Addresses that have a recording, with their lengths in seconds; default: every card's own. */
   sounds?: Record<string, number>;
+  /** The rapid test's server side, for the rapid mode. */
+  rapidDeps?: Partial<RapidTestDeps>;
 }
 
 export function renderQuiz(setup: QuizSetup) {
@@ -125,7 +128,7 @@ export function renderQuiz(setup: QuizSetup) {
     }) as unknown as ScreenProps;
   const ui = () => (
     <Provider store={store}>
-      <Quiz {...props()} quizDeps={deps} />
+      <Quiz {...props()} quizDeps={deps} rapidDeps={setup.rapidDeps} />
     </Provider>
   );
   const view = render(ui());

@@ -1,0 +1,168 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { SafeAreaWrapper } from '../../app/shell/SafeAreaWrapper';
+import type { ScreenProps } from '../../app/shell/ScreenProps';
+import type { AnyRecord } from '../../app/store';
+import { alerts } from '../../platform/alert';
+import { getLangITitle, getLangLTitle } from '../../services/api/titles';
+import { readLanguageRank } from '../../services/ranking';
+import {
+  getComprehensiveTestResults,
+  getRapidTestResults,
+  testMode,
+  type TestKind,
+} from '../../services/rapidTest';
+import { loadTestResults, showFile } from '../../services/rapidTest/certificates';
+import { renderHeaderWithHomeIcon } from '../../ui/header';
+import { getTheme } from '../../ui/theme';
+import { useLatest } from '../../ui/useLatest';
+import { ResultsTable, type ResultRow } from './parts/ResultsTable';
+import { TestsLabel } from './parts/TestsLabel';
+import { textOf } from './parts/testTexts';
+
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+
+async function lessonsAvailable(
+  user: AnyRecord | null | undefined,
+  langL: string,
+): Promise<number> {
+  const answer = (await readLanguageRank(user, langL)) as { data?: AnyRecord } | null;
+  if (!answer) throw new Error('The lessons of the language could not be read');
+  return Number(answer.data?.lessonsAvailable ?? Infinity);
+}
+
+type Row = ResultRow & { certificate: string; languageName: string };
+
+/** The user's comprehensive certificates above and rapid test results below, each with its PDF. */
+export function RapidTestResults(props: ScreenProps) {
+  const { translations, navigation } = props;
+  const theme = getTheme();
+  const propsRef = useLatest(props);
+  const closing = useRef(false);
+  const [rapid, setRapid] = useState<AnyRecord[]>([]);
+  const [comprehensive, setComprehensive] = useState<AnyRecord[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  const [isBusy, setIsBusy] = useState(false);
+  const say = (key: string, fallback = '') => textOf(translations, key, fallback);
+
+  const load = useCallback(async () => {
+    const { user } = propsRef.current;
+    const record = user?.user;
+    try {
+      const results = await loadTestResults(text(record?.fbToken), text(record?.email), {
+        rapid: getRapidTestResults,
+        comprehensive: getComprehensiveTestResults,
+        lessonsAvailable: (langL) => lessonsAvailable(record, langL),
+      });
+      if (closing.current) return;
+      setRapid(results.rapid);
+      if (results.comprehensive) setComprehensive(results.comprehensive);
+    } catch (error) {
+      console.log('Loading the test results failed', error);
+    } finally {
+      if (!closing.current) setIsLoading(false);
+    }
+  }, [propsRef]);
+
+  useEffect(() => {
+    closing.current = false;
+    const params = (propsRef.current.route?.params ?? {}) as { fromRapidTest?: boolean };
+    if (params.fromRapidTest) {
+      alerts.alert('', textOf(propsRef.current.translations, 'TestCompletionMessage'), [
+        { text: 'OK' },
+      ]);
+    }
+    void load();
+    return () => {
+      closing.current = true;
+    };
+  }, [load, propsRef]);
+
+  const rowsOf = (list: AnyRecord[], kind: TestKind): Row[] =>
+    list.map((result, i) => {
+      const ilang = text(kind === testMode.rapid ? result.ilangId : result.Interface);
+      const llang = text(kind === testMode.rapid ? result.llangId : result.languageId);
+      const languageName = getLangLTitle(props.langsL, llang) || llang;
+      return {
+        key: `${kind}-${i}`,
+        interfaceLanguage: getLangITitle(props.langsI, ilang) || ilang,
+        learningLanguage: languageName,
+        completedOn: text(
+          kind === testMode.rapid ? result.completed_on : result.Date_of_completion,
+        ),
+        certificate: text(kind === testMode.rapid ? result.certificate : result.certificate_link),
+        languageName,
+      };
+    });
+
+  const onCertificate = (kind: TestKind) => (row: ResultRow) => {
+    const full = row as Row;
+    const record = propsRef.current.user?.user;
+    void showFile({
+      certificate: full.certificate,
+      completedOn: full.completedOn,
+      translations: propsRef.current.translations,
+      kind,
+      languageName: full.languageName,
+      setBusy: (busy) => {
+        if (!closing.current) setIsBusy(busy);
+      },
+      token: text(record?.fbToken),
+      navigation,
+      isOpen: () => !closing.current,
+    });
+  };
+
+  const headings: [string, string, string, string] = [
+    say('InterfaceLanguage'),
+    say('LearningLanguage'),
+    say('CompletedOn'),
+    say('Certificate'),
+  ];
+  const table = (list: AnyRecord[], kind: TestKind, testID: string) => (
+    <ResultsTable
+      testID={testID}
+      rows={rowsOf(list, kind)}
+      headings={headings}
+      emptyText={say('ResultsNotFound', 'No results found!')}
+      isLoading={isLoading}
+      isBusy={isBusy}
+      certificateLabel={say('Certificate', 'Certificate')}
+      onCertificate={onCertificate(kind)}
+      onRefresh={() => {
+        setIsLoading(true);
+        void load();
+      }}
+    />
+  );
+
+  return (
+    <SafeAreaWrapper style={[styles.screen, { backgroundColor: theme.gradient[0] }]}>
+      {renderHeaderWithHomeIcon(props, theme.text)}
+      <View style={styles.half}>
+        <TestsLabel
+          text={say('ComprehensiveTestCertificates', 'Comprehensive Test Certificates')}
+        />
+        {table(comprehensive, testMode.comprehensive, 'comprehensive-results')}
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.half}>
+        <TestsLabel text={say('RapidTestResults')} />
+        {table(rapid, testMode.rapid, 'rapid-results')}
+      </View>
+    </SafeAreaWrapper>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  half: { flex: 1, paddingHorizontal: 12 },
+  divider: {
+    borderTopWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: 'rgba(255,255,255,0.5)',
+    marginHorizontal: 12,
+  },
+});

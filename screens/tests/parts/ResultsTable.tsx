@@ -1,0 +1,96 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+export interface ResultRow {
+  key: string;
+  interfaceLanguage: string;
+  learningLanguage: string;
+  completedOn: string;
+}
+
+interface Props {
+  rows: readonly ResultRow[];
+  headings: readonly [string, string, string, string];
+  emptyText: string;
+  isLoading: boolean;
+  isBusy: boolean;
+  /** The label of a row's certificate button. */
+  certificateLabel: string;
+  onCertificate: (row: ResultRow) => void;
+  onRefresh: () => void;
+  testID: string;
+}
+
+/** A table of test results with a PDF button per row; a small spinner replaces the buttons while busy. */
+export function ResultsTable(props: Props) {
+  if (props.rows.length === 0 && !props.isLoading) {
+    return (
+      <Text style={styles.empty} testID={`${props.testID}-empty`}>
+        {props.emptyText}
+      </Text>
+    );
+  }
+  return (
+    <FlatList
+      testID={props.testID}
+      data={props.rows}
+      keyExtractor={(row) => row.key}
+      showsVerticalScrollIndicator
+      persistentScrollbar
+      refreshing={props.isLoading}
+      onRefresh={props.onRefresh}
+      ListHeaderComponent={
+        props.rows.length > 0 ? (
+          <View style={styles.row}>
+            {props.headings.map((heading, i) => (
+              <Text key={i} style={[styles.cell, styles.heading, i === 3 && styles.iconCell]}>
+                {heading}
+              </Text>
+            ))}
+          </View>
+        ) : null
+      }
+      renderItem={({ item, index }) => (
+        <View style={styles.row} testID={`${props.testID}-row-${index}`}>
+          <Text style={styles.cell}>{item.interfaceLanguage}</Text>
+          <Text style={styles.cell}>{item.learningLanguage}</Text>
+          <Text style={styles.cell}>{item.completedOn}</Text>
+          <View style={styles.iconCell}>
+            {props.isBusy ? (
+              <ActivityIndicator
+                size="small"
+                color="white"
+                testID={`${props.testID}-busy-${index}`}
+              />
+            ) : (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`${props.certificateLabel} ${item.completedOn}`}
+                onPress={() => props.onCertificate(item)}
+                hitSlop={8}
+                testID={`${props.testID}-pdf-${index}`}
+              >
+                <MaterialCommunityIcons name="file-pdf-box" size={30} color="#ff6b6b" />
+              </Pressable>
+            )}
+          </View>
+        </View>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+    borderBottomColor: 'rgba(255,255,255,0.15)',
+    borderBottomWidth: 1,
+    gap: 6,
+  },
+  cell: { flex: 1, color: 'white', fontSize: 13 },
+  heading: { fontWeight: '700', color: '#cfe3f3' },
+  iconCell: { width: 72, flex: 0, alignItems: 'center', textAlign: 'center' },
+  empty: { color: '#e6eef5', fontSize: 16, textAlign: 'center', paddingVertical: 24 },
+});
