@@ -1,0 +1,153 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { waitFor } from '@testing-library/react-native';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+
+import { createAppStore, saveUser, type AnyRecord, type AppStore } from '../../../app/store';
+import type { ContentIndex, PhraseEntry } from '../../../devserver/family/contentIndex';
+import {
+  clipboardLog,
+  savedCertificates,
+  sharedCertificates,
+} from '../../../platform/certificates';
+import { cloud } from '../../../platform/cloud';
+import { toastLog } from '../../../platform/toast';
+import { signUpTestUser, withLocalBackend } from '../../api/testing/localBackend';
+import {
+  QUIZ_AUDIO_MATCH1,
+  QUIZ_AUDIO_MATCH2,
+  isChoiceQuestion,
+  isPhraseMatchQuestion,
+  type QuizQuestion,
+} from '../../quiz';
+import {
+  extractPhraseDetails,
+  getComprehensiveTestResults,
+  getRapidTestPhrases,
+  getRapidTestResults,
+  isTestEnded,
+  newTestRunId,
+  setAnswerAndGetNextRapidTestPhrase,
+  type RapidAnswer,
+  type RapidTestRun,
+} from '..';
+import { showFile } from '../certificates';
+
+const index = JSON.parse(
+  fs.readFileSync(path.join(__dirname, '../../../devserver/content/index.json'), 'utf8'),
+) as ContentIndex;
+const phrases = new Map<string, PhraseEntry>();
+index.courses['1010'].levels.forEach((l) =>
+  l.units.forEach((u) => u.lessons.forEach((x) => x.phrases.forEach((p) => phrases.set(p.id, p)))),
+);
+const phraseOf = (audio: string) => phrases.get(/\/(\w+)\.mp3$/.exec(audio)![1])!;
+
+/** What a candidate who knows every phrase sends for a question. */
+function rightAnswers(question: QuizQuestion): RapidAnswer[] {
+  if (isPhraseMatchQuestion(question)) {
+    return question.choices.map((learn) => ({
+      type: 'Phrase Match',
+      word: learn.word,
+      nword: question.nativeChoices.find((n) => n.id === phraseOf(learn.audio).id)!.word,
+    }));
+  }
+  const phrase = phraseOf(question.audio);
+  if (isChoiceQuestion(question)) {
+    const right = question.choices.find((c) => c.id === phrase.id)!;
+    const audioMatch = [QUIZ_AUDIO_MATCH1, QUIZ_AUDIO_MATCH2].includes(question.quizType);
+    return [{ type: 'choice', word: audioMatch ? right.word : right.native_word }];
+  }
+  if (question.wordWithoutSpelling?.includes('_')) {
+    const blank = question.wordWithoutSpelling;
+    const at = blank.indexOf('_');
+    const word = phrase.word.slice(at, at + blank.split('_').length - 1);
+    return Array.from(word).map((letter) => ({ type: 'Spelling', word: letter }));
+  }
+  return phrase.word.split(' ').map((word) => ({ type: 'Translation 2', word }));
+}
+
+withLocalBackend('rapid-test-service');
+let store: AppStore;
+let run: RapidTestRun;
+const navigation = { goBack: jest.fn() } as unknown as NavigationProp<ParamListBase>;
+
+beforeAll(async () => {
+  ({ store } = createAppStore());
+  const { uid, email } = await signUpTestUser(store, 'rapid');
+  const token = await cloud.auth.getIdToken(true);
+  store.dispatch(saveUser({ uid, email, isAnonymous: false, fbToken: token }));
+  run = { sID: newTestRunId(), langI: '297', langL: '1010', token };
+});
+
+it('refuses a user without a name for the certificate, with the reason', async () => {
+  const reply = await getRapidTestPhrases('297', '1010', newTestRunId(), run.token);
+  expect(reply).toEqual({ Error: true, message: expect.stringMatching(/name/) });
+});
+
+it('takes a whole test, then lists the result and saves and shares its certificate', async () => {
+  const uid = String((store.getState().user.user as AnyRecord).uid);
+  await cloud.docs.mergeDoc(`users/${uid}`, { realName: 'Ann Tremblay' });
+  const start = await getRapidTestPhrases('297', '1010', run.sID, run.token);
+  let question = extractPhraseDetails((start.data as AnyRecord).data);
+  let ended = false;
+  while (question && !ended) {
+    let reply: AnyRecord | undefined;
+    for (const answer of rightAnswers(question)) {
+      reply = await setAnswerAndGetNextRapidTestPhrase(answer, run, {});
+      expect(reply?.success).toBe(true);
+    }
+    const data = reply!.data as AnyRecord;
+    ended = isTestEnded(data.message);
+    question = ended ? null : extractPhraseDetails(data.data);
+  }
+  expect(ended).toBe(true);
+
+  const [result] = await getRapidTestResults(run.token);
+  expect(result).toMatchObject({ ilangId: '297', llangId: '1010', level: 'C1' });
+  const request = {
+    certificate: String(result.certificate),
+    completedOn: String(result.completed_on),
+    translations: { CertificateSavedTo: 'Saved to' },
+    kind: 'RAPID' as const,
+    languageName: 'Canadian English',
+    setBusy: jest.fn(),
+    token: run.token,
+    navigation,
+  };
+  await showFile(request);
+  const file = `documents/Marovine-Rapid-Test-Result-${request.completedOn.slice(0, 10)}.pdf`;
+  expect(Buffer.from(savedCertificates.get(file)!.slice(0, 5)).toString()).toBe('%PDF-');
+  expect(clipboardLog[0]).toMatch(/\/mv\/cat\/certs\/\?i=/);
+  expect(toastLog.at(-1)).toEqual({
+    kind: 'success',
+    text: expect.stringContaining(`Saved to\n${file}.`),
+  });
+  expect(request.setBusy.mock.calls).toEqual([[true], [false]]);
+  await waitFor(() => expect(sharedCertificates).toHaveLength(1), { timeout: 5000 });
+  expect(sharedCertificates[0]).toEqual({ path: file, subject: 'Marovine Rapid Test Result' });
+
+  // A second result of the same day is the same file: it is shared without a download.
+  savedCertificates.set(file, new Uint8Array([1]));
+  await showFile(request);
+  expect(savedCertificates.get(file)).toEqual(new Uint8Array([1]));
+  expect(toastLog.at(-1)).toEqual({ kind: 'success', text: `Saved to ${file}` });
+  await waitFor(() => expect(sharedCertificates).toHaveLength(2), { timeout: 5000 });
+});
+
+it('reports a failed download and answers no comprehensive result for a new user', async () => {
+  const translations = { CertificateDownloadFailed: 'Download failed' };
+  await showFile({
+    certificate: 'http://127.0.0.1:1/learn/mv/cat/certs/unknown',
+    completedOn: '1999-01-01 00:00:00',
+    translations,
+    kind: 'RAPID',
+    languageName: 'Canadian English',
+    setBusy: jest.fn(),
+    token: run.token,
+    navigation,
+  });
+  expect(toastLog.at(-1)).toEqual({ kind: 'error', text: 'Download failed' });
+  const email = String((store.getState().user.user as AnyRecord).email);
+  expect(await getComprehensiveTestResults(email, run.token)).toEqual([]);
+});
