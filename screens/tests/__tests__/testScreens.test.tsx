@@ -1,0 +1,104 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import type { ScreenProps } from '../../../app/shell/ScreenProps';
+import {
+  createAppStore,
+  saveUser,
+  setLangI,
+  setLangL,
+  setPersonalizedCourse,
+  type AnyRecord,
+  type AppStore,
+} from '../../../app/store';
+import { alertLog, resetAlerts } from '../../../platform/alert';
+import { cloud } from '../../../platform/cloud';
+import { signUpTestUser, withLocalBackend } from '../../../services/api/testing/localBackend';
+import { ChooseTestMode } from '../ChooseTestMode';
+import { RapidTestInstructions } from '../RapidTestInstructions';
+import { RapidTestResults } from '../RapidTestResults';
+
+withLocalBackend('test-screens');
+let store: AppStore;
+let uid: string;
+
+function fakeNavigation() {
+  return {
+    navigate: jest.fn(),
+    goBack: jest.fn(),
+    reset: jest.fn(),
+    dispatch: jest.fn(),
+    addListener: jest.fn(() => () => {}),
+    getState: () => ({ index: 0, routes: [{ key: 'r', name: 'x' }] }),
+  };
+}
+
+function propsFor(navigation: ReturnType<typeof fakeNavigation>, params?: AnyRecord): ScreenProps {
+  return {
+    ...store.getState(),
+    dispatch: store.dispatch,
+    navigation: navigation as unknown as ScreenProps['navigation'],
+    route: { key: 'r', name: 'x', params } as ScreenProps['route'],
+  };
+}
+
+const user = () => store.getState().user.user as AnyRecord;
+
+beforeEach(async () => {
+  resetAlerts();
+  ({ store } = createAppStore());
+  ({ uid } = await signUpTestUser(store, 'screens'));
+  store.dispatch(saveUser({ ...user(), fbToken: await cloud.auth.getIdToken(true) }));
+  store.dispatch(setLangI('297'));
+  store.dispatch(setLangL('1010'));
+});
+
+describe('ChooseTestMode', () => {
+  it.each([
+    ['the comprehensive test', 'test-mode-1-start', {}, ['Levels']],
+    [
+      'the rapid test without a real name',
+      'test-mode-2-start',
+      {},
+      ['MyAccount', { isForRealName: true }],
+    ],
+    [
+      'the rapid test with a real name',
+      'test-mode-2-start',
+      { realName: 'Ann' },
+      ['Quiz', { isRapidMode: true }],
+    ],
+    ['the results link', 'test-mode-2-link', {}, ['RapidTestResults', { fromRapidTest: false }]],
+  ])('opens %s', async (_, testID, extra, target) => {
+    store.dispatch(saveUser({ ...user(), ...extra }));
+    store.dispatch(setPersonalizedCourse({ id: '9' }));
+    const navigation = fakeNavigation();
+    render(<ChooseTestMode {...propsFor(navigation)} />);
+    fireEvent.press(await screen.findByTestId(testID));
+    expect(navigation.navigate).toHaveBeenCalledWith(...target);
+    if (testID.endsWith('start')) expect(store.getState().personalizedCourse).toBeNull();
+  });
+});
+
+describe('RapidTestInstructions', () => {
+  it('records the first showing in the cloud and in the store, then starts the test', async () => {
+    const navigation = fakeNavigation();
+    render(<RapidTestInstructions {...propsFor(navigation)} />);
+    await waitFor(() => expect(user().rapidTestSeen).toBe(true));
+    expect((await cloud.docs.getDoc(`users/${uid}`)).data).toMatchObject({ rapidTestSeen: true });
+    fireEvent.press(screen.getByLabelText('Get Started'));
+    expect(navigation.navigate).toHaveBeenCalledWith('MyAccount', { isForRealName: true });
+  });
+});
+
+describe('RapidTestResults', () => {
+  it('congratulates after a test and shows that there are no results yet', async () => {
+    store.dispatch(saveUser({ ...user(), realName: 'Ann' }));
+    const navigation = fakeNavigation();
+    const texts = { TestCompletionMessage: 'Well done!', ResultsNotFound: 'Nothing yet' };
+    render(
+      <RapidTestResults {...propsFor(navigation, { fromRapidTest: true })} translations={texts} />,
+    );
+    expect(alertLog.map((a) => a.message)).toEqual(['Well done!']);
+    await waitFor(() => expect(screen.getAllByText('Nothing yet')).toHaveLength(2));
+  });
+});
