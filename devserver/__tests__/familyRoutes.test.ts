@@ -33,6 +33,10 @@ describe('family web services', () => {
           { id: '297', lang: 'English' },
           { id: '298', lang: 'Español' },
           { id: '299', lang: 'Português' },
+          { id: '19', lang: 'Français' },
+          { id: '13', lang: 'Deutsch' },
+          { id: '8', lang: 'العربية' },
+          { id: '6', lang: 'हिन्दी' },
         ],
       });
     });
@@ -118,6 +122,9 @@ describe('family web services', () => {
           lang1: '1-2-3-4-5',
           lang3: '1-2-3-4-5',
           lang10: '1-2-3-4-5',
+          lang13: '1-2-3-4-5',
+          lang8: '1-2-3-4-5',
+          lang6: '1-2-3-4-5',
         },
       ],
       ['video-languages.xml', 'langvideo-languages', { lang1010: '1' }],
@@ -140,7 +147,7 @@ describe('family web services', () => {
         lang: { id: string; '#text': string }[];
       }[];
       expect(skills.map((s) => s.order)).toEqual(['1', '2', '3']);
-      expect(skills[0].lang.map((l) => l.id)).toEqual(['297', '298', '299']);
+      expect(skills[0].lang.map((l) => l.id)).toEqual(['297', '298', '299', '19', '13', '8', '6']);
       expect(skills[0].imagebase).toBe('/files/images/mv/skills/skill-1');
     });
 

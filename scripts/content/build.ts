@@ -23,9 +23,11 @@ import {
   SKILLS,
   VIDEO_LEVELS,
 } from './data/languages';
+import { PHRASE_PICTURES } from './data/pictures';
 import { TEXTS } from './data/texts';
 import { encodeMp3, encodeVideo, ipa, NORMAL_SPEED, SLOW_SPEED, speak } from './lib/audio';
-import { flag, phrasePicture, postcard, tile, type FlagDesign } from './lib/images';
+import { emojiOf, TWEMOJI_DIR, twemojiFile } from './lib/emoji';
+import { flag, flagDrawing, phrasePicture, postcard, tile, type FlagDesign } from './lib/images';
 import { localized, plannedCourses, type PlannedCourse, type PlannedLesson } from './lib/model';
 import { hashOf, Recipes } from './lib/recipes';
 import { pool } from './lib/run';
@@ -167,6 +169,15 @@ const tileTask = (base: string, hq: boolean, badge: string, title: string) => ()
     tile(base, badge, title, outs),
   );
 
+/** The Twemoji files of a phrase's picture, by its English text. */
+function phraseEmoji(english: string): string[] {
+  const emoji = emojiOf(PHRASE_PICTURES[english] ?? '');
+  const files = emoji.map(twemojiFile).filter((file): file is string => file !== null);
+  if (files.length === 0 || files.length !== emoji.length)
+    throw new Error(`No picture for the phrase "${english}" in the phrase picture table`);
+  return files;
+}
+
 function imageTasks(courses: PlannedCourse[]): (() => Promise<void>)[] {
   const tasks: (() => Promise<void>)[] = [];
   const mv = 'files/images/mv';
@@ -192,18 +203,18 @@ function imageTasks(courses: PlannedCourse[]): (() => Promise<void>)[] {
         );
         for (const lesson of unit.lessons) {
           for (const phrase of lesson.phrases) {
+            const svgs = phraseEmoji(phrase.translations['297']);
             tasks.push(() =>
               picture(
                 EXTS.map((ext) => ({
                   file: `files/images/zel/${phrase.id}${ext}`,
                   size: '480x360',
                 })),
-                ['phrase-symbol', phrase.word, unit.name['297']],
+                ['phrase-emoji', svgs.map((svg) => path.basename(svg))],
                 (outs) =>
                   phrasePicture(
                     phrase.id,
-                    phrase.word,
-                    unit.name['297'],
+                    svgs,
                     outs.map((o) => o.file),
                   ),
               ),
@@ -220,8 +231,10 @@ function imageTasks(courses: PlannedCourse[]): (() => Promise<void>)[] {
       const title = POSTCARD_TITLES[course.languageId]?.[k - 1] ?? `${langName} ${k}`;
       const base = `files/postcards/${course.languageId}/${k}`;
       tasks.push(() =>
-        picture(variants(base, true, '640x480', '1024x768'), ['postcard', title], (outs) =>
-          postcard(base, title, outs),
+        picture(
+          variants(base, true, '640x480', '1024x768'),
+          ['postcard-landscape', title],
+          (outs) => postcard(base, outs),
         ),
       );
     }
@@ -252,6 +265,9 @@ function imageTasks(courses: PlannedCourse[]): (() => Promise<void>)[] {
     '299': 'brazil',
     '1010': 'canada',
     '19': 'france',
+    '13': 'germany',
+    '8': 'arabic',
+    '6': 'india',
     // Interface languages asked for under their learning-language ids.
     '1': 'britain',
     '3': 'spain',
@@ -261,7 +277,7 @@ function imageTasks(courses: PlannedCourse[]): (() => Promise<void>)[] {
     tasks.push(() =>
       picture(
         EXTS.map((ext) => ({ file: `${mv}/flags/${id}${ext}`, size: '180x120' })),
-        ['flag', design],
+        ['flag', design, flagDrawing(design)],
         (outs) =>
           flag(
             design,
@@ -297,9 +313,10 @@ function writeMenus(): void {
   );
   const skills = SKILLS.map((skill) => {
     const base = `/files/images/mv/skills/skill-${skill.order}`;
-    const labels = INTERFACE_LANGUAGES.map((lang, i) =>
-      element('lang', { id: lang.id }, escapeXml(skill.label[i])),
-    ).join('');
+    const label = localized(skill.label);
+    const labels = INTERFACE_LANGUAGES.filter((lang) => label[lang.id])
+      .map((lang) => element('lang', { id: lang.id }, escapeXml(label[lang.id])))
+      .join('');
     return element(
       'skill',
       {
@@ -328,6 +345,25 @@ function writeMenus(): void {
       `<?xml version="1.0" encoding="UTF-8"?>\n<ZelMenu>\n  ${rows.join('\n  ')}\n</ZelMenu>\n`,
     );
   }
+}
+
+/** The phrase pictures are drawn from Twemoji, whose licence asks for this notice beside them. */
+function writePictureNotice(): void {
+  const packaging = fs.readFileSync(path.join(TWEMOJI_DIR, 'license'), 'utf8');
+  writeText(
+    'files/images/zel/TWEMOJI-NOTICE.txt',
+    [
+      'The phrase pictures in this folder are made from Twemoji graphics:',
+      'Copyright 2019 Twitter, Inc and other contributors; Copyright 2024 jdecked and other contributors.',
+      'Graphics licensed under CC-BY 4.0: https://creativecommons.org/licenses/by/4.0/',
+      'Which emoji each phrase shows is listed in scripts/content/data/pictures.ts.',
+      '',
+      'The SVG files were taken from the @twemoji/svg package, under this licence:',
+      '',
+      packaging.trim(),
+      '',
+    ].join('\n'),
+  );
 }
 
 function removeStale(): void {
@@ -362,12 +398,14 @@ async function main(): Promise<void> {
           mp3Of(course.voice, phrase.word, `files/${course.languageId}/mp3/${phrase.id}.mp3`),
         );
         for (const lang of INTERFACE_LANGUAGES) {
+          const translation = phrase.translations[lang.id];
+          if (lang.id === course.languageId) continue;
+          if (!translation) {
+            console.warn(`No ${lang.lang} translation of "${phrase.word}" (${phrase.id})`);
+            continue;
+          }
           recordings.push(() =>
-            mp3Of(
-              lang.voice,
-              phrase.translations[lang.id],
-              `files/${lang.id}/mp3/${phrase.id}.mp3`,
-            ),
+            mp3Of(lang.voice, translation, `files/${lang.id}/mp3/${phrase.id}.mp3`),
           );
         }
       }
@@ -402,12 +440,15 @@ async function main(): Promise<void> {
         phrase.hasVideo = true;
         const rel = `files/${course.languageId}/mp4/${phrase.id}.mp4`;
         videos.push(() =>
-          recipes.ensure([rel], ['video', phrase.word], () =>
-            encodeVideo(
-              abs(`files/images/zel/${phrase.id}.jpg`),
-              abs(`files/${course.languageId}/mp3/${phrase.id}.mp3`),
-              abs(rel),
-            ),
+          recipes.ensure(
+            [rel],
+            ['video', phrase.word, PHRASE_PICTURES[phrase.translations['297']]],
+            () =>
+              encodeVideo(
+                abs(`files/images/zel/${phrase.id}.jpg`),
+                abs(`files/${course.languageId}/mp3/${phrase.id}.mp3`),
+                abs(rel),
+              ),
           ),
         );
       }
@@ -417,6 +458,7 @@ async function main(): Promise<void> {
   log(`${videos.length} videos`);
 
   writeMenus();
+  writePictureNotice();
   const index: ContentIndex = {
     interfaceLanguages: INTERFACE_LANGUAGES.map(({ id, lang }) => ({ id, lang })),
     learningLanguages: LEARNING_LANGUAGES.map(({ id, text }) => ({ id, text: localized(text) })),

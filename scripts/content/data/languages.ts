@@ -1,13 +1,32 @@
-import type { Trio } from './types';
+import { ARABIC } from './arabic';
+import { FRENCH } from './french';
+import { GERMAN } from './german';
+import { HINDI } from './hindi';
+import type { LanguagePack, Trio } from './types';
 
+/** The interface languages whose texts the tuples of the course data carry, in tuple order. */
 export const INTERFACE_IDS = ['297', '298', '299'] as const;
-export type InterfaceId = (typeof INTERFACE_IDS)[number];
 
-/** Interface languages offered under "I speak", with their own names. */
-export const INTERFACE_LANGUAGES: readonly { id: InterfaceId; lang: string; voice: string }[] = [
+/** The further interface languages, each with its texts and its table from English. */
+export const LANGUAGE_PACKS: Readonly<Record<string, LanguagePack>> = {
+  '19': FRENCH,
+  '13': GERMAN,
+  '8': ARABIC,
+  '6': HINDI,
+};
+
+/**
+ * Interface languages offered under "I speak", with their own names. New languages go at the
+ * end: daily unit ids carry a language's position in this list.
+ */
+export const INTERFACE_LANGUAGES: readonly { id: string; lang: string; voice: string }[] = [
   { id: '297', lang: 'English', voice: 'en-gb' },
   { id: '298', lang: 'Español', voice: 'es' },
   { id: '299', lang: 'Português', voice: 'pt-br' },
+  { id: '19', lang: 'Français', voice: 'fr-fr' },
+  { id: '13', lang: 'Deutsch', voice: 'de' },
+  { id: '8', lang: 'العربية', voice: 'ar' },
+  { id: '6', lang: 'हिन्दी', voice: 'hi' },
 ];
 
 /** Learning languages, named in each interface language. */
@@ -20,11 +39,17 @@ export const LEARNING_LANGUAGES: readonly { id: string; text: Trio; voice: strin
   { id: '19', text: ['French', 'Francés', 'Francês'], voice: 'fr-fr' },
 ];
 
-/** Ids the ready-levels table lists interface languages under. */
-export const READY_LOOKUP_IDS: Record<InterfaceId, string> = {
+/**
+ * Ids the ready-levels table lists interface languages under. French shares its id with the
+ * French course, so the course's own ready levels stand for both.
+ */
+export const READY_LOOKUP_IDS: Record<string, string> = {
   '297': '1',
   '298': '3',
   '299': '10',
+  '13': '13',
+  '8': '8',
+  '6': '6',
 };
 
 /** The three difficulty grades (skills of orders 1 to 3), then the further skill levels of the wizard. */

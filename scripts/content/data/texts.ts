@@ -1,8 +1,13 @@
+import { ARABIC } from './arabic';
+import { FRENCH } from './french';
+import { GERMAN } from './german';
+import { HINDI } from './hindi';
+
 /**
  * Interface texts of the non-English interface languages, by key. Apostrophes are written with a
  * backslash in the served files, as the text files of the main host do.
  */
-export const TEXTS: Record<'298' | '299', Record<string, string>> = {
+export const TEXTS: Record<string, Record<string, string>> = {
   '298': {
     VoiceComparison: 'Comparación de voz',
     PronunciationAnalysis: 'Análisis de pronunciación',
@@ -132,6 +137,66 @@ export const TEXTS: Record<'298' | '299', Record<string, string>> = {
     SessionError: 'La sesión ha caducado, reinicia esta aplicación.',
     loadAudioError: 'Error al cargar el audio. Reinicia el cuestionario.',
     RemoveCourse: 'Quitar de mis cursos',
+    VoiceCompareActivity: 'Actividad de comparación de voz completada con éxito',
+    StatsExport: 'Exportar a PDF',
+    CourseName: 'Nombre del curso',
+    QuizTranslation1: 'Traducción 1',
+    QuizTranslation2: 'Traducción 2',
+    QuizAudioMatch1: 'Emparejar audio 1',
+    QuizAudioMatch2: 'Emparejar audio 2',
+    QuizPhraseMatch: 'Emparejar frases',
+    DescribeProblem: 'Describe el problema',
+    CreateAPersonalizedCourse: 'Crear un curso personalizado',
+    SelectTopics: 'Elige todos los temas que te interesan',
+    SelectTopicsDescription: 'Y crearemos un curso de idiomas a la medida de lo que te gusta.',
+    SelectOccupation: 'O elige tu profesión',
+    ChooseTopicsOrOccupation: 'Elige 5 temas o más, o 1 profesión',
+    WhatIsYourSkillLevel: '¿Cuál es tu nivel?',
+    WhatIsYourAgeRange: '¿Cuál es tu rango de edad?',
+    HowManyWeeks: '¿Cuántas semanas quieres que dure el curso?',
+    HowManyPhrases: '¿Cuántas frases nuevas al día?',
+    GiveCourseName: '¡Por último, ponle un nombre a tu curso!',
+    GiveCourseNameDescription:
+      '(ejemplos: 6 meses completo; 1 mes para viajar; 1 año de inmersión sanitaria.)',
+    PersonalizedDeleteConfirmation: '¿Seguro que quieres eliminar este curso?',
+    WelcomeToMarovineTests: 'Bienvenido a Marovine Pruebas',
+    LearnTheWorldsTests:
+      'Aprende los idiomas del mundo con pruebas. Inspírate, disfruta y enriquécete. Cuando quieras, donde quieras.',
+    WorldsPremierTests:
+      'Bienvenido a la mejor experiencia de aprendizaje de idiomas del mundo, con pruebas.',
+    WorldOfLearningTests: 'Un mundo de aprendizaje con pruebas',
+    MarovineMembershipTests:
+      'La suscripción a Marovine Pruebas de Idiomas ofrece una selección inigualable de cursos de idiomas narrados por profesionales.',
+    'credential-already-in-use': 'Esta credencial ya está asociada a otra cuenta de usuario.',
+    'internal-error': 'Se produjo un error interno.',
+    'invalid-credential': 'La credencial proporcionada no es válida o ha caducado.',
+    timeout: 'Se agotó el tiempo de espera de la operación.',
+    'user-token-expired':
+      'La credencial del usuario ya no es válida. El usuario debe iniciar sesión de nuevo.',
+    'user-cancelled': 'El usuario no concedió los permisos que pidió la aplicación.',
+    'user-disabled': 'Un administrador ha desactivado la cuenta de usuario.',
+    'user-mismatch': 'Las credenciales no corresponden al usuario que inició sesión antes.',
+    RateReview: 'Valorar y opinar',
+    ComprehensiveTestCertificates: 'Certificados de la prueba completa',
+    ComprehensiveTestInfoLine1:
+      'Esta prueba consta de una ronda completa de preguntas de 70 horas.',
+    ComprehensiveTestInfoLine2: 'Evalúa tus habilidades lingüísticas de forma completa.',
+    ComprehensiveTestInfoLine3: 'Tus resultados se guardan a medida que avanzas.',
+    RapidTestInfoLine1: 'Esta prueba consta de una ronda rápida de preguntas de 45 minutos.',
+    RapidTestInfoLine2: 'Evalúa tus habilidades lingüísticas con rapidez.',
+    RapidTestInfoLine3: 'Las preguntas se adaptan a tus respuestas.',
+    RapidTestResults: 'Resultados de la prueba rápida',
+    ViewResults: 'Ver resultados de las pruebas',
+    TestCertificates: 'Certificados de las pruebas',
+    CertificateSavedTo: 'El certificado se ha guardado en',
+    CertificateDownloadFailed: 'No se pudo descargar el certificado. ¡Inténtalo de nuevo!',
+    InquireRealName: 'Escribe tu nombre real',
+    NameAppearOnCertificate: 'Tu nombre tal como quieres que aparezca en el certificado',
+    CompletedOn: 'Completado el',
+    TestCompletionMessage: '¡Enhorabuena, has completado una prueba rápida con éxito!',
+    RapidTestInstruction: 'Instrucciones de la prueba rápida',
+    fileInUser:
+      'Otro proceso está usando el archivo de audio. Detén la reproducción e inténtalo de nuevo.',
   },
   '299': {
     VoiceComparison: 'Comparação de voz',
@@ -262,5 +327,68 @@ export const TEXTS: Record<'298' | '299', Record<string, string>> = {
     SessionError: 'A sessão expirou, reinicie esta aplicação.',
     loadAudioError: 'Erro ao carregar o áudio. Reinicie o questionário.',
     RemoveCourse: 'Remover dos meus cursos',
+    VoiceCompareActivity: 'Atividade de comparação de voz concluída com sucesso',
+    StatsExport: 'Exportar para PDF',
+    CourseName: 'Nome do curso',
+    QuizTranslation1: 'Tradução 1',
+    QuizTranslation2: 'Tradução 2',
+    QuizAudioMatch1: 'Associar áudio 1',
+    QuizAudioMatch2: 'Associar áudio 2',
+    QuizPhraseMatch: 'Associar frases',
+    DescribeProblem: 'Descreva o problema',
+    CreateAPersonalizedCourse: 'Criar um curso personalizado',
+    SelectTopics: 'Escolha todos os temas que lhe interessam',
+    SelectTopicsDescription: 'E criaremos um curso de línguas à medida do que você gosta.',
+    SelectOccupation: 'Ou escolha a sua profissão',
+    ChooseTopicsOrOccupation: 'Escolha 5 ou mais temas ou 1 profissão',
+    WhatIsYourSkillLevel: 'Qual é o seu nível?',
+    WhatIsYourAgeRange: 'Qual é a sua faixa etária?',
+    HowManyWeeks: 'Quantas semanas quer que o curso dure?',
+    HowManyPhrases: 'Quantas frases novas por dia?',
+    GiveCourseName: 'Por fim, dê um nome ao seu curso!',
+    GiveCourseNameDescription:
+      '(exemplos: 6 meses completo; 1 mês para viagens; 1 ano de imersão em saúde.)',
+    PersonalizedDeleteConfirmation: 'Tem a certeza de que quer eliminar este curso?',
+    WelcomeToMarovineTests: 'Bem-vindo ao Marovine Testes',
+    LearnTheWorldsTests:
+      'Aprenda as línguas do mundo com testes. Inspire-se, divirta-se e enriqueça. Quando e onde quiser.',
+    WorldsPremierTests:
+      'Bem-vindo à melhor experiência de aprendizagem de línguas do mundo, com testes.',
+    WorldOfLearningTests: 'Um mundo de aprendizagem com testes',
+    MarovineMembershipTests:
+      'A assinatura do Marovine Testes de Línguas oferece uma seleção inigualável de cursos de línguas narrados por profissionais.',
+    'credential-already-in-use': 'Esta credencial já está associada a outra conta de utilizador.',
+    'internal-error': 'Ocorreu um erro interno.',
+    'invalid-credential': 'A credencial fornecida é inválida ou expirou.',
+    timeout: 'A operação excedeu o tempo limite.',
+    'user-token-expired':
+      'A credencial do utilizador já não é válida. O utilizador tem de entrar novamente.',
+    'user-cancelled': 'O utilizador não concedeu as permissões pedidas pela aplicação.',
+    'user-disabled': 'A conta de utilizador foi desativada por um administrador.',
+    'user-mismatch': 'As credenciais não correspondem ao utilizador que entrou antes.',
+    RateReview: 'Avaliar e comentar',
+    ComprehensiveTestCertificates: 'Certificados do teste completo',
+    ComprehensiveTestInfoLine1: 'Este teste consiste numa ronda completa de perguntas de 70 horas.',
+    ComprehensiveTestInfoLine2: 'Avalia as suas competências linguísticas de forma completa.',
+    ComprehensiveTestInfoLine3: 'Os seus resultados são guardados à medida que avança.',
+    RapidTestInfoLine1: 'Este teste consiste numa ronda rápida de perguntas de 45 minutos.',
+    RapidTestInfoLine2: 'Avalia as suas competências linguísticas com rapidez.',
+    RapidTestInfoLine3: 'As perguntas adaptam-se às suas respostas.',
+    RapidTestResults: 'Resultados do teste rápido',
+    ViewResults: 'Ver resultados dos testes',
+    TestCertificates: 'Certificados dos testes',
+    CertificateSavedTo: 'O certificado foi guardado em',
+    CertificateDownloadFailed: 'Não foi possível descarregar o certificado. Tente novamente!',
+    InquireRealName: 'Escreva o seu nome verdadeiro',
+    NameAppearOnCertificate: 'O seu nome tal como quer que apareça no certificado',
+    CompletedOn: 'Concluído em',
+    TestCompletionMessage: 'Parabéns, concluiu um teste rápido com sucesso!',
+    RapidTestInstruction: 'Instruções do teste rápido',
+    fileInUser:
+      'O ficheiro de áudio está a ser usado por outro processo. Pare a reprodução e tente novamente.',
   },
+  '19': FRENCH.texts,
+  '13': GERMAN.texts,
+  '8': ARABIC.texts,
+  '6': HINDI.texts,
 };

@@ -20,3 +20,11 @@ export interface LevelSource<P> {
   name: Trio;
   units: readonly UnitSource<P>[];
 }
+
+/** An interface language beyond the three of the tuples above. */
+export interface LanguagePack {
+  /** Interface texts by key. */
+  texts: Readonly<Record<string, string>>;
+  /** Phrases and the names of courses, levels, units, skills and menu entries, by their English text. */
+  words: Readonly<Record<string, string>>;
+}

@@ -1,5 +1,8 @@
 import fs from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
+
+import { Resvg } from '@resvg/resvg-js';
 
 import { run } from './run';
 
@@ -60,70 +63,61 @@ function caption(
   ];
 }
 
-/** A phrase picture: the phrase on a white card over a coloured gradient, with the unit's name above. */
-/** Pictures go with the phrase without spelling it out: quizzes ask for the words themselves. */
-const PHRASE_SYMBOLS = [
-  '☀',
-  '☁',
-  '☂',
-  '☕',
-  '☎',
-  '✈',
-  '✉',
-  '✎',
-  '✿',
-  '❄',
-  '♥',
-  '♫',
-  '⌂',
-  '⚑',
-  '☺',
-  '★',
-];
-
-export function phraseSymbol(id: string): string {
-  return PHRASE_SYMBOLS[hueOf(`symbol-${id}`) % PHRASE_SYMBOLS.length];
-}
-
+/**
+ * A phrase picture: its emoji (one or two SVG files of the Twemoji set) on a white card over a
+ * coloured gradient. The picture carries no text, so nothing is cut off where a screen crops it.
+ */
 export async function phrasePicture(
   id: string,
-  phrase: string,
-  unitName: string,
+  emojiSvgs: readonly string[],
   files: readonly string[],
 ): Promise<void> {
-  void phrase;
   const hue = hueOf(id);
-  const build = [
-    '-size',
-    '480x360',
-    `gradient:${hsl(hue, 70, 55)}-${hsl(hue + 40, 65, 35)}`,
-    '-fill',
-    'rgba(255,255,255,0.18)',
-    '-draw',
-    'circle 420,40 470,90',
-    '-draw',
-    'circle 40,330 90,360',
-    '-fill',
-    'rgba(255,255,255,0.93)',
-    '-draw',
-    'roundrectangle 28,70 452,322 26,26',
-    ...caption(440, 44, unitName, 'white', REGULAR),
-    '-gravity',
-    'north',
-    '-geometry',
-    '+0+14',
-    '-composite',
-    ...caption(220, 200, phraseSymbol(id), hsl(hue, 55, 35), REGULAR),
-    '-gravity',
-    'center',
-    '-geometry',
-    '+0+16',
-    '-composite',
-  ];
-  await render(
-    build,
-    files.map((file) => ({ file, size: '480x360' })),
-  );
+  const size = emojiSvgs.length > 1 ? 170 : 220;
+  const offsets = emojiSvgs.length > 1 ? [-100, 100] : [0];
+  const scratch = await fs.mkdtemp(path.join(os.tmpdir(), 'phrase-picture-'));
+  try {
+    const layers: string[] = [];
+    for (const [index, svg] of emojiSvgs.entries()) {
+      const png = path.join(scratch, `${index}.png`);
+      const rendered = new Resvg(await fs.readFile(svg), {
+        fitTo: { mode: 'width', value: size },
+        font: { loadSystemFonts: false },
+      }).render();
+      await fs.writeFile(png, rendered.asPng());
+      const dx = offsets[index] ?? 0;
+      layers.push(
+        png,
+        '-gravity',
+        'center',
+        '-geometry',
+        `${dx >= 0 ? '+' : ''}${dx}+0`,
+        '-composite',
+      );
+    }
+    const build = [
+      '-size',
+      '480x360',
+      `gradient:${hsl(hue, 70, 55)}-${hsl(hue + 40, 65, 35)}`,
+      '-fill',
+      'rgba(255,255,255,0.18)',
+      '-draw',
+      'circle 420,40 470,90',
+      '-draw',
+      'circle 40,330 90,360',
+      '-fill',
+      'rgba(255,255,255,0.93)',
+      '-draw',
+      'roundrectangle 28,28 452,332 26,26',
+      ...layers,
+    ];
+    await render(
+      build,
+      files.map((file) => ({ file, size: '480x360' })),
+    );
+  } finally {
+    await fs.rm(scratch, { recursive: true, force: true });
+  }
 }
 
 /** A tile with a big badge text (a number or a short word) and a title, in one or two sizes. */
@@ -160,7 +154,8 @@ export async function tile(
   await render(build, outputs);
 }
 
-export type FlagDesign = 'canada' | 'france' | 'spain' | 'britain' | 'brazil';
+export type FlagDesign =
+  'canada' | 'france' | 'spain' | 'britain' | 'brazil' | 'germany' | 'arabic' | 'india';
 
 const FLAG_DRAWINGS: Record<FlagDesign, string[]> = {
   canada: [
@@ -184,6 +179,51 @@ const FLAG_DRAWINGS: Record<FlagDesign, string[]> = {
     '#ef4135',
     '-draw',
     'rectangle 240,0 359,239',
+  ],
+  germany: [
+    'xc:#000000',
+    '-fill',
+    '#dd0000',
+    '-draw',
+    'rectangle 0,80 359,159',
+    '-fill',
+    '#ffce00',
+    '-draw',
+    'rectangle 0,160 359,239',
+  ],
+  // The language rather than one country: its letter ʿayn, white on green.
+  arabic: [
+    'xc:#00732f',
+    '-fill',
+    'white',
+    '-font',
+    REGULAR,
+    '-pointsize',
+    '170',
+    '-gravity',
+    'center',
+    '-annotate',
+    '+0-10',
+    'ع',
+  ],
+  india: [
+    'xc:white',
+    '-fill',
+    '#ff9933',
+    '-draw',
+    'rectangle 0,0 359,79',
+    '-fill',
+    '#138808',
+    '-draw',
+    'rectangle 0,160 359,239',
+    '-fill',
+    'none',
+    '-stroke',
+    '#000080',
+    '-strokewidth',
+    '5',
+    '-draw',
+    'circle 180,120 180,89',
   ],
   spain: ['xc:#aa151b', '-fill', '#f1bf00', '-draw', 'rectangle 0,60 359,179'],
   britain: [
@@ -234,6 +274,11 @@ const FLAG_DRAWINGS: Record<FlagDesign, string[]> = {
   ],
 };
 
+/** The drawing commands of a flag, for telling when a flag must be drawn again. */
+export function flagDrawing(design: FlagDesign): readonly string[] {
+  return FLAG_DRAWINGS[design];
+}
+
 export async function flag(design: FlagDesign, files: readonly string[]): Promise<void> {
   await render(
     ['-size', '360x240', ...FLAG_DRAWINGS[design]],
@@ -241,10 +286,12 @@ export async function flag(design: FlagDesign, files: readonly string[]): Promis
   );
 }
 
-/** A postcard: a sky gradient, layered hills and a title. */
+/**
+ * A postcard: a sky gradient and layered hills. It is the lesson player's background, shown
+ * cropped behind the subtitles, so it carries no title.
+ */
 export async function postcard(
   key: string,
-  title: string,
   outputs: readonly { file: string; size: string }[],
 ): Promise<void> {
   const hue = hueOf(key);
@@ -264,12 +311,6 @@ export async function postcard(
     hsl(hue + 120, 40, 28),
     '-draw',
     'polygon 0,650 250,520 500,640 760,540 1024,660 1024,768 0,768',
-    ...caption(900, 110, title, 'white'),
-    '-gravity',
-    'south',
-    '-geometry',
-    '+0+30',
-    '-composite',
   ];
   await render(build, outputs);
 }

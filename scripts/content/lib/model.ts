@@ -1,6 +1,6 @@
 import { COURSE_1010 } from '../data/course1010';
 import { COURSE_19 } from '../data/course19';
-import { INTERFACE_IDS, LEARNING_LANGUAGES } from '../data/languages';
+import { INTERFACE_IDS, LANGUAGE_PACKS, LEARNING_LANGUAGES } from '../data/languages';
 import type { EnglishPhrase, FrenchPhrase, LevelSource, Trio } from '../data/types';
 
 /** One phrase with everything the build needs, before audio is measured. */
@@ -34,8 +34,20 @@ export interface PlannedCourse {
   levels: PlannedLevel[];
 }
 
+/**
+ * A text in every interface language: the tuple's three, then each further language's
+ * rendering of the English text. A language without one is left out (the services then fall
+ * back to English, and the content checks report it).
+ */
 export function localized(trio: Trio): Record<string, string> {
-  return Object.fromEntries(INTERFACE_IDS.map((id, index) => [id, trio[index]]));
+  const texts: Record<string, string> = Object.fromEntries(
+    INTERFACE_IDS.map((id, index) => [id, trio[index]]),
+  );
+  for (const [id, pack] of Object.entries(LANGUAGE_PACKS)) {
+    const text = pack.words[trio[0]];
+    if (text) texts[id] = text;
+  }
+  return texts;
 }
 
 /** Lesson ids are the unit id followed by the lesson's position; phrase ids the lesson id and two digits. */
@@ -78,12 +90,13 @@ export function plannedCourses(): PlannedCourse[] {
     plan<EnglishPhrase>('1010', COURSE_1010, (id, [en, es, pt]) => ({
       id,
       word: en,
-      translations: { '297': en, '298': es, '299': pt },
+      translations: localized([en, es, pt]),
     })),
     plan<FrenchPhrase>('19', COURSE_19, (id, [fr, en, es, pt]) => ({
       id,
       word: fr,
-      translations: { '297': en, '298': es, '299': pt },
+      // In the French interface a French phrase is its own translation (and its own recording).
+      translations: { ...localized([en, es, pt]), '19': fr },
     })),
   ];
 }
