@@ -12,6 +12,7 @@ export interface StoreWindow {
   __APP_STORE__?: { getState(): Record<string, unknown> };
   __APP_SESSION__?: { logout(): Promise<void> };
   __APP_ROUTE__?: () => string | undefined;
+  __APP_NAVIGATE__?: (route: string, params?: object) => void;
 }
 
 export interface UserRecord {

@@ -28,10 +28,13 @@ if (getSettings().E2E_HOOKS === '1') {
   const hooks = globalThis as {
     __APP_STORE__?: typeof store;
     __APP_ROUTE__?: () => string | undefined;
+    __APP_NAVIGATE__?: (route: string, params?: object) => void;
   };
   hooks.__APP_STORE__ = store;
   // The topmost screen's route, so journeys wait for a screen change instead of a fixed time.
   hooks.__APP_ROUTE__ = () => navigationRef.getCurrentRoute()?.name;
+  // Opens a screen as a menu entry would, for journeys of screens reached from the side menu.
+  hooks.__APP_NAVIGATE__ = (route, params) => navigationRef.navigate(route, params);
 }
 
 const navigationTheme: Theme = {

@@ -64,6 +64,7 @@ export function StatsCardView({ card, title, flagUri, headings }: Props) {
           [headings.done, quizzes.percent],
         ]}
       />
+      <View style={styles.gap} />
       <Columns
         testID={`stats-${card.langL}-score`}
         cells={[
@@ -91,6 +92,7 @@ const styles = StyleSheet.create({
     marginTop: 10,
     marginBottom: 4,
   },
+  gap: { height: 10 },
   columns: { flexDirection: 'row', marginTop: 4 },
   column: { flex: 1 },
   columnHeading: { color: '#b8c2cc', fontSize: 13 },
