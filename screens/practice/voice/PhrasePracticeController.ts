@@ -1,0 +1,195 @@
+import { saveLastVisitedPhrase } from '../../../app/store/actions';
+import type { Recorder } from '../../../platform/recorder/types';
+import { COUNTDOWN_STEPS, recordingWindowMs } from '../../../services/practice/pronunciationRules';
+import type { PracticeCard, PracticeDeps, PracticeHost } from './practiceDeps';
+
+/** What both voice practice screens show. */
+export interface PhrasePracticeState {
+  phrases: PracticeCard[];
+  visiblePhrase: PracticeCard;
+  isLoading: boolean;
+  phraseIndex: number;
+  recording: boolean;
+  /** Share of the recording window still left, shown as a bar. */
+  remainingProgressTime: number;
+  attemptedCount: number;
+}
+
+export const initialPracticeState = (): PhrasePracticeState => ({
+  phrases: [],
+  visiblePhrase: {},
+  isLoading: true,
+  phraseIndex: 0,
+  recording: false,
+  remainingProgressTime: 1,
+  attemptedCount: 0,
+});
+
+type Timer = ReturnType<typeof setTimeout>;
+
+/**
+ * The part the voice comparison and the pronunciation analysis share: the microphone check, the
+ * phrase list, playing the native recording, and the recording window with its countdown. Every
+ * continuation checks the closing flag, so nothing plays, records or changes after closing.
+ */
+export abstract class PhrasePracticeController<S extends PhrasePracticeState> {
+  protected recorder: Recorder | null = null;
+  protected closing = false;
+  private readonly timeouts = new Set<Timer>();
+  private readonly intervals = new Set<Timer>();
+  private windowTimer: Timer | null = null;
+  private countdown: Timer | null = null;
+
+  constructor(
+    protected readonly deps: PracticeDeps,
+    protected readonly host: PracticeHost,
+    public state: S,
+    private readonly onChange: (state: S) => void,
+    /** The route name written into the last visited phrase. */
+    private readonly visitedScreen: string,
+  ) {}
+
+  /** Called when the recording window ends while still recording. */
+  protected abstract stopRecord(): Promise<void>;
+  /** Starts the first phrase once the cards are there. */
+  protected abstract startPhrase(index: number): Promise<void>;
+
+  protected setState(patch: Partial<S>): void {
+    if (this.closing) return;
+    this.state = { ...this.state, ...patch };
+    this.onChange(this.state);
+  }
+
+  isClosing(): boolean {
+    return this.closing;
+  }
+
+  async open(): Promise<void> {
+    try {
+      const permission = await this.deps.recorder.ensureMicPermission();
+      if (this.closing) return;
+      if (permission === 'refused') {
+        const message = this.host.context().translations?.MicNoAccess ?? 'Cannot access your microphone';
+        this.deps.showMicRefused(message, () => this.host.goBack());
+        return;
+      }
+      if (permission !== 'granted') return;
+      const cards = await this.deps.loadPhrases(this.host.context());
+      if (this.closing) return;
+      if (cards.length === 0) {
+        this.setState({ isLoading: false } as Partial<S>);
+        return;
+      }
+      this.setState({
+        phrases: cards.map((card) => ({ ...card })),
+        visiblePhrase: { ...cards[0]! },
+        isLoading: false,
+      } as Partial<S>);
+      this.recorder = this.deps.recorder.createRecorder();
+      this.recordVisited(cards[0]!);
+      await this.startPhrase(0);
+    } catch (error) {
+      console.log('Opening the voice practice failed', error);
+    }
+  }
+
+  close(): void {
+    this.closing = true;
+    this.endWindow();
+    this.timeouts.forEach((timer) => clearTimeout(timer));
+    this.timeouts.clear();
+    this.intervals.forEach((timer) => clearInterval(timer));
+    this.intervals.clear();
+    this.recorder?.release();
+    this.recorder = null;
+  }
+
+  protected recordVisited(card: PracticeCard): void {
+    const context = this.host.context();
+    context.dispatch(
+      saveLastVisitedPhrase([
+        {
+          screen: this.visitedScreen,
+          lesson: String(context.lesson?.text ?? ''),
+          id: card.id ?? '',
+          word: card.word ?? '',
+        },
+      ]),
+    );
+  }
+
+  /** Plays the card's native recording to its end; false when it failed or the screen closed. */
+  protected async playNative(card: PracticeCard): Promise<boolean> {
+    if (this.closing) return false;
+    try {
+      await this.deps.playAudioAsync(card.audio ?? '');
+      return !this.closing;
+    } catch (error) {
+      console.log('The native recording could not be played', error);
+      return false;
+    }
+  }
+
+  /** Waits and tells whether the screen is still open. */
+  protected wait(ms: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.timeouts.delete(timer);
+        resolve(!this.closing);
+      }, ms);
+      this.timeouts.add(timer);
+    });
+  }
+
+  protected every(ms: number, tick: () => void): Timer {
+    const timer = setInterval(tick, ms);
+    this.intervals.add(timer);
+    return timer;
+  }
+
+  protected cancel(timer: Timer | null): void {
+    if (timer === null) return;
+    clearInterval(timer);
+    this.intervals.delete(timer);
+  }
+
+  /**
+   * Starts the recorder and the recording window for a card: the countdown lowers `key` by a
+   * tenth every tenth of the window, and at its end, when still recording, the attempt stops.
+   */
+  protected async startWindow(card: PracticeCard, key: keyof S & string): Promise<boolean> {
+    const recorder = this.recorder;
+    if (!recorder || this.closing) return false;
+    await recorder.start();
+    if (this.closing) return false;
+    const windowMs = recordingWindowMs(card.length);
+    this.countdown = this.every(windowMs / COUNTDOWN_STEPS, () => {
+      const left = (this.state[key] as number) - 1 / COUNTDOWN_STEPS;
+      this.setState({ [key]: Math.max(0, Math.round(left * 100) / 100) } as Partial<S>);
+    });
+    this.windowTimer = setTimeout(() => {
+      this.windowTimer = null;
+      this.endWindow();
+      if (this.state.recording && !this.closing) void this.stopRecord();
+    }, windowMs);
+    return true;
+  }
+
+  protected endWindow(): void {
+    if (this.windowTimer !== null) clearTimeout(this.windowTimer);
+    this.windowTimer = null;
+    this.cancel(this.countdown);
+    this.countdown = null;
+  }
+
+  /** Moves to card i, or to the completion view after the last one; false at the end. */
+  protected moveTo(index: number, patch: Partial<S>): PracticeCard | null {
+    if (index >= this.state.phrases.length) {
+      this.setState({ ...patch, phraseIndex: index } as Partial<S>);
+      return null;
+    }
+    const card = this.state.phrases[index]!;
+    this.setState({ ...patch, phraseIndex: index, visiblePhrase: { ...card } } as Partial<S>);
+    return card;
+  }
+}
