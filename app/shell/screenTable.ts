@@ -22,6 +22,8 @@ import { Quiz } from '../../screens/practice/Quiz';
 import { ChooseTestMode } from '../../screens/tests/ChooseTestMode';
 import { RapidTestInstructions } from '../../screens/tests/RapidTestInstructions';
 import { RapidTestResults } from '../../screens/tests/RapidTestResults';
+import { VoiceCompare } from '../../screens/practice/VoiceCompare';
+import { PronunciationAnalysis } from '../../screens/practice/PronunciationAnalysis';
 import { FlashCard } from '../../screens/practice/FlashCard';
 import { Review } from '../../screens/practice/Review';
 import { Leaderboard } from '../../screens/progress/Leaderboard';
@@ -52,6 +54,8 @@ const BUILT: Partial<Record<RouteName, ComponentType<ScreenProps>>> = {
   ChooseTestMode,
   RapidTestInstructions,
   RapidTestResults,
+  VoiceCompare,
+  PronunciationAnalysis,
   FlashCard,
   Review,
   Leaderboard,

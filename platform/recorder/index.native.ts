@@ -9,6 +9,9 @@ import { Platform } from 'react-native';
 import { PRACTICE_RECORDING } from './settings';
 import type { MicPermission, Recorder, RecorderPlatform, UploadPart } from './types';
 
+/** expo-audio's native module object (its recorder class lives on it, not in the package's exports). */
+const audioModule: typeof AudioModule = AudioModule;
+
 async function ensureMicPermission(): Promise<MicPermission> {
   const now = await getRecordingPermissionsAsync();
   if (now.granted) return 'granted';
@@ -20,7 +23,7 @@ async function ensureMicPermission(): Promise<MicPermission> {
 }
 
 function createRecorder(): Recorder {
-  const recorder = new AudioModule.AudioRecorder(PRACTICE_RECORDING);
+  const recorder = new audioModule.AudioRecorder(PRACTICE_RECORDING);
   return {
     async start() {
       await setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });

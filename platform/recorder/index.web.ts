@@ -9,6 +9,9 @@ import { PRACTICE_RECORDING } from './settings';
 import type { MicPermission, Recorder, RecorderPlatform, UploadPart } from './types';
 import { encodeWav16 } from './wavEncoding';
 
+/** expo-audio's native module object (its recorder class lives on it, not in the package's exports). */
+const audioModule: typeof AudioModule = AudioModule;
+
 async function ensureMicPermission(): Promise<MicPermission> {
   if (typeof navigator === 'undefined' || !navigator.mediaDevices) return 'unavailable';
   if ((await getRecordingPermissionsAsync()).granted) return 'granted';
@@ -20,7 +23,7 @@ function createRecorder(): Recorder {
   return {
     async start() {
       // The browser's recorder takes the microphone for one recording at a time.
-      current = new AudioModule.AudioRecorder(PRACTICE_RECORDING);
+      current = new audioModule.AudioRecorder(PRACTICE_RECORDING);
       await current.prepareToRecordAsync();
       current.record();
     },

@@ -69,7 +69,8 @@ export abstract class PhrasePracticeController<S extends PhrasePracticeState> {
       const permission = await this.deps.recorder.ensureMicPermission();
       if (this.closing) return;
       if (permission === 'refused') {
-        const message = this.host.context().translations?.MicNoAccess ?? 'Cannot access your microphone';
+        const message =
+          this.host.context().translations?.MicNoAccess ?? 'Cannot access your microphone';
         this.deps.showMicRefused(message, () => this.host.goBack());
         return;
       }

@@ -94,7 +94,9 @@ export class PronunciationController extends PhrasePracticeController<Pronunciat
       this.setState({ micColor: 'black', recording: false, time: 1 });
       const file = await this.recorder?.stop();
       if (this.closing) return;
-      const answer = file ? await this.deps.comparesAudio(this.host.context(), file, card.id ?? '') : undefined;
+      const answer = file
+        ? await this.deps.comparesAudio(this.host.context(), file, card.id ?? '')
+        : undefined;
       const score = comparisonScore(answer);
       if (this.closing || this.state.phraseIndex !== index || score === null) return;
       this.setState({ score });

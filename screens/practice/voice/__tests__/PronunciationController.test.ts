@@ -147,18 +147,21 @@ describe('PronunciationController', () => {
   it.each([
     ['refused', 1, 1],
     ['unavailable', 0, 0],
-  ] as const)('with the microphone %s shows %d alert(s) and loads nothing', async (permission, alerts, back) => {
-    const kit = practiceKit([card('1')]);
-    recorderLog.permission = permission;
-    const { controller } = open(kit);
-    await jest.advanceTimersByTimeAsync(STEP_MS);
-    expect(kit.micAlerts).toEqual(alerts ? ['Cannot access your microphone'] : []);
-    kit.pressMicOk();
-    expect(kit.host.wentBack).toBe(back);
-    expect(controller.state.isLoading).toBe(true);
-    expect(kit.played).toEqual([]);
-    controller.close();
-  });
+  ] as const)(
+    'with the microphone %s shows %d alert(s) and loads nothing',
+    async (permission, alerts, back) => {
+      const kit = practiceKit([card('1')]);
+      recorderLog.permission = permission;
+      const { controller } = open(kit);
+      await jest.advanceTimersByTimeAsync(STEP_MS);
+      expect(kit.micAlerts).toEqual(alerts ? ['Cannot access your microphone'] : []);
+      kit.pressMicOk();
+      expect(kit.host.wentBack).toBe(back);
+      expect(controller.state.isLoading).toBe(true);
+      expect(kit.played).toEqual([]);
+      controller.close();
+    },
+  );
 
   it('goes to the completion view at once for a lesson without phrases', async () => {
     const kit = practiceKit([]);

@@ -64,9 +64,17 @@ describe('VoiceCompareController', () => {
   });
 
   it.each([
-    ['the native recording cannot be played', (kit: PracticeKit) => kit.failing.add(card('1').audio!), 0],
+    [
+      'the native recording cannot be played',
+      (kit: PracticeKit) => kit.failing.add(card('1').audio!),
+      0,
+    ],
     ['the recorder gives no file', () => (recorderLog.nextFile = null), 1],
-    ['the recording cannot be played back', (kit: PracticeKit) => kit.failing.add('memory://mine.wav'), 1],
+    [
+      'the recording cannot be played back',
+      (kit: PracticeKit) => kit.failing.add('memory://mine.wav'),
+      1,
+    ],
   ])('shows no Next Phrase when %s', async (_name, spoil, recordings) => {
     const kit = practiceKit([card('1')]);
     spoil(kit);

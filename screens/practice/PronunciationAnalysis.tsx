@@ -1,0 +1,99 @@
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { SafeAreaWrapper } from '../../app/shell/SafeAreaWrapper';
+import { averagePercent } from '../../services/practice/pronunciationRules';
+import { renderHeaderWithHomeIcon } from '../../ui/header';
+import { getTheme } from '../../ui/theme';
+import { PracticeButton } from './voice/PracticeButton';
+import { PracticeFooter } from './voice/PracticeFooter';
+import { PracticePhrase } from './voice/PracticePhrase';
+import {
+  isAnalysisDone,
+  PronunciationController,
+  showsNextPhrase,
+} from './voice/PronunciationController';
+import { RecordingBar } from './voice/RecordingBar';
+import { ScoreDial } from './voice/ScoreDial';
+import { usePracticeController, type PracticeScreenProps } from './voice/usePracticeController';
+
+/** The blinking microphone's colours; "black" shows light on the dark background. */
+const MIC_COLORS: Record<'black' | 'red', string> = { black: '#ffffff', red: '#e0524a' };
+
+/** Pronunciation analysis: each phrase scored from the user's recording, then the average. */
+export function PronunciationAnalysis(props: PracticeScreenProps) {
+  const controller = usePracticeController(
+    props,
+    (deps, host, onChange) => new PronunciationController(deps, host, onChange),
+  );
+  const theme = getTheme();
+  const state = controller.state;
+  const t = props.translations ?? {};
+
+  const content = () => {
+    if (state.isLoading) {
+      return (
+        <View style={styles.centred} testID="pronunciation-loading">
+          <ActivityIndicator size="large" color={theme.accent} />
+        </View>
+      );
+    }
+    if (isAnalysisDone(state)) {
+      const count = state.phrases.length;
+      const average = averagePercent(state.scoreSum, count);
+      return (
+        <View style={styles.centred} testID="pronunciation-done">
+          {count > 0 ? (
+            <>
+              <ScoreDial value={average} testID="average-dial" />
+              <Text style={styles.average} testID="average-score">
+                {`${t.AverageScore ?? 'Your average score:'} ${Math.floor(average)}`}
+              </Text>
+            </>
+          ) : null}
+          <PracticeButton
+            label={t.Back ?? 'Back'}
+            onPress={() => props.navigation.goBack()}
+            testID="practice-back"
+          />
+        </View>
+      );
+    }
+    return (
+      <>
+        <ScrollView contentContainerStyle={styles.body} testID="pronunciation-phrase">
+          <PracticePhrase card={state.visiblePhrase} />
+          <ScoreDial value={100 * state.score} />
+          {showsNextPhrase(state) ? (
+            <PracticeButton
+              label={t.NextPhrase ?? 'Next Phrase'}
+              onPress={() => void controller.loadNextPhrase()}
+              testID="practice-next"
+            />
+          ) : null}
+          {state.recording ? <RecordingBar remaining={state.time} /> : null}
+        </ScrollView>
+        <PracticeFooter
+          position={state.phraseIndex + 1}
+          count={state.phrases.length}
+          recording={state.recording}
+          micColor={MIC_COLORS[state.micColor]}
+          micLabel={state.attemptedCount >= 2 ? ` ${t.TryAgain ?? 'Try again'}` : undefined}
+        />
+      </>
+    );
+  };
+
+  return (
+    <SafeAreaWrapper style={[styles.screen, { backgroundColor: theme.gradient[0] }]}>
+      {renderHeaderWithHomeIcon(props, theme.text, { isLoading: state.isLoading })}
+      {content()}
+    </SafeAreaWrapper>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24, padding: 16 },
+  body: { padding: 16, gap: 16, alignItems: 'stretch' },
+  average: { color: '#ffffff', fontSize: 22, textAlign: 'center' },
+});

@@ -1,0 +1,87 @@
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { SafeAreaWrapper } from '../../app/shell/SafeAreaWrapper';
+import { renderHeaderWithHomeIcon } from '../../ui/header';
+import { getTheme } from '../../ui/theme';
+import { PracticeButton } from './voice/PracticeButton';
+import { PracticeFooter } from './voice/PracticeFooter';
+import { PracticePhrase } from './voice/PracticePhrase';
+import { RecordingBar } from './voice/RecordingBar';
+import { usePracticeController, type PracticeScreenProps } from './voice/usePracticeController';
+import {
+  isCompareDone,
+  showsNextPhrase,
+  VoiceCompareController,
+} from './voice/VoiceCompareController';
+
+const MIC_RED = '#e0524a';
+
+/** Voice comparison: hear the phrase, say it, then hear both in turn. */
+export function VoiceCompare(props: PracticeScreenProps) {
+  const controller = usePracticeController(
+    props,
+    (deps, host, onChange) => new VoiceCompareController(deps, host, onChange),
+  );
+  const theme = getTheme();
+  const state = controller.state;
+  const t = props.translations ?? {};
+
+  const content = () => {
+    if (state.isLoading) {
+      return (
+        <View style={styles.centred} testID="voice-compare-loading">
+          <ActivityIndicator size="large" color={theme.accent} />
+        </View>
+      );
+    }
+    if (isCompareDone(state)) {
+      return (
+        <View style={styles.centred} testID="voice-compare-done">
+          <Text style={styles.doneText}>
+            {t.VoiceCompareActivity ?? 'Voice Comparison Activity Successfully Completed'}
+          </Text>
+          <PracticeButton
+            label={t.Back ?? 'Back'}
+            onPress={() => props.navigation.goBack()}
+            testID="practice-back"
+          />
+        </View>
+      );
+    }
+    return (
+      <>
+        <ScrollView contentContainerStyle={styles.body} testID="voice-compare-phrase">
+          <PracticePhrase card={state.visiblePhrase} />
+          {showsNextPhrase(state) ? (
+            <PracticeButton
+              label={t.NextPhrase ?? 'Next Phrase'}
+              onPress={() => void controller.loadNextPhrase()}
+              testID="practice-next"
+            />
+          ) : null}
+          {state.recording ? <RecordingBar remaining={state.remainingProgressTime} /> : null}
+        </ScrollView>
+        <PracticeFooter
+          position={state.phraseIndex + 1}
+          count={state.phrases.length}
+          recording={state.recording}
+          micColor={MIC_RED}
+        />
+      </>
+    );
+  };
+
+  return (
+    <SafeAreaWrapper style={[styles.screen, { backgroundColor: theme.gradient[0] }]}>
+      {renderHeaderWithHomeIcon(props, theme.text, { isLoading: state.isLoading })}
+      {content()}
+    </SafeAreaWrapper>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24, padding: 16 },
+  body: { padding: 16, gap: 20, alignItems: 'stretch' },
+  doneText: { color: '#ffffff', fontSize: 22, textAlign: 'center' },
+});
