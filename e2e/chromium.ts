@@ -35,6 +35,9 @@ export function chromiumArgs(userDataDir?: string): string[] {
     '--autoplay-policy=no-user-gesture-required',
     '--use-fake-ui-for-media-stream',
     '--use-fake-device-for-media-stream',
+    // Journeys serve kept pages from memory to reload them offline; Chromium takes such a page for a
+    // public one and would refuse its requests to the local back end on the loopback address.
+    '--disable-features=LocalNetworkAccessChecks,BlockInsecurePrivateNetworkRequests',
   ];
   if (userDataDir) args.push(`--user-data-dir=${userDataDir}`);
   if (process.getuid?.() === 0) args.push('--no-sandbox');

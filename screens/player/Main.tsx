@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { useStore } from 'react-redux';
 import {
   ActivityIndicator,
+  AppState as ApplicationState,
   Image,
   StyleSheet,
   Text,
@@ -23,6 +24,7 @@ import { endActionRows } from './endActions';
 import { PlayerBody } from './PlayerBody';
 import { PlayerControls } from './PlayerControls';
 import { PlayerHeader } from './PlayerHeader';
+import { PlayerLoadFailed } from './PlayerLoadFailed';
 import { playerDeps } from './playerDeps';
 import { SubtitlePanel } from './SubtitlePanel';
 
@@ -66,6 +68,15 @@ export function Main(props: ScreenProps) {
     };
   }, [player]);
 
+  // The system may end the application in the background (a closed tab, a phone short of memory):
+  // the position is saved when it goes there, not only when the player closes.
+  useEffect(() => {
+    const watch = ApplicationState.addEventListener('change', (next) => {
+      if (next !== 'active') void player.saveCurrentTime();
+    });
+    return () => watch.remove();
+  }, [player]);
+
   const theme = getTheme();
   const state = view ?? player.view;
   const data = routeData(props);
@@ -104,7 +115,19 @@ export function Main(props: ScreenProps) {
               : { added: state.addedTobookmarks, onToggle: () => void player.toggleBookmark() }
           }
         />
-        {state.isLoading ? (
+        {state.loadFailed ? (
+          <PlayerLoadFailed
+            offline={!state.isNetworkConnected}
+            offlineText={text(
+              props,
+              'ConnectToUse',
+              'Please connect to the internet to continue using this app',
+            )}
+            failedText={text(props, 'PleaseRestart', 'Please restart the application')}
+            tryAgainText={text(props, 'TryAgain', 'Try again')}
+            onTryAgain={() => void player.retryLoad()}
+          />
+        ) : state.isLoading ? (
           <View style={styles.loading} testID="player-loading">
             <ActivityIndicator size="large" color="#fff" />
             <Text style={styles.status}>{state.loadingStatus}</Text>

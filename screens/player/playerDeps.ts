@@ -7,11 +7,15 @@ import { cast } from '../../platform/cast';
 import { device } from '../../platform/device';
 import { mediaCache } from '../../platform/media-cache';
 import { network } from '../../platform/network';
+import { storage } from '../../platform/storage';
 import { apiCall } from '../../services/api/request';
 import { loadLessons } from '../../services/catalogue';
 import { getUserRankByLangL } from '../../services/ranking';
 import { userLessonRecords } from '../../services/player/lessonRecords';
 import type { PlayerDeps } from '../../services/player/PlayerController';
+import { resumePointsIn } from '../../services/player/resumePoints';
+
+const resumePoints = resumePointsIn(storage);
 
 /** The shared error alert: "Error: " + title, with the message when there is one. */
 export function showPlayerAlert(title: string, message?: string): void {
@@ -28,6 +32,7 @@ export function playerDeps(): PlayerDeps {
     network,
     device: device.getDeviceInfo(),
     records: userLessonRecords,
+    resumePoints,
     loadLessons: (ctx, langI, langL, levelId, unitId, unitLessonId) =>
       loadLessons(ctx, langI, langL, levelId, unitId, unitLessonId),
     getUserRankByLangL,

@@ -40,6 +40,7 @@ import { signedInUser, str, text, type ServiceContext } from './context';
 import { PositionStore } from './PositionStore';
 import { pruneLessonCache } from './pruneCache';
 import { PLEASE_RESTART_TEXT, removeAudioFile } from './removeAudioFile';
+import type { ResumePoints } from './resumePoints';
 import { selectLesson, type LessonSelection } from './selection';
 
 /** The player's displayed state apart from the position, which `PositionStore` holds. */
@@ -60,6 +61,8 @@ export interface PlayerView {
   baseServerUrl: string | null;
   addedTobookmarks: boolean;
   isNetworkConnected: boolean;
+  /** Nothing could be loaded: the screen offers to try again instead of waiting for good. */
+  loadFailed: boolean;
 }
 
 export const INITIAL_VIEW: PlayerView = {
@@ -77,6 +80,7 @@ export const INITIAL_VIEW: PlayerView = {
   baseServerUrl: null,
   addedTobookmarks: false,
   isNetworkConnected: true,
+  loadFailed: false,
 };
 
 export interface PlayerDeps {
@@ -86,6 +90,8 @@ export interface PlayerDeps {
   network: NetworkPlatform;
   device: DeviceInfo;
   records: LessonRecordService;
+  /** Positions kept on the device while lessons play. */
+  resumePoints: ResumePoints;
   /** Reloads the unit's lessons with their started and completed marks. */
   loadLessons(
     ctx: ServiceContext,
@@ -108,6 +114,8 @@ export interface PlayerDeps {
 const BUFFER_CREATING_MS = 5000;
 const BUFFER_OPTIMIZING_MS = 7000;
 const PRUNE_DELAY_MS = 100;
+/** Seconds of playback between two resume points kept on the device. */
+const RESUME_POINT_EVERY_S = 5;
 
 /** `no-media`: the subtitle file is missing or unreadable; `error` says why. */
 type PlayOutcome = { kind: 'played' } | { kind: 'failed' } | { kind: 'no-media'; error: unknown };
@@ -123,6 +131,8 @@ export class PlayerController {
   private download: DownloadHandle | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
   private readonly delays = new Set<ReturnType<typeof setTimeout>>();
+  private readonly bufferSteps = new Set<ReturnType<typeof setTimeout>>();
+  private lastResumePoint = Number.NEGATIVE_INFINITY;
   private sliding = false;
   private completed = false;
   private leaving = false;
@@ -179,12 +189,29 @@ export class PlayerController {
     });
   }
 
-  private later(ms: number, run: () => void): void {
+  private later(ms: number, run: () => void, group = this.delays): void {
     const id = setTimeout(() => {
-      this.delays.delete(id);
+      group.delete(id);
       run();
     }, ms);
-    this.delays.add(id);
+    group.add(id);
+  }
+
+  private stopBufferSteps(): void {
+    this.bufferSteps.forEach(clearTimeout);
+    this.bufferSteps.clear();
+  }
+
+  /** The load ended without a lesson to play: the spinner gives way to a way out. */
+  private failLoad(): void {
+    this.stopBufferSteps();
+    this.setView({ loadFailed: true, bufferStatus: null, loadingStatus: '' });
+  }
+
+  private rememberPosition(seconds: number, always = false): void {
+    if (!always && Math.abs(seconds - this.lastResumePoint) < RESUME_POINT_EVERY_S) return;
+    this.lastResumePoint = seconds;
+    void this.deps.resumePoints.remember(this.recordId, seconds);
   }
 
   private textOf(key: string, fallback: string): string {
@@ -242,13 +269,35 @@ export class PlayerController {
       return;
     }
     const savedTime = typeof this.data?.time === 'number' ? this.data.time : Number.NaN;
-    const offlineWithRecord = savedTime >= 0 && !this.view.isNetworkConnected;
-    const start = offlineWithRecord ? savedTime : this.startRecordWrites();
+    const offline = !this.view.isNetworkConnected;
+    const fromRecord = savedTime >= 0 && offline ? savedTime : this.startRecordWrites();
+    // A point left on the device means the last session of this lesson ended before it could save.
+    const left = await this.deps.resumePoints.find(this.recordId).catch(() => null);
     if (this.leaving) return;
+    const start = left ?? fromRecord;
     const stored = await this.deps.files.exists(this.files.audio).catch(() => false);
     if (this.leaving) return;
     const outcome = stored ? await this.playLesson(start) : NOT_STORED;
-    if (outcome.kind === 'no-media') await this.loadLesson(start);
+    if (outcome.kind !== 'no-media') return;
+    // Without a network there is nothing to download: say so instead of trying.
+    if (offline) this.failLoad();
+    else await this.loadLesson(start);
+  }
+
+  /** After a failed load: looks at the connection again and loads the lesson anew. */
+  async retryLoad(): Promise<void> {
+    if (this.leaving || !this.view.loadFailed) return;
+    const { isConnected } = await this.deps.network
+      .fetchConnection()
+      .catch(() => ({ isConnected: false }));
+    if (this.leaving) return;
+    this.setView({
+      loadFailed: false,
+      isNetworkConnected: isConnected,
+      bufferStatus: 1,
+      loadingStatus: '',
+    });
+    await this.initLesson();
   }
 
   /** Looks up or creates the lesson's record; returns the position to resume from. */
@@ -319,8 +368,12 @@ export class PlayerController {
 
   async loadLesson(start: number): Promise<void> {
     if (this.leaving) return;
-    this.later(BUFFER_CREATING_MS, () => this.setView({ bufferStatus: 2 }));
-    this.later(BUFFER_CREATING_MS + BUFFER_OPTIMIZING_MS, () => this.setView({ bufferStatus: 3 }));
+    this.later(BUFFER_CREATING_MS, () => this.setView({ bufferStatus: 2 }), this.bufferSteps);
+    this.later(
+      BUFFER_CREATING_MS + BUFFER_OPTIMIZING_MS,
+      () => this.setView({ bufferStatus: 3 }),
+      this.bufferSteps,
+    );
     const encoded = getLessonParamsEncoded(
       this.lesson.langI,
       this.lesson.langL,
@@ -354,12 +407,14 @@ export class PlayerController {
         await this.removeDownloadedAudio();
         if (this.leaving) return;
         this.deps.alert('Lesson loading error 2');
-      } else {
-        if (this.leaving) return;
-        const played = await this.playLesson(start);
-        // Subtitles that fail right after their download would only fail again.
-        if (played.kind === 'no-media' && !this.leaving) throw played.error;
+        this.failLoad();
+        return;
       }
+      if (this.leaving) return;
+      const played = await this.playLesson(start);
+      // Subtitles that fail right after their download would only fail again.
+      if (played.kind === 'no-media' && !this.leaving) throw played.error;
+      this.stopBufferSteps();
       this.setView({ bufferStatus: null });
     } catch (error) {
       this.download = null;
@@ -369,6 +424,7 @@ export class PlayerController {
         'Lesson loading error 3',
         error instanceof Error ? error.message : String(error),
       );
+      this.failLoad();
     }
   }
 
@@ -469,7 +525,9 @@ export class PlayerController {
     if (!this.view.soundPlaying || this.sliding) return;
     if (handle.duration() !== this.view.soundDuration)
       this.setView({ soundDuration: handle.duration() });
-    this.setPosition(handle.currentTime());
+    const seconds = handle.currentTime();
+    this.setPosition(seconds);
+    this.rememberPosition(seconds);
   };
 
   private readonly playComplete = (success: boolean): void => {
@@ -496,6 +554,7 @@ export class PlayerController {
   setLessonTime(seconds: number): void {
     if (this.leaving) return;
     this.setPosition(seconds);
+    this.rememberPosition(seconds, true);
     if (this.view.googleCast) void this.view.googleCast.seek(seconds);
     else void this.audio?.seek(seconds);
   }
@@ -562,9 +621,10 @@ export class PlayerController {
 
   // Saving progress
 
-  async saveCurrentTime(): Promise<void> {
+  /** Writes the position (and a completion) into the lesson's records; true once they are written. */
+  async saveCurrentTime(): Promise<boolean> {
     const { langL, lessonId, langI, levelId, unitId, unitLessonId } = this.lesson;
-    if (!this.view.isNetworkConnected || this.view.isLoading || !langL || !lessonId) return;
+    if (!this.view.isNetworkConnected || this.view.isLoading || !langL || !lessonId) return false;
     const { records } = this.deps;
     const position = this.position.get().soundPosition;
     const fields: AnyRecord = { time: Math.floor(position) };
@@ -578,11 +638,13 @@ export class PlayerController {
       fields.completed_at = records.serverTime();
     }
     const ctx = this.context();
+    let written = false;
     try {
       await records.mergeLessonFields(ctx, this.recordId, fields);
       if ((ctx.userLessons ?? []).some((r) => r.id === this.bookmarkId)) {
         await records.mergeLessonFields(ctx, this.bookmarkId, fields);
       }
+      written = true;
       void records.loadUserLessons(this.context()).catch(() => {});
       if (this.completed)
         await this.deps.loadLessons(this.context(), langI, langL, levelId, unitId, unitLessonId);
@@ -590,6 +652,7 @@ export class PlayerController {
     } catch (error) {
       this.deps.log('saveCurrentTime', error);
     }
+    return written;
   }
 
   // Casting
@@ -660,6 +723,7 @@ export class PlayerController {
     this.leaving = true;
     this.delays.forEach(clearTimeout);
     this.delays.clear();
+    this.stopBufferSteps();
     const running = this.download;
     if (running) {
       running
@@ -673,6 +737,6 @@ export class PlayerController {
     }
     this.audio?.release();
     this.stopTimer();
-    await this.saveCurrentTime();
+    if (await this.saveCurrentTime()) await this.deps.resumePoints.forget(this.recordId);
   }
 }

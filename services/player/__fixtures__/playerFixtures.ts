@@ -9,6 +9,8 @@ import type { MediaCachePlatform } from '../../../platform/media-cache/types';
 import { network } from '../../../platform/network';
 import type { LessonRecordService } from '../lessonRecords';
 import type { ServiceContext } from '../context';
+import { storage } from '../../../platform/storage';
+import { resumePointsIn } from '../resumePoints';
 import type { PlayerDeps } from '../PlayerController';
 
 export interface Written {
@@ -96,6 +98,7 @@ export function testDeps(overrides: Partial<PlayerDeps> & { files?: MediaCachePl
       model: 'test',
     },
     records,
+    resumePoints: resumePointsIn(storage),
     loadLessons: async () => {},
     getUserRankByLangL: async () => {},
     get: (url) => fetch(url),

@@ -5,6 +5,8 @@ import { openedTestSounds, resetTestSounds, setTestSound } from '../../../platfo
 import { mediaCache, resetTestFiles, testFilePaths } from '../../../platform/media-cache';
 import type { MediaCachePlatform } from '../../../platform/media-cache/types';
 import { setTestConnection } from '../../../platform/network';
+import { memoryStorageContents } from '../../../platform/storage';
+import { RESUME_POINTS_KEY } from '../resumePoints';
 import { lessonFiles } from '../../media/lessonFiles';
 import { PlayerController, type PlayerView } from '../PlayerController';
 import {
@@ -21,6 +23,7 @@ const SUBTITLES = `<lesson><subtitles>
 </subtitles></lesson>`;
 
 beforeEach(() => {
+  memoryStorageContents.delete(RESUME_POINTS_KEY);
   resetTestFiles();
   resetTestSounds();
   setTestConnection(true);
@@ -64,6 +67,32 @@ describe('a stored lesson', () => {
     await flush();
     expect({ views: views.length, positions: positionUpdates }).toEqual(closedAt);
     expect(openedTestSounds()[0].released).toBe(true);
+  });
+
+  it('resumes from the point kept on the device when the last session never closed', async () => {
+    jest.useFakeTimers();
+    await storeLesson();
+    const { records, merges } = memoryRecords();
+    const crashed = new PlayerController(testDeps({ records }).deps, testContext(), null, () => {});
+    await crashed.open();
+    await flush();
+    jest.advanceTimersByTime(23000);
+    await flush();
+    // The application ends here: no close, no cloud write of the position.
+    expect(merges.some((m) => m.fields.time !== undefined)).toBe(false);
+
+    const reopened = new PlayerController(
+      testDeps({ records }).deps,
+      testContext(),
+      null,
+      () => {},
+    );
+    await reopened.open();
+    await flush();
+    expect(reopened.position.get().soundPosition).toBeGreaterThanOrEqual(20);
+    await reopened.close();
+    await flush();
+    expect(memoryStorageContents.get(RESUME_POINTS_KEY)).toBe('{}');
   });
 
   it('resumes a record saved under another interface language from 0', async () => {

@@ -106,6 +106,8 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 interface Outcome {
   alerts: { title: string; message?: string }[];
   playing: boolean;
+  /** The screen offers to try again instead of a spinner. */
+  failed: boolean;
   files: string[];
   audioRequests: number;
 }
@@ -121,6 +123,7 @@ interface Case {
 const PLAYS: Outcome = {
   alerts: [],
   playing: true,
+  failed: false,
   files: ['audio', 'subtitles'],
   audioRequests: 1,
 };
@@ -133,6 +136,7 @@ const refused = (audioStatus: number, cacheVar: string | null): Case => ({
       ? [{ title: 'Lesson loading error 2', message: undefined }]
       : [{ title: 'Lesson loading error 3', message: expect.any(String) }],
     playing: false,
+    failed: true,
     files: cacheVar ? ['subtitles'] : [],
     audioRequests: 1,
   },
@@ -161,6 +165,7 @@ describe('the lesson player under bad input', () => {
         expected: {
           alerts: [{ title: 'Lesson loading error 3', message: expect.any(String) }],
           playing: false,
+          failed: true,
           files: ['audio'],
           audioRequests: 1,
         },
@@ -175,6 +180,7 @@ describe('the lesson player under bad input', () => {
         expected: {
           alerts: [{ title: 'Lesson loading error 3', message: expect.stringMatching(/atob/) }],
           playing: false,
+          failed: true,
           files: ['audio'],
           audioRequests: 1,
         },
@@ -189,6 +195,7 @@ describe('the lesson player under bad input', () => {
         expected: {
           alerts: [{ title: 'Lesson loading error 3', message: expect.stringMatching(/\S/) }],
           playing: false,
+          failed: true,
           files: ['audio', 'subtitles'],
           audioRequests: 1,
         },
@@ -202,6 +209,7 @@ describe('the lesson player under bad input', () => {
         expected: {
           alerts: [{ title: 'Lesson playing error 1', message: RESTART }],
           playing: false,
+          failed: false,
           files: ['subtitles'],
           audioRequests: 0,
         },
@@ -215,6 +223,7 @@ describe('the lesson player under bad input', () => {
         expected: {
           alerts: [{ title: 'Lesson playing error 1', message: RESTART }],
           playing: false,
+          failed: false,
           files: ['subtitles'],
           audioRequests: 1,
         },
@@ -235,10 +244,62 @@ describe('the lesson player under bad input', () => {
     expect({
       alerts,
       playing: player.view.soundPlaying,
+      failed: player.view.loadFailed,
       files: await presentFiles(),
       audioRequests,
     }).toEqual(expected);
     await player.close();
+  });
+});
+
+describe('a lesson that cannot be loaded', () => {
+  it('offline and not on the device: no download, no spinner steps, then a retry online plays', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    try {
+      setTestConnection(false);
+      setTestSound(FILES.audio, 120);
+      const { deps, alerts } = testDeps({ learnHost: host });
+      const player = new PlayerController(deps, testContext(), { time: 12 }, () => {});
+      await player.open();
+      await jest.advanceTimersByTimeAsync(15000);
+      expect(player.view).toMatchObject({
+        loadFailed: true,
+        bufferStatus: null,
+        loadingStatus: '',
+      });
+      expect({ alerts, audioRequests }).toEqual({ alerts: [], audioRequests: 0 });
+
+      setTestConnection(true);
+      jest.useRealTimers();
+      await player.retryLoad();
+      await waitFor(() => player.view.soundPlaying);
+      expect(player.view.loadFailed).toBe(false);
+      expect(audioRequests).toBe(1);
+      await player.close();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a failed download stops the progress steps for good', async () => {
+    answers = { ...GOOD, cacheVar: null };
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      const { deps, alerts } = testDeps({ learnHost: host });
+      const player = new PlayerController(deps, testContext(), null, () => {});
+      await player.open();
+      // The download itself runs on real sockets; the clock moves only by hand.
+      for (let i = 0; i < 200 && alerts.length === 0; i++) {
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      expect(alerts.map((a) => a.title)).toEqual(['Lesson loading error 3']);
+      // The creating and optimizing steps would have come 5 and 12 seconds after the start.
+      await jest.advanceTimersByTimeAsync(15000);
+      expect(player.view).toMatchObject({ loadFailed: true, bufferStatus: null });
+      await player.close();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
