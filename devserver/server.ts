@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { registerCloud, type VerifiedToken } from './cloud';
 import { openDatabase } from './db';
 import { registerFamilyRoutes } from './family';
+import { registerPageRoutes } from './pages';
 import { ensureRankingToken } from './family/rankingToken';
 import { installErrorHandling } from './http/errors';
 import { installJsonParser } from './http/json';
@@ -97,6 +98,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       readUserDoc: cloud.readUserDoc,
       now: options.now,
     });
+    registerPageRoutes(app);
     await app.listen({ port: options.port ?? 0, host });
     const address = addressOf(app, host);
     url = address.url;

@@ -228,14 +228,26 @@ export function Login(props: ScreenProps) {
         )}
         <View style={styles.footer}>
           <Text style={styles.footerText}>{t('BySigningInYouAgree')}</Text>
-          <Text style={styles.footerText}>
-            <Text style={styles.link} onPress={() => openPage(getSettings().TERMS_URL)}>
-              {`${t('TermsOfUse')} `}
+          <View style={styles.links}>
+            <Text
+              style={styles.link}
+              accessibilityRole="link"
+              accessibilityLabel={t('TermsOfUse')}
+              onPress={() => openPage(getSettings().TERMS_URL)}
+              testID="login-terms"
+            >
+              {t('TermsOfUse')}
             </Text>
-            <Text style={styles.link} onPress={() => openPage(getSettings().PRIVACY_URL)}>
+            <Text
+              style={styles.link}
+              accessibilityRole="link"
+              accessibilityLabel={t('PrivacyPolicy')}
+              onPress={() => openPage(getSettings().PRIVACY_URL)}
+              testID="login-privacy"
+            >
               {t('PrivacyPolicy')}
             </Text>
-          </Text>
+          </View>
         </View>
       </ScrollView>
       {forgotOverlay ? (
@@ -308,7 +320,14 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   footer: { marginTop: 28, alignItems: 'center' },
   footerText: { color: look.text, textAlign: 'center', marginBottom: 6 },
-  link: { color: look.accent, textDecorationLine: 'underline' },
+  links: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    columnGap: 24,
+    rowGap: 8,
+  },
+  link: { color: look.accent, textDecorationLine: 'underline', paddingVertical: 4 },
   overlay: {
     position: 'absolute',
     top: 0,

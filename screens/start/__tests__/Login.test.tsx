@@ -1,4 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { getSettings } from '../../../app/config/settings';
 
 import { saveTranslations } from '../../../app/store';
 import { cloud } from '../../../platform/cloud';
@@ -38,6 +41,20 @@ async function submit(mail: string, password: string, button: string) {
 }
 
 describe('Login', () => {
+  it.each([
+    ['login-terms', 'Terms of Use', 'TERMS_URL'],
+    ['login-privacy', 'Privacy Policy', 'PRIVACY_URL'],
+  ] as const)('the sign-up link %s opens only its own page', async (id, label, setting) => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await renderLogin(true);
+    const link = screen.getByTestId(id);
+    expect(link).toHaveTextContent(label);
+    expect(link.props.accessibilityRole).toBe('link');
+    open.mockClear();
+    fireEvent.press(link);
+    expect(open.mock.calls).toEqual([[getSettings()[setting]]]);
+  });
+
   it.each([
     ['sign-in', false, 'login-signin', 'signInWithEmail'],
     ['sign-up', true, 'login-signup', 'createUserWithEmail'],
