@@ -27,13 +27,15 @@ async function lessonDoc(id: string): Promise<AnyRecord | null> {
   return (await cloud.docs.getDoc(`users/${uid}/lessons/${id}`)).data;
 }
 
-/** Waits for the player's unawaited record writes and reloads to land. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) {
+/** Waits until the player's unawaited record writes and reloads have shown their effect. */
+async function until(landed: () => boolean): Promise<void> {
+  while (!landed()) {
     await flush();
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
 }
+
+const recordLoaded = () => store.getState().userLessons.some((r) => r.id === RECORD_ID);
 
 withLocalBackend('player-records');
 
@@ -69,7 +71,7 @@ function openPlayer(): PlayerController {
 it('creates the record on first opening, keeps the position and marks completion near the end', async () => {
   const player = openPlayer();
   await player.open();
-  await settle();
+  await until(recordLoaded);
   expect(store.getState().userLessons.map((r) => r.id)).toEqual([RECORD_ID]);
   expect(await lessonDoc(RECORD_ID)).toMatchObject({ time: 0, completed: false, isStored: true });
 
@@ -79,7 +81,7 @@ it('creates the record on first opening, keeps the position and marks completion
 
   const again = openPlayer();
   await again.open();
-  await settle();
+  await until(() => again.view.soundPlaying);
   expect(again.position.get().soundPosition).toBe(120);
   again.setLessonTime(290);
   await again.close();
@@ -91,7 +93,7 @@ it('creates the record on first opening, keeps the position and marks completion
 it('bookmarks the lesson, writes the position into the bookmark too, and removes it', async () => {
   const player = openPlayer();
   await player.open();
-  await settle();
+  await until(() => recordLoaded() && player.view.soundPlaying);
   player.setLessonTime(42);
   await player.toggleBookmark();
   expect(player.view.addedTobookmarks).toBe(true);
