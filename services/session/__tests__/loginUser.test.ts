@@ -36,6 +36,13 @@ async function lessonRecord(user: CloudUser, id: string, fields: AnyRecord): Pro
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 300));
 
+/** Polls until the background writes of the sign-in show in `read`; the suite's time limit bounds it. */
+async function eventually<T>(read: () => Promise<T> | T, expected: T): Promise<void> {
+  while (JSON.stringify(await read()) !== JSON.stringify(expected)) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
 describe('loginUser', () => {
   it('runs its steps in order and opens Home', async () => {
     const user = await newUser();
@@ -148,10 +155,11 @@ describe('the courses list at sign-in', () => {
     store.dispatch(setLangI('297'));
     store.dispatch(setMyCourses('1017'));
     await loginUser(contextOf(store), user);
-    await settle();
-    expect(store.getState().myCourses).toBe('1017,19,1010');
-    const doc = await cloud.docs.getDoc(`users/${user.uid}`);
-    expect(doc.data?.myCourses).toBe('1017,19,1010');
+    await eventually(() => store.getState().myCourses, '1017,19,1010');
+    await eventually(
+      async () => (await cloud.docs.getDoc(`users/${user.uid}`)).data?.myCourses,
+      '1017,19,1010',
+    );
   });
 
   it('keeps the device list on the device when the document could not be read', async () => {
@@ -161,8 +169,8 @@ describe('the courses list at sign-in', () => {
     store.dispatch(setLangI('297'));
     store.dispatch(setMyCourses('1017'));
     await loginUser(contextOf(store), user);
+    await eventually(() => store.getState().myCourses, '1017,1010');
     await settle();
-    expect(store.getState().myCourses).toBe('1017,1010');
     const doc = await cloud.docs.getDoc(`users/${user.uid}`);
     expect(doc.data?.myCourses).toBe('1017,19');
   });
