@@ -192,6 +192,8 @@ export function compareRanked(a: RankedUser, b: RankedUser): number {
 class LanguageOrder {
   private readonly list: RankedUser[] = [];
   private readonly byUid = new Map<string, RankedUser>();
+  /** Counts the changes of the order, so answers built from it can be kept until it changes. */
+  version = 0;
 
   constructor(users: RankedUser[]) {
     this.list = [...users].sort(compareRanked);
@@ -219,12 +221,14 @@ class LanguageOrder {
     if (!current) return;
     this.list.splice(this.lowerBound(current), 1);
     this.byUid.delete(uid);
+    this.version += 1;
   }
 
   put(user: RankedUser): void {
     this.remove(user.uid);
     this.list.splice(this.lowerBound(user), 0, user);
     this.byUid.set(user.uid, user);
+    this.version += 1;
   }
 
   /** 1 for the best; 0 when the user is not ranked. */
@@ -270,10 +274,38 @@ function rankedOf(row: TotalsRow): RankedUser {
   };
 }
 
+function statementsOf(db: Db) {
+  return {
+    pending: db.prepare('SELECT path FROM ranking_pending LIMIT 5000'),
+    oldRow: db.prepare('SELECT uid, lang_l FROM ranking_lessons WHERE path = ?'),
+    dropRow: db.prepare('DELETE FROM ranking_lessons WHERE path = ?'),
+    readDoc: db.prepare('SELECT id, parent, data FROM cloud_documents WHERE path = ?'),
+    addRow: db.prepare(
+      'INSERT INTO ranking_lessons (path, uid, lang_l, score, completed) VALUES (?, ?, ?, ?, ?)',
+    ),
+    done: db.prepare('DELETE FROM ranking_pending WHERE path = ?'),
+    sums: db.prepare(
+      `SELECT COALESCE(SUM(score), 0) AS user_score, COUNT(score) AS quizzes,
+              COALESCE(SUM(completed), 0) AS audio_lessons
+       FROM ranking_lessons WHERE uid = ? AND lang_l = ?`,
+    ),
+    totals: db.prepare('SELECT * FROM ranking_totals WHERE lang_l = ? AND uid = ?'),
+    dropTotals: db.prepare('DELETE FROM ranking_totals WHERE lang_l = ? AND uid = ?'),
+    putTotals: db.prepare(
+      `INSERT INTO ranking_totals (lang_l, uid, user_score, quizzes, audio_lessons, since)
+       VALUES (@lang_l, @uid, @user_score, @quizzes, @audio_lessons, @since)
+       ON CONFLICT (lang_l, uid) DO UPDATE SET user_score = excluded.user_score,
+         quizzes = excluded.quizzes, audio_lessons = excluded.audio_lessons, since = excluded.since`,
+    ),
+    languageTotals: db.prepare('SELECT * FROM ranking_totals WHERE lang_l = ?'),
+  };
+}
+
 /** The ranking of one database, kept current with the lesson records written into it. */
 export class RankingBoard {
   private readonly orders = new Map<string, LanguageOrder>();
   private readonly now: () => number;
+  private readonly sql: ReturnType<typeof statementsOf>;
 
   constructor(
     private readonly db: Db,
@@ -282,37 +314,30 @@ export class RankingBoard {
   ) {
     this.now = options.now ?? Date.now;
     installRankingSchema(db);
+    this.sql = statementsOf(db);
   }
 
   /** Folds every lesson document changed since the last read into the totals. */
   sync(): void {
-    const pending = this.db.prepare('SELECT path FROM ranking_pending LIMIT 5000');
     for (;;) {
-      const paths = (pending.all() as { path: string }[]).map((row) => row.path);
+      const paths = (this.sql.pending.all() as { path: string }[]).map((row) => row.path);
       if (paths.length === 0) return;
       this.db.transaction(() => this.apply(paths)).immediate();
     }
   }
 
   private apply(paths: string[]): void {
-    const db = this.db;
-    const oldRow = db.prepare('SELECT uid, lang_l FROM ranking_lessons WHERE path = ?');
-    const dropRow = db.prepare('DELETE FROM ranking_lessons WHERE path = ?');
-    const readDoc = db.prepare('SELECT id, parent, data FROM cloud_documents WHERE path = ?');
-    const addRow = db.prepare(
-      'INSERT INTO ranking_lessons (path, uid, lang_l, score, completed) VALUES (?, ?, ?, ?, ?)',
-    );
-    const done = db.prepare('DELETE FROM ranking_pending WHERE path = ?');
+    const sql = this.sql;
     const touched = new Map<string, { uid: string; langL: string }>();
     const touch = (uid: string, langL: string) => touched.set(`${langL}\n${uid}`, { uid, langL });
 
     for (const path of paths) {
-      const old = oldRow.get(path) as { uid: string; lang_l: string } | undefined;
+      const old = sql.oldRow.get(path) as { uid: string; lang_l: string } | undefined;
       if (old) {
-        dropRow.run(path);
+        sql.dropRow.run(path);
         touch(old.uid, old.lang_l);
       }
-      const doc = readDoc.get(path) as { id: string; parent: string; data: string } | undefined;
+      const doc = sql.readDoc.get(path) as { id: string; parent: string; data: string } | undefined;
       if (doc) {
         const uid = doc.parent.split('/')[1];
         const progress = lessonProgress(
@@ -321,30 +346,26 @@ export class RankingBoard {
           JSON.parse(doc.data) as Record<string, unknown>,
         );
         if (progress) {
-          addRow.run(path, uid, progress.langL, progress.score, progress.completed ? 1 : 0);
+          sql.addRow.run(path, uid, progress.langL, progress.score, progress.completed ? 1 : 0);
           touch(uid, progress.langL);
         }
       }
-      done.run(path);
+      sql.done.run(path);
     }
     for (const { uid, langL } of touched.values()) this.refreshTotals(uid, langL);
   }
 
   private refreshTotals(uid: string, langL: string): void {
-    const db = this.db;
-    const sums = db
-      .prepare(
-        `SELECT COALESCE(SUM(score), 0) AS user_score, COUNT(score) AS quizzes,
-                COALESCE(SUM(completed), 0) AS audio_lessons
-         FROM ranking_lessons WHERE uid = ? AND lang_l = ?`,
-      )
-      .get(uid, langL) as { user_score: number; quizzes: number; audio_lessons: number };
-    const before = db
-      .prepare('SELECT * FROM ranking_totals WHERE lang_l = ? AND uid = ?')
-      .get(langL, uid) as TotalsRow | undefined;
+    const sql = this.sql;
+    const sums = sql.sums.get(uid, langL) as {
+      user_score: number;
+      quizzes: number;
+      audio_lessons: number;
+    };
+    const before = sql.totals.get(langL, uid) as TotalsRow | undefined;
     const order = this.orders.get(langL);
     if (sums.quizzes === 0 && sums.audio_lessons === 0) {
-      db.prepare('DELETE FROM ranking_totals WHERE lang_l = ? AND uid = ?').run(langL, uid);
+      sql.dropTotals.run(langL, uid);
       order?.remove(uid);
       return;
     }
@@ -357,12 +378,7 @@ export class RankingBoard {
       return;
     }
     const row: TotalsRow = { lang_l: langL, uid, ...sums, since: this.now() };
-    db.prepare(
-      `INSERT INTO ranking_totals (lang_l, uid, user_score, quizzes, audio_lessons, since)
-       VALUES (@lang_l, @uid, @user_score, @quizzes, @audio_lessons, @since)
-       ON CONFLICT (lang_l, uid) DO UPDATE SET user_score = excluded.user_score,
-         quizzes = excluded.quizzes, audio_lessons = excluded.audio_lessons, since = excluded.since`,
-    ).run(row);
+    sql.putTotals.run(row);
     order?.put(rankedOf(row));
   }
 
@@ -370,20 +386,28 @@ export class RankingBoard {
     this.sync();
     let order = this.orders.get(langL);
     if (!order) {
-      const rows = this.db
-        .prepare('SELECT * FROM ranking_totals WHERE lang_l = ?')
-        .all(langL) as TotalsRow[];
+      const rows = this.sql.languageTotals.all(langL) as TotalsRow[];
       order = new LanguageOrder(rows.map(rankedOf));
       this.orders.set(langL, order);
     }
     return order;
   }
 
-  /** The best users of a language, best first. */
-  best(langL: string, count: number): (RankedUser & { rank: number })[] {
-    return this.orderOf(langL)
-      .best(count)
-      .map((user, i) => ({ ...user, rank: i + 1 }));
+  /** The best users of a language, best first, with a version that changes whenever they may have. */
+  best(
+    langL: string,
+    count: number,
+  ): { version: number; users: (RankedUser & { rank: number })[] } {
+    const order = this.orderOf(langL);
+    return {
+      version: order.version,
+      users: order.best(count).map((user, i) => ({ ...user, rank: i + 1 })),
+    };
+  }
+
+  /** The version of a language's order, after folding in the latest records. */
+  versionOf(langL: string): number {
+    return this.orderOf(langL).version;
   }
 
   /** One user's standing in a language. */

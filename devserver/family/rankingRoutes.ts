@@ -23,6 +23,10 @@ export function registerRankingRoutes(
 ): RankingBoard {
   const token = ensureRankingToken(deps.dataDir);
   const board = new RankingBoard(deps.db, catalogueOf(content));
+  // Records written before the ranking existed, or by another process, are counted at start.
+  board.sync();
+  // The best-users answer of each language, built again only when its order has changed.
+  const bestAnswers = new Map<string, { version: number; body: string }>();
 
   app.post('/learn/mvRanking/', async (request, reply) => {
     const form = formOf(request);
@@ -34,19 +38,29 @@ export function registerRankingRoutes(
     if (!content.course(langL)) return sendEnvelopeError(reply, 404, 'Unknown or missing lang_l.');
 
     if (action === 'bestByLang') {
-      return {
-        success: true,
-        data: {
-          ranking: board.best(langL, BEST_LIST_LENGTH).map((user) => ({
-            user_id: user.uid,
-            rank: user.rank,
-            user_score: user.userScore,
-            quizzesCompleted: user.quizzes,
-            audioLessonsCompleted: user.audioLessons,
-          })),
-          'selected params': { _a: action, lang_l: langL },
-        },
-      };
+      const version = board.versionOf(langL);
+      let cached = bestAnswers.get(langL);
+      if (!cached || cached.version !== version) {
+        const best = board.best(langL, BEST_LIST_LENGTH);
+        cached = {
+          version: best.version,
+          body: JSON.stringify({
+            success: true,
+            data: {
+              ranking: best.users.map((user) => ({
+                user_id: user.uid,
+                rank: user.rank,
+                user_score: user.userScore,
+                quizzesCompleted: user.quizzes,
+                audioLessonsCompleted: user.audioLessons,
+              })),
+              'selected params': { _a: action, lang_l: langL },
+            },
+          }),
+        };
+        bestAnswers.set(langL, cached);
+      }
+      return reply.type('application/json; charset=utf-8').send(cached.body);
     }
     if (action === 'userRank') {
       const uid = form.get('user_id') ?? '';
