@@ -188,6 +188,9 @@ export const ZelMenu: Readonly<Record<string, string>> = {
   fileInUser:
     'The audio file is currently in use by another process. Please stop any playback and try again.',
   RemoveCourse: 'Remove from my courses',
+  Menu: 'Menu',
+  Edit: 'Edit',
+  LinkCopied: 'Link copied',
 };
 
 /** The built-in table, shipped as the one section `ZelMenu`. */

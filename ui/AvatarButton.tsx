@@ -20,6 +20,8 @@ export interface AvatarButtonProps {
   fallback?: ReactNode;
   /** What the avatar stands for, in the interface language. */
   accessibilityLabel?: string;
+  /** Set where the avatar is one of several to choose from. */
+  selected?: boolean;
   testID?: string;
 }
 
@@ -32,6 +34,7 @@ export function AvatarButton({
   onPress,
   fallback,
   accessibilityLabel,
+  selected,
   testID,
 }: AvatarButtonProps) {
   const round = { width: size, height: size, borderRadius: size / 2 };
@@ -55,6 +58,7 @@ export function AvatarButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      accessibilityState={selected === undefined ? undefined : { selected }}
     >
       {picture}
     </Pressable>

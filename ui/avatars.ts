@@ -78,3 +78,14 @@ const BY_ID = new Map(avatarLists.map((avatar) => [avatar.id, avatar.image]));
 export function getAvatarImage(id: string | null | undefined): ImageSourcePropType | undefined {
   return id ? BY_ID.get(id) : undefined;
 }
+
+/** The avatar shown for a user who has not chosen one. */
+export const DEFAULT_AVATAR_ID = 'avatar-1';
+
+/** The picture of the user's avatar, or the default one. */
+export function avatarImageOf(
+  user: { avatarName?: unknown } | null | undefined,
+): ImageSourcePropType {
+  const id = typeof user?.avatarName === 'string' ? user.avatarName : null;
+  return getAvatarImage(id) ?? avatarLists[0].image;
+}

@@ -1,6 +1,6 @@
 export { AlertHost } from './AlertHost';
 export { AvatarButton } from './AvatarButton';
-export { avatarLists, getAvatarImage } from './avatars';
+export { avatarImageOf, avatarLists, DEFAULT_AVATAR_ID, getAvatarImage } from './avatars';
 export type { Avatar } from './avatars';
 export { renderFlag, renderHeaderWithHomeIcon, renderUnitIcon } from './header';
 export {

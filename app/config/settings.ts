@@ -20,6 +20,10 @@ export interface Settings {
   /** The application's page in the store, opened by the rate-and-review link. */
   STORE_REVIEW_URL: string;
   HELP_URL: string;
+  /** The help page of the tests edition. */
+  HELP_TESTS_URL: string;
+  /** The brand's page on the social network, linked from the menu on iOS. */
+  SOCIAL_URL: string;
   TERMS_URL: string;
   PRIVACY_URL: string;
   SUPPORT_EMAIL: string;
@@ -37,9 +41,11 @@ export const defaultSettings: Settings = {
   FIREBASE_CONFIG: '',
   CRASH_REPORT_URL: `${DEFAULT_ORIGIN}/crash`,
   RANKING_TOKEN: '',
-  SHARE_LINK: '',
+  SHARE_LINK: 'https://example.org/canadian-english',
   STORE_REVIEW_URL: '',
   HELP_URL: `${DEFAULT_ORIGIN}/pages/help.html`,
+  HELP_TESTS_URL: `${DEFAULT_ORIGIN}/pages/help-tests.html`,
+  SOCIAL_URL: 'https://example.org/social/marovine',
   TERMS_URL: `${DEFAULT_ORIGIN}/pages/terms.html`,
   PRIVACY_URL: `${DEFAULT_ORIGIN}/pages/privacy.html`,
   SUPPORT_EMAIL: 'support@example.org',
@@ -59,6 +65,8 @@ function buildTimeSettings(): Partial<Settings> {
     SHARE_LINK: process.env.EXPO_PUBLIC_SHARE_LINK,
     STORE_REVIEW_URL: process.env.EXPO_PUBLIC_STORE_REVIEW_URL,
     HELP_URL: process.env.EXPO_PUBLIC_HELP_URL,
+    HELP_TESTS_URL: process.env.EXPO_PUBLIC_HELP_TESTS_URL,
+    SOCIAL_URL: process.env.EXPO_PUBLIC_SOCIAL_URL,
     TERMS_URL: process.env.EXPO_PUBLIC_TERMS_URL,
     PRIVACY_URL: process.env.EXPO_PUBLIC_PRIVACY_URL,
     SUPPORT_EMAIL: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,

@@ -2,8 +2,8 @@ import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo, type ComponentType } from 'react';
-import { View } from 'react-native';
 
+import { ConnectedDrawerContent } from './ConnectedDrawerContent';
 import { connectScreen } from './connectScreen';
 import { DRAWER_CHILD_ROUTE, ROUTES, isDrawerLocked } from './routes';
 import { screenFor } from './screenTable';
@@ -36,15 +36,11 @@ function stackRouteNames(route: RouteProp<ParamListBase>): string[] {
   return nested?.routes?.map((r) => r.name) ?? [ROUTES[0]];
 }
 
-function EmptyDrawerContent() {
-  return <View />;
-}
-
 interface Props {
   drawerContent?: ComponentType<DrawerContentComponentProps>;
 }
 
-export function RootNavigator({ drawerContent: DrawerContent = EmptyDrawerContent }: Props) {
+export function RootNavigator({ drawerContent: DrawerContent = ConnectedDrawerContent }: Props) {
   return (
     <Drawer.Navigator
       screenOptions={{ headerShown: false }}

@@ -29,6 +29,8 @@ import { Review } from '../../screens/practice/Review';
 import { Leaderboard } from '../../screens/progress/Leaderboard';
 import { MyCourses } from '../../screens/progress/MyCourses';
 import { MyStats } from '../../screens/progress/MyStats';
+import { MyAccount } from '../../screens/account/MyAccount';
+import { Avatars } from '../../screens/account/Avatars';
 
 /**
  * The screen of each route. A route without an entry shows the placeholder.
@@ -61,6 +63,8 @@ const BUILT: Partial<Record<RouteName, ComponentType<ScreenProps>>> = {
   Leaderboard,
   MyCourses,
   MyStats,
+  MyAccount,
+  Avatars,
 };
 
 export function screenFor(route: RouteName): ComponentType<ScreenProps> {

@@ -69,6 +69,7 @@ export function appSettingsFor(devserverUrl: string, rankingToken: string): Reco
     CLOUD_URL: `${devserverUrl}/cloud`,
     CRASH_REPORT_URL: `${devserverUrl}/crash`,
     HELP_URL: `${devserverUrl}/pages/help.html`,
+    HELP_TESTS_URL: `${devserverUrl}/pages/help-tests.html`,
     TERMS_URL: `${devserverUrl}/pages/terms.html`,
     PRIVACY_URL: `${devserverUrl}/pages/privacy.html`,
     RANKING_TOKEN: rankingToken,

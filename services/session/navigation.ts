@@ -18,6 +18,11 @@ function goToAccountOnly(
   else navigation.navigate('Login', { isSignup: true });
 }
 
+/** The account screen in its full form, not only for the certificate name. */
+export function goToMyAccounts(navigation: Navigation, _user?: AnyRecord | null): void {
+  navigation.navigate('MyAccount');
+}
+
 export function goToSettings(navigation: Navigation, user?: AnyRecord | null): void {
   goToAccountOnly(navigation, user, 'Settings');
 }

@@ -3,3 +3,4 @@ export * from './lessonRecords';
 export * from './userDocument';
 export { playAudio, playAudioAsync } from './sound';
 export type { UserServiceContext } from './context';
+export { createUsername, saveRealName, updateAvatarName, type UsernameOutcome } from './account';

@@ -1,21 +1,16 @@
+import { Ionicons } from '@expo/vector-icons';
 import { DrawerActions } from '@react-navigation/native';
-import { Image, Pressable, Share, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '../../../app/config/AppConfig';
-import { getSettings } from '../../../app/config/settings';
 import type { ScreenProps } from '../../../app/shell/ScreenProps';
 import { currentUserRecord } from '../../../services/session/context';
 import { goToRapidTestInstructions } from '../../../services/session/navigation';
 import { renderLeaderboardIcon } from '../../../ui/headerButtons';
-import { appIcon, look } from '../../start/parts/look';
+import { shareApplication } from '../../../ui/shareApplication';
+import { appIcon, look, textOf } from '../../start/parts/look';
 import { GoldBell } from './GoldBell';
 import { ShareIcon } from './ShareIcon';
-
-function shareApplication(): void {
-  Share.share({ message: getSettings().SHARE_LINK }).catch((error: unknown) =>
-    console.log('Could not open the share sheet:', error),
-  );
-}
 
 export function HomeHeader(props: ScreenProps) {
   const { navigation, userRank } = props;
@@ -29,9 +24,10 @@ export function HomeHeader(props: ScreenProps) {
           onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
           testID="home-drawer"
           accessibilityRole="button"
+          accessibilityLabel={textOf(props.translations, 'Menu')}
           style={styles.button}
         >
-          <Text style={styles.glyph}>☰</Text>
+          <Ionicons name="menu" size={26} color={look.text} />
         </Pressable>
         <Image source={appIcon} style={styles.icon} />
       </View>
@@ -50,9 +46,10 @@ export function HomeHeader(props: ScreenProps) {
           ? renderLeaderboardIcon(navigation, (user?.email as string | undefined) ?? null, rank)
           : null}
         <Pressable
-          onPress={shareApplication}
+          onPress={() => void shareApplication(props.translations)}
           testID="home-share"
           accessibilityRole="button"
+          accessibilityLabel={textOf(props.translations, 'Share')}
           style={styles.button}
         >
           <ShareIcon />
@@ -73,6 +70,5 @@ const styles = StyleSheet.create({
   },
   side: { flexDirection: 'row', alignItems: 'center' },
   button: { padding: 8 },
-  glyph: { color: look.text, fontSize: 24 },
   icon: { width: 36, height: 36, borderRadius: 8, marginLeft: 6 },
 });

@@ -181,6 +181,11 @@ export const ARABIC: LanguagePack = {
     loadAudioError: 'خطأ في تحميل الصوت. يُرجى إعادة بدء الاختبار.',
     fileInUser: 'ملف الصوت قيد الاستخدام من عملية أخرى. يُرجى إيقاف التشغيل والمحاولة مرة أخرى.',
     RemoveCourse: 'إزالة من دوراتي',
+    Menu: 'القائمة',
+    Edit: 'تعديل',
+    LinkCopied: 'تم نسخ الرابط',
+    UsernameTaken: 'اسم المستخدم هذا مستخدم بالفعل',
+    UsernameInvalid: 'استخدم من 3 إلى 20 حرفًا أو رقمًا أو نقطة أو شرطة سفلية',
   },
   words: {
     'Canadian English': 'الإنجليزية الكندية',

@@ -193,6 +193,11 @@ export const FRENCH: LanguagePack = {
     fileInUser:
       'Le fichier audio est utilisé par un autre processus. Arrêtez la lecture et réessayez.',
     RemoveCourse: 'Retirer de mes cours',
+    Menu: 'Menu',
+    Edit: 'Modifier',
+    LinkCopied: 'Lien copié',
+    UsernameTaken: 'Ce nom d’utilisateur est déjà pris',
+    UsernameInvalid: 'Utilisez de 3 à 20 lettres, chiffres, points ou traits de soulignement',
   },
   words: {
     'Canadian English': 'Anglais canadien',

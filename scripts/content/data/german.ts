@@ -190,6 +190,11 @@ export const GERMAN: LanguagePack = {
     fileInUser:
       'Die Audiodatei wird gerade von einem anderen Vorgang benutzt. Bitte halte die Wiedergabe an und versuche es erneut.',
     RemoveCourse: 'Aus meinen Kursen entfernen',
+    Menu: 'Menü',
+    Edit: 'Bearbeiten',
+    LinkCopied: 'Link kopiert',
+    UsernameTaken: 'Dieser Benutzername ist bereits vergeben',
+    UsernameInvalid: 'Verwende 3 bis 20 Buchstaben, Ziffern, Punkte oder Unterstriche',
   },
   words: {
     'Canadian English': 'Kanadisches Englisch',

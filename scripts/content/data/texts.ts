@@ -197,6 +197,11 @@ export const TEXTS: Record<string, Record<string, string>> = {
     RapidTestInstruction: 'Instrucciones de la prueba rápida',
     fileInUser:
       'Otro proceso está usando el archivo de audio. Detén la reproducción e inténtalo de nuevo.',
+    Menu: 'Menú',
+    Edit: 'Editar',
+    LinkCopied: 'Enlace copiado',
+    UsernameTaken: 'Este nombre de usuario ya está en uso',
+    UsernameInvalid: 'Usa de 3 a 20 letras, cifras, puntos o guiones bajos',
   },
   '299': {
     VoiceComparison: 'Comparação de voz',
@@ -386,6 +391,11 @@ export const TEXTS: Record<string, Record<string, string>> = {
     RapidTestInstruction: 'Instruções do teste rápido',
     fileInUser:
       'O ficheiro de áudio está a ser usado por outro processo. Pare a reprodução e tente novamente.',
+    Menu: 'Menu',
+    Edit: 'Editar',
+    LinkCopied: 'Link copiado',
+    UsernameTaken: 'Este nome de utilizador já está em uso',
+    UsernameInvalid: 'Use de 3 a 20 letras, algarismos, pontos ou sublinhados',
   },
   '19': FRENCH.texts,
   '13': GERMAN.texts,

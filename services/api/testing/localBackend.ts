@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { overrideSettings } from '../../../app/config/settings';
 import { saveUser, type AppStore } from '../../../app/store';
-import { startDevServer, type DevServer } from '../../../devserver/server';
+import { startDevServer, type DevServer, type DevServerOptions } from '../../../devserver/server';
 import { cloud } from '../../../platform/cloud';
 
 export interface LocalBackend {
@@ -13,9 +13,12 @@ export interface LocalBackend {
 }
 
 /** Starts the local back end on a free port with a fresh data folder and points the app at it. */
-export async function startLocalBackend(name: string): Promise<LocalBackend> {
+export async function startLocalBackend(
+  name: string,
+  options: Partial<DevServerOptions> = {},
+): Promise<LocalBackend> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), `${name}-`));
-  const server = await startDevServer({ port: 0, dataDir, log: false });
+  const server = await startDevServer({ ...options, port: 0, dataDir, log: false });
   overrideSettings({
     IP_ZEL: `${server.url}/zel`,
     IP_LEARN: `${server.url}/learn`,
@@ -32,11 +35,14 @@ export async function startLocalBackend(name: string): Promise<LocalBackend> {
   };
 }
 
-/** Registers a local back end for the whole test file. */
-export function withLocalBackend(name: string): () => LocalBackend {
+/** Registers a local back end for the whole test file, or for the describe block it is called in. */
+export function withLocalBackend(
+  name: string,
+  options: Partial<DevServerOptions> = {},
+): () => LocalBackend {
   let backend: LocalBackend | null = null;
   beforeAll(async () => {
-    backend = await startLocalBackend(name);
+    backend = await startLocalBackend(name, options);
   });
   afterAll(async () => {
     await backend?.close();

@@ -1,0 +1,113 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { ScreenProps } from '../../app/shell/ScreenProps';
+import { SafeAreaWrapper } from '../../app/shell/SafeAreaWrapper';
+import { currentUserRecord, refreshed } from '../../services/session/context';
+import { updateAvatarName } from '../../services/user';
+import { AvatarButton } from '../../ui/AvatarButton';
+import { avatarLists } from '../../ui/avatars';
+import { useLatest } from '../../ui/useLatest';
+import { Button } from '../start/parts/Button';
+import { look, textOf } from '../start/parts/look';
+import { IconButton } from './myAccount/IconButton';
+
+const COLUMNS = 3;
+const AVATAR_SIZE = 80;
+
+/** Picks one of the avatars; it is kept only with Done. */
+export function Avatars(props: ScreenProps) {
+  const { navigation, translations } = props;
+  const t = (key: string) => textOf(translations, key);
+  const user = currentUserRecord(props);
+  const [selected, setSelected] = useState(() =>
+    typeof user?.avatarName === 'string' ? user.avatarName : '',
+  );
+  const [saving, setSaving] = useState(false);
+  const closed = useRef(false);
+  const latest = useLatest(props);
+
+  useEffect(() => {
+    closed.current = false;
+    return () => {
+      closed.current = true;
+    };
+  }, []);
+
+  const onDone = async () => {
+    const context = refreshed(latest.current);
+    const record = currentUserRecord(context);
+    if (!record || selected === '') {
+      navigation.goBack();
+      return;
+    }
+    setSaving(true);
+    const saved = await updateAvatarName(context, record, selected);
+    if (closed.current) return;
+    setSaving(false);
+    if (saved) navigation.goBack();
+  };
+
+  const rows: (typeof avatarLists)[number][][] = [];
+  for (let i = 0; i < avatarLists.length; i += COLUMNS)
+    rows.push(avatarLists.slice(i, i + COLUMNS));
+
+  return (
+    <SafeAreaWrapper style={styles.root}>
+      <View style={styles.top}>
+        <Text style={styles.title}>{t('SelectAvatar')}</Text>
+        <IconButton
+          name="close"
+          label={t('Close')}
+          size={28}
+          onPress={() => navigation.goBack()}
+          testID="avatars-close"
+        />
+      </View>
+      <ScrollView contentContainerStyle={styles.grid} testID="avatars-grid">
+        {rows.map((row) => (
+          <View key={row[0].id} style={styles.row}>
+            {row.map((avatar, index) => (
+              <AvatarButton
+                key={avatar.id}
+                image={avatar.image}
+                size={AVATAR_SIZE}
+                selected={avatar.id === selected}
+                frameStyle={avatar.id === selected ? styles.selected : styles.unselected}
+                onPress={() => setSelected(avatar.id)}
+                accessibilityLabel={`${t('SelectAvatar')} ${avatarLists.indexOf(row[index]) + 1}`}
+                testID={`avatars-${avatar.id}`}
+              />
+            ))}
+          </View>
+        ))}
+      </ScrollView>
+      <View style={styles.footer}>
+        <Button
+          label={t('Done')}
+          onPress={() => void onDone()}
+          disabled={saving}
+          testID="avatars-done"
+        />
+      </View>
+    </SafeAreaWrapper>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: look.background },
+  top: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    backgroundColor: look.main,
+  },
+  title: { color: look.text, fontSize: 20, fontWeight: '600' },
+  grid: { paddingVertical: 12 },
+  row: { flexDirection: 'row', justifyContent: 'space-evenly', marginVertical: 8 },
+  selected: { borderWidth: 5, borderColor: look.accent },
+  unselected: { borderWidth: 5, borderColor: 'transparent' },
+  footer: { padding: 16 },
+});

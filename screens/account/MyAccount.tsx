@@ -1,0 +1,193 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { ScreenProps } from '../../app/shell/ScreenProps';
+import { SafeAreaWrapper } from '../../app/shell/SafeAreaWrapper';
+import { currentUserRecord, refreshed } from '../../services/session/context';
+import { deleteAccount } from '../../services/session/deleteAccount';
+import { resetTo } from '../../services/session/navigation';
+import { createUsername, saveRealName } from '../../services/user';
+import { AvatarButton } from '../../ui/AvatarButton';
+import { avatarImageOf } from '../../ui/avatars';
+import { getUsername } from '../../ui/labels';
+import { isShownRoute, useConnectionWatch } from '../../ui/useConnectionWatch';
+import { useLatest } from '../../ui/useLatest';
+import { look, textOf } from '../start/parts/look';
+import {
+  closedUsernameEdit,
+  openRealNameEdit,
+  shouldSendUsername,
+  toggleUsernameEdit,
+  typeRealName,
+  type RealNameEdit,
+} from './myAccount/accountEdits';
+import { DeleteAccountDialog } from './myAccount/DeleteAccountDialog';
+import { IconButton } from './myAccount/IconButton';
+import { RealNameBlock } from './myAccount/RealNameBlock';
+import { UsernameBlock } from './myAccount/UsernameBlock';
+
+const DELETE_LABEL = 'Delete My Account (Permanently, cannot be undone)';
+
+function realNameOf(user: Record<string, unknown> | null): string {
+  return typeof user?.realName === 'string' ? user.realName : '';
+}
+
+/** Who is signed in: user name, avatar and certificate name, and the account's deletion. */
+export function MyAccount(props: ScreenProps) {
+  const { navigation, translations } = props;
+  const t = (key: string) => textOf(translations, key);
+  const isForRealName =
+    (props.route.params as { isForRealName?: unknown } | undefined)?.isForRealName === true;
+  const user = currentUserRecord(props);
+  const displayName = getUsername(user);
+  const [usernameEdit, setUsernameEdit] = useState(closedUsernameEdit);
+  const [realNameEdit, setRealNameEdit] = useState<RealNameEdit>(() => ({
+    ...openRealNameEdit(realNameOf(user)),
+    realNameEditMode: false,
+  }));
+  const [dialogVisible, setDialogVisible] = useState(false);
+  const closed = useRef(false);
+  const latest = useLatest(props);
+  useConnectionWatch(translations, navigation, !isForRealName, () => isShownRoute(latest.current));
+
+  useEffect(() => {
+    closed.current = false;
+    return () => {
+      closed.current = true;
+    };
+  }, []);
+
+  if (!user) return <SafeAreaWrapper style={styles.root} />;
+
+  const onUsername = async () => {
+    if (!shouldSendUsername(usernameEdit)) {
+      setUsernameEdit(toggleUsernameEdit(usernameEdit, displayName));
+      return;
+    }
+    const outcome = await createUsername(refreshed(latest.current), usernameEdit.usernameSelected);
+    if (closed.current || outcome === null) return;
+    if (outcome === 'success') setUsernameEdit(closedUsernameEdit);
+    else setUsernameEdit((edit) => ({ ...edit, usernameError: true }));
+  };
+
+  const onRealNameSave = async () => {
+    const context = refreshed(latest.current);
+    const record = currentUserRecord(context);
+    if (!record) return;
+    const saved = await saveRealName(context, record, realNameEdit.realNameSelected);
+    if (closed.current || !saved) return;
+    setRealNameEdit((edit) => ({ ...edit, realNameEditMode: false, realNameError: false }));
+    if (isForRealName) {
+      navigation.reset({
+        index: 2,
+        routes: [
+          { name: 'Home' },
+          { name: 'RapidTestInstructions' },
+          { name: 'Quiz', params: { isRapidMode: true } },
+        ],
+      });
+    }
+  };
+
+  const onDelete = () => {
+    setDialogVisible(false);
+    void deleteAccount(refreshed(latest.current));
+  };
+
+  const realName = realNameOf(user);
+  return (
+    <SafeAreaWrapper style={styles.root}>
+      <View style={styles.bar}>
+        <IconButton
+          name="arrow-back"
+          label={t('Back')}
+          size={28}
+          onPress={() => resetTo(navigation, 'Home')}
+          testID="account-back"
+        />
+      </View>
+      <ScrollView contentContainerStyle={styles.body} testID="account-screen">
+        {isForRealName ? null : (
+          <View style={styles.userRow}>
+            <AvatarButton
+              image={avatarImageOf(user)}
+              size={60}
+              onPress={() => navigation.navigate('Avatars')}
+              accessibilityLabel={t('SelectAvatar')}
+              testID="account-avatar"
+            />
+            <View style={styles.userName}>
+              <Text style={styles.label}>{`${t('Username')} `}</Text>
+              <UsernameBlock
+                edit={usernameEdit}
+                displayName={displayName}
+                texts={{
+                  username: t('Username'),
+                  save: t('Save'),
+                  edit: t('Edit'),
+                  close: t('Close'),
+                }}
+                onToggleOrSave={() => void onUsername()}
+                onCancel={() => setUsernameEdit(closedUsernameEdit)}
+                onType={(text) =>
+                  setUsernameEdit((edit) => ({
+                    ...edit,
+                    usernameSelected: text,
+                    usernameError: false,
+                  }))
+                }
+              />
+            </View>
+          </View>
+        )}
+        <RealNameBlock
+          edit={realNameEdit}
+          current={realName}
+          texts={{ heading: t('NameAppearOnCertificate'), save: t('Save'), edit: t('Edit') }}
+          onEdit={() => setRealNameEdit(openRealNameEdit(realName))}
+          onType={(text) =>
+            setRealNameEdit((edit) => typeRealName(edit, text, t('InquireRealName')))
+          }
+          onSave={() => void onRealNameSave()}
+        />
+        {isForRealName ? null : (
+          <>
+            <Pressable
+              onPress={() => setDialogVisible(true)}
+              accessibilityRole="button"
+              accessibilityLabel={DELETE_LABEL}
+              style={styles.deleteButton}
+              testID="account-delete"
+            >
+              <Text style={styles.deleteText}>{DELETE_LABEL}</Text>
+            </Pressable>
+            <DeleteAccountDialog
+              visible={dialogVisible}
+              onCancel={() => setDialogVisible(false)}
+              onDelete={onDelete}
+            />
+          </>
+        )}
+      </ScrollView>
+    </SafeAreaWrapper>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: look.background },
+  bar: { paddingHorizontal: 8, paddingVertical: 6, backgroundColor: look.main },
+  body: { padding: 20 },
+  userRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  userName: { flex: 1, marginLeft: 14 },
+  label: { color: look.accent, fontSize: 16, marginBottom: 4 },
+  deleteButton: {
+    marginTop: 40,
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: look.error,
+    alignItems: 'center',
+  },
+  deleteText: { color: look.error, fontSize: 15, textAlign: 'center' },
+});

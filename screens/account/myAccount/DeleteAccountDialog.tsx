@@ -1,0 +1,62 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { look } from '../../start/parts/look';
+
+interface Props {
+  visible: boolean;
+  onCancel: () => void;
+  onDelete: () => void;
+}
+
+/** Asks once more before the account is deleted for good. */
+export function DeleteAccountDialog({ visible, onCancel, onDelete }: Props) {
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel}>
+      <View style={styles.backdrop}>
+        <View style={styles.box} accessibilityRole="alert" testID="account-delete-dialog">
+          <Text style={styles.title}>Delete account</Text>
+          <Text style={styles.message}>
+            Do you want to delete this account? You cannot undo this action.
+          </Text>
+          <View style={styles.buttons}>
+            <Pressable
+              onPress={onCancel}
+              accessibilityRole="button"
+              accessibilityLabel="Cancel"
+              style={styles.button}
+              testID="account-delete-cancel"
+            >
+              <Text style={styles.cancel}>Cancel</Text>
+            </Pressable>
+            <Pressable
+              onPress={onDelete}
+              accessibilityRole="button"
+              accessibilityLabel="Delete"
+              style={styles.button}
+              testID="account-delete-confirm"
+            >
+              <Text style={styles.delete}>Delete</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  box: { backgroundColor: look.main, borderRadius: 10, padding: 20, maxWidth: 420 },
+  title: { color: look.accent, fontSize: 18, fontWeight: '700', marginBottom: 10 },
+  message: { color: look.text, fontSize: 15, lineHeight: 21 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18 },
+  button: { paddingVertical: 8, paddingHorizontal: 14 },
+  cancel: { color: look.accent, fontSize: 16 },
+  delete: { color: look.error, fontSize: 16, fontWeight: '700' },
+});

@@ -1,0 +1,87 @@
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Button } from '../../start/parts/Button';
+import { look } from '../../start/parts/look';
+import { isUsernameSaveDisabled, type UsernameEdit } from './accountEdits';
+import { IconButton } from './IconButton';
+
+interface Props {
+  edit: UsernameEdit;
+  displayName: string;
+  texts: { username: string; save: string; edit: string; close: string };
+  onToggleOrSave: () => void;
+  /** Leaves edit mode without sending the name. */
+  onCancel: () => void;
+  onType: (text: string) => void;
+}
+
+/** The public user name: shown with a pencil, or edited in a field with its Save button. */
+export function UsernameBlock({
+  edit,
+  displayName,
+  texts,
+  onToggleOrSave,
+  onCancel,
+  onType,
+}: Props) {
+  if (!edit.userEditMode) {
+    return (
+      <View style={styles.row}>
+        <Text style={styles.value} testID="account-username">
+          {displayName}
+        </Text>
+        <IconButton
+          name="pencil"
+          label={`${texts.edit} ${texts.username}`}
+          onPress={onToggleOrSave}
+          testID="account-username-edit"
+        />
+      </View>
+    );
+  }
+  return (
+    <View>
+      <View style={styles.row}>
+        <TextInput
+          style={[styles.input, edit.usernameError ? styles.inputError : null]}
+          value={edit.usernameSelected}
+          onChangeText={onType}
+          placeholder={texts.username}
+          placeholderTextColor="#9aa5b1"
+          accessibilityLabel={texts.username}
+          autoCapitalize="none"
+          autoCorrect={false}
+          testID="account-username-input"
+        />
+        <IconButton
+          name="close"
+          label={texts.close}
+          onPress={onCancel}
+          testID="account-username-cancel"
+        />
+      </View>
+      <Button
+        label={texts.save}
+        onPress={onToggleOrSave}
+        disabled={isUsernameSaveDisabled(edit, displayName)}
+        style={styles.save}
+        testID="account-username-save"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  value: { color: look.text, fontSize: 18, flexShrink: 1 },
+  input: {
+    flex: 1,
+    color: look.text,
+    fontSize: 18,
+    paddingVertical: 6,
+    borderBottomWidth: 2,
+    borderBottomColor: look.accent,
+  },
+  inputError: { borderBottomColor: look.error },
+  save: { marginTop: 10 },
+});

@@ -1,0 +1,96 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Platform, ScrollView, StyleSheet } from 'react-native';
+
+import { AppConfig } from '../../app/config/AppConfig';
+import type { ScreenProps } from '../../app/shell/ScreenProps';
+import { SafeAreaWrapper } from '../../app/shell/SafeAreaWrapper';
+import { getLangITitle } from '../../services/api/titles';
+import { isRapidTestAvailable } from '../../services/catalogue/levelsLogic';
+import { currentUserRecord } from '../../services/session/context';
+import { logoutUser } from '../../services/session/logoutUser';
+import { gotoLoginPage } from '../../ui/labels';
+import { useConnectionState } from '../../ui/useConnectionState';
+import { useLatest } from '../../ui/useLatest';
+import { look, textOf } from '../start/parts/look';
+import { runDrawerEntry } from './drawerActions';
+import { rapidTestColour, visibleDrawerEntries, type DrawerEntry } from './drawerEntries';
+import { DrawerEntryRow } from './DrawerEntryRow';
+import { DrawerUserBlock } from './DrawerUserBlock';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+const ICONS: Record<DrawerEntry, IconName> = {
+  MyAccount: 'person-circle-outline',
+  Settings: 'settings-outline',
+  RapidTest: 'flash-outline',
+  TestCertificates: 'ribbon-outline',
+  MyStats: 'stats-chart-outline',
+  Leaderboard: 'trophy-outline',
+  History: 'time-outline',
+  Bookmarks: 'bookmark-outline',
+  MyCourses: 'library-outline',
+  InterfaceLanguage: 'language-outline',
+  Share: 'share-social-outline',
+  Help: 'help-circle-outline',
+  EmailSupport: 'mail-outline',
+  Twitter: 'logo-twitter',
+};
+
+export type DrawerContentProps = Omit<ScreenProps, 'route'>;
+
+/** The side menu: the signed-in user and the entries that open the application's functions. */
+export function CustomDrawerContentComponent(props: DrawerContentProps) {
+  const { navigation, translations } = props;
+  const t = (key: string) => textOf(translations, key);
+  const isConnected = useConnectionState();
+  const latest = useLatest(props);
+  const user = currentUserRecord(props);
+  const entries = visibleDrawerEntries({
+    isConnected,
+    isTestsApp: AppConfig.isTestsApp,
+    rapidTestAvailable: isRapidTestAvailable(props.levelsAllowed, props.langL ?? ''),
+    isIOS: Platform.OS === 'ios',
+  });
+
+  const labelOf = (entry: DrawerEntry): string => {
+    if (entry === 'InterfaceLanguage') return getLangITitle(props.langsI, props.langI);
+    if (entry === 'Twitter') return 'Twitter';
+    return t(entry);
+  };
+
+  return (
+    <SafeAreaWrapper style={styles.root}>
+      <ScrollView testID="drawer-content">
+        {isConnected ? (
+          <DrawerUserBlock
+            user={user}
+            texts={{
+              guest: t('Guest'),
+              login: t('Login'),
+              logout: t('Logout'),
+              selectAvatar: t('SelectAvatar'),
+            }}
+            onLogin={() => gotoLoginPage(latest.current)}
+            onLogout={() => void logoutUser(latest.current)}
+            onAvatar={() => navigation.navigate('Avatars')}
+          />
+        ) : null}
+        {entries.map((entry) => (
+          <DrawerEntryRow
+            key={entry}
+            icon={ICONS[entry]}
+            label={labelOf(entry)}
+            colour={entry === 'RapidTest' ? rapidTestColour(user, look.text) : look.text}
+            onPress={() => runDrawerEntry(entry, latest.current)}
+            testID={`drawer-entry-${entry}`}
+          />
+        ))}
+      </ScrollView>
+    </SafeAreaWrapper>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: look.main },
+});
