@@ -191,6 +191,8 @@ export const ZelMenu: Readonly<Record<string, string>> = {
   Menu: 'Menu',
   Edit: 'Edit',
   LinkCopied: 'Link copied',
+  UsernameTaken: 'This username is already taken',
+  UsernameInvalid: 'Use 3 to 20 letters, digits, dots or underscores',
 };
 
 /** The built-in table, shipped as the one section `ZelMenu`. */

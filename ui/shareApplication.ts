@@ -17,6 +17,7 @@ export async function shareApplication(
     if (outcome === 'copied') {
       Toast.show({
         type: 'success',
+        position: 'bottom',
         text1: translations?.LinkCopied || ZelMenu.LinkCopied,
         text2: getSettings().SHARE_LINK,
       });

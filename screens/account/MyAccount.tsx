@@ -16,9 +16,11 @@ import { look, textOf } from '../start/parts/look';
 import {
   closedUsernameEdit,
   openRealNameEdit,
+  refuseUsername,
   shouldSendUsername,
   toggleUsernameEdit,
   typeRealName,
+  typeUsername,
   type RealNameEdit,
 } from './myAccount/accountEdits';
 import { DeleteAccountDialog } from './myAccount/DeleteAccountDialog';
@@ -67,7 +69,10 @@ export function MyAccount(props: ScreenProps) {
     const outcome = await createUsername(refreshed(latest.current), usernameEdit.usernameSelected);
     if (closed.current || outcome === null) return;
     if (outcome === 'success') setUsernameEdit(closedUsernameEdit);
-    else setUsernameEdit((edit) => ({ ...edit, usernameError: true }));
+    else {
+      const reason = t(outcome === 'taken' ? 'UsernameTaken' : 'UsernameInvalid');
+      setUsernameEdit((edit) => refuseUsername(edit, reason));
+    }
   };
 
   const onRealNameSave = async () => {
@@ -129,13 +134,7 @@ export function MyAccount(props: ScreenProps) {
                 }}
                 onToggleOrSave={() => void onUsername()}
                 onCancel={() => setUsernameEdit(closedUsernameEdit)}
-                onType={(text) =>
-                  setUsernameEdit((edit) => ({
-                    ...edit,
-                    usernameSelected: text,
-                    usernameError: false,
-                  }))
-                }
+                onType={(text) => setUsernameEdit((edit) => typeUsername(edit, text))}
               />
             </View>
           </View>

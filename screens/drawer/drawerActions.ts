@@ -1,3 +1,5 @@
+import { DrawerActions } from '@react-navigation/native';
+
 import { AppConfig } from '../../app/config/AppConfig';
 import { getSettings } from '../../app/config/settings';
 import type { AnyRecord } from '../../app/store';
@@ -16,6 +18,11 @@ import type { DrawerEntry } from './drawerEntries';
 function byId(list: readonly AnyRecord[] | undefined, id: string | null): AnyRecord | null {
   if (!id || !list) return null;
   return list.find((item) => String(item.id) === id) ?? null;
+}
+
+/** Entries that open something outside the screens close the menu first. */
+function closeDrawer(navigation: NavContext['navigation']): void {
+  navigation.dispatch(DrawerActions.closeDrawer());
 }
 
 function openPage(url: string): void {
@@ -51,9 +58,11 @@ export function runDrawerEntry(entry: DrawerEntry, context: NavContext): void {
       navigation.navigate('ISpeakList');
       return;
     case 'Share':
+      closeDrawer(navigation);
       void shareApplication(current.translations);
       return;
     case 'Help':
+      closeDrawer(navigation);
       openPage(AppConfig.isTestsApp ? getSettings().HELP_TESTS_URL : getSettings().HELP_URL);
       return;
     case 'EmailSupport':
@@ -64,6 +73,7 @@ export function runDrawerEntry(entry: DrawerEntry, context: NavContext): void {
       );
       return;
     case 'Twitter':
+      closeDrawer(navigation);
       openPage(getSettings().SOCIAL_URL);
       return;
   }

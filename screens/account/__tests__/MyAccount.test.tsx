@@ -81,13 +81,18 @@ describe('with a recent sign-in', () => {
     expect(screen.getByTestId('account-username-input').props.value).toBe(email.split('@')[0]);
     expect(screen.getByTestId('account-username-save')).toBeDisabled();
 
-    for (const refused of ['takenmoose', 'no spaces']) {
+    for (const [refused, reason] of [
+      ['takenmoose', 'This username is already taken'],
+      ['no spaces', 'Use 3 to 20 letters, digits, dots or underscores'],
+    ]) {
       fireEvent.changeText(screen.getByTestId('account-username-input'), refused);
       await press('account-username-save');
       await waitFor(() => expect(underline()).toBe('#ff6b6b'));
+      expect(screen.getByTestId('account-username-error')).toHaveTextContent(reason);
       expect(alertLog).toEqual([]);
       fireEvent.changeText(screen.getByTestId('account-username-input'), `${refused}!`);
       expect(underline()).not.toBe('#ff6b6b');
+      expect(screen.queryByTestId('account-username-error')).toBeNull();
     }
     expect((await userDoc(uid))?.username).toBeUndefined();
 

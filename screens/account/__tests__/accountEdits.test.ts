@@ -3,18 +3,35 @@ import {
   isRealNameSaveDisabled,
   isUsernameSaveDisabled,
   openRealNameEdit,
+  refuseUsername,
   shouldSendUsername,
   toggleUsernameEdit,
   typeRealName,
+  typeUsername,
 } from '../myAccount/accountEdits';
 
 describe('user-name field', () => {
   it('enters edit mode with the shown name and leaves it empty, the mark cleared both ways', () => {
-    const opened = toggleUsernameEdit({ ...closedUsernameEdit, usernameError: true }, 'maple');
-    expect(opened).toEqual({ userEditMode: true, usernameSelected: 'maple', usernameError: false });
-    expect(toggleUsernameEdit({ ...opened, usernameError: true }, 'maple')).toEqual(
+    const opened = toggleUsernameEdit(refuseUsername(closedUsernameEdit, 'taken'), 'maple');
+    expect(opened).toEqual({
+      ...closedUsernameEdit,
+      userEditMode: true,
+      usernameSelected: 'maple',
+    });
+    expect(toggleUsernameEdit(refuseUsername(opened, 'taken'), 'maple')).toEqual(
       closedUsernameEdit,
     );
+  });
+
+  it('keeps a refused name with its reason until the user types', () => {
+    const open = toggleUsernameEdit(closedUsernameEdit, 'maple');
+    const refused = refuseUsername(typeUsername(open, 'moose'), 'This username is already taken');
+    expect(refused).toMatchObject({ usernameSelected: 'moose', usernameError: true });
+    expect(typeUsername(refused, 'moose2')).toEqual({
+      ...closedUsernameEdit,
+      userEditMode: true,
+      usernameSelected: 'moose2',
+    });
   });
 
   it.each([
@@ -23,11 +40,13 @@ describe('user-name field', () => {
     [true, 'maple', true],
     [true, ' ', true],
   ])('edit mode %s with %j is sent: %s', (userEditMode, usernameSelected, sent) => {
-    expect(shouldSendUsername({ userEditMode, usernameSelected, usernameError: false })).toBe(sent);
+    expect(shouldSendUsername({ ...closedUsernameEdit, userEditMode, usernameSelected })).toBe(
+      sent,
+    );
   });
 
   it('cannot be saved unchanged', () => {
-    const edit = { userEditMode: true, usernameSelected: 'maple', usernameError: false };
+    const edit = { ...closedUsernameEdit, userEditMode: true, usernameSelected: 'maple' };
     expect(isUsernameSaveDisabled(edit, 'maple')).toBe(true);
     expect(isUsernameSaveDisabled(edit, 'birch')).toBe(false);
   });

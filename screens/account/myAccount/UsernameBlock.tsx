@@ -60,6 +60,11 @@ export function UsernameBlock({
           testID="account-username-cancel"
         />
       </View>
+      {edit.usernameError ? (
+        <Text style={styles.error} testID="account-username-error">
+          {edit.usernameErrorMessage}
+        </Text>
+      ) : null}
       <Button
         label={texts.save}
         onPress={onToggleOrSave}
@@ -83,5 +88,6 @@ const styles = StyleSheet.create({
     borderBottomColor: look.accent,
   },
   inputError: { borderBottomColor: look.error },
+  error: { color: look.error, marginTop: 6 },
   save: { marginTop: 10 },
 });

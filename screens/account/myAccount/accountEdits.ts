@@ -3,19 +3,32 @@ export interface UsernameEdit {
   userEditMode: boolean;
   usernameSelected: string;
   usernameError: boolean;
+  /** Says why the name was refused, while `usernameError` is set. */
+  usernameErrorMessage: string;
 }
 
 export const closedUsernameEdit: UsernameEdit = {
   userEditMode: false,
   usernameSelected: '',
   usernameError: false,
+  usernameErrorMessage: '',
 };
 
 /** Entering edit mode starts from the shown name; leaving it empties the field. */
 export function toggleUsernameEdit(edit: UsernameEdit, displayName: string): UsernameEdit {
   return edit.userEditMode
     ? closedUsernameEdit
-    : { userEditMode: true, usernameSelected: displayName, usernameError: false };
+    : { ...closedUsernameEdit, userEditMode: true, usernameSelected: displayName };
+}
+
+/** Typing replaces the input and clears the refusal. */
+export function typeUsername(edit: UsernameEdit, input: string): UsernameEdit {
+  return { ...edit, usernameSelected: input, usernameError: false, usernameErrorMessage: '' };
+}
+
+/** A refused name stays in the field, marked, with the reason. */
+export function refuseUsername(edit: UsernameEdit, message: string): UsernameEdit {
+  return { ...edit, usernameError: true, usernameErrorMessage: message };
 }
 
 /** Only a non-empty field in edit mode is sent; anything else switches the mode. */
