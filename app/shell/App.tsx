@@ -11,7 +11,6 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
-import Toast from 'react-native-toast-message';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { crashReporting } from '../../platform/crash';
@@ -55,7 +54,6 @@ export default function App() {
               <AlertHost />
               <Toast />
             </NavigationContainer>
-            <Toast />
           </SafeAreaProvider>
         </PersistGate>
       </Provider>
