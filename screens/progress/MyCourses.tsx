@@ -55,6 +55,7 @@ export function MyCourses(props: ScreenProps) {
             title={String(item.text ?? '')}
             flagUri={getLangFlagUri(props, String(item.id))}
             removeLabel={removeLabel}
+            current={String(item.id) === String(props.langL ?? '')}
             onPress={() => choose(String(item.id))}
             onRemove={() => remove(String(item.id))}
           />

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { SafeAreaWrapper } from '../../app/shell/SafeAreaWrapper';
 import type { ScreenProps } from '../../app/shell/ScreenProps';
@@ -76,6 +76,11 @@ export function MyStats(props: ScreenProps) {
           />
         }
       >
+        {!loading && ranks.length === 0 ? (
+          <Text style={styles.empty} testID="stats-empty">
+            {text(props, 'ResultsNotFound', 'No results found!')}
+          </Text>
+        ) : null}
         {ranks.map(statsCard).map((card) => (
           <StatsCardView
             key={card.langL}
@@ -92,4 +97,5 @@ export function MyStats(props: ScreenProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: look.background },
+  empty: { color: look.text, fontSize: 17, textAlign: 'center', marginTop: 32 },
 });

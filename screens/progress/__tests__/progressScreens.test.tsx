@@ -112,6 +112,14 @@ describe('progress screens', () => {
     expect(screen.getByTestId('stats-1010-score')).toHaveTextContent('Average Score35Rank11');
     // French has only a started lesson.
     expect(screen.queryByTestId('stats-19')).toBeNull();
+    expect(screen.queryByTestId('stats-empty')).toBeNull();
+  });
+
+  it('my stats says so when no language has progress', async () => {
+    const mine = await storeFor(me);
+    mine.dispatch(saveUserLessons([{ lang_l: '19', lesson_id: '3011', time: 40 }]));
+    render(<MyStats {...screenProps(mine, 'MyStats')} />);
+    expect(await screen.findByTestId('stats-empty')).toHaveTextContent('No results found!');
   });
 
   it('my courses lists the courses in language order, drops one keeping the rest, and switches', async () => {
@@ -123,6 +131,8 @@ describe('progress screens', () => {
       'course-19',
       'course-1010',
     ]);
+    expect(screen.getByTestId('course-current-1010')).toBeTruthy();
+    expect(screen.queryByTestId('course-current-19')).toBeNull();
     expect(screen.getByTestId('course-remove-19').props.accessibilityLabel).toBe(
       'Remove from my courses: French',
     );

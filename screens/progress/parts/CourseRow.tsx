@@ -9,12 +9,22 @@ interface Props {
   flagUri: string;
   /** The trash button's label in the interface language. */
   removeLabel: string;
+  /** The course is the current learning language. */
+  current: boolean;
   onPress(): void;
   onRemove(): void;
 }
 
 /** A learning language of the courses list: flag, title and a trash button. */
-export function CourseRow({ langId, title, flagUri, removeLabel, onPress, onRemove }: Props) {
+export function CourseRow({
+  langId,
+  title,
+  flagUri,
+  removeLabel,
+  current,
+  onPress,
+  onRemove,
+}: Props) {
   return (
     <View style={styles.row}>
       <Pressable
@@ -22,6 +32,7 @@ export function CourseRow({ langId, title, flagUri, removeLabel, onPress, onRemo
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={title}
+        accessibilityState={{ selected: current }}
         testID={`course-${langId}`}
       >
         <View style={styles.disc}>
@@ -30,6 +41,14 @@ export function CourseRow({ langId, title, flagUri, removeLabel, onPress, onRemo
         <Text style={styles.title} numberOfLines={1}>
           {title}
         </Text>
+        {current ? (
+          <Ionicons
+            name="checkmark-circle"
+            size={22}
+            color={look.accent}
+            testID={`course-current-${langId}`}
+          />
+        ) : null}
       </Pressable>
       <Pressable
         onPress={onRemove}
