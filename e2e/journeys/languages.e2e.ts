@@ -1,0 +1,92 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { byTestId, stackForJourneys } from '../harness';
+import { appState } from '../journeyKit';
+
+const stack = stackForJourneys();
+const WAIT = { timeout: 30000 };
+
+interface Case {
+  locale: string;
+  langI: string;
+  iSpeak: string;
+  course: string;
+  firstLevel: string;
+  direction: 'row' | 'row-reverse';
+  shot: string;
+}
+
+const CASES: Case[] = [
+  {
+    locale: 'fr-FR',
+    langI: '19',
+    iSpeak: 'Je parle: Français',
+    course: 'Anglais canadien',
+    firstLevel: 'Premiers pas',
+    direction: 'row',
+    shot: 'languages-fr',
+  },
+  {
+    locale: 'ar-EG',
+    langI: '8',
+    iSpeak: 'أتحدث: العربية',
+    course: 'الإنجليزية الكندية',
+    firstLevel: 'الخطوات الأولى',
+    direction: 'row-reverse',
+    shot: 'languages-ar',
+  },
+  // A locale whose language the service does not offer starts in the default language.
+  {
+    locale: 'sw-KE',
+    langI: '297',
+    iSpeak: 'I speak: English',
+    course: 'Canadian English',
+    firstLevel: 'First Steps',
+    direction: 'row',
+    shot: 'languages-sw',
+  },
+];
+
+for (const c of CASES) {
+  test(`a newcomer whose browser speaks ${c.locale} reaches the levels of the course`, async () => {
+    const journey = await stack.newPage({ locale: c.locale });
+    const { page } = journey;
+    const refused: string[] = [];
+    page.on('response', (response) => {
+      if (response.status() >= 400) refused.push(`${response.status()} ${response.url()}`);
+    });
+    const levelForms: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/levels-zel-secure.php'))
+        levelForms.push(request.postData() ?? '');
+    });
+
+    await page.goto(stack.appUrl);
+    const language = page.locator(byTestId('intro-language'));
+    await page.waitForFunction(
+      ([selector, text]) =>
+        document.querySelector(selector)?.parentElement?.textContent?.startsWith(text) === true,
+      [byTestId('intro-language'), c.iSpeak] as const,
+      WAIT,
+    );
+    assert.equal(await language.evaluate((n) => getComputedStyle(n).flexDirection), c.direction);
+    assert.equal((await appState(page)).langI, c.langI);
+    await journey.screenshot(`${c.shot}-intro`);
+
+    await page.click(byTestId('intro-guest'));
+    await page.waitForSelector(byTestId('home-continue'), WAIT);
+    assert.equal(await page.textContent(byTestId('home-language')), `${c.course} ▼`);
+    await page.click(byTestId('home-continue'));
+    await page.waitForSelector(byTestId('level-1'), WAIT);
+    assert.match((await page.textContent(byTestId('level-1'))) ?? '', new RegExp(c.firstLevel));
+    await journey.screenshot(`${c.shot}-levels`);
+
+    assert.ok(levelForms.length > 0, 'the levels were asked for');
+    for (const form of levelForms) assert.match(form, new RegExp(`(^|&)ilang=${c.langI}(&|$)`));
+    assert.equal(await page.locator('text=/^Error: /').count(), 0);
+    assert.deepEqual(refused, []);
+    assert.deepEqual(journey.problems, []);
+    await journey.context.close();
+  });
+}
