@@ -11,6 +11,7 @@ import {
   startAsGuest,
   userRecord,
   waitForRouteChange,
+  type StoreWindow,
 } from '../journeyKit';
 
 const stack = stackForJourneys();
@@ -79,6 +80,23 @@ async function tapAndWaitRoute(page: Page, testID: string): Promise<string> {
   const from = await currentRoute(page);
   await page.click(byTestId(testID));
   return waitForRouteChange(page, from);
+}
+
+let members = 0;
+
+/** A new e-mail account, signed in from the menu's log-in button; returns its address. */
+async function signInAsMember(page: Page): Promise<string> {
+  members += 1;
+  const email = `drawer${members}.${Date.now()}@example.org`;
+  await cloudCall(stack.devserverUrl, 'auth/signUp', { email, password: 'secret-pass' });
+  await startAsGuest(page, stack.appUrl);
+  await openDrawer(page);
+  assert.equal(await tapAndWaitRoute(page, 'drawer-login'), 'Login');
+  await page.fill(byTestId('login-email'), email);
+  await page.fill(byTestId('login-password'), 'secret-pass');
+  await page.click(byTestId('login-signin'));
+  await page.waitForSelector(byTestId('home-continue'), SCREEN_WAIT);
+  return email;
 }
 
 function assertNoProblems(journey: JourneyPage): void {
@@ -211,16 +229,7 @@ test('a guest finds every entry, names themselves, picks an avatar and deletes t
 test('a member sees their address, logs out from the menu and starts again on the intro', async () => {
   const journey = await stack.newPage();
   const { page } = journey;
-  const email = `drawer${Date.now()}@example.org`;
-  await cloudCall(stack.devserverUrl, 'auth/signUp', { email, password: 'secret-pass' });
-  await startAsGuest(page, stack.appUrl);
-
-  await openDrawer(page);
-  assert.equal(await tapAndWaitRoute(page, 'drawer-login'), 'Login');
-  await page.fill(byTestId('login-email'), email);
-  await page.fill(byTestId('login-password'), 'secret-pass');
-  await page.click(byTestId('login-signin'));
-  await page.waitForSelector(byTestId('home-continue'), SCREEN_WAIT);
+  const email = await signInAsMember(page);
 
   await openDrawer(page);
   assert.equal(await page.textContent(byTestId('drawer-user-name')), email);
@@ -231,6 +240,41 @@ test('a member sees their address, logs out from the menu and starts again on th
 
   await page.reload();
   await page.waitForSelector(byTestId('intro-screen'), SCREEN_WAIT);
+  assertNoProblems(journey);
+  await journey.context.close();
+});
+
+test('asked for the certificate name before a rapid test, the account screen asks only that', async () => {
+  const journey = await stack.newPage();
+  const { page } = journey;
+  await signInAsMember(page);
+  const member = await userRecord(page);
+  assert.ok(member?.uid);
+  const from = await currentRoute(page);
+  await page.evaluate(() =>
+    (window as StoreWindow).__APP_NAVIGATE__!('MyAccount', { isForRealName: true }),
+  );
+  assert.equal(await waitForRouteChange(page, from), 'MyAccount');
+  await page.waitForSelector(byTestId('account-realname-block'));
+  for (const hidden of ['account-avatar', 'account-username', 'account-delete']) {
+    assert.equal(await page.$(byTestId(hidden)), null, `${hidden} is not shown`);
+  }
+
+  await page.click(byTestId('account-realname-edit'));
+  await page.fill(byTestId('account-realname-input'), '   ');
+  await page.getByText('Please enter your real name').waitFor();
+  assert.equal(await page.getAttribute(byTestId('account-realname-save'), 'aria-disabled'), 'true');
+  await journey.screenshot('drawer-certificate-name');
+  await page.fill(byTestId('account-realname-input'), 'Anne Shirley');
+  assert.equal(await tapAndWaitRoute(page, 'account-realname-save'), 'Quiz');
+  const token = await pageIdToken(stack.devserverUrl, page);
+  const doc = await cloudCall<{ data: Record<string, unknown> }>(
+    stack.devserverUrl,
+    'docs/get',
+    { path: `users/${member.uid}` },
+    token,
+  );
+  assert.equal(doc.data.realName, 'Anne Shirley');
   assertNoProblems(journey);
   await journey.context.close();
 });
