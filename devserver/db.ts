@@ -38,15 +38,90 @@ CREATE TABLE IF NOT EXISTS cloud_documents (
   updated_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS cloud_documents_parent ON cloud_documents (parent, id);
+CREATE TABLE IF NOT EXISTS cloud_user_public (
+  uid TEXT PRIMARY KEY,
+  data TEXT NOT NULL,
+  username_key TEXT
+);
+CREATE INDEX IF NOT EXISTS cloud_user_public_username ON cloud_user_public (username_key);
 `;
 
-/** Opens (creating when needed) `<dataDir>/devserver.sqlite` with the cloud tables. */
+/** Columns added to tables after their first release: [table, column, definition]. */
+const ADDED_COLUMNS: readonly [string, string, string][] = [
+  // Identity tokens carry the session generation; a password reset starts a new one.
+  ['cloud_accounts', 'session_generation', 'INTEGER NOT NULL DEFAULT 0'],
+];
+
+const DATABASE_FILE = 'devserver.sqlite';
+/** The database and its write-ahead files hold accounts and tokens: the owner alone reads them. */
+const DATABASE_FILES = [DATABASE_FILE, `${DATABASE_FILE}-wal`, `${DATABASE_FILE}-shm`];
+
+function addMissingColumns(db: Database.Database): void {
+  for (const [table, column, definition] of ADDED_COLUMNS) {
+    const columns = db.pragma(`table_info(${table})`) as { name: string }[];
+    if (!columns.some((c) => c.name === column)) {
+      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+    }
+  }
+}
+
+/** Makes the database files, and the folder when it is the devserver's own, the owner's alone. */
+function restrictDataFiles(dataDir: string, ownFolder: boolean): void {
+  if (ownFolder) fs.chmodSync(dataDir, 0o700);
+  for (const name of DATABASE_FILES) {
+    const file = path.join(dataDir, name);
+    if (fs.existsSync(file)) fs.chmodSync(file, 0o600);
+  }
+}
+
+/**
+ * Opens (creating when needed) `<dataDir>/devserver.sqlite` with the cloud tables. The folder and
+ * the database files are the owner's alone; SQLite gives its write-ahead files the database's mode.
+ */
 export function openDatabase(dataDir: string): Db {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, 'devserver.sqlite'));
+  const file = path.join(dataDir, DATABASE_FILE);
+  // A folder chosen for the data that holds other things (say, a shared temporary folder) keeps
+  // its mode; one made here or already holding the database is tightened.
+  const ownFolder = !fs.existsSync(dataDir) || fs.existsSync(file);
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  restrictDataFiles(dataDir, ownFolder);
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  addMissingColumns(db);
+  restrictDataFiles(dataDir, ownFolder);
   return db;
+}
+
+/**
+ * Removes every row a user owns: rows of every table with a `uid` column (the convention for
+ * per-user tables), then what the registered erasers remove for rows reached through those.
+ * Runs inside the caller's transaction.
+ */
+export function eraseUserRows(db: Db, uid: string): void {
+  for (const eraser of erasers.get(db) ?? []) eraser(uid);
+  const tables = db
+    .prepare(
+      `SELECT m.name FROM sqlite_master m, pragma_table_info(m.name) c
+       WHERE m.type = 'table' AND c.name = 'uid'`,
+    )
+    .all() as { name: string }[];
+  for (const { name } of tables) {
+    db.prepare(`DELETE FROM "${name.replaceAll('"', '""')}" WHERE uid = ?`).run(uid);
+  }
+}
+
+const erasers = new WeakMap<Db, ((uid: string) => void)[]>();
+
+/**
+ * Registers what else to remove when an account is deleted: rows that belong to the user without
+ * a `uid` column of their own (found through a parent row). Erasers run before the `uid` rows go.
+ */
+export function onUserErased(db: Db, eraser: (uid: string) => void): void {
+  const list = erasers.get(db) ?? [];
+  list.push(eraser);
+  erasers.set(db, list);
 }

@@ -10,7 +10,9 @@ import { registerPageRoutes } from './pages';
 import { ensureRankingToken } from './family/rankingToken';
 import { installErrorHandling } from './http/errors';
 import { installJsonParser } from './http/json';
+import { installFloodLimits, type FloodLimits } from './http/floodLimits';
 import { JSON_BODY_LIMIT } from './http/limits';
+import { installPublicAddress } from './http/publicAddress';
 import { installRequestLog } from './http/logging';
 
 export interface DevServerOptions {
@@ -25,6 +27,18 @@ export interface DevServerOptions {
   demoAccount?: { email: string; password: string };
   /** The clock of the flashcard review schedules, for runs that let days pass (the system clock by default). */
   now?: () => Date;
+  /** Requests per minute per client address on the routes that write on every call. */
+  floodLimits?: Partial<FloodLimits>;
+  /** How long a request may take to arrive whole, and its headers alone (milliseconds). */
+  requestTimeoutMs?: number;
+  headersTimeoutMs?: number;
+  /** Size of the crash log at which it is rotated. */
+  crashLogBytes?: number;
+  /**
+   * The address the app reaches this server at, for the absolute addresses in answers (card
+   * media); by default the address it listens on. Requests naming another host get this one.
+   */
+  publicUrl?: string;
 }
 
 export interface DevServer {
@@ -38,6 +52,9 @@ export interface DevServer {
 
 export const DEFAULT_RECENT_LOGIN_SECONDS = 300;
 export const DEFAULT_TOKEN_TTL_SECONDS = 3600;
+/** Long enough for a 25 MB upload over a slow phone link; a stalled body is cut off after it. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 120_000;
+export const DEFAULT_HEADERS_TIMEOUT_MS = 20_000;
 
 const CORS_OPTIONS = {
   origin: '*',
@@ -72,11 +89,24 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   const dataDir = path.resolve(options.dataDir);
   const contentDir = path.resolve(options.contentDir ?? path.join(__dirname, 'content'));
   const db = openDatabase(dataDir);
-  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT });
+  const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  const headersTimeout = Math.min(
+    options.headersTimeoutMs ?? DEFAULT_HEADERS_TIMEOUT_MS,
+    requestTimeout,
+  );
+  const app = Fastify({
+    logger: false,
+    bodyLimit: JSON_BODY_LIMIT,
+    requestTimeout,
+    // Node looks for overdue requests this often; a quarter of the shortest timeout keeps it prompt.
+    http: { headersTimeout, connectionsCheckingInterval: Math.max(50, headersTimeout / 4) },
+  });
   let url = '';
+  const publicAddress = installPublicAddress(app);
 
   try {
     await app.register(cors, CORS_OPTIONS);
+    await installFloodLimits(app, options.floodLimits);
     installJsonParser(app);
     installErrorHandling(app, (text) => process.stderr.write(`${text}\n`));
     if (options.log !== false) installRequestLog(app, writeLine);
@@ -86,6 +116,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       recentLoginSeconds: options.recentLoginSeconds ?? DEFAULT_RECENT_LOGIN_SECONDS,
       tokenTtlSeconds: options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS,
       baseUrl: () => url,
+      crashLogBytes: options.crashLogBytes,
     });
     if (options.demoAccount) {
       await cloud.ensureAccount(options.demoAccount.email, options.demoAccount.password);
@@ -102,6 +133,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     await app.listen({ port: options.port ?? 0, host });
     const address = addressOf(app, host);
     url = address.url;
+    publicAddress.set(options.publicUrl ?? url, address.port);
     return {
       url,
       port: address.port,

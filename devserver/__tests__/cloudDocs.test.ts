@@ -147,13 +147,17 @@ describe('document operations', () => {
 describe('access rules between users', () => {
   beforeAll(async () => {
     const data = {
-      username: 'Alice_S',
       avatarName: 'avatar-7',
       email: 'alice.smith@example.com',
       realName: 'Alice Smith',
       reminderTime: 5,
     };
     await t.post('/cloud/docs/set', { path: aliceDoc(), data }, alice.idToken);
+    await t.post(
+      '/cloud/functions/createUsername',
+      { data: { username: 'Alice_S' } },
+      alice.idToken,
+    );
     await t.post(
       '/cloud/docs/set',
       { path: `users/${bob.uid}`, data: { email: 'bob@example.com', realName: 'Bob' } },

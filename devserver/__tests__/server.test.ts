@@ -128,8 +128,8 @@ describe('restart', () => {
     const first = await startTestServer();
     const user = await signUp(first, 'stays@example.com', 'secret1');
     await first.post(
-      '/cloud/docs/set',
-      { path: `users/${user.uid}`, data: { username: 'Stays' } },
+      '/cloud/functions/createUsername',
+      { data: { username: 'Stays' } },
       user.idToken,
     );
     await first.close();

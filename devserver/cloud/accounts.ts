@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import { eraseUserRows, type Db } from '../db';
 import { randomId, randomSecret, sha256 } from './secrets';
 
 export interface Account {
@@ -8,6 +8,8 @@ export interface Account {
   isAnonymous: boolean;
   createdAt: number;
   lastSignInAt: number;
+  /** Raised by a password reset; identity tokens of an earlier generation are refused. */
+  sessionGeneration: number;
 }
 
 interface AccountRow {
@@ -17,10 +19,12 @@ interface AccountRow {
   is_anonymous: number;
   created_at: number;
   last_sign_in_at: number;
+  session_generation: number;
 }
 
 const FAILURE_WINDOW_MS = 5 * 60 * 1000;
 const RESET_CODE_LIFETIME_MS = 60 * 60 * 1000;
+const RESET_MAIL_GAP_MS = 60 * 1000;
 
 function toAccount(row: AccountRow | undefined): Account | null {
   if (!row) return null;
@@ -31,6 +35,7 @@ function toAccount(row: AccountRow | undefined): Account | null {
     isAnonymous: row.is_anonymous === 1,
     createdAt: row.created_at,
     lastSignInAt: row.last_sign_in_at,
+    sessionGeneration: row.session_generation,
   };
 }
 
@@ -88,18 +93,16 @@ export class AccountStore {
       .run(passwordHash, uid);
   }
 
-  /** Removes the account with everything stored for it, its documents included. */
+  /** Removes the account with everything stored for it: its documents and every per-user row. */
   delete(uid: string): void {
     const remove = this.db.transaction(() => {
       const email = this.byUid(uid)?.email;
       if (email) this.clearFailures(email);
-      this.db.prepare('DELETE FROM cloud_refresh_tokens WHERE uid = ?').run(uid);
-      this.db.prepare('DELETE FROM cloud_password_resets WHERE uid = ?').run(uid);
       const docPath = `users/${uid}`;
       this.db
         .prepare('DELETE FROM cloud_documents WHERE path = ? OR substr(path, 1, ?) = ?')
         .run(docPath, docPath.length + 1, `${docPath}/`);
-      this.db.prepare('DELETE FROM cloud_accounts WHERE uid = ?').run(uid);
+      eraseUserRows(this.db, uid);
     });
     remove.immediate();
   }
@@ -124,34 +127,63 @@ export class AccountStore {
     this.db.prepare('DELETE FROM cloud_refresh_tokens WHERE token_hash = ?').run(sha256(token));
   }
 
-  revokeAllRefreshTokens(uid: string): void {
-    this.db.prepare('DELETE FROM cloud_refresh_tokens WHERE uid = ?').run(uid);
+  /** Signs out every session: refresh tokens are revoked and earlier identity tokens refused. */
+  endAllSessions(uid: string): void {
+    this.db.transaction(() => {
+      this.db.prepare('DELETE FROM cloud_refresh_tokens WHERE uid = ?').run(uid);
+      this.db
+        .prepare(
+          'UPDATE cloud_accounts SET session_generation = session_generation + 1 WHERE uid = ?',
+        )
+        .run(uid);
+    })();
   }
 
-  recordFailure(email: string): void {
-    const now = Date.now();
-    this.db.prepare('DELETE FROM cloud_failed_sign_ins WHERE at < ?').run(now - FAILURE_WINDOW_MS);
-    this.db.prepare('INSERT INTO cloud_failed_sign_ins (email, at) VALUES (?, ?)').run(email, now);
-  }
-
-  recentFailures(email: string): number {
-    const row = this.db
-      .prepare('SELECT count(*) AS n FROM cloud_failed_sign_ins WHERE email = ? AND at >= ?')
-      .get(email, Date.now() - FAILURE_WINDOW_MS) as { n: number };
-    return row.n;
+  /**
+   * Reserves one sign-in attempt for the address, counted as a failure until it succeeds; null
+   * when `max` attempts of the last five minutes are already counted. Counting and reserving are
+   * one transaction, so parallel attempts cannot all pass the limit before any is recorded.
+   */
+  reserveSignInAttempt(email: string, max: number): number | null {
+    const reserve = this.db.transaction((): number | null => {
+      const now = Date.now();
+      this.db
+        .prepare('DELETE FROM cloud_failed_sign_ins WHERE at < ?')
+        .run(now - FAILURE_WINDOW_MS);
+      const row = this.db
+        .prepare('SELECT count(*) AS n FROM cloud_failed_sign_ins WHERE email = ?')
+        .get(email) as { n: number };
+      if (row.n >= max) return null;
+      const added = this.db
+        .prepare('INSERT INTO cloud_failed_sign_ins (email, at) VALUES (?, ?)')
+        .run(email, now);
+      return Number(added.lastInsertRowid);
+    });
+    return reserve.immediate();
   }
 
   clearFailures(email: string): void {
     this.db.prepare('DELETE FROM cloud_failed_sign_ins WHERE email = ?').run(email);
   }
 
-  /** A single-use password-reset code; only its digest is stored. */
-  newResetCode(uid: string): string {
-    const code = randomSecret();
-    this.db
-      .prepare('INSERT INTO cloud_password_resets (code_hash, uid, created_at) VALUES (?, ?, ?)')
-      .run(sha256(code), uid, Date.now());
-    return code;
+  /**
+   * A single-use password-reset code (only its digest is stored), or null while an unused code
+   * made less than a minute ago is still pending: an address gets at most one mail a minute.
+   */
+  newResetCode(uid: string): string | null {
+    const issue = this.db.transaction((): string | null => {
+      const now = Date.now();
+      const pending = this.db
+        .prepare('SELECT 1 FROM cloud_password_resets WHERE uid = ? AND created_at > ? LIMIT 1')
+        .get(uid, now - RESET_MAIL_GAP_MS);
+      if (pending) return null;
+      const code = randomSecret();
+      this.db
+        .prepare('INSERT INTO cloud_password_resets (code_hash, uid, created_at) VALUES (?, ?, ?)')
+        .run(sha256(code), uid, now);
+      return code;
+    });
+    return issue.immediate();
   }
 
   /** Uses up a reset code and answers its account's uid, or null when unknown, used or too old. */

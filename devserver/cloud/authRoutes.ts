@@ -5,6 +5,7 @@ import { bodyObject, requireString } from '../http/body';
 import type { Account } from './accounts';
 import {
   MAX_FAILED_SIGN_INS,
+  checkPasswordLength,
   checkPasswordStrength,
   isLoginTooOld,
   normaliseEmail,
@@ -85,7 +86,9 @@ async function signUp(ctx: CloudContext, body: unknown): Promise<AuthAnswer> {
 
 async function signIn(ctx: CloudContext, body: unknown): Promise<AuthAnswer> {
   const { email, password } = credentials(body);
-  if (ctx.accounts.recentFailures(email) >= MAX_FAILED_SIGN_INS) {
+  checkPasswordLength(password);
+  // The attempt counts as a failure from here on; only the right password takes it back.
+  if (ctx.accounts.reserveSignInAttempt(email, MAX_FAILED_SIGN_INS) === null) {
     throw new ApiError(
       429,
       'auth/too-many-requests',
@@ -94,7 +97,6 @@ async function signIn(ctx: CloudContext, body: unknown): Promise<AuthAnswer> {
   }
   const account = ctx.accounts.byEmail(email);
   if (!account || !account.passwordHash) {
-    ctx.accounts.recordFailure(email);
     throw new ApiError(
       404,
       'auth/user-not-found',
@@ -102,7 +104,6 @@ async function signIn(ctx: CloudContext, body: unknown): Promise<AuthAnswer> {
     );
   }
   if (!(await verifyPassword(password, account.passwordHash))) {
-    ctx.accounts.recordFailure(email);
     throw new ApiError(401, 'auth/wrong-password', 'The password is invalid.');
   }
   ctx.accounts.clearFailures(email);
@@ -156,6 +157,13 @@ function sendPasswordReset(ctx: CloudContext, body: unknown): void {
     );
   }
   const code = ctx.accounts.newResetCode(account.uid);
+  if (code === null) {
+    throw new ApiError(
+      429,
+      'auth/too-many-requests',
+      'A reset mail was sent to this address less than a minute ago.',
+    );
+  }
   const link = `${ctx.baseUrl()}/cloud/auth/resetPassword?code=${encodeURIComponent(code)}`;
   writeMail(ctx.dataDir, {
     to: email,
@@ -179,7 +187,7 @@ async function resetPassword(ctx: CloudContext, body: unknown): Promise<void> {
     );
   }
   ctx.accounts.setPassword(account.uid, await hashPassword(newPassword));
-  ctx.accounts.revokeAllRefreshTokens(account.uid);
+  ctx.accounts.endAllSessions(account.uid);
   if (account.email) ctx.accounts.clearFailures(account.email);
 }
 

@@ -24,7 +24,10 @@ export async function accountForToken(
   if (!token) return 'missing';
   const checked = await ctx.tokens.check(token);
   if (!checked.ok) return checked.reason;
-  return ctx.accounts.byUid(checked.user.uid) ?? 'invalid';
+  const account = ctx.accounts.byUid(checked.user.uid);
+  // A password reset ends every session: tokens issued before it no longer count.
+  if (!account || (checked.user.generation ?? 0) !== account.sessionGeneration) return 'invalid';
+  return account;
 }
 
 /** For the auth endpoints: failures carry "auth/" codes. */
@@ -63,5 +66,10 @@ export async function requireDocAccount(
 }
 
 export function tokenUser(account: Account): TokenUser {
-  return { uid: account.uid, email: account.email, isAnonymous: account.isAnonymous };
+  return {
+    uid: account.uid,
+    email: account.email,
+    isAnonymous: account.isAnonymous,
+    generation: account.sessionGeneration,
+  };
 }

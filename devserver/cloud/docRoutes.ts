@@ -22,6 +22,7 @@ import {
   timestampAt,
 } from './docValues';
 import { DocumentStore } from './documents';
+import { checkServiceFields } from './serviceFields';
 
 interface Filter {
   field: string;
@@ -84,10 +85,8 @@ export function registerDocRoutes(
     const access = collectionAccess(account.uid, collection.segments);
     requireAccess(access, 'read');
     // Others' documents are filtered on what the caller may see of them, so hidden fields never leak.
-    const visible = docs.list(collection.path).map(({ id, data }) => ({
-      id,
-      data: access === 'public' && id !== account.uid ? publicUserFields(data) : data,
-    }));
+    const visible =
+      access === 'public' ? docs.listUsersAs(account.uid) : docs.list(collection.path);
     return { docs: visible.filter((doc) => matches(doc.data, filters)) };
   });
 
@@ -98,7 +97,10 @@ export function registerDocRoutes(
     requireAccess(documentAccess(account.uid, doc.segments), 'write');
     const data = writtenData(body);
     const merge = optionalBoolean(body, 'merge');
-    docs.modify(doc, (current) => (merge && current ? deepMerge(current, data) : data));
+    docs.modify(doc, (current) => {
+      const next = merge && current ? deepMerge(current, data) : data;
+      return checkServiceFields(doc, account, current, next, !merge);
+    });
     return OK;
   });
 
@@ -110,7 +112,7 @@ export function registerDocRoutes(
     const data = writtenData(body);
     docs.modify(doc, (current) => {
       if (!current) throw new ApiError(404, 'not-found', `No document to update: ${doc.path}`);
-      return applyUpdate(current, data);
+      return checkServiceFields(doc, account, current, applyUpdate(current, data), false);
     });
     return OK;
   });

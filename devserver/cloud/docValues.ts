@@ -1,5 +1,6 @@
 import { invalidArgument } from '../http/errors';
 import { isJsonObject, type JsonObject, type JsonValue } from '../http/body';
+import { isForbiddenKey, nullObject, ownValue } from '../http/safeKeys';
 
 export interface Timestamp {
   seconds: number;
@@ -20,21 +21,31 @@ function isServerTimestamp(value: JsonValue): boolean {
 
 /** Replaces every server-time placeholder, however deep, with the given time. */
 export function resolveServerTimestamps(value: JsonValue, now: Timestamp): JsonValue {
-  if (isServerTimestamp(value)) return { ...now };
+  if (isServerTimestamp(value)) return Object.assign(nullObject<JsonValue>(), now);
   if (Array.isArray(value)) return value.map((item) => resolveServerTimestamps(item, now));
   if (isJsonObject(value)) {
-    const out: JsonObject = {};
+    const out: JsonObject = nullObject();
     for (const [key, item] of Object.entries(value)) out[key] = resolveServerTimestamps(item, now);
     return out;
   }
   return value;
 }
 
+/** A deep copy whose maps are all null-prototype objects. */
+export function cloneValue(value: JsonValue): JsonValue {
+  if (Array.isArray(value)) return value.map(cloneValue);
+  if (!isJsonObject(value)) return value;
+  const out: JsonObject = nullObject();
+  for (const [key, item] of Object.entries(value)) out[key] = cloneValue(item);
+  return out;
+}
+
 /** Merge write: maps are merged key by key at every depth, every other value replaces. */
 export function deepMerge(target: JsonObject, patch: JsonObject): JsonObject {
-  const out: JsonObject = { ...target };
+  const out: JsonObject = Object.assign(nullObject<JsonValue>(), target);
   for (const [key, value] of Object.entries(patch)) {
-    const current = out[key];
+    if (isForbiddenKey(key)) throw invalidArgument(`Invalid field name "${key.slice(0, 40)}".`);
+    const current = ownValue(out, key);
     out[key] = isJsonObject(current) && isJsonObject(value) ? deepMerge(current, value) : value;
   }
   return out;
@@ -42,16 +53,17 @@ export function deepMerge(target: JsonObject, patch: JsonObject): JsonObject {
 
 /** Field update: each key replaces one field; a dotted key names a field inside maps. */
 export function applyUpdate(target: JsonObject, patch: JsonObject): JsonObject {
-  const out: JsonObject = structuredClone(target);
+  const out = cloneValue(target) as JsonObject;
   for (const [key, value] of Object.entries(patch)) {
     const parts = key.split('.');
-    if (parts.some((part) => part.length === 0))
-      throw invalidArgument(`Invalid field path "${key}".`);
+    if (parts.some((part) => part.length === 0) || isForbiddenKey(key))
+      throw invalidArgument(`Invalid field path "${key.slice(0, 40)}".`);
     let node = out;
     for (const part of parts.slice(0, -1)) {
-      const next = node[part];
-      node[part] = isJsonObject(next) ? next : {};
-      node = node[part] as JsonObject;
+      const next = ownValue(node, part);
+      const child = isJsonObject(next) ? next : nullObject<JsonValue>();
+      node[part] = child;
+      node = child;
     }
     node[parts[parts.length - 1]] = value;
   }
@@ -62,8 +74,8 @@ export function applyUpdate(target: JsonObject, patch: JsonObject): JsonObject {
 export function fieldAt(data: JsonObject, field: string): JsonValue | undefined {
   let node: JsonValue | undefined = data;
   for (const part of field.split('.')) {
-    if (!isJsonObject(node)) return undefined;
-    node = node[part];
+    if (!isJsonObject(node) || isForbiddenKey(part)) return undefined;
+    node = ownValue(node, part);
   }
   return node;
 }
@@ -77,7 +89,7 @@ export function jsonEqual(a: JsonValue | undefined, b: JsonValue | undefined): b
     const keys = Object.keys(a);
     return (
       keys.length === Object.keys(b).length &&
-      keys.every((key) => key in b && jsonEqual(a[key], b[key]))
+      keys.every((key) => Object.hasOwn(b, key) && jsonEqual(a[key], b[key]))
     );
   }
   return false;
@@ -85,9 +97,12 @@ export function jsonEqual(a: JsonValue | undefined, b: JsonValue | undefined): b
 
 /** What other users may see of a user document. */
 export function publicUserFields(data: JsonObject): JsonObject {
-  const out: JsonObject = {};
-  if (typeof data.username === 'string') out.username = data.username;
-  if (typeof data.email === 'string') out.email = data.email.split('@')[0];
-  if (typeof data.avatarName === 'string') out.avatarName = data.avatarName;
+  const out: JsonObject = nullObject();
+  const username = ownValue(data, 'username');
+  const email = ownValue(data, 'email');
+  const avatarName = ownValue(data, 'avatarName');
+  if (typeof username === 'string') out.username = username;
+  if (typeof email === 'string') out.email = email.split('@')[0];
+  if (typeof avatarName === 'string') out.avatarName = avatarName;
   return out;
 }

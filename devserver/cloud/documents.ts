@@ -1,36 +1,77 @@
 import type { Db } from '../db';
+import { ApiError } from '../http/errors';
 import type { JsonObject } from '../http/body';
-import type { DocPath } from './docPaths';
+import { nullPrototypeReviver, ownValue } from '../http/safeKeys';
+import { parseDocPath, type DocPath } from './docPaths';
+import { publicUserFields } from './docValues';
 
 export interface StoredDoc {
   id: string;
   data: JsonObject;
 }
 
-/** Documents as JSON rows keyed by path, listed by their parent collection. */
+/** Largest stored document, as JSON text (what the production document database allows). */
+export const MAX_DOCUMENT_BYTES = 1024 * 1024;
+
+const USERS = 'users';
+
+function parseData(text: string): JsonObject {
+  return JSON.parse(text, nullPrototypeReviver) as JsonObject;
+}
+
+/**
+ * Documents as JSON rows keyed by path, listed by their parent collection. What other users may
+ * see of each user document is kept beside it in `cloud_user_public`, so that listing users and
+ * checking user names never read whole documents.
+ */
 export class DocumentStore {
-  constructor(private readonly db: Db) {}
+  constructor(private readonly db: Db) {
+    this.fillPublicFields();
+  }
 
   get(path: string): JsonObject | null {
     const row = this.db.prepare('SELECT data FROM cloud_documents WHERE path = ?').get(path) as
       { data: string } | undefined;
-    return row ? (JSON.parse(row.data) as JsonObject) : null;
+    return row ? parseData(row.data) : null;
   }
 
   list(collection: string): StoredDoc[] {
     const rows = this.db
       .prepare('SELECT id, data FROM cloud_documents WHERE parent = ? ORDER BY id')
       .all(collection) as { id: string; data: string }[];
-    return rows.map((row) => ({ id: row.id, data: JSON.parse(row.data) as JsonObject }));
+    return rows.map((row) => ({ id: row.id, data: parseData(row.data) }));
+  }
+
+  /** Every user document as others see it, except the caller's own, which comes whole. */
+  listUsersAs(uid: string): StoredDoc[] {
+    const rows = this.db
+      .prepare('SELECT uid AS id, data FROM cloud_user_public ORDER BY uid')
+      .all() as { id: string; data: string }[];
+    return rows.map((row) => {
+      const own = row.id === uid ? this.get(`${USERS}/${uid}`) : null;
+      return { id: row.id, data: own ?? parseData(row.data) };
+    });
   }
 
   put(doc: DocPath, data: JsonObject): void {
-    this.db
-      .prepare(
-        `INSERT INTO cloud_documents (path, parent, id, data, updated_at) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT (path) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at`,
-      )
-      .run(doc.path, doc.parent, doc.id, JSON.stringify(data), Date.now());
+    const text = JSON.stringify(data);
+    if (Buffer.byteLength(text, 'utf8') > MAX_DOCUMENT_BYTES) {
+      throw new ApiError(
+        400,
+        'invalid-argument',
+        `A document may hold at most ${MAX_DOCUMENT_BYTES} bytes.`,
+      );
+    }
+    const write = this.db.transaction(() => {
+      this.db
+        .prepare(
+          `INSERT INTO cloud_documents (path, parent, id, data, updated_at) VALUES (?, ?, ?, ?, ?)
+           ON CONFLICT (path) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at`,
+        )
+        .run(doc.path, doc.parent, doc.id, text, Date.now());
+      if (doc.parent === USERS) this.putPublic(doc.id, data);
+    });
+    write();
   }
 
   /** Reads, changes and writes one document in a single transaction. */
@@ -43,17 +84,51 @@ export class DocumentStore {
   }
 
   delete(path: string): void {
-    this.db.prepare('DELETE FROM cloud_documents WHERE path = ?').run(path);
+    const remove = this.db.transaction(() => {
+      const gone = this.db
+        .prepare('DELETE FROM cloud_documents WHERE path = ? RETURNING parent, id')
+        .get(path) as { parent: string; id: string } | undefined;
+      if (gone?.parent === USERS)
+        this.db.prepare('DELETE FROM cloud_user_public WHERE uid = ?').run(gone.id);
+    });
+    remove();
   }
 
   /** The uid of another user document whose `username` equals `name` ignoring case. */
   usernameOwner(name: string, exceptUid: string): string | null {
     const row = this.db
       .prepare(
-        `SELECT id FROM cloud_documents WHERE parent = 'users' AND id != ?
-         AND lower(json_extract(data, '$.username')) = lower(?) LIMIT 1`,
+        'SELECT uid FROM cloud_user_public WHERE username_key = lower(?) AND uid != ? LIMIT 1',
       )
-      .get(exceptUid, name) as { id: string } | undefined;
-    return row?.id ?? null;
+      .get(name, exceptUid) as { uid: string } | undefined;
+    return row?.uid ?? null;
+  }
+
+  private putPublic(uid: string, data: JsonObject): void {
+    const username = ownValue(data, 'username');
+    this.db
+      .prepare(
+        `INSERT INTO cloud_user_public (uid, data, username_key) VALUES (?, ?, ?)
+         ON CONFLICT (uid) DO UPDATE SET data = excluded.data, username_key = excluded.username_key`,
+      )
+      .run(
+        uid,
+        JSON.stringify(publicUserFields(data)),
+        typeof username === 'string' ? username.toLowerCase() : null,
+      );
+  }
+
+  /** User documents written before the public fields were kept apart get theirs once. */
+  private fillPublicFields(): void {
+    const missing = this.db
+      .prepare(
+        `SELECT d.path, d.data FROM cloud_documents d
+         WHERE d.parent = ? AND NOT EXISTS (SELECT 1 FROM cloud_user_public p WHERE p.uid = d.id)`,
+      )
+      .all(USERS) as { path: string; data: string }[];
+    if (missing.length === 0) return;
+    this.db.transaction(() => {
+      for (const row of missing) this.putPublic(parseDocPath(row.path).id, parseData(row.data));
+    })();
   }
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Db } from '../db';
 import { hashPassword } from './passwords';
+import { normaliseEmail } from './authRules';
 import { AccountStore } from './accounts';
 import { registerAuthRoutes } from './authRoutes';
 import { accountForToken, type CloudContext } from './context';
@@ -19,6 +20,7 @@ export interface CloudOptions {
   recentLoginSeconds: number;
   tokenTtlSeconds: number;
   baseUrl(): string;
+  crashLogBytes?: number;
 }
 
 export type VerifiedToken =
@@ -45,7 +47,7 @@ export function registerCloud(app: FastifyInstance, options: CloudOptions): Clou
   registerAuthRoutes(app, ctx);
   registerDocRoutes(app, ctx, docs);
   registerFunctionRoutes(app, ctx, docs);
-  registerCrashRoutes(app, options.dataDir);
+  registerCrashRoutes(app, options.dataDir, options.crashLogBytes);
   return {
     verifyIdToken: async (token) => {
       const result = await accountForToken(ctx, token);
@@ -57,7 +59,7 @@ export function registerCloud(app: FastifyInstance, options: CloudOptions): Clou
     },
     readUserDoc: (uid) => (SAFE_UID.test(uid) ? docs.get(`users/${uid}`) : null),
     ensureAccount: async (rawEmail, password) => {
-      const email = rawEmail.trim().toLowerCase();
+      const email = normaliseEmail(rawEmail);
       const hash = await hashPassword(password);
       const existing = ctx.accounts.byEmail(email);
       if (existing) ctx.accounts.setPassword(existing.uid, hash);

@@ -12,6 +12,8 @@ export interface TokenUser {
   uid: string;
   email: string | null;
   isAnonymous: boolean;
+  /** The account's session generation when the token was issued; tokens of older ones are void. */
+  generation?: number;
 }
 
 export type TokenCheck =
@@ -45,7 +47,7 @@ export function createIdTokens(key: Uint8Array, ttlSeconds: number): IdTokens {
   return {
     ttlSeconds,
     issue: (user) =>
-      new jose.SignJWT({ email: user.email, anon: user.isAnonymous })
+      new jose.SignJWT({ email: user.email, anon: user.isAnonymous, gen: user.generation ?? 0 })
         .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
         .setSubject(user.uid)
         .setIssuer(ISSUER)
@@ -62,7 +64,11 @@ export function createIdTokens(key: Uint8Array, ttlSeconds: number): IdTokens {
         });
         if (typeof payload.sub !== 'string') return { ok: false, reason: 'invalid' };
         const email = typeof payload.email === 'string' ? payload.email : null;
-        return { ok: true, user: { uid: payload.sub, email, isAnonymous: payload.anon === true } };
+        const generation = typeof payload.gen === 'number' ? payload.gen : 0;
+        return {
+          ok: true,
+          user: { uid: payload.sub, email, isAnonymous: payload.anon === true, generation },
+        };
       } catch (error) {
         const expired = (error as { code?: string }).code === 'ERR_JWT_EXPIRED';
         return { ok: false, reason: expired ? 'expired' : 'invalid' };

@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { originFor } from '../http/publicAddress';
 import type { FamilyDeps } from './types';
 
 export type Fields = URLSearchParams;
@@ -54,9 +55,7 @@ export function sendXml(reply: FastifyReply, status: number, xml: string): Fasti
   return reply.status(status).type('text/xml; charset=utf-8').send(xml);
 }
 
-/** The learning host's base address as the app reached it, for the absolute addresses in cards. */
+/** The learning host's base address for the absolute addresses in cards (never a foreign Host). */
 export function learnBase(request: FastifyRequest): string {
-  const host = request.headers.host ?? '';
-  const safeHost = /^[A-Za-z0-9.\-:[\]]{1,255}$/.test(host) ? host : '127.0.0.1';
-  return `${request.protocol}://${safeHost}/learn`;
+  return `${originFor(request)}/learn`;
 }

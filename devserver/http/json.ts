@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { ApiError, invalidArgument } from './errors';
+import { isForbiddenKey, nullPrototypeReviver } from './safeKeys';
 
 /** Deeper bodies are refused before parsing: nothing downstream has to guard its recursion. */
 export const MAX_JSON_DEPTH = 64;
@@ -27,12 +28,10 @@ export function nestingDepth(text: string): number {
   return deepest;
 }
 
-function refusePrototypeKeys(key: string, value: unknown): unknown {
-  const isPrototype =
-    key === '__proto__' ||
-    (key === 'constructor' && typeof value === 'object' && value !== null && 'prototype' in value);
-  if (isPrototype) throw invalidArgument('The body contains a forbidden key.');
-  return value;
+/** Refuses keys that name prototype machinery, in any segment; objects come out prototype-free. */
+function safeReviver(key: string, value: unknown): unknown {
+  if (isForbiddenKey(key)) throw invalidArgument('The body contains a forbidden key.');
+  return nullPrototypeReviver(key, value);
 }
 
 export function parseJsonBody(text: string): unknown {
@@ -41,7 +40,7 @@ export function parseJsonBody(text: string): unknown {
     throw invalidArgument(`The JSON body is nested more than ${MAX_JSON_DEPTH} levels deep.`);
   }
   try {
-    return JSON.parse(text, refusePrototypeKeys);
+    return JSON.parse(text, safeReviver);
   } catch (error) {
     if (error instanceof ApiError) throw error;
     throw invalidArgument('The body is not valid JSON.');

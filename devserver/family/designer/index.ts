@@ -10,7 +10,7 @@ import type { FamilyUser } from '../request';
 import type { FamilyDeps } from '../types';
 import { assembleLesson, type AssembledLesson } from './assemble';
 import { lessonPhraseCards, phraseIndex, registerDecks } from './decks';
-import { phrasebookPdf, type PhrasebookSection } from './pdf';
+import { PhrasebookRenderer, RendererBusy, type PhrasebookSection } from './pdf';
 import { MISTAKES_UNIT_ORDER, REVIEW_DAY, planCourse, readDesign, validName } from './plan';
 import { DesignerStore, type CourseRow, type UnitRow, type WeekRow } from './store';
 
@@ -33,6 +33,7 @@ interface Designer {
   content: Content;
   deps: FamilyDeps;
   store: DesignerStore;
+  renderer: PhrasebookRenderer;
   /** Makes a new course's cards reachable through the card script. */
   onCreated(course: CourseRow): void;
   onDeleted(id: string): void;
@@ -174,11 +175,11 @@ function coursePhrasebook(d: Designer, course: CourseRow): Promise<Buffer> {
       }),
     };
   });
-  return phrasebookPdf(
-    course.name.trim(),
-    `${course.weeks} weeks, ${course.word_per_day} new phrases a day`,
+  return d.renderer.pdf({
+    title: course.name.trim(),
+    subtitle: `${course.weeks} weeks, ${course.word_per_day} new phrases a day`,
     sections,
-  );
+  });
 }
 
 function dailyPhrasebook(d: Designer, ilang: string, llang: string): Promise<Buffer> | null {
@@ -198,7 +199,7 @@ function dailyPhrasebook(d: Designer, ilang: string, llang: string): Promise<Buf
       })),
     });
   }
-  return phrasebookPdf('Daily Lesson', new Date().toDateString(), sections);
+  return d.renderer.pdf({ title: 'Daily Lesson', subtitle: new Date().toDateString(), sections });
 }
 
 /** The `_` query field: Base64 of a small query text. */
@@ -227,10 +228,21 @@ async function phrasebook(d: Designer, request: FastifyRequest, reply: FastifyRe
     file = 'daily-lesson.pdf';
   }
   if (!pdf) return reply.status(404).type('text/plain; charset=utf-8').send('phrasebook not found');
+  let bytes: Buffer;
+  try {
+    bytes = await pdf;
+  } catch (error) {
+    if (!(error instanceof RendererBusy)) throw error;
+    return reply
+      .status(503)
+      .header('Retry-After', '5')
+      .type('text/plain; charset=utf-8')
+      .send('busy, try again shortly');
+  }
   return reply
     .type('application/pdf')
     .header('Content-Disposition', `inline; filename="${file}"`)
-    .send(await pdf);
+    .send(bytes);
 }
 
 /**
@@ -248,6 +260,7 @@ export function registerDesignerRoutes(
     content,
     deps,
     store: new DesignerStore(deps.db),
+    renderer: new PhrasebookRenderer(),
     onCreated: () => undefined,
     onDeleted: () => undefined,
   };

@@ -1,0 +1,547 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+import * as fc from 'fast-check';
+
+import {
+  signUp,
+  startTestServer,
+  type Answer,
+  type SignedIn,
+  type TestServer,
+} from '../cloud/testClient';
+import {
+  PhrasebookRenderer,
+  RendererBusy,
+  MAX_RENDERERS,
+  MAX_WAITING_RENDERS,
+} from '../family/designer/pdf';
+import { postForm } from '../family/testing';
+
+/** What a client without the app would send: the same routes, hostile bodies. */
+
+const prototypeNames = (): string[] => Object.getOwnPropertyNames(Object.prototype).sort();
+const PROTOTYPE_NAMES = prototypeNames();
+
+function outboxOf(t: TestServer): string[] {
+  const dir = path.join(t.dataDir, 'outbox');
+  return fs.existsSync(dir) ? fs.readdirSync(dir).map((name) => path.join(dir, name)) : [];
+}
+
+async function resetCodeFor(t: TestServer, email: string): Promise<string> {
+  const before = new Set(outboxOf(t));
+  expect((await t.post('/cloud/auth/sendPasswordReset', { email })).status).toBe(200);
+  const mail = outboxOf(t).find((file) => !before.has(file));
+  const link = /http\S+/.exec(fs.readFileSync(mail!, 'utf8'))![0];
+  return new URL(link).searchParams.get('code')!;
+}
+
+function designerQuery(token: string, uid: string, interests: string[]): string {
+  const q = new URLSearchParams({ ilang: '297', llang: '1010' });
+  for (const interest of interests) q.append('interests[]', interest);
+  for (const [k, v] of Object.entries({
+    level: '2',
+    age: '3',
+    weeks: '4',
+    word_per_day: '6',
+    name: 'My own course',
+    fuid: uid,
+    fbtoken: token,
+  }))
+    q.set(k, v);
+  return `?${q.toString()}`;
+}
+
+describe('one server shared by a hostile user and an ordinary one', () => {
+  let t: TestServer;
+  let mallory: SignedIn;
+  let alice: SignedIn;
+
+  beforeAll(async () => {
+    t = await startTestServer();
+    mallory = await signUp(t, 'mallory@example.com');
+    alice = await signUp(t, 'alice@example.com');
+    await t.post(
+      '/cloud/docs/set',
+      { path: `users/${mallory.uid}`, data: { a: {} } },
+      mallory.idToken,
+    );
+    await t.post(
+      '/cloud/docs/set',
+      { path: `users/${alice.uid}`, data: { email: 'alice@example.com', avatarName: 'avatar-3' } },
+      alice.idToken,
+    );
+  });
+  afterAll(() => t.close());
+
+  const aliceStillServed = async (): Promise<void> => {
+    const signIn = await t.post('/cloud/auth/signIn', {
+      email: 'alice@example.com',
+      password: 'secret1',
+    });
+    expect(signIn.status).toBe(200);
+    const mine = await t.post(
+      '/cloud/docs/get',
+      { path: `users/${alice.uid}` },
+      signIn.body.idToken,
+    );
+    expect(mine.body.data).toEqual({ email: 'alice@example.com', avatarName: 'avatar-3' });
+    const others = await t.post(
+      '/cloud/docs/list',
+      { path: 'users', where: [{ field: 'username', value: 'Mallory' }] },
+      signIn.body.idToken,
+    );
+    expect(others.body.docs).toEqual([]);
+  };
+
+  describe('keys that name prototype machinery', () => {
+    it.each([
+      ['update', { '__proto__.username': 'Mallory' }],
+      ['update', { 'a.__proto__.polluted': 1 }],
+      ['update', { 'constructor.prototype.polluted': 1 }],
+      ['update', { 'a.prototype': 1 }],
+      ['set', { a: { 'x.constructor': 1 } }],
+      ['set', { constructor: { prototype: { polluted: 1 } } }],
+    ])('refuses a %s with %j and changes nothing', async (op, data) => {
+      const answer = await t.post(
+        `/cloud/docs/${op}`,
+        { path: `users/${mallory.uid}`, data, merge: true },
+        mallory.idToken,
+      );
+      expect([answer.status, answer.body.error?.code]).toEqual([400, 'invalid-argument']);
+      expect(prototypeNames()).toEqual(PROTOTYPE_NAMES);
+      await aliceStillServed();
+    });
+
+    it.each(['__proto__', 'constructor', 'prototype', 'hasOwnProperty'])(
+      'designs a course for the interest %s without a server error',
+      async (interest) => {
+        const res = await postForm(
+          `${t.server.url}/learn/course/designer/marovine.php${designerQuery(mallory.idToken, mallory.uid, [interest])}`,
+          '',
+        );
+        expect(res.status).toBeLessThan(500);
+      },
+    );
+
+    it('keeps every document write away from object prototypes (any nested keys and values)', async () => {
+      const KEYS = [
+        '__proto__',
+        'constructor',
+        'prototype',
+        'toString',
+        'valueOf',
+        'a',
+        'b',
+        '0',
+        '',
+      ];
+      const key = fc.oneof(
+        fc.constantFrom(...KEYS),
+        fc.string({ maxLength: 5 }),
+        fc.tuple(fc.constantFrom(...KEYS), fc.constantFrom(...KEYS)).map(([x, y]) => `${x}.${y}`),
+      );
+      type Tree = null | boolean | number | string | Tree[] | { entries: [string, Tree][] };
+      const { tree } = fc.letrec<{ tree: Tree }>((tie) => ({
+        tree: fc.oneof(
+          { depthSize: 'small', withCrossShrink: true },
+          fc.oneof(fc.constant(null), fc.boolean(), fc.integer(), fc.string({ maxLength: 5 })),
+          fc.array(tie('tree'), { maxLength: 3 }),
+          fc
+            .uniqueArray(fc.tuple(key, tie('tree')), { maxLength: 4, selector: ([k]) => k })
+            .map((entries) => ({ entries })),
+        ),
+      }));
+      const top = fc
+        .uniqueArray(fc.tuple(key, tree), { minLength: 1, maxLength: 4, selector: ([k]) => k })
+        .map((entries) => ({ entries }));
+      // Written as text: a JavaScript object could not even hold some of these keys as data.
+      const text = (value: Tree): string => {
+        if (value === null || typeof value !== 'object') return JSON.stringify(value);
+        if (Array.isArray(value)) return `[${value.map(text).join(',')}]`;
+        return `{${value.entries.map(([k, v]) => `${JSON.stringify(k)}:${text(v)}`).join(',')}}`;
+      };
+      const keysOf = (value: Tree): string[] => {
+        if (value === null || typeof value !== 'object') return [];
+        if (Array.isArray(value)) return value.flatMap(keysOf);
+        return value.entries.flatMap(([k, v]) => [k, ...keysOf(v)]);
+      };
+      const canonical = (value: unknown): unknown => {
+        if (Array.isArray(value)) return value.map(canonical);
+        if (typeof value !== 'object' || value === null) return value;
+        return Object.keys(value)
+          .sort()
+          .map((k) => [k, canonical((value as Record<string, unknown>)[k])]);
+      };
+      const forbidden = (k: string) =>
+        k.split('.').some((part) => ['__proto__', 'constructor', 'prototype'].includes(part));
+      const docPath = `users/${mallory.uid}/lessons/fuzz`;
+      await t.post('/cloud/docs/set', { path: docPath, data: { start: true } }, mallory.idToken);
+
+      await fc.assert(
+        fc.asyncProperty(fc.constantFrom('set', 'merge', 'update'), top, async (op, data) => {
+          const body = `{"path":${JSON.stringify(docPath)},"merge":${op === 'merge'},"data":${text(data)}}`;
+          const answer = await t.send(`/cloud/docs/${op === 'merge' ? 'set' : op}`, {
+            method: 'POST',
+            headers: {
+              'Content-Type': 'application/json',
+              Authorization: `Bearer ${mallory.idToken}`,
+            },
+            body,
+          });
+          const refused = keysOf(data).some(forbidden);
+          const badPath =
+            op === 'update' && data.entries.some(([k]) => k.split('.').some((p) => p === ''));
+          expect(answer.status).toBe(refused || badPath ? 400 : 200);
+          if (op === 'set' && !refused) {
+            const back = await t.post('/cloud/docs/get', { path: docPath }, mallory.idToken);
+            expect(canonical(back.body.data)).toEqual(canonical(JSON.parse(text(data))));
+          }
+          expect(prototypeNames()).toEqual(PROTOTYPE_NAMES);
+          expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+          await aliceStillServed();
+        }),
+        { numRuns: 60 },
+      );
+    });
+  });
+
+  describe('fields others see', () => {
+    it.each([
+      ['set', { username: 'Alice' }, true],
+      ['update', { username: 'Alice' }, false],
+      ['set', { email: 'alice@example.com' }, true],
+      ['update', { email: 'someone@example.com' }, false],
+    ])('refuses a plain %s of %j', async (op, data, merge) => {
+      const answer = await t.post(
+        `/cloud/docs/${op}`,
+        { path: `users/${mallory.uid}`, data, merge },
+        mallory.idToken,
+      );
+      expect([answer.status, answer.body.error?.code]).toEqual([403, 'permission-denied']);
+    });
+
+    it('takes the own address and a name given by the function, and keeps the name over a full write', async () => {
+      const path_ = `users/${mallory.uid}`;
+      const ok = async (route: string, body: unknown): Promise<Answer> => {
+        const answer = await t.post(route, body, mallory.idToken);
+        expect(answer.status).toBe(200);
+        return answer;
+      };
+      await ok('/cloud/docs/set', {
+        path: path_,
+        data: { email: 'mallory@example.com' },
+        merge: true,
+      });
+      const named = await ok('/cloud/functions/createUsername', {
+        data: { username: 'Mallory_M' },
+      });
+      expect(named.body.data.status).toBe('success');
+      await ok('/cloud/docs/set', { path: path_, data: { avatarName: 'avatar-9' } });
+      const seen = await t.post('/cloud/docs/get', { path: path_ }, alice.idToken);
+      expect(seen.body.data).toEqual({ username: 'Mallory_M', avatarName: 'avatar-9' });
+    });
+  });
+
+  it('lists users from their public fields alone and caps the size of a document', async () => {
+    const big = 'x'.repeat(600 * 1024);
+    const docPath = `users/${mallory.uid}/lessons/big`;
+    const first = await t.post(
+      '/cloud/docs/set',
+      { path: docPath, data: { one: big } },
+      mallory.idToken,
+    );
+    expect(first.status).toBe(200);
+    const second = await t.post(
+      '/cloud/docs/set',
+      { path: docPath, data: { two: big }, merge: true },
+      mallory.idToken,
+    );
+    expect([second.status, second.body.error?.code]).toEqual([400, 'invalid-argument']);
+
+    // A whole user document the list cannot even parse: the list never reads it.
+    const db = new Database(path.join(t.dataDir, 'devserver.sqlite'));
+    try {
+      db.prepare("UPDATE cloud_documents SET data = '{broken' WHERE path = ?").run(
+        `users/${mallory.uid}`,
+      );
+    } finally {
+      db.close();
+    }
+    const list = await t.post('/cloud/docs/list', { path: 'users' }, alice.idToken);
+    expect(list.status).toBe(200);
+    expect(list.body.docs.map((doc: { id: string }) => doc.id)).toContain(mallory.uid);
+  });
+});
+
+describe('sign-in attempts', () => {
+  let t: TestServer;
+  beforeAll(async () => {
+    t = await startTestServer();
+    await signUp(t, 'target@example.com', 'the-right-one');
+  });
+  afterAll(() => t.close());
+
+  it('checks at most five passwords of a parallel burst, then locks the address', async () => {
+    const guesses = Array.from({ length: 30 }, (_, i) => `wrong-${i}`);
+    const answers = await Promise.all(
+      guesses.map((password) =>
+        t.post('/cloud/auth/signIn', { email: 'target@example.com', password }),
+      ),
+    );
+    const codes = answers.map((a) => (a.status === 200 ? 'ok' : a.body.error.code));
+    expect(codes.filter((c) => c !== 'auth/too-many-requests').length).toBeLessThanOrEqual(5);
+    const after = await t.post('/cloud/auth/signIn', {
+      email: 'target@example.com',
+      password: 'the-right-one',
+    });
+    expect(after.body.error.code).toBe('auth/too-many-requests');
+  });
+});
+
+describe('accounts and sessions', () => {
+  let t: TestServer;
+  beforeAll(async () => {
+    t = await startTestServer();
+  });
+  afterAll(() => t.close());
+
+  it('refuses identity tokens issued before a password reset', async () => {
+    const user = await signUp(t, 'reset@example.com', 'first-password');
+    const code = await resetCodeFor(t, 'reset@example.com');
+    expect(
+      (await t.post('/cloud/auth/resetPassword', { code, newPassword: 'second-password' })).status,
+    ).toBe(200);
+    const stale = await t.post('/cloud/docs/get', { path: `users/${user.uid}` }, user.idToken);
+    expect([stale.status, stale.body.error.code]).toEqual([401, 'unauthenticated']);
+    const linkAgain = await t.post('/cloud/auth/delete', {}, user.idToken);
+    expect(linkAgain.body.error.code).toBe('auth/invalid-credential');
+    const fresh = await t.post('/cloud/auth/signIn', {
+      email: 'reset@example.com',
+      password: 'second-password',
+    });
+    const served = await t.post(
+      '/cloud/docs/get',
+      { path: `users/${user.uid}` },
+      fresh.body.idToken,
+    );
+    expect(served.status).toBe(200);
+  });
+
+  it('sends one reset mail a minute to an address', async () => {
+    await signUp(t, 'twice@example.com');
+    const before = outboxOf(t).length;
+    const answers = await Promise.all(
+      [1, 2, 3].map(() => t.post('/cloud/auth/sendPasswordReset', { email: 'twice@example.com' })),
+    );
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 429, 429]);
+    expect(answers.find((a) => a.status === 429)!.body.error.code).toBe('auth/too-many-requests');
+    expect(outboxOf(t)).toHaveLength(before + 1);
+  });
+
+  it.each([
+    ['4096 one-byte letters', 200, undefined, 'a'.repeat(4096)],
+    ['4097 one-byte letters', 400, 'auth/password-does-not-meet-requirements', 'a'.repeat(4097)],
+    ['2049 two-byte letters', 400, 'auth/password-does-not-meet-requirements', 'é'.repeat(2049)],
+    ['5 letters', 400, 'auth/weak-password', 'abcde'],
+  ])('answers a password of %s with %s %s', async (name, status, code, password) => {
+    const email = `${name.replaceAll(' ', '-')}@example.com`;
+    const answer = await t.post('/cloud/auth/signUp', { email, password });
+    expect([answer.status, answer.body.error?.code]).toEqual([status, code]);
+  });
+
+  it('makes one account of addresses that differ only in Unicode normalisation', async () => {
+    await signUp(t, 'jos\u00e9@example.com', 'secret-one');
+    const twin = await t.post('/cloud/auth/signUp', {
+      email: 'jose\u0301@example.com',
+      password: 'secret-two',
+    });
+    expect(twin.body.error.code).toBe('auth/email-already-in-use');
+    const signIn = await t.post('/cloud/auth/signIn', {
+      email: 'JOSE\u0301@example.com',
+      password: 'secret-one',
+    });
+    expect(signIn.status).toBe(200);
+  });
+
+  it('deletes the course designer data with the account', async () => {
+    const user = (await t.post('/cloud/auth/anonymous', {})).body;
+    const created = await postForm(
+      `${t.server.url}/learn/course/designer/marovine.php${designerQuery(user.idToken, user.user.uid, ['travel'])}`,
+      '',
+    );
+    const courseId = ((await created.json()) as { course: { id: string } }).course.id;
+    const weeks = () =>
+      postForm(`${t.server.url}/learn/levels-custom-secure.php`, `course_id=${courseId}`);
+    expect((await weeks()).status).toBe(200);
+    expect((await t.post('/cloud/auth/delete', {}, user.idToken)).status).toBe(200);
+    expect((await weeks()).status).toBe(404);
+    const encoded = Buffer.from(`id=${courseId}&fuid=${user.user.uid}`).toString('base64');
+    const pdf = await fetch(`${t.server.url}/learn/phrasebook_personalized_mv.php?_=${encoded}`);
+    expect(pdf.status).toBe(404);
+    const db = new Database(path.join(t.dataDir, 'devserver.sqlite'), { readonly: true });
+    try {
+      const left = db
+        .prepare(
+          `SELECT (SELECT count(*) FROM fam_designer_courses WHERE id = ?)
+                + (SELECT count(*) FROM fam_designer_weeks WHERE course_id = ?)
+                + (SELECT count(*) FROM fam_designer_units WHERE course_id = ?) AS n`,
+        )
+        .get(courseId, courseId, courseId) as { n: number };
+      expect(left.n).toBe(0);
+    } finally {
+      db.close();
+    }
+  });
+});
+
+describe('floods from one address', () => {
+  let t: TestServer;
+  beforeAll(async () => {
+    t = await startTestServer({
+      floodLimits: { anonymousAccounts: 3, crashReports: 4, signUps: 2 },
+      crashLogBytes: 4000,
+    });
+  });
+  afterAll(() => t.close());
+
+  it.each([
+    ['guest accounts', '/cloud/auth/anonymous', () => ({}), 3, 'auth/too-many-requests'],
+    [
+      'e-mail accounts',
+      '/cloud/auth/signUp',
+      (i: number) => ({ email: `flood${i}@example.com`, password: 'secret1' }),
+      2,
+      'auth/too-many-requests',
+    ],
+  ])('stops %s past the limit', async (_name, route, body, limit, code) => {
+    const answers: Answer[] = [];
+    for (let i = 0; i <= limit; i += 1) answers.push(await t.post(route, body(i)));
+    expect(answers.map((a) => a.status)).toEqual([...Array(limit).fill(200), 429]);
+    expect(answers[limit].body.error.code).toBe(code);
+  });
+
+  it('keeps the crash log under its cap by rotating it, and stops a flood of reports', async () => {
+    const report = { message: 'x'.repeat(1500) };
+    const statuses: number[] = [];
+    for (let i = 0; i < 6; i += 1) statuses.push((await t.post('/crash', report)).status);
+    expect(statuses).toEqual([200, 200, 200, 200, 429, 429]);
+    const size = (name: string) => fs.statSync(path.join(t.dataDir, name)).size;
+    expect(size('crash-reports.jsonl')).toBeLessThanOrEqual(4000);
+    expect(size('crash-reports.1.jsonl')).toBeLessThanOrEqual(4000);
+    const lines = fs
+      .readFileSync(path.join(t.dataDir, 'crash-reports.jsonl'), 'utf8')
+      .trim()
+      .split('\n');
+    expect(JSON.parse(lines[lines.length - 1]).report).toEqual(report);
+  });
+});
+
+describe('the phrasebook renderer', () => {
+  it('renders at most its cap at once, refuses past its queue and renders an unchanged input once', async () => {
+    const pending: (() => void)[] = [];
+    let running = 0;
+    let most = 0;
+    const renderer = new PhrasebookRenderer(async () => {
+      running += 1;
+      most = Math.max(most, running);
+      await new Promise<void>((go) => pending.push(go));
+      running -= 1;
+      return Buffer.from('%PDF');
+    });
+    const input = (n: number) => ({ title: `Course ${n}`, subtitle: '', sections: [] });
+    const total = MAX_RENDERERS + MAX_WAITING_RENDERS;
+    const accepted = Array.from({ length: total }, (_, i) => renderer.pdf(input(i)));
+    const again = renderer.pdf(input(0));
+    await expect(renderer.pdf(input(total))).rejects.toBeInstanceOf(RendererBusy);
+    while (renderer.renders < total || pending.length > 0) {
+      pending.shift()?.();
+      await new Promise((go) => setImmediate(go));
+    }
+    expect((await Promise.all(accepted)).every((pdf) => pdf.toString() === '%PDF')).toBe(true);
+    expect(await again).toEqual(Buffer.from('%PDF'));
+    expect(await renderer.pdf(input(1))).toEqual(Buffer.from('%PDF'));
+    expect([most, renderer.renders]).toEqual([MAX_RENDERERS, total]);
+  });
+});
+
+describe('transport and files', () => {
+  it('cuts off a request whose body stalls', async () => {
+    const t = await startTestServer({ requestTimeoutMs: 300, headersTimeoutMs: 300 });
+    try {
+      const closed = await new Promise<string>((resolve, reject) => {
+        const socket = net.connect({ port: t.server.port, host: '127.0.0.1' });
+        let answer = '';
+        const guard = setTimeout(() => {
+          socket.destroy();
+          reject(new Error('the server kept the stalled request open'));
+        }, 4000);
+        socket.on('data', (chunk) => (answer += chunk.toString('latin1')));
+        socket.on('error', () => undefined);
+        socket.on('close', () => {
+          clearTimeout(guard);
+          resolve(answer);
+        });
+        socket.write(
+          'POST /crash HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"a"',
+        );
+      });
+      expect(closed === '' || /^HTTP\/1\.1 408/.test(closed)).toBe(true);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('keeps the data folder and database files to their owner', async () => {
+    const dataDir = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'devserver-modes-')), 'data');
+    const t = await startTestServer({ dataDir });
+    try {
+      await signUp(t, 'modes@example.com');
+      const mode = (name: string) => fs.statSync(path.join(dataDir, name)).mode & 0o777;
+      expect([mode('.'), mode('devserver.sqlite'), mode('devserver.sqlite-wal')]).toEqual([
+        0o700, 0o600, 0o600,
+      ]);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it.each([
+    ['a foreign host', 'evil.example', (url: string) => url],
+    ['the loopback name', 'localhost:PORT', (url: string) => url.replace('127.0.0.1', 'localhost')],
+  ])('builds card addresses for %s from the own address', async (_name, hostHeader, expected) => {
+    const t = await startTestServer();
+    try {
+      const host = hostHeader.replace('PORT', String(t.server.port));
+      const guest = (await t.post('/cloud/auth/anonymous', {})).body.idToken as string;
+      const cardPath =
+        '/learn/getdata-zel-secure-08112018.php?cmd=card&num_pars[]=1&num_pars[]=11&num_pars[]=111&num_pars[]=298&num_pars[]=1010&device=7&fbtoken=';
+      const xml = await new Promise<string>((resolve, reject) => {
+        const req = http.request(
+          {
+            host: '127.0.0.1',
+            port: t.server.port,
+            path: cardPath + guest,
+            method: 'POST',
+            headers: { host },
+          },
+          (res) => {
+            let body = '';
+            res.on('data', (c) => (body += c));
+            res.on('end', () => resolve(body));
+          },
+        );
+        req.on('error', reject);
+        req.end();
+      });
+      const audio = /audio="([^"]+)"/.exec(xml)?.[1];
+      expect(audio).toBe(`${expected(t.server.url)}/learn/files/1010/mp3/11101.mp3`);
+    } finally {
+      await t.close();
+    }
+  });
+});
