@@ -96,32 +96,20 @@ export function openDatabase(dataDir: string): Db {
   return db;
 }
 
-/**
- * Removes every row a user owns: rows of every table with a `uid` column (the convention for
- * per-user tables), then what the registered erasers remove for rows reached through those.
- * Runs inside the caller's transaction.
- */
-export function eraseUserRows(db: Db, uid: string): void {
-  for (const eraser of erasers.get(db) ?? []) eraser(uid);
-  const tables = db
-    .prepare(
-      `SELECT m.name FROM sqlite_master m, pragma_table_info(m.name) c
-       WHERE m.type = 'table' AND c.name = 'uid'`,
-    )
-    .all() as { name: string }[];
-  for (const { name } of tables) {
-    db.prepare(`DELETE FROM "${name.replaceAll('"', '""')}" WHERE uid = ?`).run(uid);
-  }
-}
-
 const erasers = new WeakMap<Db, ((uid: string) => void)[]>();
 
 /**
- * Registers what else to remove when an account is deleted: rows that belong to the user without
- * a `uid` column of their own (found through a parent row). Erasers run before the `uid` rows go.
+ * Registers what a service removes of a user when the account is deleted. Every table that holds
+ * a user's rows registers here (tables derived from the user's documents by triggers follow the
+ * documents instead); the erasers run inside the deletion's transaction.
  */
 export function onUserErased(db: Db, eraser: (uid: string) => void): void {
   const list = erasers.get(db) ?? [];
   list.push(eraser);
   erasers.set(db, list);
+}
+
+/** Runs every registered eraser for the user; called inside the account deletion's transaction. */
+export function eraseUserRows(db: Db, uid: string): void {
+  for (const eraser of erasers.get(db) ?? []) eraser(uid);
 }

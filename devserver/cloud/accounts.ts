@@ -93,16 +93,20 @@ export class AccountStore {
       .run(passwordHash, uid);
   }
 
-  /** Removes the account with everything stored for it: its documents and every per-user row. */
+  /** Removes the account with everything stored for it: its documents and every service's rows of it. */
   delete(uid: string): void {
     const remove = this.db.transaction(() => {
       const email = this.byUid(uid)?.email;
       if (email) this.clearFailures(email);
+      this.db.prepare('DELETE FROM cloud_refresh_tokens WHERE uid = ?').run(uid);
+      this.db.prepare('DELETE FROM cloud_password_resets WHERE uid = ?').run(uid);
+      this.db.prepare('DELETE FROM cloud_user_public WHERE uid = ?').run(uid);
       const docPath = `users/${uid}`;
       this.db
         .prepare('DELETE FROM cloud_documents WHERE path = ? OR substr(path, 1, ?) = ?')
         .run(docPath, docPath.length + 1, `${docPath}/`);
       eraseUserRows(this.db, uid);
+      this.db.prepare('DELETE FROM cloud_accounts WHERE uid = ?').run(uid);
     });
     remove.immediate();
   }

@@ -10,6 +10,7 @@ import {
   type Grade,
 } from 'ts-fsrs';
 
+import { onUserErased } from '../db';
 import { pageXml } from './cards';
 import type { Content } from './content';
 import { queryOf, sendEnvelopeError, userOf } from './request';
@@ -81,6 +82,10 @@ export class FlashcardStore {
       reviewed_at INTEGER NOT NULL
     );
     CREATE INDEX IF NOT EXISTS fam_flashcard_reviews_user ON fam_flashcard_reviews (uid, card_id)`);
+    onUserErased(db, (uid) => {
+      db.prepare('DELETE FROM fam_flashcard_schedule WHERE uid = ?').run(uid);
+      db.prepare('DELETE FROM fam_flashcard_reviews WHERE uid = ?').run(uid);
+    });
   }
 
   private rows(uid: string, cardIds: readonly string[]): Map<string, ScheduleRow> {

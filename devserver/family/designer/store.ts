@@ -60,11 +60,11 @@ export class DesignerStore {
         lesson_id TEXT, phrases TEXT NOT NULL);
       CREATE INDEX IF NOT EXISTS fam_designer_units_week ON fam_designer_units(week_id);
     `);
-    // Weeks and units hang off the user's courses, which go with the account's other rows.
     onUserErased(db, (uid) => {
       const ofUser = 'SELECT id FROM fam_designer_courses WHERE uid = ?';
       db.prepare(`DELETE FROM fam_designer_units WHERE course_id IN (${ofUser})`).run(uid);
       db.prepare(`DELETE FROM fam_designer_weeks WHERE course_id IN (${ofUser})`).run(uid);
+      db.prepare('DELETE FROM fam_designer_courses WHERE uid = ?').run(uid);
     });
   }
 

@@ -44,8 +44,15 @@ async function rankedUser(
   doc: Record<string, unknown>,
   scores: number[],
 ): Promise<string> {
-  const { uid } = await signUpTestUser(store);
-  if (Object.keys(doc).length > 0) await cloud.docs.mergeDoc(`users/${uid}`, doc);
+  // The address is the account's own, and the user name is given by the cloud function.
+  const { username, email, ...fields } = doc;
+  const uid =
+    typeof email === 'string'
+      ? (await cloud.auth.createUserWithEmail(email, 'secret-pass')).uid
+      : (await signUpTestUser(store)).uid;
+  const written = typeof email === 'string' ? { ...fields, email } : fields;
+  if (Object.keys(written).length > 0) await cloud.docs.mergeDoc(`users/${uid}`, written);
+  if (typeof username === 'string') await cloud.functions.call('createUsername', { username });
   const lessons = ['111', '112', '121', '122', '131', '132', '211', '212', '221', '222'];
   for (const [i, score] of scores.entries()) {
     await cloud.docs.mergeDoc(lessonDocPath(uid, getLessonRecordId('1010', lessons[i])), {

@@ -275,7 +275,7 @@ describe('courses list in the user document', () => {
 
   it('is merge-written by saveMyCourses and read back by loadMyCourses', async () => {
     const user = await cloud.auth.signInAnonymously();
-    await cloud.docs.mergeDoc(`users/${user.uid}`, { username: 'kept' });
+    await cloud.functions.call('createUsername', { username: 'kept' });
     const store = languageStore({ user: { user: { uid: user.uid } } });
     await saveMyCourses(store.context(), '1010,3');
     const snapshot = await cloud.docs.getDoc(`users/${user.uid}`);

@@ -263,7 +263,8 @@ describe('user document and settings', () => {
 
   it('refreshes the user record and the phonetic setting from the document', async () => {
     const record = { ...store.getState().user.user, fbToken: 'token' };
-    await cloud.docs.mergeDoc(`users/${uid}`, { phoneticMode: true, username: 'ann_1' });
+    await cloud.docs.mergeDoc(`users/${uid}`, { phoneticMode: true });
+    await cloud.functions.call('createUsername', { username: 'ann_1' });
 
     const snapshot = await loadPhoneticSetting(context(), record);
 
