@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
+import { onUserErased } from '../../db';
 import type { Response } from './cat';
 import type { AnswerKey, PreviousAnswer } from './questions';
 
@@ -112,6 +113,11 @@ export class RapidTestStore {
         UNIQUE (uid, llang)
       );
     `);
+    onUserErased(db, (uid) => {
+      for (const table of ['rapid_runs', 'rapid_results', 'comprehensive_certificates']) {
+        db.prepare(`DELETE FROM ${table} WHERE uid = ?`).run(uid);
+      }
+    });
   }
 
   run(sid: string): Run | null {
