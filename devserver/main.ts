@@ -33,7 +33,14 @@ async function main(): Promise<void> {
     DEFAULT_RECENT_LOGIN_SECONDS,
   );
   const demoAccount = demoAccountSetting();
-  const server = await startDevServer({ port, dataDir, recentLoginSeconds, demoAccount });
+  const publicUrl = process.env.DEVSERVER_PUBLIC_URL || undefined;
+  const server = await startDevServer({
+    port,
+    dataDir,
+    recentLoginSeconds,
+    demoAccount,
+    publicUrl,
+  });
   console.log(`Devserver listening on ${server.url}`);
   if (demoAccount) console.log(`Demo account ready: ${demoAccount.email}`);
 

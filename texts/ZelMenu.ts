@@ -151,6 +151,7 @@ export const ZelMenu: Readonly<Record<string, string>> = {
   'user-disabled': 'The user account has been disabled by an administrator.',
   'user-mismatch': 'The supplied credentials do not correspond to the previously signed in user.',
   'weak-password': 'The password must be 6 characters long or more.',
+  'password-does-not-meet-requirements': 'The password is too long.',
   NetworkConnectionLost: 'Network connection lost',
   LearnFromBookmarks: 'Learn from my saved bookmarks',
   PleaseRestart: 'Please restart the application',

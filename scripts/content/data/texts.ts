@@ -116,6 +116,7 @@ export const TEXTS: Record<string, Record<string, string>> = {
     'wrong-password': 'La contraseña no es válida o el usuario no tiene contraseña.',
     'user-not-found': 'No hay ningún usuario con este identificador. Puede que se haya eliminado.',
     'weak-password': 'La contraseña debe tener 6 caracteres o más.',
+    'password-does-not-meet-requirements': 'La contraseña es demasiado larga.',
     'network-request-failed':
       'Se produjo un error de red (tiempo de espera, conexión interrumpida o servidor inaccesible).',
     'too-many-requests':
@@ -311,6 +312,7 @@ export const TEXTS: Record<string, Record<string, string>> = {
     'user-not-found':
       'Não existe nenhum utilizador com este identificador. Pode ter sido eliminado.',
     'weak-password': 'A senha deve ter 6 caracteres ou mais.',
+    'password-does-not-meet-requirements': 'A senha é demasiado longa.',
     'network-request-failed':
       'Ocorreu um erro de rede (tempo esgotado, ligação interrompida ou servidor inacessível).',
     'too-many-requests':
