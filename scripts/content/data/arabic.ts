@@ -145,6 +145,7 @@ export const ARABIC: LanguagePack = {
     'user-disabled': 'عطّل أحد المسؤولين حساب المستخدم هذا.',
     'user-mismatch': 'بيانات الاعتماد لا تطابق المستخدم الذي سجّل الدخول سابقًا.',
     'weak-password': 'يجب أن تتكون كلمة المرور من 6 أحرف أو أكثر.',
+    'password-does-not-meet-requirements': 'كلمة المرور طويلة جدًا.',
     NetworkConnectionLost: 'انقطع الاتصال بالشبكة',
     LearnFromBookmarks: 'التعلّم من إشاراتي المرجعية المحفوظة',
     PleaseRestart: 'يُرجى إعادة تشغيل التطبيق',

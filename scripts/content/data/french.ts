@@ -156,6 +156,7 @@ export const FRENCH: LanguagePack = {
     'user-disabled': 'Ce compte a été désactivé par un administrateur.',
     'user-mismatch': 'Ces identifiants ne correspondent pas à l’utilisateur connecté précédemment.',
     'weak-password': 'Le mot de passe doit comporter au moins 6 caractères.',
+    'password-does-not-meet-requirements': 'Le mot de passe est trop long.',
     NetworkConnectionLost: 'Connexion réseau perdue',
     LearnFromBookmarks: 'Apprendre avec mes favoris',
     PleaseRestart: 'Veuillez redémarrer l’application',

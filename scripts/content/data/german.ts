@@ -151,6 +151,7 @@ export const GERMAN: LanguagePack = {
     'user-disabled': 'Das Konto wurde von einem Administrator deaktiviert.',
     'user-mismatch': 'Die Anmeldedaten passen nicht zum zuvor angemeldeten Konto.',
     'weak-password': 'Das Passwort muss mindestens 6 Zeichen lang sein.',
+    'password-does-not-meet-requirements': 'Das Passwort ist zu lang.',
     NetworkConnectionLost: 'Netzwerkverbindung verloren',
     LearnFromBookmarks: 'Mit meinen Lesezeichen lernen',
     PleaseRestart: 'Bitte starte die App neu',

@@ -146,6 +146,7 @@ export const HINDI: LanguagePack = {
     'user-disabled': 'इस खाते को एक व्यवस्थापक ने बंद कर दिया है।',
     'user-mismatch': 'ये क्रेडेंशियल पहले साइन इन किए गए उपयोगकर्ता से मेल नहीं खाते।',
     'weak-password': 'पासवर्ड कम से कम 6 अक्षरों का होना चाहिए।',
+    'password-does-not-meet-requirements': 'पासवर्ड बहुत लंबा है।',
     NetworkConnectionLost: 'नेटवर्क कनेक्शन टूट गया',
     LearnFromBookmarks: 'मेरे सहेजे गए बुकमार्क से सीखें',
     PleaseRestart: 'कृपया ऐप फिर से शुरू करें',
