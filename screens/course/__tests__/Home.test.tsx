@@ -11,7 +11,9 @@ import {
   setLangL,
   type AnyRecord,
 } from '../../../app/store';
+import { getSettings } from '../../../app/config/settings';
 import { setTestDevice } from '../../../platform/device';
+import { shareLog } from '../../../platform/share';
 import { resetTestPermissions, testPermissions } from '../../../platform/specialPermissions';
 import { memoryStorageContents } from '../../../platform/storage';
 import { screenProps } from '../../../services/session/testing/screenKit';
@@ -126,6 +128,13 @@ describe('Home', () => {
       route: 'RapidTestInstructions',
       params: undefined,
     });
+  });
+
+  it('the share button offers the share link', async () => {
+    shareLog.shared.length = 0;
+    await showHome();
+    await act(async () => fireEvent.press(screen.getByLabelText('Share')));
+    expect(shareLog.shared).toEqual([getSettings().SHARE_LINK]);
   });
 });
 
