@@ -1,4 +1,6 @@
 import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
 import { signUp, startTestServer, type SignedIn, type TestServer } from '../cloud/testClient';
 import { Content } from '../family/content';
@@ -160,6 +162,28 @@ describe('ranking service', () => {
     t = await startTestServer({ dataDir: t.dataDir });
     expect(t.server.rankingToken).toBe(token);
     expect(await best()).toEqual(before);
+  });
+
+  it('counts the records of a data folder made before the ranking existed', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ranking-old-folder-'));
+    const db = openDatabase(dataDir);
+    const id = recordId('19', '3011');
+    db.prepare(
+      'INSERT INTO cloud_documents (path, parent, id, data, updated_at) VALUES (?, ?, ?, ?, 0)',
+    ).run(`users/olduser/lessons/${id}`, 'users/olduser/lessons', id, '{"score":64}');
+    db.close();
+    const old = await startTestServer({ dataDir });
+    try {
+      const response = await fetch(`${old.server.url}/learn/mvRanking/?`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: `token=${old.server.rankingToken}&_a=userRank&user_id=olduser&lang_l=19`,
+      });
+      expect((await response.json()).data).toMatchObject({ rank: 1, user_score: 64 });
+    } finally {
+      await old.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 
   it("counts a user's lessons for one language straight from the records", () => {
