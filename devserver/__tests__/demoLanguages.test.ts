@@ -68,6 +68,31 @@ describe('every demo interface language', () => {
     expect(faults).toEqual([]);
   });
 
+  it.each([
+    ['topics', 'topic'],
+    ['occupations', 'occupation'],
+    ['ages', 'age'],
+  ])('labels every entry of the wizard menu %s in every language', async (menu, item) => {
+    const parser = new XMLParser({
+      ignoreAttributes: false,
+      attributeNamePrefix: '',
+      parseTagValue: false,
+      isArray: (name) => name === item || name === 'lang',
+    });
+    const res = await fetch(`${t.zel}/menus/zel/${menu}.xml`);
+    const entries = parser.parse(await res.text())[menu][item] as {
+      id: string;
+      lang: { id: string; '#text'?: string }[];
+    }[];
+    expect(entries.length).toBeGreaterThan(0);
+    const faults = entries.flatMap((entry) =>
+      languages
+        .filter(({ id }) => !entry.lang.some((l) => l.id === id && l['#text']?.trim()))
+        .map(({ id }) => `${id} lacks ${item} ${entry.id}`),
+    );
+    expect(faults).toEqual([]);
+  });
+
   it('translates every phrase card of both courses into every language', async () => {
     const faults: string[] = [];
     let cards = 0;

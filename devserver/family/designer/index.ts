@@ -21,12 +21,32 @@ const ID = /^\d{1,20}$/;
 /** Assembled lesson audio kept in memory, most recent units. */
 const ASSEMBLED_KEPT = 32;
 
-const DAY_NAMES: Record<string, string> = { '297': 'Day', '298': 'Día', '299': 'Dia' };
-const REVIEW_NAMES: Record<string, string> = { '297': 'Review', '298': 'Repaso', '299': 'Revisão' };
+const DAY_NAMES: Record<string, string> = {
+  '297': 'Day',
+  '298': 'Día',
+  '299': 'Dia',
+  '19': 'Jour',
+  '13': 'Tag',
+  '8': 'اليوم',
+  '6': 'दिन',
+};
+const REVIEW_NAMES: Record<string, string> = {
+  '297': 'Review',
+  '298': 'Repaso',
+  '299': 'Revisão',
+  '19': 'Révision',
+  '13': 'Wiederholung',
+  '8': 'مراجعة',
+  '6': 'दोहराव',
+};
 const MISTAKES_NAMES: Record<string, string> = {
   '297': 'Mistakes review',
   '298': 'Repaso de errores',
   '299': 'Revisão de erros',
+  '19': 'Révision des erreurs',
+  '13': 'Fehler wiederholen',
+  '8': 'مراجعة الأخطاء',
+  '6': 'गलतियों का दोहराव',
 };
 
 interface Designer {

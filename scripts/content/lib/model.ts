@@ -40,14 +40,19 @@ export interface PlannedCourse {
  * back to English, and the content checks report it).
  */
 export function localized(trio: Trio): Record<string, string> {
-  const texts: Record<string, string> = Object.fromEntries(
-    INTERFACE_IDS.map((id, index) => [id, trio[index]]),
-  );
+  return withLanguagePacks(Object.fromEntries(INTERFACE_IDS.map((id, index) => [id, trio[index]])));
+}
+
+/** Texts by interface language, with each further language's rendering of the English ("297") one added. */
+export function withLanguagePacks(texts: Readonly<Record<string, string>>): Record<string, string> {
+  const all: Record<string, string> = { ...texts };
+  const english = texts['297'];
+  if (english === undefined) return all;
   for (const [id, pack] of Object.entries(LANGUAGE_PACKS)) {
-    const text = pack.words[trio[0]];
-    if (text) texts[id] = text;
+    const text = pack.words[english];
+    if (text) all[id] = text;
   }
-  return texts;
+  return all;
 }
 
 /** Lesson ids are the unit id followed by the lesson's position; phrase ids the lesson id and two digits. */

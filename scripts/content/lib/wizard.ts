@@ -1,6 +1,7 @@
 import type { WizardMenus } from '../../../devserver/family/contentIndex';
 import { element, escapeXml } from '../../../devserver/family/xml';
 import { AGES, OCCUPATIONS, TOPICS, type AgeEntry, type InterestEntry } from '../data/wizardMenus';
+import { withLanguagePacks } from './model';
 
 const PICTURES = '/files/images/mv/wizard';
 
@@ -12,9 +13,14 @@ interface MenuItem {
   badge: string;
 }
 
-const items = (list: readonly InterestEntry[]): MenuItem[] => [...list];
+/** The entry's labels, with those of the further interface languages added from their tables. */
+const labelled = <T extends { label: Readonly<Record<string, string>> }>(entry: T): T => ({
+  ...entry,
+  label: { ...withLanguagePacks(entry.label), ...entry.label },
+});
+const items = (list: readonly InterestEntry[]): MenuItem[] => list.map(labelled);
 const ages = (list: readonly AgeEntry[]): MenuItem[] =>
-  list.map((age) => ({ ...age, category: 'age' }));
+  list.map((age) => labelled({ ...age, category: 'age' }));
 
 const MENUS: readonly { root: string; item: string; entries: MenuItem[] }[] = [
   { root: 'topics', item: 'topic', entries: items(TOPICS) },
