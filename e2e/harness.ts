@@ -23,6 +23,11 @@ export interface Stack {
   close(): Promise<void>;
 }
 
+export interface StackOptions {
+  /** More Chromium flags, for example a file for the fake microphone. */
+  chromiumFlags?: string[];
+}
+
 export interface PageOptions {
   locale?: string;
   viewport?: { width: number; height: number };
@@ -39,7 +44,7 @@ export interface JourneyPage {
 }
 
 /** Starts the local back end, serves the browser build against it and opens Chromium. */
-export async function startStack(): Promise<Stack> {
+export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'journey-data-'));
   let devserver = await startDevServer({ port: 0, dataDir, log: false });
   const devPort = devserver.port;
@@ -50,7 +55,7 @@ export async function startStack(): Promise<Stack> {
   });
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: chromiumArgs(),
+    args: [...chromiumArgs(), ...(options.chromiumFlags ?? [])],
   });
   mkdirSync(OUTPUT_DIR, { recursive: true });
 
@@ -108,11 +113,11 @@ export async function startStack(): Promise<Stack> {
  * One stack for the journeys of a test file: started before the first, closed after the last.
  * The object is filled in when the stack has started.
  */
-export function stackForJourneys(): Stack {
+export function stackForJourneys(options: StackOptions = {}): Stack {
   const stack = {} as Stack;
   let started: Stack | undefined;
   before(async () => {
-    started = await startStack();
+    started = await startStack(options);
     Object.assign(stack, started);
   });
   after(async () => {

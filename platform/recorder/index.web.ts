@@ -9,8 +9,20 @@ import { PRACTICE_RECORDING } from './settings';
 import type { MicPermission, Recorder, RecorderPlatform, UploadPart } from './types';
 import { encodeWav16 } from './wavEncoding';
 
-/** expo-audio's native module object (its recorder class lives on it, not in the package's exports). */
-const audioModule: typeof AudioModule = AudioModule;
+/** expo-audio's browser recorder class, exported on its module object under its web name. */
+const WebRecorder = (
+  AudioModule as unknown as { AudioRecorderWeb: new (options: object) => AudioRecorder }
+).AudioRecorderWeb;
+
+/** The browser recorder reads the common settings and the web ones. */
+const WEB_RECORDING = {
+  extension: PRACTICE_RECORDING.extension,
+  sampleRate: PRACTICE_RECORDING.sampleRate,
+  numberOfChannels: PRACTICE_RECORDING.numberOfChannels,
+  bitRate: PRACTICE_RECORDING.bitRate,
+  isMeteringEnabled: false,
+  ...PRACTICE_RECORDING.web,
+};
 
 async function ensureMicPermission(): Promise<MicPermission> {
   if (typeof navigator === 'undefined' || !navigator.mediaDevices) return 'unavailable';
@@ -23,7 +35,7 @@ function createRecorder(): Recorder {
   return {
     async start() {
       // The browser's recorder takes the microphone for one recording at a time.
-      current = new audioModule.AudioRecorder(PRACTICE_RECORDING);
+      current = new WebRecorder(WEB_RECORDING);
       await current.prepareToRecordAsync();
       current.record();
     },

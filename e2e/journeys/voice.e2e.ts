@@ -1,0 +1,102 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { test } from 'node:test';
+
+import type { Page, Request } from 'playwright-core';
+
+import { byTestId, stackForJourneys } from '../harness';
+import { backTo, currentRoute, waitForRouteChange } from '../journeyKit';
+
+/**
+ * Chromium's fake microphone says the first phrase of the first lesson ("Hello!", decoded from
+ * its demo recording and followed by silence), so a recording of it should score as a pass.
+ */
+const SPOKEN_PHRASE = path.join(__dirname, '..', 'fixtures', 'phrase-11101.wav');
+const stack = stackForJourneys({
+  chromiumFlags: [`--use-file-for-fake-audio-capture=${SPOKEN_PHRASE}%noloop`],
+});
+const WAIT = { timeout: 30000 };
+
+/** Every address the page's audio elements start playing, in order. */
+const PLAY_LOG = `(() => {
+  const play = HTMLMediaElement.prototype.play;
+  globalThis.__played = [];
+  HTMLMediaElement.prototype.play = function () {
+    globalThis.__played.push(this.currentSrc || this.src);
+    return play.call(this);
+  };
+})();`;
+
+interface PlayWindow {
+  __played: string[];
+}
+
+function visible(page: Page, testId: string) {
+  return page.locator(byTestId(testId)).locator('visible=true');
+}
+
+async function textOf(page: Page, testId: string): Promise<string> {
+  return ((await visible(page, testId).first().textContent(WAIT)) ?? '').trim();
+}
+
+const played = (page: Page) => page.evaluate(() => (window as unknown as PlayWindow).__played);
+
+async function openActivity(page: Page, testId: string, route: string): Promise<void> {
+  const from = await currentRoute(page);
+  await visible(page, testId).click(WAIT);
+  assert.equal(await waitForRouteChange(page, from), route);
+}
+
+test('pronunciation analysis scores a spoken phrase on the dial; voice comparison plays both back', async () => {
+  const journey = await stack.newPage();
+  const { page, context } = journey;
+  await context.addInitScript(PLAY_LOG);
+  const uploads: Request[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('cmd=compare')) uploads.push(request);
+  });
+  await page.goto(stack.appUrl);
+  await visible(page, 'intro-guest').click(WAIT);
+  await visible(page, 'home-continue').click(WAIT);
+  await visible(page, 'level-1').click(WAIT);
+  await visible(page, 'unit-11').click(WAIT);
+
+  await openActivity(page, 'lesson-1-pronunciation', 'PronunciationAnalysis');
+  assert.equal(await textOf(page, 'practice-word'), 'Hello!');
+  assert.equal(await textOf(page, 'practice-position'), '1 / 12');
+  await visible(page, 'practice-mic').waitFor(WAIT);
+  await visible(page, 'recording-bar').waitFor(WAIT);
+  await journey.screenshot('pronunciation-recording');
+
+  await visible(page, 'practice-next').waitFor(WAIT);
+  const score = Number(await textOf(page, 'score-dial-value'));
+  assert.ok(score >= 80, `the spoken phrase passes (scored ${score})`);
+  assert.equal(uploads.length, 1, 'one attempt was enough');
+  const upload = uploads[0]!;
+  assert.match(
+    (await upload.allHeaders())['content-type'] ?? '',
+    /^multipart\/form-data; boundary=/,
+  );
+  assert.match(upload.url(), /num_pars\[\]=11101&num_pars\[\]=1010$/);
+  await journey.screenshot('pronunciation-scored');
+
+  await visible(page, 'practice-next').click();
+  assert.equal(await textOf(page, 'practice-position'), '2 / 12');
+  await backTo(page, 'Lessons');
+
+  const before = (await played(page)).length;
+  await openActivity(page, 'lesson-1-voiceCompare', 'VoiceCompare');
+  await visible(page, 'recording-bar').waitFor(WAIT);
+  await journey.screenshot('voice-compare-recording');
+  await visible(page, 'practice-next').waitFor({ timeout: 60000 });
+  const sequence = (await played(page)).slice(before);
+  const native = sequence[0]!;
+  assert.match(native, /\/files\/1010\/mp3\/11101\.mp3$/);
+  const mine = sequence[1]!;
+  assert.match(mine, /^blob:/, 'the user recording plays from the recorder');
+  assert.deepEqual(sequence, [native, mine, native, mine, native, mine, native]);
+  await journey.screenshot('voice-compare-played');
+
+  assert.deepEqual(journey.problems, []);
+  await context.close();
+});
