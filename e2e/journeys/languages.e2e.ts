@@ -13,6 +13,8 @@ interface Case {
   iSpeak: string;
   course: string;
   firstLevel: string;
+  /** The first phrase of the first lesson, as the player shows its translation. */
+  firstPhrase: string;
   direction: 'row' | 'row-reverse';
   shot: string;
 }
@@ -24,6 +26,7 @@ const CASES: Case[] = [
     iSpeak: 'Je parle: Français',
     course: 'Anglais canadien',
     firstLevel: 'Premiers pas',
+    firstPhrase: 'Bonjour !',
     direction: 'row',
     shot: 'languages-fr',
   },
@@ -33,6 +36,7 @@ const CASES: Case[] = [
     iSpeak: 'أتحدث: العربية',
     course: 'الإنجليزية الكندية',
     firstLevel: 'الخطوات الأولى',
+    firstPhrase: 'مرحبًا!',
     direction: 'row-reverse',
     shot: 'languages-ar',
   },
@@ -43,6 +47,7 @@ const CASES: Case[] = [
     iSpeak: 'I speak: English',
     course: 'Canadian English',
     firstLevel: 'First Steps',
+    firstPhrase: 'Hello!',
     direction: 'row',
     shot: 'languages-sw',
   },
@@ -81,6 +86,20 @@ for (const c of CASES) {
     await page.waitForSelector(byTestId('level-1'), WAIT);
     assert.match((await page.textContent(byTestId('level-1'))) ?? '', new RegExp(c.firstLevel));
     await journey.screenshot(`${c.shot}-levels`);
+
+    // The first lesson plays with its phrases translated into the interface language.
+    await page.click(byTestId('level-1'));
+    await page.waitForSelector(byTestId('unit-11'), WAIT);
+    await page.click(byTestId('unit-11'));
+    await page.waitForSelector(byTestId('lesson-1-tile'), WAIT);
+    await page.click(byTestId('lesson-1-tile'));
+    await page.waitForSelector(byTestId('time-display'), WAIT);
+    await page.waitForFunction(
+      (text) => document.body.innerText.includes(text),
+      c.firstPhrase,
+      WAIT,
+    );
+    await journey.screenshot(`${c.shot}-player`);
 
     assert.ok(levelForms.length > 0, 'the levels were asked for');
     for (const form of levelForms) assert.match(form, new RegExp(`(^|&)ilang=${c.langI}(&|$)`));
