@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useStore } from 'react-redux';
 import {
   ActivityIndicator,
@@ -23,6 +23,7 @@ import { PlayerController, type PlayerView } from '../../services/player/PlayerC
 import { endActionRows } from './endActions';
 import { PlayerBody } from './PlayerBody';
 import { PlayerControls } from './PlayerControls';
+import { playerLabels } from './playerLabels';
 import { PlayerHeader } from './PlayerHeader';
 import { PlayerLoadFailed } from './PlayerLoadFailed';
 import { playerDeps } from './playerDeps';
@@ -85,6 +86,7 @@ export function Main(props: ScreenProps) {
   const portrait = height > 500;
   const title =
     str(data?.lang_l_label) || str(props.langsL.find((l) => str(l.id) === str(props.langL))?.text);
+  const labels = useMemo(() => playerLabels(props.translations), [props.translations]);
   const bufferText = state.bufferStatus ? BUFFER_TEXTS[state.bufferStatus] : null;
   const leave = (route: string) => props.navigation.dispatch(StackActions.replace(route));
 
@@ -155,6 +157,7 @@ export function Main(props: ScreenProps) {
               duration={state.soundDuration}
               speed={props.audioSpeed || 1}
               showSpeed={showsSpeedSelector(deps.device, state.googleCast !== null)}
+              labels={labels}
             />
             <SubtitlePanel
               player={player}

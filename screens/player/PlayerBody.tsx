@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { phrasePictureUrl, type ImageVariant } from '../../services/media/urls';
 import type { PlayerController } from '../../services/player/PlayerController';
 import type { LessonSelection } from '../../services/player/selection';
-import { usePlayerPosition } from './usePlayerPosition';
+import { currentPicture, usePlayerValue } from './usePlayerPosition';
 
 interface Props {
   player: PlayerController;
@@ -19,7 +19,7 @@ interface Props {
 /** The current phrase picture with its texts, or the lesson's titles when none is current. */
 export function PlayerBody(props: Props) {
   const { player, lesson, portrait, phoneticMode, isTranslateAvailable } = props;
-  const picture = usePlayerPosition(player.position).currentPhotoModeId;
+  const picture = usePlayerValue(player.position, currentPicture);
   if (!picture) {
     const unitLine =
       lesson.personalized === '' && lesson.unitTitle !== ''

@@ -1,9 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { PlayerController } from '../../services/player/PlayerController';
-import { PositionSlider } from './PositionSlider';
+import type { PlayerLabels } from './playerLabels';
+import { PositionReadout } from './PositionReadout';
 import { SpeedSelector } from './SpeedSelector';
-import { usePlayerPosition } from './usePlayerPosition';
 
 interface Props {
   player: PlayerController;
@@ -11,53 +13,63 @@ interface Props {
   duration: number;
   speed: number;
   showSpeed: boolean;
+  labels: PlayerLabels;
 }
 
-/** Slider, time text, steps, play/pause and speed. */
-export function PlayerControls({ player, playing, duration, speed, showSpeed }: Props) {
-  const { soundPosition, timeDisplay } = usePlayerPosition(player.position);
+/** Slider, time text, steps, play/pause and speed; only the slider and time follow the position. */
+export const PlayerControls = memo(function PlayerControls({
+  player,
+  playing,
+  duration,
+  speed,
+  showSpeed,
+  labels,
+}: Props) {
   return (
     <View style={styles.wrap}>
-      <PositionSlider
-        value={soundPosition}
-        maximum={Math.floor(duration)}
-        onSlidingStart={() => player.slidingStart()}
-        onValueChange={(value) => player.setLessonTime(value)}
-        onSlidingComplete={(value) => player.slidingEnd(value)}
-      />
-      <Text style={styles.time} testID="time-display">
-        {timeDisplay}
-      </Text>
+      <PositionReadout player={player} duration={duration} label={labels.position} />
       <View style={styles.row}>
-        <Pressable testID="back-10" accessibilityRole="button" onPress={() => player.back10()}>
-          <Text style={styles.icon}>⟲10</Text>
+        <Pressable
+          testID="back-10"
+          accessibilityRole="button"
+          accessibilityLabel={labels.back10}
+          onPress={player.back10}
+          style={styles.button}
+        >
+          <MaterialIcons name="replay-10" size={32} color="#fff" />
         </Pressable>
         <Pressable
           testID="play-pause"
           accessibilityRole="button"
-          onPress={() => player.playPause()}
+          accessibilityLabel={playing ? labels.pause : labels.play}
+          onPress={player.playPause}
+          style={styles.button}
         >
-          <Text style={styles.play}>{playing ? '❚❚' : '▶'}</Text>
+          <MaterialIcons
+            name={playing ? 'pause-circle-filled' : 'play-circle-filled'}
+            size={56}
+            color="#fff"
+          />
         </Pressable>
         <Pressable
           testID="forward-10"
           accessibilityRole="button"
-          onPress={() => player.forward10()}
+          accessibilityLabel={labels.forward10}
+          onPress={player.forward10}
+          style={styles.button}
         >
-          <Text style={styles.icon}>10⟳</Text>
+          <MaterialIcons name="forward-10" size={32} color="#fff" />
         </Pressable>
         {showSpeed ? (
-          <SpeedSelector speed={speed} onChange={(value) => player.changeSpeed(value)} />
+          <SpeedSelector speed={speed} label={labels.speed} onChange={player.changeSpeed} />
         ) : null}
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   wrap: { paddingVertical: 8 },
-  time: { color: '#fff', textAlign: 'center', marginTop: 4 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
-  icon: { color: '#fff', fontSize: 20, padding: 8 },
-  play: { color: '#fff', fontSize: 36, padding: 8 },
+  button: { padding: 8 },
 });

@@ -1,22 +1,28 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+import {
+  StyleSheet,
+  View,
+  type AccessibilityActionEvent,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import type { PlayerController } from '../../services/player/PlayerController';
 
 interface Props {
+  /** Whole seconds. */
   value: number;
   maximum: number;
-  onSlidingStart(): void;
-  onValueChange(value: number): void;
-  onSlidingComplete(value: number): void;
+  label: string;
+  /** The position as the time text shows it, read out by screen readers. */
+  valueText: string;
+  player: PlayerController;
 }
 
-/** A whole-second position slider: tap or drag along the track. */
-export function PositionSlider({
-  value,
-  maximum,
-  onSlidingStart,
-  onValueChange,
-  onSlidingComplete,
-}: Props) {
+const STEP_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }] as const;
+
+/** A whole-second position slider: tap or drag along the track; screen readers step it by 10 seconds. */
+export function PositionSlider({ value, maximum, label, valueText, player }: Props) {
   const [width, setWidth] = useState(0);
   const last = useRef(value);
   const valueAt = (event: GestureResponderEvent) => {
@@ -28,26 +34,33 @@ export function PositionSlider({
     const next = valueAt(event);
     if (next !== last.current) {
       last.current = next;
-      onValueChange(next);
+      player.setLessonTime(next);
     }
+  };
+  const step = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'increment') player.forward10();
+    if (event.nativeEvent.actionName === 'decrement') player.back10();
   };
   const fill = maximum > 0 ? Math.min(1, value / maximum) : 0;
   return (
     <View
       testID="position-slider"
       accessibilityRole="adjustable"
-      accessibilityValue={{ min: 0, max: maximum, now: Math.floor(value) }}
+      accessibilityLabel={label}
+      accessibilityValue={{ min: 0, max: maximum, now: value, text: valueText }}
+      accessibilityActions={STEP_ACTIONS}
+      onAccessibilityAction={step}
       style={styles.track}
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       onStartShouldSetResponder={() => true}
       onMoveShouldSetResponder={() => true}
       onResponderGrant={(event) => {
-        onSlidingStart();
+        player.slidingStart();
         move(event);
       }}
       onResponderMove={move}
-      onResponderRelease={(event) => onSlidingComplete(valueAt(event))}
-      onResponderTerminate={() => onSlidingComplete(last.current)}
+      onResponderRelease={(event) => player.slidingEnd(valueAt(event))}
+      onResponderTerminate={() => player.slidingEnd(last.current)}
     >
       <View style={[styles.fill, { width: `${fill * 100}%` }]} />
     </View>

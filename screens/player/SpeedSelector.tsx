@@ -1,3 +1,4 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -5,21 +6,25 @@ import { SPEEDS, speedLabel } from '../../services/media/playback';
 
 interface Props {
   speed: number;
+  label: string;
   onChange(speed: number): void;
 }
 
 /** A speed icon with a drop-down of the six playback speeds. */
-export function SpeedSelector({ speed, onChange }: Props) {
+export function SpeedSelector({ speed, label, onChange }: Props) {
   const [open, setOpen] = useState(false);
   return (
     <View>
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={`${label}: ${speedLabel(speed)}`}
+        accessibilityState={{ expanded: open }}
         testID="speed-selector"
         onPress={() => setOpen(!open)}
-        style={styles.button}
+        style={[styles.button, styles.current]}
       >
-        <Text style={styles.text}>⏱ {speedLabel(speed)}</Text>
+        <MaterialIcons name="speed" size={22} color="#fff" />
+        <Text style={styles.text}>{speedLabel(speed)}</Text>
       </Pressable>
       {open ? (
         <View style={styles.menu}>
@@ -27,6 +32,9 @@ export function SpeedSelector({ speed, onChange }: Props) {
             <Pressable
               key={choice.label}
               testID={`speed-${choice.value}`}
+              accessibilityRole="button"
+              accessibilityLabel={`${label}: ${choice.label}`}
+              accessibilityState={{ selected: choice.value === speed }}
               onPress={() => {
                 setOpen(false);
                 onChange(choice.value);
@@ -45,6 +53,7 @@ export function SpeedSelector({ speed, onChange }: Props) {
 
 const styles = StyleSheet.create({
   button: { padding: 8 },
+  current: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   text: { color: '#fff', fontSize: 16, paddingVertical: 4 },
   chosen: { fontWeight: 'bold', color: '#FFD54F' },
   menu: {

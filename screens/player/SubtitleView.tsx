@@ -1,40 +1,47 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { visibleSubtitleLines } from '../../services/media/lookup';
 import type { SubtitleLine } from '../../services/media/types';
+import type { PlayerController } from '../../services/player/PlayerController';
 
 const HIGHLIGHT = '#FFD54F';
 const RTL_START = /^[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
 
 interface Props {
-  position: number;
+  player: PlayerController;
   fontSize: number;
-  lines: readonly SubtitleLine[];
+  /** The lines being spoken now. */
+  shown: readonly SubtitleLine[];
 }
 
-/** The subtitle line being spoken, scrolled along when it is taller than its box. */
-export function SubtitleView({ position, fontSize, lines }: Props) {
+/**
+ * The subtitle lines being spoken, scrolled along when they are taller than their box. The scrolling
+ * follows the position by itself, so the lines are not rendered again on every tick.
+ */
+export function SubtitleView({ player, fontSize, shown }: Props) {
   const scroll = useRef<ScrollView>(null);
-  const shownSpan = useRef({ start: 0, stop: 0 });
-  const [contentHeight, setContentHeight] = useState(0);
+  const contentHeight = useRef(0);
   const boxHeight = (66 * fontSize) / 16;
-  const shown = visibleSubtitleLines(lines, position);
   const last = shown[shown.length - 1];
 
   useEffect(() => {
-    if (last) shownSpan.current = { start: last.start, stop: last.stop };
-    const { start, stop } = shownSpan.current;
-    const span = stop - start;
-    const lineCount = Math.ceil(contentHeight / fontSize);
-    if (span <= 0 || lineCount === 0) return;
-    const secondsPerLine = span / lineCount;
-    if (contentHeight > boxHeight && position - start > secondsPerLine) {
-      scroll.current?.scrollTo({ y: ((position - start) * contentHeight) / span, animated: true });
-    }
-  }, [last, position, contentHeight, fontSize, boxHeight]);
+    if (!last) return undefined;
+    const span = last.stop - last.start;
+    const follow = () => {
+      const height = contentHeight.current;
+      const lineCount = Math.ceil(height / fontSize);
+      if (span <= 0 || lineCount === 0 || height <= boxHeight) return;
+      const elapsed = player.position.get().soundPosition - last.start;
+      if (elapsed > span / lineCount) {
+        scroll.current?.scrollTo({ y: (elapsed * height) / span, animated: true });
+      }
+    };
+    return player.position.subscribe(follow);
+  }, [player, last, fontSize, boxHeight]);
 
-  const onLayout = (event: LayoutChangeEvent) => setContentHeight(event.nativeEvent.layout.height);
+  const onLayout = (event: LayoutChangeEvent) => {
+    contentHeight.current = event.nativeEvent.layout.height;
+  };
 
   return (
     <View style={[styles.box, { height: boxHeight }]} testID="subtitle-view">

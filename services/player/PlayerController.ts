@@ -546,10 +546,10 @@ export class PlayerController {
     this.audio?.setRate(speed ?? (this.context().audioSpeed || 1));
   }
 
-  changeSpeed(speed: number): void {
+  readonly changeSpeed = (speed: number): void => {
     this.context().dispatch(saveAudioSpeed(speed));
     this.applySpeed(speed);
-  }
+  };
 
   setLessonTime(seconds: number): void {
     if (this.leaving) return;
@@ -559,21 +559,21 @@ export class PlayerController {
     else void this.audio?.seek(seconds);
   }
 
-  back10(): void {
+  readonly back10 = (): void => {
     const from = this.view.googleCast
       ? this.position.get().soundPosition
       : this.audio?.currentTime();
     if (from !== undefined) this.setLessonTime(stepBack(from));
-  }
+  };
 
-  forward10(): void {
+  readonly forward10 = (): void => {
     const from = this.view.googleCast
       ? this.position.get().soundPosition
       : this.audio?.currentTime();
     if (from !== undefined) this.setLessonTime(stepForward(from, this.view.soundDuration));
-  }
+  };
 
-  playPause(): void {
+  readonly playPause = (): void => {
     const client = this.view.googleCast;
     if (client) {
       void (this.view.soundPlaying ? client.pause() : client.play());
@@ -589,7 +589,7 @@ export class PlayerController {
       this.audio.play(this.playComplete);
       this.setView({ soundPlaying: true });
     }
-  }
+  };
 
   slidingStart(): void {
     this.sliding = true;
