@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { PAGE_LANGUAGES, type PageLanguage, type PageName } from './texts';
+import { PAGE_LANGUAGES, PAGE_ORDER, type PageLanguage, type PageName } from './texts';
 
 const PAGE_NAMES: readonly PageName[] = ['terms', 'privacy', 'help'];
 const DEFAULT_LANGUAGE = '297';
@@ -42,10 +42,10 @@ export function negotiateLanguage(header: string | undefined): string {
 
 function pageHtml(name: PageName, id: string, language: PageLanguage): string {
   const page = language.pages[name];
-  const others = Object.entries(PAGE_LANGUAGES)
-    .filter(([other]) => other !== id)
+  const others = PAGE_ORDER.filter((other) => other !== id)
+    .map((other) => PAGE_LANGUAGES[other])
     .map(
-      ([other, lang]) =>
+      (lang) =>
         `<a href="${name}.html?lang=${lang.tag}" hreflang="${lang.tag}" lang="${lang.tag}">${escapeHtml(lang.name)}</a>`,
     )
     .join('\n    ');

@@ -16,7 +16,7 @@ export interface PageLanguage {
   pages: Readonly<Record<PageName, PageText>>;
 }
 
-/** By interface language id, in the order of the list of other languages. */
+/** By interface language id. */
 export const PAGE_LANGUAGES: Readonly<Record<string, PageLanguage>> = {
   '297': {
     tag: 'en',
@@ -237,3 +237,6 @@ export const PAGE_LANGUAGES: Readonly<Record<string, PageLanguage>> = {
     },
   },
 };
+
+/** The order of the list of other languages at the foot of each page. */
+export const PAGE_ORDER: readonly string[] = ['297', '298', '299', '19', '13', '8', '6'];
