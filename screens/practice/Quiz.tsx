@@ -114,18 +114,20 @@ export function Quiz(props: QuizScreenProps) {
     }
     if (question) {
       return (
-        <QuizQuestionView
-          question={question}
-          state={state}
-          translations={props.translations}
-          phonetic={props.phonetic}
-          isRapidTest={rapid}
-          onPressAnswer={(answer) => void controller.onPressAnswer(answer)}
-          onTranslationWordSelect={(text, index) =>
-            void controller.onTranslationWordSelect(text, index)
-          }
-          onPhraseSelection={(phrase, side) => void controller.onPhraseSelection(phrase, side)}
-        />
+        <View style={styles.question} testID={`quiz-question-${state.phraseNumber}`}>
+          <QuizQuestionView
+            question={question}
+            state={state}
+            translations={props.translations}
+            phonetic={props.phonetic}
+            isRapidTest={rapid}
+            onPressAnswer={(answer) => void controller.onPressAnswer(answer)}
+            onTranslationWordSelect={(text, index) =>
+              void controller.onTranslationWordSelect(text, index)
+            }
+            onPhraseSelection={(phrase, side) => void controller.onPhraseSelection(phrase, side)}
+          />
+        </View>
       );
     }
     return (
@@ -183,6 +185,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { flex: 1, paddingHorizontal: 12 },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  question: { flex: 1 },
   titles: { alignItems: 'center', gap: 4 },
   titleLine: { color: '#ffffff', fontSize: 18, textAlign: 'center' },
 });
