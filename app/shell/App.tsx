@@ -7,12 +7,12 @@ import {
 } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { crashReporting } from '../../platform/crash';
 import { AlertHost } from '../../ui/AlertHost';
+import { ToastHost } from '../../ui/ToastHost';
 import { getSettings } from '../config/settings';
 import { createAppStore, StoreHolder } from '../store';
 import { GestureRoot } from './GestureRoot';
@@ -51,7 +51,7 @@ export default function App() {
               <StatusBar style="dark" />
               <RootNavigator />
               <AlertHost />
-              <Toast />
+              <ToastHost />
             </NavigationContainer>
           </SafeAreaProvider>
         </PersistGate>

@@ -9,7 +9,9 @@ import {
   type BankPhrase,
 } from './itemBank';
 
-const CHOICES = 4;
+/** Answers offered, as the quiz views lay them out: two pictures, or three phrases to hear. */
+const PICTURE_CHOICES = 2;
+const AUDIO_MATCH_CHOICES = 3;
 const EXTRA_WORD_TILES = 2;
 
 export interface PhraseLinks {
@@ -173,7 +175,16 @@ export function buildQuestion(
   const audioMatch = item.type === TYPE_AUDIO_MATCH1 || item.type === TYPE_AUDIO_MATCH2;
   const answerText = audioMatch ? (p: BankPhrase) => p.word : translation;
   const options = shuffled(
-    [phrase, ...distractors(phrase, pool, answerText, CHOICES - 1, random)],
+    [
+      phrase,
+      ...distractors(
+        phrase,
+        pool,
+        answerText,
+        (audioMatch ? AUDIO_MATCH_CHOICES : PICTURE_CHOICES) - 1,
+        random,
+      ),
+    ],
     random,
   );
   return {

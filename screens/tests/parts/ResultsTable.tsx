@@ -89,8 +89,15 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     gap: 6,
   },
-  cell: { flex: 1, color: 'white', fontSize: 13 },
+  cell: { flex: 1, flexBasis: 0, minWidth: 0, color: 'white', fontSize: 13 },
   heading: { fontWeight: '700', color: '#cfe3f3' },
-  iconCell: { width: 72, flex: 0, alignItems: 'center', textAlign: 'center' },
+  iconCell: {
+    width: 64,
+    flexGrow: 0,
+    flexShrink: 0,
+    flexBasis: 64,
+    alignItems: 'center',
+    textAlign: 'center',
+  },
   empty: { color: '#e6eef5', fontSize: 16, textAlign: 'center', paddingVertical: 24 },
 });

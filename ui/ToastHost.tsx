@@ -1,0 +1,26 @@
+import Toast, { BaseToast, ErrorToast, type ToastConfig } from 'react-native-toast-message';
+
+const LINES = 5;
+
+/** Toasts long enough for a saved file's address and an error's text. */
+const config: ToastConfig = {
+  success: (props) => (
+    <BaseToast
+      {...props}
+      text1NumberOfLines={LINES}
+      style={{ height: 'auto', minHeight: 60, paddingVertical: 8, borderLeftColor: '#2e9e5b' }}
+    />
+  ),
+  error: (props) => (
+    <ErrorToast
+      {...props}
+      text1NumberOfLines={LINES}
+      style={{ height: 'auto', minHeight: 60, paddingVertical: 8 }}
+    />
+  ),
+};
+
+/** Where the platform's toasts show, over every screen. */
+export function ToastHost() {
+  return <Toast config={config} />;
+}
