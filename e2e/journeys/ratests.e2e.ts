@@ -8,7 +8,7 @@ import type { Page, Response } from 'playwright-core';
 import type { ContentIndex, PhraseEntry } from '../../devserver/family/contentIndex';
 import { readPdfText } from '../../devserver/testing/pdfText';
 import { byTestId, stackForJourneys, OUTPUT_DIR } from '../harness';
-import { appState, cloudCall, currentRoute, pageIdToken, userRecord, waitForRouteChange } from '../journeyKit';
+import { appState, currentRoute, userRecord, waitForRouteChange } from '../journeyKit';
 
 const stack = stackForJourneys();
 const SCREEN_WAIT = { timeout: 30000 };
@@ -177,14 +177,12 @@ test('an e-mail user takes the rapid test to its end and downloads the certifica
 
   // Without a name for the certificate the account screen asks for it first.
   const watcher = watchTest(page);
-  const uid = (await userRecord(page))!.uid!;
-  const idToken = await pageIdToken(stack.devserverUrl, page);
-  await cloudCall(stack.devserverUrl, 'docs/set', { path: `users/${uid}`, data: { realName: REAL_NAME }, merge: true }, idToken);
-  await page.evaluate((name) => {
-    const store = (window as unknown as { __APP_STORE__: { getState(): any; dispatch(a: unknown): void } }).__APP_STORE__;
-    store.dispatch({ type: 'UPDATE_USER', user: { ...store.getState().user.user, realName: name } });
-  }, REAL_NAME);
   await page.click(byTestId('rapid-get-started'));
+  await page.waitForSelector(byTestId('account-realname-block'), SCREEN_WAIT);
+  await page.click(byTestId('account-realname-edit'));
+  await page.fill(byTestId('account-realname-input'), REAL_NAME);
+  await journey.screenshot('ratests-real-name');
+  await page.click(byTestId('account-realname-save'));
   await page.waitForFunction(
     () => (window as { __APP_ROUTE__?: () => string }).__APP_ROUTE__?.() === 'Quiz',
     null,
