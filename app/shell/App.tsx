@@ -6,6 +6,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
@@ -16,6 +17,7 @@ import { ToastHost } from '../../ui/ToastHost';
 import { getSettings } from '../config/settings';
 import { createAppStore, StoreHolder } from '../store';
 import { GestureRoot } from './GestureRoot';
+import { preloadLazyScreens } from './lazyScreen';
 import { RootNavigator } from './RootNavigator';
 
 crashReporting.init(getSettings().CRASH_REPORT_URL);
@@ -41,7 +43,14 @@ const navigationTheme: Theme = {
   colors: { ...DefaultTheme.colors, background: '#ffffff' },
 };
 
+/** Long enough for the first screen to have drawn and asked for what it shows. */
+const PRELOAD_AFTER_MS = 3000;
+
 export default function App() {
+  useEffect(() => {
+    const timer = setTimeout(preloadLazyScreens, PRELOAD_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <GestureRoot>
       <Provider store={store}>

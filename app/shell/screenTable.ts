@@ -1,70 +1,66 @@
 import type { ComponentType } from 'react';
 
+import { lazyScreen } from './lazyScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RouteName } from './routes';
 import type { ScreenProps } from './ScreenProps';
-import { FirstLaunch } from '../../screens/start/FirstLaunch';
 import { Intro } from '../../screens/start/Intro';
 import { Loading } from '../../screens/start/Loading';
-import { Login } from '../../screens/start/Login';
 import { Home } from '../../screens/course/Home';
-import { Settings } from '../../screens/account/Settings';
-import { ISpeakList } from '../../screens/account/ISpeakList';
-import { ILearnList } from '../../screens/account/ILearnList';
-import { Main } from '../../screens/player/Main';
-import { Video } from '../../screens/player/Video';
 import { Bookmarks } from '../../screens/progress/Bookmarks';
-import { History } from '../../screens/progress/History';
-import { Levels } from '../../screens/course/Levels';
-import { Units } from '../../screens/course/Units';
-import { Lessons } from '../../screens/course/Lessons';
-import { Quiz } from '../../screens/practice/Quiz';
-import { ChooseTestMode } from '../../screens/tests/ChooseTestMode';
-import { RapidTestInstructions } from '../../screens/tests/RapidTestInstructions';
-import { RapidTestResults } from '../../screens/tests/RapidTestResults';
-import { VoiceCompare } from '../../screens/practice/VoiceCompare';
-import { PronunciationAnalysis } from '../../screens/practice/PronunciationAnalysis';
-import { FlashCard } from '../../screens/practice/FlashCard';
-import { Review } from '../../screens/practice/Review';
-import { Leaderboard } from '../../screens/progress/Leaderboard';
-import { MyCourses } from '../../screens/progress/MyCourses';
-import { MyStats } from '../../screens/progress/MyStats';
-import { MyAccount } from '../../screens/account/MyAccount';
-import { Avatars } from '../../screens/account/Avatars';
 
 /**
- * The screen of each route. A route without an entry shows the placeholder.
+ * The screen of each route. A route without an entry shows the placeholder. The screens a start can
+ * open first are part of the main bundle; every other one is fetched when it is first opened.
  * Add one line per screen as it is built.
  */
 const BUILT: Partial<Record<RouteName, ComponentType<ScreenProps>>> = {
   Loading,
   Intro,
-  FirstLaunch,
-  Login,
+  FirstLaunch: lazyScreen(() =>
+    import('../../screens/start/FirstLaunch').then((m) => m.FirstLaunch),
+  ),
+  Login: lazyScreen(() => import('../../screens/start/Login').then((m) => m.Login)),
   Home,
-  Settings,
-  ISpeakList,
-  ILearnList,
-  Main,
-  Video,
+  Settings: lazyScreen(() => import('../../screens/account/Settings').then((m) => m.Settings)),
+  ISpeakList: lazyScreen(() =>
+    import('../../screens/account/ISpeakList').then((m) => m.ISpeakList),
+  ),
+  ILearnList: lazyScreen(() =>
+    import('../../screens/account/ILearnList').then((m) => m.ILearnList),
+  ),
+  Main: lazyScreen(() => import('../../screens/player/Main').then((m) => m.Main)),
+  Video: lazyScreen(() => import('../../screens/player/Video').then((m) => m.Video)),
   Bookmarks,
-  History,
-  Levels,
-  Units,
-  Lessons,
-  Quiz,
-  ChooseTestMode,
-  RapidTestInstructions,
-  RapidTestResults,
-  VoiceCompare,
-  PronunciationAnalysis,
-  FlashCard,
-  Review,
-  Leaderboard,
-  MyCourses,
-  MyStats,
-  MyAccount,
-  Avatars,
+  History: lazyScreen(() => import('../../screens/progress/History').then((m) => m.History)),
+  Levels: lazyScreen(() => import('../../screens/course/Levels').then((m) => m.Levels)),
+  Units: lazyScreen(() => import('../../screens/course/Units').then((m) => m.Units)),
+  Lessons: lazyScreen(() => import('../../screens/course/Lessons').then((m) => m.Lessons)),
+  Quiz: lazyScreen(() => import('../../screens/practice/Quiz').then((m) => m.Quiz)),
+  ChooseTestMode: lazyScreen(() =>
+    import('../../screens/tests/ChooseTestMode').then((m) => m.ChooseTestMode),
+  ),
+  RapidTestInstructions: lazyScreen(() =>
+    import('../../screens/tests/RapidTestInstructions').then((m) => m.RapidTestInstructions),
+  ),
+  RapidTestResults: lazyScreen(() =>
+    import('../../screens/tests/RapidTestResults').then((m) => m.RapidTestResults),
+  ),
+  VoiceCompare: lazyScreen(() =>
+    import('../../screens/practice/VoiceCompare').then((m) => m.VoiceCompare),
+  ),
+  PronunciationAnalysis: lazyScreen(() =>
+    import('../../screens/practice/PronunciationAnalysis').then((m) => m.PronunciationAnalysis),
+  ),
+  FlashCard: lazyScreen(() => import('../../screens/practice/FlashCard').then((m) => m.FlashCard)),
+  Review: lazyScreen(() => import('../../screens/practice/Review').then((m) => m.Review)),
+  Leaderboard: lazyScreen(() =>
+    import('../../screens/progress/Leaderboard').then((m) => m.Leaderboard),
+  ),
+  MyCourses: lazyScreen(() => import('../../screens/progress/MyCourses').then((m) => m.MyCourses)),
+  MyStats: lazyScreen(() => import('../../screens/progress/MyStats').then((m) => m.MyStats)),
+  MyAccount: lazyScreen(() => import('../../screens/account/MyAccount').then((m) => m.MyAccount)),
+  Avatars: lazyScreen(() => import('../../screens/account/Avatars').then((m) => m.Avatars)),
 };
 
 export function screenFor(route: RouteName): ComponentType<ScreenProps> {

@@ -1,4 +1,7 @@
-import { addDays, differenceInCalendarDays, isBefore } from 'date-fns';
+// One module per function: the package's index would bring the whole library into the bundle.
+import { addDays } from 'date-fns/addDays';
+import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
+import { isBefore } from 'date-fns/isBefore';
 
 /**
  * Calendar rules of the daily reminder, in the device's local time: a repetition keeps the clock time of

@@ -41,7 +41,18 @@ export async function startWebServer(options: WebServerOptions): Promise<Running
 
   app.get('/', (_request, reply) => sendPage(reply));
   app.get('/index.html', (_request, reply) => sendPage(reply));
-  await app.register(fastifyStatic, { root, index: false, wildcard: true, dotfiles: 'deny' });
+  await app.register(fastifyStatic, {
+    root,
+    index: false,
+    wildcard: true,
+    dotfiles: 'deny',
+    // The bundler names its output after the content: such a file never changes under its name.
+    setHeaders: (res, file) => {
+      if (file.includes(`${path.sep}_expo${path.sep}static${path.sep}`)) {
+        res.setHeader('cache-control', 'public, max-age=31536000, immutable');
+      }
+    },
+  });
   app.setNotFoundHandler((request, reply) =>
     request.method === 'GET' || request.method === 'HEAD'
       ? sendPage(reply)

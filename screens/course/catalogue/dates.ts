@@ -1,4 +1,6 @@
-import { addDays, getDayOfYear } from 'date-fns';
+// One module per function: the package's index would bring the whole library into the bundle.
+import { addDays } from 'date-fns/addDays';
+import { getDayOfYear } from 'date-fns/getDayOfYear';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
