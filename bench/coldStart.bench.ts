@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { byTestId, startStack, type Stack } from '../e2e/harness';
+import { BLANK_SCREEN, startBlankPeer } from './lib/blankPeer';
 import { median, type Figure } from './types';
 
 const RUNS = 5;
@@ -44,6 +45,8 @@ async function heapUsed(context: BrowserContext, page: Page): Promise<number> {
 interface StartSample {
   /** Milliseconds from navigation start to the screen's first element. */
   ms: number;
+  /** Milliseconds to the start-up screen (the logo and spinner), drawn before any request returns. */
+  loadingMs: number | null;
   screen: string;
   heap: number;
 }
@@ -61,7 +64,8 @@ async function timedStart(
   const seen = screens.filter((id) => times[id] !== undefined);
   if (seen.length === 0) throw new Error('the start screen appeared unrecorded');
   const screen = seen.reduce((first, id) => (times[id] < times[first] ? id : first));
-  return { ms: times[screen], screen, heap: await heapUsed(context, page) };
+  const loadingMs = times['loading-screen'] ?? null;
+  return { ms: times[screen], loadingMs, screen, heap: await heapUsed(context, page) };
 }
 
 async function newWatchedContext(stack: Stack): Promise<BrowserContext> {
@@ -70,18 +74,22 @@ async function newWatchedContext(stack: Stack): Promise<BrowserContext> {
     viewport: { width: 420, height: 860 },
   });
   await context.addInitScript('globalThis.__name = (fn) => fn;');
-  await context.addInitScript(watchScreens, [...FIRST_SCREENS, 'loading-screen']);
+  await context.addInitScript(watchScreens, [...FIRST_SCREENS, 'loading-screen', BLANK_SCREEN]);
   return context;
 }
 
 /** Each run in a fresh browser context: no cache, no storage, no session. */
-async function coldStarts(stack: Stack): Promise<StartSample[]> {
+async function coldStarts(
+  stack: Stack,
+  url = stack.appUrl,
+  screens = FIRST_SCREENS,
+): Promise<StartSample[]> {
   const samples: StartSample[] = [];
   for (let i = 0; i < RUNS; i++) {
     const context = await newWatchedContext(stack);
     try {
       const page = await context.newPage();
-      samples.push(await timedStart(context, page, stack.appUrl, FIRST_SCREENS));
+      samples.push(await timedStart(context, page, url, screens));
     } finally {
       await context.close();
     }
@@ -112,6 +120,29 @@ async function returningStarts(stack: Stack): Promise<StartSample[]> {
   }
 }
 
+/** The blank peer opened once in a context, then each run a new page of that context (its cache warm). */
+async function returningBlankStarts(stack: Stack, url: string): Promise<StartSample[]> {
+  const context = await newWatchedContext(stack);
+  try {
+    const first = await context.newPage();
+    await timedStart(context, first, url, [BLANK_SCREEN]);
+    await first.close();
+    const samples: StartSample[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const page = await context.newPage();
+      samples.push(await timedStart(context, page, url, [BLANK_SCREEN]));
+      await page.close();
+    }
+    return samples;
+  } finally {
+    await context.close();
+  }
+}
+
+function ratio(ours: StartSample[], peer: StartSample[]): number {
+  return Math.round((median(ours.map((s) => s.ms)) / median(peer.map((s) => s.ms))) * 100) / 100;
+}
+
 function round(value: number): number {
   return Math.round(value * 10) / 10;
 }
@@ -139,11 +170,50 @@ function figures(label: string, samples: StartSample[], target: string, how: str
 
 export async function run(): Promise<Figure[]> {
   const stack = await startStack();
+  const peer = await startBlankPeer();
   try {
+    // Ours and the peer in turn, so that both meet the same machine load.
     const cold = await coldStarts(stack);
+    const blankCold = await coldStarts(stack, peer.url, [BLANK_SCREEN]);
     const out = figures('cold start', cold, '<= 1500', 'fresh browser context each run');
+    const drawn = cold.map((s) => s.loadingMs).filter((ms): ms is number => ms !== null);
+    if (drawn.length > 0) {
+      const firstDrawn = median(drawn);
+      out.push(
+        {
+          name: 'cold start: start-up screen drawn',
+          value: round(firstDrawn),
+          unit: 'ms',
+          method: `median of ${drawn.length} cold runs, navigation start to the logo and spinner of Loading in the document`,
+        },
+        {
+          name: 'cold start, start-up screen / blank Expo app cold start',
+          value: Math.round((firstDrawn / median(blankCold.map((s) => s.ms))) * 100) / 100,
+          unit: 'x',
+          method:
+            'what the user sees first against the blank app; the intro then waits for the languages and texts',
+        },
+      );
+    }
+    out.push(
+      ...figures(
+        'blank Expo app, cold start',
+        blankCold,
+        '',
+        'fresh browser context each run',
+      ).slice(0, 1),
+      {
+        name: 'cold start / blank Expo app cold start',
+        value: ratio(cold, blankCold),
+        unit: 'x',
+        method:
+          'median of ours to the first screen ÷ median of the blank one-screen Expo app, same toolchain and server',
+        target: '<= 1.25',
+      },
+    );
     try {
       const returning = await returningStarts(stack);
+      const blankReturning = await returningBlankStarts(stack, peer.url);
       out.push(
         ...figures(
           'returning guest',
@@ -151,6 +221,20 @@ export async function run(): Promise<Figure[]> {
           '<= 2500',
           'guest signed in once, then a new page in the same context',
         ),
+        ...figures(
+          'blank Expo app, returning',
+          blankReturning,
+          '',
+          'opened once, then a new page in the same context',
+        ).slice(0, 1),
+        {
+          name: 'returning guest to Home / blank Expo app returning',
+          value: ratio(returning, blankReturning),
+          unit: 'x',
+          method:
+            'median of a returning guest to Home ÷ median of the blank app opened again in its context',
+          target: '<= 2',
+        },
       );
     } catch (error) {
       const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
@@ -158,6 +242,7 @@ export async function run(): Promise<Figure[]> {
     }
     return out;
   } finally {
+    await peer.close();
     await stack.close();
   }
 }
