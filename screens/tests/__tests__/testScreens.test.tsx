@@ -13,6 +13,9 @@ import {
 import { alertLog, resetAlerts } from '../../../platform/alert';
 import { cloud } from '../../../platform/cloud';
 import { signUpTestUser, withLocalBackend } from '../../../services/api/testing/localBackend';
+import { savedCertificates } from '../../../platform/certificates';
+import { newTestRunId } from '../../../services/rapidTest';
+import { takeRapidTest } from '../../../services/rapidTest/testing/candidate';
 import { ChooseTestMode } from '../ChooseTestMode';
 import { RapidTestInstructions } from '../RapidTestInstructions';
 import { RapidTestResults } from '../RapidTestResults';
@@ -100,5 +103,25 @@ describe('RapidTestResults', () => {
     );
     expect(alertLog.map((a) => a.message)).toEqual(['Well done!']);
     await waitFor(() => expect(screen.getAllByText('Nothing yet')).toHaveLength(2));
+  });
+
+  it('lists a finished test and saves its certificate, every row busy meanwhile', async () => {
+    await cloud.docs.mergeDoc(`users/${uid}`, { realName: 'Ann Results' });
+    const token = String(user().fbToken);
+    for (let i = 0; i < 2; i += 1) {
+      await takeRapidTest({ sID: newTestRunId(), langI: '297', langL: '1010', token });
+    }
+    const navigation = fakeNavigation();
+    store.dispatch(saveUser({ ...user(), realName: 'Ann Results' }));
+    render(
+      <RapidTestResults {...propsFor(navigation)} langsI={[{ id: '297', lang: 'English' }]} />,
+    );
+    await screen.findByTestId('rapid-results-row-1');
+    expect(screen.getByTestId('rapid-results-row-0')).toHaveTextContent(/^English1010/);
+    fireEvent.press(screen.getByTestId('rapid-results-pdf-1'));
+    await screen.findByTestId('rapid-results-busy-0');
+    await screen.findByTestId('rapid-results-pdf-0');
+    const [file] = [...savedCertificates.keys()];
+    expect(file).toMatch(/^documents\/Marovine-Rapid-Test-Result-\d{4}-\d\d-\d\d\.pdf$/);
   });
 });

@@ -1,11 +1,7 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import { waitFor } from '@testing-library/react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 import { createAppStore, saveUser, type AnyRecord, type AppStore } from '../../../app/store';
-import type { ContentIndex, PhraseEntry } from '../../../devserver/family/contentIndex';
 import {
   clipboardLog,
   savedCertificates,
@@ -15,57 +11,14 @@ import { cloud } from '../../../platform/cloud';
 import { toastLog } from '../../../platform/toast';
 import { signUpTestUser, withLocalBackend } from '../../api/testing/localBackend';
 import {
-  QUIZ_AUDIO_MATCH1,
-  QUIZ_AUDIO_MATCH2,
-  isChoiceQuestion,
-  isPhraseMatchQuestion,
-  type QuizQuestion,
-} from '../../quiz';
-import {
-  extractPhraseDetails,
   getComprehensiveTestResults,
   getRapidTestPhrases,
   getRapidTestResults,
-  isTestEnded,
   newTestRunId,
-  setAnswerAndGetNextRapidTestPhrase,
-  type RapidAnswer,
   type RapidTestRun,
 } from '..';
 import { showFile } from '../certificates';
-
-const index = JSON.parse(
-  fs.readFileSync(path.join(__dirname, '../../../devserver/content/index.json'), 'utf8'),
-) as ContentIndex;
-const phrases = new Map<string, PhraseEntry>();
-index.courses['1010'].levels.forEach((l) =>
-  l.units.forEach((u) => u.lessons.forEach((x) => x.phrases.forEach((p) => phrases.set(p.id, p)))),
-);
-const phraseOf = (audio: string) => phrases.get(/\/(\w+)\.mp3$/.exec(audio)![1])!;
-
-/** What a candidate who knows every phrase sends for a question. */
-function rightAnswers(question: QuizQuestion): RapidAnswer[] {
-  if (isPhraseMatchQuestion(question)) {
-    return question.choices.map((learn) => ({
-      type: 'Phrase Match',
-      word: learn.word,
-      nword: question.nativeChoices.find((n) => n.id === phraseOf(learn.audio).id)!.word,
-    }));
-  }
-  const phrase = phraseOf(question.audio);
-  if (isChoiceQuestion(question)) {
-    const right = question.choices.find((c) => c.id === phrase.id)!;
-    const audioMatch = [QUIZ_AUDIO_MATCH1, QUIZ_AUDIO_MATCH2].includes(question.quizType);
-    return [{ type: 'choice', word: audioMatch ? right.word : right.native_word }];
-  }
-  if (question.wordWithoutSpelling?.includes('_')) {
-    const blank = question.wordWithoutSpelling;
-    const at = blank.indexOf('_');
-    const word = phrase.word.slice(at, at + blank.split('_').length - 1);
-    return Array.from(word).map((letter) => ({ type: 'Spelling', word: letter }));
-  }
-  return phrase.word.split(' ').map((word) => ({ type: 'Translation 2', word }));
-}
+import { takeRapidTest } from '../testing/candidate';
 
 withLocalBackend('rapid-test-service');
 let store: AppStore;
@@ -88,20 +41,7 @@ it('refuses a user without a name for the certificate, with the reason', async (
 it('takes a whole test, then lists the result and saves and shares its certificate', async () => {
   const uid = String((store.getState().user.user as AnyRecord).uid);
   await cloud.docs.mergeDoc(`users/${uid}`, { realName: 'Ann Tremblay' });
-  const start = await getRapidTestPhrases('297', '1010', run.sID, run.token);
-  let question = extractPhraseDetails((start.data as AnyRecord).data);
-  let ended = false;
-  while (question && !ended) {
-    let reply: AnyRecord | undefined;
-    for (const answer of rightAnswers(question)) {
-      reply = await setAnswerAndGetNextRapidTestPhrase(answer, run, {});
-      expect(reply?.success).toBe(true);
-    }
-    const data = reply!.data as AnyRecord;
-    ended = isTestEnded(data.message);
-    question = ended ? null : extractPhraseDetails(data.data);
-  }
-  expect(ended).toBe(true);
+  expect(await takeRapidTest(run)).toBeGreaterThan(1);
 
   const [result] = await getRapidTestResults(run.token);
   expect(result).toMatchObject({ ilangId: '297', llangId: '1010', level: 'C1' });
