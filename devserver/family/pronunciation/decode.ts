@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { ANALYSIS_RATE, AudioFormatError, decodeWav, isWav, type MonoAudio } from './signal';
 
-/** Longest audio read from a compressed upload. */
+/** Longest audio read from a compressed upload unless the caller sets another limit. */
 const MAX_DECODED_SECONDS = 60;
 /** A decoder that has not finished by then is stopped. */
 const DECODE_TIME_LIMIT_MS = 15000;
@@ -45,12 +45,15 @@ export function hasFfmpeg(): Promise<boolean> {
  * Decodes a compressed recording with ffmpeg to mono samples at the analysis rate. The upload is
  * written to a fresh temporary folder, which is removed afterwards whatever happens.
  */
-export async function decodeWithFfmpeg(bytes: Uint8Array): Promise<MonoAudio> {
+export async function decodeWithFfmpeg(
+  bytes: Uint8Array,
+  maxSeconds = MAX_DECODED_SECONDS,
+): Promise<MonoAudio> {
   const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'pronunciation-'));
   try {
     const input = path.join(dir, 'upload');
     await fs.writeFile(input, bytes);
-    const limit = MAX_DECODED_SECONDS * ANALYSIS_RATE * 4;
+    const limit = maxSeconds * ANALYSIS_RATE * 4;
     const pcm = await new Promise<Buffer>((resolve, reject) => {
       const child = spawn(
         'ffmpeg',
@@ -61,7 +64,7 @@ export async function decodeWithFfmpeg(bytes: Uint8Array): Promise<MonoAudio> {
           '-i',
           input,
           '-t',
-          String(MAX_DECODED_SECONDS),
+          String(maxSeconds),
           '-f',
           'f32le',
           '-ac',

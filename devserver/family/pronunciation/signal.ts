@@ -161,33 +161,35 @@ function lowPassTaps(cutoff: number): Float32Array {
   return taps;
 }
 
-/** Audio at another sampling rate: low-pass filtered when lowering the rate, then interpolated. */
+/**
+ * Audio at another sampling rate. Lowering the rate low-pass filters the input, evaluated only at
+ * the input sample nearest each output sample; raising it interpolates linearly.
+ */
 export function resample(audio: MonoAudio, rate: number): MonoAudio {
   if (audio.sampleRate === rate) return audio;
-  let source = audio.samples;
-  if (rate < audio.sampleRate) {
-    const taps = lowPassTaps((0.45 * rate) / audio.sampleRate);
-    const mid = (TAPS - 1) / 2;
-    const filtered = new Float32Array(source.length);
-    for (let i = 0; i < source.length; i++) {
-      let acc = 0;
-      const from = Math.max(0, i - mid);
-      const to = Math.min(source.length - 1, i + mid);
-      for (let j = from; j <= to; j++) acc += source[j]! * taps[j - i + mid]!;
-      filtered[i] = acc;
-    }
-    source = filtered;
-  }
+  const source = audio.samples;
   const ratio = audio.sampleRate / rate;
   const length = Math.floor(source.length / ratio);
   const out = new Float32Array(length);
+  if (ratio > 1) {
+    const taps = lowPassTaps((0.45 * rate) / audio.sampleRate);
+    const mid = (TAPS - 1) / 2;
+    for (let i = 0; i < length; i++) {
+      const centre = Math.min(source.length - 1, Math.round(i * ratio));
+      const from = Math.max(0, centre - mid);
+      const to = Math.min(source.length - 1, centre + mid);
+      let acc = 0;
+      for (let j = from; j <= to; j++) acc += source[j]! * taps[j - centre + mid]!;
+      out[i] = acc;
+    }
+    return { sampleRate: rate, samples: out };
+  }
   for (let i = 0; i < length; i++) {
     const t = i * ratio;
     const j = Math.floor(t);
-    const frac = t - j;
     const a = source[j] ?? 0;
     const b = source[j + 1] ?? a;
-    out[i] = a + (b - a) * frac;
+    out[i] = a + (b - a) * (t - j);
   }
   return { sampleRate: rate, samples: out };
 }
