@@ -66,6 +66,7 @@ export const ZelMenu: Readonly<Record<string, string>> = {
   CourseName: 'Course Name',
   Close: 'Close',
   TryAgain: 'Try again',
+  CastLesson: 'Play on a cast device',
   Time: 'Time',
   Continue: 'Continue',
   PrevPhrase: 'Previous Phrase',

@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../app/config/AppConfig';
 import type { ScreenProps } from '../app/shell/ScreenProps';
+import { cast, type CastPlatform } from '../platform/cast';
 import { getLangLTitle } from '../services/api';
 import {
   renderBackIcon,
@@ -38,6 +39,18 @@ const MAIL_ROUTES = [
 ];
 const LONG_TITLE = 40;
 
+/** The platform's own cast button; none in the browser build. */
+const CastButton: CastPlatform['CastButton'] = cast.CastButton;
+
+/** The cast button: on screens that give their state, once they have loaded, outside the tests edition. */
+export function showsCastButton(state: HeaderScreenState | null | undefined): boolean {
+  return Boolean(state) && !state?.isLoading && !AppConfig.isTestsApp;
+}
+
+function castLabel(screen: ScreenProps): string {
+  return screen.translations?.CastLesson || 'Play on a cast device';
+}
+
 export function HeaderBar(props: HeaderBarProps) {
   const { screen, color, state, title, onBookmark, isBookmarked } = props;
   const insets = useSafeAreaInsets();
@@ -63,6 +76,14 @@ export function HeaderBar(props: HeaderBarProps) {
       >
         {shownTitle}
       </Text>
+      {showsCastButton(state) && CastButton ? (
+        <CastButton
+          tintColor={color}
+          accessibilityRole="button"
+          accessibilityLabel={castLabel(screen)}
+          testID="header-cast"
+        />
+      ) : null}
       <View style={styles.right}>
         {onBookmark ? (
           <Pressable onPress={onBookmark} testID="header-bookmark" accessibilityLabel="Bookmark">

@@ -11,16 +11,19 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import { audioPlayer } from '../../platform/audio-player';
 import { crashReporting } from '../../platform/crash';
 import { AlertHost } from '../../ui/AlertHost';
 import { ToastHost } from '../../ui/ToastHost';
 import { getSettings } from '../config/settings';
 import { createAppStore, StoreHolder } from '../store';
 import { GestureRoot } from './GestureRoot';
+import { configureAudioSessionOnce } from './audioSession';
 import { preloadLazyScreens } from './lazyScreen';
 import { RootNavigator } from './RootNavigator';
 
 crashReporting.init(getSettings().CRASH_REPORT_URL);
+void configureAudioSessionOnce(audioPlayer, (message, error) => console.log(message, error));
 
 const { store, persistor } = createAppStore();
 StoreHolder.setStore(store);

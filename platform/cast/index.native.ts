@@ -1,6 +1,16 @@
+import StaticServer from '@dr.pogodin/react-native-static-server';
+import { getRandomBytes } from 'expo-crypto';
 import GoogleCast, { CastButton, type RemoteMediaClient } from 'react-native-google-cast';
 
-import type { CastListeners, CastMedia, CastMediaClient, CastPlatform } from './types';
+import { filePathOf, sessionPrefix, sessionServerConfig } from './lessonRequest';
+import {
+  MEDIA_SERVER_PORT,
+  type CastListeners,
+  type CastMedia,
+  type CastMediaClient,
+  type CastPlatform,
+  type LessonMediaServer,
+} from './types';
 
 export type * from './types';
 
@@ -32,15 +42,46 @@ function wrapClient(client: RemoteMediaClient): CastMediaClient {
 }
 
 /**
- * No local HTTP server module is part of this build, so receivers cannot fetch the cached
- * lesson files yet; `start` reports that by answering null and the player does not cast.
+ * The phone's HTTP server for receivers: bound to the device's network address, rooted at the
+ * lessons folder, answering only lesson file names under a fresh random prefix per session.
  */
-const mediaServer = {
-  async start() {
-    return null;
+let server: StaticServer | null = null;
+
+async function startOn(fileDir: string, prefix: string, port: number): Promise<string> {
+  const next = new StaticServer({
+    fileDir,
+    port,
+    nonLocal: true,
+    stopInBackground: false,
+    extraConfig: sessionServerConfig(fileDir, prefix),
+  });
+  try {
+    const origin = await next.start();
+    server = next;
+    return origin;
+  } catch (error) {
+    await next.stop().catch(() => {});
+    throw error;
+  }
+}
+
+const mediaServer: LessonMediaServer = {
+  async start(lessonsFolder) {
+    await mediaServer.stop();
+    const fileDir = filePathOf(lessonsFolder);
+    const prefix = sessionPrefix(getRandomBytes(16));
+    // The usual port first; when another application holds it, any free one.
+    const origin = await startOn(fileDir, prefix, MEDIA_SERVER_PORT).catch(() =>
+      startOn(fileDir, prefix, 0),
+    );
+    return `${origin}/${prefix}`;
   },
-  async stop() {},
-  isRunning: () => false,
+  async stop() {
+    const running = server;
+    server = null;
+    await running?.stop();
+  },
+  isRunning: () => server !== null,
 };
 
 export const cast = {

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import type { AccessibilityRole } from 'react-native';
 
 export interface CastMedia {
   url: string;
@@ -26,18 +27,31 @@ export interface CastListeners {
   onSessionStartFailed(error: string): void;
 }
 
-/** Serves the lessons folder to receivers on the local network. */
+/**
+ * Serves the files of the lessons folder to receivers on the local network, one cast session
+ * at a time, under an unguessable path prefix chosen anew at every start.
+ */
 export interface LessonMediaServer {
-  /** The base address once serving, or null where no server can run. */
+  /**
+   * The base address (origin and session prefix, no trailing slash) once serving, or null
+   * where no server can run; rejects when the server cannot start.
+   */
   start(lessonsFolder: string): Promise<string | null>;
   stop(): Promise<void>;
   isRunning(): boolean;
 }
 
+export interface CastButtonProps {
+  tintColor?: string;
+  accessibilityRole?: AccessibilityRole;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
 export interface CastPlatform {
   available: boolean;
   /** The platform's own cast button, or null where casting is unavailable. */
-  CastButton: ComponentType<{ tintColor?: string }> | null;
+  CastButton: ComponentType<CastButtonProps> | null;
   /** Shows the platform's own dialog when its casting service is not usable. */
   checkServices(): Promise<void>;
   listen(listeners: CastListeners): () => void;

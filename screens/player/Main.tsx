@@ -110,7 +110,6 @@ export function Main(props: ScreenProps) {
           online={state.isNetworkConnected}
           loaded={!state.isLoading}
           isTranslateAvailable={state.isTranslateAvailable}
-          CastButton={deps.cast.CastButton}
           bookmark={
             data?.isBookmark
               ? null

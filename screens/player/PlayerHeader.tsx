@@ -1,7 +1,5 @@
-import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppConfig } from '../../app/config/AppConfig';
 import type { ScreenProps } from '../../app/shell/ScreenProps';
 import { renderHeaderWithHomeIcon } from '../../ui';
 
@@ -12,19 +10,17 @@ interface Props {
   online: boolean;
   loaded: boolean;
   isTranslateAvailable: boolean;
-  CastButton: ComponentType<{ tintColor?: string }> | null;
   /** Null when no bookmark toggle is offered. */
   bookmark: { added: boolean; onToggle(): void } | null;
 }
 
 /**
- * The shared header (back, title, bookmark, phonetic, support, home when online) with the
- * cast button beside it once the lesson has loaded.
+ * The shared header of the player: back, title, the cast button once the lesson has loaded,
+ * bookmark, phonetic, support, and home when online.
  */
 export function PlayerHeader(props: Props) {
-  const { screen, color, title, online, loaded, CastButton, bookmark } = props;
+  const { screen, color, title, online, loaded, bookmark } = props;
   const state = { isLoading: !loaded, isTranslateAvailable: loaded && props.isTranslateAvailable };
-  const showCast = loaded && CastButton && !AppConfig.isTestsApp;
   return (
     <View style={styles.row} testID="player-header">
       <View style={styles.header}>
@@ -39,11 +35,6 @@ export function PlayerHeader(props: Props) {
           bookmark?.added ?? false,
         )}
       </View>
-      {showCast ? (
-        <View style={styles.cast}>
-          <CastButton tintColor={color} />
-        </View>
-      ) : null}
     </View>
   );
 }
@@ -51,5 +42,4 @@ export function PlayerHeader(props: Props) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end' },
   header: { flex: 1 },
-  cast: { padding: 8, backgroundColor: 'rgba(0,0,0,0.35)' },
 });

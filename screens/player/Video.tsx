@@ -15,7 +15,6 @@ import { keepAwake } from '../../platform/keep-awake';
 import { str, text } from '../../services/player/context';
 import { getTheme } from '../../ui';
 import { PlayerHeader } from './PlayerHeader';
-import { cast } from '../../platform/cast';
 import { useVideoBookmark } from './video/useVideoBookmark';
 import {
   hasPhoneticTexts,
@@ -93,7 +92,6 @@ export function Video(props: ScreenProps) {
           online={false}
           loaded
           isTranslateAvailable={isTranslateAvailable}
-          CastButton={cast.CastButton}
           bookmark={bookmark}
         />
         <Text style={[styles.heading, { color: theme.accent }]}>

@@ -6,6 +6,13 @@ export const URL_SUBTITLE = '/DWg9Dw3B.php';
 
 export const DAILY_LESSON_LEVEL_ID = '432764';
 
+/** The web address of a catalogue picture (a plain address or a record holding it as `uri`), or "". */
+export function pictureAddress(picture: unknown): string {
+  const address =
+    typeof picture === 'object' && picture !== null ? (picture as { uri?: unknown }).uri : picture;
+  return typeof address === 'string' && /^https?:\/\//.test(address) ? address : '';
+}
+
 export function phrasePictureUrl(learnHost: string, imageId: string, ext: ImageExtension): string {
   return `${learnHost}/files/images/zel/${imageId}${ext}`;
 }

@@ -2,7 +2,7 @@ import { saveAudioSpeed } from '../../app/store/actions';
 import type { AnyRecord } from '../../app/store';
 import { Base64Codec } from '../../app/values';
 import type { AudioHandle, AudioPlayerPlatform } from '../../platform/audio-player/types';
-import type { CastMediaClient, CastPlatform } from '../../platform/cast/types';
+import type { CastMedia, CastMediaClient, CastPlatform } from '../../platform/cast/types';
 import type { DeviceInfo } from '../../platform/device/types';
 import type { DownloadHandle, MediaCachePlatform } from '../../platform/media-cache/types';
 import type { NetworkPlatform } from '../../platform/network/types';
@@ -10,6 +10,7 @@ import {
   bookmarkRecordId,
   getLessonParamsEncoded,
   lessonFiles,
+  LESSONS_FOLDER,
   lessonRecordId,
   type LessonFiles,
 } from '../media/lessonFiles';
@@ -28,6 +29,7 @@ import {
   DAILY_LESSON_LEVEL_ID,
   imageVariantFor,
   phrasePictureUrl,
+  pictureAddress,
   postcardCount,
   postcardUrl,
   URL_AUDIO,
@@ -137,6 +139,9 @@ export class PlayerController {
   private completed = false;
   private leaving = false;
   private removeCastListeners: (() => void) | null = null;
+  private removeCastProgress: (() => void) | null = null;
+  /** Counts session starts and ends, so a late answer of an earlier session changes nothing. */
+  private castSession = 0;
   private readonly lesson: LessonSelection;
   private readonly files: LessonFiles;
   private readonly variant: ImageVariant;
@@ -226,11 +231,6 @@ export class PlayerController {
       .catch(() => ({ isConnected: false }));
     if (this.leaving) return;
     this.setView({ isNetworkConnected: isConnected });
-    void this.deps.cast.mediaServer
-      .start(`${this.deps.files.documentFolder}/lessons`)
-      .then((url) => {
-        if (url) this.setView({ baseServerUrl: url });
-      });
     await this.chooseBackground();
     if (this.leaving) return;
     void this.initLesson();
@@ -434,28 +434,21 @@ export class PlayerController {
 
   // Playback
 
-  private cacheImages(): void {
+  /** Keeps a picture beside the lesson's files; a refused answer is not kept as the picture. */
+  private async cachePicture(url: string, path: string): Promise<void> {
     const { files } = this.deps;
+    if (await files.exists(path)) return;
+    const { status } = await files.download({ url, path }).result;
+    if (status !== 200) await files.remove(path);
+  }
+
+  private cacheImages(): void {
     const background = this.view.imageBackground;
-    if (background) {
-      void files
-        .exists(background)
-        .then(async (present) => {
-          if (!present && /^https?:/.test(background)) {
-            await files.download({ url: background, path: this.files.background }).result;
-          }
-        })
-        .catch(() => {});
+    if (background && /^https?:/.test(background)) {
+      void this.cachePicture(background, this.files.background).catch(() => {});
     }
-    const unitImage = str((this.context().unit?.image as AnyRecord | undefined)?.uri);
-    if (unitImage) {
-      void files
-        .exists(this.files.icon)
-        .then(async (present) => {
-          if (!present) await files.download({ url: unitImage, path: this.files.icon }).result;
-        })
-        .catch(() => {});
-    }
+    const unitImage = pictureAddress(this.context().unit?.image);
+    if (unitImage) void this.cachePicture(unitImage, this.files.icon).catch(() => {});
   }
 
   async playLesson(start: number): Promise<PlayOutcome> {
@@ -660,7 +653,7 @@ export class PlayerController {
   private installCastListeners(): void {
     void this.deps.cast.checkServices().catch(() => {});
     this.removeCastListeners = this.deps.cast.listen({
-      onSessionStarted: (client) => this.castStarted(client),
+      onSessionStarted: (client) => void this.castStarted(client),
       onSessionEnded: () => this.castEnded(),
       onSessionStartFailed: (error) => this.deps.log('cast session start failed', error),
     });
@@ -674,39 +667,83 @@ export class PlayerController {
     return `Daily Audio Lesson for ${title}`;
   }
 
-  private castStarted(client: CastMediaClient): void {
-    if (this.leaving) return;
-    this.setView({ googleCast: client });
-    if (this.view.soundPlaying) this.audio?.pause();
-    client.onProgress((seconds) => {
+  /**
+   * A session started: the lesson's files are served for it and the receiver loads the audio.
+   * The phone hands over only once the receiver has the lesson; until then, and when serving
+   * or loading fails, the lesson goes on playing here.
+   */
+  private async castStarted(client: CastMediaClient): Promise<void> {
+    if (this.leaving || this.view.googleCast === client) return;
+    this.castSession += 1;
+    const session = this.castSession;
+    const current = () => !this.leaving && this.castSession === session;
+    let base: string | null;
+    try {
+      base = await this.deps.cast.mediaServer.start(
+        `${this.deps.files.documentFolder}/${LESSONS_FOLDER}`,
+      );
+      if (!base) throw new Error('Lessons cannot be served to a receiver from this device');
+    } catch (error) {
+      if (current()) this.castFailed('Casting error 1', error);
+      return;
+    }
+    if (!current()) return;
+    this.setView({ baseServerUrl: base });
+    try {
+      await client.load(this.castMedia(base));
+    } catch (error) {
+      if (current()) this.castFailed('Casting error 2', error);
+      return;
+    }
+    if (!current()) return;
+    this.removeCastProgress = client.onProgress((seconds) => {
       if (this.leaving || this.view.googleCast !== client) return;
       this.setPosition(seconds);
       if (!this.view.soundPlaying) this.setView({ soundPlaying: true });
     });
-    const base = this.view.baseServerUrl;
-    if (!base) return;
+    if (this.view.soundPlaying) this.audio?.pause();
+    this.setView({ googleCast: client });
+  }
+
+  private castMedia(base: string): CastMedia {
     const picture = this.position.get().currentPhotoModeId;
     const encoded = getLessonParamsEncoded(
       this.lesson.langI,
       this.lesson.langL,
       this.lesson.lessonId,
     );
-    void client
-      .load({
-        url: `${base}/lesson_${encoded}.m4a`,
-        contentType: 'audio/mp4',
-        duration: this.view.soundDuration,
-        title: this.castTitle(),
-        subtitle: picture?.nativeText,
-        imageUrl: picture
-          ? phrasePictureUrl(this.deps.learnHost, picture.imageId, this.variant.ext)
-          : this.deps.defaultCastImage,
-      })
-      .catch((error) => this.deps.log('cast load', error));
+    return {
+      url: `${base}/lesson_${encoded}.m4a`,
+      contentType: 'audio/mp4',
+      duration: this.view.soundDuration,
+      title: this.castTitle(),
+      subtitle: picture?.nativeText,
+      imageUrl: picture
+        ? phrasePictureUrl(this.deps.learnHost, picture.imageId, this.variant.ext)
+        : this.deps.defaultCastImage,
+    };
   }
 
+  /** The receiver got nothing to play: say why, let it go, and keep playing on the phone. */
+  private castFailed(title: string, error: unknown): void {
+    this.deps.alert(title, error instanceof Error ? error.message : String(error));
+    this.stopMediaServer();
+    void this.deps.cast.endSession().catch((reason) => this.deps.log('cast end', reason));
+  }
+
+  private stopMediaServer(): void {
+    if (this.view.baseServerUrl) this.setView({ baseServerUrl: null });
+    void this.deps.cast.mediaServer.stop().catch((error) => this.deps.log('media server', error));
+  }
+
+  /** The session ended: nothing is served any more, and the phone takes over where the receiver was. */
   private castEnded(): void {
+    this.castSession += 1;
+    this.removeCastProgress?.();
+    this.removeCastProgress = null;
     if (this.leaving) return;
+    this.stopMediaServer();
+    if (!this.view.googleCast) return;
     this.setView({ googleCast: null });
     this.applySpeed();
     if (this.view.soundPlaying) this.audio?.play(this.playComplete);
@@ -720,6 +757,8 @@ export class PlayerController {
     void this.deps.cast.endSession().catch(() => {});
     this.removeCastListeners?.();
     this.removeCastListeners = null;
+    this.removeCastProgress?.();
+    this.removeCastProgress = null;
     this.leaving = true;
     this.delays.forEach(clearTimeout);
     this.delays.clear();

@@ -5,7 +5,7 @@ import { legacy_createStore as createStore } from 'redux';
 import type { ScreenProps } from '../../../app/shell/ScreenProps';
 import { rootReducer, type AnyRecord } from '../../../app/store';
 import { resetTestSounds, setTestSound } from '../../../platform/audio-player';
-import { cast } from '../../../platform/cast';
+import { cast, startTestCastSession, TestCastClient } from '../../../platform/cast';
 import { mediaCache, resetTestFiles } from '../../../platform/media-cache';
 import { setTestConnection } from '../../../platform/network';
 import { lessonFiles } from '../../../services/media/lessonFiles';
@@ -64,15 +64,23 @@ it('plays a bookmarked lesson offline, shows its subtitle and stops its media se
   expect(screen.getByTestId('time-display')).toHaveTextContent('0:03 / 1:00');
   expect(screen.queryByTestId('header-bookmark')).toBeNull();
   expect(screen.queryByTestId('header-home')).toBeNull();
-  expect(cast.mediaServer.isRunning()).toBe(true);
+  // Nothing is served before a cast session starts.
+  expect(cast.mediaServer.isRunning()).toBe(false);
 
   await act(async () => {
     jest.advanceTimersByTime(2000);
   });
   expect(screen.getByTestId('time-display')).toHaveTextContent('0:05 / 1:00');
 
+  jest.useRealTimers();
+  const receiver = new TestCastClient();
+  await act(async () => startTestCastSession(receiver));
+  for (let i = 0; i < 100 && receiver.loaded.length === 0; i++) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  }
+  expect(cast.mediaServer.isRunning()).toBe(true);
+
   view.unmount();
   await act(async () => {});
   expect(cast.mediaServer.isRunning()).toBe(false);
-  jest.useRealTimers();
 });

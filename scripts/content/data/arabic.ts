@@ -66,6 +66,7 @@ export const ARABIC: LanguagePack = {
     CourseName: 'اسم الدورة',
     Close: 'إغلاق',
     TryAgain: 'حاول مرة أخرى',
+    CastLesson: 'تشغيل على جهاز بث',
     Time: 'الوقت',
     Continue: 'متابعة',
     PrevPhrase: 'العبارة السابقة',

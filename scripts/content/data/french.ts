@@ -68,6 +68,7 @@ export const FRENCH: LanguagePack = {
     CourseName: 'Nom du cours',
     Close: 'Fermer',
     TryAgain: 'Réessayer',
+    CastLesson: 'Lire sur un appareil de diffusion',
     Time: 'Temps',
     Continue: 'Continuer',
     PrevPhrase: 'Phrase précédente',

@@ -68,6 +68,7 @@ export const GERMAN: LanguagePack = {
     CourseName: 'Kursname',
     Close: 'Schließen',
     TryAgain: 'Noch einmal',
+    CastLesson: 'Auf einem Cast-Gerät abspielen',
     Time: 'Zeit',
     Continue: 'Weiter',
     PrevPhrase: 'Vorheriger Satz',

@@ -66,6 +66,7 @@ export const HINDI: LanguagePack = {
     CourseName: 'कोर्स का नाम',
     Close: 'बंद करें',
     TryAgain: 'फिर से कोशिश करें',
+    CastLesson: 'कास्ट डिवाइस पर चलाएँ',
     Time: 'समय',
     Continue: 'जारी रखें',
     PrevPhrase: 'पिछला वाक्यांश',
