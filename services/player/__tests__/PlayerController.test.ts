@@ -186,6 +186,11 @@ describe('downloading a lesson', () => {
         response.end(SUBTITLES);
         return;
       }
+      if (request.url?.startsWith('/units/')) {
+        const known = request.url === '/units/7-hq.webp';
+        response.writeHead(known ? 200 : 404).end(known ? 'icon-bytes' : 'no such picture');
+        return;
+      }
       const send = () => {
         response.writeHead(audioStatus, { 'x-cachevar': Buffer.from('key42').toString('base64') });
         response.end('m4a-bytes');
@@ -226,6 +231,44 @@ describe('downloading a lesson', () => {
     expect(player.view.titleTextData).toHaveLength(1);
     expect(await mediaCache.readText(FILES.subtitles)).toBe(SUBTITLES);
     expect(alerts).toEqual([]);
+    await player.close();
+  });
+
+  it.each([
+    ['a plain address', (url: string) => url],
+    ['a picture record', (url: string) => ({ uri: url })],
+  ])('keeps the unit icon held as %s beside the lesson', async (_name, picture) => {
+    await storeLesson();
+    const unit = { ...LESSON_STATE.unit, image: picture(`${host}/units/7-hq.webp`) };
+    const ctx = testContext({ ...LESSON_STATE, unit });
+    const player = new PlayerController(testDeps({ learnHost: host }).deps, ctx, null, () => {});
+    await player.open();
+    await waitFor(() => testFilePaths().includes(FILES.icon));
+    expect(await mediaCache.readText(FILES.icon)).toBe('icon-bytes');
+    await player.close();
+  });
+
+  it('keeps no unit icon from a refused answer', async () => {
+    await storeLesson();
+    const removed: string[] = [];
+    const files: MediaCachePlatform = {
+      ...mediaCache,
+      remove: (path) => {
+        removed.push(path);
+        return mediaCache.remove(path);
+      },
+    };
+    const unit = { ...LESSON_STATE.unit, image: `${host}/units/missing.webp` };
+    const ctx = testContext({ ...LESSON_STATE, unit });
+    const player = new PlayerController(
+      testDeps({ files, learnHost: host }).deps,
+      ctx,
+      null,
+      () => {},
+    );
+    await player.open();
+    await waitFor(() => removed.includes(FILES.icon));
+    expect(await mediaCache.exists(FILES.icon)).toBe(false);
     await player.close();
   });
 
