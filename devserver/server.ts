@@ -4,6 +4,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { registerCloud, type VerifiedToken } from './cloud';
+import { AJV_OPTIONS } from './cloud/schemas';
 import { openDatabase } from './db';
 import { registerFamilyRoutes } from './family';
 import { registerPageRoutes } from './pages';
@@ -97,6 +98,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   const app = Fastify({
     logger: false,
     bodyLimit: JSON_BODY_LIMIT,
+    ajv: AJV_OPTIONS,
     requestTimeout,
     // Node looks for overdue requests this often; a quarter of the shortest timeout keeps it prompt.
     http: { headersTimeout, connectionsCheckingInterval: Math.max(50, headersTimeout / 4) },

@@ -184,7 +184,8 @@ describe('one server shared by a hostile user and an ordinary one', () => {
 
       await fc.assert(
         fc.asyncProperty(fc.constantFrom('set', 'merge', 'update'), top, async (op, data) => {
-          const body = `{"path":${JSON.stringify(docPath)},"merge":${op === 'merge'},"data":${text(data)}}`;
+          const merge = op === 'update' ? '' : `"merge":${op === 'merge'},`;
+          const body = `{"path":${JSON.stringify(docPath)},${merge}"data":${text(data)}}`;
           const answer = await t.send(`/cloud/docs/${op === 'merge' ? 'set' : op}`, {
             method: 'POST',
             headers: {
@@ -219,7 +220,9 @@ describe('one server shared by a hostile user and an ordinary one', () => {
     ])('refuses a plain %s of %j', async (op, data, merge) => {
       const answer = await t.post(
         `/cloud/docs/${op}`,
-        { path: `users/${mallory.uid}`, data, merge },
+        op === 'set'
+          ? { path: `users/${mallory.uid}`, data, merge }
+          : { path: `users/${mallory.uid}`, data },
         mallory.idToken,
       );
       expect([answer.status, answer.body.error?.code]).toEqual([403, 'permission-denied']);

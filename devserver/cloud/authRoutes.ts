@@ -12,6 +12,7 @@ import {
 } from './authRules';
 import { requireAuthAccount, tokenUser, type CloudContext } from './context';
 import { writeMail } from './outbox';
+import { CLOUD_SCHEMAS } from './schemas';
 import { hashPassword, verifyPassword } from './passwords';
 import { RESET_PAGE } from './resetPage';
 
@@ -204,32 +205,44 @@ async function deleteUser(ctx: CloudContext, authorization: string | undefined):
 }
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: CloudContext): void {
-  app.post('/cloud/auth/signUp', (request) => signUp(ctx, request.body));
-  app.post('/cloud/auth/signIn', (request) => signIn(ctx, request.body));
-  app.post('/cloud/auth/anonymous', (request) => {
+  app.post('/cloud/auth/signUp', { schema: CLOUD_SCHEMAS.credentials }, (request) =>
+    signUp(ctx, request.body),
+  );
+  app.post('/cloud/auth/signIn', { schema: CLOUD_SCHEMAS.credentials }, (request) =>
+    signIn(ctx, request.body),
+  );
+  app.post('/cloud/auth/anonymous', { schema: CLOUD_SCHEMAS.empty }, (request) => {
     bodyObject(request.body);
     const account = ctx.accounts.create(null, null);
     if (!account) throw new Error('Could not create an anonymous account.');
     return sessionAnswer(ctx, account);
   });
-  app.post('/cloud/auth/link', (request) => link(ctx, request.headers.authorization, request.body));
-  app.post('/cloud/auth/refresh', (request) => refresh(ctx, request.body));
-  app.post('/cloud/auth/sendPasswordReset', (request) => {
+  app.post('/cloud/auth/link', { schema: CLOUD_SCHEMAS.credentials }, (request) =>
+    link(ctx, request.headers.authorization, request.body),
+  );
+  app.post('/cloud/auth/refresh', { schema: CLOUD_SCHEMAS.refreshToken }, (request) =>
+    refresh(ctx, request.body),
+  );
+  app.post('/cloud/auth/sendPasswordReset', { schema: CLOUD_SCHEMAS.email }, (request) => {
     sendPasswordReset(ctx, request.body);
     return OK;
   });
-  app.post('/cloud/auth/resetPassword', async (request) => {
-    await resetPassword(ctx, request.body);
-    return OK;
-  });
+  app.post(
+    '/cloud/auth/resetPassword',
+    { schema: CLOUD_SCHEMAS.resetPassword },
+    async (request) => {
+      await resetPassword(ctx, request.body);
+      return OK;
+    },
+  );
   app.get('/cloud/auth/resetPassword', (_request, reply) =>
     reply.type('text/html; charset=utf-8').send(RESET_PAGE),
   );
-  app.post('/cloud/auth/signOut', (request) => {
+  app.post('/cloud/auth/signOut', { schema: CLOUD_SCHEMAS.refreshToken }, (request) => {
     ctx.accounts.revokeRefreshToken(requireString(bodyObject(request.body), 'refreshToken'));
     return OK;
   });
-  app.post('/cloud/auth/delete', async (request) => {
+  app.post('/cloud/auth/delete', { schema: CLOUD_SCHEMAS.empty }, async (request) => {
     await deleteUser(ctx, request.headers.authorization);
     return OK;
   });

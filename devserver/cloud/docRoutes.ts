@@ -22,6 +22,7 @@ import {
   timestampAt,
 } from './docValues';
 import { DocumentStore } from './documents';
+import { CLOUD_SCHEMAS } from './schemas';
 import { checkServiceFields } from './serviceFields';
 
 interface Filter {
@@ -67,7 +68,7 @@ export function registerDocRoutes(
   ctx: CloudContext,
   docs: DocumentStore,
 ): void {
-  app.post('/cloud/docs/get', async (request) => {
+  app.post('/cloud/docs/get', { schema: CLOUD_SCHEMAS.docPath }, async (request) => {
     const account = await requireDocAccount(ctx, request.headers.authorization);
     const doc = parseDocPath(bodyObject(request.body).path);
     const access = documentAccess(account.uid, doc.segments);
@@ -77,7 +78,7 @@ export function registerDocRoutes(
     return { exists: data !== null, id: doc.id, data: visible };
   });
 
-  app.post('/cloud/docs/list', async (request) => {
+  app.post('/cloud/docs/list', { schema: CLOUD_SCHEMAS.docList }, async (request) => {
     const account = await requireDocAccount(ctx, request.headers.authorization);
     const body = bodyObject(request.body);
     const collection = parseCollectionPath(body.path);
@@ -90,7 +91,7 @@ export function registerDocRoutes(
     return { docs: visible.filter((doc) => matches(doc.data, filters)) };
   });
 
-  app.post('/cloud/docs/set', async (request) => {
+  app.post('/cloud/docs/set', { schema: CLOUD_SCHEMAS.docSet }, async (request) => {
     const account = await requireDocAccount(ctx, request.headers.authorization);
     const body = bodyObject(request.body);
     const doc = parseDocPath(body.path);
@@ -104,7 +105,7 @@ export function registerDocRoutes(
     return OK;
   });
 
-  app.post('/cloud/docs/update', async (request) => {
+  app.post('/cloud/docs/update', { schema: CLOUD_SCHEMAS.docUpdate }, async (request) => {
     const account = await requireDocAccount(ctx, request.headers.authorization);
     const body = bodyObject(request.body);
     const doc = parseDocPath(body.path);
@@ -117,7 +118,7 @@ export function registerDocRoutes(
     return OK;
   });
 
-  app.post('/cloud/docs/delete', async (request) => {
+  app.post('/cloud/docs/delete', { schema: CLOUD_SCHEMAS.docPath }, async (request) => {
     const account = await requireDocAccount(ctx, request.headers.authorization);
     const doc = parseDocPath(bodyObject(request.body).path);
     requireAccess(documentAccess(account.uid, doc.segments), 'write');

@@ -6,6 +6,7 @@ import { requireDocAccount, type CloudContext } from './context';
 import { parseDocPath } from './docPaths';
 import { deepMerge } from './docValues';
 import type { DocumentStore } from './documents';
+import { CLOUD_SCHEMAS } from './schemas';
 
 export type UsernameStatus = 'success' | 'taken' | 'invalid';
 
@@ -51,13 +52,17 @@ export function registerFunctionRoutes(
   ctx: CloudContext,
   docs: DocumentStore,
 ): void {
-  app.post<{ Params: { name: string } }>('/cloud/functions/:name', async (request) => {
-    const account = await requireDocAccount(ctx, request.headers.authorization);
-    const fn = Object.hasOwn(FUNCTIONS, request.params.name)
-      ? FUNCTIONS[request.params.name]
-      : undefined;
-    if (!fn) throw new ApiError(404, 'not-found', 'No such function.');
-    const data = bodyObject(request.body).data ?? null;
-    return { data: fn(ctx, docs, account.uid, data) };
-  });
+  app.post<{ Params: { name: string } }>(
+    '/cloud/functions/:name',
+    { schema: CLOUD_SCHEMAS.functionCall },
+    async (request) => {
+      const account = await requireDocAccount(ctx, request.headers.authorization);
+      const fn = Object.hasOwn(FUNCTIONS, request.params.name)
+        ? FUNCTIONS[request.params.name]
+        : undefined;
+      if (!fn) throw new ApiError(404, 'not-found', 'No such function.');
+      const data = bodyObject(request.body).data ?? null;
+      return { data: fn(ctx, docs, account.uid, data) };
+    },
+  );
 }
