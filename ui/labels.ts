@@ -1,11 +1,9 @@
 import { AppConfig } from '../app/config/AppConfig';
 import type { AnyRecord, TextTable } from '../app/store';
-import { ZelMenu } from '../texts';
+import { interfaceText } from '../texts';
 
 function textOf(translations: TextTable | undefined, key: string): string {
-  const value = translations?.[key];
-  if (typeof value === 'string' && value !== '') return value;
-  return ZelMenu[key] ?? '';
+  return interfaceText(translations, key);
 }
 
 export function getISpeakLabel(props: { translations?: TextTable }): string {

@@ -2,6 +2,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 import { alerts } from '../../platform/alert';
 import { createDebouncer } from './debounce';
+import { interfaceText } from '../../texts';
 
 export type TextTable = Record<string, string>;
 
@@ -31,8 +32,7 @@ export function showInfo(title: string, message: string, onOk?: () => void): voi
 }
 
 function text(translations: TextTable | undefined, key: string, fallback: string): string {
-  const value = translations?.[key];
-  return typeof value === 'string' && value !== '' ? value : fallback;
+  return interfaceText(translations, key, fallback);
 }
 
 function isRapidModeRoute(navigation: NavigationProp<ParamListBase>): boolean {

@@ -23,10 +23,10 @@ import { UnitTile } from './catalogue/UnitTile';
 import { useLatest } from '../../ui/useLatest';
 import { useConnectionWatch } from '../../ui/useConnectionWatch';
 import { useGridLayout } from './catalogue/useGridLayout';
+import { interfaceText } from '../../texts';
 
 function text(translations: ScreenProps['translations'], key: string, fallback: string): string {
-  const value = translations[key];
-  return typeof value === 'string' && value !== '' ? value : fallback;
+  return interfaceText(translations, key, fallback);
 }
 
 /** The units of the current level; the daily lesson adds a date picker and the PDF export. */

@@ -1,9 +1,9 @@
 import type { TextTable } from '../../app/store';
+import { interfaceText } from '../../texts';
 
 /** The interface text of a key in the current table, else its built-in English form. */
 export function textOf(translations: TextTable | undefined, key: string, fallback: string): string {
-  const value = translations?.[key];
-  return typeof value === 'string' && value !== '' ? value : fallback;
+  return interfaceText(translations, key, fallback);
 }
 
 export const BUILT_IN = {

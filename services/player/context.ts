@@ -1,6 +1,7 @@
 import type { Dispatch } from 'redux';
 
 import type { AnyRecord, AppAction, AppState } from '../../app/store';
+import { interfaceText } from '../../texts';
 
 /** What a service needs of the calling screen: the store state and its dispatch. */
 export type ServiceContext = AppState & { dispatch: Dispatch<AppAction> };
@@ -10,8 +11,7 @@ export function signedInUser(ctx: Pick<AppState, 'user'>): AnyRecord | null {
 }
 
 export function text(ctx: Pick<AppState, 'translations'>, key: string, fallback: string): string {
-  const value = ctx.translations?.[key];
-  return typeof value === 'string' && value !== '' ? value : fallback;
+  return interfaceText(ctx.translations, key, fallback);
 }
 
 export function str(value: unknown): string {

@@ -8,6 +8,7 @@ import { hasScore } from './layout';
 import { LargeButton } from './LargeButton';
 import { eggColour, type Activity } from './lessonRules';
 import { ScoreRibbon } from './ScoreRibbon';
+import { interfaceText } from '../../../texts';
 
 interface Props {
   lesson: LessonRecord;
@@ -23,8 +24,7 @@ interface Props {
 }
 
 function label(translations: TextTable, key: string, fallback: string): string {
-  const value = translations[key];
-  return typeof value === 'string' && value !== '' ? value : fallback;
+  return interfaceText(translations, key, fallback);
 }
 
 const BUTTONS: { activity: Activity; key: string; fallback: string }[] = [

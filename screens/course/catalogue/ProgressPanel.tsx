@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AnyRecord, TextTable } from '../../../app/store';
 import { getTheme } from '../../../ui/theme';
 import { progressLines } from './progressTexts';
+import { interfaceText } from '../../../texts';
 
 interface Props {
   translations: TextTable;
@@ -11,8 +12,7 @@ interface Props {
 }
 
 function text(translations: TextTable, key: string, fallback: string): string {
-  const value = translations[key];
-  return typeof value === 'string' && value !== '' ? value : fallback;
+  return interfaceText(translations, key, fallback);
 }
 
 /** The tests edition's "Check Progress" button and the panel it opens from the bottom. */

@@ -1,8 +1,8 @@
 import type { AnyRecord, TextTable } from '../../../app/store';
+import { interfaceText } from '../../../texts';
 
 function text(translations: TextTable, key: string, fallback: string): string {
-  const value = translations[key];
-  return typeof value === 'string' && value !== '' ? value : fallback;
+  return interfaceText(translations, key, fallback);
 }
 
 /** Downloaded texts number their placeholders; the built-in English ones name them. */

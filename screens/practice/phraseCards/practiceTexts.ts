@@ -1,11 +1,10 @@
-import { ZelMenu } from '../../../texts';
+import { interfaceText } from '../../../texts';
 
 export type InterfaceTexts = Readonly<Record<string, unknown>> | null | undefined;
 
 /** An interface text: the loaded table first, then the built-in English one. */
 export function practiceText(translations: InterfaceTexts, key: string): string {
-  const value = translations?.[key];
-  return typeof value === 'string' && value !== '' ? value : (ZelMenu[key] ?? '');
+  return interfaceText(translations, key);
 }
 
 /** What a phrase shows while its answer is hidden. */

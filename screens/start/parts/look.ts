@@ -1,6 +1,6 @@
 import type { TextTable } from '../../../app/store';
 import { ImageUrls } from '../../../services/api/images';
-import { ZelMenu } from '../../../texts';
+import { interfaceText } from '../../../texts';
 import { appIconSource, flagLanguageId } from '../../../ui/pictures';
 import { getTheme } from '../../../ui/theme';
 
@@ -18,7 +18,7 @@ export const look = {
 
 /** The interface text of a key, or the built-in English text while the table lacks it. */
 export function textOf(translations: TextTable | undefined, key: string): string {
-  return translations?.[key] ?? ZelMenu[key] ?? '';
+  return interfaceText(translations, key);
 }
 
 export function flagUri(langId: string | null | undefined): string {
