@@ -23,6 +23,7 @@ import { UnitTile } from './catalogue/UnitTile';
 import { useLatest } from '../../ui/useLatest';
 import { useConnectionWatch } from '../../ui/useConnectionWatch';
 import { useGridLayout } from './catalogue/useGridLayout';
+import { useOnFocus } from '../../ui/useOnFocus';
 import { interfaceText } from '../../texts';
 
 function text(translations: ScreenProps['translations'], key: string, fallback: string): string {
@@ -72,17 +73,20 @@ export function Units(props: ScreenProps) {
     }
   }, [initUnitsPage]);
 
+  useOnFocus(navigation, () => void onFocus());
   useEffect(() => {
     closing.current = false;
-    const unsubscribe = navigation.addListener('focus', () => void onFocus());
-    if (props.route.params && (props.route.params as AnyRecord).navigateOnNotification) {
+    if (
+      !navigation.isFocused?.() &&
+      props.route.params &&
+      (props.route.params as AnyRecord).navigateOnNotification
+    ) {
       void onFocus();
     }
     return () => {
       closing.current = true;
-      unsubscribe();
     };
-    // The focus handling is registered once, when the screen mounts.
+    // The notification's opening is handled once, when the screen mounts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

@@ -150,6 +150,16 @@ describe('Units', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('Lessons');
   });
 
+  it('loads when it mounts already focused, its code having arrived after the focus event', async () => {
+    store.dispatch(setLevel({ obj_id: '2', text: 'Next', started: true }));
+    const navigation = { ...fakeNavigation(), isFocused: () => true };
+    render(<Units {...propsFor(navigation)} />);
+    await waitFor(() => expect(screen.getByTestId('units-grid')).toBeTruthy());
+    // A focus event that still comes (the screen was part of the bundle) loads nothing twice.
+    await act(async () => navigation.emit('focus'));
+    expect(requests('/units-zel-secure.php')).toHaveLength(1);
+  });
+
   it('a started level writes no record and reloads no levels', async () => {
     store.dispatch(setLevel({ obj_id: '2', text: 'Next', started: true }));
     const navigation = fakeNavigation();
