@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { ANALYSIS_RATE, AudioFormatError, decodeWav, isWav, type MonoAudio } from './signal';
 
-/** Longest audio read from a compressed upload unless the caller sets another limit. */
+/** Longest audio read from an upload unless the caller sets another limit; the rest is not scored. */
 const MAX_DECODED_SECONDS = 60;
 /** A decoder that has not finished by then is stopped. */
 const DECODE_TIME_LIMIT_MS = 15000;
@@ -102,11 +102,11 @@ export async function decodeWithFfmpeg(
 }
 
 /**
- * An uploaded recording as mono samples: WAV is read directly; other audio containers through
+ * An uploaded recording's first minute as mono samples: WAV is read directly; other audio containers through
  * ffmpeg when it is installed (else 415); anything else is not audio (400).
  */
 export async function decodeUpload(bytes: Uint8Array): Promise<MonoAudio> {
-  if (isWav(bytes)) return decodeWav(bytes);
+  if (isWav(bytes)) return decodeWav(bytes, MAX_DECODED_SECONDS);
   if (!isCompressedAudio(bytes)) throw new AudioFormatError('The upload is not audio.', 400);
   if (!(await hasFfmpeg())) {
     throw new AudioFormatError('Only WAV recordings are read by this server.', 415);

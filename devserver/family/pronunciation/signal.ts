@@ -79,9 +79,10 @@ function sampleReader(view: DataView, format: WavFormat): (at: number) => number
 
 /**
  * Reads a RIFF WAV file of integer or floating-point PCM and mixes its channels down to one. A
- * data chunk cut short (a recording that was not closed properly) is read as far as it goes.
+ * data chunk cut short (a recording that was not closed properly) is read as far as it goes;
+ * past `maxSeconds` the rest is left unread.
  */
-export function decodeWav(bytes: Uint8Array): MonoAudio {
+export function decodeWav(bytes: Uint8Array, maxSeconds = Infinity): MonoAudio {
   if (!isWav(bytes)) throw new AudioFormatError('The upload is not a WAV file.', 400);
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   let format: WavFormat | null = null;
@@ -97,7 +98,10 @@ export function decodeWav(bytes: Uint8Array): MonoAudio {
       if (!format) throw new AudioFormatError('The WAV data comes before its format.', 400);
       const frameBytes = (format.bits / 8) * format.channels;
       const end = Math.min(bytes.length, body + size);
-      const frames = Math.floor((end - body) / frameBytes);
+      const frames = Math.min(
+        Math.floor((end - body) / frameBytes),
+        Math.floor(maxSeconds * format.sampleRate),
+      );
       const read = sampleReader(view, format);
       const step = format.bits / 8;
       const samples = new Float32Array(frames);
