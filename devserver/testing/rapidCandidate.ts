@@ -67,13 +67,14 @@ function rightAnswers(question: Json): Record<string, string>[] {
 
 /**
  * Takes a whole rapid test in Canadian English with the English interface; `onAnswer` sees each
- * acknowledged answer's fields before the next is sent. Gives the run id.
+ * acknowledged answer's fields and reply before the next is sent. Gives the run id.
  */
 export async function takeRapidTest(
   base: string,
   token: string,
-  onAnswer: (fields: Record<string, string>) => void = () => undefined,
+  onAnswer: (fields: Record<string, string>, reply: Json) => void = () => undefined,
   sid = newRunId(),
+  onStart: (question: Json) => void = () => undefined,
 ): Promise<string> {
   const common = { ilangId: '297', llangId: '1010', sID: sid, fbtoken: token };
   const get = async (fields: Record<string, string>): Promise<Json> => {
@@ -85,11 +86,12 @@ export async function takeRapidTest(
     return body.data as Json;
   };
   let question = (await get({ _a: 'quiz' })).data as Json;
+  onStart(question);
   for (;;) {
     let reply: Json | null = null;
     for (const fields of rightAnswers(question)) {
       reply = await get(fields);
-      onAnswer(fields);
+      onAnswer(fields, reply);
     }
     if (String(reply!.message).toUpperCase() === 'TEST ENDED.') return sid;
     question = reply!.data as Json;
