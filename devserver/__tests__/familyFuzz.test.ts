@@ -442,6 +442,19 @@ describe('random recordings sent for pronunciation scoring', () => {
     );
   }, 60_000);
 
+  it.each([
+    ['a multipart type without a boundary', 'multipart/form-data', '', 400],
+    ['a multipart type without a boundary, with a body', 'multipart/form-data', '--x\r\n', 400],
+    ['a form without the recording', `multipart/form-data; boundary=${BOUNDARY}`, '', 400],
+    ['a recording not sent as a form', 'audio/wav', 'RIFF', 415],
+  ])('refuses %s with a client error', async (_name, type, body, status) => {
+    const res = await fetch(
+      `${t.server.url}/learn/getdata-zel-secure-08112018.php?cmd=compare&num_pars[]=11109&num_pars[]=1010`,
+      { method: 'POST', headers: { 'Content-Type': type }, body },
+    );
+    expect(res.status).toBe(status);
+  });
+
   it('scores only the first minute of a long recording', async () => {
     // Three minutes of 8-bit samples at the lowest rate read; the largest upload taken holds 43.
     const frames = 4000 * 180;

@@ -27,10 +27,16 @@ function sendText(reply: FastifyReply, status: number, text: string): FastifyRep
 async function recordingOf(request: FastifyRequest): Promise<Buffer | string> {
   if (!request.isMultipart()) return 'The recording must come as a multipart form.';
   let found: Buffer | null = null;
-  for await (const part of request.parts()) {
-    if (part.type !== 'file') continue;
-    if (part.fieldname === RECORDING_PART && !found) found = await part.toBuffer();
-    else part.file.resume();
+  try {
+    for await (const part of request.parts()) {
+      if (part.type !== 'file') continue;
+      if (part.fieldname === RECORDING_PART && !found) found = await part.toBuffer();
+      else part.file.resume();
+    }
+  } catch (error) {
+    // Limits come with their own status; the parser's own errors (no boundary) are the form's fault.
+    if (typeof (error as { statusCode?: unknown }).statusCode === 'number') throw error;
+    return 'The multipart form cannot be read.';
   }
   return found ?? `The form has no "${RECORDING_PART}" file.`;
 }
