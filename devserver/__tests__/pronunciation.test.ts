@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { hasFfmpeg } from '../family/pronunciation/decode';
-import { decodeWav, encodeWav } from '../family/pronunciation/signal';
+import { decodeWav, encodeWav, resample } from '../family/pronunciation/signal';
 import { startDevServer, type DevServer } from '../server';
 
 const FIXTURES = path.join(__dirname, 'fixtures');
@@ -104,6 +104,12 @@ describe('pronunciation scoring (cmd=compare)', () => {
     [
       'the phrase from a 48 kHz stereo float recorder',
       () => asStereoFloat48k(fixture(PHRASE)),
+      0.9,
+      1,
+    ],
+    [
+      'the phrase at 44.1 kHz',
+      () => encodeWav(resample(decodeWav(fixture(PHRASE)), 44100)),
       0.9,
       1,
     ],

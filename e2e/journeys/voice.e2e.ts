@@ -100,3 +100,51 @@ test('pronunciation analysis scores a spoken phrase on the dial; voice compariso
   assert.deepEqual(journey.problems, []);
   await context.close();
 });
+
+/** Lets the lesson's card answers through with only their first card: a one-phrase lesson. */
+async function onePhraseLessons(page: Page): Promise<void> {
+  await page.route(/getdata-zel-secure-08112018\.php\?cmd=card/, async (route) => {
+    const response = await route.fetch();
+    let kept = 0;
+    const body = (await response.text()).replace(/<Card\b[^>]*\/>/g, (card) =>
+      kept++ === 0 ? card : '',
+    );
+    await route.fulfill({ response, body });
+  });
+}
+
+test('a one-phrase lesson ends on the average score, and the comparison on its completion', async () => {
+  const journey = await stack.newPage();
+  const { page, context } = journey;
+  await onePhraseLessons(page);
+  await page.goto(stack.appUrl);
+  await visible(page, 'intro-guest').click(WAIT);
+  await visible(page, 'home-continue').click(WAIT);
+  await visible(page, 'level-1').click(WAIT);
+  await visible(page, 'unit-11').click(WAIT);
+
+  await openActivity(page, 'lesson-1-pronunciation', 'PronunciationAnalysis');
+  assert.equal(await textOf(page, 'practice-position'), '1 / 1');
+  await visible(page, 'practice-next').click(WAIT);
+  const average = await textOf(page, 'average-score');
+  const match = /^Your average score: (\d+)$/.exec(average);
+  assert.ok(match, `the average is shown: "${average}"`);
+  assert.ok(Number(match[1]) >= 80, 'the one phrase passed');
+  assert.equal(await textOf(page, 'average-dial-value'), match[1]);
+  await journey.screenshot('pronunciation-average');
+  await visible(page, 'practice-back').click();
+  assert.equal(await currentRoute(page), 'Lessons');
+
+  await openActivity(page, 'lesson-1-voiceCompare', 'VoiceCompare');
+  await visible(page, 'practice-next').click({ timeout: 60000 });
+  assert.equal(
+    await textOf(page, 'voice-compare-done'),
+    'Voice Comparison Activity Successfully CompletedBack',
+  );
+  await journey.screenshot('voice-compare-done');
+  await visible(page, 'practice-back').click();
+  assert.equal(await waitForRouteChange(page, 'VoiceCompare'), 'Lessons');
+
+  assert.deepEqual(journey.problems, []);
+  await context.close();
+});

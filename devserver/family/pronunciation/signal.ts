@@ -167,7 +167,8 @@ function lowPassTaps(cutoff: number): Float32Array {
 
 /**
  * Audio at another sampling rate. Lowering the rate low-pass filters the input, evaluated only at
- * the input sample nearest each output sample; raising it interpolates linearly.
+ * the two input samples around each output sample and interpolated between them; raising it
+ * interpolates linearly.
  */
 export function resample(audio: MonoAudio, rate: number): MonoAudio {
   if (audio.sampleRate === rate) return audio;
@@ -178,13 +179,19 @@ export function resample(audio: MonoAudio, rate: number): MonoAudio {
   if (ratio > 1) {
     const taps = lowPassTaps((0.45 * rate) / audio.sampleRate);
     const mid = (TAPS - 1) / 2;
-    for (let i = 0; i < length; i++) {
-      const centre = Math.min(source.length - 1, Math.round(i * ratio));
+    const filteredAt = (centre: number): number => {
       const from = Math.max(0, centre - mid);
       const to = Math.min(source.length - 1, centre + mid);
       let acc = 0;
       for (let j = from; j <= to; j++) acc += source[j]! * taps[j - centre + mid]!;
-      out[i] = acc;
+      return acc;
+    };
+    for (let i = 0; i < length; i++) {
+      const t = i * ratio;
+      const j = Math.floor(t);
+      const frac = t - j;
+      const a = filteredAt(j);
+      out[i] = frac === 0 || j + 1 >= source.length ? a : a + (filteredAt(j + 1) - a) * frac;
     }
     return { sampleRate: rate, samples: out };
   }
