@@ -35,7 +35,7 @@ export const PAGE_LANGUAGES: Readonly<Record<string, PageLanguage>> = {
         paragraphs: [
           'Everything you enter stays on the local back end that serves this demo: your account, lesson progress, recordings and settings are kept in one database file in its data folder.',
           'Passwords are never stored as you typed them, only as salted scrypt hashes. Password-reset e-mails are not sent; they are written to a local outbox folder.',
-          'Nothing is shared with third parties. Whoever runs the demo can erase everything by removing the back end’s data folder.',
+          'Nothing is shared with third parties. Deleting your account on the account screen removes the account and the documents kept under it; whoever runs the demo can erase everything by removing the back end’s data folder.',
         ],
       },
       help: {
@@ -66,7 +66,7 @@ export const PAGE_LANGUAGES: Readonly<Record<string, PageLanguage>> = {
         paragraphs: [
           'Todo lo que introduces se queda en el servidor local de esta demostración: tu cuenta, tu progreso, tus grabaciones y tus ajustes se guardan en un único archivo de base de datos en su carpeta de datos.',
           'Las contraseñas nunca se guardan tal como las escribes, solo como resúmenes scrypt con sal. Los correos para restablecer la contraseña no se envían: se escriben en una carpeta local.',
-          'No se comparte nada con terceros. Quien ejecuta la demostración puede borrarlo todo eliminando la carpeta de datos del servidor.',
+          'No se comparte nada con terceros. Al eliminar tu cuenta en la pantalla de la cuenta se borran la cuenta y los documentos guardados en ella; quien ejecuta la demostración puede borrarlo todo eliminando la carpeta de datos del servidor.',
         ],
       },
       help: {
@@ -97,7 +97,7 @@ export const PAGE_LANGUAGES: Readonly<Record<string, PageLanguage>> = {
         paragraphs: [
           'Tudo o que introduz fica no servidor local desta demonstração: a sua conta, o seu progresso, as suas gravações e definições ficam num único ficheiro de base de dados na sua pasta de dados.',
           'As senhas nunca são guardadas como as escreveu, apenas como resumos scrypt com sal. Os e-mails de redefinição de senha não são enviados: são escritos numa pasta local.',
-          'Nada é partilhado com terceiros. Quem executa a demonstração pode apagar tudo removendo a pasta de dados do servidor.',
+          'Nada é partilhado com terceiros. Eliminar a sua conta no ecrã da conta apaga a conta e os documentos guardados nela; quem executa a demonstração pode apagar tudo removendo a pasta de dados do servidor.',
         ],
       },
       help: {
@@ -128,7 +128,7 @@ export const PAGE_LANGUAGES: Readonly<Record<string, PageLanguage>> = {
         paragraphs: [
           'Tout ce que vous saisissez reste sur le serveur local de cette démonstration : votre compte, votre progression, vos enregistrements et vos réglages sont gardés dans un seul fichier de base de données, dans son dossier de données.',
           'Les mots de passe ne sont jamais gardés tels que vous les tapez, seulement sous forme d’empreintes scrypt salées. Les e-mails de réinitialisation ne sont pas envoyés : ils sont écrits dans un dossier local.',
-          'Rien n’est partagé avec des tiers. La personne qui fait tourner la démonstration peut tout effacer en supprimant le dossier de données du serveur.',
+          'Rien n’est partagé avec des tiers. Supprimer votre compte depuis l’écran du compte efface le compte et les documents qui y sont rattachés ; la personne qui fait tourner la démonstration peut tout effacer en supprimant le dossier de données du serveur.',
         ],
       },
       help: {
@@ -159,7 +159,7 @@ export const PAGE_LANGUAGES: Readonly<Record<string, PageLanguage>> = {
         paragraphs: [
           'Alles, was du eingibst, bleibt auf dem lokalen Server dieser Demo: Konto, Lernfortschritt, Aufnahmen und Einstellungen liegen in einer einzigen Datenbankdatei in seinem Datenordner.',
           'Passwörter werden nie im Klartext gespeichert, nur als gesalzene scrypt-Hashes. E-Mails zum Zurücksetzen des Passworts werden nicht verschickt, sondern in einen lokalen Ordner geschrieben.',
-          'Nichts wird an Dritte weitergegeben. Wer die Demo betreibt, kann alles löschen, indem er den Datenordner des Servers entfernt.',
+          'Nichts wird an Dritte weitergegeben. Wenn du dein Konto auf der Kontoseite löschst, werden das Konto und die darunter gespeicherten Dokumente entfernt; wer die Demo betreibt, kann alles löschen, indem er den Datenordner des Servers entfernt.',
         ],
       },
       help: {
@@ -191,7 +191,7 @@ export const PAGE_LANGUAGES: Readonly<Record<string, PageLanguage>> = {
         paragraphs: [
           'كل ما تُدخله يبقى على الخادم المحلي لهذه النسخة التجريبية: حسابك وتقدّمك وتسجيلاتك وإعداداتك محفوظة في ملف قاعدة بيانات واحد داخل مجلد بياناته.',
           'لا تُحفظ كلمات المرور كما كتبتها أبدًا، بل كبصمات scrypt مملّحة فقط. رسائل إعادة تعيين كلمة المرور لا تُرسل، بل تُكتب في مجلد محلي.',
-          'لا يُشارَك أي شيء مع أطراف أخرى. يستطيع من يشغّل النسخة التجريبية محو كل شيء بحذف مجلد بيانات الخادم.',
+          'لا يُشارَك أي شيء مع أطراف أخرى. حذف حسابك من شاشة الحساب يزيل الحساب والمستندات المحفوظة فيه، ويستطيع من يشغّل النسخة التجريبية محو كل شيء بحذف مجلد بيانات الخادم.',
         ],
       },
       help: {
@@ -222,7 +222,7 @@ export const PAGE_LANGUAGES: Readonly<Record<string, PageLanguage>> = {
         paragraphs: [
           'आप जो कुछ भी दर्ज करते हैं, वह इस डेमो के स्थानीय सर्वर पर ही रहता है: आपका खाता, प्रगति, रिकॉर्डिंग और सेटिंग्स उसके डेटा फ़ोल्डर की एक डेटाबेस फ़ाइल में रखी जाती हैं।',
           'पासवर्ड कभी वैसे नहीं रखे जाते जैसे आपने लिखे, केवल नमक मिले scrypt हैश के रूप में। पासवर्ड रीसेट के ईमेल भेजे नहीं जाते, बल्कि एक स्थानीय फ़ोल्डर में लिखे जाते हैं।',
-          'कुछ भी किसी तीसरे पक्ष के साथ साझा नहीं किया जाता। डेमो चलाने वाला व्यक्ति सर्वर का डेटा फ़ोल्डर हटाकर सब कुछ मिटा सकता है।',
+          'कुछ भी किसी तीसरे पक्ष के साथ साझा नहीं किया जाता। खाता स्क्रीन पर अपना खाता हटाने से खाता और उसमें रखे दस्तावेज़ मिट जाते हैं; डेमो चलाने वाला व्यक्ति सर्वर का डेटा फ़ोल्डर हटाकर सब कुछ मिटा सकता है।',
         ],
       },
       help: {
