@@ -73,11 +73,36 @@ export async function run(): Promise<Figure[]> {
     for (const topic of ['travel', 'transport', 'food', 'culture', 'sports']) {
       query.append('interests[]', topic);
     }
-    await fetch(`${base}/learn/course/designer/marovine.php?${query.toString()}`, {
+    const created = await fetch(`${base}/learn/course/designer/marovine.php?${query.toString()}`, {
       method: 'POST',
       headers: form,
       body: '',
     });
+    // A phrase of the course's first review day, as a review quiz would have missed it.
+    const course = (await created.json()) as { course: { id: string } };
+    const weeks = (await (
+      await fetch(`${base}/learn/levels-custom-secure.php`, {
+        method: 'POST',
+        headers: form,
+        body: `course_id=${course.course.id}`,
+      })
+    ).json()) as { data: { id: string }[] };
+    const units = (await (
+      await fetch(`${base}/learn/units-custom-secure.php`, {
+        method: 'POST',
+        headers: form,
+        body: `level_id=${weeks.data[0]!.id}`,
+      })
+    ).json()) as { data: { id: string; order: string }[] };
+    const reviewDay = units.data.find((u) => u.order === '6')!;
+    const reviewCards = await (
+      await fetch(`${base}/learn/getdata-custom-secure.php`, {
+        method: 'POST',
+        headers: form,
+        body: `cmd=card&course_id=${course.course.id}&unit_id=${reviewDay.id}`,
+      })
+    ).text();
+    const missed = /<Card id="(\d+)"/.exec(reviewCards)![1]!;
     const ranking = ensureRankingToken(dataDir);
     const recording = recordingForm();
     const bearer = { Authorization: `Bearer ${who.token}` };
@@ -151,7 +176,7 @@ export async function run(): Promise<Figure[]> {
         {
           method: 'POST',
           headers: form,
-          body: `_a=addReviewUnit&fuid=${who.uid}&wrongPhrases%5B%5D=11101&fbtoken=${who.token}`,
+          body: `_a=addReviewUnit&fuid=${who.uid}&wrongPhrases%5B%5D=${missed}&fbtoken=${who.token}`,
         },
       ],
       ['wizard topics menu (GET topics.xml)', '/zel/menus/zel/topics.xml', {}],
