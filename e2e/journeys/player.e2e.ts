@@ -133,6 +133,8 @@ test('a lesson from the lessons list: download, playback, controls, resume, comp
   const first = (await timeShown(page)).position;
   await waitForPosition(page, (s) => s >= first + 2, 'advances while playing');
   await journey.screenshot('player-playing');
+  // Browsers have no cast receiver: the loaded player's header offers no cast button.
+  assert.equal(await page.locator(inPlayer('header-cast')).count(), 0, 'no cast button');
 
   // Pause holds the position; the slider's seconds show their subtitle line and picture.
   await page.click(byTestId('play-pause'));
