@@ -687,7 +687,11 @@ export class PlayerController {
       if (current()) this.castFailed('Casting error 1', error);
       return;
     }
-    if (!current()) return;
+    if (!current()) {
+      // The session ended (or the screen closed) while the server was starting: nothing to serve.
+      if (this.leaving || this.castSession === session + 1) this.stopMediaServer();
+      return;
+    }
     this.setView({ baseServerUrl: base });
     try {
       await client.load(this.castMedia(base));
@@ -732,7 +736,7 @@ export class PlayerController {
   }
 
   private stopMediaServer(): void {
-    if (this.view.baseServerUrl) this.setView({ baseServerUrl: null });
+    if (this.view.baseServerUrl && !this.leaving) this.setView({ baseServerUrl: null });
     void this.deps.cast.mediaServer.stop().catch((error) => this.deps.log('media server', error));
   }
 

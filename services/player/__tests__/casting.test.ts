@@ -16,7 +16,7 @@ import type { MediaCachePlatform } from '../../../platform/media-cache/types';
 import { setTestConnection } from '../../../platform/network';
 import { lessonFiles } from '../../media/lessonFiles';
 import { PlayerController } from '../PlayerController';
-import { testContext, testDeps } from '../__fixtures__/playerFixtures';
+import { flush, testContext, testDeps } from '../__fixtures__/playerFixtures';
 
 const SUBTITLES = `<lesson><subtitles>
   <subtitle start="0:00:01" stop="0:00:04" Image="9" image_stop="0:00:05"><l>Hello there</l><n>Bonjour</n></subtitle>
@@ -64,7 +64,11 @@ beforeEach(async () => {
   setTestConnection(true);
 });
 
+/** Every player a test opened, closed after it even when the test fails. */
+const opened: PlayerController[] = [];
+
 afterEach(async () => {
+  await Promise.all(opened.splice(0).map((player) => player.close()));
   await cast.mediaServer.stop();
   rmSync(root, { recursive: true, force: true });
 });
@@ -72,6 +76,7 @@ afterEach(async () => {
 async function playingLesson() {
   const { deps, alerts } = testDeps({ files: diskFiles(root) });
   const player = new PlayerController(deps, testContext(), null, () => {});
+  opened.push(player);
   await player.open();
   await waitFor(() => player.view.soundPlaying);
   return { player, alerts, local: openedTestSounds()[0] };
@@ -130,6 +135,32 @@ describe('casting a lesson', () => {
       await player.close();
     },
   );
+
+  it('serves nothing when the session ends before its server has started', async () => {
+    let started = false;
+    const mediaServer = {
+      ...cast.mediaServer,
+      start: async (folder: string) => {
+        const base = await cast.mediaServer.start(folder);
+        started = true;
+        return base;
+      },
+    };
+    const { deps } = testDeps({ files: diskFiles(root), cast: { ...cast, mediaServer } });
+    const player = new PlayerController(deps, testContext(), null, () => {});
+    opened.push(player);
+    await player.open();
+    await waitFor(() => player.view.soundPlaying);
+    const receiver = new TestCastClient();
+    startTestCastSession(receiver);
+    endTestCastSession();
+    await waitFor(() => started);
+    await flush();
+    expect(cast.mediaServer.isRunning()).toBe(false);
+    expect(receiver.loaded).toEqual([]);
+    expect(openedTestSounds()[0].playing).toBe(true);
+    await player.close();
+  });
 
   it('stops serving and ends the session when the player closes while casting', async () => {
     const { player } = await playingLesson();
