@@ -1,5 +1,6 @@
-import { spawn } from 'node:child_process';
 import path from 'node:path';
+
+import { BoundedRenderer, renderInChild } from '../pdfRendering';
 
 export interface CertificateText {
   title: string;
@@ -11,22 +12,14 @@ export interface CertificateText {
 
 const RENDERER = path.join(__dirname, 'renderCertificate.cjs');
 
+const renderer = new BoundedRenderer<CertificateText>((text) =>
+  renderInChild(RENDERER, text, 'certificate'),
+);
+
 /**
- * A one-page certificate PDF (the standard fonts: Latin texts only). pdfkit runs in a child Node
- * process because its font library is an ES module that only Node's own loader reads from CommonJS.
+ * A one-page certificate PDF (the standard fonts: Latin texts only), drawn by a bounded pool of renderer
+ * processes of its own, as the phrasebooks are.
  */
 export function certificatePdf(text: CertificateText): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [RENDERER], { stdio: ['pipe', 'pipe', 'pipe'] });
-    const out: Buffer[] = [];
-    const err: Buffer[] = [];
-    child.stdout.on('data', (chunk: Buffer) => out.push(chunk));
-    child.stderr.on('data', (chunk: Buffer) => err.push(chunk));
-    child.on('error', reject);
-    child.on('close', (code) => {
-      if (code === 0) resolve(Buffer.concat(out));
-      else reject(new Error(`certificate renderer failed: ${Buffer.concat(err).toString('utf8')}`));
-    });
-    child.stdin.end(JSON.stringify(text));
-  });
+  return renderer.pdf(text);
 }
