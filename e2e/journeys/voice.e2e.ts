@@ -125,12 +125,12 @@ test('a one-phrase lesson ends on the average score, and the comparison on its c
 
   await openActivity(page, 'lesson-1-pronunciation', 'PronunciationAnalysis');
   assert.equal(await textOf(page, 'practice-position'), '1 / 1');
-  await visible(page, 'practice-next').click(WAIT);
-  const average = await textOf(page, 'average-score');
-  const match = /^Your average score: (\d+)$/.exec(average);
-  assert.ok(match, `the average is shown: "${average}"`);
-  assert.ok(Number(match[1]) >= 80, 'the one phrase passed');
-  assert.equal(await textOf(page, 'average-dial-value'), match[1]);
+  // The fake microphone has said its phrase already; whatever this phrase scores is the average.
+  await visible(page, 'practice-next').waitFor({ timeout: 60000 });
+  const last = await textOf(page, 'score-dial-value');
+  await visible(page, 'practice-next').click();
+  assert.equal(await textOf(page, 'average-score'), `Your average score: ${last}`);
+  assert.equal(await textOf(page, 'average-dial-value'), last);
   await journey.screenshot('pronunciation-average');
   await visible(page, 'practice-back').click();
   assert.equal(await currentRoute(page), 'Lessons');

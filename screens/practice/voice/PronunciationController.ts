@@ -100,14 +100,15 @@ export class PronunciationController extends PhrasePracticeController<Pronunciat
       const score = comparisonScore(answer);
       if (this.closing || this.state.phraseIndex !== index || score === null) return;
       this.setState({ score });
-      if (!(await this.wait(SCORE_PAUSE_MS))) return;
       if (isFinalAttempt(attempt, score)) {
+        // Counted at once: Next Phrase shows with the score, and the average must already hold it.
         if (this.counted.has(index)) return;
         this.counted.add(index);
         this.setState({ scoreSum: this.state.scoreSum + 100 * score });
-      } else if (this.state.phraseIndex === index && !this.state.recording) {
-        await this.recordAudio();
+        return;
       }
+      if (!(await this.wait(SCORE_PAUSE_MS))) return;
+      if (this.state.phraseIndex === index && !this.state.recording) await this.recordAudio();
     } catch (error) {
       console.log('Scoring the recording failed', error);
     }

@@ -94,7 +94,7 @@ describe('PronunciationController', () => {
     controller.close();
   });
 
-  it('counts a phrase once and records nothing more when Next Phrase comes during the pause', async () => {
+  it('counts a passed phrase at once, once, and records nothing more when Next Phrase comes at once', async () => {
     const kit = practiceKit([card('1'), card('2')]);
     kit.scores = ['0.9', '0.95'];
     const { controller } = open(kit);
@@ -103,6 +103,7 @@ describe('PronunciationController', () => {
     await jest.advanceTimersByTimeAsync(100);
     expect(showsNextPhrase(controller.state)).toBe(true);
     void controller.loadNextPhrase();
+    expect(controller.state.scoreSum).toBeCloseTo(90, 6);
     await jest.advanceTimersByTimeAsync(STEP_MS * 2);
     expect(starts()).toBe(2);
     expect(controller.state.scoreSum).toBeCloseTo(185, 6);
