@@ -99,6 +99,7 @@ export const ZelMenu: Readonly<Record<string, string>> = {
   GiveCourseNameDescription:
     '(examples: 6-month comprehensive; 1-month travel focus; 1 year healthcare immersion.)',
   PersonalizedDeleteConfirmation: 'Are you sure that you want to delete this course?',
+  DeleteCourse: 'Delete course',
   Yes: 'Yes',
   No: 'No',
   Email: 'Email',

@@ -61,6 +61,21 @@ const BUILT: Partial<Record<RouteName, ComponentType<ScreenProps>>> = {
   MyStats: lazyScreen(() => import('../../screens/progress/MyStats').then((m) => m.MyStats)),
   MyAccount: lazyScreen(() => import('../../screens/account/MyAccount').then((m) => m.MyAccount)),
   Avatars: lazyScreen(() => import('../../screens/account/Avatars').then((m) => m.Avatars)),
+  PersonalizedCourses: lazyScreen(() =>
+    import('../../screens/course/PersonalizedCourses').then((m) => m.PersonalizedCourses),
+  ),
+  PersonalizedWizard1: lazyScreen(() =>
+    import('../../screens/course/PersonalizedWizard1').then((m) => m.PersonalizedWizard1),
+  ),
+  PersonalizedWizard2: lazyScreen(() =>
+    import('../../screens/course/PersonalizedWizard2').then((m) => m.PersonalizedWizard2),
+  ),
+  PersonalizedWizard3: lazyScreen(() =>
+    import('../../screens/course/PersonalizedWizard3').then((m) => m.PersonalizedWizard3),
+  ),
+  LevelsPersonalized: lazyScreen(() =>
+    import('../../screens/course/LevelsPersonalized').then((m) => m.LevelsPersonalized),
+  ),
 };
 
 export function screenFor(route: RouteName): ComponentType<ScreenProps> {

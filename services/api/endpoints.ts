@@ -34,6 +34,15 @@ export const Endpoints = {
   get URL_SKILLS(): string {
     return zel('/menus/zel/skills.xml');
   },
+  get URL_TOPICS(): string {
+    return zel('/menus/zel/topics.xml');
+  },
+  get URL_OCCUPATIONS(): string {
+    return zel('/menus/zel/occupations.xml');
+  },
+  get URL_AGES(): string {
+    return zel('/menus/zel/ages.xml');
+  },
   get URL_LEVELS(): string {
     return learn('/levels-zel-secure.php');
   },

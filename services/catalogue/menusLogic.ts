@@ -12,13 +12,13 @@ export function splitReadyLevels(root: Record<string, unknown>): LevelsAllowed {
   return out;
 }
 
-interface SkillElement {
+interface MenuElement {
   $?: Record<string, string>;
   lang?: unknown[];
 }
 
-function labelOf(skill: SkillElement, langI: string): string | null {
-  const langs = Array.isArray(skill.lang) ? skill.lang : [];
+function labelOf(item: MenuElement, langI: string): string | null {
+  const langs = Array.isArray(item.lang) ? item.lang : [];
   const textFor = (id: string): string | null => {
     for (const entry of langs) {
       if (!entry || typeof entry !== 'object') continue;
@@ -30,16 +30,19 @@ function labelOf(skill: SkillElement, langI: string): string | null {
   return textFor(langI) ?? textFor('297');
 }
 
-/** Skill records sorted by order; a skill with no label for the interface or English is dropped. */
-export function buildSkills(skillsRoot: unknown, langI: string): SkillRecord[] {
-  const list = (skillsRoot as { skill?: unknown } | null)?.skill;
+/**
+ * The items of a menu list file (`skills`/`skill`, `topics`/`topic`, ...) in file order, each
+ * labelled in the interface language or else in English; an item with neither is dropped.
+ */
+export function buildMenuItems(root: unknown, itemName: string, langI: string): SkillRecord[] {
+  const list = (root as Record<string, unknown> | null)?.[itemName];
   if (!Array.isArray(list)) return [];
   const out: SkillRecord[] = [];
   for (const raw of list) {
     if (!raw || typeof raw !== 'object') continue;
-    const skill = raw as SkillElement;
-    const attrs = skill.$ ?? {};
-    const label = labelOf(skill, langI);
+    const item = raw as MenuElement;
+    const attrs = item.$ ?? {};
+    const label = labelOf(item, langI);
     if (label === null) continue;
     out.push({
       category: attrs.category ?? '',
@@ -49,7 +52,12 @@ export function buildSkills(skillsRoot: unknown, langI: string): SkillRecord[] {
       label,
     });
   }
-  return out.sort((a, b) => a.order - b.order);
+  return out;
+}
+
+/** Skill records sorted by order; a skill with no label for the interface or English is dropped. */
+export function buildSkills(skillsRoot: unknown, langI: string): SkillRecord[] {
+  return buildMenuItems(skillsRoot, 'skill', langI).sort((a, b) => a.order - b.order);
 }
 
 export function skillOfOrder(skills: unknown[], order: number): SkillRecord | undefined {

@@ -7,11 +7,14 @@ import { apiCall, isAccepted, postForm } from '../api/request';
 import { current } from '../catalogue/context';
 import { builtInText } from '../catalogue/texts';
 import { cloud } from '../../platform/cloud';
+import { documents } from '../../platform/documents';
 import { updateLastActionTime } from '../user/userDocument';
 import {
   buildWeekTiles,
   coursesOfPair,
   creationQuery,
+  personalizedPdfUrl,
+  phrasebookFileName,
   reviewUnitBody,
   type CourseChoices,
   type PersonalizedCourse,
@@ -190,5 +193,25 @@ export async function addReviewUnit(contextArg: Context, wrongPhrases: unknown[]
     JSON.parse(await response.text());
   } catch (error) {
     showAlert('loadPersonalizedCourses 2', error);
+  }
+}
+
+/** Hands the current course's phrasebook to the user: a download in the browser, the share sheet on phones. */
+export async function exportPersonalizedPhrasebook(contextArg: Context): Promise<void> {
+  const context = current(contextArg);
+  const course = context.personalizedCourse;
+  if (!course) return;
+  try {
+    await updateLastActionTime(context);
+  } catch (error) {
+    console.log('updateLastActionTime', error);
+  }
+  try {
+    await documents.deliver(
+      personalizedPdfUrl(Endpoints.URL_PERSONALIZED_PDF, course.id, text(userOf(context).uid)),
+      phrasebookFileName(course.CourseName),
+    );
+  } catch (error) {
+    showAlert('exportPersonalizedPdf', error);
   }
 }

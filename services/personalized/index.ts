@@ -1,1 +1,2 @@
 export * from './PersonalizedCourseService';
+export * from './wizardMenus';

@@ -1,4 +1,4 @@
-import { replaceAll } from '../../app/values';
+import { Base64Codec, replaceAll } from '../../app/values';
 import { ImageUrls } from '../api/images';
 import type { AnyRecord } from '../../app/store';
 
@@ -124,4 +124,18 @@ export function getPersonalizedCourseForLesson(
   const id = record.personalized;
   if (id === undefined || id === null || id === '') return undefined;
   return courses.find((course) => String(course.id) === String(id));
+}
+
+/** The phrasebook of a course: its id and its owner's id, Base64-encoded and not percent-encoded. */
+export function personalizedPdfUrl(pdfEndpoint: string, courseId: unknown, uid: string): string {
+  return `${pdfEndpoint}?_=${Base64Codec.btoa(`id=${String(courseId)}&fuid=${uid}`)}`;
+}
+
+/** A file name for a course's phrasebook made of its name's letters and digits. */
+export function phrasebookFileName(courseName: unknown): string {
+  const base = String(courseName ?? '')
+    .trim()
+    .replace(/[^\p{L}\p{N}]+/gu, '-')
+    .replace(/^-+|-+$/g, '');
+  return `${base || 'phrasebook'}.pdf`;
 }

@@ -3,6 +3,8 @@ import type { AnyRecord } from '../../app/store';
 import { apiCall, Endpoints, HEADERS_NO_CACHE, readJson, type ServiceContext } from '../api';
 import { reviewUnitBody } from '../personalized/personalizedLogic';
 import { updateLastActionTime } from '../user';
+import { loadUnits } from '../catalogue';
+import { current } from '../catalogue/context';
 
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 
@@ -18,7 +20,8 @@ export function wrongPhraseIds(wrongPhrases: readonly unknown[]): string[] {
 
 /**
  * Asks the course designer to turn the missed phrases into a custom audio lesson. Completes
- * with true once a JSON answer arrived; a failure shows the error alert and gives false.
+ * with true once a JSON answer arrived (and, in a personalised course, the week's units are
+ * loaded again); a failure shows the error alert and gives false.
  */
 export async function requestReviewUnit(
   context: ServiceContext,
@@ -36,6 +39,8 @@ export async function requestReviewUnit(
       body: reviewUnitBody(uid, token, ids),
     });
     await readJson(response);
+    // The week's days now end with the review lesson: the units shown under the quiz take it in.
+    if (current(context).personalizedCourse) await loadUnits(current(context));
     return true;
   } catch (error) {
     showAlert('loadPersonalizedCourses 2', error);

@@ -18,6 +18,7 @@ export function LargeButton({ title, onPress, testID, children }: Props) {
       onPress={onPress}
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={title}
       style={[styles.button, { borderColor: theme.accent, backgroundColor: theme.main }]}
     >
       <Text style={[styles.title, { color: theme.text }]}>{title}</Text>

@@ -29,6 +29,7 @@ export function PictureTile(props: Props) {
       onPress={props.onPress}
       testID={props.testID}
       accessibilityRole="button"
+      accessibilityLabel={props.title}
       style={[styles.tile, { backgroundColor: theme.main }]}
     >
       {props.header}

@@ -15,7 +15,11 @@ import {
   type Backend,
 } from '../../catalogue/testing/backend';
 import { levelRecordId } from '../../catalogue/deps';
+import { menuItemsOf } from '../wizardMenus';
 import {
+  loadAgeRanges,
+  loadOccupations,
+  loadTopics,
   addReviewUnit,
   createPersonalizedCourse,
   deletePersonalizedCourse,
@@ -208,4 +212,44 @@ it('finds the course of a lesson record', () => {
   const courses = [{ id: 1 }, { id: 2 }];
   expect(getPersonalizedCourseForLesson({ personalized: '2' }, courses)).toEqual({ id: 2 });
   expect(getPersonalizedCourseForLesson({ personalized: '' }, courses)).toBeUndefined();
+});
+
+describe('wizard menus', () => {
+  const file = `<?xml version="1.0"?><topics>
+    <topic category="a" id="1" order="2" imagebase="/p/a"><lang id="297">Art</lang><lang id="298">Arte</lang></topic>
+    <topic category="b" id="2" order="9" image="/p/b.jpg"><lang id="297">Bus</lang></topic>
+    <topic category="c" id="3" order="5"><lang id="299">Só português</lang></topic>
+  </topics>`;
+
+  it('labels items in the interface language, else in English, and drops items with neither', () => {
+    const items = menuItemsOf(file, 'topics', 'topic', '298', true);
+    expect(items.map((i) => [i.category, i.label, i.order])).toEqual([
+      ['b', 'Bus', 9],
+      ['a', 'Arte', 2],
+    ]);
+    expect(items.map((i) => i.uri)).toEqual([
+      `${backend.host.url}/p/b.jpg`,
+      `${backend.host.url}/p/a.webp`,
+    ]);
+    expect(menuItemsOf(file, 'topics', 'topic', '297', false).map((i) => i.order)).toEqual([2, 9]);
+  });
+
+  it.each([
+    [loadTopics, 'topics.xml', 'loadTopics'],
+    [loadOccupations, 'occupations.xml', 'loadOccupations'],
+    [loadAgeRanges, 'ages.xml', 'loadAgeRanges'],
+  ])(
+    '%p: a file without its root or a failed request leaves the list empty',
+    async (load, name, label) => {
+      backend.host.answer(`/menus/zel/${name}`, (_request, reply) =>
+        reply.type('text/xml').send('<menu><topic id="1"/></menu>'),
+      );
+      expect(await load(contextOf(store))).toEqual([]);
+      backend.host.answer(`/menus/zel/${name}`, (request) => {
+        request.raw.socket.destroy();
+      });
+      expect(await load(contextOf(store))).toEqual([]);
+      expect(titles()).toEqual([`Error: ${label} 1`, `Error: ${label} 2`]);
+    },
+  );
 });

@@ -1,0 +1,97 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { ScreenProps } from '../../app/shell/ScreenProps';
+import { setLevel } from '../../app/store';
+import {
+  exportPersonalizedPhrasebook,
+  loadLevelsPersonalized,
+  type WeekTile,
+} from '../../services/personalized';
+import { isShownRoute, useConnectionWatch } from '../../ui/useConnectionWatch';
+import { useLatest } from '../../ui/useLatest';
+import { CatalogueScreen } from './catalogue/CatalogueScreen';
+import { LargeButton } from './catalogue/LargeButton';
+import { PictureTile } from './catalogue/PictureTile';
+import { TileGrid } from './catalogue/TileGrid';
+import { useGridLayout } from './catalogue/useGridLayout';
+import { PersonalizedHeading } from './personalized/PersonalizedHeading';
+import { uiText } from './personalized/texts';
+
+/** The weeks of the chosen personalised course as tiles with their scores. */
+export function LevelsPersonalized(props: ScreenProps) {
+  const { navigation, dispatch, translations } = props;
+  const noInit = !!(props.route?.params as { noInit?: boolean } | undefined)?.noInit;
+  const [isLoading, setIsLoading] = useState(true);
+  const [isExporting, setIsExporting] = useState(false);
+  const { colNumber, tileHeight, onLayout } = useGridLayout();
+  const propsRef = useLatest(props);
+  const closing = useRef(false);
+  useConnectionWatch(translations, navigation, true, () => isShownRoute(propsRef.current));
+
+  const skipLoad = useRef(noInit);
+  useEffect(() => {
+    closing.current = false;
+    if (skipLoad.current) setIsLoading(false);
+    else
+      void loadLevelsPersonalized(propsRef.current)
+        .catch((error: unknown) => console.log('loadLevelsPersonalized', error))
+        .finally(() => {
+          if (!closing.current) setIsLoading(false);
+        });
+    return () => {
+      closing.current = true;
+    };
+  }, [propsRef]);
+
+  const onWeek = useCallback(
+    (week: WeekTile) => {
+      dispatch(setLevel(week));
+      navigation.navigate('Units');
+    },
+    [dispatch, navigation],
+  );
+
+  const onExport = useCallback(() => {
+    if (isExporting) return;
+    setIsExporting(true);
+    void exportPersonalizedPhrasebook(propsRef.current).finally(() => {
+      if (!closing.current) setIsExporting(false);
+    });
+  }, [isExporting, propsRef]);
+
+  return (
+    <CatalogueScreen
+      screen={props}
+      testID="levels-personalized"
+      contentTestID="levels-personalized-grid"
+      isLoading={isLoading}
+      onLayout={onLayout}
+      heading={
+        <PersonalizedHeading translations={translations}>
+          <LargeButton
+            title={uiText(translations, 'StatsExport')}
+            onPress={onExport}
+            testID="levels-personalized-export"
+          />
+        </PersonalizedHeading>
+      }
+    >
+      <TileGrid
+        items={props.levelsPersonalized as WeekTile[]}
+        columns={colNumber}
+        renderItem={(week) => (
+          <PictureTile
+            image={week.image}
+            title={week.text}
+            height={tileHeight}
+            score={week.score}
+            scoreAll={week.score_all}
+            showZeroScore
+            onPress={() => onWeek(week)}
+            testID={`week-${week.order}`}
+          />
+        )}
+      />
+    </CatalogueScreen>
+  );
+}

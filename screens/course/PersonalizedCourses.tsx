@@ -1,0 +1,123 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { ScreenProps } from '../../app/shell/ScreenProps';
+import { setPersonalizedCourse } from '../../app/store';
+import { alerts } from '../../platform/alert';
+import {
+  deletePersonalizedCourse,
+  loadPersonalizedCourses,
+  type PersonalizedCourse,
+} from '../../services/personalized';
+import { isShownRoute, useConnectionWatch } from '../../ui/useConnectionWatch';
+import { useLatest } from '../../ui/useLatest';
+import { CatalogueScreen } from './catalogue/CatalogueScreen';
+import { LargeButton } from './catalogue/LargeButton';
+import { CourseRow } from './personalized/CourseRow';
+import { PersonalizedHeading } from './personalized/PersonalizedHeading';
+import { uiText } from './personalized/texts';
+
+interface Params {
+  noInit?: boolean;
+  showPersonalized?: boolean;
+}
+
+/** The user's personalised courses of the language pair: create, open or delete one. */
+export function PersonalizedCourses(props: ScreenProps) {
+  const { navigation, dispatch, translations } = props;
+  const params = (props.route?.params ?? {}) as Params;
+  const [isPersonalizedCoursesLoading, setLoading] = useState(true);
+  const propsRef = useLatest(props);
+  const closing = useRef(false);
+  useConnectionWatch(translations, navigation, true, () => isShownRoute(propsRef.current));
+
+  const reload = useCallback(async () => {
+    await loadPersonalizedCourses(propsRef.current).catch((error: unknown) =>
+      console.log('loadPersonalizedCourses', error),
+    );
+  }, [propsRef]);
+
+  const initial = useRef(params);
+  useEffect(() => {
+    closing.current = false;
+    const { noInit, showPersonalized } = initial.current;
+    if (noInit && !showPersonalized) setLoading(false);
+    else
+      void reload().finally(() => {
+        if (!closing.current) setLoading(false);
+      });
+    return () => {
+      closing.current = true;
+    };
+  }, [reload]);
+
+  const onOpen = useCallback(
+    (course: PersonalizedCourse) => {
+      dispatch(setPersonalizedCourse(course));
+      navigation.navigate('LevelsPersonalized');
+    },
+    [dispatch, navigation],
+  );
+
+  const onDelete = useCallback(
+    (course: PersonalizedCourse) => {
+      const texts = propsRef.current.translations;
+      alerts.alert(
+        uiText(texts, 'PersonalizedDeleteConfirmation'),
+        String(course.CourseName ?? ''),
+        [
+          { text: uiText(texts, 'Back'), style: 'cancel' },
+          {
+            text: uiText(texts, 'Yes'),
+            style: 'destructive',
+            onPress: () => {
+              setLoading(true);
+              void deletePersonalizedCourse(propsRef.current, course.id)
+                .then(() => reload())
+                .finally(() => {
+                  if (!closing.current) setLoading(false);
+                });
+            },
+          },
+        ],
+        { cancelable: true },
+      );
+    },
+    [propsRef, reload],
+  );
+
+  const courses = props.personalizedCourses as PersonalizedCourse[];
+  return (
+    <CatalogueScreen
+      screen={props}
+      testID="personalized-courses"
+      contentTestID="personalized-courses-list"
+      isLoading={isPersonalizedCoursesLoading}
+      heading={<PersonalizedHeading translations={translations} />}
+      contentStyle={styles.list}
+    >
+      <LargeButton
+        title={uiText(translations, 'CreateAPersonalizedCourse')}
+        onPress={() => navigation.navigate('PersonalizedWizard1')}
+        testID="personalized-create"
+      />
+      <View style={styles.rows}>
+        {courses.map((course, index) => (
+          <CourseRow
+            key={String(course.id)}
+            course={course}
+            deleteLabel={uiText(translations, 'DeleteCourse')}
+            onOpen={onOpen}
+            onDelete={onDelete}
+            testID={`personalized-course-${index}`}
+          />
+        ))}
+      </View>
+    </CatalogueScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 12, paddingBottom: 40 },
+  rows: { marginTop: 8 },
+});

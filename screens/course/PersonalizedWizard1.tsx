@@ -1,0 +1,118 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import type { ScreenProps } from '../../app/shell/ScreenProps';
+import { loadOccupations, loadTopics, type ChoiceItem } from '../../services/personalized';
+import { getTheme } from '../../ui/theme';
+import { isShownRoute, useConnectionWatch } from '../../ui/useConnectionWatch';
+import { useLatest } from '../../ui/useLatest';
+import { useGridLayout } from './catalogue/useGridLayout';
+import { ChoiceGrid } from './personalized/ChoiceGrid';
+import { uiText } from './personalized/texts';
+import { WizardFrame } from './personalized/WizardFrame';
+import { WizardPanel } from './personalized/WizardPanel';
+import {
+  chooseOne,
+  chosenOf,
+  MIN_TOPICS,
+  stepOneChoice,
+  toggleItem,
+  togglePanel,
+  type Panel,
+} from './personalized/wizardRules';
+
+/** Wizard step 1: five or more topics, or one occupation. */
+export function PersonalizedWizard1(props: ScreenProps) {
+  const { navigation, translations } = props;
+  const [isLoading, setIsLoading] = useState(true);
+  const [topics, setTopics] = useState<ChoiceItem[]>([]);
+  const [occupations, setOccupations] = useState<ChoiceItem[]>([]);
+  const [occupation, setOccupation] = useState<ChoiceItem | null>(null);
+  const [open, setOpen] = useState<Panel>(null);
+  const { colNumber, tileHeight, onLayout } = useGridLayout();
+  const propsRef = useLatest(props);
+  const closing = useRef(false);
+  useConnectionWatch(translations, navigation, true, () => isShownRoute(propsRef.current));
+
+  useEffect(() => {
+    closing.current = false;
+    void Promise.all([loadTopics(propsRef.current), loadOccupations(propsRef.current)]).then(
+      ([topicList, occupationList]) => {
+        if (closing.current) return;
+        setTopics(topicList);
+        setOccupations(occupationList);
+        setIsLoading(false);
+      },
+    );
+    return () => {
+      closing.current = true;
+    };
+  }, [propsRef]);
+
+  const choice = stepOneChoice(!isLoading, open, topics, occupation);
+  const onNext = useCallback(() => {
+    if (choice) navigation.navigate('PersonalizedWizard2', choice);
+  }, [choice, navigation]);
+
+  const theme = getTheme();
+  const chosenCount = chosenOf(topics).length;
+  return (
+    <WizardFrame
+      testID="wizard1"
+      backLabel={uiText(translations, 'Back')}
+      onBack={() => navigation.goBack()}
+      forwardLabel={uiText(translations, 'Next')}
+      onForward={onNext}
+      forwardEnabled={choice !== null}
+      isLoading={isLoading}
+      onLayout={onLayout}
+    >
+      <Text style={[styles.heading, { color: theme.text }]} testID="wizard1-heading">
+        {uiText(translations, 'ChooseTopicsOrOccupation')}
+      </Text>
+      <WizardPanel
+        title={uiText(translations, 'SelectTopics')}
+        description={uiText(translations, 'SelectTopicsDescription')}
+        open={open === 'topics'}
+        onPress={() => setOpen((o) => togglePanel(o, 'topics'))}
+        testID="wizard1-topics"
+      >
+        <Text
+          style={[styles.count, { color: chosenCount >= MIN_TOPICS ? theme.accent : 'orange' }]}
+          testID="wizard1-topic-count"
+        >
+          {`${chosenCount} / ${MIN_TOPICS}`}
+        </Text>
+        <ChoiceGrid
+          items={topics}
+          isSelected={(item) => !!item.selected}
+          columns={colNumber}
+          tileHeight={tileHeight}
+          onPress={(item) => setTopics((list) => toggleItem(list, item))}
+          testID="topic"
+        />
+      </WizardPanel>
+      <WizardPanel
+        title={uiText(translations, 'SelectOccupation')}
+        description={uiText(translations, 'MarovineForWork')}
+        open={open === 'occupations'}
+        onPress={() => setOpen((o) => togglePanel(o, 'occupations'))}
+        testID="wizard1-occupations"
+      >
+        <ChoiceGrid
+          items={occupations}
+          isSelected={(item) => occupation?.id === item.id}
+          columns={colNumber}
+          tileHeight={tileHeight}
+          onPress={(item) => setOccupation((chosen) => chooseOne(chosen, item))}
+          testID="occupation"
+        />
+      </WizardPanel>
+    </WizardFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { fontSize: 20, fontWeight: '700', textAlign: 'center', marginVertical: 10 },
+  count: { fontSize: 14, fontWeight: '700', textAlign: 'right', marginHorizontal: 12 },
+});

@@ -1,0 +1,91 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import type { ScreenProps } from '../../app/shell/ScreenProps';
+import { loadAgeRanges, type ChoiceItem } from '../../services/personalized';
+import { getTheme } from '../../ui/theme';
+import { isShownRoute, useConnectionWatch } from '../../ui/useConnectionWatch';
+import { useLatest } from '../../ui/useLatest';
+import { useGridLayout } from './catalogue/useGridLayout';
+import { ChoiceGrid } from './personalized/ChoiceGrid';
+import { uiText } from './personalized/texts';
+import { WizardFrame } from './personalized/WizardFrame';
+import { chooseOne, type WizardParams } from './personalized/wizardRules';
+
+/** Wizard step 2: the learner's skill level and age range. */
+export function PersonalizedWizard2(props: ScreenProps) {
+  const { navigation, translations } = props;
+  const params = (props.route?.params ?? {}) as WizardParams;
+  const [isLoading, setIsLoading] = useState(true);
+  const [ages, setAges] = useState<ChoiceItem[]>([]);
+  const [skill, setSkill] = useState<ChoiceItem | null>(null);
+  const [age, setAge] = useState<ChoiceItem | null>(null);
+  const { colNumber, tileHeight, onLayout } = useGridLayout();
+  const propsRef = useLatest(props);
+  const closing = useRef(false);
+  useConnectionWatch(translations, navigation, true, () => isShownRoute(propsRef.current));
+
+  useEffect(() => {
+    closing.current = false;
+    void loadAgeRanges(propsRef.current).then((list) => {
+      if (closing.current) return;
+      setAges(list);
+      setIsLoading(false);
+    });
+    return () => {
+      closing.current = true;
+    };
+  }, [propsRef]);
+
+  const onNext = useCallback(() => {
+    if (!skill || !age) return;
+    navigation.navigate('PersonalizedWizard3', {
+      topicsSelected: params.topicsSelected,
+      occupationSelected: params.occupationSelected,
+      skillSelected: skill,
+      ageSelected: age,
+    });
+  }, [age, navigation, params.occupationSelected, params.topicsSelected, skill]);
+
+  const theme = getTheme();
+  const skills = [...(props.skills as unknown as ChoiceItem[])].sort((a, b) => a.order - b.order);
+  return (
+    <WizardFrame
+      testID="wizard2"
+      backLabel={uiText(translations, 'Back')}
+      onBack={() => navigation.goBack()}
+      forwardLabel={uiText(translations, 'Next')}
+      onForward={onNext}
+      forwardEnabled={!isLoading && skill !== null && age !== null}
+      isLoading={isLoading}
+      onLayout={onLayout}
+    >
+      <Text style={[styles.heading, { color: theme.text }]}>
+        {uiText(translations, 'WhatIsYourSkillLevel')}
+      </Text>
+      <ChoiceGrid
+        items={skills}
+        isSelected={(item) => skill?.id === item.id}
+        columns={colNumber}
+        tileHeight={tileHeight}
+        onPress={(item) => setSkill((chosen) => chooseOne(chosen, item))}
+        testID="skill"
+      />
+      <Text style={[styles.heading, { color: theme.text }]}>
+        {uiText(translations, 'WhatIsYourAgeRange')}
+      </Text>
+      <ChoiceGrid
+        items={ages}
+        isSelected={(item) => age?.id === item.id}
+        columns={colNumber}
+        tileHeight={tileHeight}
+        onPress={(item) => setAge((chosen) => chooseOne(chosen, item))}
+        testID="age"
+      />
+    </WizardFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { fontSize: 19, fontWeight: '700', textAlign: 'center', marginVertical: 10 },
+});

@@ -1,0 +1,119 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput } from 'react-native';
+
+import { showAlert } from '../../app/feedback/alerts';
+import type { ScreenProps } from '../../app/shell/ScreenProps';
+import { createPersonalizedCourse } from '../../services/personalized';
+import { getTheme } from '../../ui/theme';
+import { isShownRoute, useConnectionWatch } from '../../ui/useConnectionWatch';
+import { useLatest } from '../../ui/useLatest';
+import { SliderField } from './personalized/SliderField';
+import { uiText } from './personalized/texts';
+import { WizardFrame } from './personalized/WizardFrame';
+import {
+  courseChoices,
+  isValidCourseName,
+  PHRASES_PER_DAY,
+  WEEKS,
+  type WizardParams,
+} from './personalized/wizardRules';
+
+/** Wizard step 3: the course's length, new phrases per day and name; then the course is made. */
+export function PersonalizedWizard3(props: ScreenProps) {
+  const { navigation, translations } = props;
+  const params = useMemo(() => (props.route?.params ?? {}) as WizardParams, [props.route]);
+  const [weeks, setWeeks] = useState<number>(WEEKS.start);
+  const [perDay, setPerDay] = useState<number>(PHRASES_PER_DAY.start);
+  const [name, setName] = useState('');
+  const [isSending, setIsSending] = useState(false);
+  const propsRef = useLatest(props);
+  const closing = useRef(false);
+  useConnectionWatch(translations, navigation, true, () => isShownRoute(propsRef.current));
+  useEffect(() => {
+    closing.current = false;
+    return () => {
+      closing.current = true;
+    };
+  }, []);
+
+  const onCreate = useCallback(async () => {
+    if (!isValidCourseName(name)) return;
+    const choices = courseChoices(params, { weeks, wordPerDay: perDay, name });
+    if (typeof choices === 'string') {
+      showAlert(choices);
+      return;
+    }
+    setIsSending(true);
+    const course = await createPersonalizedCourse(propsRef.current, choices);
+    if (closing.current) return;
+    if (!course) {
+      setIsSending(false);
+      return;
+    }
+    navigation.reset({
+      index: 2,
+      routes: [
+        { name: 'Home' },
+        { name: 'Levels' },
+        { name: 'PersonalizedCourses', params: { noInit: true, showPersonalized: true } },
+      ],
+    });
+  }, [name, navigation, params, perDay, propsRef, weeks]);
+
+  const theme = getTheme();
+  return (
+    <WizardFrame
+      testID="wizard3"
+      backLabel={uiText(translations, 'Back')}
+      onBack={() => navigation.goBack()}
+      backDisabled={isSending}
+      forwardLabel={uiText(translations, 'Create')}
+      onForward={() => void onCreate()}
+      forwardEnabled={!isSending && isValidCourseName(name)}
+      isLoading={isSending}
+    >
+      <SliderField
+        heading={uiText(translations, 'HowManyWeeks')}
+        value={weeks}
+        range={WEEKS}
+        onChange={setWeeks}
+        testID="wizard3-weeks"
+      />
+      <SliderField
+        heading={uiText(translations, 'HowManyPhrases')}
+        value={perDay}
+        range={PHRASES_PER_DAY}
+        onChange={setPerDay}
+        testID="wizard3-phrases"
+      />
+      <Text style={[styles.heading, { color: theme.text }]}>
+        {uiText(translations, 'GiveCourseName')}
+      </Text>
+      <TextInput
+        value={name}
+        onChangeText={setName}
+        placeholder={uiText(translations, 'CourseName')}
+        placeholderTextColor="rgba(255,255,255,0.5)"
+        accessibilityLabel={uiText(translations, 'CourseName')}
+        maxLength={120}
+        testID="wizard3-name"
+        style={[styles.input, { color: theme.text, borderColor: theme.accent }]}
+      />
+      <Text style={[styles.note, { color: theme.text }]}>
+        {uiText(translations, 'GiveCourseNameDescription')}
+      </Text>
+    </WizardFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { fontSize: 16, fontWeight: '600', marginTop: 14, marginBottom: 6 },
+  input: {
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    fontSize: 16,
+  },
+  note: { fontSize: 13, opacity: 0.8, marginTop: 6 },
+});

@@ -1,0 +1,54 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ChoiceItem } from '../../../services/personalized/wizardMenus';
+import { getTheme } from '../../../ui/theme';
+
+interface Props {
+  item: ChoiceItem;
+  selected: boolean;
+  height: number;
+  onPress(item: ChoiceItem): void;
+  testID: string;
+}
+
+/** A choice's picture under a dark band with its label; the band covers the tile once chosen. */
+export function ChoiceTile({ item, selected, height, onPress, testID }: Props) {
+  const theme = getTheme();
+  return (
+    <Pressable
+      onPress={() => onPress(item)}
+      accessibilityRole="checkbox"
+      accessibilityLabel={item.label}
+      accessibilityState={{ checked: selected }}
+      testID={testID}
+      style={[styles.tile, { height, borderColor: selected ? theme.accent : 'transparent' }]}
+    >
+      <Image source={{ uri: item.uri }} style={styles.image} resizeMode="cover" />
+      <View style={[styles.band, selected ? styles.whole : styles.lower]}>
+        {selected ? <Ionicons name="checkmark-circle" size={26} color={theme.accent} /> : null}
+        <Text style={[styles.label, { color: theme.text }]} numberOfLines={2}>
+          {item.label}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { margin: 5, borderRadius: 10, overflow: 'hidden', borderWidth: 2 },
+  image: { width: '100%', height: '100%', position: 'absolute' },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+  },
+  lower: { height: '35%' },
+  whole: { height: '100%' },
+  label: { fontSize: 15, fontWeight: '600', textAlign: 'center' },
+});

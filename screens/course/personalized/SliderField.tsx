@@ -1,0 +1,51 @@
+import Slider from '@react-native-community/slider';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { getTheme } from '../../../ui/theme';
+import { wholeIn } from './wizardRules';
+
+interface Props {
+  heading: string;
+  value: number;
+  range: { min: number; max: number };
+  onChange(value: number): void;
+  testID: string;
+}
+
+/** A heading with the current value, a whole-number slider and its end labels. */
+export function SliderField({ heading, value, range, onChange, testID }: Props) {
+  const theme = getTheme();
+  return (
+    <View style={styles.field}>
+      <Text style={[styles.heading, { color: theme.text }]} testID={`${testID}-heading`}>
+        {`${heading} (${value})`}
+      </Text>
+      <Slider
+        value={value}
+        minimumValue={range.min}
+        maximumValue={range.max}
+        step={1}
+        onValueChange={(v: number) => onChange(wholeIn(v, range))}
+        minimumTrackTintColor={theme.accent}
+        maximumTrackTintColor="rgba(255,255,255,0.4)"
+        thumbTintColor={theme.accent}
+        accessibilityRole="adjustable"
+        accessibilityLabel={heading}
+        testID={testID}
+        style={styles.slider}
+      />
+      <View style={styles.ends}>
+        <Text style={[styles.end, { color: theme.text }]}>{String(range.min)}</Text>
+        <Text style={[styles.end, { color: theme.text }]}>{String(range.max)}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginVertical: 10 },
+  heading: { fontSize: 16, fontWeight: '600', marginBottom: 6 },
+  slider: { width: '100%', height: 40 },
+  ends: { flexDirection: 'row', justifyContent: 'space-between' },
+  end: { fontSize: 13, opacity: 0.8 },
+});

@@ -1,0 +1,115 @@
+import { cloud } from '../../../platform/cloud';
+import { alertLog, resetAlerts } from '../../../platform/alert';
+import { setTestDevice } from '../../../platform/device';
+import {
+  setLangI,
+  setLangL,
+  setLevel,
+  setPersonalizedCourse,
+  setUnit,
+  type AnyRecord,
+  type AppStore,
+} from '../../../app/store';
+import { startLocalBackend, type LocalBackend } from '../../api/testing/localBackend';
+import { loadLessons, loadUnits } from '../../catalogue';
+import { contextOf, signedInStore } from '../../catalogue/testing/backend';
+import { requestReviewUnit } from '../../quizScore';
+import {
+  createPersonalizedCourse,
+  loadAgeRanges,
+  loadLevelsPersonalized,
+  loadOccupations,
+  loadTopics,
+  type ChoiceItem,
+} from '../index';
+
+let backend: LocalBackend;
+let store: AppStore;
+
+beforeAll(async () => {
+  setTestDevice({ os: 'android', isTablet: false });
+  backend = await startLocalBackend('wizard-designer');
+});
+
+afterAll(async () => {
+  await cloud.auth.signOut().catch(() => {});
+  await backend.close();
+});
+
+beforeEach(async () => {
+  resetAlerts();
+  ({ store } = await signedInStore());
+  store.dispatch(setLangI('298'));
+  store.dispatch(setLangL('1010'));
+});
+
+const orders = (items: ChoiceItem[]) => items.map((i) => i.order);
+
+it('serves the three menus, labelled in the interface language and ordered as the wizard shows them', async () => {
+  const [topics, occupations, ages] = await Promise.all([
+    loadTopics(contextOf(store)),
+    loadOccupations(contextOf(store)),
+    loadAgeRanges(contextOf(store)),
+  ]);
+  expect(alertLog).toEqual([]);
+  expect(topics.length).toBeGreaterThanOrEqual(12);
+  expect(occupations.length).toBeGreaterThanOrEqual(8);
+  expect(ages.length).toBeGreaterThanOrEqual(4);
+  expect(orders(topics)).toEqual([...orders(topics)].sort((a, b) => b - a));
+  for (const list of [occupations, ages]) {
+    expect(orders(list)).toEqual([...orders(list)].sort((a, b) => a - b));
+  }
+  expect(topics.find((t) => t.category === 'travel')?.label).toBe('Viajes');
+  expect(ages[0].label).toBe('Menos de 18');
+  // Every tile picture is there, in the device's format.
+  for (const item of [topics[0], occupations.at(-1)!, ages[1]]) {
+    expect(item.uri).toMatch(/^http.*\/files\/images\/mv\/wizard\/\w+-\d+\.webp$/);
+    expect((await fetch(item.uri)).status).toBe(200);
+  }
+});
+
+it('a course of five chosen topics is made of lessons about them, and missed phrases become a lesson of the week', async () => {
+  const topics = (await loadTopics(contextOf(store))).filter((t) =>
+    ['weather', 'health', 'sports', 'home', 'numbers'].includes(t.category),
+  );
+  expect(topics).toHaveLength(5);
+  const course = await createPersonalizedCourse(contextOf(store), {
+    interests: topics.map((t) => t.category),
+    level: '2',
+    age: '3',
+    weeks: 4,
+    wordPerDay: 4,
+    name: 'Home and health',
+  });
+  expect(course).toMatchObject({ CourseName: 'Home and health', iLangId: '298' });
+  store.dispatch(setPersonalizedCourse(course!));
+  const weeks = await loadLevelsPersonalized(contextOf(store));
+  store.dispatch(setLevel(weeks![0]));
+  await loadUnits(contextOf(store));
+
+  // Units 13 (numbers), 23 (weather), 42 (home), 43 (health) and 52 (hockey) of the demo course.
+  const days = store.getState().units.filter((u) => u.order !== 6);
+  for (const day of days) {
+    store.dispatch(setUnit(day));
+    await loadLessons(contextOf(store));
+    const phrases = store.getState().phrases as AnyRecord[];
+    expect(phrases).toHaveLength(4);
+    for (const p of phrases)
+      expect(['13', '23', '42', '43', '52']).toContain(String(p.phrase_id).slice(0, 2));
+  }
+
+  const review = store.getState().units.find((u) => u.order === 6)!;
+  store.dispatch(setUnit(review));
+  await loadLessons(contextOf(store));
+  const missed = (store.getState().phrases as AnyRecord[])
+    .filter((_, k) => k % 5 === 1)
+    .slice(0, 3);
+  expect(await requestReviewUnit(contextOf(store), missed)).toBe(true);
+  const mistakes = store.getState().units.find((u) => u.order === 432764);
+  expect(mistakes).toBeDefined();
+  store.dispatch(setUnit(mistakes!));
+  await loadLessons(contextOf(store));
+  const phrases = store.getState().phrases as AnyRecord[];
+  expect(phrases.map((p) => p.phrase_id)).toEqual(missed.map((p) => p.phrase_id));
+  expect(alertLog).toEqual([]);
+});
