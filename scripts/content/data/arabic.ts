@@ -99,6 +99,7 @@ export const ARABIC: LanguagePack = {
     GiveCourseNameDescription:
       '(أمثلة: شاملة لستة أشهر؛ سفر لشهر واحد؛ انغماس في الرعاية الصحية لسنة.)',
     PersonalizedDeleteConfirmation: 'هل أنت متأكد أنك تريد حذف هذه الدورة؟',
+    DeleteCourse: 'حذف الدورة',
     Yes: 'نعم',
     No: 'لا',
     Email: 'البريد الإلكتروني',

@@ -102,6 +102,7 @@ export const FRENCH: LanguagePack = {
     GiveCourseNameDescription:
       '(exemples : complet sur 6 mois ; voyage en 1 mois ; immersion santé sur 1 an.)',
     PersonalizedDeleteConfirmation: 'Voulez-vous vraiment supprimer ce cours ?',
+    DeleteCourse: 'Supprimer le cours',
     Yes: 'Oui',
     No: 'Non',
     Email: 'E-mail',

@@ -101,6 +101,7 @@ export const GERMAN: LanguagePack = {
     GiveCourseNameDescription:
       '(Beispiele: 6 Monate umfassend; 1 Monat Reisen; 1 Jahr Gesundheitswesen intensiv.)',
     PersonalizedDeleteConfirmation: 'Möchtest du diesen Kurs wirklich löschen?',
+    DeleteCourse: 'Kurs löschen',
     Yes: 'Ja',
     No: 'Nein',
     Email: 'E-Mail',

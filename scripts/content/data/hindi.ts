@@ -99,6 +99,7 @@ export const HINDI: LanguagePack = {
     GiveCourseNameDescription:
       '(उदाहरण: 6 महीने का संपूर्ण कोर्स; 1 महीने का यात्रा कोर्स; 1 साल का स्वास्थ्य सेवा कोर्स।)',
     PersonalizedDeleteConfirmation: 'क्या आप सचमुच यह कोर्स हटाना चाहते हैं?',
+    DeleteCourse: 'कोर्स हटाएँ',
     Yes: 'हाँ',
     No: 'नहीं',
     Email: 'ईमेल',
