@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from './ScreenProps';
@@ -20,16 +20,54 @@ export function preloadLazyScreens(): void {
  * code of every other one. A spinner stands in while it arrives (in the browser, a chunk download).
  */
 export function lazyScreen(load: () => Promise<Screen>): Screen {
-  loaders.push(load);
-  const Loaded = lazy(() => load().then((screen) => ({ default: screen })));
+  let arrived: Screen | null = null;
+  const fetchScreen = () =>
+    load().then((screen) => {
+      arrived = screen;
+      return screen;
+    });
+  loaders.push(fetchScreen);
+  const Loaded = lazy(() => fetchScreen().then((screen) => ({ default: screen })));
   function LazyScreen(props: ScreenProps) {
+    // Code that has arrived renders at once, in the same pass as its route: a screen that waits for
+    // its route's focus event to load its content must be there when the event comes. Each opening
+    // keeps the form it started with.
+    const [Arrived] = useState(() => arrived);
+    const [navigation] = useState(() => lateFocusNavigation(props.navigation));
+    if (Arrived) return <Arrived {...props} />;
     return (
       <Suspense fallback={<ScreenArriving />}>
-        <Loaded {...props} />
+        <Loaded {...props} navigation={navigation} />
       </Suspense>
     );
   }
   return LazyScreen;
+}
+
+/**
+ * The navigation handle of a screen whose code arrives after its route was shown, when the route's
+ * focus event has already gone by: the first focus listener it adds while its route is focused is
+ * told at once.
+ */
+function lateFocusNavigation(navigation: ScreenProps['navigation']): ScreenProps['navigation'] {
+  let told = false;
+  const late = Object.create(navigation) as ScreenProps['navigation'];
+  const addListener = (event: string, listener: (e: unknown) => void) => {
+    const remove = navigation.addListener(event as 'focus', listener);
+    let removed = false;
+    if (event === 'focus' && !told && navigation.isFocused?.()) {
+      told = true;
+      queueMicrotask(() => {
+        if (!removed) listener({ type: 'focus' });
+      });
+    }
+    return () => {
+      removed = true;
+      remove();
+    };
+  };
+  late.addListener = addListener as ScreenProps['navigation']['addListener'];
+  return late;
 }
 
 function ScreenArriving() {
