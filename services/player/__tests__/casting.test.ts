@@ -87,13 +87,20 @@ describe('casting a lesson', () => {
     const { player, alerts, local } = await playingLesson();
     expect(cast.mediaServer.isRunning()).toBe(false);
 
+    // Past the lesson's only picture, so none is current when the session starts.
+    player.setLessonTime(10);
     const receiver = new TestCastClient();
     startTestCastSession(receiver);
     await waitFor(() => player.view.googleCast === receiver);
     const [media] = receiver.loaded;
     const encoded = files.audio.split('lesson_')[1].replace('.m4a', '');
     expect(media.url).toBe(`${player.view.baseServerUrl}/lesson_${encoded}.m4a`);
-    expect(media).toMatchObject({ contentType: 'audio/mp4', duration: 300 });
+    // Without a current phrase picture the receiver shows the application's icon.
+    expect(media).toMatchObject({
+      contentType: 'audio/mp4',
+      duration: 300,
+      imageUrl: 'http://127.0.0.1:1/icon.png',
+    });
     expect(await (await fetch(media.url)).text()).toBe('m4a-bytes');
     expect(local.playing).toBe(false);
 
