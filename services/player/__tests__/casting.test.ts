@@ -87,20 +87,13 @@ describe('casting a lesson', () => {
     const { player, alerts, local } = await playingLesson();
     expect(cast.mediaServer.isRunning()).toBe(false);
 
-    // Past the lesson's only picture, so none is current when the session starts.
-    player.setLessonTime(10);
     const receiver = new TestCastClient();
     startTestCastSession(receiver);
     await waitFor(() => player.view.googleCast === receiver);
     const [media] = receiver.loaded;
     const encoded = files.audio.split('lesson_')[1].replace('.m4a', '');
     expect(media.url).toBe(`${player.view.baseServerUrl}/lesson_${encoded}.m4a`);
-    // Without a current phrase picture the receiver shows the application's icon.
-    expect(media).toMatchObject({
-      contentType: 'audio/mp4',
-      duration: 300,
-      imageUrl: 'http://127.0.0.1:1/icon.png',
-    });
+    expect(media).toMatchObject({ contentType: 'audio/mp4', duration: 300 });
     expect(await (await fetch(media.url)).text()).toBe('m4a-bytes');
     expect(local.playing).toBe(false);
 
@@ -121,6 +114,19 @@ describe('casting a lesson', () => {
     expect(Math.floor(local.currentTime())).toBe(130);
     expect(alerts).toEqual([]);
     await player.close();
+  });
+
+  it.each([
+    [2, { subtitle: 'Bonjour', imageUrl: 'http://127.0.0.1:1/files/images/zel/9.webp' }],
+    [10, { subtitle: undefined, imageUrl: 'http://127.0.0.1:1/icon.png' }],
+  ])('at %d s the receiver shows the current picture or the icon', async (at, shown) => {
+    const { player } = await playingLesson();
+    player.playPause();
+    player.setLessonTime(at);
+    const receiver = new TestCastClient();
+    startTestCastSession(receiver);
+    await waitFor(() => receiver.loaded.length > 0);
+    expect(receiver.loaded[0]).toMatchObject(shown);
   });
 
   it.each([
