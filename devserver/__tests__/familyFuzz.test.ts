@@ -18,6 +18,7 @@ let visitor: Person;
 let forged: string;
 let rankingToken: string;
 let runId: string;
+const ids = { course: '', week: '', units: [] as string[] };
 
 beforeAll(async () => {
   t = await startTestServer();
@@ -30,6 +31,39 @@ beforeAll(async () => {
     `${t.server.url}${catRoute({ _a: 'quiz', ilangId: '297', llangId: '1010', sID: runId, fbtoken: me.token })}`,
   );
   expect(started.status).toBe(200);
+
+  // A personalised course of the member's, so that random requests meet real ids too.
+  const query = new URLSearchParams({
+    ilang: '297',
+    llang: '1010',
+    level: '1',
+    age: '2',
+    weeks: '4',
+    word_per_day: '5',
+    name: 'Fuzzed course',
+    fuid: me.uid,
+    fbtoken: me.token,
+  });
+  for (const topic of ['travel', 'transport', 'food', 'culture', 'sports']) {
+    query.append('interests[]', topic);
+  }
+  const post = async (route: string, body: string) =>
+    (await (
+      await fetch(`${t.server.url}${route}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body,
+      })
+    ).json()) as { course?: { id: string }; data?: { id: string }[] };
+  ids.course = (
+    await post(`/learn/course/designer/marovine.php?${query.toString()}`, '')
+  ).course!.id;
+  ids.week = (
+    await post('/learn/levels-custom-secure.php', `course_id=${ids.course}`)
+  ).data![0]!.id;
+  ids.units = (await post('/learn/units-custom-secure.php', `level_id=${ids.week}`)).data!.map(
+    (u) => u.id,
+  );
 }, 60_000);
 afterAll(() => t.close());
 
@@ -86,10 +120,10 @@ const ODD_TEXTS = [
   'x'.repeat(5000),
 ];
 
-/** A value near the real ones, or odd, or random. */
+/** Mostly a real value (so that requests get past their first check), else odd or random. */
 const value = (...real: string[]): fc.Arbitrary<string> =>
   fc.oneof(
-    { weight: 3, arbitrary: fc.constantFrom(...(real.length > 0 ? real : ['1'])) },
+    { weight: 8, arbitrary: fc.constantFrom(...(real.length > 0 ? real : ['1'])) },
     { weight: 2, arbitrary: fc.constantFrom(...ODD_TEXTS) },
     { weight: 1, arbitrary: fc.string({ maxLength: 40 }) },
     { weight: 1, arbitrary: fc.string({ unit: 'grapheme', maxLength: 20 }) },
@@ -99,7 +133,11 @@ const value = (...real: string[]): fc.Arbitrary<string> =>
 function fieldsArb(fields: Record<string, fc.Arbitrary<string>>): fc.Arbitrary<[string, string][]> {
   const entries = Object.entries(fields).map(([name, arb]) =>
     fc
-      .array(arb, { minLength: 0, maxLength: 2 })
+      .oneof(
+        { weight: 8, arbitrary: arb.map((v) => [v]) },
+        { weight: 1, arbitrary: fc.constant([]) },
+        { weight: 1, arbitrary: fc.array(arb, { minLength: 2, maxLength: 3 }) },
+      )
       .map((values) => values.map((v): [string, string] => [name, v])),
   );
   return fc
@@ -129,8 +167,29 @@ const queryArb = (fields: Record<string, fc.Arbitrary<string>>): fc.Arbitrary<st
     },
   );
 
+/** The ordered `num_pars[]` list: the real one, one of its values changed, or random. */
+const numParsArb = (real: string[]): fc.Arbitrary<string> =>
+  fc
+    .oneof(
+      { weight: 3, arbitrary: fc.constant(real) },
+      {
+        weight: 3,
+        arbitrary: fc
+          .tuple(fc.nat(real.length - 1), value())
+          .map(([at, v]) => real.map((r, i) => (i === at ? v : r))),
+      },
+      { weight: 2, arbitrary: fc.array(value(...real), { maxLength: real.length + 2 }) },
+    )
+    .map((pars) => encode(pars.map((p): [string, string] => ['num_pars[]', p])));
+
 const tokenArb = (): fc.Arbitrary<string> =>
-  fc.constantFrom(me.token, me.token, visitor.token, forged, '', 'not.a.token', `${me.token}x`);
+  fc.oneof(
+    { weight: 6, arbitrary: fc.constant(me.token) },
+    {
+      weight: 4,
+      arbitrary: fc.constantFrom(visitor.token, forged, '', 'not.a.token', `${me.token}x`),
+    },
+  );
 
 const RUNS = { numRuns: 150, interruptAfterTimeLimit: 30_000 };
 
@@ -141,7 +200,10 @@ describe('random requests to the services that keep or score something', () => {
     await fc.assert(
       fc.asyncProperty(
         queryArb({
-          token: fc.oneof(fc.constant(rankingToken), value()),
+          token: fc.oneof(
+            { weight: 3, arbitrary: fc.constant(rankingToken) },
+            { weight: 1, arbitrary: value() },
+          ),
           _a: value('bestByLang', 'userRank'),
           lang_l: value('1010', '19', '297'),
           user_id: value(me.uid, visitor.uid),
@@ -165,17 +227,17 @@ describe('random requests to the services that keep or score something', () => {
         fc.oneof(
           queryArb({
             fbtoken: tokenArb(),
-            user_id: value(me.uid, visitor.uid),
-            severity: value('3', '4', '1', '5'),
+            user_id: value(me.uid, me.uid, me.uid, visitor.uid),
+            severity: value('3', '4', '3', '4', '1', '5'),
             lLangId: value('1010', '19'),
             image: value('11101', '301101', '99999999'),
           }).map((q) => `/learn/flashcard-save-secure.php?${q}`),
-          queryArb({
-            cmd: value('mvcard', 'card'),
-            fbtoken: tokenArb(),
-            fuid: value(me.uid),
-            'num_pars[]': value('1', '11', '111', '297', '1010', '12'),
-          }).map((q) => `/learn/getdata-zel-secure-08112018.php?${q}`),
+          fc
+            .tuple(
+              queryArb({ cmd: value('mvcard', 'card'), fbtoken: tokenArb(), fuid: value(me.uid) }),
+              numParsArb(['1', '11', '111', '297', '1010']),
+            )
+            .map(([q, pars]) => `/learn/getdata-zel-secure-08112018.php?${q}&${pars}`),
         ),
         async (route) => expectSound({ method: 'GET', route }),
       ),
@@ -265,6 +327,64 @@ describe('random requests to the services that keep or score something', () => {
     );
   }, 60_000);
 
+  it('personalised weeks, days, review units, their audio and phrasebooks: random ids', async () => {
+    const me64 = (text: string) => encodeURIComponent(Buffer.from(text).toString('base64'));
+    const form = { 'Content-Type': 'application/x-www-form-urlencoded' };
+    await fc.assert(
+      fc.asyncProperty(
+        fc.oneof(
+          queryArb({ course_id: value(ids.course, '123456789012'), device: value('7') }).map(
+            (body): Probe => ({
+              method: 'POST',
+              route: '/learn/levels-custom-secure.php',
+              headers: form,
+              body,
+            }),
+          ),
+          queryArb({ level_id: value(ids.week, ids.course, '123456789012') }).map(
+            (body): Probe => ({
+              method: 'POST',
+              route: '/learn/units-custom-secure.php',
+              headers: form,
+              body,
+            }),
+          ),
+          queryArb({
+            cmd: value('card'),
+            course_id: value(ids.course, '432764'),
+            unit_id: value(...ids.units, '1-297-1010-1-1'),
+          }).map((body): Probe => ({
+            method: 'POST',
+            route: '/learn/getdata-custom-secure.php',
+            headers: form,
+            body,
+          })),
+          queryArb({
+            ilang: value('297'),
+            llang: value('1010'),
+            lesson: value(...ids.units, '111'),
+            id: value(ids.course),
+            fuid: value(me.uid),
+          }).map((inner): Probe => ({
+            method: 'GET',
+            route: `/learn/course/designer/download-m4a-dyn-mv-firebase.php?_=${me64(inner)}&fuid=${me.uid}`,
+          })),
+          queryArb({
+            id: value('123456789012'),
+            fuid: value(me.uid),
+            ilang: value('297'),
+            llang: value('1010'),
+          }).map((inner): Probe => ({
+            method: 'GET',
+            route: `/learn/phrasebook_personalized_mv.php?_=${me64(inner)}`,
+          })),
+        ),
+        async (probe) => expectSound(probe),
+      ),
+      RUNS,
+    );
+  }, 90_000);
+
   it('wizard and other menus: random file names', async () => {
     const names = [
       'topics.xml',
@@ -273,7 +393,7 @@ describe('random requests to the services that keep or score something', () => {
       'levels_ready.xml',
       'skills.xml',
       '297.xml',
-      'postcards.xml',
+      'video-languages.xml',
     ];
     await fc.assert(
       fc.asyncProperty(
@@ -376,7 +496,7 @@ describe('random recordings sent for pronunciation scoring', () => {
           { maxLength: 3 },
         ),
         fc.constantFrom<'closed' | 'open' | 'none'>('closed', 'closed', 'open', 'none'),
-        queryArb({ 'num_pars[]': value('11109', '1010', '21104', '19') }),
+        numParsArb(['11109', '1010']),
         fc.constantFrom(
           `multipart/form-data; boundary=${BOUNDARY}`,
           'multipart/form-data',
