@@ -191,6 +191,23 @@ const tokenArb = (): fc.Arbitrary<string> =>
     },
   );
 
+/** Mostly the form type the app sends, else another or a broken one. */
+const formTypeArb = fc.oneof(
+  { weight: 4, arbitrary: fc.constant('application/x-www-form-urlencoded') },
+  {
+    weight: 3,
+    arbitrary: fc.constantFrom(
+      'application/x-www-form-urlencoded; charset=latin1',
+      'application/json',
+      'text/plain',
+      'multipart/form-data',
+      'multipart/form-data; boundary=x',
+      'application/x-www-form-urlencoded;;',
+      '',
+    ),
+  },
+);
+
 const RUNS = { numRuns: 150, interruptAfterTimeLimit: 30_000 };
 
 describe('random requests to the services that keep or score something', () => {
@@ -208,7 +225,7 @@ describe('random requests to the services that keep or score something', () => {
           lang_l: value('1010', '19', '297'),
           user_id: value(me.uid, visitor.uid),
         }),
-        fc.constantFrom('application/x-www-form-urlencoded', 'application/json', 'text/plain', ''),
+        formTypeArb,
         async (body, type) =>
           expectSound({
             method: 'POST',
@@ -315,11 +332,12 @@ describe('random requests to the services that keep or score something', () => {
           fbtoken: tokenArb(),
         }),
         fc.boolean(),
-        async (body, query, withQuery) =>
+        formTypeArb,
+        async (body, query, withQuery, type) =>
           expectSound({
             method: 'POST',
             route: `/learn/course/designer/marovine.php${withQuery ? `?${query}` : ''}`,
-            headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+            headers: type ? { 'Content-Type': type } : {},
             body,
           }),
       ),
