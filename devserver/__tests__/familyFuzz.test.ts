@@ -585,10 +585,40 @@ describe('random recordings sent for pronunciation scoring', () => {
     ['a multipart type without a boundary, with a body', 'multipart/form-data', '--x\r\n', 400],
     ['a form without the recording', `multipart/form-data; boundary=${BOUNDARY}`, '', 400],
     ['a recording not sent as a form', 'audio/wav', 'RIFF', 415],
+    [
+      'a form of too many parts',
+      `multipart/form-data; boundary=${BOUNDARY}`,
+      multipart(
+        Array.from({ length: 25 }, (_, i) => ({
+          name: `f${i}`,
+          filename: null,
+          content: new Uint8Array(1),
+        })),
+        'closed',
+      ),
+      413,
+    ],
+    [
+      'a form of too many files',
+      `multipart/form-data; boundary=${BOUNDARY}`,
+      multipart(
+        Array.from({ length: 6 }, () => ({
+          name: 'audioblob',
+          filename: 'r.wav',
+          content: new Uint8Array(8),
+        })),
+        'closed',
+      ),
+      413,
+    ],
   ])('refuses %s with a client error', async (_name, type, body, status) => {
     const res = await fetch(
       `${t.server.url}/learn/getdata-zel-secure-08112018.php?cmd=compare&num_pars[]=11109&num_pars[]=1010`,
-      { method: 'POST', headers: { 'Content-Type': type }, body },
+      {
+        method: 'POST',
+        headers: { 'Content-Type': type },
+        body: new Uint8Array(Buffer.from(body)),
+      },
     );
     expect(res.status).toBe(status);
   });
