@@ -204,7 +204,10 @@ export function registerFlashcardRoutes(
     if (query.get('user_id') !== user.uid) {
       return sendEnvelopeError(reply, 403, 'user_id is not the signed-in user.');
     }
-    const grade = REPORTED_RATINGS[query.get('severity') ?? ''];
+    const severity = query.get('severity') ?? '';
+    const grade = Object.hasOwn(REPORTED_RATINGS, severity)
+      ? REPORTED_RATINGS[severity]
+      : undefined;
     if (grade === undefined) return sendEnvelopeError(reply, 400, 'severity must be 3 or 4.');
     const llang = query.get('lLangId') ?? '';
     if (!content.course(llang)) return sendEnvelopeError(reply, 400, 'Unknown or missing lLangId.');
