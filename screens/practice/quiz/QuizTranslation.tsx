@@ -11,6 +11,7 @@ import { quizPalette } from './quizPalette';
 import { penaltyBadgeText } from './quizTexts';
 import { QuizTypeTitle } from './QuizTypeTitle';
 import type { QuizViewProps } from './quizViewProps';
+import { useLandscape } from './useLandscape';
 
 export interface QuizTranslationProps extends QuizViewProps<TileQuestion> {
   /** The spelled word once complete; empty before. */
@@ -45,6 +46,7 @@ function spellingLine(props: QuizTranslationProps): string {
 /** Translation 1 and 2 and Spelling: answer boxes filled from word or letter tiles. */
 export function QuizTranslation(props: QuizTranslationProps) {
   const { currentPhrase, isQuizOngoing, orientationAlbum, translations, lockInput } = props;
+  const landscape = useLandscape();
   if (!isQuizOngoing) return null;
   const spelling = currentPhrase.quizType === QUIZ_SPELLING;
   const used = new Set(props.translationCorrectOptionIndexs);
@@ -59,71 +61,77 @@ export function QuizTranslation(props: QuizTranslationProps) {
       {!orientationAlbum && (
         <QuizTypeTitle quizType={currentPhrase.quizType} translations={translations} />
       )}
-      <Image
-        testID="quiz-picture"
-        source={{ uri: currentPhrase.word_image }}
-        style={styles.picture}
-        resizeMode="cover"
-      />
-      {spelling && (
-        <Text style={styles.spellingLine} testID="quiz-spelling-line">
-          {spellingLine(props)}
-        </Text>
-      )}
-      <View
-        style={[
-          styles.answerRow,
-          { flexDirection: getLayoutDirection(currentPhrase.choices.join(',')) },
-        ]}
-        testID="quiz-answer-row"
-      >
-        {currentPhrase.phraseAnswer.map((_, position) => {
-          const filled = position <= currentPhrase.correctWords;
-          return (
-            <View key={position} style={styles.answerBox} testID={`quiz-answer-${position}`}>
-              <Text style={[styles.answerText, filled && styles.placedText]}>
-                {filled ? placed(position) : spelling ? SPELLING_GAP : WORD_GAP}
-              </Text>
-            </View>
-          );
-        })}
-      </View>
-      <View style={styles.tiles}>
-        {currentPhrase.choices.map((tile, index) => {
-          const disabled = lockInput || used.has(index);
-          return (
-            <Pressable
-              key={index}
-              testID={`quiz-tile-${index}`}
-              accessibilityRole="button"
-              accessibilityState={{ disabled }}
-              disabled={disabled}
-              onPress={() => props.onTranslationWordSelect(tile, index, currentPhrase)}
-              style={[styles.tile, disabled && styles.greyed]}
-            >
-              <Text style={styles.tileText}>{tile}</Text>
-              {props.translationWrongOptionIndex === index && (
-                <View style={styles.badge} testID="quiz-penalty-badge">
-                  <Text style={styles.badgeText}>
-                    {penaltyBadgeText(currentPhrase.wrongAnswerPenalty)}
+      <View style={[styles.body, { flexDirection: landscape ? 'row' : 'column' }]}>
+        <Image
+          testID="quiz-picture"
+          source={{ uri: currentPhrase.word_image }}
+          style={[styles.picture, landscape && styles.sidePicture]}
+          resizeMode="cover"
+        />
+        <View style={styles.answers}>
+          {spelling && (
+            <Text style={styles.spellingLine} testID="quiz-spelling-line">
+              {spellingLine(props)}
+            </Text>
+          )}
+          <View
+            style={[
+              styles.answerRow,
+              { flexDirection: getLayoutDirection(currentPhrase.choices.join(',')) },
+            ]}
+            testID="quiz-answer-row"
+          >
+            {currentPhrase.phraseAnswer.map((_, position) => {
+              const filled = position <= currentPhrase.correctWords;
+              return (
+                <View key={position} style={styles.answerBox} testID={`quiz-answer-${position}`}>
+                  <Text style={[styles.answerText, filled && styles.placedText]}>
+                    {filled ? placed(position) : spelling ? SPELLING_GAP : WORD_GAP}
                   </Text>
                 </View>
-              )}
-            </Pressable>
-          );
-        })}
+              );
+            })}
+          </View>
+          <View style={styles.tiles}>
+            {currentPhrase.choices.map((tile, index) => {
+              const disabled = lockInput || used.has(index);
+              return (
+                <Pressable
+                  key={index}
+                  testID={`quiz-tile-${index}`}
+                  accessibilityRole="button"
+                  accessibilityState={{ disabled }}
+                  disabled={disabled}
+                  onPress={() => props.onTranslationWordSelect(tile, index, currentPhrase)}
+                  style={[styles.tile, disabled && styles.greyed]}
+                >
+                  <Text style={styles.tileText}>{tile}</Text>
+                  {props.translationWrongOptionIndex === index && (
+                    <View style={styles.badge} testID="quiz-penalty-badge">
+                      <Text style={styles.badgeText}>
+                        {penaltyBadgeText(currentPhrase.wrongAnswerPenalty)}
+                      </Text>
+                    </View>
+                  )}
+                </Pressable>
+              );
+            })}
+          </View>
+          {!spelling && (
+            <Text style={styles.prompt} testID="quiz-prompt">
+              {currentPhrase.quizType === QUIZ_TRANSLATION1 ? shown : currentPhrase.native_word}
+            </Text>
+          )}
+        </View>
       </View>
-      {!spelling && (
-        <Text style={styles.prompt} testID="quiz-prompt">
-          {currentPhrase.quizType === QUIZ_TRANSLATION1 ? shown : currentPhrase.native_word}
-        </Text>
-      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', gap: 10 },
+  body: { flex: 1, width: '100%', alignItems: 'center', gap: 10 },
+  answers: { flex: 1, width: '100%', maxWidth: 420, alignItems: 'center', gap: 10 },
   picture: {
     width: '100%',
     maxWidth: 420,
@@ -131,6 +139,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: quizPalette.pictureLoading,
   },
+  sidePicture: { flex: 1, height: '100%', minHeight: 120 },
   spellingLine: { color: quizPalette.text, fontSize: 20, textAlign: 'center' },
   answerRow: { flexWrap: 'wrap', justifyContent: 'center', gap: 6 },
   answerBox: {

@@ -6,6 +6,7 @@ import { network, setTestConnection } from '../../../platform/network';
 import { Bookmarks } from '../Bookmarks';
 import { History } from '../History';
 import { historyRecords } from '../lists/lessonLists';
+import { appIconSource } from '../../../ui/pictures';
 
 function propsWith(userLessons: AnyRecord[]) {
   const navigation = { reset: jest.fn(), navigate: jest.fn(), dispatch: jest.fn() };
@@ -39,6 +40,7 @@ it('shows only the header without bookmarks', () => {
   render(<Bookmarks {...propsWith([]).props} />);
   expect(screen.getByTestId('list-title')).toHaveTextContent('My Saved Bookmarks');
   expect(screen.queryByTestId(/lesson-row/)).toBeNull();
+  expect(screen.queryByTestId('list-app-icon')).toBeNull();
 });
 
 afterEach(() => act(() => setTestConnection(true)));
@@ -50,6 +52,7 @@ it('offline, a history row opens the player over the bookmark list', async () =>
   // The screen's own read of the connection settles within this act, however busy the machine is.
   await act(() => network.fetchConnection());
   expect(screen.getByTestId('list-drawer')).toBeTruthy();
+  expect(screen.getByTestId('list-app-icon').props.source).toBe(appIconSource);
   fireEvent.press(screen.getByTestId('lesson-row-new'));
   expect(navigation.reset).toHaveBeenCalledWith({
     index: 1,

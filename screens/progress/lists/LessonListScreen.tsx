@@ -1,9 +1,10 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SafeAreaWrapper } from '../../../app/shell/SafeAreaWrapper';
 import type { ScreenProps } from '../../../app/shell/ScreenProps';
 import type { AnyRecord } from '../../../app/store';
 import { str } from '../../../services/player/context';
+import { appIconSource } from '../../../ui/pictures';
 import { openDrawer, openLessonRecord } from './lessonActions';
 import { LessonRow } from './LessonRow';
 import { useConnection } from './useConnection';
@@ -38,6 +39,9 @@ export function LessonListScreen({ screen, title, records, onRemove }: Props) {
             <Text style={styles.icon}>☰</Text>
           </Pressable>
         )}
+        {connected ? null : (
+          <Image source={appIconSource} style={styles.appIcon} testID="list-app-icon" />
+        )}
         <Text style={styles.title} testID="list-title">
           {title}
         </Text>
@@ -68,5 +72,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#0D47A1',
   },
   icon: { color: '#fff', fontSize: 26, paddingHorizontal: 8 },
+  appIcon: { width: 36, height: 36, marginLeft: 4 },
   title: { color: '#fff', fontSize: 18, fontWeight: '600', marginLeft: 8 },
 });

@@ -4,6 +4,9 @@ import { QuizTranslation, type QuizTranslationProps, rapidSpellingLine } from '.
 import { cat, common, spellingQuestion, translationQuestion } from '../testing/quizViewFixtures';
 import { styleOf } from '../testing/styleOf';
 
+let mockLandscape = false;
+jest.mock('../useLandscape', () => ({ useLandscape: () => mockLandscape }));
+
 function setup(overrides: Partial<QuizTranslationProps> = {}) {
   const onTranslationWordSelect = jest.fn();
   const props: QuizTranslationProps = {
@@ -118,4 +121,23 @@ describe('QuizTranslation', () => {
     rerender(<QuizTranslation {...props} currentPhrase={spellingQuestion('house')} />);
     expect(styleOf(screen.getByTestId('quiz-answer-row')).flexDirection).toBe('row');
   });
+
+  it.each([
+    [false, 'column'],
+    [true, 'row'],
+  ] as const)(
+    'with the device in landscape %s, the picture and the tiles sit in a %s',
+    (landscape, direction) => {
+      mockLandscape = landscape;
+      try {
+        setup({ currentPhrase: translationQuestion(5) });
+        let body = screen.getByTestId('quiz-picture').parent;
+        while (body && styleOf(body).flexDirection === undefined) body = body.parent;
+        expect(styleOf(body!).flexDirection).toBe(direction);
+        expect(body).toContainElement(screen.getByTestId('quiz-tile-0'));
+      } finally {
+        mockLandscape = false;
+      }
+    },
+  );
 });
