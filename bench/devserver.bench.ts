@@ -1,17 +1,28 @@
-import { readFileSync, mkdtempSync, rmSync } from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { createInterface } from 'node:readline';
 
 import autocannon from 'autocannon';
 
-import { startDevServer } from '../devserver/server';
+import { DAILY_COURSE_ID } from '../devserver/family/daily';
+import { member } from '../devserver/testing/accounts';
 import { REPO_ROOT } from '../scripts/lib/buildWeb';
-import type { Figure } from './types';
+import { median, type Figure } from './types';
 
 const CONNECTIONS = 50;
-const DURATION_S = 5;
+const DURATION_S = 3;
+/** Rounds of the static comparison, ours and the bare server in turn; the median ratio is reported. */
+const STATIC_ROUNDS = 3;
+const P99_TARGET_MS = 20;
+const STATIC_TARGET_RATIO = 0.8;
+
+interface Init {
+  method?: 'GET' | 'POST';
+  body?: string;
+  headers?: Record<string, string>;
+}
 
 interface LoadResult {
   rps: number;
@@ -19,10 +30,40 @@ interface LoadResult {
   errors: number;
 }
 
-async function load(
-  url: string,
-  init: { method?: 'GET' | 'POST'; body?: string; headers?: Record<string, string> } = {},
-): Promise<LoadResult> {
+interface Target {
+  url: string;
+  stop(): Promise<void>;
+}
+
+/** Starts bench/lib/loadTarget.ts in its own process and waits for its address. */
+function startTarget(args: string[]): Promise<Target> {
+  const child = spawn(
+    process.execPath,
+    [
+      path.join(REPO_ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+      'bench/lib/loadTarget.ts',
+      ...args,
+    ],
+    { cwd: REPO_ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  return new Promise((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`the load target exited with ${code}`)));
+    createInterface({ input: child.stdout! }).once('line', (line) => {
+      const { url } = JSON.parse(line) as { url: string };
+      resolve({
+        url,
+        stop: () =>
+          new Promise<void>((done) => {
+            child.removeAllListeners('exit');
+            child.once('exit', () => done());
+            child.kill('SIGTERM');
+          }),
+      });
+    });
+  });
+}
+
+async function load(url: string, init: Init = {}): Promise<LoadResult> {
   const result = await autocannon({
     url,
     method: init.method ?? 'GET',
@@ -34,87 +75,169 @@ async function load(
   return {
     rps: result.requests.average,
     p99: result.latency.p99,
-    errors: result.errors + result.non2xx,
+    errors: result.errors + result.timeouts + result.non2xx,
   };
 }
 
-/** A plain Node static server answering every request with the same bytes, for comparison. */
-async function plainStaticServer(bytes: Buffer, type: string) {
-  const server = http.createServer((_req, res) => {
-    res.writeHead(200, { 'Content-Type': type, 'Content-Length': bytes.length });
-    res.end(bytes);
+async function postJson(url: string, body: unknown, token: string): Promise<unknown> {
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify(body),
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
-  const port = (server.address() as AddressInfo).port;
-  return { url: `http://127.0.0.1:${port}/file`, close: () => new Promise((r) => server.close(r)) };
+  if (res.status !== 200) throw new Error(`${url} answered ${res.status}`);
+  return res.json();
 }
+
+/**
+ * Every JSON and XML answer the catalogue, language, card, interface-text, menu and cloud document
+ * services give, for one signed-in member.
+ */
+async function endpointCases(base: string): Promise<[string, string, Init][]> {
+  const who = await member(base, 'bench.load@example.org');
+  const cloud = { 'Content-Type': 'application/json', Authorization: `Bearer ${who.token}` };
+  const formType = { 'Content-Type': 'application/x-www-form-urlencoded' };
+  const form = (fields: string): Init => ({ method: 'POST', body: fields, headers: formType });
+  const json = (body: unknown): Init => ({
+    method: 'POST',
+    body: JSON.stringify(body),
+    headers: cloud,
+  });
+  const langs = 'ilang=297&llang=1010&device=7';
+  const lessonDoc = `users/${who.uid}/lessons/bench`;
+  await postJson(
+    `${base}/cloud/docs/set`,
+    { path: lessonDoc, data: { score: 80, lang_l: '1010' } },
+    who.token,
+  );
+  const daily = (await (
+    await fetch(
+      `${base}/learn/course/designer/daily_lesson.php?ilang=297&llang=1010&level=1&day=100`,
+    )
+  ).json()) as { unit: { id: string } };
+  const cardPars = ['1', '11', '111', '297', '1010'].map((p) => `num_pars[]=${p}`).join('&');
+  return [
+    ['levels (POST levels-zel-secure.php)', '/learn/levels-zel-secure.php', form(langs)],
+    [
+      'units (POST units-zel-secure.php)',
+      '/learn/units-zel-secure.php',
+      form(`${langs}&level=1&fbtoken=${who.token}`),
+    ],
+    [
+      'daily lesson (GET daily_lesson.php)',
+      '/learn/course/designer/daily_lesson.php?ilang=297&llang=1010&level=1&day=100',
+      {},
+    ],
+    ['interface languages (GET i-speak)', '/learn/i-speak-zel-secure-mv.php', {}],
+    ['learning languages (POST i-learn)', '/learn/i-learn-zel-secure.php', form(langs)],
+    [
+      'unit cards (GET getdata cmd=card)',
+      `/learn/getdata-zel-secure-08112018.php?cmd=card&${cardPars}&fbtoken=${who.token}`,
+      {},
+    ],
+    [
+      'daily lesson cards (POST getdata-custom-secure.php)',
+      '/learn/getdata-custom-secure.php',
+      form(`cmd=card&course_id=${DAILY_COURSE_ID}&unit_id=${daily.unit.id}&device=7`),
+    ],
+    ['interface texts (GET 297.xml)', '/zel/menus/zel/297.xml', {}],
+    ['ready levels (GET levels_ready.xml)', '/zel/menus/zel/levels_ready.xml', {}],
+    ['skills menu (GET skills.xml)', '/zel/menus/zel/skills.xml', {}],
+    ['occupations menu (GET occupations.xml)', '/zel/menus/zel/occupations.xml', {}],
+    ['ages menu (GET ages.xml)', '/zel/menus/zel/ages.xml', {}],
+    ['video languages (GET video-languages.xml)', '/zel/menus/zel/video-languages.xml', {}],
+    ['postcards (GET postcards.xml)', '/learn/files/postcards/postcards.xml', {}],
+    ['cloud document read (POST docs/get)', '/cloud/docs/get', json({ path: lessonDoc })],
+    [
+      'cloud collection query (POST docs/list)',
+      '/cloud/docs/list',
+      json({ path: `users/${who.uid}/lessons`, where: [{ field: 'lang_l', value: '1010' }] }),
+    ],
+    [
+      'cloud merge write (POST docs/set)',
+      '/cloud/docs/set',
+      json({ path: lessonDoc, data: { score: 90 }, merge: true }),
+    ],
+    [
+      'cloud update (POST docs/update)',
+      '/cloud/docs/update',
+      json({ path: lessonDoc, data: { score: 70 } }),
+    ],
+  ];
+}
+
+/** Files of the content folder served as they are, each compared with a bare server sending the same bytes. */
+const STATIC_FILES: [string, string, string][] = [
+  ['menu file', '/zel/menus/zel/levels_ready.xml', 'menus/zel/levels_ready.xml'],
+  ['phrase picture', '/learn/files/images/zel/11101.jpg', 'files/images/zel/11101.jpg'],
+  ['phrase recording', '/learn/files/1010/mp3/11101.mp3', 'files/1010/mp3/11101.mp3'],
+];
+
+const TYPES: Record<string, string> = {
+  '.xml': 'text/xml; charset=utf-8',
+  '.jpg': 'image/jpeg',
+  '.mp3': 'audio/mpeg',
+};
 
 export async function run(): Promise<Figure[]> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'bench-devserver-'));
-  const server = await startDevServer({ port: 0, dataDir, log: false });
+  const server = await startTarget(['devserver', dataDir]);
   const figures: Figure[] = [];
-  const method = `autocannon, ${CONNECTIONS} connections, ${DURATION_S} s, loopback, devserver in-process`;
+  const method = `autocannon ${CONNECTIONS} connections, ${DURATION_S} s, loopback, devserver in its own process`;
   try {
-    const form = 'ilang=297&llang=1010&device=7';
-    const formHeaders = { 'Content-Type': 'application/x-www-form-urlencoded' };
-    const cases: [string, string, Parameters<typeof load>[1]][] = [
-      [
-        'levels (POST levels-zel-secure.php)',
-        `${server.url}/learn/levels-zel-secure.php`,
-        { method: 'POST', body: form, headers: formHeaders },
-      ],
-      ['interface languages (GET i-speak)', `${server.url}/learn/i-speak-zel-secure-mv.php`, {}],
-      [
-        'learning languages (POST i-learn)',
-        `${server.url}/learn/i-learn-zel-secure.php`,
-        { method: 'POST', body: form, headers: formHeaders },
-      ],
-      ['ready levels (GET levels_ready.xml)', `${server.url}/zel/menus/zel/levels_ready.xml`, {}],
-    ];
-    for (const [name, url, init] of cases) {
-      const result = await load(url, init);
+    for (const [name, route, init] of await endpointCases(server.url)) {
+      const result = await load(`${server.url}${route}`, init);
       figures.push(
-        {
-          name: `devserver ${name} throughput`,
-          value: Math.round(result.rps),
-          unit: 'req/s',
-          method,
-          target: '>= 2,000',
-        },
         {
           name: `devserver ${name} p99 latency`,
           value: result.p99,
           unit: 'ms',
-          method: `${method}; ${result.errors} errors`,
-          target: '<= 50',
+          method: `${method}; ${Math.round(result.rps).toLocaleString('en-CA')} req/s`,
+          target: `<= ${P99_TARGET_MS}`,
+        },
+        {
+          name: `devserver ${name} errors`,
+          value: result.errors,
+          unit: 'responses',
+          method: 'failed, timed out or not 2xx',
+          target: '0',
         },
       );
     }
 
-    const fileRel = 'menus/zel/levels_ready.xml';
-    const bytes = readFileSync(path.join(REPO_ROOT, 'devserver', 'content', fileRel));
-    const plain = await plainStaticServer(bytes, 'text/xml');
-    const plainResult = await load(plain.url);
-    await plain.close();
-    const ours = await load(`${server.url}/zel/${fileRel}`);
-    figures.push(
-      {
-        name: 'plain node:http static server, same bytes',
-        value: Math.round(plainResult.rps),
-        unit: 'req/s',
-        method,
-      },
-      {
-        name: 'devserver static / plain static throughput',
-        value: Number((ours.rps / plainResult.rps).toFixed(3)),
-        unit: 'ratio',
-        method:
-          'levels_ready.xml through the devserver vs. a bare node:http server answering the same bytes',
-        target: '>= 0.333',
-      },
-    );
+    for (const [name, route, file] of STATIC_FILES) {
+      const contentFile = path.join(REPO_ROOT, 'devserver', 'content', file);
+      const plain = await startTarget(['plain', contentFile, TYPES[path.extname(file)]]);
+      const ratios: number[] = [];
+      const plainRps: number[] = [];
+      try {
+        for (let round = 0; round < STATIC_ROUNDS; round += 1) {
+          const bare = await load(`${plain.url}/file`);
+          const ours = await load(`${server.url}${route}`);
+          plainRps.push(bare.rps);
+          ratios.push(ours.rps / bare.rps);
+        }
+      } finally {
+        await plain.stop();
+      }
+      figures.push(
+        {
+          name: `bare node:http server, ${name} from memory`,
+          value: Math.round(median(plainRps)),
+          unit: 'req/s',
+          method: `${method}; median of ${STATIC_ROUNDS} rounds`,
+        },
+        {
+          name: `devserver ${name} / bare server throughput`,
+          value: Number(median(ratios).toFixed(3)),
+          unit: 'ratio',
+          method: `${route}, median of ${STATIC_ROUNDS} rounds taken in turn with the bare server (${ratios.map((r) => r.toFixed(2)).join(', ')})`,
+          target: `>= ${STATIC_TARGET_RATIO}`,
+        },
+      );
+    }
   } finally {
-    await server.close();
+    await server.stop();
     rmSync(dataDir, { recursive: true, force: true });
   }
   return figures;

@@ -93,7 +93,26 @@ export function openDatabase(dataDir: string): Db {
   db.exec(SCHEMA);
   addMissingColumns(db);
   restrictDataFiles(dataDir, ownFolder);
+  keepPreparedStatements(db);
   return db;
+}
+
+/**
+ * Services prepare their statements where they run them; compiling the same SQL on every request
+ * costs more than running it. Each text is compiled once per connection and reused (nothing here
+ * iterates a statement or changes its mode, so one compiled statement serves every caller).
+ */
+function keepPreparedStatements(db: Db): void {
+  const prepare = db.prepare.bind(db);
+  const kept = new Map<string, Database.Statement>();
+  db.prepare = ((source: string) => {
+    let statement = kept.get(source);
+    if (!statement) {
+      statement = prepare(source);
+      kept.set(source, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
 }
 
 const erasers = new WeakMap<Db, ((uid: string) => void)[]>();

@@ -1,3 +1,4 @@
+import http from 'node:http';
 import path from 'node:path';
 
 import cors from '@fastify/cors';
@@ -7,6 +8,8 @@ import { registerCloud, type VerifiedToken } from './cloud';
 import { AJV_OPTIONS } from './cloud/schemas';
 import { openDatabase } from './db';
 import { registerFamilyRoutes } from './family';
+import { contentMounts } from './family/files';
+import { keptContentResponder } from './family/staticFiles';
 import { registerPageRoutes } from './pages';
 import { ensureRankingToken } from './family/rankingToken';
 import { installErrorHandling } from './http/errors';
@@ -14,7 +17,7 @@ import { installJsonParser } from './http/json';
 import { installFloodLimits, type FloodLimits } from './http/floodLimits';
 import { JSON_BODY_LIMIT } from './http/limits';
 import { installPublicAddress } from './http/publicAddress';
-import { installRequestLog } from './http/logging';
+import { installRequestLog, loggablePath } from './http/logging';
 
 export interface DevServerOptions {
   port?: number;
@@ -73,6 +76,43 @@ const CORS_OPTIONS = {
   credentials: false,
 };
 
+/** The CORS headers @fastify/cors gives every answer under the options above. */
+const CORS_ANSWER_HEADERS = {
+  'access-control-allow-origin': CORS_OPTIONS.origin,
+  'access-control-expose-headers': CORS_OPTIONS.exposedHeaders.join(', '),
+};
+
+/**
+ * The HTTP server under Fastify, as Fastify makes it, with one shortcut: plain GETs of small content
+ * files (menus, pictures, recordings) are answered from memory before routing. `log` hears one line
+ * per such answer, as the request log writes them.
+ */
+function contentServerFactory(contentDir: string, log: ((line: string) => void) | null) {
+  const answerKept = keptContentResponder(contentMounts(contentDir), CORS_ANSWER_HEADERS);
+  return (
+    handler: http.RequestListener,
+    options: {
+      http?: http.ServerOptions;
+      keepAliveTimeout?: number;
+      requestTimeout?: number;
+      connectionTimeout?: number;
+    },
+  ): http.Server => {
+    const server = http.createServer(options.http ?? {}, (request, response) => {
+      const started = log ? performance.now() : 0;
+      if (!answerKept(request, response)) return handler(request, response);
+      if (log) {
+        const ms = (performance.now() - started).toFixed(1);
+        log(`${request.method} ${loggablePath(request.url ?? '')} 200 ${ms}ms`);
+      }
+    });
+    if (options.keepAliveTimeout !== undefined) server.keepAliveTimeout = options.keepAliveTimeout;
+    if (options.requestTimeout !== undefined) server.requestTimeout = options.requestTimeout;
+    server.setTimeout(options.connectionTimeout ?? 0);
+    return server;
+  };
+}
+
 function writeLine(line: string): void {
   process.stdout.write(`${line}\n`);
 }
@@ -102,6 +142,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     requestTimeout,
     // Node looks for overdue requests this often; a quarter of the shortest timeout keeps it prompt.
     http: { headersTimeout, connectionsCheckingInterval: Math.max(50, headersTimeout / 4) },
+    serverFactory: contentServerFactory(contentDir, options.log === false ? null : writeLine),
   });
   let url = '';
   const publicAddress = installPublicAddress(app);

@@ -3,7 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startWebServer, type RunningWebServer } from '../../scripts/lib/webServer';
-import { startFamilyTestServer, type FamilyTestServer } from '../family/testing';
+import { rawGet, startFamilyTestServer, type FamilyTestServer } from '../family/testing';
+import { startDevServer } from '../server';
 
 const CONTENT = path.join(__dirname, '..', 'content');
 const POSTCARD = 'postcards/19/1-hq.jpg';
@@ -78,5 +79,64 @@ describe('static files of the local back end and of the browser build server', (
     }
     const page = await (await fetch(`${web.url}/Levels`)).text();
     expect(page).toContain('window.__APP_SETTINGS__={"IP_ZEL":"x"}');
+  });
+
+  /** The answer's headers that do not change from one request to the next. */
+  async function stableHeaders(url: string, init: RequestInit = {}) {
+    const res = await fetch(url, { ...init, headers: { Origin: 'http://localhost:8081' } });
+    const headers = Object.fromEntries(res.headers);
+    for (const name of ['date', 'connection', 'keep-alive']) delete headers[name];
+    return { status: res.status, headers, bytes: Buffer.from(await res.arrayBuffer()) };
+  }
+
+  it.each([
+    ['a menu file', 'zel', 'menus/zel/levels_ready.xml'],
+    ['a phrase picture', 'learn', 'files/images/zel/11101.jpg'],
+    ['a phrase recording with a query', 'learn', 'files/1010/mp3/11101.mp3?v=2'],
+  ])('answers %s from memory with the headers of the file sender', async (_kind, host, file) => {
+    const url = `${host === 'zel' ? family.zel : family.learn}/${file}`;
+    const fromMemory = await stableHeaders(url);
+    const fromSender = await stableHeaders(url, { method: 'HEAD' });
+    expect(fromMemory.status).toBe(200);
+    expect(fromMemory.bytes.equals(fs.readFileSync(path.join(CONTENT, file.split('?')[0])))).toBe(
+      true,
+    );
+    expect(fromMemory.headers).toEqual(fromSender.headers);
+    expect(fromMemory.headers['access-control-allow-origin']).toBe('*');
+  });
+
+  it('never answers a link that leads out of the content folder, however it is asked', async () => {
+    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'content-links-'));
+    const outside = fs.mkdtempSync(path.join(os.tmpdir(), 'outside-'));
+    fs.writeFileSync(path.join(outside, 'secret.jpg'), 'secret');
+    for (const entry of fs.readdirSync(CONTENT).filter((name) => name !== 'files'))
+      fs.symlinkSync(path.join(CONTENT, entry), path.join(root, entry));
+    fs.mkdirSync(path.join(root, 'files'));
+    fs.copyFileSync(path.join(CONTENT, 'files', POSTCARD), path.join(root, 'files', 'inside.jpg'));
+    fs.symlinkSync(path.join(outside, 'secret.jpg'), path.join(root, 'files', 'leak.jpg'));
+    const server = await startDevServer({
+      port: 0,
+      dataDir: outside,
+      contentDir: root,
+      log: false,
+    });
+    try {
+      expect((await fetch(`${server.url}/learn/files/inside.jpg`)).status).toBe(200);
+      const asks: Record<string, string>[] = [
+        {},
+        { Range: 'bytes=0-3' },
+        { 'If-None-Match': '"x"' },
+      ];
+      for (const headers of asks) {
+        const res = await fetch(`${server.url}/learn/files/leak.jpg`, { headers });
+        expect(res.status).toBe(404);
+        expect(await res.text()).not.toContain('secret');
+      }
+      expect((await rawGet(server.url, '/learn/files/../files/leak.jpg')).status).toBe(404);
+    } finally {
+      await server.close();
+      fs.rmSync(root, { recursive: true, force: true });
+      fs.rmSync(outside, { recursive: true, force: true });
+    }
   });
 });

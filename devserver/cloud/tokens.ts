@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { randomBytes } from 'node:crypto';
+import { createSecretKey, randomBytes } from 'node:crypto';
 
 import { jose } from './jose';
 
@@ -44,6 +44,8 @@ export function loadSigningKey(dataDir: string): Uint8Array {
 }
 
 export function createIdTokens(key: Uint8Array, ttlSeconds: number): IdTokens {
+  // Imported once: handing jose the raw bytes makes it import the key again for every token.
+  const verifyKey = createSecretKey(key);
   return {
     ttlSeconds,
     issue: (user) =>
@@ -57,7 +59,7 @@ export function createIdTokens(key: Uint8Array, ttlSeconds: number): IdTokens {
         .sign(key),
     check: async (token) => {
       try {
-        const { payload } = await jose.jwtVerify(token, key, {
+        const { payload } = await jose.jwtVerify(token, verifyKey, {
           algorithms: ['HS256'],
           issuer: ISSUER,
           audience: AUDIENCE,

@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
+
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 const TYPES: Record<string, string> = {
@@ -54,8 +56,25 @@ function realRootOf(root: string): string {
   return real;
 }
 
+/**
+ * How long a file's check (its real location and its kind) is trusted before it is made again: the
+ * content folder does not change while the server runs, and checking the file system on every
+ * request cost more than answering it. A file replaced or linked elsewhere is seen within this time.
+ */
+const RECHECK_MS = 1000;
+const checkedFiles = new Map<string, { stats: fs.Stats | null; at: number }>();
+
 /** The file's real location when it is a regular file that stays inside the folder (links included). */
 function regularFileInside(root: string, file: string): fs.Stats | null {
+  const now = Date.now();
+  const checked = checkedFiles.get(file);
+  if (checked && now - checked.at < RECHECK_MS) return checked.stats;
+  const stats = checkRegularFileInside(root, file);
+  checkedFiles.set(file, { stats, at: now });
+  return stats;
+}
+
+function checkRegularFileInside(root: string, file: string): fs.Stats | null {
   try {
     const real = fs.realpathSync(file);
     if (!real.startsWith(realRootOf(root) + path.sep)) return null;
@@ -81,6 +100,8 @@ interface KeptFile {
   lastModified: string;
 }
 const smallFiles = new Map<string, KeptFile>();
+/** Request paths whose whole answers are kept; the kept files bound the memory, this the entries. */
+const MAX_KEPT_ANSWERS = 20_000;
 let smallFilesBytes = 0;
 
 /** The ETag and Last-Modified of @fastify/send for a file's size and modification time. */
@@ -91,7 +112,7 @@ function validatorsOf(stats: fs.Stats): { etag: string; lastModified: string } {
   };
 }
 
-function isPlainGet(request: FastifyRequest): boolean {
+function isPlainGet(request: { method?: string; headers: IncomingHttpHeaders }): boolean {
   const h = request.headers;
   return (
     request.method === 'GET' &&
@@ -114,6 +135,37 @@ function keptFile(file: string, stats: fs.Stats): KeptFile | null {
   return kept;
 }
 
+interface CheckedFile {
+  file: string;
+  type: string;
+  stats: fs.Stats;
+}
+
+/** The file a request names in the folder, with its content type, when it may be sent. */
+function sendableFile(root: string, relativePath: string): CheckedFile | null {
+  const file = resolveInside(root, relativePath);
+  const type = file ? contentTypeOf(file) : null;
+  const stats = file && type ? regularFileInside(root, file) : null;
+  return file && type && stats ? { file, type, stats } : null;
+}
+
+/** The headers of a file answered whole from memory, as the file sender gives them. */
+function keptHeaders(
+  checked: CheckedFile,
+  kept: KeptFile,
+  headers: Record<string, string>,
+): Record<string, string> {
+  return {
+    'cache-control': 'public, max-age=3600',
+    ...headers,
+    'content-type': checked.type,
+    'accept-ranges': 'bytes',
+    etag: kept.etag,
+    'last-modified': kept.lastModified,
+    'content-length': String(kept.bytes.length),
+  };
+}
+
 /**
  * Sends a file of the folder with its content type through @fastify/static: single byte ranges,
  * If-Range, ETag and Last-Modified with their conditional requests; 404 for anything outside the folder.
@@ -126,29 +178,66 @@ export function sendContentFile(
   relativePath: string,
   headers: Record<string, string> = {},
 ): FastifyReply {
-  const file = resolveInside(root, relativePath);
-  const type = file ? contentTypeOf(file) : null;
-  const stats = file && type ? regularFileInside(root, file) : null;
-  if (!file || !type || !stats) {
+  const checked = sendableFile(root, relativePath);
+  if (!checked) {
     return reply.status(404).type('text/plain; charset=utf-8').send('not found');
   }
-  reply.headers({ 'cache-control': 'public, max-age=3600', ...headers, 'content-type': type });
-  const kept = isPlainGet(request) ? keptFile(file, stats) : null;
-  if (kept) {
-    return reply
-      .headers({
-        'accept-ranges': 'bytes',
-        etag: kept.etag,
-        'last-modified': kept.lastModified,
-        'content-length': String(kept.bytes.length),
-      })
-      .send(kept.bytes);
-  }
-  return reply.sendFile(path.relative(root, file), root, {
+  const kept = isPlainGet(request) ? keptFile(checked.file, checked.stats) : null;
+  if (kept) return reply.headers(keptHeaders(checked, kept, headers)).send(kept.bytes);
+  reply.headers({
+    'cache-control': 'public, max-age=3600',
+    ...headers,
+    'content-type': checked.type,
+  });
+  return reply.sendFile(path.relative(root, checked.file), root, {
     contentType: false,
     cacheControl: false,
     dotfiles: 'deny',
   });
+}
+
+/** A folder of content files served under a path prefix, with the headers its answers carry. */
+export interface ContentMount {
+  prefix: string;
+  root: string;
+  headers: Record<string, string>;
+}
+
+/**
+ * Answers a plain GET of a small content file straight from memory, before the request reaches
+ * the router: the same checks, bytes and headers as `sendContentFile` (plus `common`, the headers
+ * every answer of the server carries). Returns false, having written nothing, for every other
+ * request (ranges, conditional requests, HEAD, unknown or large files), which then takes the usual way.
+ */
+export function keptContentResponder(
+  mounts: readonly ContentMount[],
+  common: Record<string, string>,
+): (request: IncomingMessage, response: ServerResponse) => boolean {
+  // Whole answers by request path, each trusted as long as the file checks behind it.
+  const answers = new Map<string, { headers: string[]; bytes: Buffer; at: number }>();
+  const answerFor = (requestPath: string, now: number) => {
+    const known = answers.get(requestPath);
+    if (known && now - known.at < RECHECK_MS) return known;
+    answers.delete(requestPath);
+    const mount = mounts.find((m) => requestPath.startsWith(m.prefix));
+    const checked = mount ? sendableFile(mount.root, requestPath.slice(mount.prefix.length)) : null;
+    const kept = checked ? keptFile(checked.file, checked.stats) : null;
+    if (!mount || !checked || !kept) return null;
+    const headers = Object.entries({ ...common, ...keptHeaders(checked, kept, mount.headers) });
+    const answer = { headers: headers.flat(), bytes: kept.bytes, at: now };
+    if (answers.size < MAX_KEPT_ANSWERS) answers.set(requestPath, answer);
+    return answer;
+  };
+  return (request, response) => {
+    const url = request.url ?? '';
+    if (!isPlainGet(request) || !mounts.some((m) => url.startsWith(m.prefix))) return false;
+    const query = url.indexOf('?');
+    const answer = answerFor(query === -1 ? url : url.slice(0, query), Date.now());
+    if (!answer) return false;
+    response.writeHead(200, answer.headers);
+    response.end(answer.bytes);
+    return true;
+  };
 }
 
 /** The part of a request's raw path after a prefix, without the query. */
