@@ -9,9 +9,20 @@ import { FlashcardStore } from '../family/flashcards';
 import { decodeLessonParams, rawQueryField } from '../family/media';
 import { resolveInside } from '../family/staticFiles';
 import { formatTime } from '../family/subtitles';
+import { escapeXml } from '../family/xml';
 
 const content = Content.load(path.join(__dirname, '..', 'content'));
 const ROOT = path.join(path.sep, 'srv', 'content');
+
+it.each([
+  ['Call room 12', 'Call room 12'],
+  ['', ''],
+  ['a & b < c > "d"', 'a &amp; b &lt; c &gt; &quot;d&quot;'],
+  ['&amp; stays text', '&amp;amp; stays text'],
+  ["l'été <<", "l'été &lt;&lt;"],
+])('XML text %j is written as %j', (text, written) => {
+  expect(escapeXml(text)).toBe(written);
+});
 
 describe('content paths', () => {
   it.each([

@@ -1,12 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { createSecretKey, randomBytes } from 'node:crypto';
+import { randomBytes, webcrypto } from 'node:crypto';
 
 import { jose } from './jose';
 
 const ISSUER = 'devserver-cloud';
 const AUDIENCE = 'devserver';
 const KEY_FILE = 'id-token.key';
+/** Checked tokens remembered at most; the memory is emptied when it is full. */
+const MAX_VERIFIED_TOKENS = 10_000;
 
 export interface TokenUser {
   uid: string;
@@ -44,8 +46,17 @@ export function loadSigningKey(dataDir: string): Uint8Array {
 }
 
 export function createIdTokens(key: Uint8Array, ttlSeconds: number): IdTokens {
-  // Imported once: handing jose the raw bytes makes it import the key again for every token.
-  const verifyKey = createSecretKey(key);
+  // Imported once: handed the raw bytes, jose imports the key again for every token it checks.
+  const verifyKey = webcrypto.subtle.importKey(
+    'raw',
+    key,
+    { name: 'HMAC', hash: 'SHA-256' },
+    false,
+    ['verify'],
+  );
+  // A token's signature and claims are checked once; later checks of the same text only look at
+  // its expiry (the account's session generation is compared by the callers on every request).
+  const verified = new Map<string, { user: TokenUser; exp: number }>();
   return {
     ttlSeconds,
     issue: (user) =>
@@ -58,8 +69,14 @@ export function createIdTokens(key: Uint8Array, ttlSeconds: number): IdTokens {
         .setExpirationTime(Math.floor(Date.now() / 1000) + ttlSeconds)
         .sign(key),
     check: async (token) => {
+      const known = verified.get(token);
+      if (known) {
+        if (Math.floor(Date.now() / 1000) < known.exp) return { ok: true, user: known.user };
+        verified.delete(token);
+        return { ok: false, reason: 'expired' };
+      }
       try {
-        const { payload } = await jose.jwtVerify(token, verifyKey, {
+        const { payload } = await jose.jwtVerify(token, await verifyKey, {
           algorithms: ['HS256'],
           issuer: ISSUER,
           audience: AUDIENCE,
@@ -67,10 +84,12 @@ export function createIdTokens(key: Uint8Array, ttlSeconds: number): IdTokens {
         if (typeof payload.sub !== 'string') return { ok: false, reason: 'invalid' };
         const email = typeof payload.email === 'string' ? payload.email : null;
         const generation = typeof payload.gen === 'number' ? payload.gen : 0;
-        return {
-          ok: true,
-          user: { uid: payload.sub, email, isAnonymous: payload.anon === true, generation },
-        };
+        const user = { uid: payload.sub, email, isAnonymous: payload.anon === true, generation };
+        if (typeof payload.exp === 'number') {
+          if (verified.size >= MAX_VERIFIED_TOKENS) verified.clear();
+          verified.set(token, { user, exp: payload.exp });
+        }
+        return { ok: true, user };
       } catch (error) {
         const expired = (error as { code?: string }).code === 'ERR_JWT_EXPIRED';
         return { ok: false, reason: expired ? 'expired' : 'invalid' };

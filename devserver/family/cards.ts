@@ -35,12 +35,13 @@ export function cardsXml(cards: readonly Record<string, string>[]): string {
   return cards.map((attrs) => element('Card', attrs)).join('');
 }
 
-/** A `Page` document: its attributes and its `Card` elements. */
+/** A `Page` document: its attributes and its `Card` elements (or their text, already written). */
 export function pageXml(
   pageAttrs: Readonly<Record<string, string>>,
-  cards: readonly Record<string, string>[],
+  cards: readonly Record<string, string>[] | string,
 ): string {
-  return `<?xml version="1.0" encoding="UTF-8"?>\n<Page${attributes(pageAttrs)}>${cardsXml(cards)}</Page>\n`;
+  const body = typeof cards === 'string' ? cards : cardsXml(cards);
+  return `<?xml version="1.0" encoding="UTF-8"?>\n<Page${attributes(pageAttrs)}>${body}</Page>\n`;
 }
 
 /** Every card of the given lessons, each with its own lesson id and grade. */

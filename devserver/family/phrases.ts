@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { lessonCards, pageXml, type CardContext } from './cards';
+import { cardsXml, lessonCards, pageXml, type CardContext } from './cards';
 import type { Content } from './content';
 import { DAILY_COURSE_ID, dailyLesson, parseDailyUnitId } from './daily';
 import { flashcardPage, type FlashcardStore } from './flashcards';
@@ -17,6 +17,9 @@ export interface PhraseScripts {
   commands: Map<string, ScriptHandler>;
   customCourses: Map<string, ScriptHandler>;
 }
+
+/** Units whose card text is kept (every unit of every course, for each address the server answers to). */
+const MAX_KEPT_UNITS = 5000;
 
 const EMPTY_PAGE = '<?xml version="1.0" encoding="UTF-8"?>\n<Page></Page>\n';
 
@@ -65,6 +68,22 @@ export function registerPhraseRoutes(
   flashcards: FlashcardStore,
 ): PhraseScripts {
   const scripts: PhraseScripts = { commands: new Map(), customCourses: new Map() };
+  // A unit's cards depend only on the content and the addresses, so each unit's text is written once.
+  const unitCards = new Map<string, string>();
+  const unitCardsXml = (
+    ctx: CardContext,
+    unitId: string,
+    lessons: Parameters<typeof lessonCards>[1],
+  ) => {
+    const key = [ctx.base, ctx.interfaceId, ctx.learningId, unitId].join('|');
+    let xml = unitCards.get(key);
+    if (xml === undefined) {
+      xml = cardsXml(lessonCards(ctx, lessons));
+      if (unitCards.size >= MAX_KEPT_UNITS) unitCards.clear();
+      unitCards.set(key, xml);
+    }
+    return xml;
+  };
 
   // Every card of a unit, grouped by lesson; the page carries each lesson's flashcard mastery.
   scripts.commands.set('card', async (request, reply) => {
@@ -81,7 +100,8 @@ export function registerPhraseRoutes(
         flashcards.masteryPercent(user.uid, ids),
       );
     }
-    return sendXml(reply, 200, pageXml(pageAttrs, lessonCards(where.ctx, found.unit.lessons)));
+    const cards = unitCardsXml(where.ctx, found.unit.id, found.unit.lessons);
+    return sendXml(reply, 200, pageXml(pageAttrs, cards));
   });
 
   // The flashcard deck of one lesson: the cards never rated or due for review, and the mastery in percent.

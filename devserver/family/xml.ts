@@ -1,11 +1,17 @@
 /** Small XML writing helpers for the menu files and the script answers. */
 
+const ESCAPES: Readonly<Record<string, string>> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+};
+const SPECIAL = /[&<>"]/;
+const SPECIALS = /[&<>"]/g;
+
+/** The text with &, <, > and " written as entities; most texts have none and are returned as they are. */
 export function escapeXml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;');
+  return SPECIAL.test(text) ? text.replace(SPECIALS, (c) => ESCAPES[c]) : text;
 }
 
 /** Attributes in the given order, each value escaped. */
