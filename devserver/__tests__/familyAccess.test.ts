@@ -141,7 +141,13 @@ async function ownerView(): Promise<string[]> {
   ];
 }
 
-type Intruder = 'another member' | 'a guest' | 'a forged token' | 'an expired token' | 'no token';
+type Intruder =
+  | 'another member'
+  | 'a guest'
+  | 'a forged token'
+  | 'an expired token'
+  | 'a deleted account'
+  | 'no token';
 
 /**
  * Each request is made with the intruder's token; `theirs` marks those that ask for the caller's
@@ -247,6 +253,9 @@ describe('what one user keeps, asked for by others', () => {
     tokens['a guest'] = (await guest(base)).token;
     tokens['a forged token'] = await forgedToken(owner);
     tokens['an expired token'] = await expiredToken(owner, t.dataDir);
+    const gone = await member(base, 'gone.member@example.org', 'Gone Member');
+    expect((await t.post('/cloud/auth/delete', {}, gone.token)).status).toBe(200);
+    tokens['a deleted account'] = gone.token;
     tokens['no token'] = undefined;
   });
 
@@ -255,6 +264,7 @@ describe('what one user keeps, asked for by others', () => {
     'a guest',
     'a forged token',
     'an expired token',
+    'a deleted account',
     'no token',
   ];
 
