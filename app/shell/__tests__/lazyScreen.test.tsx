@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { lazyScreen, preloadLazyScreens } from '../lazyScreen';
 import type { ScreenProps } from '../ScreenProps';
@@ -35,6 +35,9 @@ it.each([
       await Promise.resolve();
     }
     render(<Screen {...propsWith(focused)} />);
-    expect(await screen.findByTestId('content')).toHaveTextContent(shown);
+    await screen.findByTestId('content');
+    // The missed focus is told in a microtask after the screen's listener is added.
+    await act(() => Promise.resolve());
+    await waitFor(() => expect(screen.getByTestId('content')).toHaveTextContent(shown));
   },
 );
