@@ -1,3 +1,5 @@
+import type { Transaction } from 'better-sqlite3';
+
 import type { Db } from '../db';
 import { ApiError } from '../http/errors';
 import type { JsonObject } from '../http/body';
@@ -25,7 +27,36 @@ function parseData(text: string): JsonObject {
  * checking user names never read whole documents.
  */
 export class DocumentStore {
+  // Transaction wrappers are made once: making one costs more than the write it wraps.
+  private readonly write: (doc: DocPath, text: string, data: JsonObject) => void;
+  private readonly change: Transaction<
+    (doc: DocPath, change: (current: JsonObject | null) => JsonObject | null) => void
+  >;
+  private readonly remove: (path: string) => void;
+
   constructor(private readonly db: Db) {
+    this.write = db.transaction((doc: DocPath, text: string, data: JsonObject) => {
+      this.db
+        .prepare(
+          `INSERT INTO cloud_documents (path, parent, id, data, updated_at) VALUES (?, ?, ?, ?, ?)
+           ON CONFLICT (path) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at`,
+        )
+        .run(doc.path, doc.parent, doc.id, text, Date.now());
+      if (doc.parent === USERS) this.putPublic(doc.id, data);
+    });
+    this.change = db.transaction(
+      (doc: DocPath, change: (current: JsonObject | null) => JsonObject | null) => {
+        const next = change(this.get(doc.path));
+        if (next) this.put(doc, next);
+      },
+    );
+    this.remove = db.transaction((path: string) => {
+      const gone = this.db
+        .prepare('DELETE FROM cloud_documents WHERE path = ? RETURNING parent, id')
+        .get(path) as { parent: string; id: string } | undefined;
+      if (gone?.parent === USERS)
+        this.db.prepare('DELETE FROM cloud_user_public WHERE uid = ?').run(gone.id);
+    });
     this.fillPublicFields();
   }
 
@@ -62,36 +93,16 @@ export class DocumentStore {
         `A document may hold at most ${MAX_DOCUMENT_BYTES} bytes.`,
       );
     }
-    const write = this.db.transaction(() => {
-      this.db
-        .prepare(
-          `INSERT INTO cloud_documents (path, parent, id, data, updated_at) VALUES (?, ?, ?, ?, ?)
-           ON CONFLICT (path) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at`,
-        )
-        .run(doc.path, doc.parent, doc.id, text, Date.now());
-      if (doc.parent === USERS) this.putPublic(doc.id, data);
-    });
-    write();
+    this.write(doc, text, data);
   }
 
   /** Reads, changes and writes one document in a single transaction. */
   modify(doc: DocPath, change: (current: JsonObject | null) => JsonObject | null): void {
-    const run = this.db.transaction(() => {
-      const next = change(this.get(doc.path));
-      if (next) this.put(doc, next);
-    });
-    run.immediate();
+    this.change.immediate(doc, change);
   }
 
   delete(path: string): void {
-    const remove = this.db.transaction(() => {
-      const gone = this.db
-        .prepare('DELETE FROM cloud_documents WHERE path = ? RETURNING parent, id')
-        .get(path) as { parent: string; id: string } | undefined;
-      if (gone?.parent === USERS)
-        this.db.prepare('DELETE FROM cloud_user_public WHERE uid = ?').run(gone.id);
-    });
-    remove();
+    this.remove(path);
   }
 
   /** The uid of another user document whose `username` equals `name` ignoring case. */

@@ -42,6 +42,7 @@ export function registerCatalogueRoutes(
     if (!course) return sendEnvelopeError(reply, 404, 'Unknown or missing llang.');
     const level = content.level(course, form.get('level') ?? undefined);
     if (!level) return sendEnvelopeError(reply, 404, 'Unknown or missing level.');
+    const due = flashcards.dueCards(user.uid);
     return level.units.map((unit) => ({
       unit: unit.id,
       unit_text: unit.name[interfaceId] ?? unit.name['297'],
@@ -50,10 +51,7 @@ export function registerCatalogueRoutes(
       lang_l: course.languageId,
       // Whether a lesson of the unit has flashcards due for review.
       flashcards: String(
-        flashcards.hasDue(
-          user.uid,
-          unit.lessons.flatMap((lesson) => lesson.phrases.map((phrase) => phrase.id)),
-        ),
+        unit.lessons.some((lesson) => lesson.phrases.some((phrase) => due.has(phrase.id))),
       ),
       lessons_count: String(unit.lessons.length),
     }));

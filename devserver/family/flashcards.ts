@@ -134,10 +134,12 @@ export class FlashcardStore {
     return [...due, ...fresh];
   }
 
-  /** Whether any of the cards has a review due now (cards never rated are not due). */
-  hasDue(uid: string, cardIds: readonly string[], at: Date = this.now()): boolean {
-    for (const row of this.rows(uid, cardIds).values()) if (row.due <= at.getTime()) return true;
-    return false;
+  /** The user's cards with a review due now (cards never rated are not due). */
+  dueCards(uid: string, at: Date = this.now()): Set<string> {
+    const rows = this.db
+      .prepare('SELECT card_id FROM fam_flashcard_schedule WHERE uid = ? AND due <= ?')
+      .all(uid, at.getTime()) as { card_id: string }[];
+    return new Set(rows.map((row) => row.card_id));
   }
 
   /** The ids among the cards whose predicted recall now is at least the mastery threshold. */
