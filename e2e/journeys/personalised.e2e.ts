@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -122,6 +123,15 @@ test('a course designed in the wizard is studied week by week, and missed phrase
   await visible(page, 'week-4').waitFor(SCREEN);
   assert.equal(await page.locator('[data-testid^="week-"][data-testid$="-image"]').count(), 4);
   await journey.screenshot('personalised-weeks');
+  // The phrasebook is downloaded, not opened over the app.
+  const download = page.waitForEvent('download', SCREEN);
+  await visible(page, 'levels-personalized-export').click();
+  const file = await download;
+  assert.equal(file.suggestedFilename(), 'Trips-hockey.pdf');
+  const saved = await file.path();
+  assert.ok(saved, 'the phrasebook was saved');
+  assert.equal(readFileSync(saved).subarray(0, 5).toString('latin1'), '%PDF-');
+  assert.equal(await currentRoute(page), 'LevelsPersonalized');
   await visible(page, 'week-1').click();
   await waitForRoute(page, 'Units');
   await page.waitForFunction(

@@ -87,6 +87,7 @@ export function LevelsPersonalized(props: ScreenProps) {
             score={week.score}
             scoreAll={week.score_all}
             showZeroScore
+            bandHeight="38%"
             onPress={() => onWeek(week)}
             testID={`week-${week.order}`}
           />

@@ -16,6 +16,8 @@ interface Props {
   showZeroScore: boolean;
   header?: ReactNode;
   badge?: ReactNode;
+  /** Share of the picture the title band covers, e.g. "38%"; by default as high as the title. */
+  bandHeight?: `${number}%`;
   onPress(): void;
   testID: string;
 }
@@ -40,7 +42,12 @@ export function PictureTile(props: Props) {
           resizeMode="cover"
           testID={`${props.testID}-image`}
         />
-        <View style={styles.band}>
+        <View
+          style={[
+            styles.band,
+            props.bandHeight ? { height: props.bandHeight, justifyContent: 'center' } : null,
+          ]}
+        >
           <Text style={[styles.title, { color: theme.text }]} numberOfLines={2}>
             {props.title}
           </Text>
