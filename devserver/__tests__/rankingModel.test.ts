@@ -5,7 +5,7 @@ import { ensureRankingToken } from '../family/rankingToken';
 import { guest, type Person } from '../testing/accounts';
 
 /**
- * The ranking against a model: random writes, merges and deletes of lesson records (any score
+ * The ranking against a model: random writes, merges, updates and deletes of lesson records (any score
  * a client might store, bookmarks, lessons the course has not got, ids of another form), then
  * every user's standing and the best list are exactly what the records say.
  */
@@ -42,14 +42,14 @@ type Data = Record<string, unknown>;
 interface Write {
   user: number;
   at: number;
-  op: 'set' | 'merge' | 'delete';
+  op: 'set' | 'merge' | 'update' | 'delete';
   data: Data;
 }
 
 const writeArb: fc.Arbitrary<Write> = fc.record({
   user: fc.nat(2),
   at: fc.nat(IDS.length - 1),
-  op: fc.constantFrom<Write['op']>('set', 'set', 'merge', 'delete'),
+  op: fc.constantFrom<Write['op']>('set', 'set', 'merge', 'update', 'delete'),
   data: fc.record(
     { score: fieldValue, completed: fieldValue, isBookmark: fc.boolean() },
     { requiredKeys: [] },
@@ -89,16 +89,21 @@ it('ranks exactly what the lesson records say', async () => {
       for (const w of writes) {
         const { id } = IDS[w.at]!;
         const path = `users/${users[w.user]!.uid}/lessons/${id}`;
-        const body = w.op === 'delete' ? { path } : { path, data: w.data, merge: w.op === 'merge' };
-        const res = await t.post(
-          `/cloud/docs/${w.op === 'delete' ? 'delete' : 'set'}`,
-          body,
-          users[w.user]!.token,
-        );
-        expect(res.status).toBe(200);
         const docs = model[w.user]!;
+        const route = w.op === 'merge' ? 'set' : w.op;
+        const body =
+          w.op === 'delete'
+            ? { path }
+            : w.op === 'update'
+              ? { path, data: w.data }
+              : { path, data: w.data, merge: w.op === 'merge' };
+        const res = await t.post(`/cloud/docs/${route}`, body, users[w.user]!.token);
+        // An update needs the document to be there already.
+        expect(res.status).toBe(w.op === 'update' && !docs.has(id) ? 404 : 200);
+        if (res.status !== 200) continue;
         if (w.op === 'delete') docs.delete(id);
-        else docs.set(id, w.op === 'merge' ? { ...(docs.get(id) ?? {}), ...w.data } : w.data);
+        else if (w.op === 'set') docs.set(id, w.data);
+        else docs.set(id, { ...(docs.get(id) ?? {}), ...w.data });
       }
 
       const expected = model.map((docs) => {
