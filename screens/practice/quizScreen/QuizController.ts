@@ -534,12 +534,7 @@ export class QuizController {
       if (!(await this.wait(DELAY_QUIZ_MS_500))) return;
       this.setState(patch);
     } else {
-      let handle: AudioHandle | null = null;
-      try {
-        handle = await this.deps.audio.open(url);
-      } catch {
-        handle = null;
-      }
+      const handle = await this.openWithinLimit(url);
       if (this.closing) {
         handle?.release();
         return;
@@ -547,7 +542,7 @@ export class QuizController {
       if (handle) {
         const played = handle;
         this.answerSound = played;
-        await new Promise<void>((resolve) => played.play(() => resolve()));
+        await this.playToEnd(played);
         const open = await this.wait(DELAY_QUIZ_MS_500);
         played.release();
         if (this.answerSound === played) this.answerSound = null;
@@ -558,6 +553,58 @@ export class QuizController {
     if (!moveOn || this.closing) return;
     if (score !== undefined) this.setState({ scores: [...this.state.scores, score] });
     if (!this.isRapidTest()) this.goToNextPhrase();
+  }
+
+  /**
+   * An answer recording, or null when it cannot load or is still loading after the load limit: a
+   * stalled download counts as a failed one, so the tiles and pairs it holds are not locked for good.
+   */
+  private openWithinLimit(url: string): Promise<AudioHandle | null> {
+    return new Promise((resolve) => {
+      let settled = false;
+      const timer = setTimeout(() => {
+        this.timers.delete(timer);
+        settled = true;
+        resolve(null);
+      }, LOAD_WAIT_LIMIT_MS);
+      this.timers.add(timer);
+      this.deps.audio.open(url).then(
+        (handle) => {
+          if (settled) return handle.release();
+          settled = true;
+          clearTimeout(timer);
+          this.timers.delete(timer);
+          resolve(handle);
+        },
+        () => {
+          if (settled) return;
+          settled = true;
+          clearTimeout(timer);
+          this.timers.delete(timer);
+          resolve(null);
+        },
+      );
+    });
+  }
+
+  /** Plays a recording to its end; one that stops reporting is given up after its length and the load limit. */
+  private playToEnd(handle: AudioHandle): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(
+        () => {
+          this.timers.delete(timer);
+          handle.pause();
+          resolve();
+        },
+        handle.duration() * 1000 + LOAD_WAIT_LIMIT_MS,
+      );
+      this.timers.add(timer);
+      handle.play(() => {
+        clearTimeout(timer);
+        this.timers.delete(timer);
+        resolve();
+      });
+    });
   }
 
   // ---- advancing ----

@@ -148,7 +148,14 @@ export class RapidQuizController extends QuizController {
           word: answerText,
           nword: tileIndex === undefined ? undefined : String(tileIndex),
         };
-    const reply = await this.rapid.answer(answer, this.run);
+    let reply: AnyRecord | undefined;
+    try {
+      reply = await this.rapid.answer(answer, this.run);
+    } catch (error) {
+      // A request that breaks instead of answering counts as a failed one: the tiles open again.
+      console.log('The rapid test answer failed', error);
+      reply = undefined;
+    }
     if (this.closing) return;
     const unlocked = {
       lockInput: false,

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setPhonetic, setSuppressSoundEffects } from '../../../../app/store/actions';
-import { openedTestSounds, resetTestSounds } from '../../../../platform/audio-player';
+import { audioPlayer, openedTestSounds, resetTestSounds } from '../../../../platform/audio-player';
 import {
   createSeededRandom,
   generatePhraseMatchData,
@@ -12,6 +12,7 @@ import {
   QUIZ_LISTENING,
   QUIZ_READING,
   QUIZ_SPELLING,
+  QUIZ_TRANSLATION1,
   QUIZ_TRANSLATION2,
   type ChoiceQuestion,
   type QuizPhrase,
@@ -188,6 +189,41 @@ describe('tiles and pairs', () => {
     expect(screen.getByTestId('quiz-done')).toBeTruthy();
     expect(fakes.saveScore).toHaveBeenCalledWith(expect.anything(), [72]);
     expect(screen.getByTestId('quiz-final-score')).toHaveTextContent('Your score: 72%');
+  });
+
+  it('does not lock the tiles for good when the answer recording never loads', async () => {
+    const phrase = card('9', 'big sun');
+    const other = card('8', 'small moon');
+    const question = getTranslationQuiz(
+      { ...phrase, quizType: QUIZ_TRANSLATION1 },
+      [phrase, other],
+      context,
+    );
+    const stalled = interfaceUrl(phrase.id);
+    const { fakes } = renderQuiz({
+      phrases: [phrase, other],
+      questions: [question],
+      deps: {
+        audio: {
+          ...audioPlayer,
+          open: (uri) => (uri === stalled ? new Promise(() => {}) : audioPlayer.open(uri)),
+        },
+      },
+    });
+    await advance(2200);
+    tapTile(question, 'small');
+    await advance(1100);
+    const used: number[] = [];
+    for (const word of question.phraseAnswer) {
+      used.push(tapTile(question, word, used));
+      await advance(50);
+    }
+    expect(screen.getByTestId('quiz-answer-2')).toHaveTextContent('sun');
+    await advance(11000);
+    expect(screen.getByTestId('quiz-done')).toBeTruthy();
+    expect(fakes.saveScore).toHaveBeenCalledWith(expect.anything(), [
+      100 - question.wrongAnswerPenalty,
+    ]);
   });
 
   it('shows the spelled word once complete', async () => {

@@ -127,6 +127,32 @@ describe('rapid test on the quiz screen', () => {
     expect(fake.showResults).toHaveBeenCalledTimes(1);
   });
 
+  it('opens the tiles again when an answer request breaks after a wrong letter', async () => {
+    const fake = server(going({ data: spelling }), [
+      going({ message: 'ko', next: false, data: null }),
+      going({ message: 'ok', next: true, data: null }),
+    ]);
+    const replies = fake.rapidDeps.answer.getMockImplementation()!;
+    fake.rapidDeps.answer.mockImplementationOnce(replies).mockImplementationOnce(async () => {
+      throw new Error('socket hang up');
+    });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    renderRapid(fake);
+    await advance(100);
+    const tile = (letter: string) => screen.getByTestId(`quiz-tile-${'tca'.indexOf(letter)}`);
+    fireEvent.press(tile('t'));
+    await advance(1100);
+    fireEvent.press(tile('c'));
+    await advance(100);
+    expect(fake.alert).toHaveBeenCalledWith('Error in setAnswerAndGetNextQuestion');
+    expect(tile('c')).toBeEnabled();
+    fireEvent.press(tile('c'));
+    await advance(100);
+    expect(fake.rapidDeps.answer).toHaveBeenCalledTimes(3);
+    expect(screen.getByTestId('quiz-answer-0')).toHaveTextContent('c');
+    log.mockRestore();
+  });
+
   it('keeps a phrase match over "ok" and "ko" and moves on after the last pair', async () => {
     const fake = server(going({ data: phraseMatch }), [
       going({ message: 'ko', data: null }),

@@ -63,6 +63,8 @@ export interface QuizSetup {
   sounds?: Record<string, number>;
   /** The rapid test's server side, for the rapid mode. */
   rapidDeps?: Partial<RapidTestDeps>;
+  /** Platform parts and services replaced beyond the fakes above. */
+  deps?: Partial<QuizDeps>;
 }
 
 export function renderQuiz(setup: QuizSetup) {
@@ -118,6 +120,7 @@ export function renderQuiz(setup: QuizSetup) {
     openStoreReview: jest.fn(),
     buildQuiz: () => setup.questions,
     isTestsApp: false,
+    ...setup.deps,
   };
   const props = () =>
     ({
