@@ -3,10 +3,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Content } from './content';
 import type { PhraseScripts } from './phrases';
-import { decodeUpload } from './pronunciation/decode';
 import { NativeFeatures } from './pronunciation/nativeFeatures';
-import { scoreRecording } from './pronunciation/score';
-import { AudioFormatError } from './pronunciation/signal';
+import { ScoringPool } from './pronunciation/scoringPool';
 import { queryOf, sendXml } from './request';
 
 /** Largest recording accepted for scoring. */
@@ -56,6 +54,8 @@ export function registerCompareCommand(
     throwFileSizeLimit: true,
   });
   const natives = new NativeFeatures(content);
+  const pool = new ScoringPool();
+  app.addHook('onClose', () => pool.close());
 
   scripts.commands.set('compare', async (request, reply) => {
     const [phraseId = '', languageId = ''] = queryOf(request).getAll('num_pars[]');
@@ -67,12 +67,9 @@ export function registerCompareCommand(
     if (typeof upload === 'string') return sendText(reply, 400, upload);
     const native = await natives.get(languageId, phraseId);
     if (!native) return sendText(reply, 503, 'The native recording has not been analysed.');
-    try {
-      const score = scoreRecording(native, await decodeUpload(upload));
-      return sendXml(reply, 200, pageWithScore(score < 0 ? '-1' : score.toFixed(3)));
-    } catch (error) {
-      if (error instanceof AudioFormatError) return sendText(reply, error.status, error.message);
-      throw error;
-    }
+    const outcome = await pool.score(native, upload);
+    if ('status' in outcome) return sendText(reply, outcome.status, outcome.message);
+    const { score } = outcome;
+    return sendXml(reply, 200, pageWithScore(score < 0 ? '-1' : score.toFixed(3)));
   });
 }
