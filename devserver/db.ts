@@ -102,6 +102,8 @@ export function openDatabase(dataDir: string): Db {
  * costs more than running it. Each text is compiled once per connection and reused (nothing here
  * iterates a statement or changes its mode, so one compiled statement serves every caller).
  */
+const MAX_KEPT_STATEMENTS = 2000;
+
 function keepPreparedStatements(db: Db): void {
   const prepare = db.prepare.bind(db);
   const kept = new Map<string, Database.Statement>();
@@ -109,7 +111,8 @@ function keepPreparedStatements(db: Db): void {
     let statement = kept.get(source);
     if (!statement) {
       statement = prepare(source);
-      kept.set(source, statement);
+      // Texts built with a varying number of parameters are bounded; past the bound, none is kept.
+      if (kept.size < MAX_KEPT_STATEMENTS) kept.set(source, statement);
     }
     return statement;
   }) as Db['prepare'];
