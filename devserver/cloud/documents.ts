@@ -26,6 +26,19 @@ function parseData(text: string): JsonObject {
  * see of each user document is kept beside it in `cloud_user_public`, so that listing users and
  * checking user names never read whole documents.
  */
+/** A document's stored text; refused when it is over the size limit. */
+function documentText(data: JsonObject): string {
+  const text = JSON.stringify(data);
+  if (Buffer.byteLength(text, 'utf8') > MAX_DOCUMENT_BYTES) {
+    throw new ApiError(
+      400,
+      'invalid-argument',
+      `A document may hold at most ${MAX_DOCUMENT_BYTES} bytes.`,
+    );
+  }
+  return text;
+}
+
 export class DocumentStore {
   // Transaction wrappers are made once: making one costs more than the write it wraps.
   private readonly write: (doc: DocPath, text: string, data: JsonObject) => void;
@@ -35,19 +48,14 @@ export class DocumentStore {
   private readonly remove: (path: string) => void;
 
   constructor(private readonly db: Db) {
-    this.write = db.transaction((doc: DocPath, text: string, data: JsonObject) => {
-      this.db
-        .prepare(
-          `INSERT INTO cloud_documents (path, parent, id, data, updated_at) VALUES (?, ?, ?, ?, ?)
-           ON CONFLICT (path) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at`,
-        )
-        .run(doc.path, doc.parent, doc.id, text, Date.now());
-      if (doc.parent === USERS) this.putPublic(doc.id, data);
-    });
+    this.write = db.transaction((doc: DocPath, text: string, data: JsonObject) =>
+      this.writeRows(doc, text, data),
+    );
+    // Already inside its own transaction, a change writes its rows directly (no nested savepoint).
     this.change = db.transaction(
       (doc: DocPath, change: (current: JsonObject | null) => JsonObject | null) => {
         const next = change(this.get(doc.path));
-        if (next) this.put(doc, next);
+        if (next) this.writeRows(doc, documentText(next), next);
       },
     );
     this.remove = db.transaction((path: string) => {
@@ -85,15 +93,17 @@ export class DocumentStore {
   }
 
   put(doc: DocPath, data: JsonObject): void {
-    const text = JSON.stringify(data);
-    if (Buffer.byteLength(text, 'utf8') > MAX_DOCUMENT_BYTES) {
-      throw new ApiError(
-        400,
-        'invalid-argument',
-        `A document may hold at most ${MAX_DOCUMENT_BYTES} bytes.`,
-      );
-    }
-    this.write(doc, text, data);
+    this.write(doc, documentText(data), data);
+  }
+
+  private writeRows(doc: DocPath, text: string, data: JsonObject): void {
+    this.db
+      .prepare(
+        `INSERT INTO cloud_documents (path, parent, id, data, updated_at) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (path) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at`,
+      )
+      .run(doc.path, doc.parent, doc.id, text, Date.now());
+    if (doc.parent === USERS) this.putPublic(doc.id, data);
   }
 
   /** Reads, changes and writes one document in a single transaction. */
