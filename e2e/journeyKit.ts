@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { auditScreen } from './audit';
 import { byTestId, type JourneyPage } from './harness';
 
 /** Helpers the browser journeys share: the store, the cloud API, offline files, player, quiz. */
@@ -392,18 +393,24 @@ export async function answerQuiz(
 export async function startAsGuest(page: Page, appUrl: string): Promise<void> {
   await page.goto(appUrl);
   await page.waitForSelector(byTestId('intro-screen'), SCREEN_WAIT);
+  await auditScreen(page, 'intro');
   await page.click(byTestId('intro-guest'));
   await page.waitForSelector(byTestId('home-continue'), SCREEN_WAIT);
+  await auditScreen(page, 'home');
 }
 
 /** From Home: Continue, level one, its first unit and its first lesson, until it plays. */
 export async function openFirstLesson(page: Page): Promise<void> {
   await page.click(byTestId('home-continue'));
   await page.waitForSelector(byTestId('level-1'), SCREEN_WAIT);
+  await auditScreen(page, 'levels');
   await page.click(byTestId('level-1'));
   await page.waitForSelector(byTestId('unit-11'), SCREEN_WAIT);
+  await auditScreen(page, 'units');
   await page.click(byTestId('unit-11'));
   await page.waitForSelector(byTestId('lesson-1-tile'), SCREEN_WAIT);
+  await auditScreen(page, 'lessons');
   await page.click(byTestId('lesson-1-tile'));
   await page.waitForSelector(byTestId('time-display'), SCREEN_WAIT);
+  await auditScreen(page, 'player');
 }

@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { auditScreen } from '../audit';
 import { byTestId, stackForJourneys, type JourneyPage } from '../harness';
 import { cloudCall, pageIdToken } from '../journeyKit';
 
@@ -89,6 +90,7 @@ test('a new guest walks levels, units and lessons of the main course and the dai
   assert.equal(await page.textContent(byTestId('level-1-score')), '87%');
   assert.equal(await page.locator(byTestId('level-2-score')).count(), 0);
   assert.equal(await columnsOfFirstRow(page), 2);
+  await auditScreen(journey.page, 'catalogue-levels');
   await journey.screenshot('catalogue-levels');
 
   // Level one, its first unit, then its lessons with every activity of the main course.
@@ -97,6 +99,7 @@ test('a new guest walks levels, units and lessons of the main course and the dai
   await picturesLoaded(page, byTestId('units-grid'));
   for (const unit of ['11', '12', '13']) await page.waitForSelector(byTestId(`unit-${unit}`));
   assert.equal(await page.locator(byTestId('units-export')).count(), 0);
+  await auditScreen(journey.page, 'catalogue-units');
   await journey.screenshot('catalogue-units');
 
   await page.click(byTestId('unit-11'));
@@ -115,6 +118,7 @@ test('a new guest walks levels, units and lessons of the main course and the dai
       await page.waitForSelector(byTestId(`${lesson}-${part}`), WAIT);
   }
   assert.match((await page.textContent(byTestId('lessons-unit-title'))) ?? '', /Hello, Canada/);
+  await auditScreen(journey.page, 'catalogue-lessons');
   await journey.screenshot('catalogue-lessons');
 
   // Back to the levels (the level title goes back two screens), then the daily lesson.
@@ -164,6 +168,7 @@ test('a new guest walks levels, units and lessons of the main course and the dai
   assert.equal(await page.textContent(byTestId('units-date')), label);
   assert.equal(await page.locator(byTestId('units-export')).count(), 0);
   await picturesLoaded(page, byTestId('units-grid'));
+  await auditScreen(journey.page, 'catalogue-daily-units');
   await journey.screenshot('catalogue-daily-units');
 
   const firstDaily = await page
@@ -174,6 +179,7 @@ test('a new guest walks levels, units and lessons of the main course and the dai
   await page.waitForSelector(byTestId('lessons-list'), WAIT);
   await page.waitForSelector(byTestId('lesson-1-tile'), WAIT);
   await page.waitForSelector(byTestId('lesson-1-quiz'), WAIT);
+  await auditScreen(journey.page, 'catalogue-daily-lessons');
   await journey.screenshot('catalogue-daily-lessons');
 
   // Turned to landscape, the level grid has three columns.
@@ -187,6 +193,7 @@ test('a new guest walks levels, units and lessons of the main course and the dai
   );
   await page.waitForTimeout(300);
   assert.equal(await columnsOfFirstRow(page), 3);
+  await auditScreen(journey.page, 'catalogue-levels-landscape');
   await journey.screenshot('catalogue-levels-landscape');
 
   assert.deepEqual(refused, []);

@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { auditScreen } from '../audit';
 import { byTestId, stackForJourneys, type JourneyPage } from '../harness';
 import {
   cloudCall,
@@ -118,6 +119,7 @@ test('a guest finds every entry, names themselves, picks an avatar and deletes t
   assert.equal(await labelColour(page, 'RapidTest'), GOLD);
   assert.notEqual(await labelColour(page, 'History'), GOLD);
   assert.equal(await avatarShown(page, 'drawer-avatar'), 'avatar-1');
+  await auditScreen(journey.page, 'drawer-guest');
   await journey.screenshot('drawer-guest');
 
   // Share: Chromium here has no share sheet, so the link is copied and a toast says so.
@@ -156,6 +158,7 @@ test('a guest finds every entry, names themselves, picks an avatar and deletes t
   await page.click(byTestId('account-username-save'));
   await page.waitForSelector(byTestId('account-username'), SCREEN_WAIT);
   assert.equal(await page.textContent(byTestId('account-username')), name);
+  await auditScreen(journey.page, 'drawer-my-account');
   await journey.screenshot('drawer-my-account');
 
   // A name that is not allowed keeps the field open and says nothing changed.
@@ -169,6 +172,7 @@ test('a guest finds every entry, names themselves, picks an avatar and deletes t
     byTestId('account-username-input'),
   );
   await page.getByText('Use 3 to 20 letters, digits, dots or underscores').waitFor();
+  await auditScreen(journey.page, 'drawer-my-account-refused');
   await journey.screenshot('drawer-my-account-refused');
   await page.click(byTestId('account-username-cancel'));
   assert.equal(await page.textContent(byTestId('account-username')), name);
@@ -182,6 +186,7 @@ test('a guest finds every entry, names themselves, picks an avatar and deletes t
       ).length === 63,
   );
   await page.click(byTestId('avatars-avatar-12'));
+  await auditScreen(journey.page, 'drawer-avatars');
   await journey.screenshot('drawer-avatars');
   assert.equal(await tapAndWaitRoute(page, 'avatars-done'), 'MyAccount');
   assert.equal(await avatarShown(page, 'account-avatar'), 'avatar-12');
@@ -199,6 +204,7 @@ test('a guest finds every entry, names themselves, picks an avatar and deletes t
   assert.equal(await tapAndWaitRoute(page, 'account-back'), 'Home');
   await openDrawer(page);
   assert.equal(await avatarShown(page, 'drawer-avatar'), 'avatar-12');
+  await auditScreen(journey.page, 'drawer-guest-with-avatar');
   await journey.screenshot('drawer-guest-with-avatar');
 
   // Deleting the account ends on the intro, signed out.
@@ -213,6 +219,7 @@ test('a guest finds every entry, names themselves, picks an avatar and deletes t
     }
     return true;
   }, byTestId('account-delete-dialog'));
+  await auditScreen(journey.page, 'drawer-delete-dialog');
   await journey.screenshot('drawer-delete-dialog');
   assert.equal(await tapAndWaitRoute(page, 'account-delete-confirm'), 'Intro');
   assert.equal(await userRecord(page), null);
@@ -233,6 +240,7 @@ test('a member sees their address, logs out from the menu and starts again on th
 
   await openDrawer(page);
   assert.equal(await page.textContent(byTestId('drawer-user-name')), email);
+  await auditScreen(journey.page, 'drawer-member');
   await journey.screenshot('drawer-member');
   assert.equal(await tapAndWaitRoute(page, 'drawer-logout'), 'Login');
   assert.equal(await userRecord(page), null);
@@ -264,6 +272,7 @@ test('asked for the certificate name before a rapid test, the account screen ask
   await page.fill(byTestId('account-realname-input'), '   ');
   await page.getByText('Please enter your real name').waitFor();
   assert.equal(await page.getAttribute(byTestId('account-realname-save'), 'aria-disabled'), 'true');
+  await auditScreen(journey.page, 'drawer-certificate-name');
   await journey.screenshot('drawer-certificate-name');
   await page.fill(byTestId('account-realname-input'), 'Anne Shirley');
   assert.equal(await tapAndWaitRoute(page, 'account-realname-save'), 'Quiz');

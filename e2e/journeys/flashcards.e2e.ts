@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { auditScreen } from '../audit';
 import { byTestId, stackForJourneys } from '../harness';
 import { appState, currentRoute, waitForRouteChange } from '../journeyKit';
 
@@ -56,6 +57,7 @@ test('a lesson of flashcards rated perfectly: the congratulation, the mastery ri
   await page.goto(stack.appUrl);
   await visible(page, 'intro-guest').click(WAIT);
   await openUnitLessons(page);
+  await auditScreen(journey.page, 'flashcards-lessons-before');
   await journey.screenshot('flashcards-lessons-before');
   assert.equal(await visible(page, 'lesson-1-mastered').count(), 0, 'no ribbon before the pass');
 
@@ -71,11 +73,13 @@ test('a lesson of flashcards rated perfectly: the congratulation, the mastery ri
       await pictureLoaded(page, 'flashcard-phrase-picture'),
       `card ${i + 1} shows its picture`,
     );
+    if (i === 0) await auditScreen(journey.page, 'flashcards-card-masked');
     if (i === 0) await journey.screenshot('flashcards-card-masked');
     await visible(page, 'flashcard-reveal').click();
     const word = await textOf(page, 'flashcard-phrase-word');
     seen.push(word);
     assert.equal(await textOf(page, 'flashcard-answer'), 'Did you know it?');
+    if (i === 0) await auditScreen(journey.page, 'flashcards-card-revealed');
     if (i === 0) await journey.screenshot('flashcards-card-revealed');
     await visible(page, 'flashcard-face-4').click();
     await page.waitForFunction(
@@ -84,6 +88,7 @@ test('a lesson of flashcards rated perfectly: the congratulation, the mastery ri
       "I know it perfectly. Don't show again.",
       WAIT,
     );
+    if (i === 0) await auditScreen(journey.page, 'flashcards-card-rated');
     if (i === 0) await journey.screenshot('flashcards-card-rated');
     // After the pause: the next card, masked again, or the end of the pass.
     await page.waitForSelector(
@@ -96,6 +101,7 @@ test('a lesson of flashcards rated perfectly: the congratulation, the mastery ri
     await textOf(page, 'flashcard-done-text'),
     'Congratulations, you have learned all the phrases in this unit!',
   );
+  await auditScreen(journey.page, 'flashcards-done');
   await journey.screenshot('flashcards-done');
 
   const from = await currentRoute(page);
@@ -108,6 +114,7 @@ test('a lesson of flashcards rated perfectly: the congratulation, the mastery ri
     0,
     'the other lesson is untouched',
   );
+  await auditScreen(journey.page, 'flashcards-lessons-after');
   await journey.screenshot('flashcards-lessons-after');
 
   await openActivity(page, 'lesson-1-flashcards', 'FlashCard');
@@ -132,6 +139,7 @@ test('phrase review pages through a lesson, chooses from the list and ends the d
   const first = await textOf(page, 'review-phrase-word');
   assert.notEqual(first, '');
   assert.notEqual(await textOf(page, 'review-phrase-native'), '');
+  await auditScreen(journey.page, 'review-card');
   await journey.screenshot('review-card');
 
   await visible(page, 'review-next').click();
@@ -154,6 +162,7 @@ test('phrase review pages through a lesson, chooses from the list and ends the d
     undefined,
     WAIT,
   );
+  await auditScreen(journey.page, 'review-list');
   await journey.screenshot('review-list');
   const lastRow = visible(page, 'review-list-row-10');
   const lastWord = ((await lastRow.textContent()) ?? '').trim();
@@ -167,6 +176,7 @@ test('phrase review pages through a lesson, chooses from the list and ends the d
 
   await visible(page, 'review-next').click();
   assert.equal(await textOf(page, 'review-done-text'), 'Drill is completed');
+  await auditScreen(journey.page, 'review-done');
   await journey.screenshot('review-done');
 
   assert.deepEqual(journey.problems, []);

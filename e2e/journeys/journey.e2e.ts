@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { auditScreen } from '../audit';
 import { byTestId, stackForJourneys } from '../harness';
 import {
   answerQuiz,
@@ -78,6 +79,7 @@ test('a new user: guest, catalogue, lesson, quiz, scores, bookmark offline, sign
   await tapSlider(page, 0.995);
   await page.waitForSelector(byTestId('lesson-end-actions'), WAIT);
   await waitForRecord(page, '(rs) => rs.some((r) => !r.isBookmark && r.completed === true)');
+  await auditScreen(journey.page, 'journey-lesson-end');
   await journey.screenshot('journey-lesson-end');
 
   // Its quiz from the end of the lesson, to the completion view.
@@ -89,6 +91,7 @@ test('a new user: guest, catalogue, lesson, quiz, scores, bookmark offline, sign
   assert.ok(match, `the score is shown: ${shown}`);
   const score = `${match[1]}%`;
   await waitForRecord(page, "(rs) => rs.some((r) => typeof r.score === 'number')");
+  await auditScreen(journey.page, 'journey-quiz-done');
   await journey.screenshot('journey-quiz-done');
 
   // The score on the lesson's quiz tile, its unit and its level.
@@ -100,6 +103,7 @@ test('a new user: guest, catalogue, lesson, quiz, scores, bookmark offline, sign
   assert.equal(await ribbon(page, 'unit-11'), score);
   await backTo(page, 'Levels');
   assert.equal(await ribbon(page, 'level-1'), score);
+  await auditScreen(journey.page, 'journey-level-score');
   await journey.screenshot('journey-level-score');
 
   // A bookmark of the lesson.
@@ -125,6 +129,7 @@ test('a new user: guest, catalogue, lesson, quiz, scores, bookmark offline, sign
   await page.waitForSelector(byTestId('time-display'), WAIT);
   const offlineStart = (await timeShown(page)).position;
   await waitForPosition(page, (s) => s >= offlineStart + 2, 'advances offline');
+  await auditScreen(journey.page, 'journey-offline-replay');
   await journey.screenshot('journey-offline-replay');
   await page.click(inPlayer('header-back'));
   await page.waitForSelector(byTestId(`lesson-row-${bookmark.id}`), WAIT);
@@ -176,6 +181,7 @@ test('a new user: guest, catalogue, lesson, quiz, scores, bookmark offline, sign
   assert.equal(await ribbon(page, 'unit-11'), score);
   await page.click(byTestId('unit-11'));
   assert.equal(await ribbon(page, 'lesson-1'), score);
+  await auditScreen(journey.page, 'journey-progress-kept');
   await journey.screenshot('journey-progress-kept');
 
   assert.deepEqual(journey.problems, []);

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { auditScreen } from '../audit';
 import { byTestId, stackForJourneys } from '../harness';
 import { appState } from '../journeyKit';
 
@@ -77,6 +78,7 @@ for (const c of CASES) {
     );
     assert.equal(await language.evaluate((n) => getComputedStyle(n).flexDirection), c.direction);
     assert.equal((await appState(page)).langI, c.langI);
+    await auditScreen(journey.page, `${c.shot}-intro`);
     await journey.screenshot(`${c.shot}-intro`);
 
     await page.click(byTestId('intro-guest'));
@@ -85,6 +87,7 @@ for (const c of CASES) {
     await page.click(byTestId('home-continue'));
     await page.waitForSelector(byTestId('level-1'), WAIT);
     assert.match((await page.textContent(byTestId('level-1'))) ?? '', new RegExp(c.firstLevel));
+    await auditScreen(journey.page, `${c.shot}-levels`);
     await journey.screenshot(`${c.shot}-levels`);
 
     // The first lesson plays with its phrases translated into the interface language.
@@ -99,6 +102,7 @@ for (const c of CASES) {
       c.firstPhrase,
       WAIT,
     );
+    await auditScreen(journey.page, `${c.shot}-player`);
     await journey.screenshot(`${c.shot}-player`);
 
     assert.ok(levelForms.length > 0, 'the levels were asked for');

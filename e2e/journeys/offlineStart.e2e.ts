@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { auditScreen } from '../audit';
 import { byTestId, stackForJourneys } from '../harness';
 import {
   appState,
@@ -75,6 +76,7 @@ test('a reload in the middle of a lesson resumes near where it was; started offl
   await page.waitForSelector(byTestId('time-display'), SCREEN);
   const offlineStart = (await timeShown(page)).position;
   await waitForPosition(page, (s) => s >= offlineStart + 2, 'plays offline');
+  await auditScreen(journey.page, 'offline-start-playing');
   await journey.screenshot('offline-start-playing');
 
   // The same bookmark after its files were dropped: a message and a retry instead of a spinner.
@@ -86,6 +88,7 @@ test('a reload in the middle of a lesson resumes near where it was; started offl
   await page.click(row);
   await page.waitForSelector(byTestId('player-load-failed'), SCREEN);
   assert.ok(await page.getByText('Please connect to the internet').first().isVisible());
+  await auditScreen(journey.page, 'offline-start-not-stored');
   await journey.screenshot('offline-start-not-stored');
   await context.setOffline(false);
   await page.click(byTestId('player-try-again'));

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { parseSubtitles } from '../../services/media/subtitles';
 import type { ParsedSubtitles } from '../../services/media/types';
+import { auditScreen } from '../audit';
 import { byTestId, stackForJourneys, type JourneyPage } from '../harness';
 import { tapSlider, timeShown, waitForPosition } from '../journeyKit';
 
@@ -132,6 +133,7 @@ test('a lesson from the lessons list: download, playback, controls, resume, comp
   );
   const first = (await timeShown(page)).position;
   await waitForPosition(page, (s) => s >= first + 2, 'advances while playing');
+  await auditScreen(journey.page, 'player-playing');
   await journey.screenshot('player-playing');
   // Browsers have no cast receiver: the loaded player's header offers no cast button.
   assert.equal(await page.locator(inPlayer('header-cast')).count(), 0, 'no cast button');
@@ -194,6 +196,7 @@ test('a lesson from the lessons list: download, playback, controls, resume, comp
     SCREEN,
   );
   assert.ok(await page.locator(byTestId('end-Quiz')).isVisible());
+  await auditScreen(journey.page, 'player-end');
   await journey.screenshot('player-end');
   assert.equal((await record(page, false))?.completed, true);
 
@@ -213,6 +216,7 @@ test('a lesson from the lessons list: download, playback, controls, resume, comp
   const offlineStart = (await timeShown(page)).position;
   assert.ok(Math.abs(offlineStart - resumeAt) <= 1, `resumes offline at ${resumeAt}`);
   await waitForPosition(page, (s) => s >= offlineStart + 2, 'advances offline');
+  await auditScreen(journey.page, 'player-offline');
   await journey.screenshot('player-offline');
 
   // Back online, the bookmark is removed from the list and the records.

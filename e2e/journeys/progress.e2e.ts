@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { auditScreen } from '../audit';
 import { byTestId, stackForJourneys } from '../harness';
 import {
   answerQuiz,
@@ -108,6 +109,7 @@ test('a guest finishes a quiz, finds themself on the leaderboard and in the stat
   assert.equal(await page.textContent(byTestId('leaderboard-row-2-name')), 'Guest');
   assert.equal(await page.locator(byTestId('leaderboard-row-3')).count(), 0);
   assert.equal(await page.textContent(byTestId('leaderboard-language')), 'Canadian English');
+  await auditScreen(journey.page, 'progress-leaderboard');
   await journey.screenshot('progress-leaderboard');
 
   // The stats: one quiz of the course's 30 lessons, the score as the average, second place.
@@ -115,12 +117,14 @@ test('a guest finishes a quiz, finds themself on the leaderboard and in the stat
   await visible(page, 'stats-1010').waitFor(WAIT);
   assert.match((await page.textContent(byTestId('stats-1010-quizzes'))) ?? '', /1 \/ 30.*3%/);
   assert.equal(await page.textContent(byTestId('stats-1010-score')), `Average Score${score}Rank2`);
+  await auditScreen(journey.page, 'progress-stats');
   await journey.screenshot('progress-stats');
 
   // The courses: take up French, switch to it and back, then drop it.
   await openFromMenu(page, 'MyCourses');
   await visible(page, 'course-1010').waitFor(WAIT);
   assert.equal(await myCourses(page), '1010');
+  await auditScreen(journey.page, 'progress-courses');
   await journey.screenshot('progress-courses');
   await visible(page, 'courses-add').click();
   await visible(page, 'language-19').click(WAIT);
@@ -129,6 +133,7 @@ test('a guest finishes a quiz, finds themself on the leaderboard and in the stat
 
   await openFromMenu(page, 'MyCourses');
   await visible(page, 'course-19').waitFor(WAIT);
+  await auditScreen(journey.page, 'progress-courses-two');
   await journey.screenshot('progress-courses-two');
   await visible(page, 'course-1010').click();
   await waitForLangL(page, '1010');
@@ -156,6 +161,7 @@ test('a guest finishes a quiz, finds themself on the leaderboard and in the stat
     token,
   );
   assert.equal(doc.data.myCourses, '1010', 'the dropped course is gone from the cloud list too');
+  await auditScreen(journey.page, 'progress-courses-dropped');
   await journey.screenshot('progress-courses-dropped');
 
   const problems = journey.problems.filter((p) => !p.includes('status of 404'));

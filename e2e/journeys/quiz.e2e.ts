@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { auditScreen } from '../audit';
 import { byTestId, stackForJourneys, type JourneyPage } from '../harness';
 import {
   appState,
@@ -192,6 +193,7 @@ async function answerQuestion(
   tally.set(kind, record);
   if (first) {
     await page.waitForTimeout(1500);
+    await auditScreen(journey.page, `quiz-${kind}`);
     await journey.screenshot(`quiz-${kind}`);
   }
   if (CHOICE_KINDS.includes(kind)) {
@@ -201,6 +203,7 @@ async function answerQuestion(
     else record.wrong += 1;
     if (first) {
       await page.waitForTimeout(300);
+      await auditScreen(journey.page, `quiz-${kind}-answered`);
       await journey.screenshot(`quiz-${kind}-answered`);
     }
     return score;
@@ -254,6 +257,7 @@ async function takeQuiz(journey: JourneyPage, lesson: number, tally: Tally): Pro
   await page.getByText('Quiz is completed').first().waitFor();
   const expected = Math.floor(scores.reduce((a, b) => a + b, 0) / scores.length);
   assert.equal(await page.textContent(byTestId('quiz-final-score')), `Your score: ${expected}%`);
+  await auditScreen(journey.page, `quiz-done-${lesson}`);
   await journey.screenshot(`quiz-done-${lesson}`);
   return expected;
 }
@@ -284,12 +288,15 @@ async function checkRibbons(
     return visible(page, testId).textContent();
   };
   assert.equal(await ribbon(`lesson-${lesson}-score`), `${ribbons.lesson}%`);
+  await auditScreen(journey.page, `quiz-lessons-after-${lesson}`);
   await journey.screenshot(`quiz-lessons-after-${lesson}`);
   await visible(page, 'header-back').click();
   assert.equal(await ribbon('unit-11-score'), `${ribbons.unit}%`);
+  await auditScreen(journey.page, `quiz-units-after-${lesson}`);
   await journey.screenshot(`quiz-units-after-${lesson}`);
   await visible(page, 'header-back').click();
   assert.equal(await ribbon('level-1-score'), `${ribbons.level}%`);
+  await auditScreen(journey.page, `quiz-levels-after-${lesson}`);
   await journey.screenshot(`quiz-levels-after-${lesson}`);
 }
 

@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { auditScreen } from '../audit';
 import { byTestId, stackForJourneys, type JourneyPage } from '../harness';
 import {
   answerQuiz,
@@ -174,12 +175,14 @@ test('the lesson keeps playing while the back end is down, and its record is sou
   await stack.stopDevserver();
   const atStop = (await timeShown(page)).position;
   await waitForPosition(page, (s) => s >= atStop + 3, 'advances with the back end down');
+  await auditScreen(journey.page, 'restart-playing-down');
   await journey.screenshot('restart-playing-down');
 
   // Leaving saves the position, which fails; the lessons list stays usable.
   await page.click(inPlayer('header-back'));
   await page.waitForSelector(byTestId('lesson-1-tile'), SCREEN);
   await page.waitForTimeout(2000);
+  await auditScreen(journey.page, 'restart-left-down');
   await journey.screenshot('restart-left-down');
   const alertsWhileDown = await alertsSeen(page);
   assert.ok(Array.isArray(await storeLessonRecords(page)), 'the store keeps a list of records');
@@ -271,6 +274,7 @@ test('a quiz finished while the back end is down keeps its view; the next one sa
   const finalScore = (await page.textContent(byTestId('quiz-final-score'))) ?? '';
   assert.match(finalScore, /^Your score: \d+%$/);
   await page.waitForTimeout(2000);
+  await auditScreen(journey.page, 'restart-quiz-done-down');
   await journey.screenshot('restart-quiz-done-down');
   assert.equal(
     await page.textContent(byTestId('quiz-final-score')),

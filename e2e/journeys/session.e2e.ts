@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
+import { auditScreen } from '../audit';
 import { byTestId, stackForJourneys, type JourneyPage, type PageOptions } from '../harness';
 import {
   appState,
@@ -135,6 +136,7 @@ for (const { locale, texts } of INTRO_TEXTS) {
     await page.waitForSelector(byTestId('intro-screen'), SCREEN_TIMEOUT);
     for (const text of texts) await page.getByText(text, { exact: true }).first().waitFor();
     await page.waitForSelector(`${byTestId('intro-background')} img`, { state: 'attached' });
+    await auditScreen(journey.page, `session-intro-${locale}`);
     await journey.screenshot(`session-intro-${locale}`);
     assertNoProblems(journey);
     await journey.context.close();
@@ -148,6 +150,7 @@ test('Guest Login lands on Home with Canadian English; a reload resumes the sess
   assert.equal(guest.isAnonymous, true);
   await page.getByText('Canadian English').first().waitFor();
   assert.equal((await appState(page)).langL, '1010');
+  await auditScreen(journey.page, 'session-home');
   await journey.screenshot('session-home');
 
   const requests = recordCloudRequests(page);
@@ -173,6 +176,7 @@ test('Guest Login lands on Home with Canadian English; a reload resumes the sess
   await page.click(byTestId('home-language'));
   await page.waitForSelector(byTestId('ilearn-list'));
   await page.waitForSelector(byTestId('language-1010'));
+  await auditScreen(journey.page, 'session-ilearn-list');
   await journey.screenshot('session-ilearn-list');
   assertNoProblems(journey);
   await journey.context.close();
@@ -207,6 +211,7 @@ test("signing up from a guest keeps the user id and the guest's lesson records",
     [GUEST_LESSON_ID],
   );
   await page.getByText('Unit 1: Greetings').first().waitFor();
+  await auditScreen(journey.page, 'session-home-after-signup');
   await journey.screenshot('session-home-after-signup');
 
   // The password was sent without its surrounding spaces.
@@ -230,6 +235,7 @@ test('an e-mail account signs up, signs out to the sign-in form and signs in aga
   const { page } = journey;
   await openLogin(page, 'intro-get-started');
   await page.getByText('New to Marovine?').first().waitFor();
+  await auditScreen(journey.page, 'session-login-signup');
   await journey.screenshot('session-login-signup');
 
   const email = freshAddress();
@@ -261,6 +267,7 @@ test('the sign-in form shows the wrong-password text and refuses an address of s
   const journey = await openApp();
   const { page } = journey;
   await openLogin(page, 'intro-login');
+  await auditScreen(journey.page, 'session-login-signin');
   await journey.screenshot('session-login-signin');
 
   const requests = recordCloudRequests(page);
@@ -271,6 +278,7 @@ test('the sign-in form shows the wrong-password text and refuses an address of s
   await fillAndSubmit(page, email, 'wrong-one', 'login-signin');
   await page.waitForSelector(byTestId('login-error'));
   await page.getByText(WRONG_PASSWORD_TEXT, { exact: true }).waitFor();
+  await auditScreen(journey.page, 'session-login-error');
   await journey.screenshot('session-login-error');
   // The refused sign-in answers 401; the browser logs that answer as a console error.
   const problems = journey.problems.filter((p) => !p.includes('status of 401'));
@@ -301,6 +309,7 @@ test('a start offline shows the built-in texts and only the bookmarks', async ()
   assert.equal(await page.locator(byTestId('intro-screen')).count(), 0);
   assert.equal(await page.locator(byTestId('loading-screen')).count(), 0);
   assert.deepEqual(requests, []);
+  await auditScreen(journey.page, 'session-offline-bookmarks');
   await journey.screenshot('session-offline-bookmarks');
   assertNoProblems(journey);
   await journey.context.close();
@@ -312,6 +321,7 @@ test('choosing Spanish in the interface list shows the intro in Spanish', async 
   await page.waitForSelector(byTestId('intro-language'), SCREEN_TIMEOUT);
   await page.click(byTestId('intro-language'));
   await page.waitForSelector(byTestId('language-298'));
+  await auditScreen(journey.page, 'session-ispeak-list');
   await journey.screenshot('session-ispeak-list');
 
   await page.click(byTestId('language-298'));

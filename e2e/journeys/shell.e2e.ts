@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { auditScreen } from '../audit';
 import { stackForJourneys } from '../harness';
 import { recordFigure } from '../figures';
 
@@ -50,6 +51,7 @@ test('the browser build opens without page errors and restores the store before 
   assert.deepEqual(restored.level, { level_id: '3', title: 'Level 3' });
   assert.equal(restored.audioSpeed, 1.5);
 
+  await auditScreen(journey.page, 'shell-first-screen');
   await journey.screenshot('shell-first-screen');
   assert.deepEqual(journey.problems, []);
   await journey.context.close();

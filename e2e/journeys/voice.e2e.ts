@@ -4,6 +4,7 @@ import { test } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
+import { auditScreen } from '../audit';
 import { byTestId, stackForJourneys } from '../harness';
 import { backTo, currentRoute, waitForRouteChange } from '../journeyKit';
 
@@ -66,6 +67,7 @@ test('pronunciation analysis scores a spoken phrase on the dial; voice compariso
   assert.equal(await textOf(page, 'practice-position'), '1 / 12');
   await visible(page, 'practice-mic').waitFor(WAIT);
   await visible(page, 'recording-bar').waitFor(WAIT);
+  await auditScreen(journey.page, 'pronunciation-recording');
   await journey.screenshot('pronunciation-recording');
 
   await visible(page, 'practice-next').waitFor(WAIT);
@@ -78,6 +80,7 @@ test('pronunciation analysis scores a spoken phrase on the dial; voice compariso
     /^multipart\/form-data; boundary=/,
   );
   assert.match(upload.url(), /num_pars\[\]=11101&num_pars\[\]=1010$/);
+  await auditScreen(journey.page, 'pronunciation-scored');
   await journey.screenshot('pronunciation-scored');
 
   await visible(page, 'practice-next').click();
@@ -87,6 +90,7 @@ test('pronunciation analysis scores a spoken phrase on the dial; voice compariso
   const before = (await played(page)).length;
   await openActivity(page, 'lesson-1-voiceCompare', 'VoiceCompare');
   await visible(page, 'recording-bar').waitFor(WAIT);
+  await auditScreen(journey.page, 'voice-compare-recording');
   await journey.screenshot('voice-compare-recording');
   await visible(page, 'practice-next').waitFor({ timeout: 60000 });
   const sequence = (await played(page)).slice(before);
@@ -95,6 +99,7 @@ test('pronunciation analysis scores a spoken phrase on the dial; voice compariso
   const mine = sequence[1]!;
   assert.match(mine, /^blob:/, 'the user recording plays from the recorder');
   assert.deepEqual(sequence, [native, mine, native, mine, native, mine, native]);
+  await auditScreen(journey.page, 'voice-compare-played');
   await journey.screenshot('voice-compare-played');
 
   assert.deepEqual(journey.problems, []);
