@@ -196,6 +196,22 @@ export const ZelMenu: Readonly<Record<string, string>> = {
   LinkCopied: 'Link copied',
   UsernameTaken: 'This username is already taken',
   UsernameInvalid: 'Use 3 to 20 letters, digits, dots or underscores',
+  Home: 'Home',
+  BookmarkLesson: 'Bookmark this lesson',
+  RemoveBookmark: 'Remove the bookmark',
+  ShowPhonetic: 'Phonetic spelling',
+  OpenRapidTest: 'Take the rapid test',
+  RemoveFromList: 'Remove from the list',
+  PreviousDay: 'Previous day',
+  NextDay: 'Next day',
+  HourUp: 'One hour later',
+  HourDown: 'One hour earlier',
+  MinuteUp: 'One minute later',
+  MinuteDown: 'One minute earlier',
+  Cancel: 'Cancel',
+  PreviousVideo: 'Previous video',
+  NextVideo: 'Next video',
+  IntroSlides: 'Introduction',
 };
 
 /** The built-in table, shipped as the one section `ZelMenu`. */
