@@ -12,6 +12,8 @@ import {
   renderLeaderboardIcon,
   renderMailButton,
 } from './headerButtons';
+import { IconButton } from './IconButton';
+import { uiText } from './labels';
 
 export interface HeaderScreenState {
   isLoading?: boolean;
@@ -65,7 +67,8 @@ export function HeaderBar(props: HeaderBarProps) {
     >
       <Pressable
         onPress={() => screen.navigation.goBack()}
-        accessibilityLabel="Back"
+        accessibilityRole="button"
+        accessibilityLabel={uiText(screen.translations, 'Back')}
         testID="header-back"
       >
         {renderBackIcon(color)}
@@ -86,9 +89,14 @@ export function HeaderBar(props: HeaderBarProps) {
       ) : null}
       <View style={styles.right}>
         {onBookmark ? (
-          <Pressable onPress={onBookmark} testID="header-bookmark" accessibilityLabel="Bookmark">
-            <Text style={[styles.icon, { color }]}>{isBookmarked ? '★' : '☆'}</Text>
-          </Pressable>
+          <IconButton
+            icon={isBookmarked ? 'bookmark' : 'bookmark-outline'}
+            label={uiText(screen.translations, isBookmarked ? 'RemoveBookmark' : 'BookmarkLesson')}
+            color={color}
+            selected={isBookmarked}
+            onPress={onBookmark}
+            testID="header-bookmark"
+          />
         ) : null}
         {state?.isTranslateAvailable ? renderButtonTranslate(screen) : null}
         {MAIL_ROUTES.includes(routeName)
@@ -99,6 +107,7 @@ export function HeaderBar(props: HeaderBarProps) {
               screen.navigation,
               (screen.user?.user?.email as string | undefined) ?? null,
               screen.userRank?.rank,
+              screen.translations,
             )
           : null}
         {props.showHome ? renderButtonHome(screen, color) : null}
@@ -118,5 +127,4 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontSize: 20, fontWeight: '600', marginLeft: 8 },
   subtitle: { flex: 1, fontSize: 15, fontWeight: '500', marginLeft: 8 },
   right: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  icon: { fontSize: 26 },
 });

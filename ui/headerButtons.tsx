@@ -1,29 +1,34 @@
+import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../app/feedback/alerts';
 import type { ScreenProps } from '../app/shell/ScreenProps';
-import type { AnyRecord } from '../app/store';
+import type { AnyRecord, TextTable } from '../app/store';
 import { getLangLTitle } from '../services/api';
 import { loadPhoneticSetting, savePhoneticSetting } from '../services/user';
+import { IconButton } from './IconButton';
+import { uiText } from './labels';
 import { getTheme } from './theme';
 import { getEmailIntentText } from './supportMail';
 
+/** The back arrow, 30 points; the button around it carries the name screen readers read. */
 export function renderBackIcon(color = 'white') {
-  return <Text style={[styles.back, { color }]}>←</Text>;
+  return <Ionicons name="arrow-back" size={30} color={color} style={styles.back} />;
 }
 
-export function renderButtonHome(props: Pick<ScreenProps, 'navigation'>, tintColor = 'white') {
+export function renderButtonHome(
+  props: Pick<ScreenProps, 'navigation'> & { translations?: TextTable },
+  tintColor = 'white',
+) {
   return (
-    <Pressable
+    <IconButton
+      icon="home"
+      label={uiText(props.translations, 'Home')}
+      color={tintColor}
       onPress={() => props.navigation.reset({ index: 0, routes: [{ name: 'Home' }] })}
-      accessibilityLabel="Home"
       testID="header-home"
-    >
-      <View style={styles.home}>
-        <Text style={[styles.icon, { color: tintColor }]}>⌂</Text>
-      </View>
-    </Pressable>
+    />
   );
 }
 
@@ -39,14 +44,14 @@ async function togglePhonetic(props: ScreenProps): Promise<void> {
 export function renderButtonTranslate(props: ScreenProps) {
   const color = props.phonetic ? getTheme().accent : 'white';
   return (
-    <Pressable
+    <IconButton
+      icon="language"
+      label={uiText(props.translations, 'ShowPhonetic')}
+      color={color}
+      selected={!!props.phonetic}
       onPress={() => void togglePhonetic(props)}
-      accessibilityLabel="Phonetic"
-      accessibilityState={{ selected: !!props.phonetic }}
       testID="header-translate"
-    >
-      <Text style={[styles.translate, { color }]}>文A</Text>
-    </Pressable>
+    />
   );
 }
 
@@ -57,13 +62,13 @@ export function renderMailButton(
   langL: AnyRecord | null,
 ) {
   return (
-    <Pressable
+    <IconButton
+      icon="mail-outline"
+      label={uiText(props.translations, 'EmailSupport')}
+      color={color}
       onPress={() => void getEmailIntentText(props, langI, langL)}
-      accessibilityLabel="Support"
       testID="header-mail"
-    >
-      <Text style={[styles.icon, { color }]}>✉</Text>
-    </Pressable>
+    />
   );
 }
 
@@ -71,16 +76,19 @@ export function renderLeaderboardIcon(
   navigation: NavigationProp<ParamListBase>,
   _email: string | null,
   rank: unknown,
+  translations?: TextTable,
 ) {
   const known = rank !== undefined && rank !== null && rank !== '';
+  const label = uiText(translations, 'Leaderboard');
   return (
     <Pressable
       onPress={() => navigation.navigate('Leaderboard')}
-      accessibilityLabel="Leaderboard"
+      accessibilityRole="button"
+      accessibilityLabel={known ? `${label} ${String(rank)}` : label}
       testID="header-leaderboard"
     >
       <View style={styles.trophy}>
-        <Text style={styles.icon}>🏆</Text>
+        <MaterialCommunityIcons name="trophy" size={26} color="#FFD54F" />
         {known ? <Text style={styles.rank}>{String(rank)}</Text> : null}
       </View>
     </Pressable>
@@ -104,10 +112,7 @@ export function renderIndicator() {
 }
 
 const styles = StyleSheet.create({
-  back: { fontSize: 30, lineHeight: 34, width: 34, textAlign: 'center' },
-  icon: { fontSize: 26, color: 'white' },
-  translate: { fontSize: 18, fontWeight: '700' },
-  home: { alignItems: 'center', justifyContent: 'center' },
+  back: { width: 34, textAlign: 'center' },
   trophy: { flexDirection: 'row', alignItems: 'center' },
   rank: { color: 'white', marginLeft: 4, fontWeight: '700' },
   langTitle: { fontSize: 20, fontWeight: '600' },

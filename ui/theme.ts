@@ -1,6 +1,8 @@
 export interface Theme {
   main: string;
   accent: string;
+  /** Text and icons drawn on an `accent` fill (white on it is too faint to read). */
+  onAccent: string;
   gradient: [string, string, string];
   text: string;
   tintImages: boolean;
@@ -12,6 +14,7 @@ export interface Theme {
 const THEME: Theme = {
   main: '#1b242d',
   accent: '#71b2df',
+  onAccent: '#1b242d',
   gradient: ['#25313c', '#25313c', '#25313c'],
   text: 'white',
   tintImages: false,

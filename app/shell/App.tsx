@@ -6,13 +6,14 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { audioPlayer } from '../../platform/audio-player';
 import { crashReporting } from '../../platform/crash';
+import { fonts } from '../../platform/fonts';
 import { AlertHost } from '../../ui/AlertHost';
 import { ToastHost } from '../../ui/ToastHost';
 import { getSettings } from '../config/settings';
@@ -25,6 +26,8 @@ import { RootNavigator } from './RootNavigator';
 crashReporting.init(getSettings().CRASH_REPORT_URL);
 void configureAudioSessionOnce(audioPlayer, (message, error) => console.log(message, error));
 
+// The icon fonts load while the store is restored, so the first screen draws its icons at once.
+const iconFonts = fonts.loadIconFonts();
 const { store, persistor } = createAppStore();
 StoreHolder.setStore(store);
 const navigationRef = createNavigationContainerRef<ParamListBase>();
@@ -49,6 +52,21 @@ const navigationTheme: Theme = {
 /** Long enough for the first screen to have drawn and asked for what it shows. */
 const PRELOAD_AFTER_MS = 3000;
 
+/** Shows its children once the icon fonts can be drawn (or failed to load). */
+function IconFontsGate({ children }: { children: ReactNode }) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let closed = false;
+    void iconFonts.then(() => {
+      if (!closed) setReady(true);
+    });
+    return () => {
+      closed = true;
+    };
+  }, []);
+  return ready ? children : null;
+}
+
 export default function App() {
   useEffect(() => {
     const timer = setTimeout(preloadLazyScreens, PRELOAD_AFTER_MS);
@@ -58,14 +76,16 @@ export default function App() {
     <GestureRoot>
       <Provider store={store}>
         <PersistGate loading={null} persistor={persistor}>
-          <SafeAreaProvider>
-            <NavigationContainer ref={navigationRef} theme={navigationTheme}>
-              <StatusBar style="dark" />
-              <RootNavigator />
-              <AlertHost />
-              <ToastHost />
-            </NavigationContainer>
-          </SafeAreaProvider>
+          <IconFontsGate>
+            <SafeAreaProvider>
+              <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+                <StatusBar style="dark" />
+                <RootNavigator />
+                <AlertHost />
+                <ToastHost />
+              </NavigationContainer>
+            </SafeAreaProvider>
+          </IconFontsGate>
         </PersistGate>
       </Provider>
     </GestureRoot>

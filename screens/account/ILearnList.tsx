@@ -8,7 +8,7 @@ import { isShownRoute, useConnectionWatch } from '../../ui/useConnectionWatch';
 import { handleSelectLang } from '../../services/languages';
 import { session } from '../../services/session/bridge';
 import { currentUserRecord, refreshed } from '../../services/session/context';
-import { getILearnLabel } from '../../ui/labels';
+import { getILearnLabel, uiText } from '../../ui/labels';
 import { LanguageListHeader, LanguageRow } from '../start/parts/LanguageRow';
 import { look } from '../start/parts/look';
 
@@ -42,6 +42,7 @@ export function ILearnList(props: ScreenProps) {
       <LanguageListHeader
         title={getILearnLabel(translations)}
         onBack={allowBack && navigation.canGoBack() ? () => navigation.goBack() : undefined}
+        backLabel={uiText(translations, 'Back')}
       />
       <FlatList
         data={langsL}

@@ -46,6 +46,7 @@ export function ISpeakList(props: ScreenProps) {
       <LanguageListHeader
         title={textOf(translations, 'iSpeak')}
         onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+        backLabel={textOf(translations, 'Back')}
       />
       <FlatList
         data={langsI}

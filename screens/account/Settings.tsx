@@ -18,6 +18,7 @@ import {
   saveSuppressSoundEffectsSetting,
 } from '../../services/user';
 import { look, textOf } from '../start/parts/look';
+import { IconButton } from '../../ui/IconButton';
 import { SettingsTimePicker } from './SettingsTimePicker';
 
 export function Settings(props: ScreenProps) {
@@ -85,13 +86,14 @@ export function Settings(props: ScreenProps) {
   return (
     <SafeAreaWrapper style={styles.root}>
       <View style={styles.bar}>
-        <Pressable
+        <IconButton
+          icon="arrow-back"
+          label={t('Back')}
+          color={look.text}
+          size={30}
           onPress={() => resetTo(navigation, 'Home')}
-          accessibilityRole="button"
           testID="settings-back"
-        >
-          <Text style={styles.back}>←</Text>
-        </Pressable>
+        />
       </View>
       <View style={styles.body}>
         {AppConfig.isTestsApp ? null : (
@@ -102,6 +104,7 @@ export function Settings(props: ScreenProps) {
                 <Text style={styles.label}>{t('EnableDailyReminders')}</Text>
                 <Switch
                   value={enableReminder}
+                  accessibilityLabel={t('EnableDailyReminders')}
                   onValueChange={() => void onReminderSwitch()}
                   testID="settings-reminder-switch"
                 />
@@ -110,7 +113,11 @@ export function Settings(props: ScreenProps) {
                 <View style={styles.row}>
                   <Text style={styles.label}>{t('Time')}</Text>
                   {showTimePicker ? (
-                    <SettingsTimePicker value={selectedTime} onDone={onTimeChosen} />
+                    <SettingsTimePicker
+                      value={selectedTime}
+                      onDone={onTimeChosen}
+                      translations={translations}
+                    />
                   ) : (
                     <Pressable
                       onPress={() => setShowTimePicker(true)}
@@ -129,6 +136,7 @@ export function Settings(props: ScreenProps) {
           <Text style={styles.label}>{t('SuppressSoundEffects')}</Text>
           <Switch
             value={suppressSoundEffects}
+            accessibilityLabel={t('SuppressSoundEffects')}
             onValueChange={() => void onSoundSwitch()}
             testID="settings-sound-switch"
           />
@@ -141,7 +149,6 @@ export function Settings(props: ScreenProps) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: look.background },
   bar: { padding: 12, backgroundColor: look.main },
-  back: { color: look.text, fontSize: 30 },
   body: { padding: 20 },
   heading: { color: look.accent, fontSize: 18, fontWeight: '700', marginBottom: 8 },
   box: {

@@ -1,12 +1,14 @@
 import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
 import { useRef } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
+import { IconButton } from '../../ui/IconButton';
+import { uiText } from '../../ui/labels';
 import { look } from '../start/parts/look';
 import type { TimePickerProps } from './SettingsTimePicker';
 
 /** The system's 24-hour time picker; on iOS it stays open until the tick closes it. */
-export function SettingsTimePicker({ value, onDone }: TimePickerProps) {
+export function SettingsTimePicker({ value, onDone, translations }: TimePickerProps) {
   const pending = useRef<number | null>(null);
   const onChange = (event: DateTimePickerEvent, date?: Date) => {
     if (event.type === 'dismissed' || !date) {
@@ -20,9 +22,14 @@ export function SettingsTimePicker({ value, onDone }: TimePickerProps) {
     <View style={styles.row} testID="settings-time-picker">
       <DateTimePicker value={new Date(value)} mode="time" is24Hour onChange={onChange} />
       {Platform.OS === 'ios' ? (
-        <Pressable onPress={() => onDone(pending.current)} accessibilityRole="button">
-          <Text style={styles.done}>✓</Text>
-        </Pressable>
+        <IconButton
+          icon="checkmark"
+          label={uiText(translations, 'Done')}
+          color={look.accent}
+          size={30}
+          style={styles.done}
+          onPress={() => onDone(pending.current)}
+        />
       ) : null}
     </View>
   );
@@ -30,5 +37,5 @@ export function SettingsTimePicker({ value, onDone }: TimePickerProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  done: { color: look.accent, fontSize: 26, marginHorizontal: 12 },
+  done: { marginHorizontal: 8 },
 });

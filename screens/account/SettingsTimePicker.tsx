@@ -1,32 +1,46 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import type { TextTable } from '../../app/store';
+import { IconButton } from '../../ui/IconButton';
+import { uiText } from '../../ui/labels';
 import { look } from '../start/parts/look';
 
 export interface TimePickerProps {
   value: number;
   /** The chosen time, or null when the picker was dismissed without a choice. */
   onDone: (time: number | null) => void;
+  /** The interface texts, for what screen readers call the buttons. */
+  translations?: TextTable;
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-function Stepper({ label, onStep }: { label: string; onStep: (delta: number) => void }) {
+interface StepperProps {
+  label: string;
+  upLabel: string;
+  downLabel: string;
+  onStep: (delta: number) => void;
+}
+
+function Stepper({ label, upLabel, downLabel, onStep }: StepperProps) {
   return (
     <View style={styles.stepper}>
-      <Pressable onPress={() => onStep(1)} accessibilityRole="button" style={styles.step}>
-        <Text style={styles.stepText}>▲</Text>
-      </Pressable>
+      <IconButton icon="chevron-up" label={upLabel} color={look.accent} onPress={() => onStep(1)} />
       <Text style={styles.value}>{label}</Text>
-      <Pressable onPress={() => onStep(-1)} accessibilityRole="button" style={styles.step}>
-        <Text style={styles.stepText}>▼</Text>
-      </Pressable>
+      <IconButton
+        icon="chevron-down"
+        label={downLabel}
+        color={look.accent}
+        onPress={() => onStep(-1)}
+      />
     </View>
   );
 }
 
 /** A 24-hour picker of hours and minutes drawn by the application (the browser has no native one). */
-export function SettingsTimePicker({ value, onDone }: TimePickerProps) {
+export function SettingsTimePicker({ value, onDone, translations }: TimePickerProps) {
+  const t = (key: string) => uiText(translations, key);
   const start = new Date(value);
   const [hours, setHours] = useState(start.getHours());
   const [minutes, setMinutes] = useState(start.getMinutes());
@@ -39,15 +53,34 @@ export function SettingsTimePicker({ value, onDone }: TimePickerProps) {
 
   return (
     <View style={styles.row} testID="settings-time-picker">
-      <Stepper label={pad(hours)} onStep={(d) => setHours((h) => (h + d + 24) % 24)} />
+      <Stepper
+        label={pad(hours)}
+        upLabel={t('HourUp')}
+        downLabel={t('HourDown')}
+        onStep={(d) => setHours((h) => (h + d + 24) % 24)}
+      />
       <Text style={styles.value}>:</Text>
-      <Stepper label={pad(minutes)} onStep={(d) => setMinutes((m) => (m + d + 60) % 60)} />
-      <Pressable onPress={choose} accessibilityRole="button" testID="settings-time-done">
-        <Text style={styles.done}>✓</Text>
-      </Pressable>
-      <Pressable onPress={() => onDone(null)} accessibilityRole="button">
-        <Text style={styles.stepText}>✕</Text>
-      </Pressable>
+      <Stepper
+        label={pad(minutes)}
+        upLabel={t('MinuteUp')}
+        downLabel={t('MinuteDown')}
+        onStep={(d) => setMinutes((m) => (m + d + 60) % 60)}
+      />
+      <IconButton
+        icon="checkmark"
+        label={t('Done')}
+        color={look.accent}
+        size={30}
+        style={styles.done}
+        onPress={choose}
+        testID="settings-time-done"
+      />
+      <IconButton
+        icon="close"
+        label={t('Cancel')}
+        color={look.accent}
+        onPress={() => onDone(null)}
+      />
     </View>
   );
 }
@@ -55,8 +88,6 @@ export function SettingsTimePicker({ value, onDone }: TimePickerProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   stepper: { alignItems: 'center', marginHorizontal: 6 },
-  step: { padding: 6 },
-  stepText: { color: look.accent, fontSize: 18, marginHorizontal: 8 },
   value: { color: look.text, fontSize: 22, fontVariant: ['tabular-nums'] },
-  done: { color: look.accent, fontSize: 26, marginHorizontal: 12 },
+  done: { marginHorizontal: 8 },
 });

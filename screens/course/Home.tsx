@@ -122,7 +122,7 @@ export function Home(props: ScreenProps) {
           <LanguageButton
             langId={langL}
             title={langTitle}
-            arrow="▼"
+            arrow="down"
             onPress={() => navigation.navigate('ILearnList', { allowBack: true })}
             testID="home-language"
           />

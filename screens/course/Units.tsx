@@ -164,7 +164,11 @@ export function Units(props: ScreenProps) {
           <Divider colour={theme.accent} />
           {isDaily ? (
             <View style={styles.dailyBar}>
-              <DatePickerField date={date} onDateChange={(d) => void onDateChange(d)} />
+              <DatePickerField
+                date={date}
+                onDateChange={(d) => void onDateChange(d)}
+                translations={props.translations}
+              />
               {showsExportButton(date, new Date()) ? (
                 <Pressable
                   testID="units-export"

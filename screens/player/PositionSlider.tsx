@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import type { PlayerController } from '../../services/player/PlayerController';
+import { sliderKeyAction } from './sliderKeys';
 
 interface Props {
   /** Whole seconds. */
@@ -41,6 +42,17 @@ export function PositionSlider({ value, maximum, label, valueText, player }: Pro
     if (event.nativeEvent.actionName === 'increment') player.forward10();
     if (event.nativeEvent.actionName === 'decrement') player.back10();
   };
+  // The browser build's keyboard: arrows step like a screen reader's swipe, Home and End jump.
+  const keys = {
+    onKeyDown: (event: { key: string; preventDefault(): void }) => {
+      const action = sliderKeyAction(event.key);
+      if (action === null) return;
+      event.preventDefault();
+      if (action === 'forward10') player.forward10();
+      else if (action === 'back10') player.back10();
+      else player.setLessonTime(action === 'start' ? 0 : maximum);
+    },
+  };
   const fill = maximum > 0 ? Math.min(1, value / maximum) : 0;
   return (
     <View
@@ -48,6 +60,13 @@ export function PositionSlider({ value, maximum, label, valueText, player }: Pro
       accessibilityRole="adjustable"
       accessibilityLabel={label}
       accessibilityValue={{ min: 0, max: maximum, now: value, text: valueText }}
+      // The browser build reads the same value from the ARIA attributes.
+      aria-valuemin={0}
+      aria-valuemax={maximum}
+      aria-valuenow={value}
+      aria-valuetext={valueText}
+      focusable
+      {...keys}
       accessibilityActions={STEP_ACTIONS}
       onAccessibilityAction={step}
       style={styles.track}

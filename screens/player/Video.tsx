@@ -13,7 +13,7 @@ import type { ScreenProps } from '../../app/shell/ScreenProps';
 import type { AnyRecord } from '../../app/store';
 import { keepAwake } from '../../platform/keep-awake';
 import { str, text } from '../../services/player/context';
-import { getTheme } from '../../ui';
+import { getTheme, IconButton, uiText } from '../../ui';
 import { PlayerHeader } from './PlayerHeader';
 import { useVideoBookmark } from './video/useVideoBookmark';
 import {
@@ -118,13 +118,15 @@ export function Video(props: ScreenProps) {
         ) : null}
         <View style={styles.phraseRow}>
           {state.video > 0 ? (
-            <Pressable
-              testID="video-previous"
-              accessibilityRole="button"
+            <IconButton
+              icon="chevron-back"
+              label={uiText(props.translations, 'PreviousVideo')}
+              color={theme.text}
+              size={40}
               onPress={() => send({ type: 'previous' })}
-            >
-              <Text style={[styles.arrow, { color: theme.text }]}>‹</Text>
-            </Pressable>
+              testID="video-previous"
+              style={styles.arrow}
+            />
           ) : (
             <View style={styles.arrowSpace} />
           )}
@@ -139,13 +141,15 @@ export function Video(props: ScreenProps) {
             ))}
           </View>
           {state.video < phrases.length - 1 ? (
-            <Pressable
-              testID="video-next"
-              accessibilityRole="button"
+            <IconButton
+              icon="chevron-forward"
+              label={uiText(props.translations, 'NextVideo')}
+              color={theme.text}
+              size={40}
               onPress={() => send({ type: 'next', count: phrases.length })}
-            >
-              <Text style={[styles.arrow, { color: theme.text }]}>›</Text>
-            </Pressable>
+              testID="video-next"
+              style={styles.arrow}
+            />
           ) : (
             <View style={styles.arrowSpace} />
           )}
@@ -166,7 +170,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   heading: { fontSize: 22, fontWeight: '600', textAlign: 'center', marginVertical: 8 },
   phraseRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, flex: 1 },
-  arrow: { fontSize: 44, paddingHorizontal: 12 },
+  arrow: { paddingHorizontal: 4 },
   arrowSpace: { width: 44 },
   texts: { flex: 1, alignItems: 'center' },
   word: { fontSize: 22, fontWeight: '600', textAlign: 'center' },

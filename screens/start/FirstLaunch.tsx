@@ -39,7 +39,7 @@ export function FirstLaunch(props: ScreenProps) {
           <LanguageButton
             langId={langI}
             title={getLangITitle(langsI, langI)}
-            arrow="▼"
+            arrow="down"
             onPress={() => navigation.navigate('ISpeakList')}
             testID="first-launch-language"
           />

@@ -94,6 +94,9 @@ export function Intro(props: ScreenProps) {
         onScroll={onScroll}
         scrollEventThrottle={16}
         style={styles.fill}
+        // Reachable with the keyboard, whose arrow keys then turn the slides.
+        focusable
+        accessibilityLabel={textOf(translations, 'IntroSlides')}
         testID="intro-slider"
       >
         {slides.map((slide) => (
@@ -146,7 +149,7 @@ export function Intro(props: ScreenProps) {
           langId={langI}
           title={langTitle}
           prefix={`${textOf(translations, 'iSpeak')}: `}
-          arrow="▲"
+          arrow="up"
           direction={getLayoutDirection(langTitle)}
           disabled={busy}
           onPress={() => navigation.navigate('ISpeakList')}

@@ -147,7 +147,7 @@ export function Login(props: ScreenProps) {
         <LanguageButton
           langId={langI}
           title={getLangITitle(langsI, langI)}
-          arrow="▼"
+          arrow="down"
           disabled={isLoading}
           onPress={() => navigation.navigate('ISpeakList')}
           testID="login-language"

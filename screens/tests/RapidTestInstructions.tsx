@@ -55,7 +55,9 @@ export function RapidTestInstructions(props: ScreenProps) {
           style={[styles.button, { backgroundColor: theme.accent }]}
           testID="rapid-get-started"
         >
-          <Text style={styles.buttonText}>{say('GetStarted', 'Get Started')}</Text>
+          <Text style={[styles.buttonText, { color: theme.onAccent }]}>
+            {say('GetStarted', 'Get Started')}
+          </Text>
         </Pressable>
       </ScrollView>
     </SafeAreaWrapper>
@@ -66,5 +68,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   column: { padding: 16, gap: 16 },
   button: { borderRadius: 24, paddingVertical: 14, alignItems: 'center', marginTop: 8 },
-  buttonText: { color: 'white', fontSize: 18, fontWeight: '700' },
+  buttonText: { fontSize: 18, fontWeight: '700' },
 });

@@ -1,26 +1,32 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { IconButton } from '../../../ui/IconButton';
 
 interface Props {
   title: string;
   colour: string;
   onBack(): void;
   onHome(): void;
+  /** What screen readers call the two buttons, in the interface language. */
+  backLabel: string;
+  homeLabel: string;
 }
 
 /** Back arrow and title on the left, home on the right, over a translucent band. */
-export function CatalogueHeader({ title, colour, onBack, onHome }: Props) {
+export function CatalogueHeader({ title, colour, onBack, onHome, backLabel, homeLabel }: Props) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
-      <Pressable
+      <IconButton
+        icon="chevron-back"
+        label={backLabel}
+        color={colour}
+        size={30}
         onPress={onBack}
         testID="header-back"
-        accessibilityRole="button"
         style={styles.button}
-      >
-        <Text style={[styles.arrow, { color: colour }]}>‹</Text>
-      </Pressable>
+      />
       <Text
         style={[title.length > 40 ? styles.subtitle : styles.title, { color: colour }]}
         numberOfLines={1}
@@ -28,14 +34,14 @@ export function CatalogueHeader({ title, colour, onBack, onHome }: Props) {
       >
         {title}
       </Text>
-      <Pressable
+      <IconButton
+        icon="home"
+        label={homeLabel}
+        color={colour}
         onPress={onHome}
         testID="header-home"
-        accessibilityRole="button"
         style={styles.button}
-      >
-        <Text style={[styles.home, { color: colour }]}>⌂</Text>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -49,8 +55,6 @@ const styles = StyleSheet.create({
     paddingBottom: 4,
   },
   button: { padding: 6, minWidth: 40, alignItems: 'center' },
-  arrow: { fontSize: 30, lineHeight: 32 },
-  home: { fontSize: 26 },
   title: { flex: 1, fontSize: 18, fontWeight: '600' },
   subtitle: { flex: 1, fontSize: 14 },
 });

@@ -1,19 +1,23 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { TextTable } from '../../../app/store';
+import { IconButton } from '../../../ui/IconButton';
+import { uiText } from '../../../ui/labels';
 import { getTheme } from '../../../ui/theme';
 import { clampToBounds, datePickerBounds, formatPickerDate, stepDays, toInputValue } from './dates';
 
 interface Props {
   date: Date | undefined;
   onDateChange(date: Date): void;
+  translations?: TextTable;
 }
 
 /**
  * The chosen day as "Mar-07"; pressing it opens a day stepper bounded to the last year, the
  * same on phones and in the browser.
  */
-export function DatePickerField({ date, onDateChange }: Props) {
+export function DatePickerField({ date, onDateChange, translations }: Props) {
   const theme = getTheme();
   const [draft, setDraft] = useState<Date | null>(null);
   const now = new Date();
@@ -39,32 +43,40 @@ export function DatePickerField({ date, onDateChange }: Props) {
         <View style={styles.backdrop}>
           <View style={[styles.sheet, { backgroundColor: theme.main }]}>
             <View style={styles.stepper}>
-              <Pressable
-                testID="date-previous"
+              <IconButton
+                icon="chevron-back"
+                label={uiText(translations, 'PreviousDay')}
+                color={theme.accent}
                 disabled={!canStep(-1)}
                 onPress={() => step(-1)}
+                testID="date-previous"
                 style={styles.arrow}
-              >
-                <Text style={{ color: theme.accent, fontSize: 26 }}>‹</Text>
-              </Pressable>
+              />
               <Text style={[styles.value, { color: theme.text }]} testID="date-draft">
                 {draft ? formatPickerDate(draft) : ''}
               </Text>
-              <Pressable
-                testID="date-next"
+              <IconButton
+                icon="chevron-forward"
+                label={uiText(translations, 'NextDay')}
+                color={theme.accent}
                 disabled={!canStep(1)}
                 onPress={() => step(1)}
+                testID="date-next"
                 style={styles.arrow}
-              >
-                <Text style={{ color: theme.accent, fontSize: 26 }}>›</Text>
-              </Pressable>
+              />
             </View>
             <View style={styles.actions}>
-              <Pressable testID="date-cancel" onPress={() => setDraft(null)} style={styles.action}>
-                <Text style={{ color: theme.text }}>Cancel</Text>
+              <Pressable
+                testID="date-cancel"
+                accessibilityRole="button"
+                onPress={() => setDraft(null)}
+                style={styles.action}
+              >
+                <Text style={{ color: theme.text }}>{uiText(translations, 'Cancel')}</Text>
               </Pressable>
               <Pressable
                 testID="date-confirm"
+                accessibilityRole="button"
                 onPress={() => {
                   const chosen = draft;
                   setDraft(null);

@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
 
 import type { UnitRecord } from '../../../services/catalogue';
 import { PictureTile } from './PictureTile';
@@ -18,7 +19,12 @@ function FlashcardsBadge({ value, testID }: { value: unknown; testID: string }) 
       style={[styles.badge, { backgroundColor: gold ? '#d4af37' : '#d9363e' }]}
       testID={`${testID}-${gold ? 'gold' : 'red'}`}
     >
-      <Text style={styles.badgeText}>▤</Text>
+      <MaterialCommunityIcons
+        name="cards-outline"
+        size={16}
+        color="white"
+        importantForAccessibility="no"
+      />
     </View>
   );
 }
@@ -55,5 +61,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: 'white', fontSize: 14 },
 });

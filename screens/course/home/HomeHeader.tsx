@@ -37,6 +37,7 @@ export function HomeHeader(props: ScreenProps) {
             onPress={() => goToRapidTestInstructions(navigation, user)}
             testID="home-bell"
             accessibilityRole="button"
+            accessibilityLabel={textOf(props.translations, 'OpenRapidTest')}
             style={styles.button}
           >
             <GoldBell />

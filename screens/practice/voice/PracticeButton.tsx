@@ -1,5 +1,9 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { getTheme } from '../../../ui/theme';
+
+const theme = getTheme();
+
 interface PracticeButtonProps {
   label: string;
   onPress: () => void;
@@ -28,9 +32,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 12,
     borderRadius: 24,
-    backgroundColor: '#71b2df',
+    backgroundColor: theme.accent,
     alignItems: 'center',
   },
   pressed: { opacity: 0.7 },
-  label: { color: '#ffffff', fontSize: 18, fontWeight: '600' },
+  label: { color: theme.onAccent, fontSize: 18, fontWeight: '600' },
 });

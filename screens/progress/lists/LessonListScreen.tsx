@@ -1,10 +1,12 @@
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { SafeAreaWrapper } from '../../../app/shell/SafeAreaWrapper';
 import type { ScreenProps } from '../../../app/shell/ScreenProps';
 import type { AnyRecord } from '../../../app/store';
 import { str } from '../../../services/player/context';
 import { appIconSource } from '../../../ui/pictures';
+import { IconButton } from '../../../ui/IconButton';
+import { uiText } from '../../../ui/labels';
 import { openDrawer, openLessonRecord } from './lessonActions';
 import { LessonRow } from './LessonRow';
 import { useConnection } from './useConnection';
@@ -23,21 +25,23 @@ export function LessonListScreen({ screen, title, records, onRemove }: Props) {
     <SafeAreaWrapper>
       <View style={styles.header}>
         {connected ? (
-          <Pressable
+          <IconButton
+            icon="chevron-back"
+            label={uiText(screen.translations, 'Back')}
+            color="#fff"
             testID="list-back"
-            accessibilityRole="button"
+            style={styles.icon}
             onPress={() => screen.navigation.reset({ index: 0, routes: [{ name: 'Home' }] })}
-          >
-            <Text style={styles.icon}>‹</Text>
-          </Pressable>
+          />
         ) : (
-          <Pressable
+          <IconButton
+            icon="menu"
+            label={uiText(screen.translations, 'Menu')}
+            color="#fff"
             testID="list-drawer"
-            accessibilityRole="button"
+            style={styles.icon}
             onPress={() => openDrawer(screen)}
-          >
-            <Text style={styles.icon}>☰</Text>
-          </Pressable>
+          />
         )}
         {connected ? null : (
           <Image source={appIconSource} style={styles.appIcon} testID="list-app-icon" />
@@ -55,6 +59,7 @@ export function LessonListScreen({ screen, title, records, onRemove }: Props) {
               record={item}
               onPress={() => void openLessonRecord(screen, item, connected)}
               onRemove={onRemove ? () => onRemove(item) : undefined}
+              removeLabel={uiText(screen.translations, 'RemoveFromList')}
             />
           )}
         />
@@ -71,7 +76,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     backgroundColor: '#0D47A1',
   },
-  icon: { color: '#fff', fontSize: 26, paddingHorizontal: 8 },
+  icon: { paddingHorizontal: 8 },
   appIcon: { width: 36, height: 36, marginLeft: 4 },
   title: { color: '#fff', fontSize: 18, fontWeight: '600', marginLeft: 8 },
 });

@@ -3,47 +3,59 @@ import { Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-nati
 import { AppConfig } from '../../../app/config/AppConfig';
 import type { AnyRecord } from '../../../app/store';
 import { str } from '../../../services/player/context';
+import { IconButton } from '../../../ui/IconButton';
 
 interface Props {
   record: AnyRecord;
   onPress(): void;
   onRemove?: () => void;
+  /** The name screen readers give the remove button. */
+  removeLabel?: string;
 }
 
 const SCALE = Math.min(1.5, Math.max(0.8, Dimensions.get('window').width / 400));
 
 /** One lesson record: thumbnail, language, level, unit and lesson. */
-export function LessonRow({ record, onPress, onRemove }: Props) {
+export function LessonRow({ record, onPress, onRemove, removeLabel = '' }: Props) {
   const background = str(record.imageBackground);
+  // The remove button sits beside the row's button, not inside it: screen readers reach both.
   return (
-    <Pressable testID={`lesson-row-${str(record.id)}`} onPress={onPress} style={styles.row}>
-      {AppConfig.isTestsApp ? null : (
-        <View style={styles.thumb}>
-          {background ? <Image source={{ uri: background }} style={styles.thumb} /> : null}
+    <View style={styles.row}>
+      <Pressable
+        testID={`lesson-row-${str(record.id)}`}
+        accessibilityRole="button"
+        onPress={onPress}
+        style={styles.open}
+      >
+        {AppConfig.isTestsApp ? null : (
+          <View style={styles.thumb}>
+            {background ? <Image source={{ uri: background }} style={styles.thumb} /> : null}
+          </View>
+        )}
+        <View style={styles.texts}>
+          <Text style={styles.language} numberOfLines={1}>
+            {str(record.lang_l_label)}
+          </Text>
+          <Text style={styles.line} numberOfLines={1}>
+            {str(record.level_label)}
+          </Text>
+          <Text style={styles.line} numberOfLines={1}>
+            {`${str(record.unit_label)} | ${str(record.lesson_label)}`}
+          </Text>
         </View>
-      )}
-      <View style={styles.texts}>
-        <Text style={styles.language} numberOfLines={1}>
-          {str(record.lang_l_label)}
-        </Text>
-        <Text style={styles.line} numberOfLines={1}>
-          {str(record.level_label)}
-        </Text>
-        <Text style={styles.line} numberOfLines={1}>
-          {`${str(record.unit_label)} | ${str(record.lesson_label)}`}
-        </Text>
-      </View>
+      </Pressable>
       {onRemove ? (
-        <Pressable
+        <IconButton
+          icon="trash-outline"
+          label={removeLabel}
+          color="#444"
+          size={22}
           testID={`remove-${str(record.id)}`}
-          accessibilityRole="button"
           onPress={onRemove}
           style={styles.trash}
-        >
-          <Text style={styles.trashIcon}>🗑</Text>
-        </Pressable>
+        />
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 
@@ -55,10 +67,10 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: '#ddd',
   },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   thumb: { width: 100 * SCALE, height: 80 * SCALE, backgroundColor: '#bbb', borderRadius: 6 },
   texts: { flex: 1, marginHorizontal: 10 },
   language: { fontSize: 18, fontWeight: '600' },
   line: { fontSize: 14, color: '#444' },
   trash: { padding: 8 },
-  trashIcon: { fontSize: 22 },
 });

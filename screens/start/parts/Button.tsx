@@ -21,7 +21,15 @@ export function Button({ label, onPress, disabled, testID, style, variant = 'fil
       testID={testID}
       style={[styles.base, styles[variant], disabled && styles.disabled, style]}
     >
-      <Text style={[styles.label, variant === 'link' && styles.linkLabel]}>{label}</Text>
+      <Text
+        style={[
+          styles.label,
+          variant === 'filled' && styles.filledLabel,
+          variant === 'link' && styles.linkLabel,
+        ]}
+      >
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -34,5 +42,6 @@ const styles = StyleSheet.create({
   link: { paddingVertical: 6 },
   disabled: { opacity: 0.5 },
   label: { color: look.text, fontSize: 16, fontWeight: '600' },
+  filledLabel: { color: look.onAccent },
   linkLabel: { color: look.accent, fontWeight: '400' },
 });

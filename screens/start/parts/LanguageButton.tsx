@@ -1,3 +1,4 @@
+import { Ionicons } from '@expo/vector-icons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { flagUri, look } from './look';
@@ -7,7 +8,8 @@ interface Props {
   title: string;
   /** Text before the flag, for example "I speak: ". */
   prefix?: string;
-  arrow: '▲' | '▼';
+  /** Where the list opens from the button: the arrow beside the name points there. */
+  arrow: 'up' | 'down';
   direction?: 'row' | 'row-reverse';
   disabled?: boolean;
   onPress: () => void;
@@ -37,7 +39,13 @@ export function LanguageButton({
       >
         {langId ? <Image source={{ uri: flagUri(langId) }} style={styles.flag} /> : null}
         <Text style={styles.text}>{title}</Text>
-        <Text style={styles.text}>{` ${arrow}`}</Text>
+        <Ionicons
+          name={arrow === 'up' ? 'caret-up' : 'caret-down'}
+          size={14}
+          color={look.text}
+          style={styles.arrow}
+          importantForAccessibility="no"
+        />
       </Pressable>
     </View>
   );
@@ -47,4 +55,5 @@ const styles = StyleSheet.create({
   row: { alignItems: 'center', justifyContent: 'center' },
   flag: { width: 28, height: 28, borderRadius: 14, marginHorizontal: 6, backgroundColor: '#999' },
   text: { color: look.text, fontSize: 16 },
+  arrow: { marginHorizontal: 4 },
 });

@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { IconButton } from '../../../ui/IconButton';
 import { flagUri, look } from './look';
 
 export function LanguageRow({
@@ -26,13 +27,26 @@ export function LanguageRow({
   );
 }
 
-export function LanguageListHeader({ title, onBack }: { title: string; onBack?: () => void }) {
+interface HeaderProps {
+  title: string;
+  onBack?: () => void;
+  /** What screen readers call the back button, in the interface language. */
+  backLabel?: string;
+}
+
+export function LanguageListHeader({ title, onBack, backLabel = '' }: HeaderProps) {
   return (
     <View style={styles.header}>
       {onBack ? (
-        <Pressable onPress={onBack} accessibilityRole="button" testID="list-back">
-          <Text style={styles.back}>←</Text>
-        </Pressable>
+        <IconButton
+          icon="arrow-back"
+          label={backLabel}
+          color={look.text}
+          size={28}
+          style={styles.back}
+          onPress={onBack}
+          testID="list-back"
+        />
       ) : null}
       <Text style={styles.title}>{title}</Text>
     </View>
@@ -65,6 +79,6 @@ const styles = StyleSheet.create({
     padding: 12,
     backgroundColor: look.main,
   },
-  back: { color: look.text, fontSize: 28, marginRight: 12 },
+  back: { marginRight: 8 },
   title: { color: look.accent, fontSize: 20, fontWeight: '700' },
 });

@@ -10,6 +10,7 @@ const theme = getTheme();
 export const look = {
   main: theme.main,
   accent: theme.accent,
+  onAccent: theme.onAccent,
   background: theme.gradient[0],
   text: theme.text,
   error: '#ff6b6b',

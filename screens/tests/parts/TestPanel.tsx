@@ -1,6 +1,5 @@
+import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-
-import { CHECK } from './testTexts';
 
 interface Props {
   title: string;
@@ -17,9 +16,16 @@ export function TestPanel(props: Props) {
     <>
       <Text style={styles.title}>{props.title}</Text>
       {props.lines.map((line, i) => (
-        <Text key={i} style={styles.line}>
-          {CHECK + line}
-        </Text>
+        <View key={i} style={styles.lineRow}>
+          <Ionicons
+            name="checkmark"
+            size={16}
+            color={styles.line.color}
+            style={styles.check}
+            importantForAccessibility="no"
+          />
+          <Text style={styles.line}>{line}</Text>
+        </View>
       ))}
     </>
   );
@@ -62,7 +68,9 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   title: { color: 'white', fontSize: 22, fontWeight: '700', marginBottom: 6 },
-  line: { color: '#e6eef5', fontSize: 15, lineHeight: 21 },
+  lineRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  check: { marginTop: 3, marginRight: 4 },
+  line: { flex: 1, color: '#e6eef5', fontSize: 15, lineHeight: 21 },
   linkBox: { alignSelf: 'flex-start', paddingVertical: 8 },
   link: { color: '#71b2df', fontSize: 16, textDecorationLine: 'underline' },
 });

@@ -5,6 +5,3 @@ import { interfaceText } from '../../../texts';
 export function textOf(translations: TextTable | undefined, key: string, fallback = ''): string {
   return interfaceText(translations, key, fallback);
 }
-
-/** Each information line of a test panel follows a check mark. */
-export const CHECK = '✓ ';

@@ -66,7 +66,7 @@ describe('voice practice screens', () => {
     await advance(0);
     expect(screen.getByTestId('average-score').props.children).toBe(`${TEXTS.AverageScore} 90`);
     expect(screen.getByTestId('average-dial-value').props.children).toBe(90);
-    fireEvent.press(screen.getByLabelText(TEXTS.Back));
+    fireEvent.press(screen.getByTestId('practice-back'));
     expect(navigation.calls).toContainEqual({ kind: 'goBack' });
   });
 
@@ -95,7 +95,7 @@ describe('voice practice screens', () => {
     await advance(0);
     if (text) expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByTestId('average-score')).toBeNull();
-    fireEvent.press(screen.getByLabelText(TEXTS.Back));
+    fireEvent.press(screen.getByTestId('practice-back'));
     expect(navigation.calls).toContainEqual({ kind: 'goBack' });
   });
 });

@@ -1,0 +1,18 @@
+import { loadAsync } from 'expo-font';
+
+import { ICON_FONTS } from './iconFonts';
+import type { FontsPlatform } from './types';
+
+export type * from './types';
+
+let loading: Promise<void> | undefined;
+
+export const fonts = {
+  loadIconFonts() {
+    loading ??= loadAsync(ICON_FONTS).catch((error: unknown) => {
+      // The icons then draw once the system has the font; nothing else depends on it.
+      console.log('Loading the icon fonts failed', error);
+    });
+    return loading;
+  },
+} satisfies FontsPlatform;
