@@ -1,8 +1,14 @@
 /** Contrast of two colours as WCAG 2 defines it, for checking the theme's text against its fills. */
 
-const NAMED: Readonly<Record<string, string>> = { white: '#ffffff', black: '#000000' };
+const NAMED: Readonly<Record<string, string>> = {
+  white: '#ffffff',
+  black: '#000000',
+  orange: '#ffa500',
+  green: '#008000',
+  red: '#ff0000',
+};
 
-/** The red, green and blue channels (0-255) of "#rgb", "#rrggbb" or "white"/"black". */
+/** The red, green and blue channels (0-255) of "#rgb", "#rrggbb" or one of the few names used. */
 export function parseColour(colour: string): [number, number, number] {
   const hex = (NAMED[colour.toLowerCase()] ?? colour).replace('#', '');
   const full = hex.length === 3 ? [...hex].map((c) => c + c).join('') : hex;
@@ -24,4 +30,9 @@ export function contrastRatio(foreground: string, background: string): number {
     (a, b) => b - a,
   );
   return (light + 0.05) / (dark + 0.05);
+}
+
+/** Of a light and a dark text colour, the one that reads better on the fill. */
+export function readableTextOn(fill: string, light: string, dark: string): string {
+  return contrastRatio(light, fill) >= contrastRatio(dark, fill) ? light : dark;
 }

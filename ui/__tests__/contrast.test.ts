@@ -1,4 +1,4 @@
-import { contrastRatio, parseColour } from '../contrast';
+import { contrastRatio, parseColour, readableTextOn } from '../contrast';
 import { getTheme } from '../theme';
 
 describe('contrastRatio', () => {
@@ -11,6 +11,15 @@ describe('contrastRatio', () => {
   ])('%s on %s is %d', (foreground, background, ratio) => {
     expect(contrastRatio(foreground, background)).toBeCloseTo(ratio, 2);
     expect(contrastRatio(background, foreground)).toBeCloseTo(ratio, 2);
+  });
+
+  it.each([
+    ['#71b2df', '#1b242d'],
+    ['orange', '#1b242d'],
+    ['#0D47A1', 'white'],
+    ['#1b242d', 'white'],
+  ])('on a %s fill the text is %s', (fill, text) => {
+    expect(readableTextOn(fill, 'white', '#1b242d')).toBe(text);
   });
 
   it('refuses what is not a colour', () => {

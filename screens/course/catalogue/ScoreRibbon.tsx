@@ -1,5 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { readableTextOn } from '../../../ui/contrast';
+import { getTheme } from '../../../ui/theme';
+
+const theme = getTheme();
+
 interface Props {
   score: unknown;
   colour: string;
@@ -7,12 +12,15 @@ interface Props {
   small?: boolean;
 }
 
-/** A diagonal band across the top-right corner reading the score and "%". */
+/** A diagonal band across the top-right corner reading the score and "%", in the text colour its fill reads best with. */
 export function ScoreRibbon({ score, colour, testID, small }: Props) {
   return (
     <View style={styles.corner} pointerEvents="none">
       <View style={[styles.band, small && styles.small, { backgroundColor: colour }]}>
-        <Text style={styles.text} testID={testID}>
+        <Text
+          style={[styles.text, { color: readableTextOn(colour, theme.text, theme.onAccent) }]}
+          testID={testID}
+        >
           {`${String(score)}%`}
         </Text>
       </View>
@@ -32,5 +40,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   small: { top: 8, right: -34, paddingVertical: 0 },
-  text: { color: 'white', fontWeight: 'bold', fontSize: 12 },
+  text: { fontWeight: 'bold', fontSize: 12 },
 });

@@ -6,6 +6,7 @@ import {
   QUIZ_PHRASE_MATCH2,
   type QuizPhrase,
 } from '../../../services/quiz';
+import { readableTextOn } from '../../../ui/contrast';
 import { quizPalette } from './quizPalette';
 import { penaltyBadgeText } from './quizTexts';
 import { QuizTypeTitle } from './QuizTypeTitle';
@@ -53,6 +54,7 @@ export function QuizPhraseMatch(props: QuizPhraseMatchProps) {
         );
       }
       const selected = selection !== null && selection.word === phrase.word;
+      const fill = tileColour(selected, isAnswerCorrect);
       const showBadge = side === 'native' && selected && isAnswerCorrect === false;
       return (
         <Pressable
@@ -62,12 +64,18 @@ export function QuizPhraseMatch(props: QuizPhraseMatchProps) {
           accessibilityState={{ disabled: locked, selected }}
           disabled={locked}
           onPress={() => props.onPhraseSelection(phrase, side)}
-          style={[styles.tile, { backgroundColor: tileColour(selected, isAnswerCorrect) }]}
+          style={[styles.tile, { backgroundColor: fill }]}
         >
           {side === 'native' && pictures ? (
             <Image source={{ uri: phrase.word_image }} style={styles.picture} resizeMode="cover" />
           ) : (
-            <Text style={styles.tileText} numberOfLines={3}>
+            <Text
+              style={[
+                styles.tileText,
+                { color: readableTextOn(fill, quizPalette.text, quizPalette.main) },
+              ]}
+              numberOfLines={3}
+            >
               {side === 'native'
                 ? phrase.native_word
                 : getTranslatedWord(phrase, props.phonetic, props.isTranslateAvailable)}

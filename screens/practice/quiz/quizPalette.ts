@@ -7,10 +7,11 @@ export const quizPalette = {
   main: theme.main,
   accent: theme.accent,
   text: theme.text,
-  tileBlue: '#3d87aa',
+  // Dark enough for white tile text at the AA ratio.
+  tileBlue: '#347a99',
   tileSelected: '#f57c00',
   verdictRight: 'green',
-  verdictWrong: 'red',
+  verdictWrong: '#d32f2f',
   placedTile: '#76ff03',
   badgeRed: 'red',
   badgeWhite: 'white',

@@ -27,7 +27,7 @@ describe('QuizPhraseMatch', () => {
     expect(screen.getByText('Phrase Match')).toBeTruthy();
     [cat, dog, bird, fish].forEach((p, row) => {
       expect(screen.getByTestId(`quiz-native-${row}`)).toHaveTextContent(p.native_word);
-      expect(background(`quiz-native-${row}`)).toBe('#3d87aa');
+      expect(background(`quiz-native-${row}`)).toBe('#347a99');
     });
     expect(screen.getByTestId('quiz-learn-0')).toHaveTextContent(fish.word);
   });
@@ -45,7 +45,7 @@ describe('QuizPhraseMatch', () => {
   it('colours the selected tiles orange, then green or red with the verdict', () => {
     const { rerender, props } = setup({ selectedNativePhrase: cat });
     expect(background('quiz-native-0')).toBe('#f57c00');
-    expect(background('quiz-learn-3')).toBe('#3d87aa');
+    expect(background('quiz-learn-3')).toBe('#347a99');
     rerender(<QuizPhraseMatch {...props} selectedLearnPhrase={cat} isAnswerCorrect />);
     expect(background('quiz-native-0')).toBe('green');
     expect(background('quiz-learn-3')).toBe('green');
@@ -58,8 +58,8 @@ describe('QuizPhraseMatch', () => {
       selectedLearnPhrase: dog,
       isAnswerCorrect: false,
     });
-    expect(background('quiz-native-0')).toBe('red');
-    expect(background('quiz-learn-2')).toBe('red');
+    expect(background('quiz-native-0')).toBe('#d32f2f');
+    expect(background('quiz-learn-2')).toBe('#d32f2f');
     expect(screen.getByTestId('quiz-penalty-badge')).toHaveTextContent('-25%');
     expect(screen.getByTestId('quiz-native-0')).toContainElement(
       screen.getByTestId('quiz-penalty-badge'),
