@@ -7,6 +7,7 @@ import type { Page, Response } from 'playwright-core';
 
 import type { ContentIndex, PhraseEntry } from '../../devserver/family/contentIndex';
 import { readPdfText } from '../../devserver/testing/pdfText';
+import { auditScreen } from '../audit';
 import { byTestId, stackForJourneys, OUTPUT_DIR } from '../harness';
 import { appState, currentRoute, userRecord, waitForRouteChange } from '../journeyKit';
 
@@ -156,6 +157,7 @@ test('an e-mail user takes the rapid test to its end and downloads the certifica
   // A guest choosing the rapid test is asked to create an account first.
   await page.click(byTestId('level-6'), SCREEN_WAIT);
   await page.waitForSelector(byTestId('login-signup'), SCREEN_WAIT);
+  await auditScreen(page, 'ratests-login');
   const email = `rapid${Date.now()}@example.org`;
   await page.fill(byTestId('login-email'), email);
   await page.fill(byTestId('login-password'), 'secret-1');
@@ -171,6 +173,7 @@ test('an e-mail user takes the rapid test to its end and downloads the certifica
   await page.click(byTestId('level-6'), SCREEN_WAIT);
   await page.waitForSelector(byTestId('rapid-get-started'), SCREEN_WAIT);
   await page.getByText('Rapid Test Instructions').first().waitFor();
+  await auditScreen(journey.page, 'ratests-instructions');
   await journey.screenshot('ratests-instructions');
   const seen = (await userRecord(page)) as { rapidTestSeen?: boolean } | null;
   assert.equal(seen?.rapidTestSeen, true);
@@ -181,6 +184,7 @@ test('an e-mail user takes the rapid test to its end and downloads the certifica
   await page.waitForSelector(byTestId('account-realname-block'), SCREEN_WAIT);
   await page.click(byTestId('account-realname-edit'));
   await page.fill(byTestId('account-realname-input'), REAL_NAME);
+  await auditScreen(journey.page, 'ratests-real-name');
   await journey.screenshot('ratests-real-name');
   await page.click(byTestId('account-realname-save'));
   await page.waitForFunction(
@@ -196,6 +200,7 @@ test('an e-mail user takes the rapid test to its end and downloads the certifica
     while (watcher.questions.length <= step) await watcher.afterReplies(watcher.replies());
     const question = watcher.questions[step];
     kinds.add(question.QzType.name);
+    if (step === 1) await auditScreen(journey.page, 'ratests-question');
     if (step === 1) await journey.screenshot('ratests-question');
     const replies = watcher.replies();
     await answer(page, question, watcher);
@@ -215,6 +220,7 @@ test('an e-mail user takes the rapid test to its end and downloads the certifica
   await page.waitForSelector(byTestId('rapid-results-pdf-0'), SCREEN_WAIT);
   const row = (await page.textContent(byTestId('rapid-results-row-0'))) ?? '';
   assert.ok(row.includes('English') && row.includes('Canadian English'), row);
+  await auditScreen(journey.page, 'ratests-results');
   await journey.screenshot('ratests-results');
 
   const download = page.waitForEvent('download', SCREEN_WAIT);
@@ -230,6 +236,7 @@ test('an e-mail user takes the rapid test to its end and downloads the certifica
     .getByText('The Certificate has been saved to', { exact: false })
     .first()
     .waitFor(SCREEN_WAIT);
+  await auditScreen(journey.page, 'ratests-downloaded');
   await journey.screenshot('ratests-downloaded');
 
   // Back to the test choice under the results.
@@ -240,6 +247,7 @@ test('an e-mail user takes the rapid test to its end and downloads the certifica
   await waitForRouteChange(page, 'RapidTestResults');
   assert.equal(await currentRoute(page), 'ChooseTestMode');
   await page.waitForSelector(byTestId('test-mode-2'), SCREEN_WAIT);
+  await auditScreen(journey.page, 'ratests-test-mode');
   await journey.screenshot('ratests-test-mode');
   assert.equal(
     ((await appState(page)).user as { user?: { realName?: string } }).user?.realName,
