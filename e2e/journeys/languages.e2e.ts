@@ -83,7 +83,9 @@ for (const c of CASES) {
 
     await page.click(byTestId('intro-guest'));
     await page.waitForSelector(byTestId('home-continue'), WAIT);
-    assert.equal(await page.textContent(byTestId('home-language')), c.course);
+    // The arrow beside the name is an icon-font glyph, outside the text read.
+    const shown = (await page.textContent(byTestId('home-language'))) ?? '';
+    assert.equal(shown.replace(/[\uE000-\uF8FF]/g, ''), c.course);
     await page.click(byTestId('home-continue'));
     await page.waitForSelector(byTestId('level-1'), WAIT);
     assert.match((await page.textContent(byTestId('level-1'))) ?? '', new RegExp(c.firstLevel));
