@@ -61,6 +61,8 @@ export function QuizPhraseMatch(props: QuizPhraseMatchProps) {
           key={`${phrase.id}-${row}`}
           testID={`quiz-${side}-${row}`}
           accessibilityRole="button"
+          // A picture tile is read out as what it shows.
+          accessibilityLabel={side === 'native' && pictures ? phrase.native_word : undefined}
           accessibilityState={{ disabled: locked, selected }}
           disabled={locked}
           onPress={() => props.onPhraseSelection(phrase, side)}
