@@ -4,6 +4,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { auditScreen } from '../audit';
 import { byTestId, stackForJourneys, type JourneyPage } from '../harness';
 import { answerQuiz, appState, backTo, currentRoute, startAsGuest, timeShown } from '../journeyKit';
 
@@ -53,6 +54,7 @@ async function playFirstLesson(journey: JourneyPage, shot: string): Promise<void
     byTestId('subtitle-view'),
     SCREEN,
   );
+  await auditScreen(journey.page, shot);
   await journey.screenshot(shot);
 }
 
@@ -63,6 +65,7 @@ test('a course designed in the wizard is studied week by week, and missed phrase
   await page.click(byTestId('home-continue'));
   await visible(page, 'level-0').click(SCREEN);
   await visible(page, 'personalized-create').waitFor(SCREEN);
+  await auditScreen(journey.page, 'personalised-courses-empty');
   await journey.screenshot('personalised-courses-empty');
 
   // Step 1: four topics are not enough; a fifth is; opening the occupations counts only those.
@@ -75,14 +78,17 @@ test('a course designed in the wizard is studied week by week, and missed phrase
   for (const id of ['2', '6', '10', '11']) await visible(page, `topic-${id}`).click();
   assert.equal(await page.textContent(byTestId('wizard1-topic-count')), '4 / 5');
   assert.ok(await isDisabled(page, 'wizard-forward'), 'four topics do not make a course');
+  await auditScreen(journey.page, 'personalised-wizard1-four-topics');
   await journey.screenshot('personalised-wizard1-four-topics');
   await visible(page, 'topic-3').click();
   assert.ok(!(await isDisabled(page, 'wizard-forward')), 'five topics do');
+  await auditScreen(journey.page, 'personalised-wizard1-five-topics');
   await journey.screenshot('personalised-wizard1-five-topics');
   await visible(page, 'wizard1-occupations').click();
   assert.ok(await isDisabled(page, 'wizard-forward'), 'the closed topics grid does not count');
   await visible(page, 'occupation-101').waitFor(SCREEN);
   assert.ok((await page.locator('[data-testid^="occupation-"]').count()) >= 8);
+  await auditScreen(journey.page, 'personalised-wizard1-occupations');
   await journey.screenshot('personalised-wizard1-occupations');
   await visible(page, 'wizard1-topics').click();
   await visible(page, 'wizard-forward').click();
@@ -93,6 +99,7 @@ test('a course designed in the wizard is studied week by week, and missed phrase
   await visible(page, 'skill-1').click();
   assert.ok(await isDisabled(page, 'wizard-forward'), 'no age range yet');
   await visible(page, 'age-3').click();
+  await auditScreen(journey.page, 'personalised-wizard2');
   await journey.screenshot('personalised-wizard2');
   await visible(page, 'wizard-forward').click();
 
@@ -108,6 +115,7 @@ test('a course designed in the wizard is studied week by week, and missed phrase
   await visible(page, 'wizard3-name').fill('  ab ');
   assert.ok(await isDisabled(page, 'wizard-forward'), 'a name of two letters is refused');
   await visible(page, 'wizard3-name').fill(COURSE_NAME);
+  await auditScreen(journey.page, 'personalised-wizard3');
   await journey.screenshot('personalised-wizard3');
   await visible(page, 'wizard-forward').click();
 
@@ -118,10 +126,12 @@ test('a course designed in the wizard is studied week by week, and missed phrase
     (await visible(page, 'personalized-course-0').textContent())?.includes('Trips & hockey'),
     'the course is listed under its name',
   );
+  await auditScreen(journey.page, 'personalised-courses-listed');
   await journey.screenshot('personalised-courses-listed');
   await visible(page, 'personalized-course-0').click();
   await visible(page, 'week-4').waitFor(SCREEN);
   assert.equal(await page.locator('[data-testid^="week-"][data-testid$="-image"]').count(), 4);
+  await auditScreen(journey.page, 'personalised-weeks');
   await journey.screenshot('personalised-weeks');
   // The phrasebook is downloaded, not opened over the app.
   const download = page.waitForEvent('download', SCREEN);
@@ -143,6 +153,7 @@ test('a course designed in the wizard is studied week by week, and missed phrase
     SCREEN,
   );
   const units = (await appState(page)).units as UnitTile[];
+  await auditScreen(journey.page, 'personalised-week-units');
   await journey.screenshot('personalised-week-units');
   await visible(page, `unit-${units[0].unit}`).click();
   await playFirstLesson(journey, 'personalised-day-playing');
@@ -158,6 +169,7 @@ test('a course designed in the wizard is studied week by week, and missed phrase
   const state = await appState(page);
   assert.equal((state.phrases as unknown[]).length, 20, 'the review goes over the week');
   await visible(page, 'quiz-review-offer').waitFor(SCREEN);
+  await auditScreen(journey.page, 'personalised-review-done');
   await journey.screenshot('personalised-review-done');
   const request = page.waitForRequest((r) => r.url().includes('/course/designer/marovine.php'));
   await visible(page, 'quiz-yes').click();
@@ -178,6 +190,7 @@ test('a course designed in the wizard is studied week by week, and missed phrase
     (u) => Number(u.order) === 432764,
   );
   assert.ok(mistakes);
+  await auditScreen(journey.page, 'personalised-week-with-review-lesson');
   await journey.screenshot('personalised-week-with-review-lesson');
   await visible(page, `unit-${mistakes.unit}`).click();
   await visible(page, 'lesson-1-tile').waitFor(SCREEN);
