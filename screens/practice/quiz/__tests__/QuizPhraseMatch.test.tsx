@@ -86,5 +86,9 @@ describe('QuizPhraseMatch', () => {
     expect(image.props.source).toEqual({ uri: dog.word_image });
     expect(screen.getByTestId('quiz-native-1')).not.toHaveTextContent(dog.native_word);
     expect(screen.getByTestId('quiz-learn-0')).toHaveTextContent(dog.word);
+    // Screen readers name a picture tile by the phrase it pictures.
+    expect(screen.getByRole('button', { name: dog.native_word })).toBe(
+      screen.getByTestId('quiz-native-1'),
+    );
   });
 });
