@@ -44,7 +44,11 @@ export function PronunciationAnalysis(props: PracticeScreenProps) {
         <View style={styles.centred} testID="pronunciation-done">
           {count > 0 ? (
             <>
-              <ScoreDial value={average} testID="average-dial" />
+              <ScoreDial
+                value={average}
+                testID="average-dial"
+                label={t.AverageScore ?? 'Your average score:'}
+              />
               <Text style={styles.average} testID="average-score">
                 {`${t.AverageScore ?? 'Your average score:'} ${Math.floor(average)}`}
               </Text>
@@ -62,7 +66,7 @@ export function PronunciationAnalysis(props: PracticeScreenProps) {
       <>
         <ScrollView contentContainerStyle={styles.body} testID="pronunciation-phrase">
           <PracticePhrase card={state.visiblePhrase} />
-          <ScoreDial value={100 * state.score} />
+          <ScoreDial value={100 * state.score} label={t.Score ?? 'Your score:'} />
           {showsNextPhrase(state) ? (
             <PracticeButton
               label={t.NextPhrase ?? 'Next Phrase'}

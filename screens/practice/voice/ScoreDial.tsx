@@ -8,12 +8,14 @@ interface ScoreDialProps {
   value: number;
   size?: number;
   testID?: string;
+  /** What screen readers call the dial, in the interface language. */
+  label: string;
 }
 
 const STROKE = 14;
 
 /** A round dial filled from 0 to the score, with the score's integer part in its middle. */
-export function ScoreDial({ value, size = 180, testID = 'score-dial' }: ScoreDialProps) {
+export function ScoreDial({ value, size = 180, testID = 'score-dial', label }: ScoreDialProps) {
   const r = size / 2 - STROKE;
   const c = size / 2;
   const shown = Math.floor(dialValue(value));
@@ -23,7 +25,12 @@ export function ScoreDial({ value, size = 180, testID = 'score-dial' }: ScoreDia
       testID={testID}
       accessible
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       accessibilityValue={{ min: 0, max: 100, now: shown }}
+      // The browser build reads the same value from the ARIA attributes.
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={shown}
     >
       <Svg width={size} height={size}>
         <Path
