@@ -21,6 +21,8 @@ export function ChoiceTile({ item, selected, height, onPress, testID }: Props) {
       accessibilityRole="checkbox"
       accessibilityLabel={item.label}
       accessibilityState={{ checked: selected }}
+      // The browser build reads the state from the ARIA attribute.
+      aria-checked={selected}
       testID={testID}
       style={[styles.tile, { height, borderColor: selected ? theme.accent : 'transparent' }]}
     >

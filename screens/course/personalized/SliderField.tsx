@@ -31,6 +31,10 @@ export function SliderField({ heading, value, range, onChange, testID }: Props) 
         thumbTintColor={theme.accent}
         accessibilityRole="adjustable"
         accessibilityLabel={heading}
+        // The browser build reads the range and the value from the ARIA attributes.
+        aria-valuemin={range.min}
+        aria-valuemax={range.max}
+        aria-valuenow={value}
         testID={testID}
         style={styles.slider}
       />
