@@ -26,8 +26,8 @@ import { RootNavigator } from './RootNavigator';
 crashReporting.init(getSettings().CRASH_REPORT_URL);
 void configureAudioSessionOnce(audioPlayer, (message, error) => console.log(message, error));
 
-// The icon fonts load while the store is restored, so the first screen draws its icons at once.
-const iconFonts = fonts.loadIconFonts();
+// The icon fonts load while the store is restored, so the first screens draw their icons at once.
+const iconFonts = fonts.iconFontsBeforeFirstScreen();
 const { store, persistor } = createAppStore();
 StoreHolder.setStore(store);
 const navigationRef = createNavigationContainerRef<ParamListBase>();
@@ -52,7 +52,7 @@ const navigationTheme: Theme = {
 /** Long enough for the first screen to have drawn and asked for what it shows. */
 const PRELOAD_AFTER_MS = 3000;
 
-/** Shows its children once the icon fonts can be drawn (or failed to load). */
+/** Shows its children once the platform lets the first screen show (phones: icon fonts loaded). */
 function IconFontsGate({ children }: { children: ReactNode }) {
   const [ready, setReady] = useState(false);
   useEffect(() => {

@@ -5,4 +5,5 @@ export type * from './types';
 /** Tests: the icons are drawn without a font file. */
 export const fonts = {
   async loadIconFonts() {},
+  async iconFontsBeforeFirstScreen() {},
 } satisfies FontsPlatform;

@@ -7,12 +7,16 @@ export type * from './types';
 
 let loading: Promise<void> | undefined;
 
+function loadIconFonts(): Promise<void> {
+  loading ??= loadAsync(ICON_FONTS).catch((error: unknown) => {
+    console.log('Loading the icon fonts failed', error);
+  });
+  return loading;
+}
+
 export const fonts = {
-  loadIconFonts() {
-    loading ??= loadAsync(ICON_FONTS).catch((error: unknown) => {
-      // The icons then draw once the system has the font; nothing else depends on it.
-      console.log('Loading the icon fonts failed', error);
-    });
-    return loading;
+  loadIconFonts,
+  async iconFontsBeforeFirstScreen() {
+    void loadIconFonts();
   },
 } satisfies FontsPlatform;
