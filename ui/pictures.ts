@@ -1,11 +1,20 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import type { AppState } from '../app/store';
+import { prefetch } from '../platform/prefetch';
 import { ImageUrls } from '../services/api';
 
 const APP_ICON: ImageSourcePropType = require('../assets/logo-icon.png');
 
 export const appIconSource = APP_ICON;
+
+/**
+ * Fetches, while the application is online, the pictures its offline screens show (the bookmark list's
+ * application icon), so that a later start without a network finds them.
+ */
+export function prefetchOfflinePictures(): void {
+  prefetch.bundledPicture(APP_ICON as number);
+}
 
 function wholeNumber(value: unknown): number {
   const n = parseInt(String(value ?? ''), 10);

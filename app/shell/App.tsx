@@ -20,6 +20,7 @@ import { getSettings } from '../config/settings';
 import { createAppStore, StoreHolder } from '../store';
 import { GestureRoot } from './GestureRoot';
 import { configureAudioSessionOnce } from './audioSession';
+import { prefetchOfflinePictures } from '../../ui/pictures';
 import { preloadLazyScreens } from './lazyScreen';
 import { RootNavigator } from './RootNavigator';
 
@@ -69,6 +70,7 @@ function IconFontsGate({ children }: { children: ReactNode }) {
 
 export default function App() {
   useEffect(() => {
+    prefetchOfflinePictures();
     const timer = setTimeout(preloadLazyScreens, PRELOAD_AFTER_MS);
     return () => clearTimeout(timer);
   }, []);

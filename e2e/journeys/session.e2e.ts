@@ -290,8 +290,11 @@ test('a start offline shows the built-in texts and only the bookmarks', async ()
   const journey = await openApp({ locale: 'es-ES' });
   const { page, context } = journey;
   const filesKept = await keepAppFilesForOffline(journey, stack.appUrl);
+  // The pictures of the offline screens are fetched while online, as a start with a network does.
+  const offlineIcon = page.waitForResponse((r) => r.url().includes('/logo-icon'), SCREEN_TIMEOUT);
   await page.reload();
   await page.getByText('Bienvenido a Marovine').first().waitFor(SCREEN_TIMEOUT);
+  await offlineIcon;
   await filesKept();
 
   const requests: string[] = [];
