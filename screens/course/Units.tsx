@@ -171,6 +171,7 @@ export function Units(props: ScreenProps) {
               />
               {showsExportButton(date, new Date()) ? (
                 <Pressable
+                  accessibilityRole="button"
                   testID="units-export"
                   onPress={() => void onExport()}
                   style={[

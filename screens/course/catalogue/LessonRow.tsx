@@ -47,6 +47,7 @@ export function LessonRow(props: Props) {
       <View style={styles.tiles}>
         {shows('lesson') ? (
           <Pressable
+            accessibilityRole="button"
             style={[styles.tile, { height: props.tileHeight }]}
             onPress={() => props.onActivity('lesson', lesson)}
             testID={`${id}-tile`}
@@ -69,6 +70,7 @@ export function LessonRow(props: Props) {
           </Pressable>
         ) : null}
         <Pressable
+          accessibilityRole="button"
           style={[styles.tile, { height: props.tileHeight }]}
           onPress={() => props.onActivity('quiz', lesson)}
           testID={`${id}-quiz`}

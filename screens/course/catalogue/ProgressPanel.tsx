@@ -22,6 +22,7 @@ export function ProgressPanel({ translations, userRank }: Props) {
   return (
     <>
       <Pressable
+        accessibilityRole="button"
         testID="check-progress"
         onPress={() => setOpen(true)}
         style={[styles.button, { borderColor: theme.accent, backgroundColor: theme.main }]}
@@ -40,7 +41,12 @@ export function ProgressPanel({ translations, userRank }: Props) {
               {line}
             </Text>
           ))}
-          <Pressable onPress={() => setOpen(false)} style={styles.close} testID="progress-close">
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => setOpen(false)}
+            style={styles.close}
+            testID="progress-close"
+          >
             <Text style={{ color: theme.accent }}>{text(translations, 'Close', 'Close')}</Text>
           </Pressable>
         </View>
