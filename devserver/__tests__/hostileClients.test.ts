@@ -20,7 +20,8 @@ import {
   MAX_RENDERERS,
   MAX_WAITING_RENDERS,
 } from '../family/designer/pdf';
-import { postForm } from '../family/testing';
+import { heldFileChecks } from '../family/staticFiles';
+import { inPool, postForm, rawGet } from '../family/testing';
 
 /** What a client without the app would send: the same routes, hostile bodies. */
 
@@ -494,6 +495,29 @@ describe('transport and files', () => {
         );
       });
       expect(closed === '' || /^HTTP\/1\.1 408/.test(closed)).toBe(true);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('remembers nothing of file names that do not exist, however many and long', async () => {
+    const t = await startTestServer();
+    try {
+      const picture = '/learn/files/images/zel/11101.jpg';
+      expect((await rawGet(t.server.url, picture)).status).toBe(200);
+      const held = heldFileChecks();
+      const names = Array.from({ length: 1200 }, (_, i) =>
+        i % 100 === 0 ? `${i}${'x'.repeat(8000)}.jpg` : `missing-${i}.jpg`,
+      );
+      const statuses = await inPool(
+        names.map(
+          (name) => async () =>
+            (await rawGet(t.server.url, `/learn/files/images/zel/${name}`)).status,
+        ),
+      );
+      expect(new Set(statuses)).toEqual(new Set([404]));
+      expect(heldFileChecks()).toBe(held);
+      expect((await rawGet(t.server.url, picture)).status).toBe(200);
     } finally {
       await t.close();
     }
