@@ -276,9 +276,10 @@ describe('one server shared by a hostile user and an ordinary one', () => {
     } finally {
       db.close();
     }
-    const list = await t.post('/cloud/docs/list', { path: 'users' }, alice.idToken);
+    const where = [{ field: 'username', value: 'Mallory_M' }];
+    const list = await t.post('/cloud/docs/list', { path: 'users', where }, alice.idToken);
     expect(list.status).toBe(200);
-    expect(list.body.docs.map((doc: { id: string }) => doc.id)).toContain(mallory.uid);
+    expect(list.body.docs.map((doc: { id: string }) => doc.id)).toEqual([mallory.uid]);
   });
 });
 

@@ -31,6 +31,12 @@ interface Filter {
 }
 
 const MAX_FILTERS = 10;
+/**
+ * Other users are found by their user name alone (names are unique ignoring case, so a handful at
+ * most match): a listing of the whole users collection would read every account.
+ */
+const USER_NAME_FIELD = 'username';
+const MAX_USERS_LISTED = 20;
 const OK = { ok: true } as const;
 
 function parseFilters(value: unknown): Filter[] {
@@ -49,6 +55,19 @@ function parseFilters(value: unknown): Filter[] {
     }
     return { field: item.field, value: item.value };
   });
+}
+
+/** The user name a listing of users asks for; any other listing of users is refused. */
+function userNameSought(filters: Filter[]): string {
+  const byName = filters.find((filter) => filter.field === USER_NAME_FIELD);
+  if (!byName || typeof byName.value !== 'string') {
+    throw new ApiError(
+      403,
+      'permission-denied',
+      `Users are listed only by an equality filter on "${USER_NAME_FIELD}".`,
+    );
+  }
+  return byName.value;
 }
 
 function matches(data: JsonObject, filters: Filter[]): boolean {
@@ -87,7 +106,9 @@ export function registerDocRoutes(
     requireAccess(access, 'read');
     // Others' documents are filtered on what the caller may see of them, so hidden fields never leak.
     const visible =
-      access === 'public' ? docs.listUsersAs(account.uid) : docs.list(collection.path);
+      access === 'public'
+        ? docs.usersNamedAs(account.uid, userNameSought(filters), MAX_USERS_LISTED)
+        : docs.list(collection.path);
     return { docs: visible.filter((doc) => matches(doc.data, filters)) };
   });
 

@@ -81,11 +81,17 @@ export class DocumentStore {
     return rows.map((row) => ({ id: row.id, data: parseData(row.data) }));
   }
 
-  /** Every user document as others see it, except the caller's own, which comes whole. */
-  listUsersAs(uid: string): StoredDoc[] {
+  /**
+   * The user documents whose `username` equals `name` ignoring case, as others see them (the
+   * caller's own comes whole), at most `limit` of them: found through the name's index, never by
+   * reading every user.
+   */
+  usersNamedAs(uid: string, name: string, limit: number): StoredDoc[] {
     const rows = this.db
-      .prepare('SELECT uid AS id, data FROM cloud_user_public ORDER BY uid')
-      .all() as { id: string; data: string }[];
+      .prepare(
+        'SELECT uid AS id, data FROM cloud_user_public WHERE username_key = lower(?) ORDER BY uid LIMIT ?',
+      )
+      .all(name, limit) as { id: string; data: string }[];
     return rows.map((row) => {
       const own = row.id === uid ? this.get(`${USERS}/${uid}`) : null;
       return { id: row.id, data: own ?? parseData(row.data) };
