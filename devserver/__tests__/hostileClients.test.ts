@@ -446,6 +446,52 @@ describe('floods from one address', () => {
   });
 });
 
+describe('documents written without end', () => {
+  const QUOTA = 300 * 1024;
+  let t: TestServer;
+  let mallory: SignedIn;
+  let alice: SignedIn;
+  beforeAll(async () => {
+    t = await startTestServer({
+      documentLimits: { storageBytesPerUser: QUOTA, writesPerMinutePerUser: 40 },
+    });
+    mallory = await signUp(t, 'mallory@example.com');
+    alice = await signUp(t, 'alice@example.com');
+  });
+  afterAll(() => t.close());
+
+  const write = (who: SignedIn, id: string, bytes: number) =>
+    t.post(
+      '/cloud/docs/set',
+      { path: `users/${who.uid}/levels/${id}`, data: { text: 'x'.repeat(bytes) } },
+      who.idToken,
+    );
+
+  it("keeps each account's documents within its storage, and frees what is deleted", async () => {
+    const statuses = [];
+    for (const id of ['a', 'b', 'c', 'd'])
+      statuses.push((await write(mallory, id, 100_000)).status);
+    expect(statuses).toEqual([200, 200, 200, 413]);
+    const over = await write(mallory, 'd', 100_000);
+    expect(over.body.error.code).toBe('resource-exhausted');
+    expect((await write(mallory, 'a', 10)).status).toBe(200);
+    expect((await write(mallory, 'd', 100_000)).status).toBe(200);
+    const path_ = `users/${mallory.uid}/levels/b`;
+    expect((await t.post('/cloud/docs/delete', { path: path_ }, mallory.idToken)).status).toBe(200);
+    expect((await write(mallory, 'e', 100_000)).status).toBe(200);
+    expect((await write(alice, 'a', 200_000)).status).toBe(200);
+  });
+
+  it("stops an account's writes past its allowance a minute, and no one else's", async () => {
+    const statuses = new Set<number>();
+    for (let i = 0; i < 40; i += 1) statuses.add((await write(mallory, 'a', 10)).status);
+    const refused = await write(mallory, 'a', 10);
+    expect([refused.status, refused.body.error.code]).toEqual([429, 'resource-exhausted']);
+    expect(statuses.has(429)).toBe(true);
+    expect((await write(alice, 'b', 10)).status).toBe(200);
+  });
+});
+
 describe('the phrasebook renderer', () => {
   it('renders at most its cap at once, refuses past its queue and renders an unchanged input once', async () => {
     const pending: (() => void)[] = [];

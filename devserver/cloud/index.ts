@@ -8,7 +8,7 @@ import { registerAuthRoutes } from './authRoutes';
 import { accountForToken, type CloudContext } from './context';
 import { registerCrashRoutes } from './crashRoutes';
 import { registerDocRoutes } from './docRoutes';
-import { DocumentStore } from './documents';
+import { DEFAULT_DOCUMENT_LIMITS, DocumentStore, type DocumentLimits } from './documents';
 import { registerFunctionRoutes } from './functions';
 import { createIdTokens, loadSigningKey, type TokenUser } from './tokens';
 
@@ -21,6 +21,7 @@ export interface CloudOptions {
   tokenTtlSeconds: number;
   baseUrl(): string;
   crashLogBytes?: number;
+  documentLimits?: Partial<DocumentLimits>;
 }
 
 export type VerifiedToken =
@@ -43,9 +44,10 @@ export function registerCloud(app: FastifyInstance, options: CloudOptions): Clou
     recentLoginSeconds: options.recentLoginSeconds,
     baseUrl: options.baseUrl,
   };
-  const docs = new DocumentStore(options.db);
+  const limits = { ...DEFAULT_DOCUMENT_LIMITS, ...options.documentLimits };
+  const docs = new DocumentStore(options.db, limits.storageBytesPerUser);
   registerAuthRoutes(app, ctx);
-  registerDocRoutes(app, ctx, docs);
+  registerDocRoutes(app, ctx, docs, limits);
   registerFunctionRoutes(app, ctx, docs);
   registerCrashRoutes(app, options.dataDir, options.crashLogBytes);
   return {
