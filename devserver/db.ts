@@ -25,6 +25,7 @@ CREATE TABLE IF NOT EXISTS cloud_failed_sign_ins (
   at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS cloud_failed_sign_ins_email ON cloud_failed_sign_ins (email, at);
+CREATE INDEX IF NOT EXISTS cloud_failed_sign_ins_at ON cloud_failed_sign_ins (at);
 CREATE TABLE IF NOT EXISTS cloud_password_resets (
   code_hash TEXT PRIMARY KEY,
   uid TEXT NOT NULL,

@@ -306,6 +306,16 @@ describe('sign-in attempts', () => {
     });
     expect(after.body.error.code).toBe('auth/too-many-requests');
   });
+
+  it('lets right passwords sent in parallel all sign in', async () => {
+    await signUp(t, 'busy@example.com', 'the-right-one');
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, () =>
+        t.post('/cloud/auth/signIn', { email: 'busy@example.com', password: 'the-right-one' }),
+      ),
+    );
+    expect(answers.map((a) => a.status)).toEqual(Array(12).fill(200));
+  });
 });
 
 describe('accounts and sessions', () => {
@@ -408,7 +418,7 @@ describe('floods from one address', () => {
   let t: TestServer;
   beforeAll(async () => {
     t = await startTestServer({
-      floodLimits: { anonymousAccounts: 3, crashReports: 4, signUps: 2 },
+      floodLimits: { anonymousAccounts: 3, crashReports: 4, signUps: 2, signIns: 3 },
       crashLogBytes: 4000,
     });
   });
@@ -421,6 +431,13 @@ describe('floods from one address', () => {
       '/cloud/auth/signUp',
       (i: number) => ({ email: `flood${i}@example.com`, password: 'secret1' }),
       2,
+      'auth/too-many-requests',
+    ],
+    [
+      'sign-ins',
+      '/cloud/auth/signIn',
+      (i: number) => ({ email: `flood${i % 2}@example.com`, password: 'secret1' }),
+      3,
       'auth/too-many-requests',
     ],
   ])('stops %s past the limit', async (_name, route, body, limit, code) => {

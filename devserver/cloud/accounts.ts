@@ -151,12 +151,9 @@ export class AccountStore {
   reserveSignInAttempt(email: string, max: number): number | null {
     const reserve = this.db.transaction((): number | null => {
       const now = Date.now();
-      this.db
-        .prepare('DELETE FROM cloud_failed_sign_ins WHERE at < ?')
-        .run(now - FAILURE_WINDOW_MS);
       const row = this.db
-        .prepare('SELECT count(*) AS n FROM cloud_failed_sign_ins WHERE email = ?')
-        .get(email) as { n: number };
+        .prepare('SELECT count(*) AS n FROM cloud_failed_sign_ins WHERE email = ? AND at >= ?')
+        .get(email, now - FAILURE_WINDOW_MS) as { n: number };
       if (row.n >= max) return null;
       const added = this.db
         .prepare('INSERT INTO cloud_failed_sign_ins (email, at) VALUES (?, ?)')
@@ -164,6 +161,18 @@ export class AccountStore {
       return Number(added.lastInsertRowid);
     });
     return reserve.immediate();
+  }
+
+  /** Takes back a reserved attempt whose password was right. */
+  releaseSignInAttempt(reservation: number): void {
+    this.db.prepare('DELETE FROM cloud_failed_sign_ins WHERE rowid = ?').run(reservation);
+  }
+
+  /** Forgets failed sign-ins older than the window they count in (run on a timer, not per attempt). */
+  pruneFailures(): void {
+    this.db
+      .prepare('DELETE FROM cloud_failed_sign_ins WHERE at < ?')
+      .run(Date.now() - FAILURE_WINDOW_MS);
   }
 
   clearFailures(email: string): void {

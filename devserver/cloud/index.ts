@@ -12,6 +12,7 @@ import { DEFAULT_DOCUMENT_LIMITS, DocumentStore, type DocumentLimits } from './d
 import { registerFunctionRoutes } from './functions';
 import { createIdTokens, loadSigningKey, type TokenUser } from './tokens';
 
+const FAILURE_PRUNE_MS = 60_000;
 const SAFE_UID = /^[A-Za-z0-9_-]{1,128}$/;
 
 export interface CloudOptions {
@@ -47,6 +48,10 @@ export function registerCloud(app: FastifyInstance, options: CloudOptions): Clou
   const limits = { ...DEFAULT_DOCUMENT_LIMITS, ...options.documentLimits };
   const docs = new DocumentStore(options.db, limits.storageBytesPerUser);
   registerAuthRoutes(app, ctx);
+  // Old failed sign-ins are forgotten in one indexed sweep a minute, not on every attempt.
+  const pruning = setInterval(() => ctx.accounts.pruneFailures(), FAILURE_PRUNE_MS);
+  pruning.unref();
+  app.addHook('onClose', async () => clearInterval(pruning));
   registerDocRoutes(app, ctx, docs, limits);
   registerFunctionRoutes(app, ctx, docs);
   registerCrashRoutes(app, options.dataDir, options.crashLogBytes);
