@@ -325,6 +325,22 @@ describe('accounts and sessions', () => {
   });
   afterAll(() => t.close());
 
+  it('links a guest racing two addresses to exactly one of them', async () => {
+    const guest = (await t.post('/cloud/auth/anonymous', {})).body.idToken as string;
+    const emails = ['first.link@example.com', 'second.link@example.com'];
+    const answers = await Promise.all(
+      emails.map((email) => t.post('/cloud/auth/link', { email, password: 'secret1' }, guest)),
+    );
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 400]);
+    const linked = answers.find((a) => a.status === 200)!.body.user.email as string;
+    const refused = answers.find((a) => a.status === 400)!;
+    expect(refused.body.error.code).toBe('auth/provider-already-linked');
+    const signIns = await Promise.all(
+      emails.map((email) => t.post('/cloud/auth/signIn', { email, password: 'secret1' })),
+    );
+    expect(signIns.map((a) => a.status)).toEqual(emails.map((e) => (e === linked ? 200 : 404)));
+  });
+
   it('refuses identity tokens issued before a password reset', async () => {
     const user = await signUp(t, 'reset@example.com', 'first-password');
     const code = await resetCodeFor(t, 'reset@example.com');

@@ -66,17 +66,20 @@ export class AccountStore {
     return result.changes === 1 ? this.byUid(uid) : null;
   }
 
-  /** Gives an anonymous account an e-mail credential; false when the e-mail is taken. */
-  linkEmail(uid: string, email: string, passwordHash: string): boolean {
-    const link = this.db.transaction((): boolean => {
-      if (this.byEmail(email)) return false;
-      this.db
+  /**
+   * Gives an anonymous account an e-mail credential, in one transaction that checks the account is
+   * still a guest: of two links racing for one guest, the second finds it linked.
+   */
+  linkEmail(uid: string, email: string, passwordHash: string): 'linked' | 'taken' | 'not-guest' {
+    const link = this.db.transaction((): 'linked' | 'taken' | 'not-guest' => {
+      if (this.byEmail(email)) return 'taken';
+      const changed = this.db
         .prepare(
           `UPDATE cloud_accounts SET email = ?, password_hash = ?, is_anonymous = 0, last_sign_in_at = ?
            WHERE uid = ? AND is_anonymous = 1`,
         )
         .run(email, passwordHash, Date.now(), uid);
-      return true;
+      return changed.changes === 1 ? 'linked' : 'not-guest';
     });
     return link.immediate();
   }

@@ -57,6 +57,9 @@ async function sessionAnswer(
   };
 }
 
+const alreadyLinked = () =>
+  new ApiError(400, 'auth/provider-already-linked', 'The user already has an e-mail credential.');
+
 function reload(ctx: CloudContext, uid: string): Account {
   const account = ctx.accounts.byUid(uid);
   if (!account)
@@ -136,15 +139,11 @@ async function link(
 ): Promise<AuthAnswer> {
   const current = await requireAuthAccount(ctx, authorization);
   const { email, password } = credentials(body);
-  if (!current.isAnonymous) {
-    throw new ApiError(
-      400,
-      'auth/provider-already-linked',
-      'The user already has an e-mail credential.',
-    );
-  }
+  if (!current.isAnonymous) throw alreadyLinked();
   checkPasswordStrength(password);
-  if (!ctx.accounts.linkEmail(current.uid, email, await hashPassword(password))) {
+  const linked = ctx.accounts.linkEmail(current.uid, email, await hashPassword(password));
+  if (linked === 'not-guest') throw alreadyLinked();
+  if (linked === 'taken') {
     throw new ApiError(
       409,
       'auth/email-already-in-use',
