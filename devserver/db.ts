@@ -91,6 +91,8 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('busy_timeout = 5000');
+  // Deleted rows are overwritten, so a removed account's address does not linger in free pages.
+  db.pragma('secure_delete = ON');
   db.exec(SCHEMA);
   addMissingColumns(db);
   restrictDataFiles(dataDir, ownFolder);

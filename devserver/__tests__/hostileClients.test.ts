@@ -399,6 +399,19 @@ describe('accounts and sessions', () => {
     expect(signIn.status).toBe(200);
   });
 
+  it("leaves no trace of a deleted account's address in the database files", async () => {
+    const email = 'gone.without.trace@example.com';
+    const user = await signUp(t, email);
+    const doc = { path: `users/${user.uid}`, data: { email, avatarName: 'avatar-1' } };
+    expect((await t.post('/cloud/docs/set', doc, user.idToken)).status).toBe(200);
+    expect((await t.post('/cloud/auth/delete', {}, user.idToken)).status).toBe(200);
+    const files = fs.readdirSync(t.dataDir).filter((name) => name.startsWith('devserver.sqlite'));
+    const holding = files.filter((name) =>
+      fs.readFileSync(path.join(t.dataDir, name)).includes('gone.without.trace'),
+    );
+    expect(holding).toEqual([]);
+  });
+
   it('deletes the course designer data with the account', async () => {
     const user = (await t.post('/cloud/auth/anonymous', {})).body;
     const created = await postForm(

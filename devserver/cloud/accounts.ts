@@ -112,6 +112,9 @@ export class AccountStore {
       this.db.prepare('DELETE FROM cloud_accounts WHERE uid = ?').run(uid);
     });
     remove.immediate();
+    // The pages as they were before the deletion stay in the write-ahead log until a checkpoint:
+    // one now moves the deletion into the database file and empties the log.
+    this.db.pragma('wal_checkpoint(TRUNCATE)');
   }
 
   /** A new refresh token; only its digest is stored. */
