@@ -18,6 +18,7 @@ import { installJsonParser } from './http/json';
 import { installFloodLimits, type FloodLimits } from './http/floodLimits';
 import { JSON_BODY_LIMIT } from './http/limits';
 import { installPublicAddress } from './http/publicAddress';
+import { installSecurityHeaders, NOSNIFF } from './http/securityHeaders';
 import { installRequestLog, loggablePath } from './http/logging';
 
 export interface DevServerOptions {
@@ -79,10 +80,11 @@ const CORS_OPTIONS = {
   credentials: false,
 };
 
-/** The CORS headers @fastify/cors gives every answer under the options above. */
-const CORS_ANSWER_HEADERS = {
+/** The CORS headers @fastify/cors gives every answer under the options above, and nosniff. */
+const COMMON_ANSWER_HEADERS = {
   'access-control-allow-origin': CORS_OPTIONS.origin,
   'access-control-expose-headers': CORS_OPTIONS.exposedHeaders.join(', '),
+  ...NOSNIFF,
 };
 
 /**
@@ -91,7 +93,7 @@ const CORS_ANSWER_HEADERS = {
  * per such answer, as the request log writes them.
  */
 function contentServerFactory(contentDir: string, log: ((line: string) => void) | null) {
-  const answerKept = keptContentResponder(contentMounts(contentDir), CORS_ANSWER_HEADERS);
+  const answerKept = keptContentResponder(contentMounts(contentDir), COMMON_ANSWER_HEADERS);
   return (
     handler: http.RequestListener,
     options: {
@@ -152,6 +154,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
 
   try {
     await app.register(cors, CORS_OPTIONS);
+    installSecurityHeaders(app);
     await installFloodLimits(app, options.floodLimits);
     installJsonParser(app);
     installErrorHandling(app, (text) => process.stderr.write(`${text}\n`));

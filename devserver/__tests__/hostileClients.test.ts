@@ -616,6 +616,54 @@ describe('transport and files', () => {
     }
   });
 
+  it('marks every answer nosniff, and HTML pages as not to be framed', async () => {
+    const t = await startTestServer();
+    try {
+      const answers: [string, string, RequestInit][] = [
+        ['a menu from memory', '/zel/menus/zel/levels_ready.xml', {}],
+        [
+          'a picture in part',
+          '/learn/files/images/zel/11101.jpg',
+          { headers: { Range: 'bytes=0-9' } },
+        ],
+        [
+          'a JSON answer',
+          '/cloud/auth/anonymous',
+          { method: 'POST', body: '{}', headers: { 'Content-Type': 'application/json' } },
+        ],
+        [
+          'a refused body',
+          '/cloud/auth/signIn',
+          { method: 'POST', body: '[', headers: { 'Content-Type': 'application/json' } },
+        ],
+        ['an unknown path', '/nowhere', {}],
+        ['the reset page', '/cloud/auth/resetPassword?code=x', {}],
+        ['a help page', '/pages/help.html', {}],
+      ];
+      for (const [name, route, init] of answers) {
+        const res = await fetch(`${t.server.url}${route}`, init);
+        await res.arrayBuffer();
+        const html = (res.headers.get('content-type') ?? '').startsWith('text/html');
+        const policy = res.headers.get('content-security-policy') ?? '';
+        expect({ name, nosniff: res.headers.get('x-content-type-options') }).toEqual({
+          name,
+          nosniff: 'nosniff',
+        });
+        expect({
+          name,
+          frames: res.headers.get('x-frame-options'),
+          policy: /frame-ancestors 'none'/.test(policy),
+        }).toEqual(
+          html ? { name, frames: 'DENY', policy: true } : { name, frames: null, policy: false },
+        );
+      }
+      const help = await fetch(`${t.server.url}/pages/help.html`);
+      expect(help.headers.get('content-security-policy')).toContain("default-src 'none'");
+    } finally {
+      await t.close();
+    }
+  });
+
   it('keeps the data folder and database files to their owner', async () => {
     const dataDir = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'devserver-modes-')), 'data');
     const t = await startTestServer({ dataDir });
