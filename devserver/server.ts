@@ -5,6 +5,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { registerCloud, type VerifiedToken } from './cloud';
+import type { DocumentLimits } from './cloud/documents';
 import { AJV_OPTIONS } from './cloud/schemas';
 import { openDatabase } from './db';
 import { registerFamilyRoutes } from './family';
@@ -39,6 +40,8 @@ export interface DevServerOptions {
   /** How long a request may take to arrive whole, and its headers alone (milliseconds). */
   requestTimeoutMs?: number;
   headersTimeoutMs?: number;
+  /** Storage and document writes per user. */
+  documentLimits?: Partial<DocumentLimits>;
   /** Size of the crash log at which it is rotated. */
   crashLogBytes?: number;
   /**
@@ -163,6 +166,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       tokenTtlSeconds: options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS,
       baseUrl: () => url,
       crashLogBytes: options.crashLogBytes,
+      documentLimits: options.documentLimits,
     });
     if (options.demoAccount) {
       await cloud.ensureAccount(options.demoAccount.email, options.demoAccount.password);
