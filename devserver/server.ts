@@ -5,9 +5,11 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { registerCloud, type VerifiedToken } from './cloud';
+import type { DocumentLimits } from './cloud/documents';
 import { AJV_OPTIONS } from './cloud/schemas';
 import { openDatabase } from './db';
 import { registerFamilyRoutes } from './family';
+import type { DesignerLimits } from './family/designer/limits';
 import { contentMounts } from './family/files';
 import { keptContentResponder } from './family/staticFiles';
 import { registerPageRoutes } from './pages';
@@ -31,11 +33,15 @@ export interface DevServerOptions {
   demoAccount?: { email: string; password: string };
   /** The clock of the flashcard review schedules, for runs that let days pass (the system clock by default). */
   now?: () => Date;
+  /** Courses per account and course creations per minute and account. */
+  designerLimits?: Partial<DesignerLimits>;
   /** Requests per minute per client address on the routes that write on every call. */
   floodLimits?: Partial<FloodLimits>;
   /** How long a request may take to arrive whole, and its headers alone (milliseconds). */
   requestTimeoutMs?: number;
   headersTimeoutMs?: number;
+  /** Storage and document writes per user. */
+  documentLimits?: Partial<DocumentLimits>;
   /** Size of the crash log at which it is rotated. */
   crashLogBytes?: number;
   /**
@@ -160,6 +166,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       tokenTtlSeconds: options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS,
       baseUrl: () => url,
       crashLogBytes: options.crashLogBytes,
+      documentLimits: options.documentLimits,
     });
     if (options.demoAccount) {
       await cloud.ensureAccount(options.demoAccount.email, options.demoAccount.password);
@@ -171,6 +178,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       verifyToken: async (token) => (await cloud.verifyIdToken(token)).user,
       readUserDoc: cloud.readUserDoc,
       now: options.now,
+      designerLimits: options.designerLimits,
     });
     registerPageRoutes(app);
     await app.listen({ port: options.port ?? 0, host });
