@@ -9,6 +9,7 @@ import type { DocumentLimits } from './cloud/documents';
 import { AJV_OPTIONS } from './cloud/schemas';
 import { openDatabase } from './db';
 import { registerFamilyRoutes } from './family';
+import type { DesignerLimits } from './family/designer/limits';
 import { contentMounts } from './family/files';
 import { keptContentResponder } from './family/staticFiles';
 import { registerPageRoutes } from './pages';
@@ -33,6 +34,8 @@ export interface DevServerOptions {
   demoAccount?: { email: string; password: string };
   /** The clock of the flashcard review schedules, for runs that let days pass (the system clock by default). */
   now?: () => Date;
+  /** Courses per account and course creations per minute and account. */
+  designerLimits?: Partial<DesignerLimits>;
   /** Requests per minute per client address on the routes that write on every call. */
   floodLimits?: Partial<FloodLimits>;
   /** How long a request may take to arrive whole, and its headers alone (milliseconds). */
@@ -178,6 +181,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       verifyToken: async (token) => (await cloud.verifyIdToken(token)).user,
       readUserDoc: cloud.readUserDoc,
       now: options.now,
+      designerLimits: options.designerLimits,
     });
     registerPageRoutes(app);
     await app.listen({ port: options.port ?? 0, host });
