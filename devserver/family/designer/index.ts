@@ -163,15 +163,11 @@ async function addReviewUnit(d: Designer, request: FastifyRequest, reply: Fastif
   let best: { week: WeekRow; phrases: string[] } | null = null;
   let bestCovered = 0;
   for (const course of d.store.coursesOf(user.uid).reverse()) {
-    let known: Set<string> | null = null;
-    for (const unit of d.store.unitsOfOrder(course.id, REVIEW_DAY)) {
-      const reviewed = new Set(JSON.parse(unit.phrases) as string[]);
-      const covered = wrong.filter((p) => reviewed.has(p)).length;
-      const week = covered > bestCovered ? d.store.week(unit.week_id) : null;
-      if (!week) continue;
-      known ??= d.store.phrasesOfCourse(course.id);
-      const inCourse = known;
-      best = { week, phrases: wrong.filter((p) => inCourse.has(p)) };
+    const outline = d.store.outline(course.id);
+    for (const day of outline.reviewDays) {
+      const covered = wrong.filter((p) => day.phrases.has(p)).length;
+      if (covered <= bestCovered) continue;
+      best = { week: day.week, phrases: wrong.filter((p) => outline.phrases.has(p)) };
       bestCovered = covered;
     }
   }
