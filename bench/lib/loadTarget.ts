@@ -15,12 +15,14 @@ async function main(): Promise<void> {
   let url: string;
   let close: () => Promise<void>;
   if (mode === 'devserver' && first) {
-    // One member writes at full speed to measure writes: the per-user write allowance is lifted.
+    // One member writes at full speed to measure writes: the per-user write allowance is lifted;
+    // so is the per-address limit of pronunciation uploads, to measure the scoring threads.
     const server = await startDevServer({
       port: 0,
       dataDir: first,
       log: false,
       documentLimits: { writesPerMinutePerUser: Number.MAX_SAFE_INTEGER },
+      scoringLimits: { uploadsPerMinute: Number.MAX_SAFE_INTEGER },
     });
     url = server.url;
     close = () => server.close();

@@ -12,7 +12,8 @@ import { assembleLesson, type AssembledLesson } from './assemble';
 import { lessonPhraseCards, phraseIndex, registerDecks } from './decks';
 import { PhrasebookRenderer, RendererBusy, type PhrasebookSection } from './pdf';
 import { MISTAKES_UNIT_ORDER, REVIEW_DAY, planCourse, readDesign, validName } from './plan';
-import { CreationRate, DEFAULT_DESIGNER_LIMITS, type DesignerLimits } from './limits';
+import { PerMinute } from '../perMinute';
+import { DEFAULT_DESIGNER_LIMITS, type DesignerLimits } from './limits';
 import { DesignerStore, type CourseRow, type UnitRow, type WeekRow } from './store';
 
 /** The designer's answer when the caller's sign-in is not accepted. */
@@ -56,7 +57,7 @@ interface Designer {
   store: DesignerStore;
   renderer: PhrasebookRenderer;
   limits: DesignerLimits;
-  creations: CreationRate;
+  creations: PerMinute;
 }
 
 function designerError(reply: FastifyReply, status: number, message: string): FastifyReply {
@@ -291,7 +292,7 @@ export function registerDesignerRoutes(
     store: new DesignerStore(deps.db),
     renderer: new PhrasebookRenderer(),
     limits,
-    creations: new CreationRate(limits.creationsPerMinute),
+    creations: new PerMinute(limits.creationsPerMinute),
   };
 
   app.post('/learn/course/designer/marovine.php', async (request, reply) => {
