@@ -6,6 +6,7 @@ import type { AnyRecord } from '../../../app/store';
 import { str } from '../../../services/player/context';
 import { appIconSource } from '../../../ui/pictures';
 import { IconButton } from '../../../ui/IconButton';
+import { BACK_ICON } from '../../../ui/headerButtons';
 import { uiText } from '../../../ui/labels';
 import { openDrawer, openLessonRecord } from './lessonActions';
 import { LessonRow } from './LessonRow';
@@ -26,7 +27,7 @@ export function LessonListScreen({ screen, title, records, onRemove }: Props) {
       <View style={styles.header}>
         {connected ? (
           <IconButton
-            icon="chevron-back"
+            icon={BACK_ICON}
             label={uiText(screen.translations, 'Back')}
             color="#fff"
             testID="list-back"
@@ -77,6 +78,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#0D47A1',
   },
   icon: { paddingHorizontal: 8 },
-  appIcon: { width: 36, height: 36, marginLeft: 4 },
-  title: { color: '#fff', fontSize: 18, fontWeight: '600', marginLeft: 8 },
+  appIcon: { width: 36, height: 36, marginStart: 4 },
+  title: { color: '#fff', fontSize: 18, fontWeight: '600', marginStart: 8 },
 });
