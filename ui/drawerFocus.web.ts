@@ -6,7 +6,7 @@ const FOCUSABLE = '[tabindex]:not([tabindex="-1"]), a[href], button, input, text
 /**
  * The browser: a closed drawer panel is `inert` (out of the tab order and the accessibility tree, though
  * it stays in the page off screen). Opening it moves focus to its first control; closing it gives focus
- * back to what opened it (the menu button) when that is still on the page and focus has nowhere else.
+ * back to what opened it (the menu button) while that is still shown.
  */
 export function useDrawerFocus(panel: RefObject<View | null>, open: boolean): void {
   const opener = useRef<HTMLElement | null>(null);
@@ -22,8 +22,7 @@ export function useDrawerFocus(panel: RefObject<View | null>, open: boolean): vo
     }
     const back = opener.current;
     opener.current = null;
-    const active = document.activeElement;
-    const focusLost = active === null || active === document.body || node.contains(active);
-    if (back?.isConnected && focusLost) back.focus({ preventScroll: true });
+    // A menu entry that opened another screen leaves the button hidden under it: focus stays there.
+    if (back?.isConnected && back.checkVisibility()) back.focus({ preventScroll: true });
   }, [panel, open]);
 }

@@ -12,6 +12,7 @@ import { page } from '../../platform/page';
 import { interfaceLocale } from '../../ui/interfaceLocale';
 import { setInterfaceRTL } from '../../ui/rtl';
 import type { AppState } from '../store';
+import { BrowserBack } from './BrowserBack';
 
 interface Props {
   ref?: Ref<NavigationContainerRef<ParamListBase>>;
@@ -32,8 +33,14 @@ export function LocaleNavigationContainer({ ref, theme, children }: Props) {
   setInterfaceRTL(dir === 'rtl');
   useEffect(() => page.applyLocale({ lang, dir }), [lang, dir]);
   return (
-    <View style={[styles.root, dir === 'rtl' ? styles.rtl : null]} testID="locale-root">
+    <View
+      style={[styles.root, dir === 'rtl' ? styles.rtl : null]}
+      // The browser build resolves start and end margins and insets by the nearest `dir`.
+      {...({ dir, lang } as object)}
+      testID="locale-root"
+    >
       <NavigationContainer ref={ref} theme={theme} direction={dir}>
+        <BrowserBack />
         {children}
       </NavigationContainer>
     </View>
