@@ -5,9 +5,11 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { registerCloud, type VerifiedToken } from './cloud';
+import type { DocumentLimits } from './cloud/documents';
 import { AJV_OPTIONS } from './cloud/schemas';
 import { openDatabase } from './db';
 import { registerFamilyRoutes } from './family';
+import type { DesignerLimits } from './family/designer/limits';
 import { contentMounts } from './family/files';
 import { keptContentResponder } from './family/staticFiles';
 import { registerPageRoutes } from './pages';
@@ -17,6 +19,7 @@ import { installJsonParser } from './http/json';
 import { installFloodLimits, type FloodLimits } from './http/floodLimits';
 import { JSON_BODY_LIMIT } from './http/limits';
 import { installPublicAddress } from './http/publicAddress';
+import { installSecurityHeaders, NOSNIFF } from './http/securityHeaders';
 import { installRequestLog, loggablePath } from './http/logging';
 
 export interface DevServerOptions {
@@ -31,11 +34,15 @@ export interface DevServerOptions {
   demoAccount?: { email: string; password: string };
   /** The clock of the flashcard review schedules, for runs that let days pass (the system clock by default). */
   now?: () => Date;
+  /** Courses per account and course creations per minute and account. */
+  designerLimits?: Partial<DesignerLimits>;
   /** Requests per minute per client address on the routes that write on every call. */
   floodLimits?: Partial<FloodLimits>;
   /** How long a request may take to arrive whole, and its headers alone (milliseconds). */
   requestTimeoutMs?: number;
   headersTimeoutMs?: number;
+  /** Storage and document writes per user. */
+  documentLimits?: Partial<DocumentLimits>;
   /** Size of the crash log at which it is rotated. */
   crashLogBytes?: number;
   /**
@@ -76,10 +83,11 @@ const CORS_OPTIONS = {
   credentials: false,
 };
 
-/** The CORS headers @fastify/cors gives every answer under the options above. */
-const CORS_ANSWER_HEADERS = {
+/** The CORS headers @fastify/cors gives every answer under the options above, and nosniff. */
+const COMMON_ANSWER_HEADERS = {
   'access-control-allow-origin': CORS_OPTIONS.origin,
   'access-control-expose-headers': CORS_OPTIONS.exposedHeaders.join(', '),
+  ...NOSNIFF,
 };
 
 /**
@@ -88,7 +96,7 @@ const CORS_ANSWER_HEADERS = {
  * per such answer, as the request log writes them.
  */
 function contentServerFactory(contentDir: string, log: ((line: string) => void) | null) {
-  const answerKept = keptContentResponder(contentMounts(contentDir), CORS_ANSWER_HEADERS);
+  const answerKept = keptContentResponder(contentMounts(contentDir), COMMON_ANSWER_HEADERS);
   return (
     handler: http.RequestListener,
     options: {
@@ -149,6 +157,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
 
   try {
     await app.register(cors, CORS_OPTIONS);
+    installSecurityHeaders(app);
     await installFloodLimits(app, options.floodLimits);
     installJsonParser(app);
     installErrorHandling(app, (text) => process.stderr.write(`${text}\n`));
@@ -160,6 +169,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       tokenTtlSeconds: options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS,
       baseUrl: () => url,
       crashLogBytes: options.crashLogBytes,
+      documentLimits: options.documentLimits,
     });
     if (options.demoAccount) {
       await cloud.ensureAccount(options.demoAccount.email, options.demoAccount.password);
@@ -171,6 +181,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       verifyToken: async (token) => (await cloud.verifyIdToken(token)).user,
       readUserDoc: cloud.readUserDoc,
       now: options.now,
+      designerLimits: options.designerLimits,
     });
     registerPageRoutes(app);
     await app.listen({ port: options.port ?? 0, host });
