@@ -160,7 +160,9 @@ describe('with a recent sign-in', () => {
     expect(screen.queryByTestId('account-avatar')).toBeNull();
     expect(screen.queryByTestId('account-username-edit')).toBeNull();
     expect(screen.queryByTestId('account-delete')).toBeNull();
-    await press('account-realname-edit');
+    // A prompt: the field is open and waits for the name, under the screen's title.
+    expect(screen.getByTestId('account-title')).toHaveTextContent('My Account');
+    expect(screen.queryByTestId('account-realname-edit')).toBeNull();
     fireEvent.changeText(screen.getByTestId('account-realname-input'), 'Gilbert Blythe');
     await press('account-realname-save');
     await waitFor(() => expect(reset).toHaveBeenCalled());
