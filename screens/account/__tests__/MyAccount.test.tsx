@@ -180,6 +180,11 @@ describe('with a recent sign-in', () => {
     const { store, email } = await signedInStore();
     const navigation = await show(MyAccount, store);
     await press('account-delete');
+    expect(screen.getByTestId('account-delete-dialog').props).toMatchObject({
+      role: 'alertdialog',
+      'aria-modal': true,
+      accessibilityLabel: 'Delete account',
+    });
     expect(screen.getByTestId('account-delete-dialog')).toHaveTextContent(
       /Do you want to delete this account\? You cannot undo this action\./,
     );
