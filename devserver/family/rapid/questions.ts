@@ -31,11 +31,14 @@ export interface PreviousAnswer {
   path_to_audio: string;
 }
 
-/** What the server keeps to judge the answers to a question. */
+/**
+ * What the server keeps to judge the answers to a question. What it offered (`options`,
+ * `offered`) is absent from runs begun before it was kept.
+ */
 export type AnswerKey =
-  | { kind: 'choice'; answer: string; options: string[] }
-  | { kind: 'letters'; expected: string[]; placed: number; offered: string[] }
-  | { kind: 'words'; expected: string[]; placed: number; offered: string[] }
+  | { kind: 'choice'; answer: string; options?: string[] }
+  | { kind: 'letters'; expected: string[]; placed: number; offered?: string[] }
+  | { kind: 'words'; expected: string[]; placed: number; offered?: string[] }
   | { kind: 'pairs'; pairs: Record<string, string>; matched: string[] };
 
 export interface BuiltQuestion {

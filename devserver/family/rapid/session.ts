@@ -83,14 +83,17 @@ const EXPECTED_ACTION: Record<AnswerKey['kind'], AnswerAction> = {
   words: 'verifTranslation2',
 };
 
+const among = (offered: readonly string[] | undefined, value: string): boolean =>
+  offered === undefined || offered.includes(value);
+
 /** Whether the answer names what the question offers (a choice, a tile, an unmatched pair). */
 function isOffered(key: AnswerKey, given: Answer): boolean {
   switch (key.kind) {
     case 'choice':
-      return key.options.includes(given.word);
+      return among(key.options, given.word);
     case 'letters':
     case 'words':
-      return key.offered.includes(given.word);
+      return among(key.offered, given.word);
     case 'pairs': {
       const open = Object.keys(key.pairs).filter((word) => !key.matched.includes(word));
       const openTranslations = open.map((word) => key.pairs[word]);
