@@ -8,10 +8,11 @@ import { registerAuthRoutes } from './authRoutes';
 import { accountForToken, type CloudContext } from './context';
 import { registerCrashRoutes } from './crashRoutes';
 import { registerDocRoutes } from './docRoutes';
-import { DocumentStore } from './documents';
+import { DEFAULT_DOCUMENT_LIMITS, DocumentStore, type DocumentLimits } from './documents';
 import { registerFunctionRoutes } from './functions';
 import { createIdTokens, loadSigningKey, type TokenUser } from './tokens';
 
+const FAILURE_PRUNE_MS = 60_000;
 const SAFE_UID = /^[A-Za-z0-9_-]{1,128}$/;
 
 export interface CloudOptions {
@@ -21,6 +22,7 @@ export interface CloudOptions {
   tokenTtlSeconds: number;
   baseUrl(): string;
   crashLogBytes?: number;
+  documentLimits?: Partial<DocumentLimits>;
 }
 
 export type VerifiedToken =
@@ -43,9 +45,14 @@ export function registerCloud(app: FastifyInstance, options: CloudOptions): Clou
     recentLoginSeconds: options.recentLoginSeconds,
     baseUrl: options.baseUrl,
   };
-  const docs = new DocumentStore(options.db);
+  const limits = { ...DEFAULT_DOCUMENT_LIMITS, ...options.documentLimits };
+  const docs = new DocumentStore(options.db, limits.storageBytesPerUser);
   registerAuthRoutes(app, ctx);
-  registerDocRoutes(app, ctx, docs);
+  // Old failed sign-ins are forgotten in one indexed sweep a minute, not on every attempt.
+  const pruning = setInterval(() => ctx.accounts.pruneFailures(), FAILURE_PRUNE_MS);
+  pruning.unref();
+  app.addHook('onClose', async () => clearInterval(pruning));
+  registerDocRoutes(app, ctx, docs, limits);
   registerFunctionRoutes(app, ctx, docs);
   registerCrashRoutes(app, options.dataDir, options.crashLogBytes);
   return {

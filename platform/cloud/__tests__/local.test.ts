@@ -266,6 +266,28 @@ describe('local cloud: documents and functions', () => {
     expect(found).toEqual([{ id: 'u1', data: { lang_l: '1010', level_id: '1' } }]);
   });
 
+  it('reads a collection larger than one answer of the service, page by page', async () => {
+    const base = `users/${uid}/levels`;
+    const text = 'x'.repeat(600 * 1024);
+    for (const id of ['l1', 'l2', 'l3']) await cloud.docs.setDoc(`${base}/${id}`, { id, text });
+    const answerSizes: number[] = [];
+    const measured = client(memoryStorage(), {
+      fetchImpl: async (input, init) => {
+        const res = await fetch(input, init);
+        if (String(input).endsWith('/docs/list'))
+          answerSizes.push((await res.clone().arrayBuffer()).byteLength);
+        return res;
+      },
+    });
+    await measured.auth.signInWithEmail(email, 'secret-pass');
+    const all = await measured.docs.getCollection(base);
+    expect(answerSizes.length).toBeGreaterThan(1);
+    expect(Math.max(...answerSizes)).toBeLessThan(1024 * 1024);
+    expect(all.map((doc) => doc.id)).toEqual(['l1', 'l2', 'l3']);
+    const found = await cloud.docs.queryCollection(base, [{ field: 'id', value: 'l3' }]);
+    expect(found.map((doc) => doc.id)).toEqual(['l3']);
+  });
+
   it("shows only the public fields of another user's document and refuses writes to it", async () => {
     await cloud.docs.mergeDoc(`users/${uid}`, {
       email,
