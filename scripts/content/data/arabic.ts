@@ -205,6 +205,12 @@ export const ARABIC: LanguagePack = {
     PreviousVideo: 'الفيديو السابق',
     NextVideo: 'الفيديو التالي',
     IntroSlides: 'مقدمة',
+    DeleteAccount: 'حذف الحساب',
+    DeleteAccountQuestion: 'هل تريد حذف هذا الحساب؟ لا يمكن التراجع عن هذا الإجراء.',
+    DeleteMyAccount: 'حذف حسابي (نهائيًا، لا يمكن التراجع عنه)',
+    Delete: 'حذف',
+    Confirm: 'تأكيد',
+    SelectDate: 'اختر التاريخ',
   },
   words: {
     'Canadian English': 'الإنجليزية الكندية',

@@ -217,6 +217,12 @@ export const FRENCH: LanguagePack = {
     PreviousVideo: 'Vidéo précédente',
     NextVideo: 'Vidéo suivante',
     IntroSlides: 'Présentation',
+    DeleteAccount: 'Supprimer le compte',
+    DeleteAccountQuestion: 'Voulez-vous supprimer ce compte ? Cette action est irréversible.',
+    DeleteMyAccount: 'Supprimer mon compte (définitivement, sans retour possible)',
+    Delete: 'Supprimer',
+    Confirm: 'Confirmer',
+    SelectDate: 'Choisir une date',
   },
   words: {
     'Canadian English': 'Anglais canadien',

@@ -214,6 +214,13 @@ export const GERMAN: LanguagePack = {
     PreviousVideo: 'Vorheriges Video',
     NextVideo: 'Nächstes Video',
     IntroSlides: 'Einführung',
+    DeleteAccount: 'Konto löschen',
+    DeleteAccountQuestion:
+      'Möchtest du dieses Konto löschen? Das lässt sich nicht rückgängig machen.',
+    DeleteMyAccount: 'Mein Konto löschen (endgültig, nicht rückgängig zu machen)',
+    Delete: 'Löschen',
+    Confirm: 'Bestätigen',
+    SelectDate: 'Datum wählen',
   },
   words: {
     'Canadian English': 'Kanadisches Englisch',

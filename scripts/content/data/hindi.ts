@@ -207,6 +207,12 @@ export const HINDI: LanguagePack = {
     PreviousVideo: 'पिछला वीडियो',
     NextVideo: 'अगला वीडियो',
     IntroSlides: 'परिचय',
+    DeleteAccount: 'खाता हटाएँ',
+    DeleteAccountQuestion: 'क्या आप यह खाता हटाना चाहते हैं? इसे वापस नहीं किया जा सकता।',
+    DeleteMyAccount: 'मेरा खाता हटाएँ (हमेशा के लिए, वापस नहीं होगा)',
+    Delete: 'हटाएँ',
+    Confirm: 'पुष्टि करें',
+    SelectDate: 'तारीख चुनें',
   },
   words: {
     'Canadian English': 'कनाडाई अंग्रेज़ी',
