@@ -212,6 +212,9 @@ export const ZelMenu: Readonly<Record<string, string>> = {
   PreviousVideo: 'Previous video',
   NextVideo: 'Next video',
   IntroSlides: 'Introduction',
+  NoMailProgram: 'No mail program opened. Write to us at this address:',
+  CopyAddress: 'Copy address',
+  AddressCopied: 'Address copied',
 };
 
 /** The built-in table, shipped as the one section `ZelMenu`. */
