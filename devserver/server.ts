@@ -2,9 +2,10 @@ import http from 'node:http';
 import path from 'node:path';
 
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { registerCloud, type VerifiedToken } from './cloud';
+import { protocolFailureForPath } from './cloud/emulator/errors';
 import { AJV_OPTIONS } from './cloud/schemas';
 import { openDatabase } from './db';
 import { registerFamilyRoutes } from './family';
@@ -71,6 +72,16 @@ const CORS_OPTIONS = {
     'Pragma',
     'Expires',
     'responseType',
+    // Sent by the platform's SDKs to the emulator protocols.
+    'X-Client-Version',
+    'X-Firebase-Client',
+    'X-Firebase-GMPID',
+    'X-Firebase-Locale',
+    'X-Firebase-AppCheck',
+    'X-Goog-Api-Client',
+    'google-cloud-resource-prefix',
+    'x-goog-request-params',
+    'Firebase-Instance-ID-Token',
   ],
   exposedHeaders: ['x-cachevar', 'x-ios-cachevar'],
   credentials: false,
@@ -113,6 +124,18 @@ function contentServerFactory(contentDir: string, log: ((line: string) => void) 
   };
 }
 
+function answerFrameworkError(error: FastifyError, url: string, reply: FastifyReply): void {
+  const failure = protocolFailureForPath(url, error);
+  if (failure) {
+    reply.status(failure.status).send(failure.body);
+    return;
+  }
+  const statusCode = error.statusCode ?? 400;
+  reply
+    .status(statusCode)
+    .send({ error: 'Bad Request', code: error.code, message: error.message, statusCode });
+}
+
 function writeLine(line: string): void {
   process.stdout.write(`${line}\n`);
 }
@@ -143,6 +166,10 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     // Node looks for overdue requests this often; a quarter of the shortest timeout keeps it prompt.
     http: { headersTimeout, connectionsCheckingInterval: Math.max(50, headersTimeout / 4) },
     serverFactory: contentServerFactory(contentDir, options.log === false ? null : writeLine),
+    // An address that cannot be decoded is refused before routing; the emulator protocols answer
+    // in their platform's form, the other routes as the framework does.
+    frameworkErrors: (error, request, reply) =>
+      answerFrameworkError(error, request.url, reply as unknown as FastifyReply),
   });
   let url = '';
   const publicAddress = installPublicAddress(app);

@@ -33,7 +33,7 @@ export interface AuthAnswer {
 
 const OK = { ok: true } as const;
 
-function authUser(account: Account): AuthUser {
+export function authUser(account: Account): AuthUser {
   return {
     uid: account.uid,
     email: account.email,
@@ -43,7 +43,7 @@ function authUser(account: Account): AuthUser {
   };
 }
 
-async function sessionAnswer(
+export async function sessionAnswer(
   ctx: CloudContext,
   account: Account,
   refreshToken?: string,
@@ -71,7 +71,7 @@ function credentials(body: unknown): { email: string; password: string } {
   };
 }
 
-async function signUp(ctx: CloudContext, body: unknown): Promise<AuthAnswer> {
+export async function signUp(ctx: CloudContext, body: unknown): Promise<AuthAnswer> {
   const { email, password } = credentials(body);
   checkPasswordStrength(password);
   const account = ctx.accounts.create(email, await hashPassword(password));
@@ -85,7 +85,7 @@ async function signUp(ctx: CloudContext, body: unknown): Promise<AuthAnswer> {
   return sessionAnswer(ctx, account);
 }
 
-async function signIn(ctx: CloudContext, body: unknown): Promise<AuthAnswer> {
+export async function signIn(ctx: CloudContext, body: unknown): Promise<AuthAnswer> {
   const { email, password } = credentials(body);
   checkPasswordLength(password);
   // The attempt counts as a failure from here on; only the right password takes it back.
@@ -112,7 +112,7 @@ async function signIn(ctx: CloudContext, body: unknown): Promise<AuthAnswer> {
   return sessionAnswer(ctx, reload(ctx, account.uid));
 }
 
-async function link(
+export async function link(
   ctx: CloudContext,
   authorization: string | undefined,
   body: unknown,
@@ -137,7 +137,7 @@ async function link(
   return sessionAnswer(ctx, reload(ctx, current.uid));
 }
 
-async function refresh(ctx: CloudContext, body: unknown): Promise<AuthAnswer> {
+export async function refresh(ctx: CloudContext, body: unknown): Promise<AuthAnswer> {
   const refreshToken = requireString(bodyObject(body), 'refreshToken');
   const uid = ctx.accounts.refreshTokenOwner(refreshToken);
   const account = uid ? ctx.accounts.byUid(uid) : null;
@@ -147,7 +147,7 @@ async function refresh(ctx: CloudContext, body: unknown): Promise<AuthAnswer> {
   return sessionAnswer(ctx, account, refreshToken);
 }
 
-function sendPasswordReset(ctx: CloudContext, body: unknown): void {
+export function sendPasswordReset(ctx: CloudContext, body: unknown): void {
   const email = normaliseEmail(requireString(bodyObject(body), 'email'));
   const account = ctx.accounts.byEmail(email);
   if (!account) {
@@ -173,7 +173,7 @@ function sendPasswordReset(ctx: CloudContext, body: unknown): void {
   });
 }
 
-async function resetPassword(ctx: CloudContext, body: unknown): Promise<void> {
+export async function resetPassword(ctx: CloudContext, body: unknown): Promise<void> {
   const fields = bodyObject(body);
   const code = requireString(fields, 'code');
   const newPassword = requireString(fields, 'newPassword');
@@ -192,7 +192,16 @@ async function resetPassword(ctx: CloudContext, body: unknown): Promise<void> {
   if (account.email) ctx.accounts.clearFailures(account.email);
 }
 
-async function deleteUser(ctx: CloudContext, authorization: string | undefined): Promise<void> {
+export function signUpAnonymously(ctx: CloudContext): Promise<AuthAnswer> {
+  const account = ctx.accounts.create(null, null);
+  if (!account) throw new Error('Could not create an anonymous account.');
+  return sessionAnswer(ctx, account);
+}
+
+export async function deleteUser(
+  ctx: CloudContext,
+  authorization: string | undefined,
+): Promise<void> {
   const account = await requireAuthAccount(ctx, authorization);
   if (isLoginTooOld(account.lastSignInAt, Date.now(), ctx.recentLoginSeconds)) {
     throw new ApiError(
@@ -213,9 +222,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: CloudContext): voi
   );
   app.post('/cloud/auth/anonymous', { schema: CLOUD_SCHEMAS.empty }, (request) => {
     bodyObject(request.body);
-    const account = ctx.accounts.create(null, null);
-    if (!account) throw new Error('Could not create an anonymous account.');
-    return sessionAnswer(ctx, account);
+    return signUpAnonymously(ctx);
   });
   app.post('/cloud/auth/link', { schema: CLOUD_SCHEMAS.credentials }, (request) =>
     link(ctx, request.headers.authorization, request.body),

@@ -9,6 +9,7 @@ import { accountForToken, type CloudContext } from './context';
 import { registerCrashRoutes } from './crashRoutes';
 import { registerDocRoutes } from './docRoutes';
 import { DocumentStore } from './documents';
+import { registerEmulatorProtocols } from './emulator';
 import { registerFunctionRoutes } from './functions';
 import { createIdTokens, loadSigningKey, type TokenUser } from './tokens';
 
@@ -21,6 +22,8 @@ export interface CloudOptions {
   tokenTtlSeconds: number;
   baseUrl(): string;
   crashLogBytes?: number;
+  /** Where faults of the back end itself are written. */
+  logError?: (text: string) => void;
 }
 
 export type VerifiedToken =
@@ -48,6 +51,12 @@ export function registerCloud(app: FastifyInstance, options: CloudOptions): Clou
   registerDocRoutes(app, ctx, docs);
   registerFunctionRoutes(app, ctx, docs);
   registerCrashRoutes(app, options.dataDir, options.crashLogBytes);
+  registerEmulatorProtocols(
+    app,
+    ctx,
+    docs,
+    options.logError ?? ((text) => process.stderr.write(`${text}\n`)),
+  );
   return {
     verifyIdToken: async (token) => {
       const result = await accountForToken(ctx, token);
