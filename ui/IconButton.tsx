@@ -1,6 +1,8 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+
+import { PointingIcon } from './PointingIcon';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -40,7 +42,7 @@ export function IconButton({
       testID={testID}
       style={[{ padding: 4 }, disabled ? { opacity: 0.4 } : null, style]}
     >
-      <Ionicons name={icon} size={size} color={color} importantForAccessibility="no" />
+      <PointingIcon name={icon} size={size} color={color} importantForAccessibility="no" />
     </Pressable>
   );
 }

@@ -15,7 +15,13 @@ async function main(): Promise<void> {
   let url: string;
   let close: () => Promise<void>;
   if (mode === 'devserver' && first) {
-    const server = await startDevServer({ port: 0, dataDir: first, log: false });
+    // One member writes at full speed to measure writes: the per-user write allowance is lifted.
+    const server = await startDevServer({
+      port: 0,
+      dataDir: first,
+      log: false,
+      documentLimits: { writesPerMinutePerUser: Number.MAX_SAFE_INTEGER },
+    });
     url = server.url;
     close = () => server.close();
   } else if (mode === 'plain' && first && second) {

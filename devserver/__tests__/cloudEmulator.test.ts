@@ -587,7 +587,8 @@ describe('access rules and limits', () => {
       other.token,
       'text/plain',
     );
-    expect(query.body).toEqual([{ readTime: expect.any(String) }]);
+    expect(query.status).toBe(403);
+    expect(query.body.error.message).toMatch(/username/);
     const sub = await post(
       `${DOCS}/users/${owner.uid}:runQuery`,
       { structuredQuery: { from: [{ collectionId: 'lessons' }] } },

@@ -15,6 +15,7 @@ import { writeMail } from './outbox';
 import { CLOUD_SCHEMAS } from './schemas';
 import { hashPassword, verifyPassword } from './passwords';
 import { RESET_PAGE } from './resetPage';
+import { SignInGate } from './signInGate';
 
 export interface AuthUser {
   uid: string;
@@ -56,6 +57,9 @@ export async function sessionAnswer(
   };
 }
 
+const alreadyLinked = () =>
+  new ApiError(400, 'auth/provider-already-linked', 'The user already has an e-mail credential.');
+
 function reload(ctx: CloudContext, uid: string): Account {
   const account = ctx.accounts.byUid(uid);
   if (!account)
@@ -85,31 +89,51 @@ export async function signUp(ctx: CloudContext, body: unknown): Promise<AuthAnsw
   return sessionAnswer(ctx, account);
 }
 
-export async function signIn(ctx: CloudContext, body: unknown): Promise<AuthAnswer> {
+/** Right sign-ins of one address that may wait for running checks at once. */
+const MAX_WAITING_SIGN_INS = 32;
+
+const tooManySignIns = () =>
+  new ApiError(429, 'auth/too-many-requests', 'Too many failed sign-in attempts. Try again later.');
+
+/** Reserves an attempt for the address, waiting for running checks while they alone fill the limit. */
+async function reserveAttempt(ctx: CloudContext, gate: SignInGate, email: string): Promise<number> {
+  for (;;) {
+    const reservation = ctx.accounts.reserveSignInAttempt(email, MAX_FAILED_SIGN_INS);
+    if (reservation !== null) {
+      gate.start(email);
+      return reservation;
+    }
+    if (!(await gate.waitForRunning(email))) throw tooManySignIns();
+  }
+}
+
+export async function signIn(
+  ctx: CloudContext,
+  gate: SignInGate,
+  body: unknown,
+): Promise<AuthAnswer> {
   const { email, password } = credentials(body);
   checkPasswordLength(password);
   // The attempt counts as a failure from here on; only the right password takes it back.
-  if (ctx.accounts.reserveSignInAttempt(email, MAX_FAILED_SIGN_INS) === null) {
-    throw new ApiError(
-      429,
-      'auth/too-many-requests',
-      'Too many failed sign-in attempts. Try again later.',
-    );
+  const reservation = await reserveAttempt(ctx, gate, email);
+  try {
+    const account = ctx.accounts.byEmail(email);
+    if (!account || !account.passwordHash) {
+      throw new ApiError(
+        404,
+        'auth/user-not-found',
+        'There is no user record corresponding to this identifier.',
+      );
+    }
+    if (!(await verifyPassword(password, account.passwordHash))) {
+      throw new ApiError(401, 'auth/wrong-password', 'The password is invalid.');
+    }
+    ctx.accounts.releaseSignInAttempt(reservation);
+    ctx.accounts.touchSignIn(account.uid);
+    return await sessionAnswer(ctx, reload(ctx, account.uid));
+  } finally {
+    gate.end(email);
   }
-  const account = ctx.accounts.byEmail(email);
-  if (!account || !account.passwordHash) {
-    throw new ApiError(
-      404,
-      'auth/user-not-found',
-      'There is no user record corresponding to this identifier.',
-    );
-  }
-  if (!(await verifyPassword(password, account.passwordHash))) {
-    throw new ApiError(401, 'auth/wrong-password', 'The password is invalid.');
-  }
-  ctx.accounts.clearFailures(email);
-  ctx.accounts.touchSignIn(account.uid);
-  return sessionAnswer(ctx, reload(ctx, account.uid));
 }
 
 export async function link(
@@ -119,15 +143,11 @@ export async function link(
 ): Promise<AuthAnswer> {
   const current = await requireAuthAccount(ctx, authorization);
   const { email, password } = credentials(body);
-  if (!current.isAnonymous) {
-    throw new ApiError(
-      400,
-      'auth/provider-already-linked',
-      'The user already has an e-mail credential.',
-    );
-  }
+  if (!current.isAnonymous) throw alreadyLinked();
   checkPasswordStrength(password);
-  if (!ctx.accounts.linkEmail(current.uid, email, await hashPassword(password))) {
+  const linked = ctx.accounts.linkEmail(current.uid, email, await hashPassword(password));
+  if (linked === 'not-guest') throw alreadyLinked();
+  if (linked === 'taken') {
     throw new ApiError(
       409,
       'auth/email-already-in-use',
@@ -213,12 +233,14 @@ export async function deleteUser(
   ctx.accounts.delete(account.uid);
 }
 
-export function registerAuthRoutes(app: FastifyInstance, ctx: CloudContext): void {
+/** Registers the routes; answers the gate of sign-ins, which other ways of signing in share. */
+export function registerAuthRoutes(app: FastifyInstance, ctx: CloudContext): SignInGate {
+  const gate = new SignInGate(MAX_WAITING_SIGN_INS);
   app.post('/cloud/auth/signUp', { schema: CLOUD_SCHEMAS.credentials }, (request) =>
     signUp(ctx, request.body),
   );
   app.post('/cloud/auth/signIn', { schema: CLOUD_SCHEMAS.credentials }, (request) =>
-    signIn(ctx, request.body),
+    signIn(ctx, gate, request.body),
   );
   app.post('/cloud/auth/anonymous', { schema: CLOUD_SCHEMAS.empty }, (request) => {
     bodyObject(request.body);
@@ -253,4 +275,5 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: CloudContext): voi
     await deleteUser(ctx, request.headers.authorization);
     return OK;
   });
+  return gate;
 }

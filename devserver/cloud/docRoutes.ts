@@ -21,16 +21,23 @@ import {
   resolveServerTimestamps,
   timestampAt,
 } from './docValues';
-import { DocumentStore } from './documents';
+import { DEFAULT_DOCUMENT_LIMITS, DocumentStore, type DocumentLimits } from './documents';
+import { WindowCounter } from '../http/windowCounter';
 import { CLOUD_SCHEMAS } from './schemas';
 import { checkServiceFields } from './serviceFields';
 
-interface Filter {
+export interface Filter {
   field: string;
   value: JsonValue;
 }
 
 const MAX_FILTERS = 10;
+/**
+ * Other users are found by their user name alone (names are unique ignoring case, so a handful at
+ * most match): a listing of the whole users collection would read every account.
+ */
+const USER_NAME_FIELD = 'username';
+export const MAX_USERS_LISTED = 20;
 const OK = { ok: true } as const;
 
 function parseFilters(value: unknown): Filter[] {
@@ -51,6 +58,19 @@ function parseFilters(value: unknown): Filter[] {
   });
 }
 
+/** The user name a listing of users asks for; any other listing of users is refused. */
+export function userNameSought(filters: Filter[]): string {
+  const byName = filters.find((filter) => filter.field === USER_NAME_FIELD);
+  if (!byName || typeof byName.value !== 'string') {
+    throw new ApiError(
+      403,
+      'permission-denied',
+      `Users are listed only by an equality filter on "${USER_NAME_FIELD}".`,
+    );
+  }
+  return byName.value;
+}
+
 function matches(data: JsonObject, filters: Filter[]): boolean {
   return filters.every((filter) => jsonEqual(fieldAt(data, filter.field), filter.value));
 }
@@ -63,11 +83,33 @@ function writtenData(body: JsonObject): JsonObject {
   ) as JsonObject;
 }
 
+const WRITE_WINDOW_MS = 60_000;
+
+/** The uid of a signed-in writer who still has writes left this minute; 429 otherwise. */
+function writeAllowed(writes: WindowCounter, uid: string): void {
+  if (writes.take(uid)) return;
+  const seconds = Math.ceil(writes.msLeft() / 1000);
+  throw new ApiError(
+    429,
+    'resource-exhausted',
+    `Too many document writes from this account; try again in ${seconds} seconds.`,
+  );
+}
+
+/** Registers the routes; answers the check of an account's write allowance, which other ways of writing share. */
 export function registerDocRoutes(
   app: FastifyInstance,
   ctx: CloudContext,
   docs: DocumentStore,
-): void {
+  limits: DocumentLimits = DEFAULT_DOCUMENT_LIMITS,
+): (uid: string) => void {
+  const writes = new WindowCounter(limits.writesPerMinutePerUser, WRITE_WINDOW_MS);
+  const writer = async (header: string | undefined) => {
+    const account = await requireDocAccount(ctx, header);
+    writeAllowed(writes, account.uid);
+    return account;
+  };
+
   app.post('/cloud/docs/get', { schema: CLOUD_SCHEMAS.docPath }, async (request) => {
     const account = await requireDocAccount(ctx, request.headers.authorization);
     const doc = parseDocPath(bodyObject(request.body).path);
@@ -86,13 +128,19 @@ export function registerDocRoutes(
     const access = collectionAccess(account.uid, collection.segments);
     requireAccess(access, 'read');
     // Others' documents are filtered on what the caller may see of them, so hidden fields never leak.
-    const visible =
-      access === 'public' ? docs.listUsersAs(account.uid) : docs.list(collection.path);
-    return { docs: visible.filter((doc) => matches(doc.data, filters)) };
+    if (access === 'public') {
+      const named = docs.usersNamedAs(account.uid, userNameSought(filters), MAX_USERS_LISTED);
+      return { docs: named.filter((doc) => matches(doc.data, filters)) };
+    }
+    // A collection is read a page at a time; the caller asks again with the token it is given.
+    const after = body.pageToken;
+    const page = docs.listPage(collection.path, typeof after === 'string' ? after : null);
+    const found = page.docs.filter((doc) => matches(doc.data, filters));
+    return page.next === null ? { docs: found } : { docs: found, nextPageToken: page.next };
   });
 
   app.post('/cloud/docs/set', { schema: CLOUD_SCHEMAS.docSet }, async (request) => {
-    const account = await requireDocAccount(ctx, request.headers.authorization);
+    const account = await writer(request.headers.authorization);
     const body = bodyObject(request.body);
     const doc = parseDocPath(body.path);
     requireAccess(documentAccess(account.uid, doc.segments), 'write');
@@ -106,7 +154,7 @@ export function registerDocRoutes(
   });
 
   app.post('/cloud/docs/update', { schema: CLOUD_SCHEMAS.docUpdate }, async (request) => {
-    const account = await requireDocAccount(ctx, request.headers.authorization);
+    const account = await writer(request.headers.authorization);
     const body = bodyObject(request.body);
     const doc = parseDocPath(body.path);
     requireAccess(documentAccess(account.uid, doc.segments), 'write');
@@ -119,10 +167,11 @@ export function registerDocRoutes(
   });
 
   app.post('/cloud/docs/delete', { schema: CLOUD_SCHEMAS.docPath }, async (request) => {
-    const account = await requireDocAccount(ctx, request.headers.authorization);
+    const account = await writer(request.headers.authorization);
     const doc = parseDocPath(bodyObject(request.body).path);
     requireAccess(documentAccess(account.uid, doc.segments), 'write');
     docs.delete(doc.path);
     return OK;
   });
+  return (uid) => writeAllowed(writes, uid);
 }

@@ -16,6 +16,8 @@ export type ScriptHandler = (request: FastifyRequest, reply: FastifyReply) => Pr
 export interface PhraseScripts {
   commands: Map<string, ScriptHandler>;
   customCourses: Map<string, ScriptHandler>;
+  /** The card script of every other course id (the designed courses, looked up by id). */
+  otherCourses: ScriptHandler | null;
 }
 
 /** Units whose card text is kept (every unit of every course, for each address the server answers to). */
@@ -67,7 +69,11 @@ export function registerPhraseRoutes(
   deps: FamilyDeps,
   flashcards: FlashcardStore,
 ): PhraseScripts {
-  const scripts: PhraseScripts = { commands: new Map(), customCourses: new Map() };
+  const scripts: PhraseScripts = {
+    commands: new Map(),
+    customCourses: new Map(),
+    otherCourses: null,
+  };
   // A unit's cards depend only on the content and the addresses, so each unit's text is written once.
   const unitCards = new Map<string, string>();
   const unitCardsXml = (
@@ -151,7 +157,7 @@ export function registerPhraseRoutes(
   app.post('/learn/getdata-custom-secure.php', async (request, reply) => {
     const form = formOf(request);
     if (form.get('cmd') !== 'card') return sendXml(reply, 400, EMPTY_PAGE);
-    const handler = scripts.customCourses.get(form.get('course_id') ?? '');
+    const handler = scripts.customCourses.get(form.get('course_id') ?? '') ?? scripts.otherCourses;
     if (!handler) return sendXml(reply, 404, EMPTY_PAGE);
     return handler(request, reply);
   });

@@ -1,5 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
+import type { DesignerLimits } from './designer/limits';
+
 export interface FamilyDeps {
   db: Database;
   contentDir: string;
@@ -10,4 +12,6 @@ export interface FamilyDeps {
   readUserDoc(uid: string): Record<string, unknown> | null;
   /** The clock of the review schedules (the system clock when absent). */
   now?: () => Date;
+  /** Course designer limits per account (the defaults when absent). */
+  designerLimits?: Partial<DesignerLimits>;
 }

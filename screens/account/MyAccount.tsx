@@ -9,6 +9,7 @@ import { resetTo } from '../../services/session/navigation';
 import { createUsername, saveRealName } from '../../services/user';
 import { AvatarButton } from '../../ui/AvatarButton';
 import { avatarImageOf } from '../../ui/avatars';
+import { BACK_ICON } from '../../ui/headerButtons';
 import { getUsername } from '../../ui/labels';
 import { isShownRoute, useConnectionWatch } from '../../ui/useConnectionWatch';
 import { useLatest } from '../../ui/useLatest';
@@ -104,7 +105,7 @@ export function MyAccount(props: ScreenProps) {
     <SafeAreaWrapper style={styles.root}>
       <View style={styles.bar}>
         <IconButton
-          name="arrow-back"
+          name={BACK_ICON}
           label={t('Back')}
           size={28}
           onPress={() => resetTo(navigation, 'Home')}
@@ -177,7 +178,7 @@ const styles = StyleSheet.create({
   bar: { paddingHorizontal: 8, paddingVertical: 6, backgroundColor: look.main },
   body: { padding: 20 },
   userRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  userName: { flex: 1, marginLeft: 14 },
+  userName: { flex: 1, marginStart: 14 },
   label: { color: look.accent, fontSize: 16, marginBottom: 4 },
   deleteButton: {
     marginTop: 40,

@@ -19,6 +19,7 @@ import {
 } from '../../services/user';
 import { look, textOf } from '../start/parts/look';
 import { IconButton } from '../../ui/IconButton';
+import { BACK_ICON } from '../../ui/headerButtons';
 import { SettingsTimePicker } from './SettingsTimePicker';
 
 export function Settings(props: ScreenProps) {
@@ -87,7 +88,7 @@ export function Settings(props: ScreenProps) {
     <SafeAreaWrapper style={styles.root}>
       <View style={styles.bar}>
         <IconButton
-          icon="arrow-back"
+          icon={BACK_ICON}
           label={t('Back')}
           color={look.text}
           size={30}

@@ -27,6 +27,7 @@ import { checkPasswordStrength, isLoginTooOld, normaliseEmail } from '../authRul
 import { requireAuthAccount, type CloudContext } from '../context';
 import { hashPassword } from '../passwords';
 import { authFailure, installProtocolErrors } from './errors';
+import type { EmulatorDeps } from './index';
 
 const IDENTITY_HOST = '/identitytoolkit.googleapis.com';
 const TOKEN_HOST = '/securetoken.googleapis.com';
@@ -139,12 +140,12 @@ async function signUpRequest(ctx: CloudContext, body: JsonObject) {
   return { kind: 'identitytoolkit#SignupNewUserResponse', ...tokenFields(answer) };
 }
 
-async function signInRequest(ctx: CloudContext, body: JsonObject) {
+async function signInRequest(ctx: CloudContext, body: JsonObject, deps: EmulatorDeps) {
   const email = optionalText(body, 'email');
   const password = optionalText(body, 'password');
   if (email === undefined) throw missing('email');
   if (password === undefined) throw missing('password');
-  const answer = await signIn(ctx, { email, password });
+  const answer = await signIn(ctx, deps.signIns, { email, password });
   return {
     kind: 'identitytoolkit#VerifyPasswordResponse',
     ...tokenFields(answer),
@@ -271,7 +272,7 @@ async function tokenRequest(ctx: CloudContext, body: JsonObject) {
   };
 }
 
-type Handler = (ctx: CloudContext, body: JsonObject) => unknown;
+type Handler = (ctx: CloudContext, body: JsonObject, deps: EmulatorDeps) => unknown;
 
 /** Methods by name; the route's colon is written twice to be a literal one. */
 const METHODS: Record<string, Handler> = {
@@ -292,17 +293,14 @@ function formFields(text: string): JsonObject {
   return fields;
 }
 
-export function registerAuthProtocol(
-  app: FastifyInstance,
-  ctx: CloudContext,
-  logError: (text: string) => void,
-): void {
+export function registerAuthProtocol(app: FastifyInstance, deps: EmulatorDeps): void {
+  const { ctx, logError } = deps;
   app.register(
     async (scope) => {
       installProtocolErrors(scope, authFailure, logError, true);
       for (const [name, handler] of Object.entries(METHODS)) {
         scope.post(`/v1/accounts::${name}`, { schema: AUTH_BODY }, (request) =>
-          handler(ctx, bodyObject(request.body)),
+          handler(ctx, bodyObject(request.body), deps),
         );
       }
     },

@@ -14,12 +14,14 @@ import { JSON_BODY_LIMIT } from '../../http/limits';
 import { nullObject, ownValue } from '../../http/safeKeys';
 import type { Account } from '../accounts';
 import { collectionAccess, documentAccess, requireAccess } from '../access';
-import { requireDocAccount, type CloudContext } from '../context';
+import { requireDocAccount } from '../context';
 import { parseCollectionPath, parseDocPath, type DocPath } from '../docPaths';
 import { cloneValue, jsonEqual, publicUserFields } from '../docValues';
+import { MAX_USERS_LISTED, userNameSought } from '../docRoutes';
 import type { DocumentStore, StoredDoc } from '../documents';
 import { checkServiceFields } from '../serviceFields';
 import { documentsFailure, installProtocolErrors } from './errors';
+import type { EmulatorDeps } from './index';
 import {
   fromWireFields,
   fromWireValue,
@@ -236,6 +238,22 @@ interface CommitContext {
   timeMs: number;
 }
 
+/** Every document of an own collection, read a page at a time as the own routes read it. */
+function wholeCollection(
+  docs: DocumentStore,
+  collection: string,
+  limit: number | null,
+): StoredDoc[] {
+  const found: StoredDoc[] = [];
+  let after: string | null = null;
+  do {
+    const page = docs.listPage(collection, after);
+    found.push(...page.docs);
+    after = page.next;
+  } while (after !== null && (limit === null || found.length < limit));
+  return found;
+}
+
 function commitUpdate(ctx: CommitContext, write: JsonObject): { transforms: number } {
   const update = isJsonObject(write.update) ? write.update : null;
   if (!update) throw invalidArgument('"update" must be a document.');
@@ -289,20 +307,17 @@ function commitVerify(ctx: CommitContext, write: JsonObject): void {
 }
 
 /** All writes of a commit happen together or not at all. */
-function commit(
-  cloud: CloudContext,
-  db: Database,
-  docs: DocumentStore,
-  account: Account,
-  body: JsonObject,
-) {
+function commit(deps: EmulatorDeps, db: Database, account: Account, body: JsonObject) {
+  const { docs } = deps;
   if (body.transaction !== undefined) {
     throw invalidArgument('Transactions are not kept by this service; use preconditions.');
   }
   const writes = requireList(body.writes ?? [], 'writes', MAX_WRITES);
   const time = now();
   const ctx: CommitContext = { db, docs, account, timeMs: time.ms };
-  const apply = cloud.db.transaction(() =>
+  // Each write counts against the account's allowance, as one request of the own routes does.
+  for (let i = 0; i < writes.length; i += 1) deps.writeAllowed(account.uid);
+  const apply = deps.ctx.db.transaction(() =>
     writes.map((item) => {
       const write = isJsonObject(item as JsonValue) ? (item as JsonObject) : null;
       if (!write) throw invalidArgument('Each write must be an object.');
@@ -386,6 +401,11 @@ function parseOrder(value: unknown): boolean {
   return order?.direction === 'DESCENDING';
 }
 
+/** The filters in the form of the own routes: dotted field names. */
+function asFilters(filters: Filter[]): { field: string; value: JsonValue }[] {
+  return filters.map((filter) => ({ field: filter.path.join('.'), value: filter.value }));
+}
+
 function parseQuery(parent: string[], body: JsonObject): Query {
   const query = isJsonObject(body.structuredQuery) ? body.structuredQuery : null;
   if (!query) throw invalidArgument('"structuredQuery" must be an object.');
@@ -419,9 +439,12 @@ function runQuery(
   const access = collectionAccess(account.uid, collection.segments);
   requireAccess(access, 'read');
   const read = now();
-  // Others' documents are filtered on what the caller may see of them, so hidden fields never leak.
+  // Others' documents are filtered on what the caller may see of them, so hidden fields never leak;
+  // users are found by their user name alone, as through the own routes.
   const all: StoredDoc[] =
-    access === 'public' ? docs.listUsersAs(account.uid) : docs.list(collection.path);
+    access === 'public'
+      ? docs.usersNamedAs(account.uid, userNameSought(asFilters(query.filters)), MAX_USERS_LISTED)
+      : wholeCollection(docs, collection.path, query.descending ? null : query.limit);
   const found = all.filter((doc) =>
     query.filters.every((filter) => jsonEqual(valueAt(doc.data, filter.path), filter.value)),
   );
@@ -443,12 +466,8 @@ function runQuery(
 
 // ---------------------------------------------------------------------------------------------
 
-export function registerDocumentsProtocol(
-  app: FastifyInstance,
-  cloud: CloudContext,
-  docs: DocumentStore,
-  logError: (text: string) => void,
-): void {
+export function registerDocumentsProtocol(app: FastifyInstance, deps: EmulatorDeps): void {
+  const { ctx, docs, logError } = deps;
   app.register(
     async (scope) => {
       installProtocolErrors(scope, documentsFailure, logError, true);
@@ -466,11 +485,10 @@ export function registerDocumentsProtocol(
       );
       scope.post('/projects/*', async (request) => {
         const { db, parent, method } = parseAddress(request);
-        const account = await requireDocAccount(cloud, request.headers.authorization);
+        const account = await requireDocAccount(ctx, request.headers.authorization);
         const body = bodyObject(request.body);
         if (method === 'batchGet' && parent.length === 0) return batchGet(db, docs, account, body);
-        if (method === 'commit' && parent.length === 0)
-          return commit(cloud, db, docs, account, body);
+        if (method === 'commit' && parent.length === 0) return commit(deps, db, account, body);
         if (method === 'runQuery') {
           if (parent.length > 0) parseDocPath(parent.join('/'));
           return runQuery(db, docs, account, parent, body);

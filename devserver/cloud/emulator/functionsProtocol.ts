@@ -8,19 +8,15 @@ import type { FastifyInstance } from 'fastify';
 
 import { ApiError, invalidArgument } from '../../http/errors';
 import { bodyObject } from '../../http/body';
-import { requireDocAccount, type CloudContext } from '../context';
-import type { DocumentStore } from '../documents';
+import { requireDocAccount } from '../context';
 import { FUNCTIONS } from '../functions';
 import { functionsFailure, installProtocolErrors } from './errors';
+import type { EmulatorDeps } from './index';
 
 const PROJECT = /^[A-Za-z0-9_-]{1,100}$/;
 
-export function registerFunctionsProtocol(
-  app: FastifyInstance,
-  ctx: CloudContext,
-  docs: DocumentStore,
-  logError: (text: string) => void,
-): void {
+export function registerFunctionsProtocol(app: FastifyInstance, deps: EmulatorDeps): void {
+  const { ctx, docs, logError } = deps;
   app.register(async (scope) => {
     // Only paths whose middle part is a region ("us-central1") are calls, so that no other
     // three-part path of the back end is taken for one.

@@ -317,18 +317,22 @@ const DOCUMENT_CASES: Case[] = [
         realName: 'Private Name',
       });
       await owner.docs.setDoc(`users/${uid}/lessons/x`, { lesson_id: '1' });
+      const username = `p${Date.now() % 1e8}_${serial++}`;
+      await owner.functions.call('createUsername', { username });
       const other = client();
       await other.auth.signInAnonymously();
 
       const seen = await other.docs.getDoc(`users/${uid}`);
-      expect(seen.data).toEqual({ email: email.split('@')[0], avatarName: 'avatar-3' });
+      expect(seen.data).toEqual({ email: email.split('@')[0], avatarName: 'avatar-3', username });
       const listed = await other.docs.queryCollection('users', [
-        { field: 'avatarName', value: 'avatar-3' },
+        { field: 'username', value: username },
       ]);
-      expect(listed.find((d) => d.id === uid)?.data).toEqual(seen.data);
+      expect(listed).toEqual([{ id: uid, data: seen.data }]);
       expect(
-        await other.docs.queryCollection('users', [{ field: 'realName', value: 'Private Name' }]),
-      ).toEqual([]);
+        await codeOf(
+          other.docs.queryCollection('users', [{ field: 'realName', value: 'Private Name' }]),
+        ),
+      ).toBe('permission-denied');
       expect(await codeOf(other.docs.getDoc(`users/${uid}/lessons/x`))).toBe('permission-denied');
       expect(await codeOf(other.docs.getCollection(`users/${uid}/lessons`))).toBe(
         'permission-denied',

@@ -137,3 +137,30 @@ describe('local cloud: the session kept on the device', () => {
     expect(refreshes).toHaveLength(1);
   });
 });
+
+describe('local cloud: collections read page by page', () => {
+  it('reads a collection larger than one answer of the service, page by page', async () => {
+    const cloud = client();
+    const email = newEmail();
+    const { uid } = await cloud.auth.createUserWithEmail(email, 'secret-pass');
+    const base = `users/${uid}/levels`;
+    const text = 'x'.repeat(600 * 1024);
+    for (const id of ['l1', 'l2', 'l3']) await cloud.docs.setDoc(`${base}/${id}`, { id, text });
+    const answerSizes: number[] = [];
+    const measured = client(memoryStorage(), {
+      fetchImpl: async (input, init) => {
+        const res = await fetch(input, init);
+        if (String(input).endsWith('/docs/list'))
+          answerSizes.push((await res.clone().arrayBuffer()).byteLength);
+        return res;
+      },
+    });
+    await measured.auth.signInWithEmail(email, 'secret-pass');
+    const all = await measured.docs.getCollection(base);
+    expect(answerSizes.length).toBeGreaterThan(1);
+    expect(Math.max(...answerSizes)).toBeLessThan(1024 * 1024);
+    expect(all.map((doc) => doc.id)).toEqual(['l1', 'l2', 'l3']);
+    const found = await cloud.docs.queryCollection(base, [{ field: 'id', value: 'l3' }]);
+    expect(found.map((doc) => doc.id)).toEqual(['l3']);
+  });
+});
