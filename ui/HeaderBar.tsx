@@ -93,7 +93,7 @@ export function HeaderBar(props: HeaderBarProps) {
             icon={isBookmarked ? 'bookmark' : 'bookmark-outline'}
             label={uiText(screen.translations, isBookmarked ? 'RemoveBookmark' : 'BookmarkLesson')}
             color={color}
-            selected={isBookmarked}
+            pressed={isBookmarked}
             onPress={onBookmark}
             testID="header-bookmark"
           />
