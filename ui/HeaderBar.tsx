@@ -93,7 +93,7 @@ export function HeaderBar(props: HeaderBarProps) {
             icon={isBookmarked ? 'bookmark' : 'bookmark-outline'}
             label={uiText(screen.translations, isBookmarked ? 'RemoveBookmark' : 'BookmarkLesson')}
             color={color}
-            selected={isBookmarked}
+            pressed={isBookmarked}
             onPress={onBookmark}
             testID="header-bookmark"
           />
@@ -124,7 +124,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     backgroundColor: 'rgba(0,0,0,0.35)',
   },
-  title: { flex: 1, fontSize: 20, fontWeight: '600', marginLeft: 8 },
-  subtitle: { flex: 1, fontSize: 15, fontWeight: '500', marginLeft: 8 },
+  title: { flex: 1, fontSize: 20, fontWeight: '600', marginHorizontal: 8 },
+  subtitle: { flex: 1, fontSize: 15, fontWeight: '500', marginHorizontal: 8 },
   right: { flexDirection: 'row', alignItems: 'center', gap: 10 },
 });

@@ -664,6 +664,66 @@ describe('transport and files', () => {
     }
   });
 
+  /** A raw connection from `localAddress`; resolves with what the server sent once it closes. */
+  function rawConnection(port: number, localAddress: string, first: string) {
+    const socket = net.connect({ port, host: '127.0.0.1', localAddress });
+    socket.on('error', () => undefined);
+    socket.write(first);
+    let answer = '';
+    socket.on('data', (chunk) => (answer += chunk.toString('latin1')));
+    const closed = new Promise<string>((resolve) => socket.on('close', () => resolve(answer)));
+    return { socket, closed };
+  }
+
+  it('closes connections of one address past its cap and still serves everyone else', async () => {
+    const t = await startTestServer({ connectionsPerAddress: 10 });
+    try {
+      const drip = 'GET /zel/menus/zel/skills.xml HTTP/1.1\r\nHost: 127.0.0.1\r\n';
+      const held = Array.from({ length: 14 }, () =>
+        rawConnection(t.server.port, '127.0.0.2', drip),
+      );
+      const closedAtOnce = await Promise.all(
+        held.map(
+          ({ closed }) =>
+            new Promise<boolean>((resolve) => {
+              void closed.then(() => resolve(true));
+              setTimeout(() => resolve(false), 1500);
+            }),
+        ),
+      );
+      expect(closedAtOnce.filter(Boolean).length).toBe(4);
+      const menu = await fetch(`${t.server.url}/zel/menus/zel/skills.xml`);
+      expect(menu.status).toBe(200);
+      held.forEach(({ socket }) => socket.destroy());
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('cuts off a trickling body long before the request time limit, and not an upload that moves', async () => {
+    const t = await startTestServer({ bodyProgress: { intervalMs: 200, minBytes: 1024 } });
+    try {
+      const head = (length: number) =>
+        `POST /crash HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: ${length}\r\nConnection: close\r\n\r\n`;
+      const trickle = rawConnection(t.server.port, '127.0.0.1', `${head(1000)}{"m":"`);
+      const dripping = setInterval(() => trickle.socket.write('x'), 50);
+      const started = Date.now();
+      await trickle.closed;
+      clearInterval(dripping);
+      expect(Date.now() - started).toBeLessThan(5000);
+
+      const body = JSON.stringify({ message: 'y'.repeat(40_000) });
+      const upload = rawConnection(t.server.port, '127.0.0.1', head(body.length));
+      for (let at = 0; at < body.length; at += 4000) {
+        upload.socket.write(body.slice(at, at + 4000));
+        await new Promise((go) => setTimeout(go, 60));
+      }
+      expect(await upload.closed).toMatch(/^HTTP\/1\.1 200/);
+    } finally {
+      await t.close();
+    }
+  });
+
   it('keeps the data folder and database files to their owner', async () => {
     const dataDir = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'devserver-modes-')), 'data');
     const t = await startTestServer({ dataDir });

@@ -9,6 +9,7 @@ import { resetTo } from '../../services/session/navigation';
 import { createUsername, saveRealName } from '../../services/user';
 import { AvatarButton } from '../../ui/AvatarButton';
 import { avatarImageOf } from '../../ui/avatars';
+import { BACK_ICON } from '../../ui/headerButtons';
 import { getUsername } from '../../ui/labels';
 import { isShownRoute, useConnectionWatch } from '../../ui/useConnectionWatch';
 import { useLatest } from '../../ui/useLatest';
@@ -43,9 +44,10 @@ export function MyAccount(props: ScreenProps) {
   const user = currentUserRecord(props);
   const displayName = getUsername(user);
   const [usernameEdit, setUsernameEdit] = useState(closedUsernameEdit);
+  // Before a rapid test the screen asks for the name: the field is open from the start.
   const [realNameEdit, setRealNameEdit] = useState<RealNameEdit>(() => ({
     ...openRealNameEdit(realNameOf(user)),
-    realNameEditMode: false,
+    realNameEditMode: isForRealName,
   }));
   const [dialogVisible, setDialogVisible] = useState(false);
   const closed = useRef(false);
@@ -104,12 +106,15 @@ export function MyAccount(props: ScreenProps) {
     <SafeAreaWrapper style={styles.root}>
       <View style={styles.bar}>
         <IconButton
-          name="arrow-back"
+          name={BACK_ICON}
           label={t('Back')}
           size={28}
           onPress={() => resetTo(navigation, 'Home')}
           testID="account-back"
         />
+        <Text style={styles.barTitle} accessibilityRole="header" testID="account-title">
+          {t('MyAccount')}
+        </Text>
       </View>
       <ScrollView contentContainerStyle={styles.body} testID="account-screen">
         {isForRealName ? null : (
@@ -174,10 +179,17 @@ export function MyAccount(props: ScreenProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: look.background },
-  bar: { paddingHorizontal: 8, paddingVertical: 6, backgroundColor: look.main },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    backgroundColor: look.main,
+  },
+  barTitle: { flex: 1, color: look.text, fontSize: 20, fontWeight: '600', marginHorizontal: 8 },
   body: { padding: 20 },
   userRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  userName: { flex: 1, marginLeft: 14 },
+  userName: { flex: 1, marginStart: 14 },
   label: { color: look.accent, fontSize: 16, marginBottom: 4 },
   deleteButton: {
     marginTop: 40,

@@ -1,4 +1,4 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { look } from '../../start/parts/look';
 
@@ -11,9 +11,21 @@ interface Props {
 /** Asks once more before the account is deleted for good. */
 export function DeleteAccountDialog({ visible, onCancel, onDelete }: Props) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel}>
+    // In the browser a fading dialog shows its texts faint (below the contrast ratio) while it fades in.
+    <Modal
+      transparent
+      visible={visible}
+      animationType={Platform.OS === 'web' ? 'none' : 'fade'}
+      onRequestClose={onCancel}
+    >
       <View style={styles.backdrop}>
-        <View style={styles.box} accessibilityRole="alert" testID="account-delete-dialog">
+        <View
+          style={styles.box}
+          role="alertdialog"
+          aria-modal
+          accessibilityLabel="Delete account"
+          testID="account-delete-dialog"
+        >
           <Text style={styles.title}>Delete account</Text>
           <Text style={styles.message}>
             Do you want to delete this account? You cannot undo this action.
