@@ -32,7 +32,7 @@ import { WindowCounter } from '../http/windowCounter';
 import { CLOUD_SCHEMAS } from './schemas';
 import { checkServiceFields } from './serviceFields';
 
-interface Filter {
+export interface Filter {
   field: string;
   value: JsonValue;
 }
@@ -43,7 +43,7 @@ const MAX_FILTERS = 10;
  * most match): a listing of the whole users collection would read every account.
  */
 const USER_NAME_FIELD = 'username';
-const MAX_USERS_LISTED = 20;
+export const MAX_USERS_LISTED = 20;
 const OK = { ok: true } as const;
 
 function parseFilters(value: unknown): Filter[] {
@@ -65,7 +65,7 @@ function parseFilters(value: unknown): Filter[] {
 }
 
 /** The user name a listing of users asks for; any other listing of users is refused. */
-function userNameSought(filters: Filter[]): string {
+export function userNameSought(filters: Filter[]): string {
   const byName = filters.find((filter) => filter.field === USER_NAME_FIELD);
   if (!byName || typeof byName.value !== 'string') {
     throw new ApiError(
@@ -102,12 +102,13 @@ function writeAllowed(writes: WindowCounter, uid: string): void {
   );
 }
 
+/** Registers the routes; answers the check of an account's write allowance, which other ways of writing share. */
 export function registerDocRoutes(
   app: FastifyInstance,
   ctx: CloudContext,
   docs: DocumentStore,
   limits: DocumentLimits = DEFAULT_DOCUMENT_LIMITS,
-): void {
+): (uid: string) => void {
   const writes = new WindowCounter(limits.writesPerMinutePerUser, WRITE_WINDOW_MS);
   const addressBytes = new Budget(
     limits.writeBurstBytesPerAddress,
@@ -207,4 +208,5 @@ export function registerDocRoutes(
     docs.delete(doc.path);
     return OK;
   });
+  return (uid) => writeAllowed(writes, uid);
 }

@@ -206,6 +206,22 @@ export class DocumentStore {
     this.remove(path);
   }
 
+  /** When the document was last written (milliseconds since the epoch), or null when it does not exist. */
+  updatedAt(path: string): number | null {
+    const row = this.db
+      .prepare('SELECT updated_at FROM cloud_documents WHERE path = ?')
+      .get(path) as { updated_at: number } | undefined;
+    return row?.updated_at ?? null;
+  }
+
+  /** The last write time of every document of a collection, by document id. */
+  updateTimes(collection: string): Map<string, number> {
+    const rows = this.db
+      .prepare('SELECT id, updated_at FROM cloud_documents WHERE parent = ?')
+      .all(collection) as { id: string; updated_at: number }[];
+    return new Map(rows.map((row) => [row.id, row.updated_at]));
+  }
+
   /** The uid of another user document whose `username` equals `name` ignoring case. */
   usernameOwner(name: string, exceptUid: string): string | null {
     const row = this.db

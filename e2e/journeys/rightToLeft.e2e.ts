@@ -145,6 +145,27 @@ test('in Arabic the whole application is mirrored, and its drawer and Back behav
   await page.click(byTestId('login-back'));
   assert.equal(await waitForRouteChange(page, 'Login'), 'Home');
 
+  // The account screen's delete dialog speaks Arabic, like the rest.
+  await panelSettled(page);
+  await page.click(byTestId('home-drawer'));
+  await panelSettled(page);
+  await page.click(byTestId('drawer-entry-MyAccount'));
+  await page.waitForSelector(byTestId('account-title'), WAIT);
+  assert.equal(
+    await page.textContent(byTestId('account-delete')),
+    'حذف حسابي (نهائيًا، لا يمكن التراجع عنه)',
+  );
+  await page.click(byTestId('account-delete'));
+  await page.waitForSelector(byTestId('account-delete-dialog'), WAIT);
+  const dialog = (await page.textContent(byTestId('account-delete-dialog'))) ?? '';
+  assert.match(dialog, /^حذف الحساب/);
+  assert.doesNotMatch(dialog, /[A-Za-z]/);
+  await auditScreen(page, 'rtl-delete-dialog');
+  await journey.screenshot('rtl-delete-dialog');
+  await page.click(byTestId('account-delete-cancel'));
+  await page.click(byTestId('account-back'));
+  assert.equal(await waitForRouteChange(page, 'MyAccount'), 'Home');
+
   // The course screens: Back at the right, turned round, the same arrow on every screen.
   await page.click(byTestId('home-continue'));
   await page.waitForSelector(byTestId('level-1'), WAIT);
@@ -180,6 +201,13 @@ test('in Arabic the whole application is mirrored, and its drawer and Back behav
     };
   });
   assert.deepEqual(playerIcon, levelsBack);
+  // The title keeps clear of the bookmark, translate and mail buttons.
+  const inPlayer = (id: string) => `${byTestId('player-screen')} ${byTestId(id)}`;
+  const titleBox = await page.locator(inPlayer('header-title')).boundingBox();
+  const actionsBox = await page.locator(inPlayer('header-actions')).boundingBox();
+  assert.ok(titleBox && actionsBox);
+  const gap = titleBox.x - (actionsBox.x + actionsBox.width);
+  assert.ok(gap >= 8, `the title stands ${gap} px from the header's buttons`);
   // The track runs from the right: a tap near its left end is near the lesson's end.
   const slider = await page.locator(byTestId('position-slider')).boundingBox();
   assert.ok(slider);
