@@ -193,10 +193,8 @@ describe('the back end killed in the middle of a stream of writes', () => {
       const answer = async () => {
         while (!dying) {
           const sid = newRunId();
-          await takeRapidTest(
-            url,
-            who.token,
-            (_fields, reply) => {
+          await takeRapidTest(url, who.token, {
+            onAnswer: (_fields, reply) => {
               if (reply.message === 'next') ledger.runs.set(sid, reply.data as Json);
               if (String(reply.message).toUpperCase() === 'TEST ENDED.') ledger.runs.set(sid, null);
               ledger.runInFlight = null;
@@ -204,12 +202,12 @@ describe('the back end killed in the middle of a stream of writes', () => {
               ledger.runInFlight = sid;
             },
             sid,
-            (question) => {
+            onStart: (question) => {
               ledger.runs.set(sid, question);
               acked();
               ledger.runInFlight = sid;
             },
-          );
+          });
           ledger.runInFlight = null;
         }
       };
