@@ -2,13 +2,15 @@ import http from 'node:http';
 import path from 'node:path';
 
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { registerCloud, type VerifiedToken } from './cloud';
 import type { DocumentLimits } from './cloud/documents';
+import { protocolFailureForPath } from './cloud/emulator/errors';
 import { AJV_OPTIONS } from './cloud/schemas';
 import { openDatabase } from './db';
 import { registerFamilyRoutes } from './family';
+import type { ScoringLimits } from './family/compare';
 import type { DesignerLimits } from './family/designer/limits';
 import { contentMounts } from './family/files';
 import { keptContentResponder } from './family/staticFiles';
@@ -43,6 +45,8 @@ export interface DevServerOptions {
   now?: () => Date;
   /** Courses per account and course creations per minute and account. */
   designerLimits?: Partial<DesignerLimits>;
+  /** Pronunciation scoring threads, uploads held at once and uploads per minute per address. */
+  scoringLimits?: Partial<ScoringLimits>;
   /** Requests per minute per client address on the routes that write on every call. */
   floodLimits?: Partial<FloodLimits>;
   /** How long a request may take to arrive whole, and its headers alone (milliseconds). */
@@ -97,6 +101,16 @@ const CORS_OPTIONS = {
     'Pragma',
     'Expires',
     'responseType',
+    // Sent by the platform's SDKs to the emulator protocols.
+    'X-Client-Version',
+    'X-Firebase-Client',
+    'X-Firebase-GMPID',
+    'X-Firebase-Locale',
+    'X-Firebase-AppCheck',
+    'X-Goog-Api-Client',
+    'google-cloud-resource-prefix',
+    'x-goog-request-params',
+    'Firebase-Instance-ID-Token',
   ],
   exposedHeaders: ['x-cachevar', 'x-ios-cachevar'],
   credentials: false,
@@ -156,6 +170,18 @@ function contentServerFactory(
   };
 }
 
+function answerFrameworkError(error: FastifyError, url: string, reply: FastifyReply): void {
+  const failure = protocolFailureForPath(url, error);
+  if (failure) {
+    reply.status(failure.status).send(failure.body);
+    return;
+  }
+  const statusCode = error.statusCode ?? 400;
+  reply
+    .status(statusCode)
+    .send({ error: 'Bad Request', code: error.code, message: error.message, statusCode });
+}
+
 function writeLine(line: string): void {
   process.stdout.write(`${line}\n`);
 }
@@ -190,6 +216,10 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       connectionsPerAddress: options.connectionsPerAddress ?? DEFAULT_CONNECTIONS_PER_ADDRESS,
       bodyProgress: options.bodyProgress ?? DEFAULT_BODY_PROGRESS,
     }),
+    // An address that cannot be decoded is refused before routing; the emulator protocols answer
+    // in their platform's form, the other routes as the framework does.
+    frameworkErrors: (error, request, reply) =>
+      answerFrameworkError(error, request.url, reply as unknown as FastifyReply),
   });
   let url = '';
   const publicAddress = installPublicAddress(app);
@@ -221,6 +251,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       readUserDoc: cloud.readUserDoc,
       now: options.now,
       designerLimits: options.designerLimits,
+      scoringLimits: options.scoringLimits,
     });
     registerPageRoutes(app);
     await app.listen({ port: options.port ?? 0, host });

@@ -15,6 +15,8 @@ interface Props {
   size?: number;
   disabled?: boolean;
   selected?: boolean;
+  /** An on/off button (a bookmark, the phonetic spelling): whether it is on. */
+  pressed?: boolean;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 }
@@ -28,6 +30,7 @@ export function IconButton({
   size = 26,
   disabled,
   selected,
+  pressed,
   testID,
   style,
 }: Props) {
@@ -37,7 +40,13 @@ export function IconButton({
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !!disabled, ...(selected === undefined ? {} : { selected }) }}
+      accessibilityState={{
+        disabled: !!disabled,
+        ...(selected === undefined ? {} : { selected }),
+        ...(pressed === undefined ? {} : { checked: pressed }),
+      }}
+      // The browser build tells a toggle's state as `aria-pressed`.
+      aria-pressed={pressed}
       hitSlop={6}
       testID={testID}
       style={[{ padding: 4 }, disabled ? { opacity: 0.4 } : null, style]}

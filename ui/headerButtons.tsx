@@ -52,7 +52,7 @@ export function renderButtonTranslate(props: ScreenProps) {
       icon="language"
       label={uiText(props.translations, 'ShowPhonetic')}
       color={color}
-      selected={!!props.phonetic}
+      pressed={!!props.phonetic}
       onPress={() => void togglePhonetic(props)}
       testID="header-translate"
     />

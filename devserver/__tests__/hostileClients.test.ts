@@ -528,6 +528,57 @@ describe('documents written without end', () => {
     expect((await write(alice, 'a', 200_000)).status).toBe(200);
   });
 
+  it('holds back the data written from one address, whichever accounts write it', async () => {
+    const u = await startTestServer({
+      documentLimits: { writeBurstBytesPerAddress: 250_000, writeBytesPerSecondPerAddress: 1 },
+    });
+    try {
+      const from = (localAddress: string, who: SignedIn, id: string) =>
+        new Promise<number>((resolve, reject) => {
+          const body = JSON.stringify({
+            path: `users/${who.uid}/levels/${id}`,
+            data: { text: 'x'.repeat(100_000) },
+          });
+          const req = http.request(
+            {
+              host: '127.0.0.1',
+              port: u.server.port,
+              localAddress,
+              path: '/cloud/docs/set',
+              method: 'POST',
+              headers: {
+                'Content-Type': 'application/json',
+                Authorization: `Bearer ${who.idToken}`,
+              },
+            },
+            (res) => {
+              res.resume();
+              res.on('end', () => resolve(res.statusCode ?? 0));
+            },
+          );
+          req.on('error', reject);
+          req.end(body);
+        });
+      const [one, two, three] = [
+        await signUp(u, 'one@example.com'),
+        await signUp(u, 'two@example.com'),
+        await signUp(u, 'three@example.com'),
+      ];
+      const statuses = [];
+      for (const [who, id] of [
+        [one, 'a'],
+        [two, 'a'],
+        [one, 'b'],
+        [two, 'b'],
+      ] as const)
+        statuses.push(await from('127.0.0.1', who, id));
+      expect(statuses).toEqual([200, 200, 200, 429]);
+      expect(await from('127.0.0.2', three, 'a')).toBe(200);
+    } finally {
+      await u.close();
+    }
+  });
+
   it("stops an account's writes past its allowance a minute, and no one else's", async () => {
     const statuses = new Set<number>();
     for (let i = 0; i < 40; i += 1) statuses.add((await write(mallory, 'a', 10)).status);

@@ -84,6 +84,19 @@ export class AccountStore {
     return link.immediate();
   }
 
+  /** Gives an e-mail account another address; false when the address belongs to another account. */
+  changeEmail(uid: string, email: string): boolean {
+    const change = this.db.transaction((): boolean => {
+      const holder = this.byEmail(email);
+      if (holder) return holder.uid === uid;
+      this.db
+        .prepare('UPDATE cloud_accounts SET email = ? WHERE uid = ? AND is_anonymous = 0')
+        .run(email, uid);
+      return true;
+    });
+    return change.immediate();
+  }
+
   touchSignIn(uid: string): void {
     this.db
       .prepare('UPDATE cloud_accounts SET last_sign_in_at = ? WHERE uid = ?')

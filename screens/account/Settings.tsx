@@ -12,6 +12,7 @@ import {
   pressReminderSwitch,
 } from '../../services/reminders/settingsReminder';
 import { currentUserRecord, refreshed } from '../../services/session/context';
+import { reminderClockText } from '../../services/reminders/reminderTime';
 import { resetTo } from '../../services/session/navigation';
 import {
   loadSuppressSoundEffectsSetting,
@@ -95,6 +96,9 @@ export function Settings(props: ScreenProps) {
           onPress={() => resetTo(navigation, 'Home')}
           testID="settings-back"
         />
+        <Text style={styles.barTitle} accessibilityRole="header" testID="settings-title">
+          {t('Settings')}
+        </Text>
       </View>
       <View style={styles.body}>
         {AppConfig.isTestsApp ? null : (
@@ -125,7 +129,7 @@ export function Settings(props: ScreenProps) {
                       accessibilityRole="button"
                       testID="settings-time"
                     >
-                      <Text style={styles.time}>{new Date(selectedTime).toLocaleTimeString()}</Text>
+                      <Text style={styles.time}>{reminderClockText(selectedTime)}</Text>
                     </Pressable>
                   )}
                 </View>
@@ -149,7 +153,8 @@ export function Settings(props: ScreenProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: look.background },
-  bar: { padding: 12, backgroundColor: look.main },
+  bar: { flexDirection: 'row', alignItems: 'center', padding: 12, backgroundColor: look.main },
+  barTitle: { flex: 1, color: look.text, fontSize: 20, fontWeight: '600', marginHorizontal: 8 },
   body: { padding: 20 },
   heading: { color: look.accent, fontSize: 18, fontWeight: '700', marginBottom: 8 },
   box: {

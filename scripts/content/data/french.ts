@@ -172,12 +172,16 @@ export const FRENCH: LanguagePack = {
     ComprehensiveTest: 'Test complet',
     ComprehensiveTestCertificates: 'Certificats du test complet',
     RapidTest: 'Test rapide',
-    ComprehensiveTestInfoLine1: 'Ce test comprend une série complète de questions de 70 heures.',
-    ComprehensiveTestInfoLine2: 'Il évalue vos compétences linguistiques de façon complète.',
-    ComprehensiveTestInfoLine3: 'Vos résultats sont enregistrés au fur et à mesure.',
-    RapidTestInfoLine1: 'Ce test comprend une série rapide de questions de 45 minutes.',
-    RapidTestInfoLine2: 'Il évalue rapidement vos compétences linguistiques.',
-    RapidTestInfoLine3: 'Les questions s’adaptent à vos réponses.',
+    ComprehensiveTestInfoLine1: 'Chaque quiz de leçon du cours compte pour ce test.',
+    ComprehensiveTestInfoLine2: 'Faites les quiz à votre rythme, dans l’ordre de votre choix.',
+    ComprehensiveTestInfoLine3:
+      'Une fois tous les quiz terminés, votre certificat se trouve dans Certificats des tests.',
+    RapidTestInfoLine1:
+      '40 questions au plus, environ 15 minutes : le test s’arrête dès que votre niveau est clair.',
+    RapidTestInfoLine2:
+      'Des questions de lecture, d’écoute et d’orthographe, choisies d’après vos réponses.',
+    RapidTestInfoLine3:
+      'Votre niveau et un certificat à votre nom sont conservés dans Certificats des tests.',
     RapidTestResults: 'Résultats du test rapide',
     ViewResults: 'Voir les résultats des tests',
     TestCertificates: 'Certificats des tests',
@@ -217,6 +221,15 @@ export const FRENCH: LanguagePack = {
     PreviousVideo: 'Vidéo précédente',
     NextVideo: 'Vidéo suivante',
     IntroSlides: 'Présentation',
+    NoMailProgram: 'Aucun logiciel de messagerie ne s’est ouvert. Écrivez-nous à cette adresse :',
+    CopyAddress: 'Copier l’adresse',
+    AddressCopied: 'Adresse copiée',
+    DeleteAccount: 'Supprimer le compte',
+    DeleteAccountQuestion: 'Voulez-vous supprimer ce compte ? Cette action est irréversible.',
+    DeleteMyAccount: 'Supprimer mon compte (définitivement, sans retour possible)',
+    Delete: 'Supprimer',
+    Confirm: 'Confirmer',
+    SelectDate: 'Choisir une date',
   },
   words: {
     'Canadian English': 'Anglais canadien',
