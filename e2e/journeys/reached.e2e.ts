@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { auditScreen } from '../audit';
 import { byTestId, stackForJourneys } from '../harness';
-import { currentRoute, waitForRouteChange } from '../journeyKit';
+import { currentRoute, dragIntroSlides, restingSlide, waitForRouteChange } from '../journeyKit';
 
 const stack = stackForJourneys();
 const WAIT = { timeout: 30000 };
@@ -31,6 +31,9 @@ test('a new account reaches Settings, History and the videos as a user does, eac
   // Loading gives way to the intro; sign-up from there shows the way back.
   await page.goto(stack.appUrl);
   await page.waitForSelector(byTestId('intro-screen'), WAIT);
+  // The slides follow the mouse as they would a finger, without selecting their text.
+  await dragIntroSlides(page, -0.5);
+  assert.deepEqual(await restingSlide(page), { slide: 1, selected: '' });
   await page.click(byTestId('intro-get-started'));
   await page.waitForSelector(byTestId('login-back'), WAIT);
   await page.fill(byTestId('login-email'), `reached-${Date.now()}@example.com`);

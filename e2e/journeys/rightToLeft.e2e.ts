@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { auditScreen } from '../audit';
 import { byTestId, stackForJourneys } from '../harness';
-import { currentRoute, waitForRouteChange } from '../journeyKit';
+import { currentRoute, dragIntroSlides, restingSlide, waitForRouteChange } from '../journeyKit';
 
 const stack = stackForJourneys();
 const WAIT = { timeout: 30000 };
@@ -78,6 +78,9 @@ test('in Arabic the whole application is mirrored, and its drawer and Back behav
     document.documentElement.dir,
   ]);
   assert.deepEqual(root, ['ar', 'rtl']);
+  // Right to left the next slide comes in from the left: a drag to the right brings it.
+  await dragIntroSlides(page, 0.5);
+  assert.deepEqual(await restingSlide(page), { slide: 1, selected: '' });
 
   await page.click(byTestId('intro-guest'));
   await page.waitForSelector(byTestId('home-continue'), WAIT);
