@@ -2,7 +2,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import type { Features } from './features';
+import type { NativeReference } from './score';
 import type { ScoreOutcome } from './scoreUpload';
 
 const WORKER = path.join(__dirname, 'scoringWorker.cjs');
@@ -29,7 +29,7 @@ export class ScoringPool {
 
   constructor(private readonly size = Math.max(1, Math.min(2, os.cpus().length - 1))) {}
 
-  score(native: Features, bytes: Uint8Array): Promise<ScoreOutcome> {
+  score(native: NativeReference, bytes: Uint8Array): Promise<ScoreOutcome> {
     if (this.closed) return Promise.reject(new Error('The scoring pool is closed.'));
     const thread = this.thread();
     const id = (this.ids += 1);
