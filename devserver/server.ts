@@ -10,6 +10,7 @@ import { protocolFailureForPath } from './cloud/emulator/errors';
 import { AJV_OPTIONS } from './cloud/schemas';
 import { openDatabase } from './db';
 import { registerFamilyRoutes } from './family';
+import type { ScoringLimits } from './family/compare';
 import type { DesignerLimits } from './family/designer/limits';
 import { contentMounts } from './family/files';
 import { keptContentResponder } from './family/staticFiles';
@@ -44,6 +45,8 @@ export interface DevServerOptions {
   now?: () => Date;
   /** Courses per account and course creations per minute and account. */
   designerLimits?: Partial<DesignerLimits>;
+  /** Pronunciation scoring threads, uploads held at once and uploads per minute per address. */
+  scoringLimits?: Partial<ScoringLimits>;
   /** Requests per minute per client address on the routes that write on every call. */
   floodLimits?: Partial<FloodLimits>;
   /** How long a request may take to arrive whole, and its headers alone (milliseconds). */
@@ -248,6 +251,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       readUserDoc: cloud.readUserDoc,
       now: options.now,
       designerLimits: options.designerLimits,
+      scoringLimits: options.scoringLimits,
     });
     registerPageRoutes(app);
     await app.listen({ port: options.port ?? 0, host });
