@@ -1,14 +1,13 @@
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { createInterface } from 'node:readline';
 
 import autocannon from 'autocannon';
 
 import { DAILY_COURSE_ID } from '../devserver/family/daily';
 import { member } from '../devserver/testing/accounts';
 import { REPO_ROOT } from '../scripts/lib/buildWeb';
+import { startTarget } from './lib/targetProcess';
 import { median, type Figure } from './types';
 
 const CONNECTIONS = 50;
@@ -28,39 +27,6 @@ interface LoadResult {
   rps: number;
   p99: number;
   errors: number;
-}
-
-interface Target {
-  url: string;
-  stop(): Promise<void>;
-}
-
-/** Starts bench/lib/loadTarget.ts in its own process and waits for its address. */
-function startTarget(args: string[]): Promise<Target> {
-  const child = spawn(
-    process.execPath,
-    [
-      path.join(REPO_ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
-      'bench/lib/loadTarget.ts',
-      ...args,
-    ],
-    { cwd: REPO_ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  return new Promise((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`the load target exited with ${code}`)));
-    createInterface({ input: child.stdout! }).once('line', (line) => {
-      const { url } = JSON.parse(line) as { url: string };
-      resolve({
-        url,
-        stop: () =>
-          new Promise<void>((done) => {
-            child.removeAllListeners('exit');
-            child.once('exit', () => done());
-            child.kill('SIGTERM');
-          }),
-      });
-    });
-  });
 }
 
 async function load(url: string, init: Init = {}): Promise<LoadResult> {

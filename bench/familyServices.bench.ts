@@ -5,14 +5,24 @@ import path from 'node:path';
 import autocannon from 'autocannon';
 
 import { ensureRankingToken } from '../devserver/family/rankingToken';
-import { startDevServer } from '../devserver/server';
 import { member } from '../devserver/testing/accounts';
 import { catRoute, newRunId, takeRapidTest } from '../devserver/testing/rapidCandidate';
 import { REPO_ROOT } from '../scripts/lib/buildWeb';
+import { startTarget } from './lib/targetProcess';
 import type { Figure } from './types';
 
 const CONNECTIONS = 50;
 const DURATION_S = 5;
+/** Load before each measurement, for the compiler and the scoring threads to start. */
+const WARM_UP_S = 1;
+const SETTLE_MS = 500;
+
+/** A cheap answer measured while the scoring load runs beside it. */
+const BESIDE_SCORING = 'wizard topics menu (GET topics.xml)';
+const SCORING = 'pronunciation scoring (POST cmd=compare, 2 s WAV)';
+/** Aims: JSON and XML answers within 10 ms; scoring 600 uploads a second within 150 ms. */
+const P99_TARGET = '<= 10 ms';
+const SCORING_TARGETS = { throughput: '>= 600 req/s', p99: '<= 150 ms' };
 
 interface Request {
   method?: 'GET' | 'POST';
@@ -37,16 +47,34 @@ function recordingForm(): { body: Buffer; type: string } {
   return { body, type: `multipart/form-data; boundary=${boundary}` };
 }
 
+function load(url: string, init: Request, duration = DURATION_S) {
+  return autocannon({
+    url,
+    method: init.method ?? 'GET',
+    body: init.body,
+    headers: init.headers,
+    connections: CONNECTIONS,
+    duration,
+  });
+}
+
+const errorsOf = (result: autocannon.Result) => result.errors + result.timeouts + result.non2xx;
+
 /**
  * The services that keep or score something for a user, each under 50 connections: one signed-in
  * member who has taken a rapid test, done every quiz, rated cards and made a personalised course.
+ * The server runs in its own process (`BENCH_CPU_PROF=<folder>` writes its CPU profile there).
  */
 export async function run(): Promise<Figure[]> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'bench-family-'));
-  const server = await startDevServer({ port: 0, dataDir, log: false });
+  const profile = process.env.BENCH_CPU_PROF;
+  const server = await startTarget(
+    ['devserver', dataDir],
+    profile ? ['--cpu-prof', `--cpu-prof-dir=${profile}`] : [],
+  );
   const base = server.url;
   const figures: Figure[] = [];
-  const method = `autocannon, ${CONNECTIONS} connections, ${DURATION_S} s, loopback, devserver in-process`;
+  const method = `autocannon, ${CONNECTIONS} connections, ${DURATION_S} s after ${WARM_UP_S} s of warm-up, loopback, devserver in its own process`;
   const form = { 'Content-Type': 'application/x-www-form-urlencoded' };
   try {
     const who = await member(base, 'bench.member@example.org', 'Bea Bench');
@@ -141,7 +169,7 @@ export async function run(): Promise<Figure[]> {
         {},
       ],
       [
-        'pronunciation scoring (POST cmd=compare, 2 s WAV)',
+        SCORING,
         '/learn/getdata-zel-secure-08112018.php?cmd=compare&num_pars[]=11109&num_pars[]=1010',
         { method: 'POST', headers: { 'Content-Type': recording.type }, body: recording.body },
       ],
@@ -181,33 +209,46 @@ export async function run(): Promise<Figure[]> {
       ],
       ['wizard topics menu (GET topics.xml)', '/zel/menus/zel/topics.xml', {}],
     ];
-    for (const [name, route, init] of cases) {
-      const result = await autocannon({
-        url: `${base}${route}`,
-        method: init.method ?? 'GET',
-        body: init.body,
-        headers: init.headers,
-        connections: CONNECTIONS,
-        duration: DURATION_S,
-      });
-      const errors = result.errors + result.timeouts + result.non2xx;
+    // `BENCH_CASES=<part of a name>` measures only the matching services.
+    const only = process.env.BENCH_CASES;
+    for (const [name, route, init] of cases.filter(([n]) => !only || n.includes(only))) {
+      await load(`${base}${route}`, init, WARM_UP_S);
+      // The warm-up's last requests finish on the server before the measured load starts.
+      await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+      const result = await load(`${base}${route}`, init);
+      const scores = name === SCORING;
       figures.push(
         {
           name: `devserver ${name} throughput`,
           value: Math.round(result.requests.average),
           unit: 'req/s',
           method,
+          target: scores ? SCORING_TARGETS.throughput : undefined,
         },
         {
           name: `devserver ${name} p99 latency`,
           value: result.latency.p99,
           unit: 'ms',
-          method: `${method}; ${errors} errors of ${result.requests.total}`,
+          method: `${method}; ${errorsOf(result)} errors of ${result.requests.total}`,
+          target: scores ? SCORING_TARGETS.p99 : name.includes('PDF') ? undefined : P99_TARGET,
         },
       );
     }
+    if (only && !SCORING.includes(only)) return figures;
+    const scoring = cases.find(([name]) => name === SCORING)!;
+    const beside = cases.find(([name]) => name === BESIDE_SCORING)!;
+    const [scored, cheap] = await Promise.all([
+      load(`${base}${scoring[1]}`, scoring[2]),
+      load(`${base}${beside[1]}`, beside[2]),
+    ]);
+    figures.push({
+      name: `devserver ${BESIDE_SCORING} p99 latency while scoring runs`,
+      value: cheap.latency.p99,
+      unit: 'ms',
+      method: `${method}, beside ${CONNECTIONS} more connections uploading recordings (${Math.round(scored.requests.average)} scored/s); ${errorsOf(cheap)} errors of ${cheap.requests.total}`,
+    });
   } finally {
-    await server.close();
+    await server.stop();
     rmSync(dataDir, { recursive: true, force: true });
   }
   return figures;

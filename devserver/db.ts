@@ -25,6 +25,7 @@ CREATE TABLE IF NOT EXISTS cloud_failed_sign_ins (
   at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS cloud_failed_sign_ins_email ON cloud_failed_sign_ins (email, at);
+CREATE INDEX IF NOT EXISTS cloud_failed_sign_ins_at ON cloud_failed_sign_ins (at);
 CREATE TABLE IF NOT EXISTS cloud_password_resets (
   code_hash TEXT PRIMARY KEY,
   uid TEXT NOT NULL,
@@ -90,6 +91,8 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('busy_timeout = 5000');
+  // Deleted rows are overwritten, so a removed account's address does not linger in free pages.
+  db.pragma('secure_delete = ON');
   db.exec(SCHEMA);
   addMissingColumns(db);
   restrictDataFiles(dataDir, ownFolder);

@@ -414,3 +414,35 @@ export async function openFirstLesson(page: Page): Promise<void> {
   await page.waitForSelector(byTestId('time-display'), SCREEN_WAIT);
   await auditScreen(page, 'player');
 }
+
+// Intro
+
+/** Drags the intro's slides with the mouse by the given share of their width (positive: to the right). */
+export async function dragIntroSlides(page: Page, share: number): Promise<void> {
+  const box = await page.locator('[data-testid="intro-slider"]').boundingBox();
+  assert.ok(box, 'the slides are shown');
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width * (share > 0 ? 0.2 : 0.8);
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  await page.mouse.move(from + (box.width * share) / 2, y, { steps: 4 });
+  await page.mouse.move(from + box.width * share, y, { steps: 4 });
+  await page.mouse.up();
+}
+
+/** Until the intro rests on a slide; answers its number (from 0) and whether any text got selected. */
+export async function restingSlide(page: Page): Promise<{ slide: number; selected: string }> {
+  return page.evaluate(async () => {
+    const node = document.querySelector('[data-testid="intro-slider"]') as HTMLElement;
+    let last = NaN;
+    for (;;) {
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      if (node.scrollLeft === last) break;
+      last = node.scrollLeft;
+    }
+    return {
+      slide: Math.round(Math.abs(node.scrollLeft) / node.clientWidth),
+      selected: window.getSelection()?.toString() ?? '',
+    };
+  });
+}

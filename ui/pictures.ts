@@ -2,7 +2,7 @@ import type { ImageSourcePropType } from 'react-native';
 
 import type { AppState } from '../app/store';
 import { prefetch } from '../platform/prefetch';
-import { ImageUrls } from '../services/api';
+import { ImageUrls } from '../services/api/images';
 
 const APP_ICON: ImageSourcePropType = require('../assets/logo-icon.png');
 

@@ -1,7 +1,6 @@
 import {
   createNavigationContainerRef,
   DefaultTheme,
-  NavigationContainer,
   type ParamListBase,
   type Theme,
 } from '@react-navigation/native';
@@ -22,7 +21,9 @@ import { GestureRoot } from './GestureRoot';
 import { configureAudioSessionOnce } from './audioSession';
 import { prefetchOfflinePictures } from '../../ui/pictures';
 import { preloadLazyScreens } from './lazyScreen';
+import { LocaleNavigationContainer } from './LocaleNavigationContainer';
 import { RootNavigator } from './RootNavigator';
+import { startingMetrics } from './startingMetrics';
 
 crashReporting.init(getSettings().CRASH_REPORT_URL);
 void configureAudioSessionOnce(audioPlayer, (message, error) => console.log(message, error));
@@ -71,7 +72,10 @@ function IconFontsGate({ children }: { children: ReactNode }) {
 export default function App() {
   useEffect(() => {
     prefetchOfflinePictures();
-    const timer = setTimeout(preloadLazyScreens, PRELOAD_AFTER_MS);
+    const timer = setTimeout(() => {
+      preloadLazyScreens();
+      void fonts.loadIconFonts();
+    }, PRELOAD_AFTER_MS);
     return () => clearTimeout(timer);
   }, []);
   return (
@@ -79,13 +83,13 @@ export default function App() {
       <Provider store={store}>
         <PersistGate loading={null} persistor={persistor}>
           <IconFontsGate>
-            <SafeAreaProvider>
-              <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+            <SafeAreaProvider initialMetrics={startingMetrics()}>
+              <LocaleNavigationContainer ref={navigationRef} theme={navigationTheme}>
                 <StatusBar style="dark" />
                 <RootNavigator />
                 <AlertHost />
                 <ToastHost />
-              </NavigationContainer>
+              </LocaleNavigationContainer>
             </SafeAreaProvider>
           </IconFontsGate>
         </PersistGate>

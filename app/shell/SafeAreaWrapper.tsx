@@ -1,6 +1,11 @@
 import { useState, type ReactNode } from 'react';
 import { View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
-import { SafeAreaProvider, SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import {
+  SafeAreaProvider,
+  SafeAreaView,
+  useSafeAreaFrame,
+  useSafeAreaInsets,
+} from 'react-native-safe-area-context';
 
 import { device } from '../../platform/device';
 import { needsProtectiveLayout } from './safeArea';
@@ -13,12 +18,15 @@ interface Props {
 /** The outermost container of every screen. */
 export function SafeAreaWrapper({ style, children }: Props) {
   const insets = useSafeAreaInsets();
+  const frame = useSafeAreaFrame();
+  // The fresh provider starts from the outer one's figures instead of drawing nothing until it measures.
+  const [startingMetrics] = useState(() => ({ frame, insets }));
   const [keptInsets] = useState(() => ({ ...insets }));
   const [hasDynamicIsland] = useState(() => device.getDeviceInfo().hasDynamicIsland);
   const screen = useWindowDimensions();
   const protective = needsProtectiveLayout(hasDynamicIsland, keptInsets, screen);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startingMetrics}>
       {protective ? (
         <SafeAreaView style={style} testID="safe-area-protective">
           {children}

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { REPO_ROOT } from '../../scripts/lib/buildWeb';
+import { precompressFolder, REPO_ROOT } from '../../scripts/lib/buildWeb';
 import { startWebServer, type RunningWebServer } from '../../scripts/lib/webServer';
 
 /**
@@ -73,6 +73,8 @@ export async function startBlankPeer(): Promise<BlankPeer> {
     for (const [name, text] of Object.entries(FILES)) fs.writeFileSync(path.join(dir, name), text);
     fs.symlinkSync(path.join(REPO_ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
     await exportWeb(dir);
+    // Served as ours is: with the compressed forms beside the files.
+    await precompressFolder(path.join(dir, 'dist'));
     web = await startWebServer({ root: path.join(dir, 'dist'), port: 0, settings: {} });
   } catch (error) {
     fs.rmSync(dir, { recursive: true, force: true });

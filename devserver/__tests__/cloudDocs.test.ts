@@ -214,9 +214,22 @@ describe('access rules between users', () => {
         data: { username: 'Alice_S', avatarName: 'avatar-7', email: 'alice.smith' },
       },
     ]);
-    expect(await list([{ field: 'realName', value: 'Alice Smith' }])).toEqual([]);
-    expect(await list([{ field: 'realName', value: 'Bob' }])).toEqual([
-      { id: bob.uid, data: { email: 'bob@example.com', realName: 'Bob' } },
-    ]);
+    expect(
+      await list([
+        { field: 'username', value: 'Alice_S' },
+        { field: 'realName', value: 'Alice Smith' },
+      ]),
+    ).toEqual([]);
+    expect(await list([{ field: 'username', value: 'alice_s' }])).toEqual([]);
+  });
+
+  it.each([
+    ['every user', undefined],
+    ['users by a field that is not their name', [{ field: 'realName', value: 'Bob' }]],
+    ['users by the visible part of their address', [{ field: 'email', value: 'alice.smith' }]],
+    ['users by a name that is not a text', [{ field: 'username', value: { a: 1 } }]],
+  ])('refuses to list %s', async (_name, where) => {
+    const answer = await t.post('/cloud/docs/list', { path: 'users', where }, bob.idToken);
+    expect([answer.status, answer.body.error.code]).toEqual([403, 'permission-denied']);
   });
 });

@@ -20,7 +20,8 @@ import {
   MAX_RENDERERS,
   MAX_WAITING_RENDERS,
 } from '../family/designer/pdf';
-import { postForm } from '../family/testing';
+import { heldFileChecks } from '../family/staticFiles';
+import { inPool, postForm, rawGet } from '../family/testing';
 
 /** What a client without the app would send: the same routes, hostile bodies. */
 
@@ -275,9 +276,10 @@ describe('one server shared by a hostile user and an ordinary one', () => {
     } finally {
       db.close();
     }
-    const list = await t.post('/cloud/docs/list', { path: 'users' }, alice.idToken);
+    const where = [{ field: 'username', value: 'Mallory_M' }];
+    const list = await t.post('/cloud/docs/list', { path: 'users', where }, alice.idToken);
     expect(list.status).toBe(200);
-    expect(list.body.docs.map((doc: { id: string }) => doc.id)).toContain(mallory.uid);
+    expect(list.body.docs.map((doc: { id: string }) => doc.id)).toEqual([mallory.uid]);
   });
 });
 
@@ -304,6 +306,16 @@ describe('sign-in attempts', () => {
     });
     expect(after.body.error.code).toBe('auth/too-many-requests');
   });
+
+  it('lets right passwords sent in parallel all sign in', async () => {
+    await signUp(t, 'busy@example.com', 'the-right-one');
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, () =>
+        t.post('/cloud/auth/signIn', { email: 'busy@example.com', password: 'the-right-one' }),
+      ),
+    );
+    expect(answers.map((a) => a.status)).toEqual(Array(12).fill(200));
+  });
 });
 
 describe('accounts and sessions', () => {
@@ -312,6 +324,22 @@ describe('accounts and sessions', () => {
     t = await startTestServer();
   });
   afterAll(() => t.close());
+
+  it('links a guest racing two addresses to exactly one of them', async () => {
+    const guest = (await t.post('/cloud/auth/anonymous', {})).body.idToken as string;
+    const emails = ['first.link@example.com', 'second.link@example.com'];
+    const answers = await Promise.all(
+      emails.map((email) => t.post('/cloud/auth/link', { email, password: 'secret1' }, guest)),
+    );
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 400]);
+    const linked = answers.find((a) => a.status === 200)!.body.user.email as string;
+    const refused = answers.find((a) => a.status === 400)!;
+    expect(refused.body.error.code).toBe('auth/provider-already-linked');
+    const signIns = await Promise.all(
+      emails.map((email) => t.post('/cloud/auth/signIn', { email, password: 'secret1' })),
+    );
+    expect(signIns.map((a) => a.status)).toEqual(emails.map((e) => (e === linked ? 200 : 404)));
+  });
 
   it('refuses identity tokens issued before a password reset', async () => {
     const user = await signUp(t, 'reset@example.com', 'first-password');
@@ -371,6 +399,19 @@ describe('accounts and sessions', () => {
     expect(signIn.status).toBe(200);
   });
 
+  it("leaves no trace of a deleted account's address in the database files", async () => {
+    const email = 'gone.without.trace@example.com';
+    const user = await signUp(t, email);
+    const doc = { path: `users/${user.uid}`, data: { email, avatarName: 'avatar-1' } };
+    expect((await t.post('/cloud/docs/set', doc, user.idToken)).status).toBe(200);
+    expect((await t.post('/cloud/auth/delete', {}, user.idToken)).status).toBe(200);
+    const files = fs.readdirSync(t.dataDir).filter((name) => name.startsWith('devserver.sqlite'));
+    const holding = files.filter((name) =>
+      fs.readFileSync(path.join(t.dataDir, name)).includes('gone.without.trace'),
+    );
+    expect(holding).toEqual([]);
+  });
+
   it('deletes the course designer data with the account', async () => {
     const user = (await t.post('/cloud/auth/anonymous', {})).body;
     const created = await postForm(
@@ -406,7 +447,7 @@ describe('floods from one address', () => {
   let t: TestServer;
   beforeAll(async () => {
     t = await startTestServer({
-      floodLimits: { anonymousAccounts: 3, crashReports: 4, signUps: 2 },
+      floodLimits: { anonymousAccounts: 3, crashReports: 4, signUps: 2, signIns: 3 },
       crashLogBytes: 4000,
     });
   });
@@ -419,6 +460,13 @@ describe('floods from one address', () => {
       '/cloud/auth/signUp',
       (i: number) => ({ email: `flood${i}@example.com`, password: 'secret1' }),
       2,
+      'auth/too-many-requests',
+    ],
+    [
+      'sign-ins',
+      '/cloud/auth/signIn',
+      (i: number) => ({ email: `flood${i % 2}@example.com`, password: 'secret1' }),
+      3,
       'auth/too-many-requests',
     ],
   ])('stops %s past the limit', async (_name, route, body, limit, code) => {
@@ -441,6 +489,143 @@ describe('floods from one address', () => {
       .trim()
       .split('\n');
     expect(JSON.parse(lines[lines.length - 1]).report).toEqual(report);
+  });
+});
+
+describe('documents written without end', () => {
+  const QUOTA = 300 * 1024;
+  let t: TestServer;
+  let mallory: SignedIn;
+  let alice: SignedIn;
+  beforeAll(async () => {
+    t = await startTestServer({
+      documentLimits: { storageBytesPerUser: QUOTA, writesPerMinutePerUser: 40 },
+    });
+    mallory = await signUp(t, 'mallory@example.com');
+    alice = await signUp(t, 'alice@example.com');
+  });
+  afterAll(() => t.close());
+
+  const write = (who: SignedIn, id: string, bytes: number) =>
+    t.post(
+      '/cloud/docs/set',
+      { path: `users/${who.uid}/levels/${id}`, data: { text: 'x'.repeat(bytes) } },
+      who.idToken,
+    );
+
+  it("keeps each account's documents within its storage, and frees what is deleted", async () => {
+    const statuses = [];
+    for (const id of ['a', 'b', 'c', 'd'])
+      statuses.push((await write(mallory, id, 100_000)).status);
+    expect(statuses).toEqual([200, 200, 200, 413]);
+    const over = await write(mallory, 'd', 100_000);
+    expect(over.body.error.code).toBe('resource-exhausted');
+    expect((await write(mallory, 'a', 10)).status).toBe(200);
+    expect((await write(mallory, 'd', 100_000)).status).toBe(200);
+    const path_ = `users/${mallory.uid}/levels/b`;
+    expect((await t.post('/cloud/docs/delete', { path: path_ }, mallory.idToken)).status).toBe(200);
+    expect((await write(mallory, 'e', 100_000)).status).toBe(200);
+    expect((await write(alice, 'a', 200_000)).status).toBe(200);
+  });
+
+  it('counts the documents of a data folder made before storage was counted', async () => {
+    const first = await startTestServer();
+    const who = await signUp(first, 'older@example.com');
+    await first.close();
+    const db = new Database(path.join(first.dataDir, 'devserver.sqlite'));
+    try {
+      db.exec('DROP TABLE cloud_user_usage');
+      for (const trigger of ['cloud_usage_added', 'cloud_usage_changed', 'cloud_usage_removed'])
+        db.exec(`DROP TRIGGER ${trigger}`);
+      const docPath = `users/${who.uid}/levels/old`;
+      db.prepare(
+        'INSERT INTO cloud_documents (path, parent, id, data, updated_at) VALUES (?, ?, ?, ?, 0)',
+      ).run(
+        docPath,
+        `users/${who.uid}/levels`,
+        'old',
+        JSON.stringify({ text: 'o'.repeat(250_000) }),
+      );
+    } finally {
+      db.close();
+    }
+    const again = await startTestServer({
+      dataDir: first.dataDir,
+      documentLimits: { storageBytesPerUser: QUOTA },
+    });
+    try {
+      const token = (
+        await again.post('/cloud/auth/signIn', { email: 'older@example.com', password: 'secret1' })
+      ).body.idToken as string;
+      const answer = await again.post(
+        '/cloud/docs/set',
+        { path: `users/${who.uid}/levels/new`, data: { text: 'n'.repeat(100_000) } },
+        token,
+      );
+      expect([answer.status, answer.body.error?.code]).toEqual([413, 'resource-exhausted']);
+    } finally {
+      await again.close();
+    }
+  });
+
+  it('holds back the data written from one address, whichever accounts write it', async () => {
+    const u = await startTestServer({
+      documentLimits: { writeBurstBytesPerAddress: 250_000, writeBytesPerSecondPerAddress: 1 },
+    });
+    try {
+      const from = (localAddress: string, who: SignedIn, id: string) =>
+        new Promise<number>((resolve, reject) => {
+          const body = JSON.stringify({
+            path: `users/${who.uid}/levels/${id}`,
+            data: { text: 'x'.repeat(100_000) },
+          });
+          const req = http.request(
+            {
+              host: '127.0.0.1',
+              port: u.server.port,
+              localAddress,
+              path: '/cloud/docs/set',
+              method: 'POST',
+              headers: {
+                'Content-Type': 'application/json',
+                Authorization: `Bearer ${who.idToken}`,
+              },
+            },
+            (res) => {
+              res.resume();
+              res.on('end', () => resolve(res.statusCode ?? 0));
+            },
+          );
+          req.on('error', reject);
+          req.end(body);
+        });
+      const [one, two, three] = [
+        await signUp(u, 'one@example.com'),
+        await signUp(u, 'two@example.com'),
+        await signUp(u, 'three@example.com'),
+      ];
+      const statuses = [];
+      for (const [who, id] of [
+        [one, 'a'],
+        [two, 'a'],
+        [one, 'b'],
+        [two, 'b'],
+      ] as const)
+        statuses.push(await from('127.0.0.1', who, id));
+      expect(statuses).toEqual([200, 200, 200, 429]);
+      expect(await from('127.0.0.2', three, 'a')).toBe(200);
+    } finally {
+      await u.close();
+    }
+  });
+
+  it("stops an account's writes past its allowance a minute, and no one else's", async () => {
+    const statuses = new Set<number>();
+    for (let i = 0; i < 40; i += 1) statuses.add((await write(mallory, 'a', 10)).status);
+    const refused = await write(mallory, 'a', 10);
+    expect([refused.status, refused.body.error.code]).toEqual([429, 'resource-exhausted']);
+    expect(statuses.has(429)).toBe(true);
+    expect((await write(alice, 'b', 10)).status).toBe(200);
   });
 });
 
@@ -494,6 +679,137 @@ describe('transport and files', () => {
         );
       });
       expect(closed === '' || /^HTTP\/1\.1 408/.test(closed)).toBe(true);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('remembers nothing of file names that do not exist, however many and long', async () => {
+    const t = await startTestServer();
+    try {
+      const picture = '/learn/files/images/zel/11101.jpg';
+      expect((await rawGet(t.server.url, picture)).status).toBe(200);
+      const held = heldFileChecks();
+      const names = Array.from({ length: 1200 }, (_, i) =>
+        i % 100 === 0 ? `${i}${'x'.repeat(8000)}.jpg` : `missing-${i}.jpg`,
+      );
+      const statuses = await inPool(
+        names.map(
+          (name) => async () =>
+            (await rawGet(t.server.url, `/learn/files/images/zel/${name}`)).status,
+        ),
+      );
+      expect(new Set(statuses)).toEqual(new Set([404]));
+      expect(heldFileChecks()).toBe(held);
+      expect((await rawGet(t.server.url, picture)).status).toBe(200);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('marks every answer nosniff, and HTML pages as not to be framed', async () => {
+    const t = await startTestServer();
+    try {
+      const answers: [string, string, RequestInit][] = [
+        ['a menu from memory', '/zel/menus/zel/levels_ready.xml', {}],
+        [
+          'a picture in part',
+          '/learn/files/images/zel/11101.jpg',
+          { headers: { Range: 'bytes=0-9' } },
+        ],
+        [
+          'a JSON answer',
+          '/cloud/auth/anonymous',
+          { method: 'POST', body: '{}', headers: { 'Content-Type': 'application/json' } },
+        ],
+        [
+          'a refused body',
+          '/cloud/auth/signIn',
+          { method: 'POST', body: '[', headers: { 'Content-Type': 'application/json' } },
+        ],
+        ['an unknown path', '/nowhere', {}],
+        ['the reset page', '/cloud/auth/resetPassword?code=x', {}],
+        ['a help page', '/pages/help.html', {}],
+      ];
+      for (const [name, route, init] of answers) {
+        const res = await fetch(`${t.server.url}${route}`, init);
+        await res.arrayBuffer();
+        const html = (res.headers.get('content-type') ?? '').startsWith('text/html');
+        const policy = res.headers.get('content-security-policy') ?? '';
+        expect({ name, nosniff: res.headers.get('x-content-type-options') }).toEqual({
+          name,
+          nosniff: 'nosniff',
+        });
+        expect({
+          name,
+          frames: res.headers.get('x-frame-options'),
+          policy: /frame-ancestors 'none'/.test(policy),
+        }).toEqual(
+          html ? { name, frames: 'DENY', policy: true } : { name, frames: null, policy: false },
+        );
+      }
+      const help = await fetch(`${t.server.url}/pages/help.html`);
+      expect(help.headers.get('content-security-policy')).toContain("default-src 'none'");
+    } finally {
+      await t.close();
+    }
+  });
+
+  /** A raw connection from `localAddress`; resolves with what the server sent once it closes. */
+  function rawConnection(port: number, localAddress: string, first: string) {
+    const socket = net.connect({ port, host: '127.0.0.1', localAddress });
+    socket.on('error', () => undefined);
+    socket.write(first);
+    let answer = '';
+    socket.on('data', (chunk) => (answer += chunk.toString('latin1')));
+    const closed = new Promise<string>((resolve) => socket.on('close', () => resolve(answer)));
+    return { socket, closed };
+  }
+
+  it('closes connections of one address past its cap and still serves everyone else', async () => {
+    const t = await startTestServer({ connectionsPerAddress: 10 });
+    try {
+      const drip = 'GET /zel/menus/zel/skills.xml HTTP/1.1\r\nHost: 127.0.0.1\r\n';
+      const held = Array.from({ length: 14 }, () =>
+        rawConnection(t.server.port, '127.0.0.2', drip),
+      );
+      const closedAtOnce = await Promise.all(
+        held.map(
+          ({ closed }) =>
+            new Promise<boolean>((resolve) => {
+              void closed.then(() => resolve(true));
+              setTimeout(() => resolve(false), 1500);
+            }),
+        ),
+      );
+      expect(closedAtOnce.filter(Boolean).length).toBe(4);
+      const menu = await fetch(`${t.server.url}/zel/menus/zel/skills.xml`);
+      expect(menu.status).toBe(200);
+      held.forEach(({ socket }) => socket.destroy());
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('cuts off a trickling body long before the request time limit, and not an upload that moves', async () => {
+    const t = await startTestServer({ bodyProgress: { intervalMs: 200, minBytes: 1024 } });
+    try {
+      const head = (length: number) =>
+        `POST /crash HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: ${length}\r\nConnection: close\r\n\r\n`;
+      const trickle = rawConnection(t.server.port, '127.0.0.1', `${head(1000)}{"m":"`);
+      const dripping = setInterval(() => trickle.socket.write('x'), 50);
+      const started = Date.now();
+      await trickle.closed;
+      clearInterval(dripping);
+      expect(Date.now() - started).toBeLessThan(5000);
+
+      const body = JSON.stringify({ message: 'y'.repeat(40_000) });
+      const upload = rawConnection(t.server.port, '127.0.0.1', head(body.length));
+      for (let at = 0; at < body.length; at += 4000) {
+        upload.socket.write(body.slice(at, at + 4000));
+        await new Promise((go) => setTimeout(go, 60));
+      }
+      expect(await upload.closed).toMatch(/^HTTP\/1\.1 200/);
     } finally {
       await t.close();
     }

@@ -66,19 +66,35 @@ export class AccountStore {
     return result.changes === 1 ? this.byUid(uid) : null;
   }
 
-  /** Gives an anonymous account an e-mail credential; false when the e-mail is taken. */
-  linkEmail(uid: string, email: string, passwordHash: string): boolean {
-    const link = this.db.transaction((): boolean => {
-      if (this.byEmail(email)) return false;
-      this.db
+  /**
+   * Gives an anonymous account an e-mail credential, in one transaction that checks the account is
+   * still a guest: of two links racing for one guest, the second finds it linked.
+   */
+  linkEmail(uid: string, email: string, passwordHash: string): 'linked' | 'taken' | 'not-guest' {
+    const link = this.db.transaction((): 'linked' | 'taken' | 'not-guest' => {
+      if (this.byEmail(email)) return 'taken';
+      const changed = this.db
         .prepare(
           `UPDATE cloud_accounts SET email = ?, password_hash = ?, is_anonymous = 0, last_sign_in_at = ?
            WHERE uid = ? AND is_anonymous = 1`,
         )
         .run(email, passwordHash, Date.now(), uid);
-      return true;
+      return changed.changes === 1 ? 'linked' : 'not-guest';
     });
     return link.immediate();
+  }
+
+  /** Gives an e-mail account another address; false when the address belongs to another account. */
+  changeEmail(uid: string, email: string): boolean {
+    const change = this.db.transaction((): boolean => {
+      const holder = this.byEmail(email);
+      if (holder) return holder.uid === uid;
+      this.db
+        .prepare('UPDATE cloud_accounts SET email = ? WHERE uid = ? AND is_anonymous = 0')
+        .run(email, uid);
+      return true;
+    });
+    return change.immediate();
   }
 
   touchSignIn(uid: string): void {
@@ -109,6 +125,9 @@ export class AccountStore {
       this.db.prepare('DELETE FROM cloud_accounts WHERE uid = ?').run(uid);
     });
     remove.immediate();
+    // The pages as they were before the deletion stay in the write-ahead log until a checkpoint:
+    // one now moves the deletion into the database file and empties the log.
+    this.db.pragma('wal_checkpoint(TRUNCATE)');
   }
 
   /** A new refresh token; only its digest is stored. */
@@ -151,12 +170,9 @@ export class AccountStore {
   reserveSignInAttempt(email: string, max: number): number | null {
     const reserve = this.db.transaction((): number | null => {
       const now = Date.now();
-      this.db
-        .prepare('DELETE FROM cloud_failed_sign_ins WHERE at < ?')
-        .run(now - FAILURE_WINDOW_MS);
       const row = this.db
-        .prepare('SELECT count(*) AS n FROM cloud_failed_sign_ins WHERE email = ?')
-        .get(email) as { n: number };
+        .prepare('SELECT count(*) AS n FROM cloud_failed_sign_ins WHERE email = ? AND at >= ?')
+        .get(email, now - FAILURE_WINDOW_MS) as { n: number };
       if (row.n >= max) return null;
       const added = this.db
         .prepare('INSERT INTO cloud_failed_sign_ins (email, at) VALUES (?, ?)')
@@ -164,6 +180,18 @@ export class AccountStore {
       return Number(added.lastInsertRowid);
     });
     return reserve.immediate();
+  }
+
+  /** Takes back a reserved attempt whose password was right. */
+  releaseSignInAttempt(reservation: number): void {
+    this.db.prepare('DELETE FROM cloud_failed_sign_ins WHERE rowid = ?').run(reservation);
+  }
+
+  /** Forgets failed sign-ins older than the window they count in (run on a timer, not per attempt). */
+  pruneFailures(): void {
+    this.db
+      .prepare('DELETE FROM cloud_failed_sign_ins WHERE at < ?')
+      .run(Date.now() - FAILURE_WINDOW_MS);
   }
 
   clearFailures(email: string): void {

@@ -15,6 +15,7 @@ import { writeMail } from './outbox';
 import { CLOUD_SCHEMAS } from './schemas';
 import { hashPassword, verifyPassword } from './passwords';
 import { RESET_PAGE } from './resetPage';
+import { SignInGate } from './signInGate';
 
 export interface AuthUser {
   uid: string;
@@ -33,7 +34,7 @@ export interface AuthAnswer {
 
 const OK = { ok: true } as const;
 
-function authUser(account: Account): AuthUser {
+export function authUser(account: Account): AuthUser {
   return {
     uid: account.uid,
     email: account.email,
@@ -43,7 +44,7 @@ function authUser(account: Account): AuthUser {
   };
 }
 
-async function sessionAnswer(
+export async function sessionAnswer(
   ctx: CloudContext,
   account: Account,
   refreshToken?: string,
@@ -55,6 +56,9 @@ async function sessionAnswer(
     expiresIn: ctx.tokens.ttlSeconds,
   };
 }
+
+const alreadyLinked = () =>
+  new ApiError(400, 'auth/provider-already-linked', 'The user already has an e-mail credential.');
 
 function reload(ctx: CloudContext, uid: string): Account {
   const account = ctx.accounts.byUid(uid);
@@ -71,7 +75,7 @@ function credentials(body: unknown): { email: string; password: string } {
   };
 }
 
-async function signUp(ctx: CloudContext, body: unknown): Promise<AuthAnswer> {
+export async function signUp(ctx: CloudContext, body: unknown): Promise<AuthAnswer> {
   const { email, password } = credentials(body);
   checkPasswordStrength(password);
   const account = ctx.accounts.create(email, await hashPassword(password));
@@ -85,49 +89,65 @@ async function signUp(ctx: CloudContext, body: unknown): Promise<AuthAnswer> {
   return sessionAnswer(ctx, account);
 }
 
-async function signIn(ctx: CloudContext, body: unknown): Promise<AuthAnswer> {
+/** Right sign-ins of one address that may wait for running checks at once. */
+const MAX_WAITING_SIGN_INS = 32;
+
+const tooManySignIns = () =>
+  new ApiError(429, 'auth/too-many-requests', 'Too many failed sign-in attempts. Try again later.');
+
+/** Reserves an attempt for the address, waiting for running checks while they alone fill the limit. */
+async function reserveAttempt(ctx: CloudContext, gate: SignInGate, email: string): Promise<number> {
+  for (;;) {
+    const reservation = ctx.accounts.reserveSignInAttempt(email, MAX_FAILED_SIGN_INS);
+    if (reservation !== null) {
+      gate.start(email);
+      return reservation;
+    }
+    if (!(await gate.waitForRunning(email))) throw tooManySignIns();
+  }
+}
+
+export async function signIn(
+  ctx: CloudContext,
+  gate: SignInGate,
+  body: unknown,
+): Promise<AuthAnswer> {
   const { email, password } = credentials(body);
   checkPasswordLength(password);
   // The attempt counts as a failure from here on; only the right password takes it back.
-  if (ctx.accounts.reserveSignInAttempt(email, MAX_FAILED_SIGN_INS) === null) {
-    throw new ApiError(
-      429,
-      'auth/too-many-requests',
-      'Too many failed sign-in attempts. Try again later.',
-    );
+  const reservation = await reserveAttempt(ctx, gate, email);
+  try {
+    const account = ctx.accounts.byEmail(email);
+    if (!account || !account.passwordHash) {
+      throw new ApiError(
+        404,
+        'auth/user-not-found',
+        'There is no user record corresponding to this identifier.',
+      );
+    }
+    if (!(await verifyPassword(password, account.passwordHash))) {
+      throw new ApiError(401, 'auth/wrong-password', 'The password is invalid.');
+    }
+    ctx.accounts.releaseSignInAttempt(reservation);
+    ctx.accounts.touchSignIn(account.uid);
+    return await sessionAnswer(ctx, reload(ctx, account.uid));
+  } finally {
+    gate.end(email);
   }
-  const account = ctx.accounts.byEmail(email);
-  if (!account || !account.passwordHash) {
-    throw new ApiError(
-      404,
-      'auth/user-not-found',
-      'There is no user record corresponding to this identifier.',
-    );
-  }
-  if (!(await verifyPassword(password, account.passwordHash))) {
-    throw new ApiError(401, 'auth/wrong-password', 'The password is invalid.');
-  }
-  ctx.accounts.clearFailures(email);
-  ctx.accounts.touchSignIn(account.uid);
-  return sessionAnswer(ctx, reload(ctx, account.uid));
 }
 
-async function link(
+export async function link(
   ctx: CloudContext,
   authorization: string | undefined,
   body: unknown,
 ): Promise<AuthAnswer> {
   const current = await requireAuthAccount(ctx, authorization);
   const { email, password } = credentials(body);
-  if (!current.isAnonymous) {
-    throw new ApiError(
-      400,
-      'auth/provider-already-linked',
-      'The user already has an e-mail credential.',
-    );
-  }
+  if (!current.isAnonymous) throw alreadyLinked();
   checkPasswordStrength(password);
-  if (!ctx.accounts.linkEmail(current.uid, email, await hashPassword(password))) {
+  const linked = ctx.accounts.linkEmail(current.uid, email, await hashPassword(password));
+  if (linked === 'not-guest') throw alreadyLinked();
+  if (linked === 'taken') {
     throw new ApiError(
       409,
       'auth/email-already-in-use',
@@ -137,7 +157,7 @@ async function link(
   return sessionAnswer(ctx, reload(ctx, current.uid));
 }
 
-async function refresh(ctx: CloudContext, body: unknown): Promise<AuthAnswer> {
+export async function refresh(ctx: CloudContext, body: unknown): Promise<AuthAnswer> {
   const refreshToken = requireString(bodyObject(body), 'refreshToken');
   const uid = ctx.accounts.refreshTokenOwner(refreshToken);
   const account = uid ? ctx.accounts.byUid(uid) : null;
@@ -147,7 +167,7 @@ async function refresh(ctx: CloudContext, body: unknown): Promise<AuthAnswer> {
   return sessionAnswer(ctx, account, refreshToken);
 }
 
-function sendPasswordReset(ctx: CloudContext, body: unknown): void {
+export function sendPasswordReset(ctx: CloudContext, body: unknown): void {
   const email = normaliseEmail(requireString(bodyObject(body), 'email'));
   const account = ctx.accounts.byEmail(email);
   if (!account) {
@@ -173,7 +193,7 @@ function sendPasswordReset(ctx: CloudContext, body: unknown): void {
   });
 }
 
-async function resetPassword(ctx: CloudContext, body: unknown): Promise<void> {
+export async function resetPassword(ctx: CloudContext, body: unknown): Promise<void> {
   const fields = bodyObject(body);
   const code = requireString(fields, 'code');
   const newPassword = requireString(fields, 'newPassword');
@@ -192,7 +212,16 @@ async function resetPassword(ctx: CloudContext, body: unknown): Promise<void> {
   if (account.email) ctx.accounts.clearFailures(account.email);
 }
 
-async function deleteUser(ctx: CloudContext, authorization: string | undefined): Promise<void> {
+export function signUpAnonymously(ctx: CloudContext): Promise<AuthAnswer> {
+  const account = ctx.accounts.create(null, null);
+  if (!account) throw new Error('Could not create an anonymous account.');
+  return sessionAnswer(ctx, account);
+}
+
+export async function deleteUser(
+  ctx: CloudContext,
+  authorization: string | undefined,
+): Promise<void> {
   const account = await requireAuthAccount(ctx, authorization);
   if (isLoginTooOld(account.lastSignInAt, Date.now(), ctx.recentLoginSeconds)) {
     throw new ApiError(
@@ -204,18 +233,18 @@ async function deleteUser(ctx: CloudContext, authorization: string | undefined):
   ctx.accounts.delete(account.uid);
 }
 
-export function registerAuthRoutes(app: FastifyInstance, ctx: CloudContext): void {
+/** Registers the routes; answers the gate of sign-ins, which other ways of signing in share. */
+export function registerAuthRoutes(app: FastifyInstance, ctx: CloudContext): SignInGate {
+  const gate = new SignInGate(MAX_WAITING_SIGN_INS);
   app.post('/cloud/auth/signUp', { schema: CLOUD_SCHEMAS.credentials }, (request) =>
     signUp(ctx, request.body),
   );
   app.post('/cloud/auth/signIn', { schema: CLOUD_SCHEMAS.credentials }, (request) =>
-    signIn(ctx, request.body),
+    signIn(ctx, gate, request.body),
   );
   app.post('/cloud/auth/anonymous', { schema: CLOUD_SCHEMAS.empty }, (request) => {
     bodyObject(request.body);
-    const account = ctx.accounts.create(null, null);
-    if (!account) throw new Error('Could not create an anonymous account.');
-    return sessionAnswer(ctx, account);
+    return signUpAnonymously(ctx);
   });
   app.post('/cloud/auth/link', { schema: CLOUD_SCHEMAS.credentials }, (request) =>
     link(ctx, request.headers.authorization, request.body),
@@ -246,4 +275,5 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: CloudContext): voi
     await deleteUser(ctx, request.headers.authorization);
     return OK;
   });
+  return gate;
 }

@@ -1,11 +1,12 @@
 import type { Transaction } from 'better-sqlite3';
 
-import type { Db } from '../db';
+import { onUserErased, type Db } from '../db';
 import { ApiError } from '../http/errors';
 import type { JsonObject } from '../http/body';
 import { nullPrototypeReviver, ownValue } from '../http/safeKeys';
 import { parseDocPath, type DocPath } from './docPaths';
 import { publicUserFields } from './docValues';
+import { forgetUsage, installUsage, storedBytesOf } from './usage';
 
 export interface StoredDoc {
   id: string;
@@ -16,6 +17,46 @@ export interface StoredDoc {
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
 
 const USERS = 'users';
+
+/** What one user may store, and how collection reads are cut into pages. */
+export interface DocumentLimits {
+  /** Bytes of document text (as UTF-8 JSON) one user may hold in all their documents. */
+  storageBytesPerUser: number;
+  /** Document writes (set, update, delete) per user and minute. */
+  writesPerMinutePerUser: number;
+  /**
+   * Document text one client address may write: a sustained rate and a burst, each write counted
+   * at its size (at least `MIN_WRITE_COST`). Large writes hold the server for milliseconds each,
+   * and one address can make many guests.
+   */
+  writeBytesPerSecondPerAddress: number;
+  writeBurstBytesPerAddress: number;
+}
+
+/** What the smallest write (or a delete) counts for against its address's allowance. */
+export const MIN_WRITE_COST = 1024;
+
+/**
+ * Far above what a learner's records need (a lesson record is a few hundred bytes, a designed
+ * course's documents a few kilobytes), far below what fills a disk or the server's memory.
+ */
+export const DEFAULT_DOCUMENT_LIMITS: DocumentLimits = {
+  storageBytesPerUser: 16 * 1024 * 1024,
+  writesPerMinutePerUser: 1200,
+  // A second of 1 MiB, or a thousand lesson records; a burst of four times that.
+  writeBytesPerSecondPerAddress: 1024 * 1024,
+  writeBurstBytesPerAddress: 4 * 1024 * 1024,
+};
+
+/** A page of a collection read holds at most this many documents and, past its first, this much text. */
+export const PAGE_DOCUMENTS = 500;
+export const PAGE_BYTES = 1024 * 1024;
+
+export interface DocumentPage {
+  docs: StoredDoc[];
+  /** The id after which the next page starts, when there is more. */
+  next: string | null;
+}
 
 function parseData(text: string): JsonObject {
   return JSON.parse(text, nullPrototypeReviver) as JsonObject;
@@ -43,19 +84,30 @@ export class DocumentStore {
   // Transaction wrappers are made once: making one costs more than the write it wraps.
   private readonly write: (doc: DocPath, text: string, data: JsonObject) => void;
   private readonly change: Transaction<
-    (doc: DocPath, change: (current: JsonObject | null) => JsonObject | null) => void
+    (doc: DocPath, change: (current: JsonObject | null) => JsonObject | null) => number
   >;
   private readonly remove: (path: string) => void;
 
-  constructor(private readonly db: Db) {
-    this.write = db.transaction((doc: DocPath, text: string, data: JsonObject) =>
-      this.writeRows(doc, text, data),
-    );
+  constructor(
+    private readonly db: Db,
+    private readonly storageBytesPerUser = DEFAULT_DOCUMENT_LIMITS.storageBytesPerUser,
+  ) {
+    installUsage(db);
+    onUserErased(db, (uid) => forgetUsage(db, uid));
+    this.write = db.transaction((doc: DocPath, text: string, data: JsonObject) => {
+      this.checkQuota(doc, text, this.storedText(doc.path));
+      this.writeRows(doc, text, data);
+    });
     // Already inside its own transaction, a change writes its rows directly (no nested savepoint).
     this.change = db.transaction(
       (doc: DocPath, change: (current: JsonObject | null) => JsonObject | null) => {
-        const next = change(this.get(doc.path));
-        if (next) this.writeRows(doc, documentText(next), next);
+        const stored = this.storedText(doc.path);
+        const next = change(stored === null ? null : parseData(stored));
+        if (!next) return 0;
+        const text = documentText(next);
+        this.checkQuota(doc, text, stored);
+        this.writeRows(doc, text, next);
+        return text.length;
       },
     );
     this.remove = db.transaction((path: string) => {
@@ -69,23 +121,62 @@ export class DocumentStore {
   }
 
   get(path: string): JsonObject | null {
+    const text = this.storedText(path);
+    return text === null ? null : parseData(text);
+  }
+
+  private storedText(path: string): string | null {
     const row = this.db.prepare('SELECT data FROM cloud_documents WHERE path = ?').get(path) as
       { data: string } | undefined;
-    return row ? parseData(row.data) : null;
+    return row?.data ?? null;
   }
 
-  list(collection: string): StoredDoc[] {
-    const rows = this.db
-      .prepare('SELECT id, data FROM cloud_documents WHERE parent = ? ORDER BY id')
-      .all(collection) as { id: string; data: string }[];
-    return rows.map((row) => ({ id: row.id, data: parseData(row.data) }));
+  /** A write that makes its owner's documents larger must stay within the owner's storage. */
+  private checkQuota(doc: DocPath, text: string, stored: string | null): void {
+    const [root, uid] = doc.path.split('/');
+    if (root !== USERS || !uid) return;
+    const growth =
+      Buffer.byteLength(text, 'utf8') - (stored === null ? 0 : Buffer.byteLength(stored, 'utf8'));
+    if (growth <= 0 || storedBytesOf(this.db, uid) + growth <= this.storageBytesPerUser) return;
+    throw new ApiError(
+      413,
+      'resource-exhausted',
+      `This account's documents may hold at most ${this.storageBytesPerUser} bytes.`,
+    );
   }
 
-  /** Every user document as others see it, except the caller's own, which comes whole. */
-  listUsersAs(uid: string): StoredDoc[] {
+  /**
+   * One page of a collection in id order, starting after `after`: at most `PAGE_DOCUMENTS`
+   * documents, and no more once `PAGE_BYTES` of text are read (a page holds one document at least).
+   */
+  listPage(collection: string, after: string | null): DocumentPage {
     const rows = this.db
-      .prepare('SELECT uid AS id, data FROM cloud_user_public ORDER BY uid')
-      .all() as { id: string; data: string }[];
+      .prepare(
+        'SELECT id, data FROM cloud_documents WHERE parent = ? AND id > ? ORDER BY id LIMIT ?',
+      )
+      .all(collection, after ?? '', PAGE_DOCUMENTS) as { id: string; data: string }[];
+    const docs: StoredDoc[] = [];
+    let bytes = 0;
+    for (const row of rows) {
+      if (docs.length > 0 && bytes + row.data.length > PAGE_BYTES) break;
+      bytes += row.data.length;
+      docs.push({ id: row.id, data: parseData(row.data) });
+    }
+    const more = docs.length < rows.length || rows.length === PAGE_DOCUMENTS;
+    return { docs, next: more ? docs[docs.length - 1].id : null };
+  }
+
+  /**
+   * The user documents whose `username` equals `name` ignoring case, as others see them (the
+   * caller's own comes whole), at most `limit` of them: found through the name's index, never by
+   * reading every user.
+   */
+  usersNamedAs(uid: string, name: string, limit: number): StoredDoc[] {
+    const rows = this.db
+      .prepare(
+        'SELECT uid AS id, data FROM cloud_user_public WHERE username_key = lower(?) ORDER BY uid LIMIT ?',
+      )
+      .all(name, limit) as { id: string; data: string }[];
     return rows.map((row) => {
       const own = row.id === uid ? this.get(`${USERS}/${uid}`) : null;
       return { id: row.id, data: own ?? parseData(row.data) };
@@ -106,13 +197,29 @@ export class DocumentStore {
     if (doc.parent === USERS) this.putPublic(doc.id, data);
   }
 
-  /** Reads, changes and writes one document in a single transaction. */
-  modify(doc: DocPath, change: (current: JsonObject | null) => JsonObject | null): void {
-    this.change.immediate(doc, change);
+  /** Reads, changes and writes one document in a single transaction; answers the text written. */
+  modify(doc: DocPath, change: (current: JsonObject | null) => JsonObject | null): number {
+    return this.change.immediate(doc, change);
   }
 
   delete(path: string): void {
     this.remove(path);
+  }
+
+  /** When the document was last written (milliseconds since the epoch), or null when it does not exist. */
+  updatedAt(path: string): number | null {
+    const row = this.db
+      .prepare('SELECT updated_at FROM cloud_documents WHERE path = ?')
+      .get(path) as { updated_at: number } | undefined;
+    return row?.updated_at ?? null;
+  }
+
+  /** The last write time of every document of a collection, by document id. */
+  updateTimes(collection: string): Map<string, number> {
+    const rows = this.db
+      .prepare('SELECT id, updated_at FROM cloud_documents WHERE parent = ?')
+      .all(collection) as { id: string; updated_at: number }[];
+    return new Map(rows.map((row) => [row.id, row.updated_at]));
   }
 
   /** The uid of another user document whose `username` equals `name` ignoring case. */

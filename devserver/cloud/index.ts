@@ -8,10 +8,12 @@ import { registerAuthRoutes } from './authRoutes';
 import { accountForToken, type CloudContext } from './context';
 import { registerCrashRoutes } from './crashRoutes';
 import { registerDocRoutes } from './docRoutes';
-import { DocumentStore } from './documents';
+import { DEFAULT_DOCUMENT_LIMITS, DocumentStore, type DocumentLimits } from './documents';
+import { registerEmulatorProtocols } from './emulator';
 import { registerFunctionRoutes } from './functions';
 import { createIdTokens, loadSigningKey, type TokenUser } from './tokens';
 
+const FAILURE_PRUNE_MS = 60_000;
 const SAFE_UID = /^[A-Za-z0-9_-]{1,128}$/;
 
 export interface CloudOptions {
@@ -21,6 +23,9 @@ export interface CloudOptions {
   tokenTtlSeconds: number;
   baseUrl(): string;
   crashLogBytes?: number;
+  documentLimits?: Partial<DocumentLimits>;
+  /** Where faults of the back end itself are written. */
+  logError?: (text: string) => void;
 }
 
 export type VerifiedToken =
@@ -43,11 +48,23 @@ export function registerCloud(app: FastifyInstance, options: CloudOptions): Clou
     recentLoginSeconds: options.recentLoginSeconds,
     baseUrl: options.baseUrl,
   };
-  const docs = new DocumentStore(options.db);
-  registerAuthRoutes(app, ctx);
-  registerDocRoutes(app, ctx, docs);
+  const limits = { ...DEFAULT_DOCUMENT_LIMITS, ...options.documentLimits };
+  const docs = new DocumentStore(options.db, limits.storageBytesPerUser);
+  const signIns = registerAuthRoutes(app, ctx);
+  // Old failed sign-ins are forgotten in one indexed sweep a minute, not on every attempt.
+  const pruning = setInterval(() => ctx.accounts.pruneFailures(), FAILURE_PRUNE_MS);
+  pruning.unref();
+  app.addHook('onClose', async () => clearInterval(pruning));
+  const writeAllowed = registerDocRoutes(app, ctx, docs, limits);
   registerFunctionRoutes(app, ctx, docs);
   registerCrashRoutes(app, options.dataDir, options.crashLogBytes);
+  registerEmulatorProtocols(app, {
+    ctx,
+    docs,
+    signIns,
+    writeAllowed,
+    logError: options.logError ?? ((text) => process.stderr.write(`${text}\n`)),
+  });
   return {
     verifyIdToken: async (token) => {
       const result = await accountForToken(ctx, token);

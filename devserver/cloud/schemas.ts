@@ -40,6 +40,7 @@ export const CLOUD_SCHEMAS = {
           additionalProperties: false,
         },
       },
+      pageToken: { type: 'string', maxLength: 1500 },
     },
     ['path'],
   ),

@@ -2,8 +2,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { cardsXml, lessonCards, pageXml, type CardContext } from './cards';
 import type { Content } from './content';
+import type { LessonEntry } from './contentIndex';
 import { DAILY_COURSE_ID, dailyLesson, parseDailyUnitId } from './daily';
-import { flashcardPage, type FlashcardStore } from './flashcards';
+import { deckCards, flashcardPage, type DeckCard, type FlashcardStore } from './flashcards';
 import { formOf, learnBase, queryOf, sendXml, userOf, type FamilyUser } from './request';
 import type { FamilyDeps } from './types';
 
@@ -16,6 +17,8 @@ export type ScriptHandler = (request: FastifyRequest, reply: FastifyReply) => Pr
 export interface PhraseScripts {
   commands: Map<string, ScriptHandler>;
   customCourses: Map<string, ScriptHandler>;
+  /** The card script of every other course id (the designed courses, looked up by id). */
+  otherCourses: ScriptHandler | null;
 }
 
 /** Units whose card text is kept (every unit of every course, for each address the server answers to). */
@@ -67,7 +70,11 @@ export function registerPhraseRoutes(
   deps: FamilyDeps,
   flashcards: FlashcardStore,
 ): PhraseScripts {
-  const scripts: PhraseScripts = { commands: new Map(), customCourses: new Map() };
+  const scripts: PhraseScripts = {
+    commands: new Map(),
+    customCourses: new Map(),
+    otherCourses: null,
+  };
   // A unit's cards depend only on the content and the addresses, so each unit's text is written once.
   const unitCards = new Map<string, string>();
   const unitCardsXml = (
@@ -83,6 +90,18 @@ export function registerPhraseRoutes(
       unitCards.set(key, xml);
     }
     return xml;
+  };
+  // Likewise each lesson's deck cards: the pages differ only in which of them are due.
+  const lessonDecks = new Map<string, DeckCard[]>();
+  const lessonDeck = (ctx: CardContext, lesson: LessonEntry) => {
+    const key = [ctx.base, ctx.interfaceId, ctx.learningId, lesson.id].join('|');
+    let cards = lessonDecks.get(key);
+    if (cards === undefined) {
+      cards = deckCards(lessonCards(ctx, [lesson]));
+      if (lessonDecks.size >= MAX_KEPT_UNITS) lessonDecks.clear();
+      lessonDecks.set(key, cards);
+    }
+    return cards;
   };
 
   // Every card of a unit, grouped by lesson; the page carries each lesson's flashcard mastery.
@@ -114,7 +133,7 @@ export function registerPhraseRoutes(
     if (!where) return sendXml(reply, 400, EMPTY_PAGE);
     const place = content.lesson(where.ctx.learningId, where.lessonId);
     if (!place || place.unit.id !== where.unitId) return sendXml(reply, 404, EMPTY_PAGE);
-    const cards = lessonCards(where.ctx, [place.lesson]);
+    const cards = lessonDeck(where.ctx, place.lesson);
     return sendXml(reply, 200, flashcardPage(flashcards, user.uid, place.lesson.id, cards));
   });
 
@@ -151,7 +170,7 @@ export function registerPhraseRoutes(
   app.post('/learn/getdata-custom-secure.php', async (request, reply) => {
     const form = formOf(request);
     if (form.get('cmd') !== 'card') return sendXml(reply, 400, EMPTY_PAGE);
-    const handler = scripts.customCourses.get(form.get('course_id') ?? '');
+    const handler = scripts.customCourses.get(form.get('course_id') ?? '') ?? scripts.otherCourses;
     if (!handler) return sendXml(reply, 404, EMPTY_PAGE);
     return handler(request, reply);
   });

@@ -5,6 +5,8 @@ import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { BoundedCache } from '../http/boundedCache';
+
 const TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
@@ -18,6 +20,8 @@ const TYPES: Record<string, string> = {
 };
 
 const SEGMENT = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
+/** No file system holds a longer name; a request naming one is refused before any look-up. */
+const MAX_NAME_LENGTH = 255;
 
 /**
  * The file a request path names inside a folder, or null. The raw path must not hide separators or
@@ -33,8 +37,9 @@ export function resolveInside(root: string, rawPath: string): string | null {
     return null;
   }
   const segments = decoded.split('/');
-  if (segments.length === 0 || segments.some((s) => !SEGMENT.test(s) || s === '.' || s === '..'))
-    return null;
+  const plain = (s: string) =>
+    s.length <= MAX_NAME_LENGTH && SEGMENT.test(s) && s !== '.' && s !== '..';
+  if (segments.length === 0 || !segments.every(plain)) return null;
   const base = path.resolve(root);
   const full = path.resolve(base, ...segments);
   if (!full.startsWith(base + path.sep)) return null;
@@ -62,7 +67,17 @@ function realRootOf(root: string): string {
  * request cost more than answering it. A file replaced or linked elsewhere is seen within this time.
  */
 const RECHECK_MS = 1000;
-const checkedFiles = new Map<string, { stats: fs.Stats | null; at: number }>();
+/**
+ * Checks of files that exist, by their resolved name, the least recently asked for dropped first:
+ * a miss is not kept, so names a client makes up cost no memory however many it sends.
+ */
+const MAX_CHECKED_FILES = 4096;
+const checkedFiles = new BoundedCache<string, { stats: fs.Stats; at: number }>(MAX_CHECKED_FILES);
+
+/** How many file checks are held, for tests of the memory bound. */
+export function heldFileChecks(): number {
+  return checkedFiles.size;
+}
 
 /** The file's real location when it is a regular file that stays inside the folder (links included). */
 function regularFileInside(root: string, file: string): fs.Stats | null {
@@ -70,7 +85,8 @@ function regularFileInside(root: string, file: string): fs.Stats | null {
   const checked = checkedFiles.get(file);
   if (checked && now - checked.at < RECHECK_MS) return checked.stats;
   const stats = checkRegularFileInside(root, file);
-  checkedFiles.set(file, { stats, at: now });
+  if (stats) checkedFiles.set(file, { stats, at: now });
+  else checkedFiles.delete(file);
   return stats;
 }
 
@@ -100,8 +116,11 @@ interface KeptFile {
   lastModified: string;
 }
 const smallFiles = new Map<string, KeptFile>();
-/** Request paths whose whole answers are kept; the kept files bound the memory, this the entries. */
-const MAX_KEPT_ANSWERS = 20_000;
+/**
+ * Request paths whose whole answers are kept, the least recently asked for dropped first; only
+ * paths without percent escapes are kept, so one file has one entry however its name is spelled.
+ */
+const MAX_KEPT_ANSWERS = 4096;
 let smallFilesBytes = 0;
 
 /** The ETag and Last-Modified of @fastify/send for a file's size and modification time. */
@@ -214,7 +233,9 @@ export function keptContentResponder(
   common: Record<string, string>,
 ): (request: IncomingMessage, response: ServerResponse) => boolean {
   // Whole answers by request path, each trusted as long as the file checks behind it.
-  const answers = new Map<string, { headers: string[]; bytes: Buffer; at: number }>();
+  const answers = new BoundedCache<string, { headers: string[]; bytes: Buffer; at: number }>(
+    MAX_KEPT_ANSWERS,
+  );
   const answerFor = (requestPath: string, now: number) => {
     const known = answers.get(requestPath);
     if (known && now - known.at < RECHECK_MS) return known;
@@ -225,7 +246,7 @@ export function keptContentResponder(
     if (!mount || !checked || !kept) return null;
     const headers = Object.entries({ ...common, ...keptHeaders(checked, kept, mount.headers) });
     const answer = { headers: headers.flat(), bytes: kept.bytes, at: now };
-    if (answers.size < MAX_KEPT_ANSWERS) answers.set(requestPath, answer);
+    if (!requestPath.includes('%')) answers.set(requestPath, answer);
     return answer;
   };
   return (request, response) => {

@@ -1,5 +1,8 @@
 import type { Database } from 'better-sqlite3';
 
+import type { ScoringLimits } from './compare';
+import type { DesignerLimits } from './designer/limits';
+
 export interface FamilyDeps {
   db: Database;
   contentDir: string;
@@ -10,4 +13,8 @@ export interface FamilyDeps {
   readUserDoc(uid: string): Record<string, unknown> | null;
   /** The clock of the review schedules (the system clock when absent). */
   now?: () => Date;
+  /** Course designer limits per account (the defaults when absent). */
+  designerLimits?: Partial<DesignerLimits>;
+  /** Pronunciation scoring threads, held uploads and uploads per address (sized to the machine when absent). */
+  scoringLimits?: Partial<ScoringLimits>;
 }

@@ -8,6 +8,7 @@ export interface FloodLimits {
   crashReports: number;
   anonymousAccounts: number;
   signUps: number;
+  signIns: number;
   passwordResetMails: number;
   phrasebooks: number;
 }
@@ -20,6 +21,7 @@ export const DEFAULT_FLOOD_LIMITS: FloodLimits = {
   crashReports: 600,
   anonymousAccounts: 600,
   signUps: 600,
+  signIns: 600,
   passwordResetMails: 60,
   phrasebooks: 120,
 };
@@ -31,8 +33,19 @@ const LIMITED_ROUTES: readonly { url: string; limit: keyof FloodLimits; code: st
   { url: '/crash', limit: 'crashReports', code: 'resource-exhausted' },
   { url: '/cloud/auth/anonymous', limit: 'anonymousAccounts', code: 'auth/too-many-requests' },
   { url: '/cloud/auth/signUp', limit: 'signUps', code: 'auth/too-many-requests' },
+  { url: '/cloud/auth/signIn', limit: 'signIns', code: 'auth/too-many-requests' },
   {
     url: '/cloud/auth/sendPasswordReset',
+    limit: 'passwordResetMails',
+    code: 'auth/too-many-requests',
+  },
+  {
+    url: '/identitytoolkit.googleapis.com/v1/accounts::signUp',
+    limit: 'anonymousAccounts',
+    code: 'auth/too-many-requests',
+  },
+  {
+    url: '/identitytoolkit.googleapis.com/v1/accounts::sendOobCode',
     limit: 'passwordResetMails',
     code: 'auth/too-many-requests',
   },

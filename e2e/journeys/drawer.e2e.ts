@@ -105,7 +105,8 @@ function assertNoProblems(journey: JourneyPage): void {
 }
 
 test('a guest finds every entry, names themselves, picks an avatar and deletes the account', async () => {
-  const journey = await stack.newPage();
+  // This browser has no mail program: its mail link is a navigation that ends unanswered.
+  const journey = await stack.newPage({ allowFailures: ['mailto:'] });
   const { page, context } = journey;
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.appUrl });
   await startAsGuest(page, stack.appUrl);
@@ -148,6 +149,15 @@ test('a guest finds every entry, names themselves, picks an avatar and deletes t
   ]);
   assert.equal(helpPage.url().replace(/\?.*$/, ''), `${stack.devserverUrl}/pages/help.html`);
   await helpPage.close();
+
+  // Email Support: this browser has no mail program, so the address is shown and can be copied.
+  await openDrawer(page);
+  await page.click(byTestId('drawer-entry-EmailSupport'));
+  await page.getByText('No mail program opened. Write to us at this address:').waitFor(SCREEN_WAIT);
+  await journey.screenshot('drawer-email-support');
+  await page.getByRole('button', { name: 'Copy address' }).click();
+  await page.getByText('Address copied').waitFor(SCREEN_WAIT);
+  assert.match(await page.evaluate(() => navigator.clipboard.readText()), /^[^@\s]+@[^@\s]+$/);
 
   // My Account: a user name through the cloud function.
   await openDrawer(page);

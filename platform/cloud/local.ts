@@ -310,6 +310,21 @@ export function createLocalCloud(options: LocalCloudOptions): CloudPlatform {
     getIdToken,
   };
 
+  /** Every document of a listing: the service answers a page at a time, each naming the next. */
+  const listAll = async (query: Record<string, unknown>): Promise<QueryDocument[]> => {
+    const found: QueryDocument[] = [];
+    let pageToken: string | undefined;
+    do {
+      const page = await authorized<{ docs: QueryDocument[]; nextPageToken?: string }>(
+        '/docs/list',
+        pageToken === undefined ? query : { ...query, pageToken },
+      );
+      found.push(...page.docs);
+      pageToken = page.nextPageToken;
+    } while (pageToken !== undefined);
+    return found;
+  };
+
   const docs: CloudPlatform['docs'] = {
     async getDoc(path) {
       const answer = await authorized<{ exists: boolean; id: string; data: DocumentData | null }>(
@@ -323,14 +338,11 @@ export function createLocalCloud(options: LocalCloudOptions): CloudPlatform {
       };
       return snapshot;
     },
-    async getCollection(path) {
-      const answer = await authorized<{ docs: QueryDocument[] }>('/docs/list', { path });
-      return answer.docs;
+    getCollection(path) {
+      return listAll({ path });
     },
-    async queryCollection(path, filters: EqualityFilter[]) {
-      const where = filters.map(({ field, value }) => ({ field, value }));
-      const answer = await authorized<{ docs: QueryDocument[] }>('/docs/list', { path, where });
-      return answer.docs;
+    queryCollection(path, filters: EqualityFilter[]) {
+      return listAll({ path, where: filters.map(({ field, value }) => ({ field, value })) });
     },
     async setDoc(path, data) {
       await authorized('/docs/set', { path, data, merge: false });

@@ -1,6 +1,6 @@
 import { loadAsync } from 'expo-font';
 
-import { ICON_FONTS } from './iconFonts';
+import { FIRST_SCREEN_ICON_FONTS, ICON_FONTS } from './iconFonts';
 import type { FontsPlatform } from './types';
 
 export type * from './types';
@@ -17,6 +17,8 @@ function loadIconFonts(): Promise<void> {
 export const fonts = {
   loadIconFonts,
   async iconFontsBeforeFirstScreen() {
-    void loadIconFonts();
+    // Only the first screens' family is asked for now; the others come with loadIconFonts, once the
+    // first screen is up, or when one of their icons is first drawn.
+    void loadAsync(FIRST_SCREEN_ICON_FONTS).catch(() => {});
   },
 } satisfies FontsPlatform;

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 interface Props {
@@ -55,5 +55,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 10,
   },
-  buttonText: { color: '#1b3a57', fontSize: 16, fontWeight: '600', marginLeft: 8 },
+  buttonText: { color: '#1b3a57', fontSize: 16, fontWeight: '600', marginStart: 8 },
 });

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
   menu: {
     position: 'absolute',
     bottom: 40,
-    right: 0,
+    end: 0,
     backgroundColor: '#333',
     borderRadius: 6,
     padding: 8,

@@ -335,7 +335,6 @@ function writeMenus(): void {
   );
   const wizardMenus = wizardMenuFiles(INTERFACE_LANGUAGES.map((lang) => lang.id));
   for (const [rel, text] of Object.entries(wizardMenus)) writeText(rel, text);
-  writeText('menus/zel/297.xml', '<?xml version="1.0" encoding="UTF-8"?>\n<ZelMenu></ZelMenu>\n');
   for (const [id, table] of Object.entries(TEXTS)) {
     const rows = Object.entries(table).map(([key, text]) =>
       textElement(key, text.replace(/'/g, "\\'")),

@@ -2,6 +2,8 @@ import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
 export const DIST_DIR = path.join(REPO_ROOT, 'dist');
@@ -92,6 +94,41 @@ function runExport(outputDir: string): Promise<void> {
   });
 }
 
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+/** What the browser downloads as text-like data; pictures and sounds are compressed already. */
+const COMPRESSIBLE = /\.(js|css|json|svg|ttf|otf|ico|html|txt)$/;
+
+/**
+ * Writes a brotli (`.br`) and a gzip (`.gz`) form beside every compressible file of an exported build,
+ * for the web server to send to browsers that accept them; a form no smaller than the file is left out.
+ */
+export async function precompressFolder(dir: string): Promise<void> {
+  const files = filesUnder(dir).filter((file) => COMPRESSIBLE.test(file));
+  await Promise.all(
+    files.map(async (file) => {
+      const bytes = await fs.promises.readFile(file);
+      const forms = await Promise.all([
+        brotli(bytes, {
+          params: {
+            [zlib.BROTLI_PARAM_QUALITY]: 11,
+            [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+          },
+        }),
+        gzipped(bytes, { level: 9 }),
+      ]);
+      await Promise.all(
+        (['.br', '.gz'] as const).map((ext, i) =>
+          forms[i].length < bytes.length
+            ? fs.promises.writeFile(`${file}${ext}`, forms[i])
+            : Promise.resolve(),
+        ),
+      );
+    }),
+  );
+}
+
 /**
  * Exports the browser build into dist/, unless dist/ already holds the export of the same inputs.
  * The export is written beside dist/ and swapped in whole, so a server reading dist/ never sees half
@@ -110,6 +147,7 @@ export async function buildWeb(options: { force?: boolean } = {}): Promise<'buil
     fs.rmSync(staging, { recursive: true, force: true });
     try {
       await runExport(staging);
+      await precompressFolder(staging);
       fs.writeFileSync(path.join(staging, STAMP_FILE), `${fingerprint}\n`);
       if (fs.existsSync(DIST_DIR)) fs.renameSync(DIST_DIR, retired);
       fs.renameSync(staging, DIST_DIR);

@@ -72,15 +72,21 @@ function isDailyRequest(context: ServiceContext, levelId: string): boolean {
   return context.levelDaily !== null && context.levelDaily !== undefined && isDailyLevelId(levelId);
 }
 
+/** The card request of a lesson of a personalised course: its day's cards from the course designer. */
+function personalizedCourseId(context: ServiceContext): string | null {
+  const course = context.personalizedCourse;
+  return course ? idOf(course.id) : null;
+}
+
 function idOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
 /**
  * The phrase cards of one lesson, for the practice screens. Ids not given are the store's
- * (`langI`, `langL`, the level's `obj_id`, the unit's `unit`, the lesson's `id`). A daily lesson
- * comes from the course designer's card script. A failed request shows the alert
- * "loadFlashcards" and gives nothing.
+ * (`langI`, `langL`, the level's `obj_id`, the unit's `unit`, the lesson's `id`). A day of a
+ * personalised course and a daily lesson come from the course designer's card script, all the
+ * day's cards. A failed request shows the alert "loadFlashcards" and gives nothing.
  */
 export async function loadPronouncePhrases(
   contextArg: ServiceContext,
@@ -98,19 +104,23 @@ export async function loadPronouncePhrases(
     unitId: idOf(unitIdArg ?? context.unit?.unit),
     lessonId: idOf(lessonIdArg ?? context.lesson?.id),
   };
-  const daily = isDailyLevelId(ids.levelId);
+  const personalized = personalizedCourseId(context);
+  const designerCourse =
+    personalized ?? (isDailyRequest(context, ids.levelId) ? DAILY_COURSE_ID : null);
+  const wholeDay = personalized !== null || isDailyLevelId(ids.levelId);
   try {
-    const response = isDailyRequest(context, ids.levelId)
-      ? await postForm(Endpoints.URL_PHRASES_PERSONALIZED, {
-          cmd: 'card',
-          course_id: DAILY_COURSE_ID,
-          unit_id: ids.unitId,
-          device: 7,
-        })
-      : await apiCall(pronouncePhrasesUrl(Endpoints.URL_PHRASES, ids, fbToken(context)));
+    const response =
+      designerCourse !== null
+        ? await postForm(Endpoints.URL_PHRASES_PERSONALIZED, {
+            cmd: 'card',
+            course_id: designerCourse,
+            unit_id: ids.unitId,
+            device: 7,
+          })
+        : await apiCall(pronouncePhrasesUrl(Endpoints.URL_PHRASES, ids, fbToken(context)));
     if (!response.ok) throw new Error(`The card script answered ${response.status}`);
     const doc = parseXmlRecords(await response.text());
-    return daily ? doc : keepLessonCards(doc, ids.lessonId);
+    return wholeDay ? doc : keepLessonCards(doc, ids.lessonId);
   } catch (error) {
     showAlert('loadFlashcards', error);
     return undefined;

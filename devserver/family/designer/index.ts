@@ -12,6 +12,8 @@ import { assembleLesson, type AssembledLesson } from './assemble';
 import { lessonPhraseCards, phraseIndex, registerDecks } from './decks';
 import { PhrasebookRenderer, RendererBusy, type PhrasebookSection } from './pdf';
 import { MISTAKES_UNIT_ORDER, REVIEW_DAY, planCourse, readDesign, validName } from './plan';
+import { PerMinute } from '../perMinute';
+import { DEFAULT_DESIGNER_LIMITS, type DesignerLimits } from './limits';
 import { DesignerStore, type CourseRow, type UnitRow, type WeekRow } from './store';
 
 /** The designer's answer when the caller's sign-in is not accepted. */
@@ -54,9 +56,8 @@ interface Designer {
   deps: FamilyDeps;
   store: DesignerStore;
   renderer: PhrasebookRenderer;
-  /** Makes a new course's cards reachable through the card script. */
-  onCreated(course: CourseRow): void;
-  onDeleted(id: string): void;
+  limits: DesignerLimits;
+  creations: PerMinute;
 }
 
 function designerError(reply: FastifyReply, status: number, message: string): FastifyReply {
@@ -104,6 +105,21 @@ async function create(d: Designer, request: FastifyRequest, reply: FastifyReply)
     return designerError(reply, 400, 'Give the course a name of 4 to 99 characters.');
   const checked = readDesign(query, d.content.index.wizard);
   if (!checked.ok) return designerError(reply, 400, checked.message);
+  if (d.store.courseCount(user.uid) >= d.limits.coursesPerUser) {
+    return designerError(
+      reply,
+      409,
+      `You already have ${d.limits.coursesPerUser} courses, the most one account can keep. Delete one to make a new course.`,
+    );
+  }
+  if (!d.creations.take(user.uid)) {
+    reply.header('Retry-After', String(d.creations.secondsLeft(user.uid)));
+    return designerError(
+      reply,
+      429,
+      'Too many courses made in a short time. Try again in a minute.',
+    );
+  }
   const plan = planCourse(course, checked.design, d.content.index.wizard.interests);
   const row = d.store.create(
     user.uid,
@@ -112,7 +128,6 @@ async function create(d: Designer, request: FastifyRequest, reply: FastifyReply)
     checked.design,
     plan,
   );
-  d.onCreated(row);
   return { error: false, message: '', course: courseRecord(row) };
 }
 
@@ -129,7 +144,6 @@ async function remove(d: Designer, request: FastifyRequest, reply: FastifyReply)
   const id = formOf(request).get('id') ?? '';
   if (!ID.test(id)) return designerError(reply, 400, 'Missing course id.');
   if (!d.store.delete(user.uid, id)) return designerError(reply, 404, 'Course not found.');
-  d.onDeleted(id);
   return { error: true, message: 'Course Deleted' };
 }
 
@@ -150,16 +164,11 @@ async function addReviewUnit(d: Designer, request: FastifyRequest, reply: Fastif
   let best: { week: WeekRow; phrases: string[] } | null = null;
   let bestCovered = 0;
   for (const course of d.store.coursesOf(user.uid).reverse()) {
-    for (const unit of d.store.unitsOfCourse(course.id)) {
-      if (unit.ord !== REVIEW_DAY) continue;
-      const reviewed = new Set(JSON.parse(unit.phrases) as string[]);
-      const covered = wrong.filter((p) => reviewed.has(p)).length;
-      const week = covered > bestCovered ? d.store.week(unit.week_id) : null;
-      if (!week) continue;
-      const known = new Set(
-        d.store.unitsOfCourse(course.id).flatMap((u) => JSON.parse(u.phrases) as string[]),
-      );
-      best = { week, phrases: wrong.filter((p) => known.has(p)) };
+    const outline = d.store.outline(course.id);
+    for (const day of outline.reviewDays) {
+      const covered = wrong.filter((p) => day.phrases.has(p)).length;
+      if (covered <= bestCovered) continue;
+      best = { week: day.week, phrases: wrong.filter((p) => outline.phrases.has(p)) };
       bestCovered = covered;
     }
   }
@@ -276,13 +285,14 @@ export function registerDesignerRoutes(
   phrases: PhraseScripts,
   media: MediaResolvers,
 ): void {
+  const limits = { ...DEFAULT_DESIGNER_LIMITS, ...deps.designerLimits };
   const d: Designer = {
     content,
     deps,
     store: new DesignerStore(deps.db),
     renderer: new PhrasebookRenderer(),
-    onCreated: () => undefined,
-    onDeleted: () => undefined,
+    limits,
+    creations: new PerMinute(limits.creationsPerMinute),
   };
 
   app.post('/learn/course/designer/marovine.php', async (request, reply) => {
@@ -326,15 +336,12 @@ export function registerDesignerRoutes(
     if (!unit || unit.course_id !== course.id) return sendXml(reply, 404, EMPTY_PAGE);
     return sendXml(reply, 200, unitCards(d, request, unit, course));
   };
-  const addCourse = (course: CourseRow) =>
-    phrases.customCourses.set(course.id, async (request, reply) => {
-      const current = d.store.course(course.id);
-      if (!current) return sendXml(reply, 404, EMPTY_PAGE);
-      return cardsOf(request, reply, current);
-    });
-  for (const course of d.store.allCourses()) addCourse(course);
-  d.onCreated = addCourse;
-  d.onDeleted = (id) => phrases.customCourses.delete(id);
+  phrases.otherCourses = async (request, reply) => {
+    const id = formOf(request).get('course_id') ?? '';
+    const course = ID.test(id) ? d.store.course(id) : null;
+    if (!course) return sendXml(reply, 404, EMPTY_PAGE);
+    return cardsOf(request, reply, course);
+  };
   registerDecks(phrases, content, deps, d.store);
 
   // Every day, review and mistakes unit plays exactly its own phrases.

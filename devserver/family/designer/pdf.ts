@@ -17,7 +17,7 @@ const RENDERER = path.join(__dirname, 'renderPhrasebook.cjs');
 
 export { MAX_RENDERERS, MAX_WAITING_RENDERS, RendererBusy } from '../pdfRendering';
 
-/** A phrasebook PDF: a heading, then each section's phrases with their translations (Latin texts). */
+/** A phrasebook PDF: a heading, then each section as a table of its phrases and their translations. */
 function renderInChildProcess(input: PhrasebookInput): Promise<Buffer> {
   return renderInChild(RENDERER, input, 'phrasebook');
 }

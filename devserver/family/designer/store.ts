@@ -4,7 +4,7 @@ import type { Database } from 'better-sqlite3';
 
 import { onUserErased } from '../../db';
 
-import type { CourseDesign, WeekPlan } from './plan';
+import { REVIEW_DAY, type CourseDesign, type WeekPlan } from './plan';
 
 export interface CourseRow {
   id: string;
@@ -35,6 +35,17 @@ export interface UnitRow {
   phrases: string;
 }
 
+/** What the review units need of a course; fixed once the course is made. */
+export interface CourseOutline {
+  /** Each week's review day, in week order. */
+  reviewDays: { week: WeekRow; phrases: ReadonlySet<string> }[];
+  /** Every phrase of the course's units. */
+  phrases: ReadonlySet<string>;
+}
+
+/** Course outlines kept in memory, the least recently used leaving first. */
+const OUTLINES_KEPT = 2000;
+
 /**
  * Course, week and unit ids are random 12-digit numbers. The week, unit and card scripts are
  * reached by these ids alone, so they must not be guessable from another user's ids.
@@ -45,22 +56,34 @@ function newId(): string {
 
 /** The courses made by the course designer, kept per user in the shared database. */
 export class DesignerStore {
+  private readonly outlines = new Map<string, CourseOutline>();
+
   constructor(private readonly db: Database) {
+    // Every lookup below goes through an index: these tables grow with every user's courses.
     db.exec(`
       CREATE TABLE IF NOT EXISTS fam_designer_courses (
         id TEXT PRIMARY KEY, uid TEXT NOT NULL, name TEXT NOT NULL, ilang TEXT NOT NULL,
         llang TEXT NOT NULL, level INTEGER NOT NULL, age TEXT NOT NULL, weeks INTEGER NOT NULL,
         word_per_day INTEGER NOT NULL, interests TEXT NOT NULL, created INTEGER NOT NULL);
-      CREATE INDEX IF NOT EXISTS fam_designer_courses_uid ON fam_designer_courses(uid);
+      DROP INDEX IF EXISTS fam_designer_courses_uid;
+      CREATE INDEX IF NOT EXISTS fam_designer_courses_user
+        ON fam_designer_courses(uid, created);
       CREATE TABLE IF NOT EXISTS fam_designer_weeks (
         id TEXT PRIMARY KEY, course_id TEXT NOT NULL, ord INTEGER NOT NULL);
-      CREATE INDEX IF NOT EXISTS fam_designer_weeks_course ON fam_designer_weeks(course_id);
+      DROP INDEX IF EXISTS fam_designer_weeks_course;
+      CREATE INDEX IF NOT EXISTS fam_designer_weeks_course_order
+        ON fam_designer_weeks(course_id, ord);
       CREATE TABLE IF NOT EXISTS fam_designer_units (
         id TEXT PRIMARY KEY, week_id TEXT NOT NULL, course_id TEXT NOT NULL, ord INTEGER NOT NULL,
         lesson_id TEXT, phrases TEXT NOT NULL);
-      CREATE INDEX IF NOT EXISTS fam_designer_units_week ON fam_designer_units(week_id);
+      DROP INDEX IF EXISTS fam_designer_units_week;
+      CREATE INDEX IF NOT EXISTS fam_designer_units_week_order
+        ON fam_designer_units(week_id, ord);
+      CREATE INDEX IF NOT EXISTS fam_designer_units_course_order
+        ON fam_designer_units(course_id, ord);
     `);
     onUserErased(db, (uid) => {
+      for (const course of this.coursesOf(uid)) this.outlines.delete(course.id);
       const ofUser = 'SELECT id FROM fam_designer_courses WHERE uid = ?';
       db.prepare(`DELETE FROM fam_designer_units WHERE course_id IN (${ofUser})`).run(uid);
       db.prepare(`DELETE FROM fam_designer_weeks WHERE course_id IN (${ofUser})`).run(uid);
@@ -120,8 +143,12 @@ export class DesignerStore {
       .all(uid) as CourseRow[];
   }
 
-  allCourses(): CourseRow[] {
-    return this.db.prepare('SELECT * FROM fam_designer_courses').all() as CourseRow[];
+  /** How many courses the user keeps. */
+  courseCount(uid: string): number {
+    const row = this.db
+      .prepare('SELECT COUNT(*) AS n FROM fam_designer_courses WHERE uid = ?')
+      .get(uid) as { n: number };
+    return row.n;
   }
 
   course(id: string): CourseRow | null {
@@ -138,6 +165,7 @@ export class DesignerStore {
         .prepare('DELETE FROM fam_designer_courses WHERE id = ? AND uid = ?')
         .run(id, uid);
       if (gone.changes === 0) return false;
+      this.outlines.delete(id);
       this.db.prepare('DELETE FROM fam_designer_units WHERE course_id = ?').run(id);
       this.db.prepare('DELETE FROM fam_designer_weeks WHERE course_id = ?').run(id);
       return true;
@@ -163,13 +191,44 @@ export class DesignerStore {
       .all(weekId) as UnitRow[];
   }
 
-  unitsOfCourse(courseId: string): UnitRow[] {
+  /** The course's units of one order (say, every week's review day), in week order. */
+  unitsOfOrder(courseId: string, order: number): UnitRow[] {
     return this.db
       .prepare(
         `SELECT u.* FROM fam_designer_units u JOIN fam_designer_weeks w ON w.id = u.week_id
-         WHERE u.course_id = ? ORDER BY w.ord, u.ord`,
+         WHERE u.course_id = ? AND u.ord = ? ORDER BY w.ord`,
       )
-      .all(courseId) as UnitRow[];
+      .all(courseId, order) as UnitRow[];
+  }
+
+  /**
+   * The course's review days and phrases. The days' phrases never change after creation, and a
+   * mistakes unit holds only phrases the course has, so the outline is read once and kept.
+   */
+  outline(courseId: string): CourseOutline {
+    let outline = this.outlines.get(courseId);
+    if (outline) {
+      this.outlines.delete(courseId);
+    } else {
+      const reviewDays = this.unitsOfOrder(courseId, REVIEW_DAY).flatMap((unit) => {
+        const week = this.week(unit.week_id);
+        return week ? [{ week, phrases: new Set(JSON.parse(unit.phrases) as string[]) }] : [];
+      });
+      outline = { reviewDays, phrases: this.phrasesOfCourse(courseId) };
+      if (this.outlines.size >= OUTLINES_KEPT) {
+        this.outlines.delete(this.outlines.keys().next().value as string);
+      }
+    }
+    this.outlines.set(courseId, outline);
+    return outline;
+  }
+
+  /** Every phrase id of the course's units. */
+  phrasesOfCourse(courseId: string): Set<string> {
+    const rows = this.db
+      .prepare('SELECT phrases FROM fam_designer_units WHERE course_id = ?')
+      .all(courseId) as { phrases: string }[];
+    return new Set(rows.flatMap((row) => JSON.parse(row.phrases) as string[]));
   }
 
   unit(id: string): UnitRow | null {

@@ -1,7 +1,10 @@
 // Writes a certificate PDF to stdout from the JSON on stdin:
 // { title, name, lines: [text], verification }.
 // Run as its own Node process, so pdfkit and its ES-module font library load with Node's own loader.
+// Texts in any demo language: embedded Noto fonts, right-to-left names shaped and centred.
 const PDFDocument = require('pdfkit');
+
+const { drawText, endDocument, registerFonts } = require('../pdfText.cjs');
 
 let input = '';
 process.stdin.setEncoding('utf8');
@@ -14,6 +17,7 @@ process.stdin.on('end', () => {
     margin: 60,
     info: { Title: title, Subject: verification },
   });
+  registerFonts(doc);
   doc.pipe(process.stdout);
   const { width, height } = doc.page;
   doc
@@ -26,28 +30,19 @@ process.stdin.on('end', () => {
     .strokeColor('#d8a0a4')
     .rect(34, 34, width - 68, height - 68)
     .stroke();
-  doc.moveDown(2);
-  doc.font('Helvetica-Bold').fontSize(30).fillColor('#b0202a').text(title, { align: 'center' });
-  doc.moveDown();
-  doc
-    .font('Helvetica')
-    .fontSize(14)
-    .fillColor('#444444')
-    .text('This certifies that', { align: 'center' });
-  doc.moveDown(0.5);
-  doc.font('Helvetica-Bold').fontSize(26).fillColor('#111111').text(name, { align: 'center' });
-  doc.moveDown();
+  const box = { x: 60, width: width - 120, align: 'center' };
+  let y = 90;
+  y = drawText(doc, title, { ...box, y, size: 30, bold: true, color: '#b0202a' }) + 14;
+  y = drawText(doc, 'This certifies that', { ...box, y, size: 14, color: '#444444' }) + 8;
+  y = drawText(doc, name, { ...box, y, size: 26, bold: true, color: '#111111' }) + 14;
   for (const line of lines) {
-    doc.font('Helvetica').fontSize(15).fillColor('#222222').text(line, { align: 'center' });
-    doc.moveDown(0.4);
+    y = drawText(doc, line, { ...box, y, size: 15, color: '#222222' }) + 6;
   }
-  doc
-    .font('Helvetica')
-    .fontSize(10)
-    .fillColor('#666666')
-    .text(`Verification id: ${verification}`, 60, height - 90, {
-      align: 'center',
-      width: width - 120,
-    });
-  doc.end();
+  drawText(doc, `Verification id: ${verification}`, {
+    ...box,
+    y: height - 90,
+    size: 10,
+    color: '#666666',
+  });
+  endDocument(doc);
 });

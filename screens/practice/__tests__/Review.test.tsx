@@ -110,12 +110,16 @@ it('makes a phrase from the list current without playing it; Play then plays it'
   expect(played(play).at(-1)).toBe('http://learn.test/mp3/3.mp3');
 });
 
-it.each([
-  ['no phrases', 'review-done', answer(0)],
-  ['a failed load', 'review-loading', undefined],
-])('with %s it shows %s', async (_name, shown, loaded) => {
-  const { play } = open(loaded);
+it('with no phrases it shows the completion view', async () => {
+  const { play } = open(answer(0));
   await settle();
-  expect(screen.getByTestId(shown)).toBeTruthy();
+  expect(screen.getByTestId('review-done')).toBeTruthy();
+  expect(play).not.toHaveBeenCalled();
+});
+
+it('after a failed load (its alert shown) it goes back instead of spinning on', async () => {
+  const { play, navigation } = open(undefined);
+  await settle();
+  expect(navigation.goBack).toHaveBeenCalledTimes(1);
   expect(play).not.toHaveBeenCalled();
 });

@@ -72,8 +72,12 @@ export function usePhraseReview(props: ScreenProps, deps: PhraseReviewDeps) {
       } catch (error) {
         console.log('loadPronouncePhrases', error);
       }
-      // A failed load has shown its alert; the spinner stays.
-      if (closing.current || answer === undefined) return;
+      if (closing.current) return;
+      // A failed load has shown its alert: back to where the review was opened, not a spinner for good.
+      if (answer === undefined) {
+        propsRef.current.navigation.goBack();
+        return;
+      }
       const cards = phraseCardsOf(answer);
       if (cards.length === 0) {
         update({ isLoading: false });

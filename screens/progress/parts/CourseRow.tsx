@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { look } from '../../start/parts/look';
@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#8a949e',
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 14,
+    marginEnd: 14,
     overflow: 'hidden',
   },
   flag: { width: 40, height: 40, borderRadius: 20 },

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { AvatarButton } from '../../../ui/AvatarButton';
 import { getAvatarImage } from '../../../ui/avatars';

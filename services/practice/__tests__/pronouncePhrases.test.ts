@@ -5,20 +5,26 @@ import {
   setLangL,
   setLesson,
   setLevel,
+  setPersonalizedCourse,
   setUnit,
+  type AnyRecord,
   type AppStore,
 } from '../../../app/store';
 import { alertLog, resetAlerts } from '../../../platform/alert';
 import { withLocalBackend } from '../../api/testing/localBackend';
+import { loadUnits } from '../../catalogue';
 import { contextOf, signedInStore } from '../../catalogue/testing/backend';
+import { loadLevelsPersonalized } from '../../personalized';
 import { loadPronouncePhrases, phraseCardsOf, pronouncePhrasesUrl } from '../pronouncePhrases';
 
 const backend = withLocalBackend('pronounce-phrases');
 let store: AppStore;
+let uid: string;
+let token: string;
 
 beforeEach(async () => {
   resetAlerts();
-  ({ store } = await signedInStore());
+  ({ store, uid, token } = await signedInStore());
   store.dispatch(setLangI('297'));
   store.dispatch(setLangL('1010'));
 });
@@ -79,6 +85,36 @@ it('reads a daily lesson from the course designer, all its cards', async () => {
   const cards = phraseCardsOf(await loadPronouncePhrases(contextOf(store)));
   expect(alertLog).toEqual([]);
   expect(cards).toHaveLength(Number(daily.unit.phrases_count));
+});
+
+it('reads a day of a personalised course from the course designer, all its cards', async () => {
+  const query = new URLSearchParams({
+    ilang: '297',
+    llang: '1010',
+    'interests[]': 'travel',
+    level: '1',
+    age: '2',
+    weeks: '4',
+    word_per_day: '5',
+    name: 'Review days',
+    fuid: uid,
+    device: '7',
+    fbtoken: token,
+  });
+  const created = await fetch(
+    `${backend().server.url}/learn/course/designer/marovine.php?${query.toString()}`,
+    { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } },
+  );
+  store.dispatch(setPersonalizedCourse(((await created.json()) as { course: AnyRecord }).course));
+  const [week] = (await loadLevelsPersonalized(contextOf(store)))!;
+  store.dispatch(setLevel(week));
+  await loadUnits(contextOf(store));
+  const [day] = store.getState().units;
+  select(String(week.obj_id), String(day.unit), String(day.unit));
+  const cards = phraseCardsOf(await loadPronouncePhrases(contextOf(store)));
+  expect(alertLog).toEqual([]);
+  expect(cards).toHaveLength(5);
+  expect(cards.every((card) => card.word !== '' && card.audio !== '')).toBe(true);
 });
 
 it('shows the alert and gives nothing when the request is refused', async () => {
