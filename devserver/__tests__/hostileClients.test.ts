@@ -528,6 +528,46 @@ describe('documents written without end', () => {
     expect((await write(alice, 'a', 200_000)).status).toBe(200);
   });
 
+  it('counts the documents of a data folder made before storage was counted', async () => {
+    const first = await startTestServer();
+    const who = await signUp(first, 'older@example.com');
+    await first.close();
+    const db = new Database(path.join(first.dataDir, 'devserver.sqlite'));
+    try {
+      db.exec('DROP TABLE cloud_user_usage');
+      for (const trigger of ['cloud_usage_added', 'cloud_usage_changed', 'cloud_usage_removed'])
+        db.exec(`DROP TRIGGER ${trigger}`);
+      const docPath = `users/${who.uid}/levels/old`;
+      db.prepare(
+        'INSERT INTO cloud_documents (path, parent, id, data, updated_at) VALUES (?, ?, ?, ?, 0)',
+      ).run(
+        docPath,
+        `users/${who.uid}/levels`,
+        'old',
+        JSON.stringify({ text: 'o'.repeat(250_000) }),
+      );
+    } finally {
+      db.close();
+    }
+    const again = await startTestServer({
+      dataDir: first.dataDir,
+      documentLimits: { storageBytesPerUser: QUOTA },
+    });
+    try {
+      const token = (
+        await again.post('/cloud/auth/signIn', { email: 'older@example.com', password: 'secret1' })
+      ).body.idToken as string;
+      const answer = await again.post(
+        '/cloud/docs/set',
+        { path: `users/${who.uid}/levels/new`, data: { text: 'n'.repeat(100_000) } },
+        token,
+      );
+      expect([answer.status, answer.body.error?.code]).toEqual([413, 'resource-exhausted']);
+    } finally {
+      await again.close();
+    }
+  });
+
   it('holds back the data written from one address, whichever accounts write it', async () => {
     const u = await startTestServer({
       documentLimits: { writeBurstBytesPerAddress: 250_000, writeBytesPerSecondPerAddress: 1 },
