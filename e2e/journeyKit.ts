@@ -241,11 +241,18 @@ export function shownText(card: Card, phonetic: boolean): string {
   return phonetic && card.phonetic ? card.phonetic : card.word;
 }
 
+/** The text of an element that is on the page now, or null when there is none. */
+async function shownTextOf(page: Page, testId: string): Promise<string | null> {
+  const element = await page.$(byTestId(testId));
+  return element ? element.textContent() : null;
+}
+
 async function answerTiles(page: Page, phonetic: boolean): Promise<void> {
   const card = await currentCard(page);
   assert.ok(card);
-  const prompt = (await page.textContent(byTestId('quiz-prompt')).catch(() => null)) ?? null;
-  const spellingLine = await page.textContent(byTestId('quiz-spelling-line')).catch(() => null);
+  // The view is drawn: what it does not show is absent, and waiting for it would only time out.
+  const prompt = await shownTextOf(page, 'quiz-prompt');
+  const spellingLine = await shownTextOf(page, 'quiz-spelling-line');
   const shownWord = shownText(card, phonetic);
   let answer: string[];
   if (spellingLine !== null) answer = [...(blankedWord(spellingLine, shownWord) ?? '')];

@@ -641,6 +641,38 @@ describe('access rules and limits', () => {
     expect(sub.status).toBe(403);
   });
 
+  it("holds commits to the address's allowance of written data, shared with the own routes", async () => {
+    const limited = await startTestServer({
+      documentLimits: { writeBurstBytesPerAddress: 3000, writeBytesPerSecondPerAddress: 1 },
+    });
+    try {
+      const signedUp = await limited.post(`${AUTH}signUp`, {});
+      const { localId: uid, idToken } = signedUp.body;
+      const big = { stringValue: 'x'.repeat(2500) };
+      const write = (id: string) =>
+        limited.send(`${DOCS}:commit`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'text/plain', Authorization: `Bearer ${idToken}` },
+          body: JSON.stringify({
+            writes: [{ update: { name: name(`users/${uid}/lessons/${id}`), fields: { big } } }],
+          }),
+        });
+      expect((await write('a')).status).toBe(200);
+      expect((await write('b')).status).toBe(200);
+      const refused = await write('c');
+      expect(refused.status).toBe(429);
+      expect(refused.body.error.status).toBe('RESOURCE_EXHAUSTED');
+      const own = await limited.post(
+        '/cloud/docs/set',
+        { path: `users/${uid}/lessons/d`, data: { a: 1 } },
+        idToken,
+      );
+      expect(own.status).toBe(429);
+    } finally {
+      await limited.close();
+    }
+  });
+
   it('counts guest accounts made through the protocol against the flood limit', async () => {
     const limited = await startTestServer({ floodLimits: { anonymousAccounts: 2 } });
     try {

@@ -140,6 +140,11 @@ test('on the platform SDK: guest, lesson, quiz, sign-up, sign-out and in, user n
   const records = (await appState(page)).userLessons as LessonRecord[];
   assert.equal(records.find((r) => !r.isBookmark)?.score, score);
 
+  // A new start of the page resumes the session the SDK keeps.
+  await page.reload();
+  await page.waitForSelector(byTestId('home-continue'), WAIT);
+  assert.equal((await userRecord(page))?.uid, guest.uid);
+
   // A user name through the callable function, and an avatar.
   await openAccount(page);
   const name = `Platform_${Date.now() % 1e8}`;
