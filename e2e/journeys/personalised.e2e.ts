@@ -93,6 +93,14 @@ test('a course designed in the wizard is studied week by week, and missed phrase
   assert.ok(tick.y + tick.height <= tile.y + tile.height * 0.3, 'the tick sits in the top corner');
   await auditScreen(journey.page, 'personalised-wizard1-five-topics');
   await journey.screenshot('personalised-wizard1-five-topics');
+  // A reload in the middle of the wizard loses none of the choices.
+  await page.reload();
+  await visible(page, 'home-continue').click(SCREEN);
+  await visible(page, 'level-0').click(SCREEN);
+  await visible(page, 'personalized-create').click(SCREEN);
+  await visible(page, 'wizard1-topic-count').waitFor(SCREEN);
+  assert.equal(await page.textContent(byTestId('wizard1-topic-count')), '5 / 5');
+  assert.ok(!(await isDisabled(page, 'wizard-forward')), 'the five topics are chosen again');
   await visible(page, 'wizard1-occupations').click();
   assert.ok(await isDisabled(page, 'wizard-forward'), 'the closed topics grid does not count');
   await visible(page, 'occupation-101').waitFor(SCREEN);
