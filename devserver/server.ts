@@ -8,8 +8,10 @@ import { registerCloud, type VerifiedToken } from './cloud';
 import type { DocumentLimits } from './cloud/documents';
 import { protocolFailureForPath } from './cloud/emulator/errors';
 import { AJV_OPTIONS } from './cloud/schemas';
+import { startCheckpointer } from './checkpointer';
 import { openDatabase } from './db';
 import { registerFamilyRoutes } from './family';
+import type { ScoringLimits } from './family/compare';
 import type { DesignerLimits } from './family/designer/limits';
 import { contentMounts } from './family/files';
 import { keptContentResponder } from './family/staticFiles';
@@ -44,6 +46,8 @@ export interface DevServerOptions {
   now?: () => Date;
   /** Courses per account and course creations per minute and account. */
   designerLimits?: Partial<DesignerLimits>;
+  /** Pronunciation scoring threads, uploads held at once and uploads per minute per address. */
+  scoringLimits?: Partial<ScoringLimits>;
   /** Requests per minute per client address on the routes that write on every call. */
   floodLimits?: Partial<FloodLimits>;
   /** How long a request may take to arrive whole, and its headers alone (milliseconds). */
@@ -196,6 +200,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   const dataDir = path.resolve(options.dataDir);
   const contentDir = path.resolve(options.contentDir ?? path.join(__dirname, 'content'));
   const db = openDatabase(dataDir);
+  const checkpointer = startCheckpointer(db);
   const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   const headersTimeout = Math.min(
     options.headersTimeoutMs ?? DEFAULT_HEADERS_TIMEOUT_MS,
@@ -248,6 +253,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       readUserDoc: cloud.readUserDoc,
       now: options.now,
       designerLimits: options.designerLimits,
+      scoringLimits: options.scoringLimits,
     });
     registerPageRoutes(app);
     await app.listen({ port: options.port ?? 0, host });
@@ -261,11 +267,13 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       verifyIdToken: cloud.verifyIdToken,
       close: async () => {
         await app.close();
+        await checkpointer.stop();
         db.close();
       },
     };
   } catch (error) {
     await app.close().catch(() => undefined);
+    await checkpointer.stop();
     db.close();
     throw error;
   }

@@ -241,11 +241,18 @@ export function shownText(card: Card, phonetic: boolean): string {
   return phonetic && card.phonetic ? card.phonetic : card.word;
 }
 
+/** The text of an element that is on the page now, or null when there is none. */
+async function shownTextOf(page: Page, testId: string): Promise<string | null> {
+  const element = await page.$(byTestId(testId));
+  return element ? element.textContent() : null;
+}
+
 async function answerTiles(page: Page, phonetic: boolean): Promise<void> {
   const card = await currentCard(page);
   assert.ok(card);
-  const prompt = (await page.textContent(byTestId('quiz-prompt')).catch(() => null)) ?? null;
-  const spellingLine = await page.textContent(byTestId('quiz-spelling-line')).catch(() => null);
+  // The view is drawn: what it does not show is absent, and waiting for it would only time out.
+  const prompt = await shownTextOf(page, 'quiz-prompt');
+  const spellingLine = await shownTextOf(page, 'quiz-spelling-line');
   const shownWord = shownText(card, phonetic);
   let answer: string[];
   if (spellingLine !== null) answer = [...(blankedWord(spellingLine, shownWord) ?? '')];
@@ -423,4 +430,36 @@ export async function openFirstLesson(page: Page): Promise<void> {
   await page.click(byTestId('lesson-1-tile'));
   await page.waitForSelector(byTestId('time-display'), SCREEN_WAIT);
   await auditScreen(page, 'player');
+}
+
+// Intro
+
+/** Drags the intro's slides with the mouse by the given share of their width (positive: to the right). */
+export async function dragIntroSlides(page: Page, share: number): Promise<void> {
+  const box = await page.locator('[data-testid="intro-slider"]').boundingBox();
+  assert.ok(box, 'the slides are shown');
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width * (share > 0 ? 0.2 : 0.8);
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  await page.mouse.move(from + (box.width * share) / 2, y, { steps: 4 });
+  await page.mouse.move(from + box.width * share, y, { steps: 4 });
+  await page.mouse.up();
+}
+
+/** Until the intro rests on a slide; answers its number (from 0) and whether any text got selected. */
+export async function restingSlide(page: Page): Promise<{ slide: number; selected: string }> {
+  return page.evaluate(async () => {
+    const node = document.querySelector('[data-testid="intro-slider"]') as HTMLElement;
+    let last = NaN;
+    for (;;) {
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      if (node.scrollLeft === last) break;
+      last = node.scrollLeft;
+    }
+    return {
+      slide: Math.round(Math.abs(node.scrollLeft) / node.clientWidth),
+      selected: window.getSelection()?.toString() ?? '',
+    };
+  });
 }

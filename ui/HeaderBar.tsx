@@ -76,6 +76,7 @@ export function HeaderBar(props: HeaderBarProps) {
       <Text
         style={[shownTitle.length > LONG_TITLE ? styles.subtitle : styles.title, { color }]}
         numberOfLines={2}
+        testID="header-title"
       >
         {shownTitle}
       </Text>
@@ -87,7 +88,7 @@ export function HeaderBar(props: HeaderBarProps) {
           testID="header-cast"
         />
       ) : null}
-      <View style={styles.right}>
+      <View style={styles.right} testID="header-actions">
         {onBookmark ? (
           <IconButton
             icon={isBookmarked ? 'bookmark' : 'bookmark-outline'}

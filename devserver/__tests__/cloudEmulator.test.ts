@@ -546,6 +546,49 @@ describe('bad input gets the platform error form, never a server error', () => {
   });
 });
 
+describe('accounts', () => {
+  it('describes an account without its hash, and changes its password and address', async () => {
+    const first = await post(`${AUTH}signUp`, { email: 'change@example.org', password: 'first-1' });
+    const other = await post(`${AUTH}signInWithPassword`, {
+      email: 'change@example.org',
+      password: 'first-1',
+    });
+    const looked = await post(`${AUTH}lookup`, { idToken: first.body.idToken });
+    expect(looked.body.users[0]).toMatchObject({
+      localId: first.body.localId,
+      email: 'change@example.org',
+      passwordHash: 'UkVEQUNURUQ=',
+      providerUserInfo: [{ providerId: 'password', email: 'change@example.org' }],
+    });
+
+    const changed = await post(`${AUTH}update`, {
+      idToken: first.body.idToken,
+      password: 'second-2',
+    });
+    expect(changed.status).toBe(200);
+    const form = (token: string) => `grant_type=refresh_token&refresh_token=${token}`;
+    const type = 'application/x-www-form-urlencoded';
+    expect((await post(TOKEN, form(other.body.refreshToken), undefined, type)).status).toBe(400);
+    expect((await post(TOKEN, form(changed.body.refreshToken), undefined, type)).status).toBe(200);
+    const old = await post(`${AUTH}signInWithPassword`, {
+      email: 'change@example.org',
+      password: 'first-1',
+    });
+    expect(old.body.error.message).toBe('INVALID_PASSWORD');
+
+    const moved = await post(`${AUTH}update`, {
+      idToken: changed.body.idToken,
+      email: 'moved@example.org',
+    });
+    expect(moved.status).toBe(200);
+    const again = await post(`${AUTH}signInWithPassword`, {
+      email: 'moved@example.org',
+      password: 'second-2',
+    });
+    expect(again.body.localId).toBe(first.body.localId);
+  });
+});
+
 describe('access rules and limits', () => {
   it("reads only the public part of another user's document and writes nothing of a commit that touches it", async () => {
     const owner = await guest();
@@ -596,6 +639,38 @@ describe('access rules and limits', () => {
       'text/plain',
     );
     expect(sub.status).toBe(403);
+  });
+
+  it("holds commits to the address's allowance of written data, shared with the own routes", async () => {
+    const limited = await startTestServer({
+      documentLimits: { writeBurstBytesPerAddress: 3000, writeBytesPerSecondPerAddress: 1 },
+    });
+    try {
+      const signedUp = await limited.post(`${AUTH}signUp`, {});
+      const { localId: uid, idToken } = signedUp.body;
+      const big = { stringValue: 'x'.repeat(2500) };
+      const write = (id: string) =>
+        limited.send(`${DOCS}:commit`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'text/plain', Authorization: `Bearer ${idToken}` },
+          body: JSON.stringify({
+            writes: [{ update: { name: name(`users/${uid}/lessons/${id}`), fields: { big } } }],
+          }),
+        });
+      expect((await write('a')).status).toBe(200);
+      expect((await write('b')).status).toBe(200);
+      const refused = await write('c');
+      expect(refused.status).toBe(429);
+      expect(refused.body.error.status).toBe('RESOURCE_EXHAUSTED');
+      const own = await limited.post(
+        '/cloud/docs/set',
+        { path: `users/${uid}/lessons/d`, data: { a: 1 } },
+        idToken,
+      );
+      expect(own.status).toBe(429);
+    } finally {
+      await limited.close();
+    }
   });
 
   it('counts guest accounts made through the protocol against the flood limit', async () => {

@@ -528,6 +528,97 @@ describe('documents written without end', () => {
     expect((await write(alice, 'a', 200_000)).status).toBe(200);
   });
 
+  it('counts the documents of a data folder made before storage was counted', async () => {
+    const first = await startTestServer();
+    const who = await signUp(first, 'older@example.com');
+    await first.close();
+    const db = new Database(path.join(first.dataDir, 'devserver.sqlite'));
+    try {
+      db.exec('DROP TABLE cloud_user_usage');
+      for (const trigger of ['cloud_usage_added', 'cloud_usage_changed', 'cloud_usage_removed'])
+        db.exec(`DROP TRIGGER ${trigger}`);
+      const docPath = `users/${who.uid}/levels/old`;
+      db.prepare(
+        'INSERT INTO cloud_documents (path, parent, id, data, updated_at) VALUES (?, ?, ?, ?, 0)',
+      ).run(
+        docPath,
+        `users/${who.uid}/levels`,
+        'old',
+        JSON.stringify({ text: 'o'.repeat(250_000) }),
+      );
+    } finally {
+      db.close();
+    }
+    const again = await startTestServer({
+      dataDir: first.dataDir,
+      documentLimits: { storageBytesPerUser: QUOTA },
+    });
+    try {
+      const token = (
+        await again.post('/cloud/auth/signIn', { email: 'older@example.com', password: 'secret1' })
+      ).body.idToken as string;
+      const answer = await again.post(
+        '/cloud/docs/set',
+        { path: `users/${who.uid}/levels/new`, data: { text: 'n'.repeat(100_000) } },
+        token,
+      );
+      expect([answer.status, answer.body.error?.code]).toEqual([413, 'resource-exhausted']);
+    } finally {
+      await again.close();
+    }
+  });
+
+  it('holds back the data written from one address, whichever accounts write it', async () => {
+    const u = await startTestServer({
+      documentLimits: { writeBurstBytesPerAddress: 250_000, writeBytesPerSecondPerAddress: 1 },
+    });
+    try {
+      const from = (localAddress: string, who: SignedIn, id: string) =>
+        new Promise<number>((resolve, reject) => {
+          const body = JSON.stringify({
+            path: `users/${who.uid}/levels/${id}`,
+            data: { text: 'x'.repeat(100_000) },
+          });
+          const req = http.request(
+            {
+              host: '127.0.0.1',
+              port: u.server.port,
+              localAddress,
+              path: '/cloud/docs/set',
+              method: 'POST',
+              headers: {
+                'Content-Type': 'application/json',
+                Authorization: `Bearer ${who.idToken}`,
+              },
+            },
+            (res) => {
+              res.resume();
+              res.on('end', () => resolve(res.statusCode ?? 0));
+            },
+          );
+          req.on('error', reject);
+          req.end(body);
+        });
+      const [one, two, three] = [
+        await signUp(u, 'one@example.com'),
+        await signUp(u, 'two@example.com'),
+        await signUp(u, 'three@example.com'),
+      ];
+      const statuses = [];
+      for (const [who, id] of [
+        [one, 'a'],
+        [two, 'a'],
+        [one, 'b'],
+        [two, 'b'],
+      ] as const)
+        statuses.push(await from('127.0.0.1', who, id));
+      expect(statuses).toEqual([200, 200, 200, 429]);
+      expect(await from('127.0.0.2', three, 'a')).toBe(200);
+    } finally {
+      await u.close();
+    }
+  });
+
   it("stops an account's writes past its allowance a minute, and no one else's", async () => {
     const statuses = new Set<number>();
     for (let i = 0; i < 40; i += 1) statuses.add((await write(mallory, 'a', 10)).status);
@@ -719,6 +810,37 @@ describe('transport and files', () => {
         await new Promise((go) => setTimeout(go, 60));
       }
       expect(await upload.closed).toMatch(/^HTTP\/1\.1 200/);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('keeps the write-ahead log bounded under a long stream of writes', async () => {
+    const t = await startTestServer({
+      documentLimits: {
+        writesPerMinutePerUser: 10_000,
+        writeBurstBytesPerAddress: 1e12,
+        writeBytesPerSecondPerAddress: 1e12,
+      },
+    });
+    try {
+      const writer = await signUp(t, 'stream@example.com');
+      const text = 'w'.repeat(2000);
+      await inPool(
+        Array.from({ length: 3000 }, (_, i) => async () => {
+          const docPath = `users/${writer.uid}/lessons/r${i}`;
+          const answer = await t.post(
+            '/cloud/docs/set',
+            { path: docPath, data: { text } },
+            writer.idToken,
+          );
+          expect(answer.status).toBe(200);
+        }),
+        8,
+      );
+      await new Promise((go) => setTimeout(go, 500));
+      const wal = fs.statSync(path.join(t.dataDir, 'devserver.sqlite-wal')).size;
+      expect(wal).toBeLessThan(16 * 1024 * 1024);
     } finally {
       await t.close();
     }

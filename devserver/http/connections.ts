@@ -62,7 +62,13 @@ export function watchBodyProgress(request: IncomingMessage, progress: BodyProgre
     if (read < progress.minBytes) socket.destroy();
   }, progress.intervalMs);
   timer.unref();
-  const stop = () => clearInterval(timer);
+  // A kept-alive socket carries many requests: each takes its listeners away when it ends.
+  const stop = () => {
+    clearInterval(timer);
+    request.off('end', stop);
+    request.off('close', stop);
+    socket.off('close', stop);
+  };
   request.once('end', stop);
   request.once('close', stop);
   socket.once('close', stop);

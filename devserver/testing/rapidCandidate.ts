@@ -111,6 +111,9 @@ export function byTranslation(text: string, words: number): KnownPhrase | undefi
   return phrases().find((p) => translation(p) === text && p.word.split(/\s+/).length === words);
 }
 
+/** More requests than any question needs: the candidate is stuck. */
+const MAX_REQUESTS_PER_QUESTION = 100;
+
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 /** A fresh run id of the form the app makes. */
@@ -147,7 +150,8 @@ async function answerQuestion(
 ): Promise<Json> {
   const type = question.QzType.name as string;
   const right = rightAnswer(question);
-  const known = right !== null && who.knows(right.phrase.level);
+  // A phrase the candidate took for another (two phrases of one text) is guessed on once judged wrong.
+  let known = right !== null && who.knows(right.phrase.level);
   if (type === 'Phrase Match') {
     const left = (question.question as Json[]).map((q) => q.word as string);
     const tiles = (question.answers as Json[]).map((a) => a.word as string);
@@ -156,12 +160,12 @@ async function answerQuestion(
     while (left.length > 0) {
       const word = left[0];
       const open = tiles.filter((t) => !tried.includes(t));
-      const nword = known
-        ? right.pairs.find((p) => p.word === word)!.nword
-        : pick(open, who.random);
+      const sure = known ? right!.pairs.find((p) => p.word === word)!.nword : '';
+      const nword = open.includes(sure) ? sure : pick(open, who.random);
       reply = await send({ _a: 'answer', word, nword });
       if (reply.message === 'ko') {
         tried.push(nword);
+        known = false;
       } else {
         left.shift();
         tiles.splice(tiles.indexOf(nword), 1);
@@ -181,7 +185,8 @@ async function answerQuestion(
     let tried: string[] = [];
     for (let placed = 0; placed < count;) {
       const open = tiles.filter((t) => !tried.includes(t));
-      const part = known ? right.parts[placed] : pick(open, who.random);
+      const sure = known ? right!.parts[placed] : '';
+      const part = open.includes(sure) ? sure : pick(open, who.random);
       reply = await send({ _a: action, word: part });
       if (reply.message !== 'ok' && reply.message !== 'ko') return reply;
       if (reply.next === true) {
@@ -190,13 +195,14 @@ async function answerQuestion(
         tried = [];
       } else {
         tried.push(part);
+        known = false;
       }
     }
     return reply;
   }
   const field = type.startsWith('Audio Match') ? 'word' : 'native_word';
   const answers = question.answers as Json[];
-  const chosen = known && right.choice >= 0 ? answers[right.choice] : pick(answers, who.random);
+  const chosen = known && right!.choice >= 0 ? answers[right!.choice] : pick(answers, who.random);
   return send({ _a: 'answer', word: chosen[field] as string });
 }
 
@@ -234,7 +240,14 @@ export async function takeRapidTest(
   let question = (await get({ _a: 'quiz' })).data as Json;
   options.onStart?.(question);
   for (let items = 1; ; items += 1) {
+    let sent = 0;
     const reply = await answerQuestion(question, who, async (fields) => {
+      sent += 1;
+      if (sent > MAX_REQUESTS_PER_QUESTION) {
+        throw new Error(
+          `no end to the question ${JSON.stringify(question)}, last ${JSON.stringify(fields)}`,
+        );
+      }
       const answered = await get(fields);
       options.onAnswer?.(fields, answered, ms);
       return answered;

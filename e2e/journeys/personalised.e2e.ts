@@ -129,6 +129,12 @@ test('a course designed in the wizard is studied week by week, and missed phrase
   }
   assert.match((await page.textContent(byTestId('wizard3-weeks-heading'))) ?? '', /\(4\)$/);
   assert.match((await page.textContent(byTestId('wizard3-phrases-heading'))) ?? '', /\(4\)$/);
+  // The keyboard moves a slider too: one step per arrow.
+  await visible(page, 'wizard3-weeks').focus();
+  await page.keyboard.press('ArrowRight');
+  assert.match((await page.textContent(byTestId('wizard3-weeks-heading'))) ?? '', /\(5\)$/);
+  await page.keyboard.press('ArrowLeft');
+  assert.match((await page.textContent(byTestId('wizard3-weeks-heading'))) ?? '', /\(4\)$/);
   await visible(page, 'wizard3-name').fill('  ab ');
   assert.ok(await isDisabled(page, 'wizard-forward'), 'a name of two letters is refused');
   await visible(page, 'wizard3-name').fill(COURSE_NAME);

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { auditScreen } from '../audit';
 import { byTestId, stackForJourneys } from '../harness';
-import { currentRoute, waitForRouteChange } from '../journeyKit';
+import { currentRoute, dragIntroSlides, restingSlide, waitForRouteChange } from '../journeyKit';
 
 const stack = stackForJourneys();
 const WAIT = { timeout: 30000 };
@@ -78,6 +78,9 @@ test('in Arabic the whole application is mirrored, and its drawer and Back behav
     document.documentElement.dir,
   ]);
   assert.deepEqual(root, ['ar', 'rtl']);
+  // Right to left the next slide comes in from the left: a drag to the right brings it.
+  await dragIntroSlides(page, 0.5);
+  assert.deepEqual(await restingSlide(page), { slide: 1, selected: '' });
 
   await page.click(byTestId('intro-guest'));
   await page.waitForSelector(byTestId('home-continue'), WAIT);
@@ -145,6 +148,27 @@ test('in Arabic the whole application is mirrored, and its drawer and Back behav
   await page.click(byTestId('login-back'));
   assert.equal(await waitForRouteChange(page, 'Login'), 'Home');
 
+  // The account screen's delete dialog speaks Arabic, like the rest.
+  await panelSettled(page);
+  await page.click(byTestId('home-drawer'));
+  await panelSettled(page);
+  await page.click(byTestId('drawer-entry-MyAccount'));
+  await page.waitForSelector(byTestId('account-title'), WAIT);
+  assert.equal(
+    await page.textContent(byTestId('account-delete')),
+    'حذف حسابي (نهائيًا، لا يمكن التراجع عنه)',
+  );
+  await page.click(byTestId('account-delete'));
+  await page.waitForSelector(byTestId('account-delete-dialog'), WAIT);
+  const dialog = (await page.textContent(byTestId('account-delete-dialog'))) ?? '';
+  assert.match(dialog, /^حذف الحساب/);
+  assert.doesNotMatch(dialog, /[A-Za-z]/);
+  await auditScreen(page, 'rtl-delete-dialog');
+  await journey.screenshot('rtl-delete-dialog');
+  await page.click(byTestId('account-delete-cancel'));
+  await page.click(byTestId('account-back'));
+  assert.equal(await waitForRouteChange(page, 'MyAccount'), 'Home');
+
   // The course screens: Back at the right, turned round, the same arrow on every screen.
   await page.click(byTestId('home-continue'));
   await page.waitForSelector(byTestId('level-1'), WAIT);
@@ -180,6 +204,13 @@ test('in Arabic the whole application is mirrored, and its drawer and Back behav
     };
   });
   assert.deepEqual(playerIcon, levelsBack);
+  // The title keeps clear of the bookmark, translate and mail buttons.
+  const inPlayer = (id: string) => `${byTestId('player-screen')} ${byTestId(id)}`;
+  const titleBox = await page.locator(inPlayer('header-title')).boundingBox();
+  const actionsBox = await page.locator(inPlayer('header-actions')).boundingBox();
+  assert.ok(titleBox && actionsBox);
+  const gap = titleBox.x - (actionsBox.x + actionsBox.width);
+  assert.ok(gap >= 8, `the title stands ${gap} px from the header's buttons`);
   // The track runs from the right: a tap near its left end is near the lesson's end.
   const slider = await page.locator(byTestId('position-slider')).boundingBox();
   assert.ok(slider);

@@ -40,7 +40,9 @@ function firebaseFollowingSettings(): CloudPlatform {
   };
   const follow = <K extends keyof CloudPlatform>(part: K): CloudPlatform[K] =>
     new Proxy({} as CloudPlatform[K], {
-      get: (_target, key) => Reflect.get(pick()[part], key),
+      // What a test puts on the part itself (a spy) stands in front of the current app's member.
+      get: (target, key) =>
+        Object.hasOwn(target, key) ? Reflect.get(target, key) : Reflect.get(pick()[part], key),
     });
   return { auth: follow('auth'), docs: follow('docs'), functions: follow('functions') };
 }

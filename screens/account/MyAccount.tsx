@@ -29,8 +29,6 @@ import { IconButton } from './myAccount/IconButton';
 import { RealNameBlock } from './myAccount/RealNameBlock';
 import { UsernameBlock } from './myAccount/UsernameBlock';
 
-const DELETE_LABEL = 'Delete My Account (Permanently, cannot be undone)';
-
 function realNameOf(user: Record<string, unknown> | null): string {
   return typeof user?.realName === 'string' ? user.realName : '';
 }
@@ -159,14 +157,20 @@ export function MyAccount(props: ScreenProps) {
             <Pressable
               onPress={() => setDialogVisible(true)}
               accessibilityRole="button"
-              accessibilityLabel={DELETE_LABEL}
+              accessibilityLabel={t('DeleteMyAccount')}
               style={styles.deleteButton}
               testID="account-delete"
             >
-              <Text style={styles.deleteText}>{DELETE_LABEL}</Text>
+              <Text style={styles.deleteText}>{t('DeleteMyAccount')}</Text>
             </Pressable>
             <DeleteAccountDialog
               visible={dialogVisible}
+              texts={{
+                title: t('DeleteAccount'),
+                question: t('DeleteAccountQuestion'),
+                cancel: t('Cancel'),
+                delete: t('Delete'),
+              }}
               onCancel={() => setDialogVisible(false)}
               onDelete={onDelete}
             />

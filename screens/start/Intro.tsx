@@ -23,6 +23,7 @@ import { loginUser } from '../../services/session/loginUser';
 import { buildSlides, type IntroSlide } from './introSlides';
 import { Button } from './parts/Button';
 import { getLayoutDirection } from '../../ui/rtl';
+import { useMousePaging } from '../../ui/useMousePaging';
 import { LanguageButton } from './parts/LanguageButton';
 import { logoImage, look, textOf } from './parts/look';
 import { Spinner } from './parts/Spinner';
@@ -43,6 +44,8 @@ export function Intro(props: ScreenProps) {
   const [isLoading, setIsLoading] = useState(false);
   // Taps can arrive before the disabled buttons are drawn: the ref holds the truth at once.
   const signingIn = useRef(false);
+  const slider = useRef<ScrollView>(null);
+  useMousePaging(slider, width);
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     setDimensionHeight(event.nativeEvent.layout.height);
@@ -51,7 +54,8 @@ export function Intro(props: ScreenProps) {
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0) return;
-    const index = Math.round(event.nativeEvent.contentOffset.x / width);
+    // Right to left, the browser counts the offset of later slides below zero.
+    const index = Math.round(Math.abs(event.nativeEvent.contentOffset.x) / width);
     if (index !== page && slides[index]) {
       setPage(index);
       setImageBackground(slides[index].image);
@@ -88,6 +92,7 @@ export function Intro(props: ScreenProps) {
         />
       </View>
       <ScrollView
+        ref={slider}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}

@@ -12,7 +12,8 @@ import { assembleLesson, type AssembledLesson } from './assemble';
 import { lessonPhraseCards, phraseIndex, registerDecks } from './decks';
 import { PhrasebookRenderer, RendererBusy, type PhrasebookSection } from './pdf';
 import { MISTAKES_UNIT_ORDER, REVIEW_DAY, planCourse, readDesign, validName } from './plan';
-import { CreationRate, DEFAULT_DESIGNER_LIMITS, type DesignerLimits } from './limits';
+import { PerMinute } from '../perMinute';
+import { DEFAULT_DESIGNER_LIMITS, type DesignerLimits } from './limits';
 import { DesignerStore, type CourseRow, type UnitRow, type WeekRow } from './store';
 
 /** The designer's answer when the caller's sign-in is not accepted. */
@@ -56,7 +57,7 @@ interface Designer {
   store: DesignerStore;
   renderer: PhrasebookRenderer;
   limits: DesignerLimits;
-  creations: CreationRate;
+  creations: PerMinute;
 }
 
 function designerError(reply: FastifyReply, status: number, message: string): FastifyReply {
@@ -163,15 +164,11 @@ async function addReviewUnit(d: Designer, request: FastifyRequest, reply: Fastif
   let best: { week: WeekRow; phrases: string[] } | null = null;
   let bestCovered = 0;
   for (const course of d.store.coursesOf(user.uid).reverse()) {
-    let known: Set<string> | null = null;
-    for (const unit of d.store.unitsOfOrder(course.id, REVIEW_DAY)) {
-      const reviewed = new Set(JSON.parse(unit.phrases) as string[]);
-      const covered = wrong.filter((p) => reviewed.has(p)).length;
-      const week = covered > bestCovered ? d.store.week(unit.week_id) : null;
-      if (!week) continue;
-      known ??= d.store.phrasesOfCourse(course.id);
-      const inCourse = known;
-      best = { week, phrases: wrong.filter((p) => inCourse.has(p)) };
+    const outline = d.store.outline(course.id);
+    for (const day of outline.reviewDays) {
+      const covered = wrong.filter((p) => day.phrases.has(p)).length;
+      if (covered <= bestCovered) continue;
+      best = { week: day.week, phrases: wrong.filter((p) => outline.phrases.has(p)) };
       bestCovered = covered;
     }
   }
@@ -295,7 +292,7 @@ export function registerDesignerRoutes(
     store: new DesignerStore(deps.db),
     renderer: new PhrasebookRenderer(),
     limits,
-    creations: new CreationRate(limits.creationsPerMinute),
+    creations: new PerMinute(limits.creationsPerMinute),
   };
 
   app.post('/learn/course/designer/marovine.php', async (request, reply) => {

@@ -208,6 +208,13 @@ export const ARABIC: LanguagePack = {
     NoMailProgram: 'لم يُفتح أي برنامج بريد. راسلنا على هذا العنوان:',
     CopyAddress: 'نسخ العنوان',
     AddressCopied: 'تم نسخ العنوان',
+    DeleteAccount: 'حذف الحساب',
+    DeleteAccountQuestion: 'هل تريد حذف هذا الحساب؟ لا يمكن التراجع عن هذا الإجراء.',
+    DeleteMyAccount: 'حذف حسابي (نهائيًا، لا يمكن التراجع عنه)',
+    Delete: 'حذف',
+    Confirm: 'تأكيد',
+    SelectDate: 'اختر التاريخ',
+    Loading: 'جارٍ التحميل',
   },
   words: {
     'Canadian English': 'الإنجليزية الكندية',

@@ -224,6 +224,13 @@ export const FRENCH: LanguagePack = {
     NoMailProgram: 'Aucun logiciel de messagerie ne s’est ouvert. Écrivez-nous à cette adresse :',
     CopyAddress: 'Copier l’adresse',
     AddressCopied: 'Adresse copiée',
+    DeleteAccount: 'Supprimer le compte',
+    DeleteAccountQuestion: 'Voulez-vous supprimer ce compte ? Cette action est irréversible.',
+    DeleteMyAccount: 'Supprimer mon compte (définitivement, sans retour possible)',
+    Delete: 'Supprimer',
+    Confirm: 'Confirmer',
+    SelectDate: 'Choisir une date',
+    Loading: 'Chargement',
   },
   words: {
     'Canadian English': 'Anglais canadien',

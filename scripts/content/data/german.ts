@@ -220,6 +220,14 @@ export const GERMAN: LanguagePack = {
     NoMailProgram: 'Es hat sich kein E-Mail-Programm geöffnet. Schreib uns an diese Adresse:',
     CopyAddress: 'Adresse kopieren',
     AddressCopied: 'Adresse kopiert',
+    DeleteAccount: 'Konto löschen',
+    DeleteAccountQuestion:
+      'Möchtest du dieses Konto löschen? Das lässt sich nicht rückgängig machen.',
+    DeleteMyAccount: 'Mein Konto löschen (endgültig, nicht rückgängig zu machen)',
+    Delete: 'Löschen',
+    Confirm: 'Bestätigen',
+    SelectDate: 'Datum wählen',
+    Loading: 'Wird geladen',
   },
   words: {
     'Canadian English': 'Kanadisches Englisch',

@@ -210,6 +210,13 @@ export const HINDI: LanguagePack = {
     NoMailProgram: 'कोई ईमेल प्रोग्राम नहीं खुला। हमें इस पते पर लिखें:',
     CopyAddress: 'पता कॉपी करें',
     AddressCopied: 'पता कॉपी हो गया',
+    DeleteAccount: 'खाता हटाएँ',
+    DeleteAccountQuestion: 'क्या आप यह खाता हटाना चाहते हैं? इसे वापस नहीं किया जा सकता।',
+    DeleteMyAccount: 'मेरा खाता हटाएँ (हमेशा के लिए, वापस नहीं होगा)',
+    Delete: 'हटाएँ',
+    Confirm: 'पुष्टि करें',
+    SelectDate: 'तारीख चुनें',
+    Loading: 'लोड हो रहा है',
   },
   words: {
     'Canadian English': 'कनाडाई अंग्रेज़ी',
