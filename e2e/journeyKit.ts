@@ -361,6 +361,25 @@ export async function waitForNextQuestion(page: Page, position: string | null): 
  * each kind wrongly where the kind allows it, the rest rightly. Returns how many of each kind
  * were seen; `onFirstOfKind` runs when a kind shows for the first time.
  */
+/** Answers the question shown (a choice right or wrong) and waits for the next one. */
+export async function answerCurrentQuestion(
+  page: Page,
+  view: QuizView,
+  phonetic: boolean,
+  right = true,
+): Promise<void> {
+  const position = await page.textContent(byTestId('quiz-position'));
+  if (view === 'listening' || view === 'reading' || view === 'audio-match') {
+    await page.waitForTimeout(500);
+    await answerChoice(page, view, right);
+  } else if (view === 'translation') {
+    await answerTiles(page, phonetic);
+  } else {
+    await answerPairs(page, phonetic);
+  }
+  await waitForNextQuestion(page, position);
+}
+
 export async function answerQuiz(
   page: Page,
   onFirstOfKind: (view: QuizView) => Promise<void> = async () => {},
@@ -379,16 +398,7 @@ export async function answerQuiz(
     const count = seen.get(view) ?? 0;
     seen.set(view, count + 1);
     if (count === 0) await onFirstOfKind(view);
-    const position = await page.textContent(byTestId('quiz-position'));
-    if (view === 'listening' || view === 'reading' || view === 'audio-match') {
-      await page.waitForTimeout(500);
-      await answerChoice(page, view, count > 0);
-    } else if (view === 'translation') {
-      await answerTiles(page, phonetic);
-    } else {
-      await answerPairs(page, phonetic);
-    }
-    await waitForNextQuestion(page, position);
+    await answerCurrentQuestion(page, view, phonetic, count > 0);
   }
   await page.waitForSelector(byTestId('quiz-done'), { timeout: 20000 });
   return seen;
