@@ -815,6 +815,37 @@ describe('transport and files', () => {
     }
   });
 
+  it('keeps the write-ahead log bounded under a long stream of writes', async () => {
+    const t = await startTestServer({
+      documentLimits: {
+        writesPerMinutePerUser: 10_000,
+        writeBurstBytesPerAddress: 1e12,
+        writeBytesPerSecondPerAddress: 1e12,
+      },
+    });
+    try {
+      const writer = await signUp(t, 'stream@example.com');
+      const text = 'w'.repeat(2000);
+      await inPool(
+        Array.from({ length: 3000 }, (_, i) => async () => {
+          const docPath = `users/${writer.uid}/lessons/r${i}`;
+          const answer = await t.post(
+            '/cloud/docs/set',
+            { path: docPath, data: { text } },
+            writer.idToken,
+          );
+          expect(answer.status).toBe(200);
+        }),
+        8,
+      );
+      await new Promise((go) => setTimeout(go, 500));
+      const wal = fs.statSync(path.join(t.dataDir, 'devserver.sqlite-wal')).size;
+      expect(wal).toBeLessThan(16 * 1024 * 1024);
+    } finally {
+      await t.close();
+    }
+  });
+
   it('keeps the data folder and database files to their owner', async () => {
     const dataDir = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'devserver-modes-')), 'data');
     const t = await startTestServer({ dataDir });

@@ -10,7 +10,7 @@ import { loginUser } from '../../services/session/loginUser';
 import { resetTo } from '../../services/session/navigation';
 import { loadTranslationsDefault } from '../../services/translations';
 import { registerNotificationOpening } from './notificationOpening';
-import { logoImage, look } from './parts/look';
+import { logoImage, look, textOf } from './parts/look';
 import { loadLanguagesISpeak, startSignedOut } from './startup';
 
 interface LoadingParams {
@@ -69,7 +69,11 @@ export function Loading(props: ScreenProps) {
     <SafeAreaWrapper style={styles.root}>
       <View style={styles.center} testID="loading-screen">
         <Image source={logoImage} style={styles.logo} resizeMode="contain" />
-        <ActivityIndicator size="large" color={look.accent} />
+        <ActivityIndicator
+          size="large"
+          color={look.accent}
+          accessibilityLabel={textOf(props.translations, 'Loading')}
+        />
       </View>
     </SafeAreaWrapper>
   );

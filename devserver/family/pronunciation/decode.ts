@@ -9,6 +9,11 @@ import { ANALYSIS_RATE, AudioFormatError, decodeWav, isWav, type MonoAudio } fro
 const MAX_DECODED_SECONDS = 60;
 /** A decoder that has not finished by then is stopped. */
 const DECODE_TIME_LIMIT_MS = 15000;
+/**
+ * Decoder processes one thread runs at once; further recordings wait their turn. Each scoring thread
+ * keeps its own count, so a burst of uploads starts at most this many decoders per thread.
+ */
+export const MAX_DECODERS = 2;
 
 function startsWith(bytes: Uint8Array, text: string, at = 0): boolean {
   if (bytes.length < at + text.length) return false;
@@ -29,26 +34,71 @@ export function isCompressedAudio(bytes: Uint8Array): boolean {
   );
 }
 
+/**
+ * The ffmpeg program: the one the npm package ships for this platform, else one on the path (for a
+ * platform the package has no build for).
+ */
+let program: string | null = null;
+export function ffmpegProgram(): string {
+  if (program === null) {
+    try {
+      // Required here rather than imported: on a platform without a build the package throws.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      program = (require('@ffmpeg-installer/ffmpeg') as { path: string }).path;
+    } catch {
+      program = 'ffmpeg';
+    }
+  }
+  return program;
+}
+
 let ffmpegPresent: Promise<boolean> | null = null;
 
-/** Whether an ffmpeg program can be started (asked once). */
+/** Whether the ffmpeg program can be started (asked once). */
 export function hasFfmpeg(): Promise<boolean> {
   ffmpegPresent ??= new Promise((resolve) => {
-    const child = spawn('ffmpeg', ['-version'], { stdio: 'ignore' });
+    const child = spawn(ffmpegProgram(), ['-version'], { stdio: 'ignore' });
     child.on('error', () => resolve(false));
     child.on('close', (code) => resolve(code === 0));
   });
   return ffmpegPresent;
 }
 
+let running = 0;
+const waiting: (() => void)[] = [];
+
+/** Runs `task` once fewer than MAX_DECODERS decoders are running, in the order of arrival. */
+async function withDecoderSlot<T>(task: () => Promise<T>): Promise<T> {
+  if (running >= MAX_DECODERS) await new Promise<void>((resolve) => waiting.push(resolve));
+  else running += 1;
+  try {
+    return await task();
+  } finally {
+    const next = waiting.shift();
+    // The slot passes straight to the next waiting recording, or is given back.
+    if (next) next();
+    else running -= 1;
+  }
+}
+
+/** Decoder processes of this thread running at the moment. */
+export function runningDecoders(): number {
+  return running;
+}
+
 /**
- * Decodes a compressed recording with ffmpeg to mono samples at the analysis rate. The upload is
- * written to a fresh temporary folder, which is removed afterwards whatever happens.
+ * Decodes a compressed recording with ffmpeg to mono samples at the analysis rate, waiting for a
+ * decoder slot first. The upload is written to a fresh temporary folder, which is removed
+ * afterwards whatever happens.
  */
-export async function decodeWithFfmpeg(
+export function decodeWithFfmpeg(
   bytes: Uint8Array,
   maxSeconds = MAX_DECODED_SECONDS,
 ): Promise<MonoAudio> {
+  return withDecoderSlot(() => runFfmpeg(bytes, maxSeconds));
+}
+
+async function runFfmpeg(bytes: Uint8Array, maxSeconds: number): Promise<MonoAudio> {
   const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'pronunciation-'));
   try {
     const input = path.join(dir, 'upload');
@@ -56,7 +106,7 @@ export async function decodeWithFfmpeg(
     const limit = maxSeconds * ANALYSIS_RATE * 4;
     const pcm = await new Promise<Buffer>((resolve, reject) => {
       const child = spawn(
-        'ffmpeg',
+        ffmpegProgram(),
         [
           '-nostdin',
           '-loglevel',
@@ -102,8 +152,9 @@ export async function decodeWithFfmpeg(
 }
 
 /**
- * An uploaded recording's first minute as mono samples: WAV is read directly; other audio containers through
- * ffmpeg when it is installed (else 415); anything else is not audio (400).
+ * An uploaded recording's first minute as mono samples: WAV is read directly; other audio containers
+ * (the AAC in MP4 that phones record, WebM, MP3...) through ffmpeg, else 415 where no ffmpeg can run;
+ * anything else is not audio (400).
  */
 export async function decodeUpload(bytes: Uint8Array): Promise<MonoAudio> {
   if (isWav(bytes)) return decodeWav(bytes, MAX_DECODED_SECONDS);

@@ -2,7 +2,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import type { Features } from './features';
+import type { NativeReference } from './score';
 import type { ScoreOutcome } from './scoreUpload';
 
 const WORKER = path.join(__dirname, 'scoringWorker.cjs');
@@ -43,7 +43,7 @@ export interface ScoringPoolSize {
 }
 
 interface Job {
-  native: Features;
+  native: NativeReference;
   bytes: Uint8Array;
   gone: () => boolean;
   resolve(outcome: ScoreOutcome | null): void;
@@ -58,7 +58,11 @@ interface Thread {
 /** A place held for one upload, from before its body is read until its score is known. */
 export interface ScoringPlace {
   /** The score, or null when the caller was `gone` before a thread was free for it. */
-  score(native: Features, bytes: Uint8Array, gone?: () => boolean): Promise<ScoreOutcome | null>;
+  score(
+    native: NativeReference,
+    bytes: Uint8Array,
+    gone?: () => boolean,
+  ): Promise<ScoreOutcome | null>;
   /** Gives the place back; only the first call counts. */
   release(): void;
 }
@@ -102,7 +106,7 @@ export class ScoringPool {
   }
 
   private score(
-    native: Features,
+    native: NativeReference,
     bytes: Uint8Array,
     gone: () => boolean,
   ): Promise<ScoreOutcome | null> {
