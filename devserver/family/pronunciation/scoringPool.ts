@@ -2,6 +2,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
+import type { Features } from './features';
 import type { NativeReference } from './score';
 import type { ScoreOutcome } from './scoreUpload';
 
@@ -42,6 +43,37 @@ export interface ScoringPoolSize {
   waiting: number;
 }
 
+/**
+ * Each reference's features in shared memory, made once: a message then hands the threads the same
+ * memory instead of a copy of every take of the phrase and its cohort for every upload.
+ */
+const sharedTakes = new WeakMap<Features, Features>();
+
+function sharedTake(take: Features): Features {
+  let shared = sharedTakes.get(take);
+  if (!shared) {
+    const data = new Float32Array(new SharedArrayBuffer(take.data.byteLength));
+    data.set(take.data);
+    shared = { ...take, data };
+    sharedTakes.set(take, shared);
+  }
+  return shared;
+}
+
+function sharedReference(native: NativeReference): NativeReference {
+  return {
+    voices: native.voices.map(sharedTake),
+    cohort: native.cohort.map((takes) => takes.map(sharedTake)),
+  };
+}
+
+/** The upload's memory moves to the thread when the bytes own all of it; otherwise it is copied. */
+function transferable(bytes: Uint8Array): ArrayBuffer[] {
+  const { buffer } = bytes;
+  const whole = bytes.byteOffset === 0 && bytes.byteLength === buffer.byteLength;
+  return whole && buffer instanceof ArrayBuffer ? [buffer] : [];
+}
+
 interface Job {
   native: NativeReference;
   bytes: Uint8Array;
@@ -57,7 +89,10 @@ interface Thread {
 
 /** A place held for one upload, from before its body is read until its score is known. */
 export interface ScoringPlace {
-  /** The score, or null when the caller was `gone` before a thread was free for it. */
+  /**
+   * The score, or null when the caller was `gone` before a thread was free for it. The bytes are
+   * handed over: they may be moved to the thread and must not be used afterwards.
+   */
   score(
     native: NativeReference,
     bytes: Uint8Array,
@@ -112,7 +147,7 @@ export class ScoringPool {
   ): Promise<ScoreOutcome | null> {
     if (this.closed) return Promise.reject(new Error('The scoring pool is closed.'));
     return new Promise<ScoreOutcome | null>((resolve, reject) => {
-      this.queue.push({ native, bytes, gone, resolve, reject });
+      this.queue.push({ native: sharedReference(native), bytes, gone, resolve, reject });
       this.dispatch();
     });
   }
@@ -133,7 +168,10 @@ export class ScoringPool {
       const job = this.queue.shift()!;
       thread.job = job;
       this.ids += 1;
-      thread.worker.postMessage({ id: this.ids, native: job.native, bytes: job.bytes });
+      thread.worker.postMessage(
+        { id: this.ids, native: job.native, bytes: job.bytes },
+        transferable(job.bytes),
+      );
     }
   }
 
