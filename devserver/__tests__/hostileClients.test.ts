@@ -212,6 +212,52 @@ describe('one server shared by a hostile user and an ordinary one', () => {
     });
   });
 
+  it('answers random listings of users and of own collections with documents or a clear refusal', async () => {
+    const fieldValue = fc.oneof(
+      fc.constantFrom('Mallory_M', 'mallory_m', 'avatar-9', 'mallory', ''),
+      fc.string({ maxLength: 8 }),
+      fc.integer(),
+      fc.constant(null),
+      fc.dictionary(fc.string({ maxLength: 3 }), fc.integer(), { maxKeys: 2 }),
+    );
+    const listing = fc.record(
+      {
+        path: fc.constantFrom(
+          'users',
+          `users/${alice.uid}/lessons`,
+          `users/${mallory.uid}/lessons`,
+        ),
+        where: fc.array(
+          fc.record({
+            field: fc.constantFrom('username', 'email', 'avatarName', 'realName', 'a.b', 'score'),
+            value: fieldValue,
+          }),
+          { maxLength: 3 },
+        ),
+        pageToken: fc.oneof(fc.string({ maxLength: 12 }), fc.constantFrom('', 'fuzz', '\u0000')),
+      },
+      { requiredKeys: ['path'] },
+    );
+    await fc.assert(
+      fc.asyncProperty(listing, async (body) => {
+        const answer = await t.post('/cloud/docs/list', body, alice.idToken);
+        const described = { body, status: answer.status };
+        expect({ ...described, clear: [200, 400, 403].includes(answer.status) }).toEqual({
+          ...described,
+          clear: true,
+        });
+        if (answer.status !== 200) return;
+        expect(answer.body.docs.length).toBeLessThanOrEqual(500);
+        for (const doc of answer.body.docs as { id: string; data: Record<string, unknown> }[])
+          if (body.path === 'users' && doc.id !== alice.uid)
+            expect(
+              Object.keys(doc.data).every((k) => ['username', 'avatarName', 'email'].includes(k)),
+            ).toBe(true);
+      }),
+      { numRuns: 150 },
+    );
+  });
+
   describe('fields others see', () => {
     it.each([
       ['set', { username: 'Alice' }, true],
@@ -810,6 +856,37 @@ describe('transport and files', () => {
         await new Promise((go) => setTimeout(go, 60));
       }
       expect(await upload.closed).toMatch(/^HTTP\/1\.1 200/);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('keeps the write-ahead log bounded under a long stream of writes', async () => {
+    const t = await startTestServer({
+      documentLimits: {
+        writesPerMinutePerUser: 10_000,
+        writeBurstBytesPerAddress: 1e12,
+        writeBytesPerSecondPerAddress: 1e12,
+      },
+    });
+    try {
+      const writer = await signUp(t, 'stream@example.com');
+      const text = 'w'.repeat(2000);
+      await inPool(
+        Array.from({ length: 3000 }, (_, i) => async () => {
+          const docPath = `users/${writer.uid}/lessons/r${i}`;
+          const answer = await t.post(
+            '/cloud/docs/set',
+            { path: docPath, data: { text } },
+            writer.idToken,
+          );
+          expect(answer.status).toBe(200);
+        }),
+        8,
+      );
+      await new Promise((go) => setTimeout(go, 500));
+      const wal = fs.statSync(path.join(t.dataDir, 'devserver.sqlite-wal')).size;
+      expect(wal).toBeLessThan(16 * 1024 * 1024);
     } finally {
       await t.close();
     }
