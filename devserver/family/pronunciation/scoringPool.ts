@@ -2,7 +2,6 @@ import os from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import type { Features } from './features';
 import type { NativeReference } from './score';
 import type { ScoreOutcome } from './scoreUpload';
 
@@ -43,18 +42,26 @@ export interface ScoringPoolSize {
   waiting: number;
 }
 
-/**
- * Each reference's features in shared memory, made once: a message then hands the threads the same
- * memory instead of a copy of every take of the phrase and its cohort for every upload.
- */
-const sharedTakes = new WeakMap<Features, Features>();
+type Take = NativeReference['voices'][number];
 
-function sharedTake(take: Features): Features {
+/**
+ * Each reference take's arrays in shared memory, made once: a message then hands the threads the
+ * same memory instead of a copy of every take of the phrase and its cohort for every upload.
+ */
+const sharedTakes = new WeakMap<Take, Take>();
+
+function sharedTake(take: Take): Take {
   let shared = sharedTakes.get(take);
   if (!shared) {
-    const data = new Float32Array(new SharedArrayBuffer(take.data.byteLength));
-    data.set(take.data);
-    shared = { ...take, data };
+    const copy: Record<string, unknown> = { ...take };
+    for (const [name, value] of Object.entries(take)) {
+      if (!ArrayBuffer.isView(value) || value instanceof DataView) continue;
+      const bytes = new Uint8Array(new SharedArrayBuffer(value.byteLength));
+      bytes.set(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
+      const Kind = value.constructor as new (buffer: SharedArrayBuffer) => ArrayBufferView;
+      copy[name] = new Kind(bytes.buffer as SharedArrayBuffer);
+    }
+    shared = copy as unknown as Take;
     sharedTakes.set(take, shared);
   }
   return shared;
