@@ -131,12 +131,20 @@ function drawable(run, bold) {
   return { font, text };
 }
 
+// Widths of runs measured so far: wrapping measures the same words again and again, and a named
+// feature list keeps pdfkit from caching its layouts.
+const widths = new Map();
+
 function runWidth(doc, run, bold, size) {
   const { font, text } = drawable(run, bold);
-  return doc
-    .font(font)
-    .fontSize(size * SCALE[run.script])
-    .widthOfString(text, { features: WHOLE_RUN });
+  const scaled = size * SCALE[run.script];
+  const key = `${font}\u0000${scaled}\u0000${text}`;
+  let width = widths.get(key);
+  if (width === undefined) {
+    width = doc.font(font).fontSize(scaled).widthOfString(text, { features: WHOLE_RUN });
+    widths.set(key, width);
+  }
+  return width;
 }
 
 function lineWidth(doc, text, bold, size) {
@@ -148,6 +156,10 @@ function lineWidth(doc, text, bold, size) {
 function wrap(doc, text, { bold = false, size, width }) {
   const lines = [];
   for (const paragraph of String(text).split('\n')) {
+    if (lineWidth(doc, paragraph, bold, size) <= width) {
+      lines.push(paragraph);
+      continue;
+    }
     const words = paragraph.split(/ +/).filter(Boolean);
     let line = '';
     for (const word of words) {
