@@ -210,19 +210,26 @@ function drawText(
     else if (rtl) left = x + width - total;
     // Every run stands on the Latin face's baseline, whatever its own font's ascent.
     const baseline = top + (doc.font(bold ? 'latin-bold' : 'latin')._font.ascender / 1000) * size;
-    runs.forEach((run, i) => {
+    const placed = runs.map((run, i) => {
+      const at = left;
+      left += widths[i];
+      return { run, at };
+    });
+    // Drawn in reading order (from the right on a right-to-left line), so that a reader copying
+    // the text gets its words in order.
+    if (rtl) placed.reverse();
+    for (const { run, at } of placed) {
       const { font, text: shown } = drawable(run, bold);
       doc
         .font(font)
         .fontSize(size * SCALE[run.script])
         .fillColor(color)
-        .text(shown, left, baseline, {
+        .text(shown, at, baseline, {
           lineBreak: false,
           features: WHOLE_RUN,
           baseline: 'alphabetic',
         });
-      left += widths[i];
-    });
+    }
     top += height;
   }
   return top;
