@@ -1,4 +1,10 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { AccountStore } from '../cloud/accounts';
 import { SignInGate } from '../cloud/signInGate';
+import { openDatabase } from '../db';
 import { BoundedCache } from '../http/boundedCache';
 import { Budget } from '../http/byteBudget';
 import { WindowCounter } from '../http/windowCounter';
@@ -61,5 +67,26 @@ describe('sign-ins waiting for running checks', () => {
     gate.end('a@example.com');
     expect(await woken).toBe(true);
     expect(await gate.waitForRunning('a@example.com')).toBe(false);
+  });
+});
+
+describe('failed sign-ins', () => {
+  it('count within their window only, and the sweep forgets the older ones alone', () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'failures-'));
+    const db = openDatabase(dataDir);
+    try {
+      const accounts = new AccountStore(db);
+      const insert = db.prepare('INSERT INTO cloud_failed_sign_ins (email, at) VALUES (?, ?)');
+      const old = Date.now() - 6 * 60 * 1000;
+      for (let i = 0; i < 5; i += 1) insert.run('a@example.com', old);
+      insert.run('b@example.com', Date.now());
+      expect(accounts.reserveSignInAttempt('a@example.com', 5)).not.toBeNull();
+      accounts.pruneFailures();
+      const left = db.prepare('SELECT email FROM cloud_failed_sign_ins ORDER BY email').all();
+      expect(left).toEqual([{ email: 'a@example.com' }, { email: 'b@example.com' }]);
+    } finally {
+      db.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

@@ -589,6 +589,30 @@ describe('accounts', () => {
   });
 });
 
+describe('one account store behind both protocols', () => {
+  it('counts failed sign-ins of both protocols against one lock, and deletes for both', async () => {
+    const email = 'locked@example.org';
+    const made = await t.post('/cloud/auth/signUp', { email, password: 'right-1' });
+    for (let i = 0; i < 3; i += 1) {
+      expect((await t.post('/cloud/auth/signIn', { email, password: 'wrong-1' })).status).toBe(401);
+    }
+    for (let i = 0; i < 2; i += 1) {
+      const wrong = await post(`${AUTH}signInWithPassword`, { email, password: 'wrong-1' });
+      expect(wrong.body.error.message).toBe('INVALID_PASSWORD');
+    }
+    const locked = await post(`${AUTH}signInWithPassword`, { email, password: 'right-1' });
+    expect(locked.body.error.message).toMatch(/^TOO_MANY_ATTEMPTS_TRY_LATER/);
+
+    expect((await post(`${AUTH}delete`, { idToken: made.body.idToken })).status).toBe(200);
+    const gone = await t.post(
+      '/cloud/docs/get',
+      { path: `users/${made.body.user.uid}` },
+      made.body.idToken,
+    );
+    expect(gone.status).toBe(401);
+  });
+});
+
 describe('access rules and limits', () => {
   it("reads only the public part of another user's document and writes nothing of a commit that touches it", async () => {
     const owner = await guest();

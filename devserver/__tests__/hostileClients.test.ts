@@ -212,6 +212,52 @@ describe('one server shared by a hostile user and an ordinary one', () => {
     });
   });
 
+  it('answers random listings of users and of own collections with documents or a clear refusal', async () => {
+    const fieldValue = fc.oneof(
+      fc.constantFrom('Mallory_M', 'mallory_m', 'avatar-9', 'mallory', ''),
+      fc.string({ maxLength: 8 }),
+      fc.integer(),
+      fc.constant(null),
+      fc.dictionary(fc.string({ maxLength: 3 }), fc.integer(), { maxKeys: 2 }),
+    );
+    const listing = fc.record(
+      {
+        path: fc.constantFrom(
+          'users',
+          `users/${alice.uid}/lessons`,
+          `users/${mallory.uid}/lessons`,
+        ),
+        where: fc.array(
+          fc.record({
+            field: fc.constantFrom('username', 'email', 'avatarName', 'realName', 'a.b', 'score'),
+            value: fieldValue,
+          }),
+          { maxLength: 3 },
+        ),
+        pageToken: fc.oneof(fc.string({ maxLength: 12 }), fc.constantFrom('', 'fuzz', '\u0000')),
+      },
+      { requiredKeys: ['path'] },
+    );
+    await fc.assert(
+      fc.asyncProperty(listing, async (body) => {
+        const answer = await t.post('/cloud/docs/list', body, alice.idToken);
+        const described = { body, status: answer.status };
+        expect({ ...described, clear: [200, 400, 403].includes(answer.status) }).toEqual({
+          ...described,
+          clear: true,
+        });
+        if (answer.status !== 200) return;
+        expect(answer.body.docs.length).toBeLessThanOrEqual(500);
+        for (const doc of answer.body.docs as { id: string; data: Record<string, unknown> }[])
+          if (body.path === 'users' && doc.id !== alice.uid)
+            expect(
+              Object.keys(doc.data).every((k) => ['username', 'avatarName', 'email'].includes(k)),
+            ).toBe(true);
+      }),
+      { numRuns: 150 },
+    );
+  });
+
   describe('fields others see', () => {
     it.each([
       ['set', { username: 'Alice' }, true],

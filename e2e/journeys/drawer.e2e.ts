@@ -292,7 +292,6 @@ test('asked for the certificate name before a rapid test, the account screen ask
     assert.equal(await page.$(byTestId(hidden)), null, `${hidden} is not shown`);
   }
 
-  await page.click(byTestId('account-realname-edit'));
   await page.fill(byTestId('account-realname-input'), '   ');
   await page.getByText('Please enter your real name').waitFor();
   assert.equal(await page.getAttribute(byTestId('account-realname-save'), 'aria-disabled'), 'true');

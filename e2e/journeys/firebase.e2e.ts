@@ -16,7 +16,6 @@ import {
   tapSlider,
   userRecord,
   waitForRouteChange,
-  type StoreWindow,
 } from '../journeyKit';
 
 /**
@@ -129,7 +128,10 @@ test('on the platform SDK: guest, lesson, quiz, sign-up, sign-out and in, user n
   );
 
   // Signed out and in again with the address, the quiz record is there.
-  await page.evaluate(() => (window as StoreWindow).__APP_SESSION__!.logout());
+  await page.click(byTestId('home-drawer'));
+  await page.locator(byTestId('drawer-logout')).waitFor({ state: 'visible' });
+  assert.equal(await tapAndWaitRoute(page, 'drawer-logout'), 'Login');
+  assert.equal(await userRecord(page), null);
   await page.waitForSelector(byTestId('login-signin'), WAIT);
   await page.fill(byTestId('login-email'), email);
   await page.fill(byTestId('login-password'), PASSWORD);
