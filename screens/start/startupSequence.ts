@@ -71,6 +71,17 @@ export function runStartup(props: NavContext, options: StartupOptions): () => vo
   let deciding = false;
   let stopListening: (() => void) | null = null;
 
+  // The start-up screen is gone once it has moved on; a screen drawn first stays, and the sequence
+  // stops listening when it has decided, as the start-up screen would by going.
+  const stop = () => {
+    closed = true;
+    stopListening?.();
+  };
+  const decided = () => {
+    stop();
+    settleStartup();
+  };
+
   const loadPageData = async () => {
     if (!noInit) {
       installDefaultTexts(context, shown !== null);
@@ -81,10 +92,10 @@ export function runStartup(props: NavContext, options: StartupOptions): () => vo
       if (authenticated || closed) return;
       if (user) {
         authenticated = true;
-        void loginUser(refreshed(context), user).finally(settleStartup);
+        void loginUser(refreshed(context), user).finally(decided);
       } else if (!deciding) {
         deciding = true;
-        void startSignedOut(refreshed(context)).finally(settleStartup);
+        void startSignedOut(refreshed(context)).finally(decided);
       }
     });
   };
@@ -105,8 +116,5 @@ export function runStartup(props: NavContext, options: StartupOptions): () => vo
     console.log('Start-up failed:', error);
     settleStartup();
   });
-  return () => {
-    closed = true;
-    stopListening?.();
-  };
+  return stop;
 }

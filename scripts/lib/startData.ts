@@ -37,8 +37,8 @@ export async function fetchStartData(
     const texts: Record<string, TextTable> = {};
     await Promise.all(
       ids.map(async (id) => {
-        const table = introTexts(await fetchText(`${IP_ZEL}/menus/zel/${id}.xml`));
-        if (Object.keys(table).length > 0) texts[id] = table;
+        // A language whose file names none of them shows the built-in texts.
+        texts[id] = introTexts(await fetchText(`${IP_ZEL}/menus/zel/${id}.xml`));
       }),
     );
     return { langsI, texts };

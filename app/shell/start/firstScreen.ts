@@ -7,7 +7,7 @@ export type FirstScreen = 'Loading' | 'Intro' | 'Home';
 /** What the page carries for a first visit's intro: the interface languages and their intro texts. */
 export interface PageStartData {
   langsI: AnyRecord[];
-  /** By interface language id, the texts the intro shows. */
+  /** By interface language id, the texts the intro shows beyond the built-in ones. */
   texts: Record<string, TextTable>;
 }
 
@@ -53,9 +53,10 @@ function introOf(inputs: StartInputs): IntroData | null {
   // The same choice as the sequence's: the stored language, else the one of the device locale.
   const langI = inputs.prevLangI ?? interfaceLanguageFor(localeLanguageId(inputs.locale), langsI);
   if (!langI) return null;
+  // The page's texts may be empty for a language: the built-in texts then show, as in the application.
   const texts =
     kept?.langI === langI && nonEmpty(kept.translations) ? kept.translations : page?.texts[langI];
-  return nonEmpty(texts) ? { langI, langsI, texts } : null;
+  return texts ? { langI, langsI, texts } : null;
 }
 
 /**
