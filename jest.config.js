@@ -7,7 +7,7 @@ const TRANSFORM_IGNORE =
 /** Platform services resolve to their in-memory or Node form under test. */
 const platformMapper = {
   '^((?:\\.\\./|\\./)+)platform/([\\w-]+)$': '<rootDir>/platform/$2/index.ts',
-  '^\\./postinstall\\.mjs$': '@firebase/util/dist/postinstall.js',
+  '^\\./postinstall\\.mjs$': '<rootDir>/node_modules/@firebase/util/dist/postinstall.js',
 };
 
 module.exports = {

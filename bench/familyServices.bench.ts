@@ -13,6 +13,9 @@ import type { Figure } from './types';
 
 const CONNECTIONS = 50;
 const DURATION_S = 5;
+/** Load before each measurement, for the compiler and the scoring threads to start. */
+const WARM_UP_S = 1;
+const SETTLE_MS = 500;
 
 /** A cheap answer measured while the scoring load runs beside it. */
 const BESIDE_SCORING = 'wizard topics menu (GET topics.xml)';
@@ -44,14 +47,14 @@ function recordingForm(): { body: Buffer; type: string } {
   return { body, type: `multipart/form-data; boundary=${boundary}` };
 }
 
-function load(url: string, init: Request) {
+function load(url: string, init: Request, duration = DURATION_S) {
   return autocannon({
     url,
     method: init.method ?? 'GET',
     body: init.body,
     headers: init.headers,
     connections: CONNECTIONS,
-    duration: DURATION_S,
+    duration,
   });
 }
 
@@ -71,7 +74,7 @@ export async function run(): Promise<Figure[]> {
   );
   const base = server.url;
   const figures: Figure[] = [];
-  const method = `autocannon, ${CONNECTIONS} connections, ${DURATION_S} s, loopback, devserver in its own process`;
+  const method = `autocannon, ${CONNECTIONS} connections, ${DURATION_S} s after ${WARM_UP_S} s of warm-up, loopback, devserver in its own process`;
   const form = { 'Content-Type': 'application/x-www-form-urlencoded' };
   try {
     const who = await member(base, 'bench.member@example.org', 'Bea Bench');
@@ -209,6 +212,9 @@ export async function run(): Promise<Figure[]> {
     // `BENCH_CASES=<part of a name>` measures only the matching services.
     const only = process.env.BENCH_CASES;
     for (const [name, route, init] of cases.filter(([n]) => !only || n.includes(only))) {
+      await load(`${base}${route}`, init, WARM_UP_S);
+      // The warm-up's last requests finish on the server before the measured load starts.
+      await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
       const result = await load(`${base}${route}`, init);
       const scores = name === SCORING;
       figures.push(

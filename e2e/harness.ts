@@ -26,6 +26,11 @@ export interface Stack {
 export interface StackOptions {
   /** More Chromium flags, for example a file for the fake microphone. */
   chromiumFlags?: string[];
+  /**
+   * The cloud implementation the page uses: the local protocol (the default), or the platform's
+   * SDK talking to the local back end's emulator protocols.
+   */
+  cloud?: 'local' | 'firebase';
 }
 
 export interface PageOptions {
@@ -51,7 +56,11 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const web: RunningWebServer = await startWebServer({
     root: DIST_DIR,
     port: 0,
-    settings: { ...appSettingsFor(devserver.url, devserver.rankingToken), E2E_HOOKS: '1' },
+    settings: {
+      ...appSettingsFor(devserver.url, devserver.rankingToken),
+      ...(options.cloud === 'firebase' ? { CLOUD: 'firebase', CLOUD_EMULATOR: devserver.url } : {}),
+      E2E_HOOKS: '1',
+    },
   });
   const browser = await chromium.launch({
     executablePath: findChromium(),

@@ -212,6 +212,16 @@ export const ZelMenu: Readonly<Record<string, string>> = {
   PreviousVideo: 'Previous video',
   NextVideo: 'Next video',
   IntroSlides: 'Introduction',
+  NoMailProgram: 'No mail program opened. Write to us at this address:',
+  CopyAddress: 'Copy address',
+  AddressCopied: 'Address copied',
+  DeleteAccount: 'Delete account',
+  DeleteAccountQuestion: 'Do you want to delete this account? You cannot undo this action.',
+  DeleteMyAccount: 'Delete My Account (Permanently, cannot be undone)',
+  Delete: 'Delete',
+  Confirm: 'Confirm',
+  SelectDate: 'Select date',
+  Loading: 'Loading',
 };
 
 /** The built-in table, shipped as the one section `ZelMenu`. */

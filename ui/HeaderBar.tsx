@@ -76,6 +76,7 @@ export function HeaderBar(props: HeaderBarProps) {
       <Text
         style={[shownTitle.length > LONG_TITLE ? styles.subtitle : styles.title, { color }]}
         numberOfLines={2}
+        testID="header-title"
       >
         {shownTitle}
       </Text>
@@ -87,13 +88,13 @@ export function HeaderBar(props: HeaderBarProps) {
           testID="header-cast"
         />
       ) : null}
-      <View style={styles.right}>
+      <View style={styles.right} testID="header-actions">
         {onBookmark ? (
           <IconButton
             icon={isBookmarked ? 'bookmark' : 'bookmark-outline'}
             label={uiText(screen.translations, isBookmarked ? 'RemoveBookmark' : 'BookmarkLesson')}
             color={color}
-            selected={isBookmarked}
+            pressed={isBookmarked}
             onPress={onBookmark}
             testID="header-bookmark"
           />
@@ -124,7 +125,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     backgroundColor: 'rgba(0,0,0,0.35)',
   },
-  title: { flex: 1, fontSize: 20, fontWeight: '600', marginLeft: 8 },
-  subtitle: { flex: 1, fontSize: 15, fontWeight: '500', marginLeft: 8 },
+  title: { flex: 1, fontSize: 20, fontWeight: '600', marginHorizontal: 8 },
+  subtitle: { flex: 1, fontSize: 15, fontWeight: '500', marginHorizontal: 8 },
   right: { flexDirection: 'row', alignItems: 'center', gap: 10 },
 });

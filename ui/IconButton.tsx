@@ -2,6 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
+import { PointingIcon } from './PointingIcon';
+
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 
 interface Props {
@@ -13,6 +15,8 @@ interface Props {
   size?: number;
   disabled?: boolean;
   selected?: boolean;
+  /** An on/off button (a bookmark, the phonetic spelling): whether it is on. */
+  pressed?: boolean;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 }
@@ -26,6 +30,7 @@ export function IconButton({
   size = 26,
   disabled,
   selected,
+  pressed,
   testID,
   style,
 }: Props) {
@@ -35,12 +40,18 @@ export function IconButton({
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !!disabled, ...(selected === undefined ? {} : { selected }) }}
+      accessibilityState={{
+        disabled: !!disabled,
+        ...(selected === undefined ? {} : { selected }),
+        ...(pressed === undefined ? {} : { checked: pressed }),
+      }}
+      // The browser build tells a toggle's state as `aria-pressed`.
+      aria-pressed={pressed}
       hitSlop={6}
       testID={testID}
       style={[{ padding: 4 }, disabled ? { opacity: 0.4 } : null, style]}
     >
-      <Ionicons name={icon} size={size} color={color} importantForAccessibility="no" />
+      <PointingIcon name={icon} size={size} color={color} importantForAccessibility="no" />
     </Pressable>
   );
 }

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -9,13 +8,17 @@ import type { AnyRecord, TextTable } from '../app/store';
 import { getLangLTitle } from '../services/api';
 import { loadPhoneticSetting, savePhoneticSetting } from '../services/user';
 import { IconButton } from './IconButton';
+import { PointingIcon } from './PointingIcon';
 import { uiText } from './labels';
 import { getTheme } from './theme';
 import { getEmailIntentText } from './supportMail';
 
-/** The back arrow, 30 points; the button around it carries the name screen readers read. */
+/** The icon of every back button. */
+export const BACK_ICON = 'arrow-back';
+
+/** The back arrow of every screen, 30 points; the button around it carries the name screen readers read. */
 export function renderBackIcon(color = 'white') {
-  return <Ionicons name="arrow-back" size={30} color={color} style={styles.back} />;
+  return <PointingIcon name={BACK_ICON} size={30} color={color} style={styles.back} />;
 }
 
 export function renderButtonHome(
@@ -49,7 +52,7 @@ export function renderButtonTranslate(props: ScreenProps) {
       icon="language"
       label={uiText(props.translations, 'ShowPhonetic')}
       color={color}
-      selected={!!props.phonetic}
+      pressed={!!props.phonetic}
       onPress={() => void togglePhonetic(props)}
       testID="header-translate"
     />
@@ -115,7 +118,7 @@ export function renderIndicator() {
 const styles = StyleSheet.create({
   back: { width: 34, textAlign: 'center' },
   trophy: { flexDirection: 'row', alignItems: 'center' },
-  rank: { color: 'white', marginLeft: 4, fontWeight: '700' },
+  rank: { color: 'white', marginStart: 4, fontWeight: '700' },
   langTitle: { fontSize: 20, fontWeight: '600' },
   indicator: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

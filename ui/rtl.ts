@@ -38,18 +38,33 @@ export function isRTL(text: string | null | undefined): boolean {
 export interface LayoutEnvironment {
   os: string;
   systemIsRTL: boolean;
+  /** The screens are mirrored for a right-to-left interface language. */
+  interfaceIsRTL?: boolean;
+}
+
+let interfaceMirrored = false;
+
+/** The shell tells which way the screens are laid out, so rows of a given text can follow. */
+export function setInterfaceRTL(mirrored: boolean): void {
+  interfaceMirrored = mirrored;
 }
 
 const currentEnvironment = (): LayoutEnvironment => ({
   os: Platform.OS,
   systemIsRTL: I18nManager.isRTL,
+  interfaceIsRTL: interfaceMirrored,
 });
 
-/** A right-to-left system layout on Android already mirrors rows, so the choice flips there. */
+/**
+ * A layout that is already mirrored (a right-to-left system layout on Android, or a right-to-left
+ * interface language) lays rows out from the right, so the choice flips there.
+ */
 export function getLayoutDirection(
   text: string | null | undefined,
   environment: LayoutEnvironment = currentEnvironment(),
 ): 'row' | 'row-reverse' {
-  const reverse = isRTL(text) !== (environment.os === 'android' && environment.systemIsRTL);
+  const systemMirrored = environment.os === 'android' && environment.systemIsRTL;
+  const mirrored = systemMirrored || Boolean(environment.interfaceIsRTL);
+  const reverse = isRTL(text) !== mirrored;
   return reverse ? 'row-reverse' : 'row';
 }

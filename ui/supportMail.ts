@@ -1,4 +1,5 @@
 import { DrawerActions } from '@react-navigation/native';
+import Toast from 'react-native-toast-message';
 
 import { getSettings } from '../app/config/settings';
 import type { AnyRecord, TextTable } from '../app/store';
@@ -7,6 +8,7 @@ import { capture } from '../platform/capture';
 import { device } from '../platform/device';
 import { files } from '../platform/files';
 import { mail } from '../platform/mail';
+import { share } from '../platform/share';
 import { ZelMenu } from '../texts';
 
 export interface SupportMailProps {
@@ -69,7 +71,27 @@ async function screenshot(nowMs: number): Promise<string | null> {
   }
 }
 
-/** Opens a support mail with a screenshot and the details of where the user is. */
+function textOf(props: SupportMailProps, key: string): string {
+  return props.translations?.[key] || ZelMenu[key];
+}
+
+/** The support address with a button that copies it, for when no mail program takes the draft. */
+function addressButtons(props: SupportMailProps, address: string) {
+  const copy = () => {
+    share
+      .copyText(address)
+      .then(() =>
+        Toast.show({ type: 'success', position: 'bottom', text1: textOf(props, 'AddressCopied') }),
+      )
+      .catch((error: unknown) => console.log('Could not copy the support address:', error));
+  };
+  return [{ text: textOf(props, 'CopyAddress'), onPress: copy }, { text: textOf(props, 'Close') }];
+}
+
+/**
+ * Opens a support mail with a screenshot and the details of where the user is. When no mail
+ * program seems to open (a browser without one), the address is shown with a button to copy it.
+ */
 export async function getEmailIntentText(
   props: SupportMailProps,
   langI: AnyRecord | null | undefined,
@@ -80,18 +102,26 @@ export async function getEmailIntentText(
   const picture = await screenshot(nowMs);
   const address = getSettings().SUPPORT_EMAIL;
   try {
-    await mail.compose({
+    const { status } = await mail.compose({
       recipients: [address],
       subject: 'Support',
       body: supportMailBody(props, langI, langL, nowMs),
       isHtml: true,
       attachments: picture ? [picture] : [],
     });
+    if (status === 'unconfirmed') {
+      alerts.alert(
+        textOf(props, 'EmailSupport'),
+        `${textOf(props, 'NoMailProgram')}\n${address}`,
+        addressButtons(props, address),
+      );
+    }
   } catch (error) {
     const detail = error instanceof Error ? error.message : String(error);
     alerts.alert(
       'Error',
       `Could not send mail. Please send a mail to ${address}\n\nDetails:\nError: ${detail}\nEvent: `,
+      addressButtons(props, address),
     );
   }
 }

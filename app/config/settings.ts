@@ -14,6 +14,11 @@ export interface Settings {
   CLOUD_URL: string;
   /** JSON text of the firebase web configuration, used when CLOUD is "firebase". */
   FIREBASE_CONFIG: string;
+  /**
+   * With CLOUD "firebase": the origin (http://HOST:PORT) of emulator protocols to talk to instead
+   * of the platform, such as the local back end's; empty for the platform itself.
+   */
+  CLOUD_EMULATOR: string;
   CRASH_REPORT_URL: string;
   RANKING_TOKEN: string;
   SHARE_LINK: string;
@@ -39,6 +44,7 @@ export const defaultSettings: Settings = {
   CLOUD: 'local',
   CLOUD_URL: `${DEFAULT_ORIGIN}/cloud`,
   FIREBASE_CONFIG: '',
+  CLOUD_EMULATOR: '',
   CRASH_REPORT_URL: `${DEFAULT_ORIGIN}/crash`,
   RANKING_TOKEN: '',
   SHARE_LINK: 'https://example.org/canadian-english',
@@ -60,6 +66,7 @@ function buildTimeSettings(): Partial<Settings> {
     CLOUD: process.env.EXPO_PUBLIC_CLOUD,
     CLOUD_URL: process.env.EXPO_PUBLIC_CLOUD_URL,
     FIREBASE_CONFIG: process.env.EXPO_PUBLIC_FIREBASE_CONFIG,
+    CLOUD_EMULATOR: process.env.EXPO_PUBLIC_CLOUD_EMULATOR,
     CRASH_REPORT_URL: process.env.EXPO_PUBLIC_CRASH_REPORT_URL,
     RANKING_TOKEN: process.env.EXPO_PUBLIC_RANKING_TOKEN,
     SHARE_LINK: process.env.EXPO_PUBLIC_SHARE_LINK,

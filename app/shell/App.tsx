@@ -1,7 +1,6 @@
 import {
   createNavigationContainerRef,
   DefaultTheme,
-  NavigationContainer,
   type ParamListBase,
   type Theme,
 } from '@react-navigation/native';
@@ -22,6 +21,7 @@ import { GestureRoot } from './GestureRoot';
 import { configureAudioSessionOnce } from './audioSession';
 import { prefetchOfflinePictures } from '../../ui/pictures';
 import { preloadLazyScreens } from './lazyScreen';
+import { LocaleNavigationContainer } from './LocaleNavigationContainer';
 import { RootNavigator } from './RootNavigator';
 import { startingMetrics } from './startingMetrics';
 import { startPlan } from './start/handover';
@@ -95,12 +95,12 @@ export default function App() {
         <PersistGate loading={null} persistor={persistor} onBeforeLift={takeStartData}>
           <IconFontsGate>
             <SafeAreaProvider initialMetrics={startingMetrics()}>
-              <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+              <LocaleNavigationContainer ref={navigationRef} theme={navigationTheme}>
                 <StatusBar style="dark" />
                 <RootNavigator firstScreen={plan.screen} />
                 <AlertHost />
                 <ToastHost />
-              </NavigationContainer>
+              </LocaleNavigationContainer>
             </SafeAreaProvider>
           </IconFontsGate>
         </PersistGate>

@@ -1,8 +1,12 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import {
+  getDrawerStatusFromState,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
 import { useMemo } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { CustomDrawerContentComponent } from '../../screens/drawer/CustomDrawerContentComponent';
+import { DrawerFocusScope } from '../../ui/DrawerFocusScope';
 import type { AppState } from '../store';
 import type { AppNavigation } from './ScreenProps';
 import { stackNavigation } from './stackNavigation';
@@ -11,12 +15,19 @@ const wholeState = (state: AppState) => state;
 const selectorOptions = { devModeChecks: { identityFunctionCheck: 'never' as const } };
 
 /** The drawer menu with every slice, the dispatch and a navigation handle that moves the stack. */
-export function ConnectedDrawerContent({ navigation }: DrawerContentComponentProps) {
+export function ConnectedDrawerContent({
+  navigation,
+  state: drawerState,
+}: DrawerContentComponentProps) {
   const state = useSelector(wholeState, selectorOptions);
   const dispatch = useDispatch();
   const stack = useMemo(
     () => stackNavigation(navigation as unknown as AppNavigation),
     [navigation],
   );
-  return <CustomDrawerContentComponent {...state} dispatch={dispatch} navigation={stack} />;
+  return (
+    <DrawerFocusScope open={getDrawerStatusFromState(drawerState) === 'open'}>
+      <CustomDrawerContentComponent {...state} dispatch={dispatch} navigation={stack} />
+    </DrawerFocusScope>
+  );
 }

@@ -6,7 +6,8 @@ import { startDevServer } from '../../devserver/server';
 
 /**
  * A server for the load figures, in a process of its own so that the load generator does not
- * share its event loop: `devserver <dataDir>` starts the local back end without request logs,
+ * share its event loop: `devserver <dataDir>` starts the local back end without request logs (and
+ * without the write allowances), `guarded <dataDir>` with every limit at its default,
  * `plain <file> <type>` a bare node:http server answering every request with the file's bytes.
  * Prints one JSON line with the address once listening; stops on SIGTERM.
  */
@@ -15,13 +16,24 @@ async function main(): Promise<void> {
   let url: string;
   let close: () => Promise<void>;
   if (mode === 'devserver' && first) {
-    // One member writes at full speed to measure writes: the per-user write allowance is lifted.
+    // One member writes at full speed to measure writes: the write allowances are lifted; so is
+    // the per-address limit of pronunciation uploads, to measure the scoring threads.
     const server = await startDevServer({
       port: 0,
       dataDir: first,
       log: false,
-      documentLimits: { writesPerMinutePerUser: Number.MAX_SAFE_INTEGER },
+      documentLimits: {
+        writesPerMinutePerUser: Number.MAX_SAFE_INTEGER,
+        writeBytesPerSecondPerAddress: Number.MAX_SAFE_INTEGER,
+        writeBurstBytesPerAddress: Number.MAX_SAFE_INTEGER,
+      },
+      scoringLimits: { uploadsPerMinute: Number.MAX_SAFE_INTEGER },
     });
+    url = server.url;
+    close = () => server.close();
+  } else if (mode === 'guarded' && first) {
+    // The server as it runs for users: every limit at its default.
+    const server = await startDevServer({ port: 0, dataDir: first, log: false });
     url = server.url;
     close = () => server.close();
   } else if (mode === 'plain' && first && second) {
@@ -34,7 +46,9 @@ async function main(): Promise<void> {
     url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     close = () => new Promise((resolve) => server.close(() => resolve()));
   } else {
-    throw new Error('usage: loadTarget devserver <dataDir> | plain <file> <content type>');
+    throw new Error(
+      'usage: loadTarget devserver <dataDir> | guarded <dataDir> | plain <file> <content type>',
+    );
   }
   process.stdout.write(`${JSON.stringify({ url })}\n`);
   process.on('SIGTERM', () => {

@@ -51,6 +51,25 @@ describe('every demo interface language', () => {
     expect(faults).toEqual([]);
   });
 
+  it('describes the tests with real texts in every language, English included', async () => {
+    const keys = Object.keys(ZelMenu).filter((key) =>
+      /^(Rapid|Comprehensive)TestInfoLine/.test(key),
+    );
+    expect(keys).toHaveLength(6);
+    for (const { id } of languages) {
+      const res = await fetch(`${t.zel}/menus/zel/${id}.xml`);
+      const served = (xml.parse(await res.text()).ZelMenu || {}) as Record<string, string>;
+      for (const key of keys) {
+        const shown = served[key] ?? ZelMenu[key];
+        expect([id, key, shown]).not.toEqual([
+          id,
+          key,
+          expect.stringMatching(/info line|comprises of|45 minutes|70 hours/i),
+        ]);
+      }
+    }
+  });
+
   it('names every course, level, unit and skill in every language', () => {
     const faults: string[] = [];
     for (const { id } of languages) {

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { ContentIndex } from '../family/contentIndex';
 import { mp3Frames } from '../family/designer/mp3';
+import { REVIEW_DAY } from '../family/designer/plan';
 import { postForm, startFamilyTestServer, type FamilyTestServer } from '../family/testing';
 import { readPdfText } from '../testing/pdfText';
 
@@ -173,20 +174,28 @@ describe('course designer', () => {
     ).match(/<Card [^>]*>/g) ?? [];
   const attr = (card: string, name: string) => new RegExp(` ${name}="([^"]*)"`).exec(card)?.[1];
 
-  it('builds every day of a course from the units of the chosen topics', async () => {
+  it('builds the days from the units of the chosen topics first, and repeats no phrase', async () => {
     const topics = ['weather', 'health', 'sports', 'home', 'numbers'];
     const allowed = new Set(topics.flatMap((topic) => INDEX.wizard.interests[topic]));
     const course = await createCourse(t.token, t.uid, topics);
-    const units = new Set<string>();
+    const studied: string[] = [];
     for (const week of (await weeksOf(course.id)).data) {
       for (const day of (await unitsOf(week.id)).data) {
         const cards = await cardsOf(course.id, day.id);
         expect(cards.length).toBeGreaterThanOrEqual(6);
-        // Phrase ids are the lesson id (unit id and one digit) and two digits.
-        for (const card of cards) units.add(attr(card, 'phrase_id')!.slice(0, -3));
+        if (Number(day.order) !== REVIEW_DAY)
+          studied.push(...cards.map((c) => attr(c, 'phrase_id')!));
       }
     }
-    expect([...units].sort()).toEqual([...allowed].filter((u) => u.length === 2).sort());
+    // Phrase ids are the lesson id (unit id and one digit) and two digits.
+    const unitOf = (phrase: string) => phrase.slice(0, -3);
+    const topicPhrases = INDEX.courses['1010'].levels
+      .flatMap((l) => l.units)
+      .filter((u) => allowed.has(u.id))
+      .reduce((n, u) => n + u.lessons.reduce((m, l) => m + l.phrases.length, 0), 0);
+    const first = studied.slice(0, topicPhrases);
+    expect(new Set(first.map(unitOf))).toEqual(new Set([...allowed].filter((u) => u.length === 2)));
+    expect(new Set(studied).size).toBe(studied.length);
   });
 
   it('turns three missed phrases into a playable mistakes unit of the week', async () => {
@@ -357,6 +366,20 @@ describe('course designer', () => {
     ['a phrasebook without fields', () => fetch(`${t.learn}/phrasebook_personalized_mv.php`), 400],
   ])('refuses %s', async (_name, send, status) => {
     expect((await send()).status).toBe(status);
+  });
+
+  it("writes an Arabic speaker's phrasebook in Arabic: week headings, subtitle, translations", async () => {
+    const res = await designer('', creationQuery(t.token, t.uid, { ilang: '8' }));
+    const course = ((await res.json()) as { course: Answer }).course;
+    const encoded = Buffer.from(`id=${course.id}&fuid=${t.uid}`).toString('base64');
+    const pdf = await fetch(`${t.learn}/phrasebook_personalized_mv.php?_=${encoded}`);
+    const { lines, text } = readPdfText(new Uint8Array(await pdf.arrayBuffer()));
+    // pdfjs drops the blank where a right-to-left word meets a number.
+    const bare = lines.map((line) => line.replace(/[\s\u200d]/g, ''));
+    expect(bare).toEqual(expect.arrayContaining(['الأسبوع1', 'الأسبوع4']));
+    expect(text).toContain('عدد الأسابيع');
+    expect(text).not.toContain('Week');
+    expect(bare).toContain('Whereisthebusstop?أينموقفالحافلة؟');
   });
 
   it('writes real phrasebooks listing phrases and translations', async () => {

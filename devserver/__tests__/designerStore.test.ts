@@ -69,6 +69,7 @@ describe('designer and flashcard stores', () => {
     store.unit(unit!.id);
     store.unitsOfOrder(course.id, 6);
     store.phrasesOfCourse(course.id);
+    store.outline(course.id);
     store.setMistakesUnit(week!, 7, ['1101']);
     store.delete('u1', other.id);
     flashcards.rate('u1', '1101', 3);

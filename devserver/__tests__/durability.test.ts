@@ -103,7 +103,14 @@ interface Ledger {
   /** The question each run was on after its last acknowledged answer, or null once it ended. */
   runs: Map<string, Json | null>;
   runInFlight: string | null;
+  /** Unit records committed through the document database's emulator protocol: id to count. */
+  commits: Map<string, number>;
+  commitInFlight: string | null;
 }
+
+/** The name of a unit record in the emulator protocol's terms, for any project. */
+const unitRecordName = (uid: string, id: string) =>
+  `projects/demo-durable/databases/(default)/documents/users/${uid}/units/${id}`;
 
 const questionKey = (q: Json | null): string =>
   q === null ? 'ended' : JSON.stringify([q.QzType, q.question, q.answers]);
@@ -131,7 +138,10 @@ describe('the back end killed in the middle of a stream of writes', () => {
       recordInFlight: null,
       runs: new Map(),
       runInFlight: null,
+      commits: new Map(),
+      commitInFlight: null,
     };
+    let nextCommit = 0;
     let nextCard = 0;
     let nextLesson = 0;
 
@@ -193,10 +203,8 @@ describe('the back end killed in the middle of a stream of writes', () => {
       const answer = async () => {
         while (!dying) {
           const sid = newRunId();
-          await takeRapidTest(
-            url,
-            who.token,
-            (_fields, reply) => {
+          await takeRapidTest(url, who.token, {
+            onAnswer: (_fields, reply) => {
               if (reply.message === 'next') ledger.runs.set(sid, reply.data as Json);
               if (String(reply.message).toUpperCase() === 'TEST ENDED.') ledger.runs.set(sid, null);
               ledger.runInFlight = null;
@@ -204,18 +212,50 @@ describe('the back end killed in the middle of a stream of writes', () => {
               ledger.runInFlight = sid;
             },
             sid,
-            (question) => {
+            onStart: (question) => {
               ledger.runs.set(sid, question);
               acked();
               ledger.runInFlight = sid;
             },
-          );
+          });
           ledger.runInFlight = null;
         }
       };
 
+      const commit = async () => {
+        while (!dying) {
+          const id = `u${nextCommit % 7}`;
+          const count = nextCommit;
+          ledger.commitInFlight = id;
+          const res = await fetch(
+            `${url}/v1/projects/demo-durable/databases/(default)/documents:commit`,
+            {
+              method: 'POST',
+              headers: { 'Content-Type': 'text/plain', Authorization: `Bearer ${who.token}` },
+              body: JSON.stringify({
+                writes: [
+                  {
+                    update: {
+                      name: unitRecordName(who.uid, id),
+                      fields: { count: { integerValue: String(count) } },
+                    },
+                    updateMask: { fieldPaths: ['count'] },
+                    updateTransforms: [{ fieldPath: 'score_at', setToServerValue: 'REQUEST_TIME' }],
+                  },
+                ],
+              }),
+            },
+          );
+          expect(res.status).toBe(200);
+          ledger.commits.set(id, count);
+          ledger.commitInFlight = null;
+          nextCommit += 1;
+          acked();
+        }
+      };
+
       // Each stream ends when its request fails on the dead process; any other failure counts.
-      const streams = [rate(), record(), answer()].map((stream) =>
+      const streams = [rate(), record(), answer(), commit()].map((stream) =>
         stream.catch((error: unknown) => {
           // fetch's own TypeError comes from outside the test's realm, so it is told by name.
           if (!dying || (error as Error).name !== 'TypeError') throw error;
@@ -279,6 +319,23 @@ describe('the back end killed in the middle of a stream of writes', () => {
     const counted = rank.data.quizzesCompleted as number;
     expect(counted).toBeGreaterThanOrEqual(ledger.records.size);
     expect(counted).toBeLessThanOrEqual(ledger.records.size + (ledger.recordInFlight ? 1 : 0));
+
+    // Commits through the emulator protocol: each unit record holds its last acknowledged count.
+    const ids = [...ledger.commits.keys()];
+    const read = await fetch(
+      `${url}/v1/projects/demo-durable/databases/(default)/documents:batchGet`,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'text/plain', Authorization: `Bearer ${who.token}` },
+        body: JSON.stringify({ documents: ids.map((id) => unitRecordName(who.uid, id)) }),
+      },
+    );
+    const found = ((await read.json()) as Json[]).map((entry) => entry.found as Json);
+    ids.forEach((id, i) => {
+      if (id === ledger.commitInFlight) return;
+      expect(found[i]?.fields.count).toEqual({ integerValue: String(ledger.commits.get(id)) });
+      expect(found[i]?.fields.score_at.timestampValue).toMatch(/Z$/);
+    });
 
     // Rapid test runs: each reopens on the question its last acknowledged answer led to; the one
     // whose answer was cut off may have moved on by that answer.

@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import { startTestServer, type TestServer } from '../cloud/testClient';
 import { decodeUpload } from '../family/pronunciation/decode';
 import { ensureRankingToken } from '../family/rankingToken';
+import { heldFileChecks } from '../family/staticFiles';
 import { forgedToken, guest, member, type Person } from '../testing/accounts';
 import { catRoute, newRunId } from '../testing/rapidCandidate';
 
@@ -426,6 +427,50 @@ describe('random requests to the services that keep or score something', () => {
       ),
       RUNS,
     );
+  }, 60_000);
+});
+
+describe('random names of content files', () => {
+  it('answers each with the file or 404 and keeps nothing of the names that do not exist', async () => {
+    const real = [
+      '/learn/files/images/zel/11101.jpg',
+      '/learn/files/1010/mp3/11101.mp3',
+      '/learn/files/postcards/19/1-hq.jpg',
+      '/zel/menus/zel/skills.xml',
+    ];
+    for (const route of real) expect((await fetch(`${t.server.url}${route}`)).status).toBe(200);
+    const held = heldFileChecks();
+    // Letters of a real name written as percent escapes name the same file.
+    const escaped = (route: string, mask: number[]) =>
+      route.replace(/[a-z]/g, (c, at: number) =>
+        mask[at % mask.length] ? `%${c.charCodeAt(0).toString(16)}` : c,
+      );
+    const nameArb = fc.oneof(
+      fc.constantFrom(...real),
+      fc
+        .tuple(fc.constantFrom(...real), fc.array(fc.nat(1), { minLength: 1, maxLength: 8 }))
+        .map(([route, mask]) => escaped(route, mask)),
+      fc
+        .tuple(fc.constantFrom('/learn/files/images/zel/', '/zel/menus/zel/'), fc.nat(9000))
+        .map(([folder, length]) => `${folder}${'n'.repeat(length)}.jpg`),
+      fc
+        .tuple(fc.constantFrom('/learn/files/', '/zel/menus/zel/'), value())
+        .map(([folder, name]) => `${folder}${encodeURIComponent(name)}`),
+    );
+    await fc.assert(
+      fc.asyncProperty(nameArb, async (route) => {
+        const res = await fetch(`${t.server.url}${route}`);
+        await res.arrayBuffer();
+        expect({ route: route.slice(0, 200), status: res.status }).toEqual({
+          route: route.slice(0, 200),
+          status: real.includes(route) ? 200 : expect.any(Number),
+        });
+        expect(res.status < 500).toBe(true);
+      }),
+      RUNS,
+    );
+    expect(heldFileChecks()).toBe(held);
+    await stillServes();
   }, 60_000);
 });
 

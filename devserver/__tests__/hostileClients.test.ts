@@ -212,6 +212,52 @@ describe('one server shared by a hostile user and an ordinary one', () => {
     });
   });
 
+  it('answers random listings of users and of own collections with documents or a clear refusal', async () => {
+    const fieldValue = fc.oneof(
+      fc.constantFrom('Mallory_M', 'mallory_m', 'avatar-9', 'mallory', ''),
+      fc.string({ maxLength: 8 }),
+      fc.integer(),
+      fc.constant(null),
+      fc.dictionary(fc.string({ maxLength: 3 }), fc.integer(), { maxKeys: 2 }),
+    );
+    const listing = fc.record(
+      {
+        path: fc.constantFrom(
+          'users',
+          `users/${alice.uid}/lessons`,
+          `users/${mallory.uid}/lessons`,
+        ),
+        where: fc.array(
+          fc.record({
+            field: fc.constantFrom('username', 'email', 'avatarName', 'realName', 'a.b', 'score'),
+            value: fieldValue,
+          }),
+          { maxLength: 3 },
+        ),
+        pageToken: fc.oneof(fc.string({ maxLength: 12 }), fc.constantFrom('', 'fuzz', '\u0000')),
+      },
+      { requiredKeys: ['path'] },
+    );
+    await fc.assert(
+      fc.asyncProperty(listing, async (body) => {
+        const answer = await t.post('/cloud/docs/list', body, alice.idToken);
+        const described = { body, status: answer.status };
+        expect({ ...described, clear: [200, 400, 403].includes(answer.status) }).toEqual({
+          ...described,
+          clear: true,
+        });
+        if (answer.status !== 200) return;
+        expect(answer.body.docs.length).toBeLessThanOrEqual(500);
+        for (const doc of answer.body.docs as { id: string; data: Record<string, unknown> }[])
+          if (body.path === 'users' && doc.id !== alice.uid)
+            expect(
+              Object.keys(doc.data).every((k) => ['username', 'avatarName', 'email'].includes(k)),
+            ).toBe(true);
+      }),
+      { numRuns: 150 },
+    );
+  });
+
   describe('fields others see', () => {
     it.each([
       ['set', { username: 'Alice' }, true],
@@ -528,6 +574,97 @@ describe('documents written without end', () => {
     expect((await write(alice, 'a', 200_000)).status).toBe(200);
   });
 
+  it('counts the documents of a data folder made before storage was counted', async () => {
+    const first = await startTestServer();
+    const who = await signUp(first, 'older@example.com');
+    await first.close();
+    const db = new Database(path.join(first.dataDir, 'devserver.sqlite'));
+    try {
+      db.exec('DROP TABLE cloud_user_usage');
+      for (const trigger of ['cloud_usage_added', 'cloud_usage_changed', 'cloud_usage_removed'])
+        db.exec(`DROP TRIGGER ${trigger}`);
+      const docPath = `users/${who.uid}/levels/old`;
+      db.prepare(
+        'INSERT INTO cloud_documents (path, parent, id, data, updated_at) VALUES (?, ?, ?, ?, 0)',
+      ).run(
+        docPath,
+        `users/${who.uid}/levels`,
+        'old',
+        JSON.stringify({ text: 'o'.repeat(250_000) }),
+      );
+    } finally {
+      db.close();
+    }
+    const again = await startTestServer({
+      dataDir: first.dataDir,
+      documentLimits: { storageBytesPerUser: QUOTA },
+    });
+    try {
+      const token = (
+        await again.post('/cloud/auth/signIn', { email: 'older@example.com', password: 'secret1' })
+      ).body.idToken as string;
+      const answer = await again.post(
+        '/cloud/docs/set',
+        { path: `users/${who.uid}/levels/new`, data: { text: 'n'.repeat(100_000) } },
+        token,
+      );
+      expect([answer.status, answer.body.error?.code]).toEqual([413, 'resource-exhausted']);
+    } finally {
+      await again.close();
+    }
+  });
+
+  it('holds back the data written from one address, whichever accounts write it', async () => {
+    const u = await startTestServer({
+      documentLimits: { writeBurstBytesPerAddress: 250_000, writeBytesPerSecondPerAddress: 1 },
+    });
+    try {
+      const from = (localAddress: string, who: SignedIn, id: string) =>
+        new Promise<number>((resolve, reject) => {
+          const body = JSON.stringify({
+            path: `users/${who.uid}/levels/${id}`,
+            data: { text: 'x'.repeat(100_000) },
+          });
+          const req = http.request(
+            {
+              host: '127.0.0.1',
+              port: u.server.port,
+              localAddress,
+              path: '/cloud/docs/set',
+              method: 'POST',
+              headers: {
+                'Content-Type': 'application/json',
+                Authorization: `Bearer ${who.idToken}`,
+              },
+            },
+            (res) => {
+              res.resume();
+              res.on('end', () => resolve(res.statusCode ?? 0));
+            },
+          );
+          req.on('error', reject);
+          req.end(body);
+        });
+      const [one, two, three] = [
+        await signUp(u, 'one@example.com'),
+        await signUp(u, 'two@example.com'),
+        await signUp(u, 'three@example.com'),
+      ];
+      const statuses = [];
+      for (const [who, id] of [
+        [one, 'a'],
+        [two, 'a'],
+        [one, 'b'],
+        [two, 'b'],
+      ] as const)
+        statuses.push(await from('127.0.0.1', who, id));
+      expect(statuses).toEqual([200, 200, 200, 429]);
+      expect(await from('127.0.0.2', three, 'a')).toBe(200);
+    } finally {
+      await u.close();
+    }
+  });
+
   it("stops an account's writes past its allowance a minute, and no one else's", async () => {
     const statuses = new Set<number>();
     for (let i = 0; i < 40; i += 1) statuses.add((await write(mallory, 'a', 10)).status);
@@ -659,6 +796,97 @@ describe('transport and files', () => {
       }
       const help = await fetch(`${t.server.url}/pages/help.html`);
       expect(help.headers.get('content-security-policy')).toContain("default-src 'none'");
+    } finally {
+      await t.close();
+    }
+  });
+
+  /** A raw connection from `localAddress`; resolves with what the server sent once it closes. */
+  function rawConnection(port: number, localAddress: string, first: string) {
+    const socket = net.connect({ port, host: '127.0.0.1', localAddress });
+    socket.on('error', () => undefined);
+    socket.write(first);
+    let answer = '';
+    socket.on('data', (chunk) => (answer += chunk.toString('latin1')));
+    const closed = new Promise<string>((resolve) => socket.on('close', () => resolve(answer)));
+    return { socket, closed };
+  }
+
+  it('closes connections of one address past its cap and still serves everyone else', async () => {
+    const t = await startTestServer({ connectionsPerAddress: 10 });
+    try {
+      const drip = 'GET /zel/menus/zel/skills.xml HTTP/1.1\r\nHost: 127.0.0.1\r\n';
+      const held = Array.from({ length: 14 }, () =>
+        rawConnection(t.server.port, '127.0.0.2', drip),
+      );
+      const closedAtOnce = await Promise.all(
+        held.map(
+          ({ closed }) =>
+            new Promise<boolean>((resolve) => {
+              void closed.then(() => resolve(true));
+              setTimeout(() => resolve(false), 1500);
+            }),
+        ),
+      );
+      expect(closedAtOnce.filter(Boolean).length).toBe(4);
+      const menu = await fetch(`${t.server.url}/zel/menus/zel/skills.xml`);
+      expect(menu.status).toBe(200);
+      held.forEach(({ socket }) => socket.destroy());
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('cuts off a trickling body long before the request time limit, and not an upload that moves', async () => {
+    const t = await startTestServer({ bodyProgress: { intervalMs: 200, minBytes: 1024 } });
+    try {
+      const head = (length: number) =>
+        `POST /crash HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: ${length}\r\nConnection: close\r\n\r\n`;
+      const trickle = rawConnection(t.server.port, '127.0.0.1', `${head(1000)}{"m":"`);
+      const dripping = setInterval(() => trickle.socket.write('x'), 50);
+      const started = Date.now();
+      await trickle.closed;
+      clearInterval(dripping);
+      expect(Date.now() - started).toBeLessThan(5000);
+
+      const body = JSON.stringify({ message: 'y'.repeat(40_000) });
+      const upload = rawConnection(t.server.port, '127.0.0.1', head(body.length));
+      for (let at = 0; at < body.length; at += 4000) {
+        upload.socket.write(body.slice(at, at + 4000));
+        await new Promise((go) => setTimeout(go, 60));
+      }
+      expect(await upload.closed).toMatch(/^HTTP\/1\.1 200/);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('keeps the write-ahead log bounded under a long stream of writes', async () => {
+    const t = await startTestServer({
+      documentLimits: {
+        writesPerMinutePerUser: 10_000,
+        writeBurstBytesPerAddress: 1e12,
+        writeBytesPerSecondPerAddress: 1e12,
+      },
+    });
+    try {
+      const writer = await signUp(t, 'stream@example.com');
+      const text = 'w'.repeat(2000);
+      await inPool(
+        Array.from({ length: 3000 }, (_, i) => async () => {
+          const docPath = `users/${writer.uid}/lessons/r${i}`;
+          const answer = await t.post(
+            '/cloud/docs/set',
+            { path: docPath, data: { text } },
+            writer.idToken,
+          );
+          expect(answer.status).toBe(200);
+        }),
+        8,
+      );
+      await new Promise((go) => setTimeout(go, 500));
+      const wal = fs.statSync(path.join(t.dataDir, 'devserver.sqlite-wal')).size;
+      expect(wal).toBeLessThan(16 * 1024 * 1024);
     } finally {
       await t.close();
     }

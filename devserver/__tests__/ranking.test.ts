@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { signUp, startTestServer, type SignedIn, type TestServer } from '../cloud/testClient';
 import { Content } from '../family/content';
-import { userLessonTotals } from '../family/ranking';
+import { RankingBoard, userLessonTotals } from '../family/ranking';
 import { rankingTokenPath } from '../family/rankingToken';
 import { openDatabase } from '../db';
 
@@ -202,6 +202,38 @@ describe('ranking service', () => {
       });
     } finally {
       db.close();
+    }
+  });
+
+  it('folds a backlog of records a slice per read and the rest between requests', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ranking-backlog-'));
+    const db = openDatabase(dataDir);
+    const board = new RankingBoard(
+      db,
+      { lessonsAvailable: () => 1, offersLesson: () => true },
+      { slice: 50 },
+    );
+    try {
+      const insert = db.prepare(
+        'INSERT INTO cloud_documents (path, parent, id, data, updated_at) VALUES (?, ?, ?, ?, 0)',
+      );
+      const id = recordId('1010', '111');
+      db.transaction(() => {
+        for (let i = 0; i < 400; i += 1) {
+          const parent = `users/u${String(i).padStart(3, '0')}/lessons`;
+          insert.run(`${parent}/${id}`, parent, id, JSON.stringify({ score: i % 100 }));
+        }
+      })();
+      const pending = () =>
+        (db.prepare('SELECT count(*) AS n FROM ranking_pending').get() as { n: number }).n;
+      board.standing('u399', '1010');
+      expect(pending()).toBe(350);
+      while (pending() > 0) await new Promise((go) => setImmediate(go));
+      expect(board.standing('u399', '1010')).toMatchObject({ rankedUsers: 400, userScore: 99 });
+    } finally {
+      board.stop();
+      db.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });
 });

@@ -7,10 +7,12 @@ import {
   information,
   isFinished,
   MAX_ITEMS,
+  MIN_ITEMS,
+  pRight,
   selectNext,
   type CatItem,
 } from '../family/rapid/cat';
-import { buildItemBank, TEST_TYPES } from '../family/rapid/itemBank';
+import { bandCuts, buildItemBank, EXTRA_WORD_TILES, TEST_TYPES } from '../family/rapid/itemBank';
 
 const content = Content.load(path.join(__dirname, '..', 'content'));
 const bank = buildItemBank(content.course('1010')!, '297');
@@ -28,7 +30,10 @@ function seeded(seed: number): () => number {
 
 describe('adaptive test model', () => {
   it('starts at the prior and moves the estimate with the answers, more surely with more', () => {
-    expect(estimate([])).toEqual({ theta: expect.closeTo(0, 6), se: expect.closeTo(1, 2) });
+    expect(estimate([])).toMatchObject({
+      theta: expect.closeTo(0, 6),
+      se: expect.closeTo(1, 2),
+    });
     const right = (n: number) => Array.from({ length: n }, () => ({ b: 0, right: true }));
     const wrong = (n: number) => Array.from({ length: n }, () => ({ b: 0, right: false }));
     expect(estimate(right(3)).theta).toBeGreaterThan(0.5);
@@ -36,9 +41,51 @@ describe('adaptive test model', () => {
     const mixed = [...right(8), ...wrong(8)];
     expect(estimate(mixed).theta).toBeCloseTo(0, 6);
     expect(estimate(mixed).se).toBeLessThan(estimate(mixed.slice(0, 4)).se);
-    expect(isFinished(MAX_ITEMS, { theta: 0, se: 0.9 })).toBe(true);
-    expect(isFinished(10, { theta: 0, se: 0.35 })).toBe(true);
-    expect(isFinished(10, { theta: 0, se: 0.36 })).toBe(false);
+  });
+
+  it('stops once one band is likely enough, after the fewest items, or at the most items', () => {
+    const sure = { theta: 0, se: 0.2, bands: [0, 0.05, 0.9, 0.05, 0] };
+    const unsure = { theta: 0, se: 0.4, bands: [0, 0.2, 0.6, 0.2, 0] };
+    const cases: [number, typeof sure, boolean][] = [
+      [MIN_ITEMS, sure, true],
+      [MIN_ITEMS - 1, sure, false],
+      [MIN_ITEMS, unsure, false],
+      [MAX_ITEMS, unsure, true],
+    ];
+    for (const [count, current, finished] of cases) {
+      expect({ count, current, finished: isFinished(count, current) }).toEqual({
+        count,
+        current,
+        finished,
+      });
+    }
+  });
+
+  it('counts a guessed right answer for less: the asymptote lowers what a right answer tells', () => {
+    const right = (c: number) => Array.from({ length: 6 }, () => ({ b: 1, c, right: true }));
+    const built = estimate(right(0)).theta;
+    const picked = estimate(right(0.5)).theta;
+    expect(picked).toBeLessThan(built);
+    expect(pRight(-4, 0, 0.5)).toBeCloseTo(0.5, 2);
+    // Chance answers from someone who knows nothing leave the estimate low.
+    const chance = Array.from({ length: 20 }, (_, i) => ({ b: 0, c: 0.5, right: i % 2 === 0 }));
+    expect(estimate(chance).theta).toBeLessThan(-0.5);
+  });
+
+  it('places the bands at the mastery of each level of the course, in order', () => {
+    const cuts = bandCuts(bank);
+    expect(cuts).toHaveLength(4);
+    expect([...cuts].sort((a, b) => a - b)).toEqual(cuts);
+    const levelMean = (level: number) => {
+      const of = bank.filter((i) => i.level === level && i.extraTiles === EXTRA_WORD_TILES);
+      return of.reduce((s, i) => s + i.b, 0) / of.length;
+    };
+    cuts.forEach((cut, at) => {
+      expect(cut).toBeGreaterThan(levelMean(at + 2));
+      expect(cut).toBeLessThan(levelMean(at + 3) || Infinity);
+    });
+    const firsts = estimate([], cuts).bands;
+    expect(firsts.reduce((s, p) => s + p, 0)).toBeCloseTo(1, 6);
   });
 
   it('draws among the most informative items, rotating the types and never a phrase twice', () => {
@@ -57,7 +104,9 @@ describe('adaptive test model', () => {
       const open = bank.filter(
         (b) => b.type === item.type && !b.phraseIds.some((id) => usedPhrases.has(id)),
       );
-      const better = open.filter((b) => information(theta, b.b) > information(theta, item.b));
+      const better = open.filter(
+        (b) => information(theta, b.b, b.c) > information(theta, item.b, item.c),
+      );
       expect(better.length).toBeLessThan(EXPOSURE_POOL);
       used.push(item);
     }

@@ -3,8 +3,9 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { signUp, startTestServer, type SignedIn, type TestServer } from '../cloud/testClient';
-import type { ContentIndex, PhraseEntry } from '../family/contentIndex';
+import type { ContentIndex } from '../family/contentIndex';
 import { readPdfText } from '../testing/pdfText';
+import { rightAnswer } from '../testing/rapidCandidate';
 
 // Replies are read as loose JSON.
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -12,16 +13,19 @@ type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-ex
 const index = JSON.parse(
   fs.readFileSync(path.join(__dirname, '..', 'content', 'index.json'), 'utf8'),
 ) as ContentIndex;
-const phrases = new Map<string, PhraseEntry>();
-for (const level of index.courses['1010'].levels)
-  for (const unit of level.units)
-    for (const lesson of unit.lessons) lesson.phrases.forEach((p) => phrases.set(p.id, p));
 
 const BANDS = ['A1', 'A2', 'B1', 'B2', 'C1'];
+const phraseIds = new Set<string>();
+for (const level of index.courses['1010'].levels)
+  for (const unit of level.units)
+    for (const lesson of unit.lessons) lesson.phrases.forEach((p) => phraseIds.add(p.id));
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 const newSid = () =>
   Array.from({ length: 26 }, () => ALPHABET[Math.floor(Math.random() * 62)]).join('');
-const phraseOf = (audio: string) => phrases.get(/\/(\w+)\.mp3$/.exec(audio)![1])!;
+const PART_ACTION: Record<string, string> = {
+  Spelling: 'verifSpelling',
+  'Translation 2': 'verifTranslation2',
+};
 
 let t: TestServer;
 let dataDir: string;
@@ -77,44 +81,39 @@ async function takeTest(who: SignedIn, strong: boolean, sid = newSid(), seen?: S
     const type: string = question.QzType.name;
     log.types.add(type);
     log.items += 1;
+    const right = rightAnswer(question)!;
     let reply: Json;
     if (type === 'Phrase Match') {
-      const pairs = (question.question as Json[]).map((q) => {
-        const id = phraseOf(q.path_to_audio).id;
-        return { word: q.word, nword: (question.answers as Json[]).find((a) => a.id === id)!.word };
-      });
       if (!strong) {
-        const ko = await send({ _a: 'answer', word: pairs[0].word, nword: pairs[1].nword });
+        const ko = await send({
+          _a: 'answer',
+          word: right.pairs[0].word,
+          nword: right.pairs[1].nword,
+        });
         log.replies.add(`pair ${ko.data.message}`);
       }
-      for (const pair of pairs) {
+      for (const pair of right.pairs) {
         reply = await send({ _a: 'answer', ...pair });
         if (reply.data.message === 'ok') log.replies.add('pair ok');
       }
-    } else if (type === 'Spelling' || type === 'Translation 2') {
-      const phrase = phraseOf(question.question.path_to_audio);
-      const blank: string = question.question.word;
-      const at = blank.indexOf('_');
-      const parts =
-        type === 'Spelling'
-          ? Array.from(phrase.word.slice(at, at + blank.split('_').length - 1))
-          : phrase.word.split(' ');
-      const action = type === 'Spelling' ? 'verifSpelling' : 'verifTranslation2';
+    } else if (PART_ACTION[type]) {
+      const action = PART_ACTION[type];
       if (!strong) {
-        const ko = await send({ _a: action, word: '#' });
+        const tiles: string[] =
+          type === 'Spelling'
+            ? Array.from(question.question.word_spell)
+            : question.answers[0].native_word;
+        const ko = await send({ _a: action, word: tiles.find((t) => t !== right.parts[0])! });
         log.replies.add(`${action} next=${ko.data.next}`);
       }
-      for (const part of parts) {
+      for (const part of right.parts) {
         reply = await send({ _a: action, word: part });
         if (!reply.data.data) log.replies.add(`${action} next=${reply.data.next}`);
       }
     } else {
-      const phrase = phraseOf(question.question.path_to_audio);
       const field = type.startsWith('Audio Match') ? 'word' : 'native_word';
       const answers = question.answers as Json[];
-      const chosen = strong
-        ? answers.find((a) => a.id === phrase.id)!
-        : answers.find((a) => a.id !== phrase.id)!;
+      const chosen = strong ? answers[right.choice] : answers.find((_, i) => i !== right.choice)!;
       reply = await send({ _a: 'answer', word: chosen[field] });
     }
     expect(reply!.success).toBe(true);
@@ -178,24 +177,93 @@ describe('rapid test', () => {
     expect(strongResult.completed_on).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
   });
 
-  it('serves the certificate to its holder only, as a PDF with the real name', async () => {
+  it('serves a certificate link by its unguessable id alone, drawn once and kept', async () => {
     const holder = await candidate(`holder${Date.now()}@example.org`, 'Chloé Tremblay');
-    const other = await candidate(`other${Date.now()}@example.org`, 'Olive Other');
     await takeTest(holder, true);
     const [result] = await results(holder);
     const id = (result.certificate as string).split('/').pop()!;
+    expect(id).toMatch(/^[A-Za-z0-9_-]{22,}$/);
     const route = `/learn/mv/cat/certs/?i=${id}`;
-    expect((await get(route)).status).toBe(403);
-    expect((await get(route, other.idToken)).status).toBe(403);
-    const res = await fetch(`${t.server.url}${route}`, {
-      headers: { Authorization: `Bearer ${holder.idToken}` },
-    });
-    expect(res.headers.get('content-type')).toBe('application/pdf');
-    const text = readPdfText(new Uint8Array(await res.arrayBuffer())).text;
+    // Anyone holding the link opens it, without a token; at the same time, the PDF is drawn once.
+    const downloads = await Promise.all([0, 1, 2].map(() => fetch(`${t.server.url}${route}`)));
+    const bodies: Buffer[] = [];
+    for (const res of downloads) {
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toBe('application/pdf');
+      expect(res.headers.get('cache-control')).toBe('private');
+      expect(res.headers.get('x-robots-tag')).toBe('noindex');
+      bodies.push(Buffer.from(await res.arrayBuffer()));
+    }
+    const later = Buffer.from(await (await fetch(`${t.server.url}${route}`)).arrayBuffer());
+    for (const body of [...bodies.slice(1), later]) expect(body.equals(bodies[0])).toBe(true);
+    const text = readPdfText(new Uint8Array(bodies[0])).text;
     expect(text).toContain('Chloé Tremblay');
     expect(text).toContain('Canadian English');
     expect(text).toContain(`Level reached: ${result.level}`);
     expect(text).toContain(id);
+    const guessed = `${id.slice(0, -1)}${id.endsWith('A') ? 'B' : 'A'}`;
+    for (const wrong of [guessed, '', id.slice(0, 16)]) {
+      expect((await get(`/learn/mv/cat/certs/?i=${wrong}`)).status).toBe(404);
+    }
+  });
+
+  it('binds each answer to the pending question: refuses what it does not offer, repeats the reply to a repeat', async () => {
+    const who = await candidate(`bound${Date.now()}@example.org`, 'Bo Bound');
+    const base = { ilangId: '297', llangId: '1010', sID: newSid(), fbtoken: who.idToken };
+    const send = (fields: Record<string, string>) => get(cat({ ...base, ...fields }));
+    let question: Json = (await send({ _a: 'quiz' })).body.data.data;
+    for (let asked = 0; asked < 3; asked += 1) {
+      const type: string = question.QzType.name;
+      const action = PART_ACTION[type] ?? 'answer';
+      const stranger = await send({ _a: action, word: 'nothing offered', nword: 'nothing' });
+      expect(stranger).toEqual({ status: 409, body: { Error: true, message: expect.any(String) } });
+      expect((await send({ _a: 'quiz' })).body.data.data).toEqual(
+        (({ previous_qz_answer: _, ...record }) => record)(question),
+      );
+      const right = rightAnswer(question)!;
+      const requests: Record<string, string>[] =
+        type === 'Phrase Match'
+          ? right.pairs.map((pair) => ({ _a: action, ...pair }))
+          : PART_ACTION[type]
+            ? right.parts.map((word) => ({ _a: action, word }))
+            : [
+                {
+                  _a: action,
+                  word: question.answers[right.choice][
+                    type.startsWith('Audio') ? 'word' : 'native_word'
+                  ],
+                },
+              ];
+      let reply: Json = {};
+      for (const fields of requests) reply = await send(fields);
+      // The last request sent again (a retry, a second tap) answers the same, and the run stays.
+      const again = await send(requests[requests.length - 1]);
+      expect(again).toEqual(reply);
+      expect(reply.body.data.message).toBe('next');
+      question = reply.body.data.data;
+      expect((await send({ _a: 'quiz' })).body.data.data.QzType).toEqual(question.QzType);
+    }
+  });
+
+  it('names every recording and picture of a question opaquely, and serves them', async () => {
+    const who = await candidate(`media${Date.now()}@example.org`, 'Mo Media');
+    const started = await get(
+      cat({ _a: 'quiz', ilangId: '297', llangId: '1010', sID: newSid(), fbtoken: who.idToken }),
+    );
+    const question = started.body.data.data;
+    const addresses = JSON.stringify(question).match(/https?:[^"]+/g)!;
+    expect(addresses.length).toBeGreaterThan(0);
+    expect(new Set(addresses).size).toBe(addresses.length);
+    const ids = [...phraseIds];
+    for (const address of addresses) {
+      expect(address).toMatch(/\/mv\/cat\/m\/[A-Za-z0-9_-]{22}\.(mp3|jpg)$/);
+      expect(ids.some((id) => address.includes(id))).toBe(false);
+    }
+    const audio = addresses.find((a) => a.endsWith('.mp3'))!;
+    const res = await fetch(`${t.server.url}${new URL(audio).pathname}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('audio/mpeg');
+    expect((await fetch(`${t.server.url}/learn/mv/cat/m/${'A'.repeat(22)}.mp3`)).status).toBe(404);
   });
 
   it('loses nothing of a run when the back end restarts in the middle', async () => {
@@ -245,9 +313,8 @@ describe('comprehensive certificates', () => {
       Interface: '297',
     });
     const link = new URL(after.certificate_link as string);
-    const res = await fetch(`${t.server.url}${link.pathname}${link.search}`, {
-      headers: { Authorization: `Bearer ${who.idToken}` },
-    });
+    const res = await fetch(`${t.server.url}${link.pathname}${link.search}`);
+    expect(res.headers.get('x-robots-tag')).toBe('noindex');
     const text = readPdfText(new Uint8Array(await res.arrayBuffer())).text;
     expect(text).toContain('Cam Complete');
     expect(text).toContain(`all ${lessonIds.length} lesson quizzes in Canadian English`);
@@ -255,5 +322,20 @@ describe('comprehensive certificates', () => {
     const stranger = await candidate(`stranger${Date.now()}@example.org`, 'S');
     expect((await get(route, stranger.idToken)).status).toBe(403);
     expect((await get(route)).status).toBe(403);
+
+    // Fields of the user's own document of unexpected types read as absent, never as a failure.
+    const strange: unknown[] = [{}, [], 12.5, true, null, { toString: 'x' }];
+    for (const value of strange) {
+      await t.post(
+        '/cloud/docs/set',
+        { path: `users/${who.uid}`, data: { langI: value, realName: value }, merge: true },
+        who.idToken,
+      );
+      const listing = await get(route, who.idToken);
+      expect({ value, status: listing.status }).toEqual({ value, status: 200 });
+      expect(listing.body['1010'].Interface).toBe('297');
+      const pdf = await fetch(`${t.server.url}${link.pathname}${link.search}`);
+      expect({ value, status: pdf.status }).toEqual({ value, status: 200 });
+    }
   });
 });

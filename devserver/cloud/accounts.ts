@@ -1,3 +1,4 @@
+import { checkpointWholeLog } from '../checkpointer';
 import { eraseUserRows, type Db } from '../db';
 import { randomId, randomSecret, sha256 } from './secrets';
 
@@ -84,6 +85,19 @@ export class AccountStore {
     return link.immediate();
   }
 
+  /** Gives an e-mail account another address; false when the address belongs to another account. */
+  changeEmail(uid: string, email: string): boolean {
+    const change = this.db.transaction((): boolean => {
+      const holder = this.byEmail(email);
+      if (holder) return holder.uid === uid;
+      this.db
+        .prepare('UPDATE cloud_accounts SET email = ? WHERE uid = ? AND is_anonymous = 0')
+        .run(email, uid);
+      return true;
+    });
+    return change.immediate();
+  }
+
   touchSignIn(uid: string): void {
     this.db
       .prepare('UPDATE cloud_accounts SET last_sign_in_at = ? WHERE uid = ?')
@@ -114,7 +128,7 @@ export class AccountStore {
     remove.immediate();
     // The pages as they were before the deletion stay in the write-ahead log until a checkpoint:
     // one now moves the deletion into the database file and empties the log.
-    this.db.pragma('wal_checkpoint(TRUNCATE)');
+    checkpointWholeLog(this.db);
   }
 
   /** A new refresh token; only its digest is stored. */

@@ -34,7 +34,7 @@ export interface AuthAnswer {
 
 const OK = { ok: true } as const;
 
-function authUser(account: Account): AuthUser {
+export function authUser(account: Account): AuthUser {
   return {
     uid: account.uid,
     email: account.email,
@@ -44,7 +44,7 @@ function authUser(account: Account): AuthUser {
   };
 }
 
-async function sessionAnswer(
+export async function sessionAnswer(
   ctx: CloudContext,
   account: Account,
   refreshToken?: string,
@@ -75,7 +75,7 @@ function credentials(body: unknown): { email: string; password: string } {
   };
 }
 
-async function signUp(ctx: CloudContext, body: unknown): Promise<AuthAnswer> {
+export async function signUp(ctx: CloudContext, body: unknown): Promise<AuthAnswer> {
   const { email, password } = credentials(body);
   checkPasswordStrength(password);
   const account = ctx.accounts.create(email, await hashPassword(password));
@@ -107,7 +107,11 @@ async function reserveAttempt(ctx: CloudContext, gate: SignInGate, email: string
   }
 }
 
-async function signIn(ctx: CloudContext, gate: SignInGate, body: unknown): Promise<AuthAnswer> {
+export async function signIn(
+  ctx: CloudContext,
+  gate: SignInGate,
+  body: unknown,
+): Promise<AuthAnswer> {
   const { email, password } = credentials(body);
   checkPasswordLength(password);
   // The attempt counts as a failure from here on; only the right password takes it back.
@@ -132,7 +136,7 @@ async function signIn(ctx: CloudContext, gate: SignInGate, body: unknown): Promi
   }
 }
 
-async function link(
+export async function link(
   ctx: CloudContext,
   authorization: string | undefined,
   body: unknown,
@@ -153,7 +157,7 @@ async function link(
   return sessionAnswer(ctx, reload(ctx, current.uid));
 }
 
-async function refresh(ctx: CloudContext, body: unknown): Promise<AuthAnswer> {
+export async function refresh(ctx: CloudContext, body: unknown): Promise<AuthAnswer> {
   const refreshToken = requireString(bodyObject(body), 'refreshToken');
   const uid = ctx.accounts.refreshTokenOwner(refreshToken);
   const account = uid ? ctx.accounts.byUid(uid) : null;
@@ -163,7 +167,7 @@ async function refresh(ctx: CloudContext, body: unknown): Promise<AuthAnswer> {
   return sessionAnswer(ctx, account, refreshToken);
 }
 
-function sendPasswordReset(ctx: CloudContext, body: unknown): void {
+export function sendPasswordReset(ctx: CloudContext, body: unknown): void {
   const email = normaliseEmail(requireString(bodyObject(body), 'email'));
   const account = ctx.accounts.byEmail(email);
   if (!account) {
@@ -189,7 +193,7 @@ function sendPasswordReset(ctx: CloudContext, body: unknown): void {
   });
 }
 
-async function resetPassword(ctx: CloudContext, body: unknown): Promise<void> {
+export async function resetPassword(ctx: CloudContext, body: unknown): Promise<void> {
   const fields = bodyObject(body);
   const code = requireString(fields, 'code');
   const newPassword = requireString(fields, 'newPassword');
@@ -208,7 +212,16 @@ async function resetPassword(ctx: CloudContext, body: unknown): Promise<void> {
   if (account.email) ctx.accounts.clearFailures(account.email);
 }
 
-async function deleteUser(ctx: CloudContext, authorization: string | undefined): Promise<void> {
+export function signUpAnonymously(ctx: CloudContext): Promise<AuthAnswer> {
+  const account = ctx.accounts.create(null, null);
+  if (!account) throw new Error('Could not create an anonymous account.');
+  return sessionAnswer(ctx, account);
+}
+
+export async function deleteUser(
+  ctx: CloudContext,
+  authorization: string | undefined,
+): Promise<void> {
   const account = await requireAuthAccount(ctx, authorization);
   if (isLoginTooOld(account.lastSignInAt, Date.now(), ctx.recentLoginSeconds)) {
     throw new ApiError(
@@ -220,7 +233,8 @@ async function deleteUser(ctx: CloudContext, authorization: string | undefined):
   ctx.accounts.delete(account.uid);
 }
 
-export function registerAuthRoutes(app: FastifyInstance, ctx: CloudContext): void {
+/** Registers the routes; answers the gate of sign-ins, which other ways of signing in share. */
+export function registerAuthRoutes(app: FastifyInstance, ctx: CloudContext): SignInGate {
   const gate = new SignInGate(MAX_WAITING_SIGN_INS);
   app.post('/cloud/auth/signUp', { schema: CLOUD_SCHEMAS.credentials }, (request) =>
     signUp(ctx, request.body),
@@ -230,9 +244,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: CloudContext): voi
   );
   app.post('/cloud/auth/anonymous', { schema: CLOUD_SCHEMAS.empty }, (request) => {
     bodyObject(request.body);
-    const account = ctx.accounts.create(null, null);
-    if (!account) throw new Error('Could not create an anonymous account.');
-    return sessionAnswer(ctx, account);
+    return signUpAnonymously(ctx);
   });
   app.post('/cloud/auth/link', { schema: CLOUD_SCHEMAS.credentials }, (request) =>
     link(ctx, request.headers.authorization, request.body),
@@ -263,4 +275,5 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: CloudContext): voi
     await deleteUser(ctx, request.headers.authorization);
     return OK;
   });
+  return gate;
 }

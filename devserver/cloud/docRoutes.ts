@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { ApiError, invalidArgument } from '../http/errors';
 import {
@@ -21,12 +21,18 @@ import {
   resolveServerTimestamps,
   timestampAt,
 } from './docValues';
-import { DEFAULT_DOCUMENT_LIMITS, DocumentStore, type DocumentLimits } from './documents';
+import {
+  DEFAULT_DOCUMENT_LIMITS,
+  DocumentStore,
+  MIN_WRITE_COST,
+  type DocumentLimits,
+} from './documents';
+import { Budget } from '../http/byteBudget';
 import { WindowCounter } from '../http/windowCounter';
 import { CLOUD_SCHEMAS } from './schemas';
 import { checkServiceFields } from './serviceFields';
 
-interface Filter {
+export interface Filter {
   field: string;
   value: JsonValue;
 }
@@ -37,7 +43,7 @@ const MAX_FILTERS = 10;
  * most match): a listing of the whole users collection would read every account.
  */
 const USER_NAME_FIELD = 'username';
-const MAX_USERS_LISTED = 20;
+export const MAX_USERS_LISTED = 20;
 const OK = { ok: true } as const;
 
 function parseFilters(value: unknown): Filter[] {
@@ -59,7 +65,7 @@ function parseFilters(value: unknown): Filter[] {
 }
 
 /** The user name a listing of users asks for; any other listing of users is refused. */
-function userNameSought(filters: Filter[]): string {
+export function userNameSought(filters: Filter[]): string {
   const byName = filters.find((filter) => filter.field === USER_NAME_FIELD);
   if (!byName || typeof byName.value !== 'string') {
     throw new ApiError(
@@ -96,17 +102,54 @@ function writeAllowed(writes: WindowCounter, uid: string): void {
   );
 }
 
+/** The allowances of writers, which other ways of writing documents share with these routes. */
+export interface WriteAllowances {
+  /** Refuses a write past the account's allowance of writes. */
+  writeAllowed(uid: string): void;
+  /** Route hooks: refuse an address past its allowance of data, and charge each write to it. */
+  charged: {
+    onRequest(request: FastifyRequest): Promise<void>;
+    onResponse(request: FastifyRequest): Promise<void>;
+  };
+  /** Records how much a request stored, for its charge. */
+  stored(request: FastifyRequest, bytes: number): void;
+}
+
+/** Registers the routes; answers the allowances, which other ways of writing share. */
 export function registerDocRoutes(
   app: FastifyInstance,
   ctx: CloudContext,
   docs: DocumentStore,
   limits: DocumentLimits = DEFAULT_DOCUMENT_LIMITS,
-): void {
+): WriteAllowances {
   const writes = new WindowCounter(limits.writesPerMinutePerUser, WRITE_WINDOW_MS);
-  const writer = async (header: string | undefined) => {
-    const account = await requireDocAccount(ctx, header);
+  const addressBytes = new Budget(
+    limits.writeBurstBytesPerAddress,
+    limits.writeBytesPerSecondPerAddress,
+  );
+  const writer = async (request: FastifyRequest) => {
+    const account = await requireDocAccount(ctx, request.headers.authorization);
     writeAllowed(writes, account.uid);
     return account;
+  };
+  // A write is charged at the larger of what was sent and what was stored, refused or not.
+  const charge = (request: FastifyRequest, written: number) => {
+    const sent = Number(request.headers['content-length']) || 0;
+    addressBytes.spend(request.ip, Math.max(MIN_WRITE_COST, sent, written));
+  };
+  const writtenBy = new WeakMap<FastifyRequest, number>();
+  const charged = {
+    // Refused before its body is read: an address past its allowance costs the server nothing more.
+    onRequest: async (request: FastifyRequest) => {
+      if (addressBytes.allows(request.ip)) return;
+      const seconds = addressBytes.secondsUntilAllowed(request.ip);
+      throw new ApiError(
+        429,
+        'resource-exhausted',
+        `Too much document data written from this address; try again in ${seconds} seconds.`,
+      );
+    },
+    onResponse: async (request: FastifyRequest) => charge(request, writtenBy.get(request) ?? 0),
   };
 
   app.post('/cloud/docs/get', { schema: CLOUD_SCHEMAS.docPath }, async (request) => {
@@ -138,38 +181,49 @@ export function registerDocRoutes(
     return page.next === null ? { docs: found } : { docs: found, nextPageToken: page.next };
   });
 
-  app.post('/cloud/docs/set', { schema: CLOUD_SCHEMAS.docSet }, async (request) => {
-    const account = await writer(request.headers.authorization);
+  app.post('/cloud/docs/set', { schema: CLOUD_SCHEMAS.docSet, ...charged }, async (request) => {
+    const account = await writer(request);
     const body = bodyObject(request.body);
     const doc = parseDocPath(body.path);
     requireAccess(documentAccess(account.uid, doc.segments), 'write');
     const data = writtenData(body);
     const merge = optionalBoolean(body, 'merge');
-    docs.modify(doc, (current) => {
+    const written = docs.modify(doc, (current) => {
       const next = merge && current ? deepMerge(current, data) : data;
       return checkServiceFields(doc, account, current, next, !merge);
     });
+    writtenBy.set(request, written);
     return OK;
   });
 
-  app.post('/cloud/docs/update', { schema: CLOUD_SCHEMAS.docUpdate }, async (request) => {
-    const account = await writer(request.headers.authorization);
-    const body = bodyObject(request.body);
-    const doc = parseDocPath(body.path);
-    requireAccess(documentAccess(account.uid, doc.segments), 'write');
-    const data = writtenData(body);
-    docs.modify(doc, (current) => {
-      if (!current) throw new ApiError(404, 'not-found', `No document to update: ${doc.path}`);
-      return checkServiceFields(doc, account, current, applyUpdate(current, data), false);
-    });
-    return OK;
-  });
+  app.post(
+    '/cloud/docs/update',
+    { schema: CLOUD_SCHEMAS.docUpdate, ...charged },
+    async (request) => {
+      const account = await writer(request);
+      const body = bodyObject(request.body);
+      const doc = parseDocPath(body.path);
+      requireAccess(documentAccess(account.uid, doc.segments), 'write');
+      const data = writtenData(body);
+      const written = docs.modify(doc, (current) => {
+        if (!current) throw new ApiError(404, 'not-found', `No document to update: ${doc.path}`);
+        return checkServiceFields(doc, account, current, applyUpdate(current, data), false);
+      });
+      writtenBy.set(request, written);
+      return OK;
+    },
+  );
 
-  app.post('/cloud/docs/delete', { schema: CLOUD_SCHEMAS.docPath }, async (request) => {
-    const account = await writer(request.headers.authorization);
+  app.post('/cloud/docs/delete', { schema: CLOUD_SCHEMAS.docPath, ...charged }, async (request) => {
+    const account = await writer(request);
     const doc = parseDocPath(bodyObject(request.body).path);
     requireAccess(documentAccess(account.uid, doc.segments), 'write');
     docs.delete(doc.path);
     return OK;
   });
+  return {
+    writeAllowed: (uid) => writeAllowed(writes, uid),
+    charged,
+    stored: (request, bytes) => writtenBy.set(request, bytes),
+  };
 }

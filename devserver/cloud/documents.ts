@@ -24,7 +24,17 @@ export interface DocumentLimits {
   storageBytesPerUser: number;
   /** Document writes (set, update, delete) per user and minute. */
   writesPerMinutePerUser: number;
+  /**
+   * Document text one client address may write: a sustained rate and a burst, each write counted
+   * at its size (at least `MIN_WRITE_COST`). Large writes hold the server for milliseconds each,
+   * and one address can make many guests.
+   */
+  writeBytesPerSecondPerAddress: number;
+  writeBurstBytesPerAddress: number;
 }
+
+/** What the smallest write (or a delete) counts for against its address's allowance. */
+export const MIN_WRITE_COST = 1024;
 
 /**
  * Far above what a learner's records need (a lesson record is a few hundred bytes, a designed
@@ -33,6 +43,9 @@ export interface DocumentLimits {
 export const DEFAULT_DOCUMENT_LIMITS: DocumentLimits = {
   storageBytesPerUser: 16 * 1024 * 1024,
   writesPerMinutePerUser: 1200,
+  // A second of 1 MiB, or a thousand lesson records; a burst of four times that.
+  writeBytesPerSecondPerAddress: 1024 * 1024,
+  writeBurstBytesPerAddress: 4 * 1024 * 1024,
 };
 
 /** A page of a collection read holds at most this many documents and, past its first, this much text. */
@@ -71,7 +84,7 @@ export class DocumentStore {
   // Transaction wrappers are made once: making one costs more than the write it wraps.
   private readonly write: (doc: DocPath, text: string, data: JsonObject) => void;
   private readonly change: Transaction<
-    (doc: DocPath, change: (current: JsonObject | null) => JsonObject | null) => void
+    (doc: DocPath, change: (current: JsonObject | null) => JsonObject | null) => number
   >;
   private readonly remove: (path: string) => void;
 
@@ -90,10 +103,11 @@ export class DocumentStore {
       (doc: DocPath, change: (current: JsonObject | null) => JsonObject | null) => {
         const stored = this.storedText(doc.path);
         const next = change(stored === null ? null : parseData(stored));
-        if (!next) return;
+        if (!next) return 0;
         const text = documentText(next);
         this.checkQuota(doc, text, stored);
         this.writeRows(doc, text, next);
+        return text.length;
       },
     );
     this.remove = db.transaction((path: string) => {
@@ -183,13 +197,29 @@ export class DocumentStore {
     if (doc.parent === USERS) this.putPublic(doc.id, data);
   }
 
-  /** Reads, changes and writes one document in a single transaction. */
-  modify(doc: DocPath, change: (current: JsonObject | null) => JsonObject | null): void {
-    this.change.immediate(doc, change);
+  /** Reads, changes and writes one document in a single transaction; answers the text written. */
+  modify(doc: DocPath, change: (current: JsonObject | null) => JsonObject | null): number {
+    return this.change.immediate(doc, change);
   }
 
   delete(path: string): void {
     this.remove(path);
+  }
+
+  /** When the document was last written (milliseconds since the epoch), or null when it does not exist. */
+  updatedAt(path: string): number | null {
+    const row = this.db
+      .prepare('SELECT updated_at FROM cloud_documents WHERE path = ?')
+      .get(path) as { updated_at: number } | undefined;
+    return row?.updated_at ?? null;
+  }
+
+  /** The last write time of every document of a collection, by document id. */
+  updateTimes(collection: string): Map<string, number> {
+    const rows = this.db
+      .prepare('SELECT id, updated_at FROM cloud_documents WHERE parent = ?')
+      .all(collection) as { id: string; updated_at: number }[];
+    return new Map(rows.map((row) => [row.id, row.updated_at]));
   }
 
   /** The uid of another user document whose `username` equals `name` ignoring case. */

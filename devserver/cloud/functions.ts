@@ -36,14 +36,15 @@ export function createUsername(
   return claim.immediate();
 }
 
-type CallableFunction = (
+export type CallableFunction = (
   ctx: CloudContext,
   docs: DocumentStore,
   uid: string,
   data: JsonValue,
 ) => JsonObject;
 
-const FUNCTIONS: Record<string, CallableFunction> = {
+/** The callable functions by name, for both the back end's own route and the emulator protocol. */
+export const FUNCTIONS: Record<string, CallableFunction> = {
   createUsername: (ctx, docs, uid, data) => ({ status: createUsername(ctx, docs, uid, data) }),
 };
 

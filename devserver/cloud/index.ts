@@ -9,6 +9,7 @@ import { accountForToken, type CloudContext } from './context';
 import { registerCrashRoutes } from './crashRoutes';
 import { registerDocRoutes } from './docRoutes';
 import { DEFAULT_DOCUMENT_LIMITS, DocumentStore, type DocumentLimits } from './documents';
+import { registerEmulatorProtocols } from './emulator';
 import { registerFunctionRoutes } from './functions';
 import { createIdTokens, loadSigningKey, type TokenUser } from './tokens';
 
@@ -23,6 +24,8 @@ export interface CloudOptions {
   baseUrl(): string;
   crashLogBytes?: number;
   documentLimits?: Partial<DocumentLimits>;
+  /** Where faults of the back end itself are written. */
+  logError?: (text: string) => void;
 }
 
 export type VerifiedToken =
@@ -47,14 +50,21 @@ export function registerCloud(app: FastifyInstance, options: CloudOptions): Clou
   };
   const limits = { ...DEFAULT_DOCUMENT_LIMITS, ...options.documentLimits };
   const docs = new DocumentStore(options.db, limits.storageBytesPerUser);
-  registerAuthRoutes(app, ctx);
+  const signIns = registerAuthRoutes(app, ctx);
   // Old failed sign-ins are forgotten in one indexed sweep a minute, not on every attempt.
   const pruning = setInterval(() => ctx.accounts.pruneFailures(), FAILURE_PRUNE_MS);
   pruning.unref();
   app.addHook('onClose', async () => clearInterval(pruning));
-  registerDocRoutes(app, ctx, docs, limits);
+  const allowances = registerDocRoutes(app, ctx, docs, limits);
   registerFunctionRoutes(app, ctx, docs);
   registerCrashRoutes(app, options.dataDir, options.crashLogBytes);
+  registerEmulatorProtocols(app, {
+    ctx,
+    docs,
+    signIns,
+    allowances,
+    logError: options.logError ?? ((text) => process.stderr.write(`${text}\n`)),
+  });
   return {
     verifyIdToken: async (token) => {
       const result = await accountForToken(ctx, token);

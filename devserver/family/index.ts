@@ -38,7 +38,7 @@ export function registerFamilyRoutes(app: FastifyInstance, deps: FamilyDeps): vo
     registerLanguageRoutes(scope, content);
     registerCatalogueRoutes(scope, content, deps);
     const phrases = registerPhraseRoutes(scope, content, deps, flashcards);
-    registerCompareCommand(scope, content, phrases);
+    registerCompareCommand(scope, content, phrases, deps);
     const media = registerMediaRoutes(scope, content);
     registerDesignerRoutes(scope, content, deps, phrases, media);
     registerRapidTestRoutes(scope, content, deps);

@@ -12,7 +12,8 @@ import type { Content } from './content';
  * records of lessons the course does not offer do not count.
  *
  * Triggers note every changed lesson document in `ranking_pending`, in the same transaction
- * as the write; each ranking read first folds the pending documents into per-user totals
+ * as the write; each ranking read first folds up to a slice of the pending documents (the rest
+ * of a backlog follows between requests) into per-user totals
  * (`ranking_totals`) and into an ordered list per language kept in memory, so a rank is a
  * binary search however many users there are.
  */
@@ -276,7 +277,7 @@ function rankedOf(row: TotalsRow): RankedUser {
 
 function statementsOf(db: Db) {
   return {
-    pending: db.prepare('SELECT path FROM ranking_pending LIMIT 5000'),
+    pending: db.prepare('SELECT path FROM ranking_pending LIMIT ?'),
     oldRow: db.prepare('SELECT uid, lang_l FROM ranking_lessons WHERE path = ?'),
     dropRow: db.prepare('DELETE FROM ranking_lessons WHERE path = ?'),
     readDoc: db.prepare('SELECT id, parent, data FROM cloud_documents WHERE path = ?'),
@@ -301,29 +302,63 @@ function statementsOf(db: Db) {
   };
 }
 
+/**
+ * Changed lesson documents folded in one go. A read folds at most one slice before it answers,
+ * and a longer backlog (a burst of writes) is folded a slice at a time between requests, so no
+ * request waits for the whole of it.
+ */
+export const FOLD_SLICE = 100;
+
 /** The ranking of one database, kept current with the lesson records written into it. */
 export class RankingBoard {
   private readonly orders = new Map<string, LanguageOrder>();
   private readonly now: () => number;
   private readonly sql: ReturnType<typeof statementsOf>;
+  private readonly slice: number;
+  private folding = false;
+  private stopped = false;
 
   constructor(
     private readonly db: Db,
     private readonly catalogue: LessonCatalogue,
-    options: { now?: () => number } = {},
+    options: { now?: () => number; slice?: number } = {},
   ) {
     this.now = options.now ?? Date.now;
+    this.slice = options.slice ?? FOLD_SLICE;
     installRankingSchema(db);
     this.sql = statementsOf(db);
   }
 
-  /** Folds every lesson document changed since the last read into the totals. */
+  /** Folds every lesson document changed since the last read into the totals (at start). */
   sync(): void {
-    for (;;) {
-      const paths = (this.sql.pending.all() as { path: string }[]).map((row) => row.path);
-      if (paths.length === 0) return;
-      this.db.transaction(() => this.apply(paths)).immediate();
-    }
+    while (this.foldSlice());
+  }
+
+  /** Stops the folding between requests (before the database closes). */
+  stop(): void {
+    this.stopped = true;
+  }
+
+  /** Folds one slice of the changed documents; true when more are left. */
+  private foldSlice(): boolean {
+    const rows = this.sql.pending.all(this.slice) as { path: string }[];
+    if (rows.length === 0) return false;
+    this.db.transaction(() => this.apply(rows.map((row) => row.path))).immediate();
+    return rows.length === this.slice;
+  }
+
+  /** Folds a slice now and leaves the rest of a backlog to the turns between requests. */
+  private catchUp(): void {
+    if (this.foldSlice()) this.foldInBackground();
+  }
+
+  private foldInBackground(): void {
+    if (this.folding || this.stopped) return;
+    this.folding = true;
+    setImmediate(() => {
+      this.folding = false;
+      if (!this.stopped && this.foldSlice()) this.foldInBackground();
+    });
   }
 
   private apply(paths: string[]): void {
@@ -383,7 +418,7 @@ export class RankingBoard {
   }
 
   private orderOf(langL: string): LanguageOrder {
-    this.sync();
+    this.catchUp();
     let order = this.orders.get(langL);
     if (!order) {
       const rows = this.sql.languageTotals.all(langL) as TotalsRow[];

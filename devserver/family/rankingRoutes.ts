@@ -25,6 +25,7 @@ export function registerRankingRoutes(
   const board = new RankingBoard(deps.db, catalogueOf(content));
   // Records written before the ranking existed, or by another process, are counted at start.
   board.sync();
+  app.addHook('onClose', async () => board.stop());
   // The best-users answer of each language, built again only when its order has changed.
   const bestAnswers = new Map<string, { version: number; body: string }>();
 

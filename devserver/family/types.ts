@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
+import type { ScoringLimits } from './compare';
 import type { DesignerLimits } from './designer/limits';
 
 export interface FamilyDeps {
@@ -14,4 +15,6 @@ export interface FamilyDeps {
   now?: () => Date;
   /** Course designer limits per account (the defaults when absent). */
   designerLimits?: Partial<DesignerLimits>;
+  /** Pronunciation scoring threads, held uploads and uploads per address (sized to the machine when absent). */
+  scoringLimits?: Partial<ScoringLimits>;
 }

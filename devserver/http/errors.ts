@@ -52,6 +52,14 @@ function clientHttpError(
 /** Installs the JSON error answer and the 404 answer for unknown routes. */
 export function installErrorHandling(app: FastifyInstance, logError: (text: string) => void): void {
   app.setErrorHandler((error: unknown, _request, reply) => {
+    // The client went away (or was cut off) mid-body: nobody is left to answer, nothing to log.
+    if (
+      typeof error === 'object' &&
+      error !== null &&
+      'code' in error &&
+      error.code === 'ECONNRESET'
+    )
+      return reply.status(400).send(errorBody('aborted', 'The request was aborted.'));
     if (error instanceof ApiError) {
       return reply.status(error.status).send(errorBody(error.code, error.message));
     }

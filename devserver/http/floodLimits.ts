@@ -40,6 +40,16 @@ const LIMITED_ROUTES: readonly { url: string; limit: keyof FloodLimits; code: st
     code: 'auth/too-many-requests',
   },
   {
+    url: '/identitytoolkit.googleapis.com/v1/accounts::signUp',
+    limit: 'anonymousAccounts',
+    code: 'auth/too-many-requests',
+  },
+  {
+    url: '/identitytoolkit.googleapis.com/v1/accounts::sendOobCode',
+    limit: 'passwordResetMails',
+    code: 'auth/too-many-requests',
+  },
+  {
     url: '/learn/phrasebook_personalized_mv.php',
     limit: 'phrasebooks',
     code: 'resource-exhausted',

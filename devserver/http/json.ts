@@ -6,18 +6,28 @@ import { isForbiddenKey, nullPrototypeReviver } from './safeKeys';
 /** Deeper bodies are refused before parsing: nothing downstream has to guard its recursion. */
 export const MAX_JSON_DEPTH = 64;
 
+/** Where the string opened at `open` ends (the text's end when it does not). */
+function closingQuote(text: string, open: number): number {
+  let from = open + 1;
+  for (;;) {
+    const quote = text.indexOf('"', from);
+    if (quote === -1) return text.length;
+    let slashes = 0;
+    while (text.charCodeAt(quote - 1 - slashes) === 0x5c) slashes += 1;
+    if (slashes % 2 === 0) return quote;
+    from = quote + 1;
+  }
+}
+
 /** The deepest nesting of objects and arrays in a JSON text. */
 export function nestingDepth(text: string): number {
   let depth = 0;
   let deepest = 0;
-  let inString = false;
   for (let i = 0; i < text.length; i += 1) {
     const c = text.charCodeAt(i);
-    if (inString) {
-      if (c === 0x5c) i += 1;
-      else if (c === 0x22) inString = false;
-    } else if (c === 0x22) {
-      inString = true;
+    if (c === 0x22) {
+      // A string says nothing of nesting: jump to its closing quote (one not escaped).
+      i = closingQuote(text, i);
     } else if (c === 0x7b || c === 0x5b) {
       depth += 1;
       if (depth > deepest) deepest = depth;

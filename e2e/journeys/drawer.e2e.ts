@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { auditScreen } from '../audit';
 import { byTestId, stackForJourneys, type JourneyPage } from '../harness';
 import {
+  backTo,
   cloudCall,
   currentRoute,
   pageIdToken,
@@ -105,7 +106,8 @@ function assertNoProblems(journey: JourneyPage): void {
 }
 
 test('a guest finds every entry, names themselves, picks an avatar and deletes the account', async () => {
-  const journey = await stack.newPage();
+  // This browser has no mail program: its mail link is a navigation that ends unanswered.
+  const journey = await stack.newPage({ allowFailures: ['mailto:'] });
   const { page, context } = journey;
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.appUrl });
   await startAsGuest(page, stack.appUrl);
@@ -148,6 +150,28 @@ test('a guest finds every entry, names themselves, picks an avatar and deletes t
   ]);
   assert.equal(helpPage.url().replace(/\?.*$/, ''), `${stack.devserverUrl}/pages/help.html`);
   await helpPage.close();
+
+  // Email Support: this browser has no mail program, so the address is shown and can be copied.
+  await openDrawer(page);
+  await page.click(byTestId('drawer-entry-EmailSupport'));
+  await page.getByText('No mail program opened. Write to us at this address:').waitFor(SCREEN_WAIT);
+  await journey.screenshot('drawer-email-support');
+  await page.getByRole('button', { name: 'Copy address' }).click();
+  await page.getByText('Address copied').waitFor(SCREEN_WAIT);
+  assert.match(await page.evaluate(() => navigator.clipboard.readText()), /^[^@\s]+@[^@\s]+$/);
+
+  // Test Certificates: a guest has none, and the screen asks the back end for nothing it would refuse.
+  const refused: string[] = [];
+  const onResponse = (response: { status(): number; url(): string }) => {
+    if (response.status() === 401 || response.status() === 403) refused.push(response.url());
+  };
+  page.on('response', onResponse);
+  await openDrawer(page);
+  assert.equal(await tapAndWaitRoute(page, 'drawer-entry-TestCertificates'), 'RapidTestResults');
+  await page.getByText('No results found!').first().waitFor(SCREEN_WAIT);
+  page.off('response', onResponse);
+  assert.deepEqual(refused, []);
+  await backTo(page, 'Home');
 
   // My Account: a user name through the cloud function.
   await openDrawer(page);
@@ -268,7 +292,6 @@ test('asked for the certificate name before a rapid test, the account screen ask
     assert.equal(await page.$(byTestId(hidden)), null, `${hidden} is not shown`);
   }
 
-  await page.click(byTestId('account-realname-edit'));
   await page.fill(byTestId('account-realname-input'), '   ');
   await page.getByText('Please enter your real name').waitFor();
   assert.equal(await page.getAttribute(byTestId('account-realname-save'), 'aria-disabled'), 'true');

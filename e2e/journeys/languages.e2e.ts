@@ -16,7 +16,9 @@ interface Case {
   firstLevel: string;
   /** The first phrase of the first lesson, as the player shows its translation. */
   firstPhrase: string;
-  direction: 'row' | 'row-reverse';
+  /** The page's language and direction, which follow the interface language. */
+  lang: string;
+  dir: 'ltr' | 'rtl';
   shot: string;
 }
 
@@ -28,7 +30,8 @@ const CASES: Case[] = [
     course: 'Anglais canadien',
     firstLevel: 'Premiers pas',
     firstPhrase: 'Bonjour !',
-    direction: 'row',
+    lang: 'fr',
+    dir: 'ltr',
     shot: 'languages-fr',
   },
   {
@@ -38,7 +41,8 @@ const CASES: Case[] = [
     course: 'الإنجليزية الكندية',
     firstLevel: 'الخطوات الأولى',
     firstPhrase: 'مرحبًا!',
-    direction: 'row-reverse',
+    lang: 'ar',
+    dir: 'rtl',
     shot: 'languages-ar',
   },
   // A locale whose language the service does not offer starts in the default language.
@@ -49,7 +53,8 @@ const CASES: Case[] = [
     course: 'Canadian English',
     firstLevel: 'First Steps',
     firstPhrase: 'Hello!',
-    direction: 'row',
+    lang: 'en',
+    dir: 'ltr',
     shot: 'languages-sw',
   },
 ];
@@ -76,7 +81,21 @@ for (const c of CASES) {
       [byTestId('intro-language'), c.iSpeak] as const,
       WAIT,
     );
-    assert.equal(await language.evaluate((n) => getComputedStyle(n).flexDirection), c.direction);
+    // The flag stands before the name in the line of reading: at its right in Arabic.
+    const flagAtRight = await language.evaluate((n) => {
+      const flag = n.querySelector('img')?.getBoundingClientRect();
+      const name = [...n.querySelectorAll('div')].find(
+        (d) => d.children.length === 0 && d.textContent,
+      );
+      const box = name?.getBoundingClientRect();
+      return flag !== undefined && box !== undefined && flag.left >= box.right - 1;
+    });
+    assert.equal(flagAtRight, c.dir === 'rtl');
+    const root = await page.evaluate(() => [
+      document.documentElement.lang,
+      document.documentElement.dir,
+    ]);
+    assert.deepEqual(root, [c.lang, c.dir]);
     assert.equal((await appState(page)).langI, c.langI);
     await auditScreen(journey.page, `${c.shot}-intro`);
     await journey.screenshot(`${c.shot}-intro`);
@@ -89,6 +108,11 @@ for (const c of CASES) {
     await page.click(byTestId('home-continue'));
     await page.waitForSelector(byTestId('level-1'), WAIT);
     assert.match((await page.textContent(byTestId('level-1'))) ?? '', new RegExp(c.firstLevel));
+    // Every demo interface language is given the whole course: five levels, then the
+    // personalised courses and the rapid test.
+    for (const tile of ['level-5', 'level-0', 'level-6']) {
+      await page.locator(byTestId(tile)).waitFor({ state: 'attached', ...WAIT });
+    }
     await auditScreen(journey.page, `${c.shot}-levels`);
     await journey.screenshot(`${c.shot}-levels`);
 

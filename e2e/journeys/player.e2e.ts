@@ -25,6 +25,7 @@ type State = Record<string, unknown> & {
 interface StoreWindow {
   __APP_STORE__?: { getState(): State };
   __loadingTexts?: string[];
+  __persistAsked?: number;
 }
 
 /** Stacked screens stay in the page: aim at the player's own header. */
@@ -121,6 +122,12 @@ test('a lesson from the lessons list: download, playback, controls, resume, comp
       const text = document.querySelector('[data-testid="player-loading"]')?.textContent;
       if (text && seen[seen.length - 1] !== text) seen.push(text);
     }).observe(document, { subtree: true, childList: true, characterData: true });
+    (window as StoreWindow).__persistAsked = 0;
+    const persist = navigator.storage.persist.bind(navigator.storage);
+    navigator.storage.persist = () => {
+      (window as StoreWindow).__persistAsked! += 1;
+      return persist();
+    };
   });
   await openFirstLesson(journey);
 
@@ -131,6 +138,8 @@ test('a lesson from the lessons list: download, playback, controls, resume, comp
     loading.some((t) => /\d+%/.test(t)),
     `download progress shown: ${loading.join(' | ')}`,
   );
+  // Files kept for offline use: the browser is asked once to keep them through a storage squeeze.
+  assert.equal(await page.evaluate(() => (window as StoreWindow).__persistAsked), 1);
   const first = (await timeShown(page)).position;
   await waitForPosition(page, (s) => s >= first + 2, 'advances while playing');
   await auditScreen(journey.page, 'player-playing');

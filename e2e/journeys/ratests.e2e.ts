@@ -5,8 +5,8 @@ import { test } from 'node:test';
 
 import type { Page, Response } from 'playwright-core';
 
-import type { ContentIndex, PhraseEntry } from '../../devserver/family/contentIndex';
 import { readPdfText } from '../../devserver/testing/pdfText';
+import { rightAnswer } from '../../devserver/testing/rapidCandidate';
 import { auditScreen } from '../audit';
 import { byTestId, stackForJourneys, OUTPUT_DIR } from '../harness';
 import { appState, currentRoute, userRecord, waitForRouteChange } from '../journeyKit';
@@ -14,15 +14,6 @@ import { appState, currentRoute, userRecord, waitForRouteChange } from '../journ
 const stack = stackForJourneys();
 const SCREEN_WAIT = { timeout: 30000 };
 const REAL_NAME = 'Chloé Tremblay';
-
-const index = JSON.parse(
-  readFileSync(path.join(__dirname, '../../devserver/content/index.json'), 'utf8'),
-) as ContentIndex;
-const phrases = new Map<string, PhraseEntry>();
-index.courses['1010'].levels.forEach((l) =>
-  l.units.forEach((u) => u.lessons.forEach((x) => x.phrases.forEach((p) => phrases.set(p.id, p)))),
-);
-const phraseOf = (audio: string) => phrases.get(/\/(\w+)\.mp3$/.exec(audio)![1])!;
 
 type Wire = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -103,27 +94,20 @@ function tileWithText(page: Page, side: 'native' | 'learn', text: string) {
 /** Answers the question on screen as a candidate who knows every phrase. */
 async function answer(page: Page, question: Wire, watcher: Watcher): Promise<void> {
   const type: string = question.QzType.name;
+  const right = rightAnswer(question)!;
   if (type === 'Phrase Match') {
-    for (const entry of question.question as Wire[]) {
-      const id = phraseOf(entry.path_to_audio).id;
-      const left = (question.answers as Wire[]).find((a) => a.id === id)!.word as string;
+    for (const { word, nword } of right.pairs) {
       const replies = watcher.replies();
-      await tileWithText(page, 'native', left).click(SCREEN_WAIT);
-      await tileWithText(page, 'learn', entry.word).click(SCREEN_WAIT);
+      await tileWithText(page, 'native', nword).click(SCREEN_WAIT);
+      await tileWithText(page, 'learn', word).click(SCREEN_WAIT);
       await watcher.afterReplies(replies);
       // The pair leaves both columns once its recording has played.
-      await tileWithText(page, 'learn', entry.word).waitFor({ state: 'detached', ...SCREEN_WAIT });
+      await tileWithText(page, 'learn', word).waitFor({ state: 'detached', ...SCREEN_WAIT });
     }
     return;
   }
-  const phrase = phraseOf(question.question.path_to_audio);
   if (type === 'Spelling' || type === 'Translation 2') {
-    const blank: string = question.question.word;
-    const at = blank.indexOf('_');
-    const parts =
-      type === 'Spelling'
-        ? Array.from(phrase.word.slice(at, at + blank.split('_').length - 1))
-        : phrase.word.split(' ');
+    const parts = right.parts;
     const tiles: string[] =
       type === 'Spelling'
         ? Array.from(question.question.word_spell as string)
@@ -139,7 +123,7 @@ async function answer(page: Page, question: Wire, watcher: Watcher): Promise<voi
     }
     return;
   }
-  const choice = (question.answers as Wire[]).findIndex((a) => a.id === phrase.id);
+  const choice = right.choice;
   await page
     .locator(byTestId(`quiz-choice-${choice}`))
     .locator('visible=true')

@@ -28,8 +28,21 @@ const PLAY_LOG = `(() => {
   };
 })();`;
 
+/** What each microphone opening asked for, and what the browser's track then does. */
+const MIC_LOG = `(() => {
+  const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+  globalThis.__microphones = [];
+  navigator.mediaDevices.getUserMedia = async (constraints) => {
+    const stream = await open(constraints);
+    const track = stream.getAudioTracks()[0];
+    globalThis.__microphones.push({ asked: constraints.audio, settings: track ? track.getSettings() : {} });
+    return stream;
+  };
+})();`;
+
 interface PlayWindow {
   __played: string[];
+  __microphones: { asked: unknown; settings: Record<string, unknown> }[];
 }
 
 function visible(page: Page, testId: string) {
@@ -52,6 +65,7 @@ test('pronunciation analysis scores a spoken phrase on the dial; voice compariso
   const journey = await stack.newPage();
   const { page, context } = journey;
   await context.addInitScript(PLAY_LOG);
+  await context.addInitScript(MIC_LOG);
   const uploads: Request[] = [];
   page.on('request', (request) => {
     if (request.url().includes('cmd=compare')) uploads.push(request);
@@ -71,6 +85,14 @@ test('pronunciation analysis scores a spoken phrase on the dial; voice compariso
   await journey.screenshot('pronunciation-recording');
 
   await visible(page, 'practice-next').waitFor(WAIT);
+  // The voice is recorded as a phone records it: no echo cancelling, noise suppression or auto gain.
+  const microphones = await page.evaluate(() => (window as unknown as PlayWindow).__microphones);
+  assert.ok(microphones.length > 0);
+  for (const { settings } of microphones) {
+    assert.equal(settings.echoCancellation, false);
+    assert.equal(settings.noiseSuppression, false);
+    assert.equal(settings.autoGainControl, false);
+  }
   const score = Number(await textOf(page, 'score-dial-value'));
   assert.ok(score >= 80, `the spoken phrase passes (scored ${score})`);
   assert.equal(uploads.length, 1, 'one attempt was enough');

@@ -1,5 +1,6 @@
 import { getApp, getApps, initializeApp, type FirebaseOptions } from 'firebase/app';
 import {
+  connectAuthEmulator,
   createUserWithEmailAndPassword,
   deleteUser,
   EmailAuthProvider,
@@ -17,6 +18,7 @@ import {
 } from 'firebase/auth';
 import {
   collection,
+  connectFirestoreEmulator,
   deleteDoc,
   doc,
   getDoc,
@@ -28,11 +30,27 @@ import {
   Timestamp,
   updateDoc,
   where,
-} from 'firebase/firestore';
-import { getFunctions, httpsCallable } from 'firebase/functions';
+  type Firestore,
+} from 'firebase/firestore/lite';
+import {
+  connectFunctionsEmulator,
+  getFunctions,
+  httpsCallable,
+  type Functions,
+} from 'firebase/functions';
 
 import { isServerTimeMarker, serverTimeMarker } from './serverTime';
 import { CloudError, type CloudPlatform, type CloudUser, type DocumentData } from './types';
+
+/**
+ * What a build talking to emulator protocols needs when it is given no configuration: the
+ * emulators take any project, and ids starting with "demo-" name none of the platform's.
+ */
+const EMULATOR_CONFIG: FirebaseOptions = {
+  apiKey: 'emulator',
+  projectId: 'demo-canadian-english',
+  appId: 'emulator',
+};
 
 /** The firebase web configuration, given to the build as JSON text. */
 export function parseFirebaseConfig(text: string): FirebaseOptions {
@@ -50,6 +68,36 @@ export function parseFirebaseConfig(text: string): FirebaseOptions {
     throw new Error('FIREBASE_CONFIG needs at least an apiKey');
   }
   return parsed as FirebaseOptions;
+}
+
+/** The configuration text of the build, or the emulators' own when it names emulators instead. */
+export function firebaseConfigFor(text: string, emulator: string): FirebaseOptions {
+  if (text.trim() === '' && emulator !== '') return EMULATOR_CONFIG;
+  return parseFirebaseConfig(text);
+}
+
+/** Host and port of an emulator origin such as "http://127.0.0.1:8787". */
+export function emulatorAddress(origin: string): { origin: string; host: string; port: number } {
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    throw new Error('CLOUD_EMULATOR must be an address such as http://127.0.0.1:8787');
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error('CLOUD_EMULATOR must be an http address');
+  }
+  const port = Number(url.port || (url.protocol === 'https:' ? 443 : 80));
+  return { origin: url.origin, host: url.hostname, port };
+}
+
+/** Points all three SDKs at emulator protocols, before any of them is used. */
+function connectEmulators(auth: Auth, db: Firestore, callables: Functions, origin: string): void {
+  const address = emulatorAddress(origin);
+  // The SDK's banner warns a developer against real credentials; the learner's screen stays clear.
+  connectAuthEmulator(auth, address.origin, { disableWarnings: true });
+  connectFirestoreEmulator(db, address.host, address.port);
+  connectFunctionsEmulator(callables, address.host, address.port);
 }
 
 function toCloudUser(user: User): CloudUser {
@@ -120,19 +168,33 @@ export function fromReadData(value: unknown): unknown {
   return value;
 }
 
-function createAuth(config: FirebaseOptions, persistence: Persistence): Auth {
-  const existing = getApps().length > 0;
-  const app = existing ? getApp() : initializeApp(config);
-  return existing ? getAuth(app) : initializeAuth(app, { persistence });
+export interface FirebaseConnection {
+  /** Origin of emulator protocols to talk to instead of the platform; empty for the platform. */
+  emulator?: string;
+  /** A named app of its own, for a process that talks to several back ends; the default app otherwise. */
+  appName?: string;
+}
+
+function createApp(config: FirebaseOptions, persistence: Persistence, appName?: string) {
+  const existing = appName
+    ? getApps().find((app) => app.name === appName)
+    : getApps().length > 0
+      ? getApp()
+      : undefined;
+  if (existing) return { app: existing, auth: getAuth(existing), fresh: false };
+  const app = appName ? initializeApp(config, appName) : initializeApp(config);
+  return { app, auth: initializeAuth(app, { persistence }), fresh: true };
 }
 
 export function createFirebaseCloud(
   config: FirebaseOptions,
   persistence: Persistence,
+  connection: FirebaseConnection = {},
 ): CloudPlatform {
-  const auth = createAuth(config, persistence);
-  const db = getFirestore(getApp());
-  const callables = getFunctions(getApp());
+  const { app, auth, fresh } = createApp(config, persistence, connection.appName);
+  const db = getFirestore(app);
+  const callables = getFunctions(app);
+  if (fresh && connection.emulator) connectEmulators(auth, db, callables, connection.emulator);
 
   function requireUser(): User {
     const user = auth.currentUser;

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as firebaseAuth from 'firebase/auth';
 import type { Persistence } from 'firebase/auth';
 
-import { createFirebaseCloud, parseFirebaseConfig } from './firebase';
+import { createFirebaseCloud, firebaseConfigFor } from './firebase';
 import type { CloudPlatform } from './types';
 
 /** Present in the SDK's react-native build, which the phone bundler picks; absent from its web types. */
@@ -10,10 +10,11 @@ type WithNativePersistence = {
   getReactNativePersistence(storage: typeof AsyncStorage): Persistence;
 };
 
-export function createNativeFirebaseCloud(configText: string): CloudPlatform {
+export function createNativeFirebaseCloud(configText: string, emulator: string): CloudPlatform {
   const { getReactNativePersistence } = firebaseAuth as unknown as WithNativePersistence;
   return createFirebaseCloud(
-    parseFirebaseConfig(configText),
+    firebaseConfigFor(configText, emulator),
     getReactNativePersistence(AsyncStorage),
+    { emulator },
   );
 }

@@ -1,8 +1,10 @@
 import { browserLocalPersistence } from 'firebase/auth';
 
-import { createFirebaseCloud, parseFirebaseConfig } from './firebase';
+import { createFirebaseCloud, firebaseConfigFor } from './firebase';
 import type { CloudPlatform } from './types';
 
-export function createWebFirebaseCloud(configText: string): CloudPlatform {
-  return createFirebaseCloud(parseFirebaseConfig(configText), browserLocalPersistence);
+export function createWebFirebaseCloud(configText: string, emulator: string): CloudPlatform {
+  return createFirebaseCloud(firebaseConfigFor(configText, emulator), browserLocalPersistence, {
+    emulator,
+  });
 }

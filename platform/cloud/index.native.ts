@@ -10,7 +10,7 @@ function chooseCloud(): CloudPlatform {
     const { createNativeFirebaseCloud } =
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       require('./firebaseNative') as typeof import('./firebaseNative');
-    return createNativeFirebaseCloud(settings.FIREBASE_CONFIG);
+    return createNativeFirebaseCloud(settings.FIREBASE_CONFIG, settings.CLOUD_EMULATOR);
   }
   return createLocalCloud({ baseUrl: () => getSettings().CLOUD_URL, storage });
 }

@@ -9,7 +9,10 @@ function chooseCloud(): CloudPlatform {
   if (settings.CLOUD === 'firebase') {
     // A separate chunk: the default (local) build never downloads the firebase SDK.
     return createLazyCloud(async () =>
-      (await import('./firebaseWeb')).createWebFirebaseCloud(settings.FIREBASE_CONFIG),
+      (await import('./firebaseWeb')).createWebFirebaseCloud(
+        settings.FIREBASE_CONFIG,
+        settings.CLOUD_EMULATOR,
+      ),
     );
   }
   return createLocalCloud({ baseUrl: () => getSettings().CLOUD_URL, storage });

@@ -9,6 +9,10 @@ export interface MailDraft {
 }
 
 export interface MailResult {
+  /**
+   * The composer's answer; `unconfirmed` where the platform cannot tell whether a mail program
+   * took the draft (a browser's mail link) and nothing seemed to open.
+   */
   status: string;
 }
 

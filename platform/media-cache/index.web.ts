@@ -53,8 +53,32 @@ function forgetObjectUrl(path: string): void {
   objectUrls.delete(path);
 }
 
+interface PersistentStorage {
+  persist?: () => Promise<boolean>;
+  persisted?: () => Promise<boolean>;
+}
+
+let keepAsked: Promise<void> | null = null;
+
+/**
+ * Asks the browser, once, to keep the stored lesson files: without it a browser short of space may
+ * empty the origin's storage, and an offline bookmark then finds nothing. The answer changes nothing
+ * here; a refusal leaves the files as kept as they were.
+ */
+function askToKeepFiles(): Promise<void> {
+  keepAsked ??= (async () => {
+    const storage = (globalThis as { navigator?: { storage?: PersistentStorage } }).navigator
+      ?.storage;
+    if (!storage?.persist) return;
+    if (storage.persisted && (await storage.persisted())) return;
+    await storage.persist();
+  })().catch(() => {});
+  return keepAsked;
+}
+
 async function write(path: string, bytes: Uint8Array | string): Promise<void> {
   forgetObjectUrl(path);
+  void askToKeepFiles();
   await (await filesReady).writeBytes(path, bytes);
 }
 

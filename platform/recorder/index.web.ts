@@ -1,28 +1,8 @@
-import {
-  AudioModule,
-  getRecordingPermissionsAsync,
-  requestRecordingPermissionsAsync,
-  type AudioRecorder,
-} from 'expo-audio';
+import { getRecordingPermissionsAsync, requestRecordingPermissionsAsync } from 'expo-audio';
 
-import { PRACTICE_RECORDING } from './settings';
+import { BROWSER_MICROPHONE } from './settings';
 import type { MicPermission, Recorder, RecorderPlatform, UploadPart } from './types';
 import { encodeWav16 } from './wavEncoding';
-
-/** expo-audio's browser recorder class, exported on its module object under its web name. */
-const WebRecorder = (
-  AudioModule as unknown as { AudioRecorderWeb: new (options: object) => AudioRecorder }
-).AudioRecorderWeb;
-
-/** The browser recorder reads the common settings and the web ones. */
-const WEB_RECORDING = {
-  extension: PRACTICE_RECORDING.extension,
-  sampleRate: PRACTICE_RECORDING.sampleRate,
-  numberOfChannels: PRACTICE_RECORDING.numberOfChannels,
-  bitRate: PRACTICE_RECORDING.bitRate,
-  isMeteringEnabled: false,
-  ...PRACTICE_RECORDING.web,
-};
 
 async function ensureMicPermission(): Promise<MicPermission> {
   if (typeof navigator === 'undefined' || !navigator.mediaDevices) return 'unavailable';
@@ -30,26 +10,53 @@ async function ensureMicPermission(): Promise<MicPermission> {
   return (await requestRecordingPermissionsAsync()).granted ? 'granted' : 'refused';
 }
 
+interface Recording {
+  stream: MediaStream;
+  media: MediaRecorder;
+  chunks: Blob[];
+}
+
+function endRecording({ stream, media, chunks }: Recording): Promise<Blob> {
+  return new Promise((resolve) => {
+    const finish = () => {
+      for (const track of stream.getTracks()) track.stop();
+      resolve(new Blob(chunks, { type: media.mimeType }));
+    };
+    if (media.state === 'inactive') finish();
+    else {
+      media.addEventListener('stop', finish, { once: true });
+      media.stop();
+    }
+  });
+}
+
+/**
+ * The browser's MediaRecorder over a microphone opened for one recording at a time, with the
+ * browser's voice processing off (`BROWSER_MICROPHONE`).
+ */
 function createRecorder(): Recorder {
-  let current: AudioRecorder | null = null;
+  let current: Recording | null = null;
   return {
     async start() {
-      // The browser's recorder takes the microphone for one recording at a time.
-      current = new WebRecorder(WEB_RECORDING);
-      await current.prepareToRecordAsync();
-      current.record();
+      const stream = await navigator.mediaDevices.getUserMedia({ audio: BROWSER_MICROPHONE });
+      const media = new MediaRecorder(stream);
+      const recording: Recording = { stream, media, chunks: [] };
+      media.addEventListener('dataavailable', (event) => {
+        if (event.data.size > 0) recording.chunks.push(event.data);
+      });
+      current = recording;
+      media.start();
     },
     async stop() {
       const recording = current;
       current = null;
       if (!recording) return null;
-      await recording.stop();
-      return recording.uri;
+      return URL.createObjectURL(await endRecording(recording));
     },
     release() {
       const recording = current;
       current = null;
-      if (recording?.isRecording) recording.stop().catch(() => {});
+      if (recording) void endRecording(recording);
     },
   };
 }

@@ -25,3 +25,14 @@ export const PRACTICE_RECORDING: RecordingOptions = {
   },
   web: {},
 };
+
+/**
+ * The browser's microphone as the phones' recording sources give it: without echo cancellation,
+ * noise suppression or automatic gain, which reshape the voice that is scored against the native
+ * recording (automatic gain clips a voice that follows silence).
+ */
+export const BROWSER_MICROPHONE: MediaTrackConstraints = {
+  echoCancellation: false,
+  noiseSuppression: false,
+  autoGainControl: false,
+};

@@ -1,8 +1,9 @@
 import type { ShareOutcome, SharePlatform } from './types';
 
 /** Texts shared in tests, and the outcome the next share reports. */
-export const shareLog: { shared: string[]; outcome: ShareOutcome } = {
+export const shareLog: { shared: string[]; copied: string[]; outcome: ShareOutcome } = {
   shared: [],
+  copied: [],
   outcome: 'shared',
 };
 
@@ -10,6 +11,9 @@ export const share = {
   async shareText(text: string) {
     shareLog.shared.push(text);
     return shareLog.outcome;
+  },
+  async copyText(text: string) {
+    shareLog.copied.push(text);
   },
 } satisfies SharePlatform;
 

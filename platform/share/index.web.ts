@@ -42,6 +42,7 @@ export const share = {
     await copy(text);
     return 'copied';
   },
+  copyText: copy,
 } satisfies SharePlatform;
 
 export type * from './types';

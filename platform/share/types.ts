@@ -4,4 +4,6 @@ export type ShareOutcome = 'shared' | 'copied' | 'dismissed';
 export interface SharePlatform {
   /** Offers the text to the platform's share sheet; where there is none, copies it. */
   shareText(text: string): Promise<ShareOutcome>;
+  /** Puts the text on the clipboard. */
+  copyText(text: string): Promise<void>;
 }

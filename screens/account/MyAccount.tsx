@@ -9,6 +9,7 @@ import { resetTo } from '../../services/session/navigation';
 import { createUsername, saveRealName } from '../../services/user';
 import { AvatarButton } from '../../ui/AvatarButton';
 import { avatarImageOf } from '../../ui/avatars';
+import { BACK_ICON } from '../../ui/headerButtons';
 import { getUsername } from '../../ui/labels';
 import { isShownRoute, useConnectionWatch } from '../../ui/useConnectionWatch';
 import { useLatest } from '../../ui/useLatest';
@@ -28,8 +29,6 @@ import { IconButton } from './myAccount/IconButton';
 import { RealNameBlock } from './myAccount/RealNameBlock';
 import { UsernameBlock } from './myAccount/UsernameBlock';
 
-const DELETE_LABEL = 'Delete My Account (Permanently, cannot be undone)';
-
 function realNameOf(user: Record<string, unknown> | null): string {
   return typeof user?.realName === 'string' ? user.realName : '';
 }
@@ -43,9 +42,10 @@ export function MyAccount(props: ScreenProps) {
   const user = currentUserRecord(props);
   const displayName = getUsername(user);
   const [usernameEdit, setUsernameEdit] = useState(closedUsernameEdit);
+  // Before a rapid test the screen asks for the name: the field is open from the start.
   const [realNameEdit, setRealNameEdit] = useState<RealNameEdit>(() => ({
     ...openRealNameEdit(realNameOf(user)),
-    realNameEditMode: false,
+    realNameEditMode: isForRealName,
   }));
   const [dialogVisible, setDialogVisible] = useState(false);
   const closed = useRef(false);
@@ -104,12 +104,15 @@ export function MyAccount(props: ScreenProps) {
     <SafeAreaWrapper style={styles.root}>
       <View style={styles.bar}>
         <IconButton
-          name="arrow-back"
+          name={BACK_ICON}
           label={t('Back')}
           size={28}
           onPress={() => resetTo(navigation, 'Home')}
           testID="account-back"
         />
+        <Text style={styles.barTitle} accessibilityRole="header" testID="account-title">
+          {t('MyAccount')}
+        </Text>
       </View>
       <ScrollView contentContainerStyle={styles.body} testID="account-screen">
         {isForRealName ? null : (
@@ -154,14 +157,20 @@ export function MyAccount(props: ScreenProps) {
             <Pressable
               onPress={() => setDialogVisible(true)}
               accessibilityRole="button"
-              accessibilityLabel={DELETE_LABEL}
+              accessibilityLabel={t('DeleteMyAccount')}
               style={styles.deleteButton}
               testID="account-delete"
             >
-              <Text style={styles.deleteText}>{DELETE_LABEL}</Text>
+              <Text style={styles.deleteText}>{t('DeleteMyAccount')}</Text>
             </Pressable>
             <DeleteAccountDialog
               visible={dialogVisible}
+              texts={{
+                title: t('DeleteAccount'),
+                question: t('DeleteAccountQuestion'),
+                cancel: t('Cancel'),
+                delete: t('Delete'),
+              }}
               onCancel={() => setDialogVisible(false)}
               onDelete={onDelete}
             />
@@ -174,10 +183,17 @@ export function MyAccount(props: ScreenProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: look.background },
-  bar: { paddingHorizontal: 8, paddingVertical: 6, backgroundColor: look.main },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    backgroundColor: look.main,
+  },
+  barTitle: { flex: 1, color: look.text, fontSize: 20, fontWeight: '600', marginHorizontal: 8 },
   body: { padding: 20 },
   userRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  userName: { flex: 1, marginLeft: 14 },
+  userName: { flex: 1, marginStart: 14 },
   label: { color: look.accent, fontSize: 16, marginBottom: 4 },
   deleteButton: {
     marginTop: 40,

@@ -12,6 +12,7 @@ import {
   pressReminderSwitch,
 } from '../../services/reminders/settingsReminder';
 import { currentUserRecord, refreshed } from '../../services/session/context';
+import { reminderClockText } from '../../services/reminders/reminderTime';
 import { resetTo } from '../../services/session/navigation';
 import {
   loadSuppressSoundEffectsSetting,
@@ -19,6 +20,7 @@ import {
 } from '../../services/user';
 import { look, textOf } from '../start/parts/look';
 import { IconButton } from '../../ui/IconButton';
+import { BACK_ICON } from '../../ui/headerButtons';
 import { SettingsTimePicker } from './SettingsTimePicker';
 
 export function Settings(props: ScreenProps) {
@@ -87,13 +89,16 @@ export function Settings(props: ScreenProps) {
     <SafeAreaWrapper style={styles.root}>
       <View style={styles.bar}>
         <IconButton
-          icon="arrow-back"
+          icon={BACK_ICON}
           label={t('Back')}
           color={look.text}
           size={30}
           onPress={() => resetTo(navigation, 'Home')}
           testID="settings-back"
         />
+        <Text style={styles.barTitle} accessibilityRole="header" testID="settings-title">
+          {t('Settings')}
+        </Text>
       </View>
       <View style={styles.body}>
         {AppConfig.isTestsApp ? null : (
@@ -124,7 +129,7 @@ export function Settings(props: ScreenProps) {
                       accessibilityRole="button"
                       testID="settings-time"
                     >
-                      <Text style={styles.time}>{new Date(selectedTime).toLocaleTimeString()}</Text>
+                      <Text style={styles.time}>{reminderClockText(selectedTime)}</Text>
                     </Pressable>
                   )}
                 </View>
@@ -148,7 +153,8 @@ export function Settings(props: ScreenProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: look.background },
-  bar: { padding: 12, backgroundColor: look.main },
+  bar: { flexDirection: 'row', alignItems: 'center', padding: 12, backgroundColor: look.main },
+  barTitle: { flex: 1, color: look.text, fontSize: 20, fontWeight: '600', marginHorizontal: 8 },
   body: { padding: 20 },
   heading: { color: look.accent, fontSize: 18, fontWeight: '700', marginBottom: 8 },
   box: {

@@ -33,6 +33,6 @@ export function DrawerEntryRow({ icon, label, colour, onPress, testID }: Props) 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 18 },
   pressed: { backgroundColor: 'rgba(255,255,255,0.08)' },
-  icon: { width: 30 },
+  icon: { width: 30, marginEnd: 6, textAlign: 'center' },
   label: { fontSize: 16, flexShrink: 1 },
 });

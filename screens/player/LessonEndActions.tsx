@@ -35,13 +35,16 @@ export function LessonEndActions({ rows, onOpen }: Props) {
 
 const styles = StyleSheet.create({
   wrap: { paddingHorizontal: 12 },
-  row: { flexDirection: 'row', justifyContent: 'center', marginVertical: 4 },
+  // Long labels (Arabic, French) wrap onto a second line of buttons instead of running off both edges.
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginVertical: 4 },
   button: {
     backgroundColor: '#1565C0',
     borderRadius: 6,
     paddingVertical: 10,
     paddingHorizontal: 14,
     margin: 4,
+    flexShrink: 1,
+    maxWidth: '100%',
   },
-  text: { color: '#fff', fontSize: 16 },
+  text: { color: '#fff', fontSize: 16, textAlign: 'center' },
 });

@@ -55,5 +55,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 10,
   },
-  buttonText: { color: '#1b3a57', fontSize: 16, fontWeight: '600', marginLeft: 8 },
+  buttonText: { color: '#1b3a57', fontSize: 16, fontWeight: '600', marginStart: 8 },
 });

@@ -8,7 +8,8 @@ import {
 } from 'react-native';
 
 import type { PlayerController } from '../../services/player/PlayerController';
-import { sliderKeyAction } from './sliderKeys';
+import { useIsRTL } from '../../ui/direction';
+import { sliderKeyAction } from '../../ui/sliderKeys';
 
 interface Props {
   /** Whole seconds. */
@@ -26,10 +27,12 @@ const STEP_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }] as const;
 export function PositionSlider({ value, maximum, label, valueText, player }: Props) {
   const [width, setWidth] = useState(0);
   const last = useRef(value);
+  const rtl = useIsRTL();
   const valueAt = (event: GestureResponderEvent) => {
     if (width <= 0 || maximum <= 0) return 0;
     const ratio = Math.min(1, Math.max(0, event.nativeEvent.locationX / width));
-    return Math.round(ratio * maximum);
+    // A right-to-left track starts at its right end.
+    return Math.round((rtl ? 1 - ratio : ratio) * maximum);
   };
   const move = (event: GestureResponderEvent) => {
     const next = valueAt(event);
@@ -45,7 +48,7 @@ export function PositionSlider({ value, maximum, label, valueText, player }: Pro
   // The browser build's keyboard: arrows step like a screen reader's swipe, Home and End jump.
   const keys = {
     onKeyDown: (event: { key: string; preventDefault(): void }) => {
-      const action = sliderKeyAction(event.key);
+      const action = sliderKeyAction(event.key, rtl);
       if (action === null) return;
       event.preventDefault();
       if (action === 'forward10') player.forward10();
@@ -94,5 +97,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: 4,
     borderBottomColor: 'rgba(255,255,255,0.35)',
   },
-  fill: { position: 'absolute', left: 0, bottom: -4, height: 4, backgroundColor: '#FFD54F' },
+  fill: { position: 'absolute', start: 0, bottom: -4, height: 4, backgroundColor: '#FFD54F' },
 });

@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
   menu: {
     position: 'absolute',
     bottom: 40,
-    right: 0,
+    end: 0,
     backgroundColor: '#333',
     borderRadius: 6,
     padding: 8,

@@ -80,5 +80,5 @@ export function MyCourses(props: ScreenProps) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: look.background },
   add: { flexDirection: 'row', alignItems: 'center', padding: 16 },
-  addText: { color: look.accent, fontSize: 17, marginLeft: 12 },
+  addText: { color: look.accent, fontSize: 17, marginStart: 12 },
 });

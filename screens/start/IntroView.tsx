@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   Image,
   ImageBackground,
@@ -18,6 +18,7 @@ import type { AnyRecord, TextTable } from '../../app/store';
 import { ImageVariant } from '../../services/api/images';
 import { getLangITitle } from '../../services/api/titles';
 import { getLayoutDirection } from '../../ui/rtl';
+import { useMousePaging } from '../../ui/useMousePaging';
 import { buildSlides, type IntroSlide } from './introSlides';
 import { Button } from './parts/Button';
 import { LanguageButton } from './parts/LanguageButton';
@@ -49,6 +50,8 @@ export function IntroView({ translations, langsI, langI, busy, onTap }: Props) {
   const [dimensionHeight, setDimensionHeight] = useState(0);
   const [width, setWidth] = useState(0);
   const [page, setPage] = useState(0);
+  const slider = useRef<ScrollView>(null);
+  useMousePaging(slider, width);
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     setDimensionHeight(event.nativeEvent.layout.height);
@@ -57,7 +60,8 @@ export function IntroView({ translations, langsI, langI, busy, onTap }: Props) {
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0) return;
-    const index = Math.round(event.nativeEvent.contentOffset.x / width);
+    // Right to left, the browser counts the offset of later slides below zero.
+    const index = Math.round(Math.abs(event.nativeEvent.contentOffset.x) / width);
     if (index !== page && slides[index]) {
       setPage(index);
       setImageBackground(slides[index].image);
@@ -78,6 +82,7 @@ export function IntroView({ translations, langsI, langI, busy, onTap }: Props) {
         />
       </View>
       <ScrollView
+        ref={slider}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}

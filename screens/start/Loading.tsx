@@ -26,7 +26,7 @@ export function Loading(props: ScreenProps) {
 
   return (
     <SafeAreaWrapper style={styles.root}>
-      <LoadingView />
+      <LoadingView translations={props.translations} />
     </SafeAreaWrapper>
   );
 }

@@ -20,6 +20,8 @@ import { getLangITitle } from '../../services/api/titles';
 import { session } from '../../services/session/bridge';
 import { refreshed } from '../../services/session/context';
 import { loginUser } from '../../services/session/loginUser';
+import { BACK_ICON } from '../../ui/headerButtons';
+import { IconButton } from '../../ui/IconButton';
 import { failureMessage, reportLoginFailure, trimmedCredentials } from './loginActions';
 import { Button } from './parts/Button';
 import { LanguageButton } from './parts/LanguageButton';
@@ -44,6 +46,8 @@ export function Login(props: ScreenProps) {
   const busy = useRef(false);
   const closed = useRef(false);
   const t = (key: string) => textOf(translations, key);
+  // Reached from another screen (Settings, the rapid test, the intro), the way back is shown.
+  const [canGoBack] = useState(() => navigation.canGoBack());
 
   useEffect(
     () => () => {
@@ -143,7 +147,19 @@ export function Login(props: ScreenProps) {
   return (
     <SafeAreaWrapper style={styles.root}>
       <View style={styles.bar}>
-        <Image source={appIcon} style={styles.icon} />
+        <View style={styles.start}>
+          {canGoBack ? (
+            <IconButton
+              icon={BACK_ICON}
+              label={t('Back')}
+              color={look.text}
+              size={28}
+              onPress={() => navigation.goBack()}
+              testID="login-back"
+            />
+          ) : null}
+          <Image source={appIcon} style={styles.icon} />
+        </View>
         <LanguageButton
           langId={langI}
           title={getLangITitle(langsI, langI)}
@@ -296,6 +312,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     backgroundColor: look.main,
   },
+  start: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   icon: { width: 40, height: 40, borderRadius: 8 },
   form: { padding: 24 },
   title: {

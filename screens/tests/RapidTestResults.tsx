@@ -99,7 +99,6 @@ export function RapidTestResults(props: ScreenProps) {
 
   const onCertificate = (kind: TestKind) => (row: ResultRow) => {
     const full = row as Row;
-    const record = propsRef.current.user?.user;
     void showFile({
       certificate: full.certificate,
       completedOn: full.completedOn,
@@ -109,7 +108,6 @@ export function RapidTestResults(props: ScreenProps) {
       setBusy: (busy) => {
         if (!closing.current) setIsBusy(busy);
       },
-      token: text(record?.fbToken),
       navigation,
       isOpen: () => !closing.current,
     });

@@ -138,8 +138,29 @@ export function getQuizPhrase(
   return { ...copyPhrase(phrase), quizType: phrase.quizType, choices };
 }
 
-function splitWords(text: string): string[] {
-  return text.trim().split(' ');
+/** Punctuation that stands alone between spaces, as French writes "Bonjour !" and « ». */
+const PUNCTUATION_ONLY = /^[\p{P}\p{S}]+$/u;
+const OPENING_ONLY = /^[\p{Ps}\p{Pi}\u00BF\u00A1]+$/u;
+
+/**
+ * The word tiles of a text: split at each single space, a mark standing alone kept with its word
+ * (a closing one with the word before it, an opening one with the word after it), never a tile of
+ * its own.
+ */
+export function splitWords(text: string): string[] {
+  const words: string[] = [];
+  let opening = '';
+  for (const token of text.trim().split(' ')) {
+    if (OPENING_ONLY.test(token)) opening += `${token} `;
+    else if (PUNCTUATION_ONLY.test(token) && words.length > 0 && opening === '') {
+      words[words.length - 1] += ` ${token}`;
+    } else {
+      words.push(opening + token);
+      opening = '';
+    }
+  }
+  if (opening !== '') words.push(opening.trimEnd());
+  return words;
 }
 
 function translationText(

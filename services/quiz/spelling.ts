@@ -7,11 +7,15 @@ const ESCAPED_NO_BREAK_SPACE = '\\u00A0';
 const LEFT_TO_RIGHT_MARK = '\u200E';
 const EM_DASH = '\u2014';
 const TATWEEL = '\u0640';
-const WORD_NOISE = /[\s.?\u061F]/g;
+/** White space and punctuation, apostrophes and hyphens apart: no letter tile of a word. */
+const WORD_NOISE = /(?![-'\u2019])[\s\p{P}]/gu;
+/** Apostrophes and hyphens count only inside a word ("don't", "T-shirt"). */
+const OUTER_MARKS = /^[-'\u2019]+|[-'\u2019]+$/g;
 const SHORT_WORD_LENGTH = 3;
 
+/** The letters of a word to spell: without its stops, commas, exclamation and question marks or quotes. */
 export function cleanSpellingWord(word: string): string {
-  return word.replace(WORD_NOISE, '');
+  return word.replace(WORD_NOISE, '').replace(OUTER_MARKS, '');
 }
 
 /** The words a spelling question may blank out, from the cleaned words of the phrase. */

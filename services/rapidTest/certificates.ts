@@ -26,8 +26,6 @@ export interface CertificateRequest {
   kind: TestKind;
   languageName: string;
   setBusy: (busy: boolean) => void;
-  /** The holder's token: certificates are served to their holder only. */
-  token: string;
   navigation: NavigationProp<ParamListBase>;
   /** Whether the asking screen is still open; a closed one is not shared to. */
   isOpen?: () => boolean;
@@ -95,9 +93,8 @@ export async function showFile(request: CertificateRequest): Promise<void> {
     return;
   }
   try {
-    const saved = await certificateFiles.download(url, path, {
-      Authorization: `Bearer ${request.token}`,
-    });
+    // The link opens by itself (its id is the key), as it does when pasted in a browser.
+    const saved = await certificateFiles.download(url, path, {});
     await certificateFiles.copyToClipboard(url).catch(() => undefined);
     toast.show(
       'success',
@@ -129,6 +126,8 @@ export async function loadTestResults(
     lessonsAvailable(languageId: string): Promise<number>;
   },
 ): Promise<{ rapid: AnyRecord[]; comprehensive?: AnyRecord[] }> {
+  // Results and certificates belong to e-mail accounts: a guest has none, and is refused both lists.
+  if (email.trim() === '') return { rapid: [], comprehensive: [] };
   const [rapid, all] = await Promise.all([
     fetchers.rapid(token),
     fetchers.comprehensive(email, token),

@@ -41,3 +41,8 @@ export function moveForward(time: number, now: number): number {
 export function todayAtClockOf(time: number, now: number): number {
   return atClockOf(new Date(now), new Date(time)).getTime();
 }
+
+/** The reminder's clock time as the device writes hours and minutes; reminders fire on the minute. */
+export function reminderClockText(time: number, locale?: string): string {
+  return new Date(time).toLocaleTimeString(locale, { hour: 'numeric', minute: '2-digit' });
+}

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { overrideSettings } from '../../app/config/settings';
-import { alertLog, alerts, resetAlerts } from '../../platform/alert';
+import { alertLog, alerts, pressAlertButton, resetAlerts } from '../../platform/alert';
 import { captureLog } from '../../platform/capture';
 import { setTestDevice } from '../../platform/device';
 import { fileCopies } from '../../platform/files';
 import { mailLog } from '../../platform/mail';
+import { shareLog } from '../../platform/share';
 import { AlertHost } from '../AlertHost';
 import { avatarLists, getAvatarImage } from '../avatars';
 import { getILearnLabel, getISpeakLabel, getUsername, gotoLoginPage } from '../labels';
@@ -142,6 +143,21 @@ describe('support mail', () => {
     expect(alertLog[0].message).toContain(
       'Could not send mail. Please send a mail to help@example.org\n\nDetails:\nError: no composer',
     );
+  });
+
+  it('shows the address with a copy button when no mail program takes the draft', async () => {
+    overrideSettings({ SUPPORT_EMAIL: 'help@example.org' });
+    mailLog.status = 'unconfirmed';
+    await getEmailIntentText(props, null, null);
+    mailLog.status = 'sent';
+    expect(alertLog[0]).toMatchObject({ title: 'Email Support' });
+    expect(alertLog[0].message).toBe(
+      'No mail program opened. Write to us at this address:\nhelp@example.org',
+    );
+    expect(alertLog[0].buttons.map((b) => b.text)).toEqual(['Copy address', 'Close']);
+    pressAlertButton('Copy address');
+    await act(async () => {});
+    expect(shareLog.copied).toEqual(['help@example.org']);
   });
 });
 

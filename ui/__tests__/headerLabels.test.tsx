@@ -67,6 +67,15 @@ describe('header buttons', () => {
     },
   );
 
+  it.each([false, true])(
+    'tells whether the bookmark is on (bookmarked: %s)',
+    async (bookmarked) => {
+      await renderHeader(SPANISH, bookmarked);
+      expect(screen.getByTestId('header-bookmark').props['aria-pressed']).toBe(bookmarked);
+      expect(screen.getByTestId('header-translate').props['aria-pressed']).toBe(false);
+    },
+  );
+
   it('leaves no button without a name', async () => {
     await renderHeader(SPANISH, false);
     for (const button of screen.getAllByRole('button')) {

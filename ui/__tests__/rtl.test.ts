@@ -56,4 +56,14 @@ describe('getLayoutDirection', () => {
   ])('%s on %s (system right-to-left %s) is %s', (text, os, systemIsRTL, expected) => {
     expect(getLayoutDirection(text, { os, systemIsRTL })).toBe(expected);
   });
+
+  it.each([
+    ['\u05d0', 'web', 'row'],
+    ['abc', 'web', 'row-reverse'],
+    ['\u05d0', 'ios', 'row'],
+  ])('%s on %s with a right-to-left interface is %s', (text, os, expected) => {
+    expect(getLayoutDirection(text, { os, systemIsRTL: false, interfaceIsRTL: true })).toBe(
+      expected,
+    );
+  });
 });

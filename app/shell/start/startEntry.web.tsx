@@ -34,8 +34,9 @@ function pageData(): PageStartData | null {
   return { langsI, texts };
 }
 
+const kept = parsePersistedState(readKept(PERSIST_STORAGE_KEY));
 const plan: StartPlan = planStart({
-  kept: parsePersistedState(readKept(PERSIST_STORAGE_KEY)),
+  kept,
   prevLangI: readKept(PREV_LANG_I_KEY),
   page: pageData(),
   online: navigator.onLine !== false,
@@ -71,7 +72,7 @@ function StartScreen() {
   return plan.screen === 'Intro' && plan.intro ? (
     <StartIntro intro={plan.intro} />
   ) : (
-    <LoadingView />
+    <LoadingView translations={kept?.translations} />
   );
 }
 

@@ -11,8 +11,10 @@ import type { FamilyDeps } from '../types';
 import { assembleLesson, type AssembledLesson } from './assemble';
 import { lessonPhraseCards, phraseIndex, registerDecks } from './decks';
 import { PhrasebookRenderer, RendererBusy, type PhrasebookSection } from './pdf';
+import { courseShape, weekHeading } from './phrasebookTexts';
 import { MISTAKES_UNIT_ORDER, REVIEW_DAY, planCourse, readDesign, validName } from './plan';
-import { CreationRate, DEFAULT_DESIGNER_LIMITS, type DesignerLimits } from './limits';
+import { PerMinute } from '../perMinute';
+import { DEFAULT_DESIGNER_LIMITS, type DesignerLimits } from './limits';
 import { DesignerStore, type CourseRow, type UnitRow, type WeekRow } from './store';
 
 /** The designer's answer when the caller's sign-in is not accepted. */
@@ -56,7 +58,7 @@ interface Designer {
   store: DesignerStore;
   renderer: PhrasebookRenderer;
   limits: DesignerLimits;
-  creations: CreationRate;
+  creations: PerMinute;
 }
 
 function designerError(reply: FastifyReply, status: number, message: string): FastifyReply {
@@ -163,15 +165,11 @@ async function addReviewUnit(d: Designer, request: FastifyRequest, reply: Fastif
   let best: { week: WeekRow; phrases: string[] } | null = null;
   let bestCovered = 0;
   for (const course of d.store.coursesOf(user.uid).reverse()) {
-    let known: Set<string> | null = null;
-    for (const unit of d.store.unitsOfOrder(course.id, REVIEW_DAY)) {
-      const reviewed = new Set(JSON.parse(unit.phrases) as string[]);
-      const covered = wrong.filter((p) => reviewed.has(p)).length;
-      const week = covered > bestCovered ? d.store.week(unit.week_id) : null;
-      if (!week) continue;
-      known ??= d.store.phrasesOfCourse(course.id);
-      const inCourse = known;
-      best = { week, phrases: wrong.filter((p) => inCourse.has(p)) };
+    const outline = d.store.outline(course.id);
+    for (const day of outline.reviewDays) {
+      const covered = wrong.filter((p) => day.phrases.has(p)).length;
+      if (covered <= bestCovered) continue;
+      best = { week: day.week, phrases: wrong.filter((p) => outline.phrases.has(p)) };
       bestCovered = covered;
     }
   }
@@ -200,7 +198,7 @@ function coursePhrasebook(d: Designer, course: CourseRow): Promise<Buffer> {
       .filter((u) => u.ord < REVIEW_DAY)
       .flatMap((u) => JSON.parse(u.phrases) as string[]);
     return {
-      title: `Week ${week.ord}`,
+      title: weekHeading(course.ilang, week.ord),
       phrases: [...new Set(ids)].flatMap((id) => {
         const p = bank.get(id);
         return p ? [{ word: p.word, translation: p.translations[course.ilang] ?? '' }] : [];
@@ -209,7 +207,7 @@ function coursePhrasebook(d: Designer, course: CourseRow): Promise<Buffer> {
   });
   return d.renderer.pdf({
     title: course.name.trim(),
-    subtitle: `${course.weeks} weeks, ${course.word_per_day} new phrases a day`,
+    subtitle: courseShape(course.ilang, course.weeks, course.word_per_day),
     sections,
   });
 }
@@ -295,7 +293,7 @@ export function registerDesignerRoutes(
     store: new DesignerStore(deps.db),
     renderer: new PhrasebookRenderer(),
     limits,
-    creations: new CreationRate(limits.creationsPerMinute),
+    creations: new PerMinute(limits.creationsPerMinute),
   };
 
   app.post('/learn/course/designer/marovine.php', async (request, reply) => {

@@ -46,9 +46,10 @@ interface Candidate {
 }
 
 /**
- * The lessons a course is made of, in study order: the lessons of units about the interests
- * (more matching interests first, then nearest the learner's level, then course order). Only
- * when no unit of the course is about any of the interests is the whole course used.
+ * The lessons a course is made of, in study order: first the lessons of units about the interests
+ * (more matching interests first, then nearest the learner's level, then course order), then the
+ * rest of the course (nearest the level first), which a long course reaches once the chosen
+ * topics' phrases have all been studied.
  */
 export function rankLessons(
   course: CourseEntry,
@@ -65,40 +66,35 @@ export function rankLessons(
     }
   }
   candidates.sort((a, b) => b.match - a.match || a.gap - b.gap || a.position - b.position);
-  const matching = candidates.filter((c) => c.match > 0);
-  return (matching.length > 0 ? matching : candidates).map((c) => c.lesson);
-}
-
-/** `count` phrases of a lesson starting at `from`, wrapping round to its start. */
-function phrasesFrom(lesson: LessonEntry, from: number, count: number): string[] {
-  const ids = lesson.phrases.map((p) => p.id);
-  const n = Math.min(count, ids.length);
-  return Array.from({ length: n }, (_, k) => ids[(from + k) % ids.length]);
+  return candidates.map((c) => c.lesson);
 }
 
 /**
- * Weeks of five study days and a review day. Lessons repeat only once all have been used; each
- * new round through a lesson starts where the previous round's phrases ended.
+ * Weeks of five study days and a review day. The days take the ranked lessons' phrases in turn,
+ * `wordPerDay` a day (a day may end one lesson and begin the next): no phrase comes back before
+ * every phrase of the course has been studied once.
  */
 export function planCourse(
   course: CourseEntry,
   design: CourseDesign,
   interestUnits: Readonly<Record<string, readonly string[]>>,
 ): WeekPlan[] {
-  const lessons = rankLessons(course, design, interestUnits);
-  if (lessons.length === 0) return [];
+  const stream = rankLessons(course, design, interestUnits).flatMap((lesson) =>
+    lesson.phrases.map((phrase) => ({ lessonId: lesson.id, phraseId: phrase.id })),
+  );
+  if (stream.length === 0) return [];
+  const perDay = Math.min(design.wordPerDay, stream.length);
   const weeks: WeekPlan[] = [];
   let next = 0;
   for (let w = 1; w <= design.weeks; w++) {
     const days: DayPlan[] = [];
     for (let d = 1; d <= STUDY_DAYS; d++) {
-      const lesson = lessons[next % lessons.length];
-      const round = Math.floor(next / lessons.length);
-      next++;
+      const picked = Array.from({ length: perDay }, (_, k) => stream[(next + k) % stream.length]);
+      next += perDay;
       days.push({
         order: d,
-        lessonId: lesson.id,
-        phraseIds: phrasesFrom(lesson, round * design.wordPerDay, design.wordPerDay),
+        lessonId: picked[0].lessonId,
+        phraseIds: picked.map((p) => p.phraseId),
       });
     }
     days.push({ order: REVIEW_DAY, lessonId: null, phraseIds: days.flatMap((d) => d.phraseIds) });

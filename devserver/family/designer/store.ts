@@ -4,7 +4,7 @@ import type { Database } from 'better-sqlite3';
 
 import { onUserErased } from '../../db';
 
-import type { CourseDesign, WeekPlan } from './plan';
+import { REVIEW_DAY, type CourseDesign, type WeekPlan } from './plan';
 
 export interface CourseRow {
   id: string;
@@ -35,6 +35,17 @@ export interface UnitRow {
   phrases: string;
 }
 
+/** What the review units need of a course; fixed once the course is made. */
+export interface CourseOutline {
+  /** Each week's review day, in week order. */
+  reviewDays: { week: WeekRow; phrases: ReadonlySet<string> }[];
+  /** Every phrase of the course's units. */
+  phrases: ReadonlySet<string>;
+}
+
+/** Course outlines kept in memory, the least recently used leaving first. */
+const OUTLINES_KEPT = 2000;
+
 /**
  * Course, week and unit ids are random 12-digit numbers. The week, unit and card scripts are
  * reached by these ids alone, so they must not be guessable from another user's ids.
@@ -45,6 +56,8 @@ function newId(): string {
 
 /** The courses made by the course designer, kept per user in the shared database. */
 export class DesignerStore {
+  private readonly outlines = new Map<string, CourseOutline>();
+
   constructor(private readonly db: Database) {
     // Every lookup below goes through an index: these tables grow with every user's courses.
     db.exec(`
@@ -70,6 +83,7 @@ export class DesignerStore {
         ON fam_designer_units(course_id, ord);
     `);
     onUserErased(db, (uid) => {
+      for (const course of this.coursesOf(uid)) this.outlines.delete(course.id);
       const ofUser = 'SELECT id FROM fam_designer_courses WHERE uid = ?';
       db.prepare(`DELETE FROM fam_designer_units WHERE course_id IN (${ofUser})`).run(uid);
       db.prepare(`DELETE FROM fam_designer_weeks WHERE course_id IN (${ofUser})`).run(uid);
@@ -151,6 +165,7 @@ export class DesignerStore {
         .prepare('DELETE FROM fam_designer_courses WHERE id = ? AND uid = ?')
         .run(id, uid);
       if (gone.changes === 0) return false;
+      this.outlines.delete(id);
       this.db.prepare('DELETE FROM fam_designer_units WHERE course_id = ?').run(id);
       this.db.prepare('DELETE FROM fam_designer_weeks WHERE course_id = ?').run(id);
       return true;
@@ -184,6 +199,28 @@ export class DesignerStore {
          WHERE u.course_id = ? AND u.ord = ? ORDER BY w.ord`,
       )
       .all(courseId, order) as UnitRow[];
+  }
+
+  /**
+   * The course's review days and phrases. The days' phrases never change after creation, and a
+   * mistakes unit holds only phrases the course has, so the outline is read once and kept.
+   */
+  outline(courseId: string): CourseOutline {
+    let outline = this.outlines.get(courseId);
+    if (outline) {
+      this.outlines.delete(courseId);
+    } else {
+      const reviewDays = this.unitsOfOrder(courseId, REVIEW_DAY).flatMap((unit) => {
+        const week = this.week(unit.week_id);
+        return week ? [{ week, phrases: new Set(JSON.parse(unit.phrases) as string[]) }] : [];
+      });
+      outline = { reviewDays, phrases: this.phrasesOfCourse(courseId) };
+      if (this.outlines.size >= OUTLINES_KEPT) {
+        this.outlines.delete(this.outlines.keys().next().value as string);
+      }
+    }
+    this.outlines.set(courseId, outline);
+    return outline;
   }
 
   /** Every phrase id of the course's units. */

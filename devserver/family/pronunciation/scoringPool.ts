@@ -2,82 +2,210 @@ import os from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import type { Features } from './features';
+import type { NativeReference } from './score';
 import type { ScoreOutcome } from './scoreUpload';
 
 const WORKER = path.join(__dirname, 'scoringWorker.cjs');
 
-interface Pending {
-  resolve(outcome: ScoreOutcome): void;
+/** Memory one scoring thread may take (its own heap, the loader, a recording being analysed). */
+const MEMORY_PER_THREAD = 256 * 1024 * 1024;
+/** Share of the machine's memory that recordings held for scoring may fill. */
+const UPLOAD_MEMORY_SHARE = 1 / 8;
+/** Recordings waiting for a thread, per thread. */
+const WAITING_PER_THREAD = 3;
+
+/** One thread per core but the one that serves requests, and no more than the memory holds. */
+export function defaultThreadCount(
+  cores = os.availableParallelism(),
+  memory = os.totalmem(),
+): number {
+  return Math.max(1, Math.min(cores - 1, Math.floor(memory / MEMORY_PER_THREAD)));
+}
+
+/**
+ * Uploads that may wait beyond the ones being scored: a few per thread (a wait of a few scores),
+ * and never more than the memory share allows at the largest recording.
+ */
+export function defaultWaitingCount(
+  threads: number,
+  largestUpload: number,
+  memory = os.totalmem(),
+): number {
+  const held = Math.floor((memory * UPLOAD_MEMORY_SHARE) / largestUpload);
+  return Math.max(0, Math.min(WAITING_PER_THREAD * threads, held - threads));
+}
+
+export interface ScoringPoolSize {
+  /** Worker threads at most. */
+  threads: number;
+  /** Uploads held beyond the ones being scored: being received or waiting for a thread. */
+  waiting: number;
+}
+
+type Take = NativeReference['voices'][number];
+
+/**
+ * Each reference take's arrays in shared memory, made once: a message then hands the threads the
+ * same memory instead of a copy of every take of the phrase and its cohort for every upload.
+ */
+const sharedTakes = new WeakMap<Take, Take>();
+
+function sharedTake(take: Take): Take {
+  let shared = sharedTakes.get(take);
+  if (!shared) {
+    const copy: Record<string, unknown> = { ...take };
+    for (const [name, value] of Object.entries(take)) {
+      if (!ArrayBuffer.isView(value) || value instanceof DataView) continue;
+      const bytes = new Uint8Array(new SharedArrayBuffer(value.byteLength));
+      bytes.set(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
+      const Kind = value.constructor as new (buffer: SharedArrayBuffer) => ArrayBufferView;
+      copy[name] = new Kind(bytes.buffer as SharedArrayBuffer);
+    }
+    shared = copy as unknown as Take;
+    sharedTakes.set(take, shared);
+  }
+  return shared;
+}
+
+function sharedReference(native: NativeReference): NativeReference {
+  return {
+    voices: native.voices.map(sharedTake),
+    cohort: native.cohort.map((takes) => takes.map(sharedTake)),
+  };
+}
+
+/** The upload's memory moves to the thread when the bytes own all of it; otherwise it is copied. */
+function transferable(bytes: Uint8Array): ArrayBuffer[] {
+  const { buffer } = bytes;
+  const whole = bytes.byteOffset === 0 && bytes.byteLength === buffer.byteLength;
+  return whole && buffer instanceof ArrayBuffer ? [buffer] : [];
+}
+
+interface Job {
+  native: NativeReference;
+  bytes: Uint8Array;
+  gone: () => boolean;
+  resolve(outcome: ScoreOutcome | null): void;
   reject(error: Error): void;
 }
 
 interface Thread {
   worker: Worker;
-  pending: Map<number, Pending>;
+  job: Job | null;
+}
+
+/** A place held for one upload, from before its body is read until its score is known. */
+export interface ScoringPlace {
+  /**
+   * The score, or null when the caller was `gone` before a thread was free for it. The bytes are
+   * handed over: they may be moved to the thread and must not be used afterwards.
+   */
+  score(
+    native: NativeReference,
+    bytes: Uint8Array,
+    gone?: () => boolean,
+  ): Promise<ScoreOutcome | null>;
+  /** Gives the place back; only the first call counts. */
+  release(): void;
 }
 
 /**
- * Scores recordings on a few worker threads, so that the server's own thread keeps answering other
- * requests while a recording is analysed. Threads start on the first score and end with `close`.
+ * Scores recordings on worker threads, so that the server's own thread keeps answering other
+ * requests while a recording is analysed. Each thread scores one recording at a time; the others
+ * wait in arrival order. An upload holds a place from before its body is read, so the recordings
+ * in memory are bounded too; with every place taken, `reserve` gives none and the caller refuses
+ * the upload. Threads start when first needed and end with `close`.
  */
 export class ScoringPool {
-  private threads: Thread[] = [];
-  private next = 0;
+  private readonly threads: Thread[] = [];
+  private readonly queue: Job[] = [];
+  private held = 0;
   private ids = 0;
   private closed = false;
 
-  constructor(private readonly size = Math.max(1, Math.min(2, os.cpus().length - 1))) {}
+  constructor(readonly size: ScoringPoolSize) {}
 
-  score(native: Features, bytes: Uint8Array): Promise<ScoreOutcome> {
-    if (this.closed) return Promise.reject(new Error('The scoring pool is closed.'));
-    const thread = this.thread();
-    const id = (this.ids += 1);
-    return new Promise<ScoreOutcome>((resolve, reject) => {
-      thread.pending.set(id, { resolve, reject });
-      thread.worker.postMessage({ id, native, bytes });
-    });
+  /** A place for one more upload, or null when every place is taken. */
+  reserve(): ScoringPlace | null {
+    if (this.closed || this.held >= this.size.threads + this.size.waiting) return null;
+    this.held += 1;
+    let released = false;
+    return {
+      score: (native, bytes, gone = () => false) => this.score(native, bytes, gone),
+      release: () => {
+        if (released) return;
+        released = true;
+        this.held -= 1;
+      },
+    };
   }
 
   async close(): Promise<void> {
     this.closed = true;
-    const threads = this.threads;
-    this.threads = [];
+    const threads = this.threads.splice(0);
+    for (const job of this.queue.splice(0)) job.reject(new Error('The scoring pool is closed.'));
     await Promise.all(threads.map((t) => t.worker.terminate()));
   }
 
-  private thread(): Thread {
-    if (this.threads.length < this.size) {
-      const thread = this.start();
-      this.threads.push(thread);
-      return thread;
+  private score(
+    native: NativeReference,
+    bytes: Uint8Array,
+    gone: () => boolean,
+  ): Promise<ScoreOutcome | null> {
+    if (this.closed) return Promise.reject(new Error('The scoring pool is closed.'));
+    return new Promise<ScoreOutcome | null>((resolve, reject) => {
+      this.queue.push({ native: sharedReference(native), bytes, gone, resolve, reject });
+      this.dispatch();
+    });
+  }
+
+  /**
+   * Hands waiting recordings to free threads, starting threads up to the size. A recording whose
+   * caller has gone (a closed connection) is dropped unscored.
+   */
+  private dispatch(): void {
+    while (this.queue.length > 0) {
+      if (this.queue[0]!.gone()) {
+        this.queue.shift()!.resolve(null);
+        continue;
+      }
+      let thread = this.threads.find((t) => t.job === null);
+      if (!thread && this.threads.length < this.size.threads) thread = this.start();
+      if (!thread) return;
+      const job = this.queue.shift()!;
+      thread.job = job;
+      this.ids += 1;
+      thread.worker.postMessage(
+        { id: this.ids, native: job.native, bytes: job.bytes },
+        transferable(job.bytes),
+      );
     }
-    this.next = (this.next + 1) % this.threads.length;
-    return this.threads[this.next];
   }
 
   private start(): Thread {
     const worker = new Worker(WORKER);
-    const thread: Thread = { worker, pending: new Map() };
-    worker.on('message', (message: { id: number; outcome?: ScoreOutcome; error?: string }) => {
-      const waiting = thread.pending.get(message.id);
-      thread.pending.delete(message.id);
-      if (!waiting) return;
-      if (message.outcome) waiting.resolve(message.outcome);
-      else waiting.reject(new Error(message.error ?? 'Scoring failed.'));
+    const thread: Thread = { worker, job: null };
+    worker.on('message', (message: { outcome?: ScoreOutcome; error?: string }) => {
+      const job = thread.job;
+      thread.job = null;
+      if (job) {
+        if (message.outcome) job.resolve(message.outcome);
+        else job.reject(new Error(message.error ?? 'Scoring failed.'));
+      }
+      this.dispatch();
     });
     const fail = (error: Error) => {
-      // A thread that died takes its waiting scores with it; the next score starts a new one.
-      this.threads = this.threads.filter((t) => t !== thread);
-      for (const waiting of thread.pending.values()) waiting.reject(error);
-      thread.pending.clear();
+      // A thread that died takes its recording with it; the next one starts a new thread.
+      const at = this.threads.indexOf(thread);
+      if (at !== -1) this.threads.splice(at, 1);
+      thread.job?.reject(error);
+      thread.job = null;
+      if (!this.closed) this.dispatch();
     };
     worker.on('error', fail);
-    worker.on('exit', (code) => {
-      if (code !== 0) fail(new Error(`A scoring thread ended with code ${code}.`));
-      else this.threads = this.threads.filter((t) => t !== thread);
-    });
+    worker.on('exit', (code) => fail(new Error(`A scoring thread ended with code ${code}.`)));
     worker.unref();
+    this.threads.push(thread);
     return thread;
   }
 }

@@ -1,7 +1,19 @@
 // A scoring thread: decoding and scoring a recording take tens of milliseconds of computation, which
 // would hold every other request of the server behind them. The scoring code is TypeScript, read
 // through tsx's loader inside this thread.
+const os = require('node:os');
 const { parentPort } = require('node:worker_threads');
+
+// On Linux a thread has its own scheduling priority: scoring threads yield to the server's own
+// thread, so that while every core scores, the server's cheap answers keep their speed. (Elsewhere
+// the priority is the whole process's, and is left alone.)
+if (process.platform === 'linux') {
+  try {
+    os.setPriority(10);
+  } catch {
+    // Without the right to lower it, the thread keeps the normal priority.
+  }
+}
 
 require('tsx/cjs/api').register();
 const { scoreUpload } = require('./scoreUpload.ts');

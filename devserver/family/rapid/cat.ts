@@ -1,18 +1,27 @@
 /**
  * The adaptive test's measurement model, with no I/O.
  *
- * Items follow the Rasch model on the normal metric: P(right | θ) = 1 / (1 + e^(−D(θ − b))) with the
- * common discrimination D = 1.7, so θ and b are in units of a standard-normal population (the prior).
- * The ability estimate is the expected a-posteriori value (EAP) over a fixed grid with a N(0, 1)
- * prior; its standard error is the posterior standard deviation. The next item is drawn at random
- * among the most informative unused items of the least-used question type (exposure control and
- * balance of types). The test stops once the standard error is at most `STOP_SE` or after
- * `MAX_ITEMS` items.
+ * Items follow the three-parameter logistic model on the normal metric:
+ *   P(right | θ) = c + (1 − c) / (1 + e^(−D(θ − b)))
+ * with the common discrimination D = 1.7 (the item bank's Rasch-scale difficulties `b` are kept as
+ * they are) and the lower asymptote `c`: the chance of a right answer by guessing, 1 / number of
+ * choices for a choice question and 0 where the answer is built (spelling, word order). θ and b are
+ * in units of a standard-normal population, the prior.
+ *
+ * The posterior is kept on a fixed grid; the ability estimate is its mean (EAP) and its standard
+ * error the posterior standard deviation. The result of the test is a band, so the test stops when
+ * the most likely band holds at least `STOP_BAND_PROBABILITY` of the posterior (after at least
+ * `MIN_ITEMS` items), or after `MAX_ITEMS` items.
+ *
+ * The next item is drawn at random among the most informative unused items of the least-used
+ * question type (exposure control and balance of types), its information taken at the band
+ * boundary nearest the estimate while the band is in doubt.
  */
 
 export const D = 1.7;
-export const STOP_SE = 0.35;
+export const MIN_ITEMS = 10;
 export const MAX_ITEMS = 40;
+export const STOP_BAND_PROBABILITY = 0.9;
 /** Exposure control: the pick is random among this many most informative items. */
 export const EXPOSURE_POOL = 5;
 
@@ -27,74 +36,119 @@ const LOG_PRIOR: readonly number[] = GRID.map((t) => -0.5 * t * t);
 
 export interface Response {
   b: number;
+  /** Lower asymptote; answers stored before it was kept count as 0. */
+  c?: number;
   right: boolean;
 }
 
 export interface Estimate {
   theta: number;
   se: number;
+  /** Posterior probability of each band, lowest first. */
+  bands: number[];
 }
 
 export interface CatItem {
   id: string;
   type: string;
   b: number;
+  /** Chance of a right answer by guessing. */
+  c: number;
   /** Phrases the item shows; a test never shows a phrase twice. */
   phraseIds: readonly string[];
 }
 
-/** Probability of a right answer at ability `theta` to an item of difficulty `b`. */
-export function pRight(theta: number, b: number): number {
-  return 1 / (1 + Math.exp(-D * (theta - b)));
+export interface Band {
+  /** Short name, as on the certificate. */
+  code: string;
+  name: string;
 }
 
-/** Fisher information of an item of difficulty `b` at `theta`. */
-export function information(theta: number, b: number): number {
-  const p = pRight(theta, b);
-  return D * D * p * (1 - p);
+const BANDS: readonly Band[] = [
+  { code: 'A1', name: 'Beginner' },
+  { code: 'A2', name: 'Elementary' },
+  { code: 'B1', name: 'Intermediate' },
+  { code: 'B2', name: 'Upper intermediate' },
+  { code: 'C1', name: 'Advanced' },
+];
+export const BAND_COUNT = BANDS.length;
+
+/**
+ * The abilities where each band above the first begins, ascending (one fewer than the bands). The
+ * item bank sets them from the levels of its course (see itemBank.ts); these are the defaults.
+ */
+export type Cuts = readonly number[];
+export const DEFAULT_CUTS: Cuts = [-1.5, -0.5, 0.5, 1.5];
+
+function bandIndex(theta: number, cuts: Cuts): number {
+  const above = cuts.findIndex((cut) => theta < cut);
+  return above === -1 ? cuts.length : above;
 }
 
-/** EAP estimate and posterior standard deviation after the given responses. */
-export function estimate(responses: readonly Response[]): Estimate {
+/** Probability of a right answer at ability `theta` to an item of difficulty `b`, asymptote `c`. */
+export function pRight(theta: number, b: number, c = 0): number {
+  return c + (1 - c) / (1 + Math.exp(-D * (theta - b)));
+}
+
+/** Fisher information of an item at `theta`. */
+export function information(theta: number, b: number, c = 0): number {
+  const p = pRight(theta, b, c);
+  const rasch = (p - c) / (1 - c);
+  return (D * D * rasch * rasch * (1 - p)) / p;
+}
+
+/** EAP estimate, posterior standard deviation and band probabilities after the responses. */
+export function estimate(responses: readonly Response[], cuts: Cuts = DEFAULT_CUTS): Estimate {
   const logPost = LOG_PRIOR.map((lp, i) => {
     let sum = lp;
     for (const r of responses) {
-      const p = pRight(GRID[i], r.b);
+      const p = pRight(GRID[i], r.b, r.c ?? 0);
       sum += Math.log(r.right ? p : 1 - p);
     }
     return sum;
   });
   const top = Math.max(...logPost);
-  let weight = 0;
+  const weights = logPost.map((lp) => Math.exp(lp - top));
+  const total = weights.reduce((sum, w) => sum + w, 0);
+  const bands = BANDS.map(() => 0);
   let mean = 0;
-  for (let i = 0; i < GRID.length; i += 1) {
-    const w = Math.exp(logPost[i] - top);
-    weight += w;
+  weights.forEach((w, i) => {
     mean += w * GRID[i];
-  }
-  mean /= weight;
+    bands[bandIndex(GRID[i], cuts)] += w / total;
+  });
+  mean /= total;
   let variance = 0;
-  for (let i = 0; i < GRID.length; i += 1) {
-    const w = Math.exp(logPost[i] - top);
-    variance += w * (GRID[i] - mean) ** 2;
-  }
-  return { theta: mean, se: Math.sqrt(variance / weight) };
+  weights.forEach((w, i) => (variance += w * (GRID[i] - mean) ** 2));
+  return { theta: mean, se: Math.sqrt(variance / total), bands };
+}
+
+/** Index of the most likely band (the lower one on a tie). */
+export function likeliestBand(current: Estimate): number {
+  return current.bands.reduce((best, p, i, all) => (p > all[best] ? i : best), 0);
 }
 
 /** Whether the test is over after `count` items with the given estimate. */
 export function isFinished(count: number, current: Estimate): boolean {
-  return current.se <= STOP_SE || count >= MAX_ITEMS;
+  if (count >= MAX_ITEMS) return true;
+  return count >= MIN_ITEMS && current.bands[likeliestBand(current)] >= STOP_BAND_PROBABILITY;
+}
+
+/** Where the next item should measure best: the band boundary nearest the estimate. */
+export function aimOf(current: Estimate, cuts: Cuts = DEFAULT_CUTS): number {
+  return cuts.reduce((best, cut) =>
+    Math.abs(cut - current.theta) < Math.abs(best - current.theta) ? cut : best,
+  );
 }
 
 /**
  * The next item: among the unused items (none sharing a phrase with a used one), those of the
- * least-used type that still has items; of these the `EXPOSURE_POOL` most informative at `theta`,
+ * least-used type that still has items; of these the `EXPOSURE_POOL` most informative at `aim`,
  * one of them at random. Null when nothing is left.
  */
 export function selectNext<T extends CatItem>(
   bank: readonly T[],
   usedIds: readonly string[],
-  theta: number,
+  aim: number,
   random: () => number,
 ): T | null {
   const used = new Set(usedIds);
@@ -118,27 +172,18 @@ export function selectNext<T extends CatItem>(
   const type = leastUsedTypes[Math.floor(random() * leastUsedTypes.length)];
   const pool = open
     .filter((item) => item.type === type)
-    .map((item) => ({ item, info: information(theta, item.b) }))
+    .map((item) => ({ item, info: information(aim, item.b, item.c) }))
     .sort((a, b) => b.info - a.info)
     .slice(0, EXPOSURE_POOL);
   return pool[Math.floor(random() * pool.length)].item;
 }
 
-export interface Band {
-  /** Short name, as on the certificate. */
-  code: string;
-  name: string;
+/** The bands, lowest first. */
+export function bandAt(index: number): Band {
+  return BANDS[index];
 }
 
-const BANDS: readonly { upTo: number; band: Band }[] = [
-  { upTo: -1.5, band: { code: 'A1', name: 'Beginner' } },
-  { upTo: -0.5, band: { code: 'A2', name: 'Elementary' } },
-  { upTo: 0.5, band: { code: 'B1', name: 'Intermediate' } },
-  { upTo: 1.5, band: { code: 'B2', name: 'Upper intermediate' } },
-  { upTo: Infinity, band: { code: 'C1', name: 'Advanced' } },
-];
-
-/** The level band of a final ability estimate. */
-export function bandOf(theta: number): Band {
-  return BANDS.find((entry) => theta < entry.upTo)!.band;
+/** The level band of an ability. */
+export function bandOf(theta: number, cuts: Cuts = DEFAULT_CUTS): Band {
+  return BANDS[bandIndex(theta, cuts)];
 }

@@ -1,4 +1,6 @@
 import {
+  AUDIO_MATCH_CHOICES,
+  PICTURE_CHOICES,
   TYPE_AUDIO_MATCH1,
   TYPE_AUDIO_MATCH2,
   TYPE_PHRASE_MATCH,
@@ -9,16 +11,18 @@ import {
   type BankPhrase,
 } from './itemBank';
 
-/** Answers offered, as the quiz views lay them out: two pictures, or three phrases to hear. */
-const PICTURE_CHOICES = 2;
-const AUDIO_MATCH_CHOICES = 3;
-const EXTRA_WORD_TILES = 2;
-
+/**
+ * How a run names what it shows. Recordings and pictures are served under names of their own to
+ * the run, so no address tells which phrase a question asks for; answer ids are as opaque.
+ */
 export interface PhraseLinks {
-  /** Base address of the learning host, e.g. "http://127.0.0.1:8787/learn". */
-  base: string;
-  learningId: string;
   interfaceId: string;
+  /** Address of a phrase's recording. */
+  audio(phraseId: string): string;
+  /** Address of a phrase's picture. */
+  image(phraseId: string): string;
+  /** A fresh id for an answer entry. */
+  answerId(): string;
 }
 
 /** The right answer to a question, sent with the reply that carries the next one. */
@@ -27,11 +31,14 @@ export interface PreviousAnswer {
   path_to_audio: string;
 }
 
-/** What the server keeps to judge the answers to a question. */
+/**
+ * What the server keeps to judge the answers to a question. What it offered (`options`,
+ * `offered`) is absent from runs begun before it was kept.
+ */
 export type AnswerKey =
-  | { kind: 'choice'; answer: string }
-  | { kind: 'letters'; expected: string[]; placed: number }
-  | { kind: 'words'; expected: string[]; placed: number }
+  | { kind: 'choice'; answer: string; options?: string[] }
+  | { kind: 'letters'; expected: string[]; placed: number; offered?: string[] }
+  | { kind: 'words'; expected: string[]; placed: number; offered?: string[] }
   | { kind: 'pairs'; pairs: Record<string, string>; matched: string[] };
 
 export interface BuiltQuestion {
@@ -39,14 +46,6 @@ export interface BuiltQuestion {
   record: Record<string, unknown>;
   key: AnswerKey;
   previous: PreviousAnswer;
-}
-
-export function audioOf(links: PhraseLinks, phraseId: string): string {
-  return `${links.base}/files/${links.learningId}/mp3/${phraseId}.mp3`;
-}
-
-export function imageOf(links: PhraseLinks, phraseId: string): string {
-  return `${links.base}/files/images/zel/${phraseId}.jpg`;
 }
 
 export function shuffled<T>(items: readonly T[], random: () => number): T[] {
@@ -96,12 +95,10 @@ export function buildQuestion(
   const translation = (p: BankPhrase) => p.translations[links.interfaceId] ?? '';
   const phrase = item.phrases[0];
   const QzType = { name: item.type };
-  const entry = (p: BankPhrase) => ({
-    word: p.word,
-    path_to_audio: audioOf(links, p.id),
-    path_to_word_image: imageOf(links, p.id),
-  });
-  const previous = { word: phrase.word, path_to_audio: audioOf(links, phrase.id) };
+  // Every reference gets a name of its own, so that no two addresses in a question match.
+  const audioOf = (p: BankPhrase) => links.audio(p.id);
+  const previous = { word: phrase.word, path_to_audio: audioOf(phrase) };
+  const asked = { ...previous, path_to_word_image: links.image(phrase.id) };
 
   if (item.type === TYPE_PHRASE_MATCH) {
     const pairs: Record<string, string> = {};
@@ -111,14 +108,15 @@ export function buildQuestion(
         QzType,
         question: shuffled(item.phrases, random).map((p) => ({
           word: p.word,
-          path_to_audio: audioOf(links, p.id),
+          path_to_audio: audioOf(p),
         })),
+        // The translation tiles carry no recording: one would name its phrase's tile.
         answers: shuffled(item.phrases, random).map((p) => ({
-          id: p.id,
+          id: links.answerId(),
           word: translation(p),
           native_word: translation(p),
-          path_to_audio: audioOf(links, p.id),
-          path_to_word_image: imageOf(links, p.id),
+          path_to_audio: '',
+          path_to_word_image: '',
         })),
       },
       key: { kind: 'pairs', pairs, matched: [] },
@@ -134,13 +132,13 @@ export function buildQuestion(
       record: {
         QzType,
         question: {
-          ...entry(phrase),
+          ...asked,
           word: blanked,
           word_spell: shuffled(letters, random).join(''),
         },
         answers: [],
       },
-      key: { kind: 'letters', expected: letters, placed: 0 },
+      key: { kind: 'letters', expected: letters, placed: 0, offered: [...new Set(letters)] },
       previous,
     };
   }
@@ -150,22 +148,22 @@ export function buildQuestion(
     const extra = distractors(phrase, pool, (p) => p.word, 6, random)
       .flatMap((p) => p.word.split(/\s+/))
       .filter((w) => w && !words.includes(w));
-    const tiles = shuffled([...words, ...[...new Set(extra)].slice(0, EXTRA_WORD_TILES)], random);
+    const tiles = shuffled([...words, ...[...new Set(extra)].slice(0, item.extraTiles)], random);
     return {
       record: {
         QzType,
-        question: { ...entry(phrase), word: translation(phrase), word_count: words.length },
+        question: { ...asked, word: translation(phrase), word_count: words.length },
         answers: [
           {
-            id: phrase.id,
+            id: links.answerId(),
             word: '',
             native_word: tiles,
-            path_to_audio: audioOf(links, phrase.id),
-            path_to_word_image: imageOf(links, phrase.id),
+            path_to_audio: audioOf(phrase),
+            path_to_word_image: links.image(phrase.id),
           },
         ],
       },
-      key: { kind: 'words', expected: words, placed: 0 },
+      key: { kind: 'words', expected: words, placed: 0, offered: [...new Set(tiles)] },
       previous,
     };
   }
@@ -190,16 +188,16 @@ export function buildQuestion(
   return {
     record: {
       QzType,
-      question: entry(phrase),
+      question: asked,
       answers: options.map((p) => ({
-        id: p.id,
+        id: links.answerId(),
         word: p.word,
         native_word: answerText(p),
-        path_to_audio: audioOf(links, p.id),
-        path_to_word_image: imageOf(links, p.id),
+        path_to_audio: audioOf(p),
+        path_to_word_image: links.image(p.id),
       })),
     },
-    key: { kind: 'choice', answer: answerText(phrase) },
+    key: { kind: 'choice', answer: answerText(phrase), options: options.map(answerText) },
     previous: { ...previous, word: answerText(phrase) },
   };
 }

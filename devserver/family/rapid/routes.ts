@@ -1,17 +1,28 @@
 import { randomBytes } from 'node:crypto';
+import path from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Content } from '../content';
 import { userLessonTotals } from '../ranking';
 import { learnBase, queryOf, userOf, type FamilyUser } from '../request';
+import { sendContentFile } from '../staticFiles';
 import type { FamilyDeps } from '../types';
-import { bandOf } from './cat';
-import { certificatePdf } from './certificate';
+import { idField, textField } from '../userDoc';
+import { certificatePdf, type CertificateText } from './certificate';
 import { buildItemBank } from './itemBank';
 import type { PhraseLinks } from './questions';
-import { answer, makeBank, startRun, TEST_ENDED, type AnswerAction, type Bank } from './session';
-import { RapidTestStore, type CertificateRow, type RapidResult } from './store';
+import { bandAt, BAND_COUNT, type Band } from './cat';
+import {
+  answer,
+  makeBank,
+  startRun,
+  type Answer,
+  type AnswerAction,
+  type Bank,
+  type Step,
+} from './session';
+import { RapidTestStore, type CertificateRow, type RapidResult, type Run } from './store';
 
 interface LanguageProgress {
   llang: string;
@@ -23,6 +34,22 @@ interface LanguageProgress {
 const SID = /^[A-Za-z0-9]{26}$/;
 const ANSWER_ACTIONS: readonly string[] = ['answer', 'verifSpelling', 'verifTranslation2'];
 const PDF_TYPE = 'application/pdf';
+/** A certificate link is its own key: whoever holds it may open it, nobody can guess it. */
+const CERTIFICATE_HEADERS = {
+  'Content-Disposition': 'attachment',
+  'Cache-Control': 'private',
+  'X-Robots-Tag': 'noindex',
+};
+const DEFAULT_INTERFACE = '297';
+
+/** A refused answer, thrown to roll its transaction back. */
+class Refusal extends Error {}
+
+/** The band of a stored code; the lowest for a code no longer known. */
+function bandByCode(code: string): Band {
+  const bands = Array.from({ length: BAND_COUNT }, (_, i) => bandAt(i));
+  return bands.find((band) => band.code === code) ?? bands[0];
+}
 
 function refuse(reply: FastifyReply, status: number, message: string): FastifyReply {
   return reply
@@ -41,21 +68,24 @@ function dateText(at: Date): string {
   return at.toISOString().slice(0, 19).replace('T', ' ');
 }
 
+/** 128 random bits, as URL-safe text. */
 function newId(): string {
-  return randomBytes(12).toString('base64url');
+  return randomBytes(16).toString('base64url');
 }
 
 /**
  * The rapid test (learning host /mv/cat/): a computerized adaptive test over the phrase bank, its
- * results, and the rapid and comprehensive certificates. Every request is the signed-in user's own:
- * runs, results and certificates of others are refused.
+ * results, and the rapid and comprehensive certificates. Runs, results and the list of
+ * certificates are the signed-in user's own: those of others are refused. A certificate link is
+ * a capability: its random id alone opens the PDF, so that it can be shown to anyone.
  */
 export function registerRapidTestRoutes(
   app: FastifyInstance,
   content: Content,
   deps: FamilyDeps,
 ): RapidTestStore {
-  const store = new RapidTestStore(deps.db);
+  const db = deps.db;
+  const store = new RapidTestStore(db);
   const banks = new Map<string, Bank>();
   const random = Math.random;
 
@@ -73,13 +103,15 @@ export function registerRapidTestRoutes(
 
   const languageName = (llang: string, ilang: string): string => {
     const entry = content.index.learningLanguages.find((l) => l.id === llang);
-    return entry?.text[content.interfaceId(ilang) ?? '297'] ?? entry?.text['297'] ?? llang;
+    const text = entry?.text ?? {};
+    return (
+      text[content.interfaceId(ilang) ?? DEFAULT_INTERFACE] ?? text[DEFAULT_INTERFACE] ?? llang
+    );
   };
 
-  const realNameOf = (uid: string): string => {
-    const name = deps.readUserDoc(uid)?.realName;
-    return typeof name === 'string' ? name.trim() : '';
-  };
+  const realNameOf = (uid: string): string => textField(deps.readUserDoc(uid), 'realName') ?? '';
+  const interfaceOf = (uid: string): string =>
+    idField(deps.readUserDoc(uid), 'langI') ?? DEFAULT_INTERFACE;
 
   /** The account behind the token, only when it is a signed-in e-mail account. */
   const accountOf = async (token: string | undefined): Promise<FamilyUser | string> => {
@@ -89,34 +121,78 @@ export function registerRapidTestRoutes(
     return user;
   };
 
-  const rapidPdf = async (result: RapidResult): Promise<Buffer> => {
-    const stored = store.pdf('rapid_results', result.id);
-    if (stored) return stored;
-    const band = bandOf(result.theta);
-    const pdf = await certificatePdf({
-      title: 'Rapid Test Result',
-      name: result.realName,
-      lines: [
-        `has taken the rapid test in ${languageName(result.llang, result.ilang)}`,
-        `Level reached: ${band.code} (${band.name})`,
-        `Date: ${result.completedOn.slice(0, 10)}`,
-      ],
-      verification: result.id,
-    });
-    store.savePdf('rapid_results', result.id, pdf);
-    return pdf;
+  /** A certificate's PDF: kept once drawn; drawn once however many ask at the same time. */
+  const drawing = new Map<string, Promise<Buffer>>();
+  const keptPdf = (
+    table: 'rapid_results' | 'comprehensive_certificates',
+    id: string,
+    text: () => CertificateText,
+  ): Promise<Buffer> => {
+    const stored = store.pdf(table, id);
+    if (stored) return Promise.resolve(stored);
+    const key = `${table}/${id}`;
+    let pending = drawing.get(key);
+    if (!pending) {
+      pending = certificatePdf(text())
+        .then((pdf) => {
+          store.savePdf(table, id, pdf);
+          return pdf;
+        })
+        .finally(() => drawing.delete(key));
+      drawing.set(key, pending);
+    }
+    return pending;
   };
+
+  const rapidPdf = (result: RapidResult): Promise<Buffer> =>
+    keptPdf('rapid_results', result.id, () => {
+      const band = bandByCode(result.band);
+      return {
+        title: 'Rapid Test Result',
+        name: result.realName,
+        lines: [
+          `has taken the rapid test in ${languageName(result.llang, result.ilang)}`,
+          `Level reached: ${band.code} (${band.name})`,
+          `Date: ${result.completedOn.slice(0, 10)}`,
+        ],
+        verification: result.id,
+      };
+    });
+
+  /**
+   * How a run names what it shows: each recording, picture and answer under a fresh random name,
+   * kept so that the name serves its file.
+   */
+  const linksFor = (request: FastifyRequest, run: Pick<Run, 'uid' | 'ilang' | 'llang'>) => {
+    const base = `${learnBase(request)}/mv/cat/m/`;
+    const named = (file: string, extension: string) => {
+      const name = `${newId()}.${extension}`;
+      store.addMedia(name, run.uid, file);
+      return base + name;
+    };
+    const links: PhraseLinks = {
+      interfaceId: content.interfaceId(run.ilang) ?? '',
+      audio: (id) => named(`${run.llang}/mp3/${id}.mp3`, 'mp3'),
+      image: (id) => named(`images/zel/${id}.jpg`, 'jpg'),
+      answerId: () => randomBytes(9).toString('base64url'),
+    };
+    return links;
+  };
+
+  const filesRoot = path.join(deps.contentDir, 'files');
+  app.get<{ Params: { name: string } }>('/learn/mv/cat/m/:name', async (request, reply) => {
+    const file = store.mediaFile(request.params.name);
+    if (!file) return reply.status(404).type('text/plain; charset=utf-8').send('not found');
+    return sendContentFile(request, reply, filesRoot, file, {
+      'cache-control': 'private, max-age=86400',
+    });
+  });
 
   app.get('/learn/mv/cat/', async (request, reply) => {
     const query = queryOf(request);
     const action = query.get('_a') ?? '';
     const account = await accountOf(query.get('fbtoken') ?? undefined);
     if (typeof account === 'string') return refuse(reply, 403, account);
-    const links = (ilang: string, llang: string): PhraseLinks => ({
-      base: learnBase(request),
-      interfaceId: content.interfaceId(ilang) ?? '',
-      learningId: llang,
-    });
 
     if (action === 'userResults') {
       const data = store.results(account.uid).map((result) => ({
@@ -149,7 +225,8 @@ export function registerRapidTestRoutes(
         }
         return reply.send({ success: true, data: { data: existing.state.pending.record } });
       }
-      const started = startRun(bank, links(ilang, llang), random);
+      const run = { uid: account.uid, ilang, llang };
+      const started = db.transaction(() => startRun(bank, linksFor(request, run), random))();
       if (!started) return refuse(reply, 404, 'There is no rapid test for this language.');
       store.createRun({
         sid,
@@ -165,24 +242,30 @@ export function registerRapidTestRoutes(
     if (!ANSWER_ACTIONS.includes(action)) return refuse(reply, 400, 'Unknown request.');
     const run = store.run(sid);
     if (!run || run.uid !== account.uid) return refuse(reply, 404, 'Unknown test run.');
-    if (run.finished) return refuse(reply, 409, 'This test has ended.');
     const bank = bankFor(run.llang, content.interfaceId(run.ilang) ?? '');
     if (!bank) return refuse(reply, 404, 'There is no rapid test for this language.');
-    const step = answer(
-      bank,
-      run.state,
-      {
-        action: action as AnswerAction,
-        word: query.get('word') ?? '',
-        nword: query.get('nword') ?? '',
-      },
-      links(run.ilang, run.llang),
-      random,
-    );
-    if (step.kind === 'refused') return refuse(reply, 409, step.message);
-    if (step.kind === 'going') {
-      store.saveState(sid, step.state);
-      return reply.send({ success: true, data: step.data });
+    const given: Answer = {
+      action: action as AnswerAction,
+      word: query.get('word') ?? '',
+      nword: query.get('nword') ?? '',
+    };
+    // The question is judged, and its successor chosen and named, in one transaction: a refused
+    // answer leaves nothing behind.
+    const step = db.transaction(() => {
+      const judged = answer(bank, run.state, given, linksFor(request, run), random);
+      if (judged.kind === 'refused') throw new Refusal(judged.message);
+      if (judged.kind === 'going') store.saveState(sid, judged.state);
+      return judged;
+    });
+    let judged: Step;
+    try {
+      judged = step();
+    } catch (error) {
+      if (error instanceof Refusal) return refuse(reply, 409, error.message);
+      throw error;
+    }
+    if (judged.kind === 'repeated' || judged.kind === 'going') {
+      return reply.send({ success: true, data: judged.data });
     }
     const result: RapidResult = {
       id: newId(),
@@ -190,41 +273,35 @@ export function registerRapidTestRoutes(
       sid,
       ilang: run.ilang,
       llang: run.llang,
-      theta: step.estimate.theta,
-      se: step.estimate.se,
-      items: step.state.responses.length,
-      band: bandOf(step.estimate.theta).code,
+      theta: judged.estimate.theta,
+      se: judged.estimate.se,
+      items: judged.state.responses.length,
+      band: judged.band.code,
       completedOn: dateText(new Date()),
       realName: realNameOf(account.uid),
     };
-    store.finish(step.state, result);
-    await rapidPdf(result).catch((error: unknown) => {
-      // Made again when first downloaded.
-      console.error('certificate rendering failed', error);
-    });
-    return reply.send({
-      success: true,
-      data: { message: TEST_ENDED, next: false, data: null, level: result.band },
-    });
+    // The certificate is drawn when it is first downloaded.
+    store.finish(judged.state, result);
+    return reply.send({ success: true, data: judged.state.last!.data });
   });
 
-  // Certificates are served to their holder only: the request carries the holder's token.
+  // The certificate links are served by their unguessable id alone, so that a link given to
+  // someone opens; what names a person (the list by e-mail) takes the holder's token.
   const holder = async (request: FastifyRequest): Promise<FamilyUser | null> =>
     userOf(deps, bearer(request) ?? undefined);
 
+  const sendPdf = (reply: FastifyReply, pdf: Buffer): FastifyReply =>
+    reply.type(PDF_TYPE).headers(CERTIFICATE_HEADERS).send(pdf);
+
   app.get('/learn/mv/cat/certs/', async (request, reply) => {
-    const user = await holder(request);
-    if (!user) return refuse(reply, 403, 'Please sign in to download certificates.');
     const result = store.result(queryOf(request).get('i') ?? '');
     if (!result) return refuse(reply, 404, 'No such certificate.');
-    if (result.uid !== user.uid) return refuse(reply, 403, 'This certificate is not yours.');
-    const pdf = await rapidPdf(result);
-    return reply.type(PDF_TYPE).header('Content-Disposition', 'attachment').send(pdf);
+    return sendPdf(reply, await rapidPdf(result));
   });
 
   /** The user's quizzes done per language, issuing the certificate of a completed language. */
   const comprehensive = (user: FamilyUser): LanguageProgress[] => {
-    const ilang = String(deps.readUserDoc(user.uid)?.langI ?? '297');
+    const ilang = interfaceOf(user.uid);
     const entries: LanguageProgress[] = [];
     for (const { id: llang } of content.index.learningLanguages) {
       const totals = userLessonTotals(deps.db, content, user.uid, llang);
@@ -261,7 +338,7 @@ export function registerRapidTestRoutes(
     const out: Record<string, unknown> = {};
     for (const { llang, count, issued } of comprehensive(user)) {
       out[llang] = {
-        Interface: issued?.ilang ?? String(deps.readUserDoc(user.uid)?.langI ?? '297'),
+        Interface: issued?.ilang ?? interfaceOf(user.uid),
         languageId: Number(llang),
         Date_of_completion: issued?.issuedOn ?? '',
         certificate_link: issued ? `${learnBase(request)}/mv/cat/certs/c/?i=${issued.id}` : '',
@@ -272,26 +349,27 @@ export function registerRapidTestRoutes(
   });
 
   app.get('/learn/mv/cat/certs/c/', async (request, reply) => {
-    const user = await holder(request);
-    if (!user) return refuse(reply, 403, 'Please sign in to download certificates.');
-    const id = queryOf(request).get('i') ?? '';
-    const entry = comprehensive(user).find((e) => e.issued?.id === id);
-    const issued = entry?.issued;
-    if (!entry || !issued) return refuse(reply, 404, 'No such certificate.');
-    let pdf = store.pdf('comprehensive_certificates', issued.id);
-    if (!pdf) {
-      pdf = await certificatePdf({
+    const issued = store.certificateById(queryOf(request).get('i') ?? '');
+    if (!issued) return refuse(reply, 404, 'No such certificate.');
+    const pdf = await keptPdf('comprehensive_certificates', issued.id, () => {
+      const doc = deps.readUserDoc(issued.uid);
+      const available = userLessonTotals(
+        deps.db,
+        content,
+        issued.uid,
+        issued.llang,
+      ).lessonsAvailable;
+      return {
         title: 'Comprehensive Tests Certificate',
-        name: realNameOf(user.uid) || user.email || '',
+        name: textField(doc, 'realName') ?? textField(doc, 'email') ?? '',
         lines: [
-          `has completed all ${entry.available} lesson quizzes in ${languageName(issued.llang, issued.ilang)}`,
+          `has completed all ${available} lesson quizzes in ${languageName(issued.llang, issued.ilang)}`,
           `Date: ${issued.issuedOn.slice(0, 10)}`,
         ],
         verification: issued.id,
-      });
-      store.savePdf('comprehensive_certificates', issued.id, pdf);
-    }
-    return reply.type(PDF_TYPE).header('Content-Disposition', 'attachment').send(pdf);
+      };
+    });
+    return sendPdf(reply, pdf);
   });
 
   return store;

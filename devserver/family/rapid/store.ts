@@ -4,6 +4,15 @@ import { onUserErased } from '../../db';
 import type { Response } from './cat';
 import type { AnswerKey, PreviousAnswer } from './questions';
 
+/** Which request answered: a whole answer or a pair, a spelling letter, a translation word. */
+export type AnswerAction = 'answer' | 'verifSpelling' | 'verifTranslation2';
+
+export interface Answer {
+  action: AnswerAction;
+  word: string;
+  nword: string;
+}
+
 /** The question being answered in a run. */
 export interface PendingItem {
   itemId: string;
@@ -17,6 +26,12 @@ export interface PendingItem {
 export interface RunState {
   responses: (Response & { itemId: string })[];
   pending: PendingItem | null;
+  /** The answer accepted last, with its reply: a repeat of it gets the same reply. */
+  last?: {
+    answer: Answer;
+    itemId: string;
+    data: Record<string, unknown>;
+  } | null;
 }
 
 export interface Run {
@@ -102,6 +117,12 @@ export class RapidTestStore {
         pdf BLOB
       );
       CREATE INDEX IF NOT EXISTS rapid_results_uid ON rapid_results (uid, completed_on);
+      CREATE TABLE IF NOT EXISTS rapid_media (
+        name TEXT PRIMARY KEY,
+        uid TEXT NOT NULL,
+        file TEXT NOT NULL
+      );
+      CREATE INDEX IF NOT EXISTS rapid_media_uid ON rapid_media (uid);
       CREATE TABLE IF NOT EXISTS comprehensive_certificates (
         id TEXT PRIMARY KEY,
         uid TEXT NOT NULL,
@@ -114,7 +135,12 @@ export class RapidTestStore {
       );
     `);
     onUserErased(db, (uid) => {
-      for (const table of ['rapid_runs', 'rapid_results', 'comprehensive_certificates']) {
+      for (const table of [
+        'rapid_runs',
+        'rapid_results',
+        'rapid_media',
+        'comprehensive_certificates',
+      ]) {
         db.prepare(`DELETE FROM ${table} WHERE uid = ?`).run(uid);
       }
     });
@@ -198,28 +224,32 @@ export class RapidTestStore {
     this.db.prepare(`UPDATE ${table} SET pdf = ? WHERE id = ?`).run(pdf, id);
   }
 
+  /** Keeps the name under which a run serves a content file (a path under the files folder). */
+  addMedia(name: string, uid: string, file: string): void {
+    this.db
+      .prepare('INSERT INTO rapid_media (name, uid, file) VALUES (?, ?, ?)')
+      .run(name, uid, file);
+  }
+
+  mediaFile(name: string): string | null {
+    const row = this.db.prepare('SELECT file FROM rapid_media WHERE name = ?').get(name) as
+      { file: string } | undefined;
+    return row?.file ?? null;
+  }
+
   certificate(uid: string, llang: string): CertificateRow | null {
-    const row = this.db
-      .prepare('SELECT * FROM comprehensive_certificates WHERE uid = ? AND llang = ?')
-      .get(uid, llang) as
-      | {
-          id: string;
-          uid: string;
-          llang: string;
-          ilang: string;
-          issued_on: string;
-          quizzes_done: number;
-        }
-      | undefined;
-    if (!row) return null;
-    return {
-      id: row.id,
-      uid: row.uid,
-      llang: row.llang,
-      ilang: row.ilang,
-      issuedOn: row.issued_on,
-      quizzesDone: row.quizzes_done,
-    };
+    return toCertificate(
+      this.db
+        .prepare('SELECT * FROM comprehensive_certificates WHERE uid = ? AND llang = ?')
+        .get(uid, llang) as CertificateDbRow | undefined,
+    );
+  }
+
+  certificateById(id: string): CertificateRow | null {
+    return toCertificate(
+      this.db.prepare('SELECT * FROM comprehensive_certificates WHERE id = ?').get(id) as
+        CertificateDbRow | undefined,
+    );
   }
 
   /** Issues the certificate once; later calls keep the first issue. */
@@ -232,6 +262,27 @@ export class RapidTestStore {
       .run(row.id, row.uid, row.llang, row.ilang, row.issuedOn, row.quizzesDone);
     return this.certificate(row.uid, row.llang)!;
   }
+}
+
+interface CertificateDbRow {
+  id: string;
+  uid: string;
+  llang: string;
+  ilang: string;
+  issued_on: string;
+  quizzes_done: number;
+}
+
+function toCertificate(row: CertificateDbRow | undefined): CertificateRow | null {
+  if (!row) return null;
+  return {
+    id: row.id,
+    uid: row.uid,
+    llang: row.llang,
+    ilang: row.ilang,
+    issuedOn: row.issued_on,
+    quizzesDone: row.quizzes_done,
+  };
 }
 
 function toResult(row: ResultRow): RapidResult {

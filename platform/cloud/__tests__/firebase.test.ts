@@ -34,7 +34,7 @@ jest.mock('firebase/auth', () => ({
   deleteUser: jest.fn(),
   EmailAuthProvider: { credential: jest.fn((email: string) => ({ email, kind: 'password' })) },
 }));
-jest.mock('firebase/firestore', () => ({
+jest.mock('firebase/firestore/lite', () => ({
   getFirestore: jest.fn(() => ({ db: true })),
   doc: jest.fn((_db: unknown, path: string) => ({ path })),
   collection: jest.fn((_db: unknown, path: string) => ({ collection: path })),
@@ -61,7 +61,7 @@ jest.mock('firebase/functions', () => ({
 }));
 
 const auth = jest.requireMock('firebase/auth');
-const store = jest.requireMock('firebase/firestore');
+const store = jest.requireMock('firebase/firestore/lite');
 const fns = jest.requireMock('firebase/functions');
 const appSdk = jest.requireMock('firebase/app');
 

@@ -160,7 +160,9 @@ describe('with a recent sign-in', () => {
     expect(screen.queryByTestId('account-avatar')).toBeNull();
     expect(screen.queryByTestId('account-username-edit')).toBeNull();
     expect(screen.queryByTestId('account-delete')).toBeNull();
-    await press('account-realname-edit');
+    // A prompt: the field is open and waits for the name, under the screen's title.
+    expect(screen.getByTestId('account-title')).toHaveTextContent('My Account');
+    expect(screen.queryByTestId('account-realname-edit')).toBeNull();
     fireEvent.changeText(screen.getByTestId('account-realname-input'), 'Gilbert Blythe');
     await press('account-realname-save');
     await waitFor(() => expect(reset).toHaveBeenCalled());
@@ -178,6 +180,11 @@ describe('with a recent sign-in', () => {
     const { store, email } = await signedInStore();
     const navigation = await show(MyAccount, store);
     await press('account-delete');
+    expect(screen.getByTestId('account-delete-dialog').props).toMatchObject({
+      role: 'alertdialog',
+      'aria-modal': true,
+      accessibilityLabel: 'Delete account',
+    });
     expect(screen.getByTestId('account-delete-dialog')).toHaveTextContent(
       /Do you want to delete this account\? You cannot undo this action\./,
     );

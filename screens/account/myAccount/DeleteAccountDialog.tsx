@@ -1,41 +1,59 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { look } from '../../start/parts/look';
 
+export interface DeleteAccountTexts {
+  title: string;
+  question: string;
+  cancel: string;
+  delete: string;
+}
+
 interface Props {
   visible: boolean;
+  texts: DeleteAccountTexts;
   onCancel: () => void;
   onDelete: () => void;
 }
 
 /** Asks once more before the account is deleted for good. */
-export function DeleteAccountDialog({ visible, onCancel, onDelete }: Props) {
+export function DeleteAccountDialog({ visible, texts, onCancel, onDelete }: Props) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel}>
+    // In the browser a fading dialog shows its texts faint (below the contrast ratio) while it fades in.
+    <Modal
+      transparent
+      visible={visible}
+      animationType={Platform.OS === 'web' ? 'none' : 'fade'}
+      onRequestClose={onCancel}
+    >
       <View style={styles.backdrop}>
-        <View style={styles.box} accessibilityRole="alert" testID="account-delete-dialog">
-          <Text style={styles.title}>Delete account</Text>
-          <Text style={styles.message}>
-            Do you want to delete this account? You cannot undo this action.
-          </Text>
+        <View
+          style={styles.box}
+          role="alertdialog"
+          aria-modal
+          accessibilityLabel={texts.title}
+          testID="account-delete-dialog"
+        >
+          <Text style={styles.title}>{texts.title}</Text>
+          <Text style={styles.message}>{texts.question}</Text>
           <View style={styles.buttons}>
             <Pressable
               onPress={onCancel}
               accessibilityRole="button"
-              accessibilityLabel="Cancel"
+              accessibilityLabel={texts.cancel}
               style={styles.button}
               testID="account-delete-cancel"
             >
-              <Text style={styles.cancel}>Cancel</Text>
+              <Text style={styles.cancel}>{texts.cancel}</Text>
             </Pressable>
             <Pressable
               onPress={onDelete}
               accessibilityRole="button"
-              accessibilityLabel="Delete"
+              accessibilityLabel={texts.delete}
               style={styles.button}
               testID="account-delete-confirm"
             >
-              <Text style={styles.delete}>Delete</Text>
+              <Text style={styles.delete}>{texts.delete}</Text>
             </Pressable>
           </View>
         </View>

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { PointingIcon } from '../../../ui/PointingIcon';
 import { look } from '../../start/parts/look';
 
 interface Props {
@@ -23,7 +24,7 @@ export function IconButton({ name, label, onPress, size = 24, testID }: Props) {
       style={styles.button}
       testID={testID}
     >
-      <Ionicons name={name} size={size} color={look.text} />
+      <PointingIcon name={name} size={size} color={look.text} />
     </Pressable>
   );
 }

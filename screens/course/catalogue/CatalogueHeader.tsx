@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconButton } from '../../../ui/IconButton';
+import { BACK_ICON } from '../../../ui/headerButtons';
 
 interface Props {
   title: string;
@@ -19,7 +20,7 @@ export function CatalogueHeader({ title, colour, onBack, onHome, backLabel, home
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <IconButton
-        icon="chevron-back"
+        icon={BACK_ICON}
         label={backLabel}
         color={colour}
         size={30}

@@ -34,10 +34,14 @@ export function DatePickerField({ date, onDateChange, translations }: Props) {
     <View>
       <Pressable
         testID="units-date"
+        accessibilityRole="button"
+        accessibilityLabel={uiText(translations, 'SelectDate')}
         onPress={() => setDraft(date ?? now)}
         style={[styles.field, { borderColor: theme.accent }]}
       >
-        <Text style={{ color: theme.text }}>{date ? formatPickerDate(date) : 'Select date'}</Text>
+        <Text style={{ color: theme.text }}>
+          {date ? formatPickerDate(date) : uiText(translations, 'SelectDate')}
+        </Text>
       </Pressable>
       <Modal transparent visible={draft !== null} onRequestClose={() => setDraft(null)}>
         <View style={styles.backdrop}>
@@ -84,7 +88,7 @@ export function DatePickerField({ date, onDateChange, translations }: Props) {
                 }}
                 style={styles.action}
               >
-                <Text style={{ color: theme.accent }}>Confirm</Text>
+                <Text style={{ color: theme.accent }}>{uiText(translations, 'Confirm')}</Text>
               </Pressable>
             </View>
           </View>

@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
   egg: {
     position: 'absolute',
     top: 6,
-    right: 6,
+    end: 6,
     width: 14,
     height: 18,
     borderRadius: 9,

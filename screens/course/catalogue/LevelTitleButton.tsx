@@ -27,7 +27,7 @@ export function Divider({ colour }: { colour: string }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
-  icon: { width: 32, height: 32, borderRadius: 6, marginRight: 10 },
+  icon: { width: 32, height: 32, borderRadius: 6, marginEnd: 10 },
   title: { flex: 1, fontSize: 18, fontWeight: '600' },
   divider: { height: StyleSheet.hairlineWidth, marginHorizontal: 12, opacity: 0.6 },
 });

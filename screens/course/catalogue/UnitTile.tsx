@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
   badge: {
     position: 'absolute',
     top: 6,
-    left: 6,
+    start: 6,
     width: 26,
     height: 26,
     borderRadius: 13,

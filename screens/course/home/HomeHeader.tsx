@@ -71,5 +71,5 @@ const styles = StyleSheet.create({
   },
   side: { flexDirection: 'row', alignItems: 'center' },
   button: { padding: 8 },
-  icon: { width: 36, height: 36, borderRadius: 8, marginLeft: 6 },
+  icon: { width: 36, height: 36, borderRadius: 8, marginStart: 6 },
 });

@@ -53,6 +53,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   open: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 14 },
-  name: { flex: 1, fontSize: 17, fontWeight: '600', marginLeft: 10 },
+  name: { flex: 1, fontSize: 17, fontWeight: '600', marginStart: 10 },
   trash: { padding: 14 },
 });

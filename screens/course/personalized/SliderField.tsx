@@ -1,6 +1,8 @@
 import Slider from '@react-native-community/slider';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
+import { useIsRTL } from '../../../ui/direction';
+import { sliderKeyValue } from '../../../ui/sliderKeys';
 import { getTheme } from '../../../ui/theme';
 import { wholeIn } from './wizardRules';
 
@@ -15,6 +17,17 @@ interface Props {
 /** A heading with the current value, a whole-number slider and its end labels. */
 export function SliderField({ heading, value, range, onChange, testID }: Props) {
   const theme = getTheme();
+  const rtl = useIsRTL();
+  // The browser build's keyboard: arrows step by one, Home and End jump to the ends.
+  const keys = {
+    focusable: true,
+    onKeyDown: (event: { key: string; preventDefault(): void }) => {
+      const next = sliderKeyValue(event.key, rtl, value, range);
+      if (next === null) return;
+      event.preventDefault();
+      if (next !== value) onChange(next);
+    },
+  };
   return (
     <View style={styles.field}>
       <Text style={[styles.heading, { color: theme.text }]} testID={`${testID}-heading`}>
@@ -35,6 +48,9 @@ export function SliderField({ heading, value, range, onChange, testID }: Props) 
         aria-valuemin={range.min}
         aria-valuemax={range.max}
         aria-valuenow={value}
+        // The browser's mirrored row draws the track from the right; touches must count from there too.
+        inverted={Platform.OS === 'web' && rtl}
+        {...keys}
         testID={testID}
         style={styles.slider}
       />

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -13,6 +12,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SafeAreaWrapper } from '../../../app/shell/SafeAreaWrapper';
 import { getTheme } from '../../../ui/theme';
+import { BACK_ICON } from '../../../ui/headerButtons';
+import { PointingIcon } from '../../../ui/PointingIcon';
 
 interface Props {
   testID: string;
@@ -45,7 +46,7 @@ export function WizardFrame(props: Props) {
             testID="wizard-back"
             style={[styles.button, props.backDisabled && styles.dimmed]}
           >
-            <Ionicons name="chevron-back" size={28} color={theme.text} />
+            <PointingIcon name={BACK_ICON} size={28} color={theme.text} />
           </Pressable>
           <View style={styles.spacer} />
           <Pressable
@@ -58,7 +59,7 @@ export function WizardFrame(props: Props) {
             style={[styles.forward, { borderColor: forwardColour }]}
           >
             <Text style={[styles.forwardText, { color: forwardColour }]}>{props.forwardLabel}</Text>
-            <Ionicons name="chevron-forward" size={20} color={forwardColour} />
+            <PointingIcon name="chevron-forward" size={20} color={forwardColour} />
           </Pressable>
         </View>
         {props.isLoading ? (
@@ -94,11 +95,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 18,
     paddingVertical: 5,
-    paddingLeft: 14,
-    paddingRight: 8,
-    marginRight: 4,
+    paddingStart: 14,
+    paddingEnd: 8,
+    marginEnd: 4,
   },
-  forwardText: { fontSize: 16, fontWeight: '600', marginRight: 2 },
+  forwardText: { fontSize: 16, fontWeight: '600', marginEnd: 2 },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 12, paddingBottom: 48 },
 });

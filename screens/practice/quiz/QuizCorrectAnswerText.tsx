@@ -33,7 +33,10 @@ export function QuizCorrectAnswerText({
     <Text
       style={[styles.answer, { opacity: showPhrase ? 1 : 0 }]}
       testID="quiz-correct-answer"
+      // Until then screen readers must not read the answer out, on every platform and in the browser.
       accessibilityElementsHidden={!showPhrase}
+      importantForAccessibility={showPhrase ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!showPhrase}
     >
       {getTranslatedWord(shown, phonetic, isTranslateAvailable)}
     </Text>

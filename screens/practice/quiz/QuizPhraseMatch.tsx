@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
   badge: {
     position: 'absolute',
     top: -8,
-    right: -8,
+    end: -8,
     minWidth: 36,
     height: 24,
     paddingHorizontal: 4,

@@ -166,7 +166,7 @@ const styles = StyleSheet.create({
   badge: {
     position: 'absolute',
     top: -10,
-    right: -10,
+    end: -10,
     minWidth: 34,
     height: 22,
     paddingHorizontal: 4,

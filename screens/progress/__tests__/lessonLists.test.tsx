@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../../../app/shell/ScreenProps';
 import { initialState, type AnyRecord } from '../../../app/store';
@@ -6,7 +7,8 @@ import { network, setTestConnection } from '../../../platform/network';
 import { Bookmarks } from '../Bookmarks';
 import { History } from '../History';
 import { historyRecords } from '../lists/lessonLists';
-import { appIconSource } from '../../../ui/pictures';
+import { appIconSource, getUnitIconSource } from '../../../ui/pictures';
+import { getTheme } from '../../../ui/theme';
 
 function propsWith(userLessons: AnyRecord[]) {
   const navigation = { reset: jest.fn(), navigate: jest.fn(), dispatch: jest.fn() };
@@ -58,4 +60,21 @@ it('offline, a history row opens the player over the bookmark list', async () =>
     index: 1,
     routes: [{ name: 'Bookmarks' }, { name: 'Main', params: { data: RECORDS[2] } }],
   });
+});
+
+it('a lesson only quizzed shows its unit’s icon, a played one its postcard, on the dark theme', () => {
+  const records: AnyRecord[] = [
+    { id: 'played', isStored: true, unit_id: '11', imageBackground: 'file:///postcard-2.jpg' },
+    { id: 'quizzed', isStored: true, unit_id: '12', imageBackground: null },
+  ];
+  render(<History {...propsWith(records).props} />);
+  const played = within(screen.getByTestId('lesson-row-played'));
+  expect(played.getByTestId('lesson-row-picture').props.source).toEqual({
+    uri: 'file:///postcard-2.jpg',
+  });
+  const quizzed = within(screen.getByTestId('lesson-row-quizzed'));
+  expect(quizzed.getByTestId('lesson-row-unit-icon').props.source).toEqual(getUnitIconSource('12'));
+  expect(getUnitIconSource('12')).not.toBe(appIconSource);
+  const page = StyleSheet.flatten(screen.getByTestId('safe-area-plain').props.style);
+  expect(page.backgroundColor).toBe(getTheme().gradient[0]);
 });

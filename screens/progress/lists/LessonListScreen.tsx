@@ -6,7 +6,9 @@ import type { AnyRecord } from '../../../app/store';
 import { str } from '../../../services/player/context';
 import { appIconSource } from '../../../ui/pictures';
 import { IconButton } from '../../../ui/IconButton';
+import { BACK_ICON } from '../../../ui/headerButtons';
 import { uiText } from '../../../ui/labels';
+import { getTheme } from '../../../ui/theme';
 import { openDrawer, openLessonRecord } from './lessonActions';
 import { LessonRow } from './LessonRow';
 import { useConnection } from './useConnection';
@@ -22,11 +24,11 @@ interface Props {
 export function LessonListScreen({ screen, title, records, onRemove }: Props) {
   const connected = useConnection();
   return (
-    <SafeAreaWrapper>
+    <SafeAreaWrapper style={[styles.root, { backgroundColor: getTheme().gradient[0] }]}>
       <View style={styles.header}>
         {connected ? (
           <IconButton
-            icon="chevron-back"
+            icon={BACK_ICON}
             label={uiText(screen.translations, 'Back')}
             color="#fff"
             testID="list-back"
@@ -74,9 +76,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: 56,
     paddingHorizontal: 8,
-    backgroundColor: '#0D47A1',
+    // The translucent dark band of every other screen's header.
+    backgroundColor: 'rgba(0,0,0,0.35)',
   },
+  root: { flex: 1 },
   icon: { paddingHorizontal: 8 },
-  appIcon: { width: 36, height: 36, marginLeft: 4 },
-  title: { color: '#fff', fontSize: 18, fontWeight: '600', marginLeft: 8 },
+  appIcon: { width: 36, height: 36, marginStart: 4 },
+  title: { flex: 1, color: '#fff', fontSize: 18, fontWeight: '600', marginHorizontal: 8 },
 });

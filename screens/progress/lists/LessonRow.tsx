@@ -4,6 +4,8 @@ import { AppConfig } from '../../../app/config/AppConfig';
 import type { AnyRecord } from '../../../app/store';
 import { str } from '../../../services/player/context';
 import { IconButton } from '../../../ui/IconButton';
+import { getUnitIconSource } from '../../../ui/pictures';
+import { getTheme } from '../../../ui/theme';
 
 interface Props {
   record: AnyRecord;
@@ -18,6 +20,7 @@ const SCALE = Math.min(1.5, Math.max(0.8, Dimensions.get('window').width / 400))
 /** One lesson record: thumbnail, language, level, unit and lesson. */
 export function LessonRow({ record, onPress, onRemove, removeLabel = '' }: Props) {
   const background = str(record.imageBackground);
+  const theme = getTheme();
   // The remove button sits beside the row's button, not inside it: screen readers reach both.
   return (
     <View style={styles.row}>
@@ -29,17 +32,31 @@ export function LessonRow({ record, onPress, onRemove, removeLabel = '' }: Props
       >
         {AppConfig.isTestsApp ? null : (
           <View style={styles.thumb}>
-            {background ? <Image source={{ uri: background }} style={styles.thumb} /> : null}
+            {background ? (
+              <Image
+                source={{ uri: background }}
+                style={styles.thumb}
+                testID="lesson-row-picture"
+              />
+            ) : (
+              // A lesson only quizzed was never played, so it has no postcard: its unit's icon stands in.
+              <Image
+                source={getUnitIconSource(record.unit_id)}
+                style={styles.thumb}
+                resizeMode="contain"
+                testID="lesson-row-unit-icon"
+              />
+            )}
           </View>
         )}
         <View style={styles.texts}>
-          <Text style={styles.language} numberOfLines={1}>
+          <Text style={[styles.language, { color: theme.accent }]} numberOfLines={1}>
             {str(record.lang_l_label)}
           </Text>
-          <Text style={styles.line} numberOfLines={1}>
+          <Text style={[styles.line, { color: theme.text }]} numberOfLines={1}>
             {str(record.level_label)}
           </Text>
-          <Text style={styles.line} numberOfLines={1}>
+          <Text style={[styles.line, { color: theme.text }]} numberOfLines={1}>
             {`${str(record.unit_label)} | ${str(record.lesson_label)}`}
           </Text>
         </View>
@@ -48,7 +65,7 @@ export function LessonRow({ record, onPress, onRemove, removeLabel = '' }: Props
         <IconButton
           icon="trash-outline"
           label={removeLabel}
-          color="#444"
+          color={theme.text}
           size={22}
           testID={`remove-${str(record.id)}`}
           onPress={onRemove}
@@ -65,12 +82,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     padding: 8,
     borderBottomWidth: 1,
-    borderBottomColor: '#ddd',
+    borderBottomColor: 'rgba(255,255,255,0.15)',
   },
   open: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  thumb: { width: 100 * SCALE, height: 80 * SCALE, backgroundColor: '#bbb', borderRadius: 6 },
+  thumb: { width: 100 * SCALE, height: 80 * SCALE, backgroundColor: '#3a4753', borderRadius: 6 },
   texts: { flex: 1, marginHorizontal: 10 },
   language: { fontSize: 18, fontWeight: '600' },
-  line: { fontSize: 14, color: '#444' },
+  line: { fontSize: 14 },
   trash: { padding: 8 },
 });

@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#8a949e',
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 14,
+    marginEnd: 14,
     overflow: 'hidden',
   },
   flag: { width: 40, height: 40, borderRadius: 20 },

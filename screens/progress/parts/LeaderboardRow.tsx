@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 0,
     backgroundColor: look.accent,
   },
-  name: { flex: 1, color: look.text, fontSize: 17, marginLeft: 14 },
+  name: { flex: 1, color: look.text, fontSize: 17, marginStart: 14 },
   rank: { color: look.accent, fontSize: 17, fontWeight: '700' },
   ownText: { color: look.main, fontWeight: '700' },
 });

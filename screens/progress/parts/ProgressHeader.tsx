@@ -1,6 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { BACK_ICON } from '../../../ui/headerButtons';
+import { PointingIcon } from '../../../ui/PointingIcon';
 import { look } from '../../start/parts/look';
 
 interface Props {
@@ -23,7 +24,7 @@ export function ProgressHeader({ title, backLabel, onBack }: Props) {
           hitSlop={8}
           style={styles.back}
         >
-          <Ionicons name="arrow-back" size={26} color={look.text} />
+          <PointingIcon name={BACK_ICON} size={26} color={look.text} />
         </Pressable>
       ) : null}
       <Text style={styles.title} accessibilityRole="header" testID="progress-title">
@@ -41,6 +42,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     backgroundColor: look.main,
   },
-  back: { marginRight: 12 },
+  back: { marginEnd: 12 },
   title: { color: look.accent, fontSize: 20, fontWeight: '700' },
 });

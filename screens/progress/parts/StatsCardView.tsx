@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
     backgroundColor: look.main,
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  title: { color: look.text, fontSize: 20, fontWeight: '700', marginLeft: 10 },
+  title: { color: look.text, fontSize: 20, fontWeight: '700', marginStart: 10 },
   heading: {
     color: look.accent,
     fontSize: 16,

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IconButton } from '../../../ui/IconButton';
+import { BACK_ICON } from '../../../ui/headerButtons';
 import { flagUri, look } from './look';
 
 export function LanguageRow({
@@ -39,7 +40,7 @@ export function LanguageListHeader({ title, onBack, backLabel = '' }: HeaderProp
     <View style={styles.header}>
       {onBack ? (
         <IconButton
-          icon="arrow-back"
+          icon={BACK_ICON}
           label={backLabel}
           color={look.text}
           size={28}
@@ -69,7 +70,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#8a949e',
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 14,
+    marginEnd: 14,
   },
   flag: { width: 40, height: 40, borderRadius: 20 },
   name: { color: look.text, fontSize: 17 },
@@ -79,6 +80,6 @@ const styles = StyleSheet.create({
     padding: 12,
     backgroundColor: look.main,
   },
-  back: { marginRight: 8 },
+  back: { marginEnd: 8 },
   title: { color: look.accent, fontSize: 20, fontWeight: '700' },
 });

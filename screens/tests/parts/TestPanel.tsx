@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
   },
   title: { color: 'white', fontSize: 22, fontWeight: '700', marginBottom: 6 },
   lineRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  check: { marginTop: 3, marginRight: 4 },
+  check: { marginTop: 3, marginEnd: 4 },
   line: { flex: 1, color: '#e6eef5', fontSize: 15, lineHeight: 21 },
   linkBox: { alignSelf: 'flex-start', paddingVertical: 8 },
   link: { color: '#71b2df', fontSize: 16, textDecorationLine: 'underline' },

@@ -167,13 +167,16 @@ export const GERMAN: LanguagePack = {
     ComprehensiveTest: 'Umfassender Test',
     ComprehensiveTestCertificates: 'Zertifikate des umfassenden Tests',
     RapidTest: 'Schnelltest',
-    ComprehensiveTestInfoLine1:
-      'Dieser Test besteht aus einer umfassenden Fragerunde von 70 Stunden.',
-    ComprehensiveTestInfoLine2: 'Er prüft deine Sprachfähigkeiten umfassend.',
-    ComprehensiveTestInfoLine3: 'Deine Ergebnisse werden laufend gespeichert.',
-    RapidTestInfoLine1: 'Dieser Test besteht aus einer schnellen Fragerunde von 45 Minuten.',
-    RapidTestInfoLine2: 'Er prüft deine Sprachfähigkeiten im Schnellverfahren.',
-    RapidTestInfoLine3: 'Die Fragen passen sich deinen Antworten an.',
+    ComprehensiveTestInfoLine1: 'Jedes Lektionsquiz des Kurses zählt für diesen Test.',
+    ComprehensiveTestInfoLine2: 'Mach die Quizze in deinem Tempo und in beliebiger Reihenfolge.',
+    ComprehensiveTestInfoLine3:
+      'Sind alle Lektionsquizze erledigt, findest du dein Zertifikat unter Testzertifikate.',
+    RapidTestInfoLine1:
+      'Höchstens 40 Fragen, etwa 15 Minuten: Der Test endet, sobald dein Niveau feststeht.',
+    RapidTestInfoLine2:
+      'Lese-, Hör- und Rechtschreibfragen, jeweils nach deinen bisherigen Antworten gewählt.',
+    RapidTestInfoLine3:
+      'Dein Niveau und ein Zertifikat auf deinen Namen findest du unter Testzertifikate.',
     RapidTestResults: 'Ergebnisse des Schnelltests',
     ViewResults: 'Testergebnisse ansehen',
     TestCertificates: 'Testzertifikate',
@@ -214,6 +217,17 @@ export const GERMAN: LanguagePack = {
     PreviousVideo: 'Vorheriges Video',
     NextVideo: 'Nächstes Video',
     IntroSlides: 'Einführung',
+    NoMailProgram: 'Es hat sich kein E-Mail-Programm geöffnet. Schreib uns an diese Adresse:',
+    CopyAddress: 'Adresse kopieren',
+    AddressCopied: 'Adresse kopiert',
+    DeleteAccount: 'Konto löschen',
+    DeleteAccountQuestion:
+      'Möchtest du dieses Konto löschen? Das lässt sich nicht rückgängig machen.',
+    DeleteMyAccount: 'Mein Konto löschen (endgültig, nicht rückgängig zu machen)',
+    Delete: 'Löschen',
+    Confirm: 'Bestätigen',
+    SelectDate: 'Datum wählen',
+    Loading: 'Wird geladen',
   },
   words: {
     'Canadian English': 'Kanadisches Englisch',

@@ -4,10 +4,23 @@ import { GERMAN } from './german';
 import { HINDI } from './hindi';
 
 /**
- * Interface texts of the non-English interface languages, by key. Apostrophes are written with a
- * backslash in the served files, as the text files of the main host do.
+ * Interface texts served for each interface language, by key: the non-English languages' whole
+ * tables, and for English ("297") the texts that say what this demo's tests really are in place of
+ * the built-in placeholders. Apostrophes are written with a backslash in the served files, as the
+ * text files of the main host do.
  */
 export const TEXTS: Record<string, Record<string, string>> = {
+  '297': {
+    ComprehensiveTestInfoLine1: 'Every lesson quiz of the course counts towards this test.',
+    ComprehensiveTestInfoLine2: 'Take the quizzes at your own pace, in any order.',
+    ComprehensiveTestInfoLine3:
+      'When every lesson quiz is done, your certificate is in Test Certificates.',
+    RapidTestInfoLine1:
+      'At most 40 questions, about 15 minutes: the test ends as soon as your level is clear.',
+    RapidTestInfoLine2:
+      'Reading, listening and spelling questions, each chosen from your answers so far.',
+    RapidTestInfoLine3: 'Your level and a certificate in your name are kept in Test Certificates.',
+  },
   '298': {
     VoiceComparison: 'Comparación de voz',
     PronunciationAnalysis: 'Análisis de pronunciación',
@@ -181,13 +194,16 @@ export const TEXTS: Record<string, Record<string, string>> = {
     'user-mismatch': 'Las credenciales no corresponden al usuario que inició sesión antes.',
     RateReview: 'Valorar y opinar',
     ComprehensiveTestCertificates: 'Certificados de la prueba completa',
-    ComprehensiveTestInfoLine1:
-      'Esta prueba consta de una ronda completa de preguntas de 70 horas.',
-    ComprehensiveTestInfoLine2: 'Evalúa tus habilidades lingüísticas de forma completa.',
-    ComprehensiveTestInfoLine3: 'Tus resultados se guardan a medida que avanzas.',
-    RapidTestInfoLine1: 'Esta prueba consta de una ronda rápida de preguntas de 45 minutos.',
-    RapidTestInfoLine2: 'Evalúa tus habilidades lingüísticas con rapidez.',
-    RapidTestInfoLine3: 'Las preguntas se adaptan a tus respuestas.',
+    ComprehensiveTestInfoLine1: 'Cada cuestionario de lección del curso cuenta para esta prueba.',
+    ComprehensiveTestInfoLine2: 'Haz los cuestionarios a tu ritmo y en el orden que quieras.',
+    ComprehensiveTestInfoLine3:
+      'Cuando termines todos los cuestionarios, tu certificado estará en Certificados de las pruebas.',
+    RapidTestInfoLine1:
+      'Como máximo 40 preguntas, unos 15 minutos: la prueba termina en cuanto tu nivel está claro.',
+    RapidTestInfoLine2:
+      'Preguntas de lectura, comprensión oral y ortografía, elegidas según tus respuestas.',
+    RapidTestInfoLine3:
+      'Tu nivel y un certificado a tu nombre se guardan en Certificados de las pruebas.',
     RapidTestResults: 'Resultados de la prueba rápida',
     ViewResults: 'Ver resultados de las pruebas',
     TestCertificates: 'Certificados de las pruebas',
@@ -221,6 +237,16 @@ export const TEXTS: Record<string, Record<string, string>> = {
     PreviousVideo: 'Vídeo anterior',
     NextVideo: 'Vídeo siguiente',
     IntroSlides: 'Introducción',
+    NoMailProgram: 'No se abrió ningún programa de correo. Escríbenos a esta dirección:',
+    CopyAddress: 'Copiar la dirección',
+    AddressCopied: 'Dirección copiada',
+    DeleteAccount: 'Eliminar cuenta',
+    DeleteAccountQuestion: '¿Quieres eliminar esta cuenta? Esta acción no se puede deshacer.',
+    DeleteMyAccount: 'Eliminar mi cuenta (para siempre, no se puede deshacer)',
+    Delete: 'Eliminar',
+    Confirm: 'Confirmar',
+    SelectDate: 'Elegir fecha',
+    Loading: 'Cargando',
   },
   '299': {
     VoiceComparison: 'Comparação de voz',
@@ -395,12 +421,16 @@ export const TEXTS: Record<string, Record<string, string>> = {
     'user-mismatch': 'As credenciais não correspondem ao utilizador que entrou antes.',
     RateReview: 'Avaliar e comentar',
     ComprehensiveTestCertificates: 'Certificados do teste completo',
-    ComprehensiveTestInfoLine1: 'Este teste consiste numa ronda completa de perguntas de 70 horas.',
-    ComprehensiveTestInfoLine2: 'Avalia as suas competências linguísticas de forma completa.',
-    ComprehensiveTestInfoLine3: 'Os seus resultados são guardados à medida que avança.',
-    RapidTestInfoLine1: 'Este teste consiste numa ronda rápida de perguntas de 45 minutos.',
-    RapidTestInfoLine2: 'Avalia as suas competências linguísticas com rapidez.',
-    RapidTestInfoLine3: 'As perguntas adaptam-se às suas respostas.',
+    ComprehensiveTestInfoLine1: 'Cada questionário de lição do curso conta para este teste.',
+    ComprehensiveTestInfoLine2: 'Faça os questionários ao seu ritmo, pela ordem que quiser.',
+    ComprehensiveTestInfoLine3:
+      'Quando terminar todos os questionários, o seu certificado estará em Certificados dos testes.',
+    RapidTestInfoLine1:
+      'No máximo 40 perguntas, cerca de 15 minutos: o teste termina assim que o seu nível fica claro.',
+    RapidTestInfoLine2:
+      'Perguntas de leitura, compreensão oral e ortografia, escolhidas a partir das suas respostas.',
+    RapidTestInfoLine3:
+      'O seu nível e um certificado em seu nome ficam em Certificados dos testes.',
     RapidTestResults: 'Resultados do teste rápido',
     ViewResults: 'Ver resultados dos testes',
     TestCertificates: 'Certificados dos testes',
@@ -434,6 +464,16 @@ export const TEXTS: Record<string, Record<string, string>> = {
     PreviousVideo: 'Vídeo anterior',
     NextVideo: 'Vídeo seguinte',
     IntroSlides: 'Introdução',
+    NoMailProgram: 'Nenhum programa de e-mail foi aberto. Escreva-nos para este endereço:',
+    CopyAddress: 'Copiar o endereço',
+    AddressCopied: 'Endereço copiado',
+    DeleteAccount: 'Eliminar conta',
+    DeleteAccountQuestion: 'Quer eliminar esta conta? Esta ação não pode ser desfeita.',
+    DeleteMyAccount: 'Eliminar a minha conta (para sempre, não pode ser desfeito)',
+    Delete: 'Eliminar',
+    Confirm: 'Confirmar',
+    SelectDate: 'Escolher data',
+    Loading: 'Carregando',
   },
   '19': FRENCH.texts,
   '13': GERMAN.texts,

@@ -168,6 +168,18 @@ describe('getTranslationQuiz', () => {
     expect([...t.choices].sort()).toEqual(['five', 'four', 'one', 'three', 'two']);
   });
 
+  it.each([
+    ['Bonjour !', ['Bonjour !']],
+    ['Ça va ? Oui, merci !', ['Ça', 'va ?', 'Oui,', 'merci !']],
+    ['« Bonne journée ! »', ['« Bonne', 'journée ! »']],
+    ['¿ Qué tal ?', ['¿ Qué', 'tal ?']],
+    ['the cat and the dog', ['the', 'cat', 'and', 'the', 'dog']],
+  ])('gives %j the word tiles %j: no mark is a tile of its own', (text, tiles) => {
+    const p = phrase('q', 'x', { native_word: text });
+    const t = getTranslationQuiz({ ...p, quizType: QUIZ_TRANSLATION1 }, [p], plain);
+    expect(t.phraseAnswer).toEqual(tiles);
+  });
+
   it('makes tiles of the answer alone when no other text exists', () => {
     const only = phrase('q', 'hi there');
     const t = getTranslationQuiz(

@@ -59,6 +59,26 @@ describe('getQuizSpellingData', () => {
     expect(arabic.phraseAnswer.join('')).toBe('\u0645\u062F\u0631\u0633\u0629');
   });
 
+  it.each([
+    ['Good day,', 0.99, 'day', `${LRM}Good ${TATWEEL.repeat(3)},`],
+    ['Nice weather, eh?', 0.99, 'weather', `${LRM}Nice ${TATWEEL.repeat(7)}, eh?`],
+    ['Have a good day, Anna.', 0.5, 'good', `${LRM}Have a ${TATWEEL.repeat(4)} day, Anna.`],
+    ['Hello, friend!', 0.99, 'friend', `${LRM}Hello, ${TATWEEL.repeat(6)}!`],
+    ['«Merci beaucoup»', 0.99, 'beaucoup', `${LRM}«Merci ${TATWEEL.repeat(8)}»`],
+    ["Don't forget!", 0, "Don't", `${LRM}${TATWEEL.repeat(5)} forget!`],
+    [
+      '\u0646\u0639\u0645\u060C \u0634\u0643\u0631\u064B\u0627',
+      0,
+      '\u0646\u0639\u0645',
+      `${LRM}${TATWEEL.repeat(3)}\u060C \u0634\u0643\u0631\u064B\u0627`,
+    ],
+  ])('in %j spells only letters: a draw of %f gives %j', (text, r, word, shown) => {
+    const q = spell(text, [r, 0]);
+    expect(q.phraseAnswer.join('')).toBe(word);
+    expect(q.choices.every((tile) => !/[\p{P}\s]/u.test(tile) || tile === "'")).toBe(true);
+    expect(q.wordWithoutSpelling).toBe(shown);
+  });
+
   it('never picks a word that cleans down to nothing', () => {
     for (const r of [0, 0.5, 0.99]) {
       expect(spell('Ready ?', [r, 0]).phraseAnswer.join('')).toBe('Ready');

@@ -52,7 +52,6 @@ it('takes a whole test, then lists the result and saves and shares its certifica
     kind: 'RAPID' as const,
     languageName: 'Canadian English',
     setBusy: jest.fn(),
-    token: run.token,
     navigation,
   };
   await showFile(request);
@@ -84,7 +83,6 @@ it('reports a failed download and answers no comprehensive result for a new user
     kind: 'RAPID',
     languageName: 'Canadian English',
     setBusy: jest.fn(),
-    token: run.token,
     navigation,
   });
   expect(toastLog.at(-1)).toEqual({ kind: 'error', text: 'Download failed' });

@@ -1,8 +1,10 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import type { AnyRecord } from '../../../app/store';
-import type { ContentIndex, PhraseEntry } from '../../../devserver/family/contentIndex';
+import {
+  byBlanked,
+  byTranslation,
+  byWord,
+  translation,
+} from '../../../devserver/testing/rapidCandidate';
 import {
   QUIZ_AUDIO_MATCH1,
   QUIZ_AUDIO_MATCH2,
@@ -19,38 +21,31 @@ import {
   type RapidTestRun,
 } from '..';
 
-/** A candidate who knows every phrase of the demo course, for tests against the local back end. */
-
-const index = JSON.parse(
-  fs.readFileSync(path.join(__dirname, '../../../devserver/content/index.json'), 'utf8'),
-) as ContentIndex;
-const phrases = new Map<string, PhraseEntry>();
-index.courses['1010'].levels.forEach((l) =>
-  l.units.forEach((u) => u.lessons.forEach((x) => x.phrases.forEach((p) => phrases.set(p.id, p)))),
-);
-const phraseOf = (audio: string) => phrases.get(/\/(\w+)\.mp3$/.exec(audio)![1])!;
-
-/** What a candidate who knows every phrase sends for a question. */
+/**
+ * A candidate who knows every phrase of the demo course, for tests against the local back end:
+ * it recognises each phrase by its text, as a learner would.
+ */
 export function rightAnswers(question: QuizQuestion): RapidAnswer[] {
   if (isPhraseMatchQuestion(question)) {
     return question.choices.map((learn) => ({
       type: 'Phrase Match',
       word: learn.word,
-      nword: question.nativeChoices.find((n) => n.id === phraseOf(learn.audio).id)!.word,
+      nword: translation(byWord(learn.word)!),
     }));
   }
-  const phrase = phraseOf(question.audio);
   if (isChoiceQuestion(question)) {
-    const right = question.choices.find((c) => c.id === phrase.id)!;
+    const phrase = byWord(question.word)!;
     const audioMatch = [QUIZ_AUDIO_MATCH1, QUIZ_AUDIO_MATCH2].includes(question.quizType);
+    const right = question.choices.find((c) =>
+      audioMatch ? c.word === phrase.word : c.native_word === translation(phrase),
+    )!;
     return [{ type: 'choice', word: audioMatch ? right.word : right.native_word }];
   }
   if (question.wordWithoutSpelling?.includes('_')) {
-    const blank = question.wordWithoutSpelling;
-    const at = blank.indexOf('_');
-    const word = phrase.word.slice(at, at + blank.split('_').length - 1);
-    return Array.from(word).map((letter) => ({ type: 'Spelling', word: letter }));
+    const { letters } = byBlanked(question.wordWithoutSpelling)!;
+    return letters.map((letter) => ({ type: 'Spelling', word: letter }));
   }
+  const phrase = byTranslation(String(question.native_word), question.phraseAnswer?.length ?? 0)!;
   return phrase.word.split(' ').map((word) => ({ type: 'Translation 2', word }));
 }
 

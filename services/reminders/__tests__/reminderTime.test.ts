@@ -1,4 +1,9 @@
-import { defaultReminderTime, moveForward, todayAtClockOf } from '../reminderTime';
+import {
+  defaultReminderTime,
+  moveForward,
+  reminderClockText,
+  todayAtClockOf,
+} from '../reminderTime';
 
 /** Local times on fixed days, so the cases read like a wall clock. */
 const at = (day: number, h: number, m = 0, s = 0, ms = 0) =>
@@ -38,4 +43,12 @@ describe('reminder time rules', () => {
       new Date(2026, 3, 1, 9).getTime(),
     );
   });
+});
+
+it.each([
+  ['en-US', at(10, 14, 59, 0), '2:59 PM'],
+  ['en-GB', at(10, 8, 5, 30), '8:05'],
+  ['fr-FR', at(10, 14, 59, 0), '14:59'],
+])('the reminder time reads without seconds (%s)', (locale, time, expected) => {
+  expect(reminderClockText(time, locale).replace(/\s/g, ' ')).toBe(expected);
 });

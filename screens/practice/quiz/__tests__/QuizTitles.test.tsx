@@ -60,7 +60,11 @@ describe('QuizCorrectAnswerText', () => {
     const line = screen.getByTestId('quiz-correct-answer', HIDDEN);
     expect(line).toHaveTextContent('the cat');
     expect(styleOf(line).opacity).toBe(0);
+    // Out of the accessibility tree while hidden, in the browser build as well (aria-hidden).
+    expect(line.props['aria-hidden']).toBe(true);
+    expect(screen.queryByTestId('quiz-correct-answer')).toBeNull();
     rerender(<QuizCorrectAnswerText currentPhrase={question} showPhrase {...flags} />);
+    expect(screen.getByTestId('quiz-correct-answer').props['aria-hidden']).toBe(false);
     expect(styleOf(screen.getByTestId('quiz-correct-answer', HIDDEN))).toMatchObject({
       opacity: 1,
       color: '#71b2df',

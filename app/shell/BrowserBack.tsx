@@ -1,0 +1,4 @@
+/** Phones: the system back button is the navigation library's own; nothing to add. */
+export function BrowserBack() {
+  return null;
+}
