@@ -174,7 +174,7 @@ async function addReviewUnit(d: Designer, request: FastifyRequest, reply: Fastif
     }
   }
   if (!best) return designerError(reply, 404, 'These phrases are in none of your courses.');
-  const id = d.store.setMistakesUnit(best.week, MISTAKES_UNIT_ORDER, best.phrases);
+  const id = await d.store.setMistakesUnit(best.week, MISTAKES_UNIT_ORDER, best.phrases);
   return {
     error: false,
     message: '',
