@@ -8,6 +8,7 @@ import { registerCloud, type VerifiedToken } from './cloud';
 import type { DocumentLimits } from './cloud/documents';
 import { protocolFailureForPath } from './cloud/emulator/errors';
 import { AJV_OPTIONS } from './cloud/schemas';
+import { startCheckpointer } from './checkpointer';
 import { openDatabase } from './db';
 import { registerFamilyRoutes } from './family';
 import type { ScoringLimits } from './family/compare';
@@ -199,6 +200,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   const dataDir = path.resolve(options.dataDir);
   const contentDir = path.resolve(options.contentDir ?? path.join(__dirname, 'content'));
   const db = openDatabase(dataDir);
+  const checkpointer = startCheckpointer(db);
   const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   const headersTimeout = Math.min(
     options.headersTimeoutMs ?? DEFAULT_HEADERS_TIMEOUT_MS,
@@ -265,11 +267,13 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       verifyIdToken: cloud.verifyIdToken,
       close: async () => {
         await app.close();
+        await checkpointer.stop();
         db.close();
       },
     };
   } catch (error) {
     await app.close().catch(() => undefined);
+    await checkpointer.stop();
     db.close();
     throw error;
   }

@@ -241,11 +241,18 @@ export function shownText(card: Card, phonetic: boolean): string {
   return phonetic && card.phonetic ? card.phonetic : card.word;
 }
 
+/** The text of an element that is on the page now, or null when there is none. */
+async function shownTextOf(page: Page, testId: string): Promise<string | null> {
+  const element = await page.$(byTestId(testId));
+  return element ? element.textContent() : null;
+}
+
 async function answerTiles(page: Page, phonetic: boolean): Promise<void> {
   const card = await currentCard(page);
   assert.ok(card);
-  const prompt = (await page.textContent(byTestId('quiz-prompt')).catch(() => null)) ?? null;
-  const spellingLine = await page.textContent(byTestId('quiz-spelling-line')).catch(() => null);
+  // The view is drawn: what it does not show is absent, and waiting for it would only time out.
+  const prompt = await shownTextOf(page, 'quiz-prompt');
+  const spellingLine = await shownTextOf(page, 'quiz-spelling-line');
   const shownWord = shownText(card, phonetic);
   let answer: string[];
   if (spellingLine !== null) answer = [...(blankedWord(spellingLine, shownWord) ?? '')];
@@ -354,6 +361,25 @@ export async function waitForNextQuestion(page: Page, position: string | null): 
  * each kind wrongly where the kind allows it, the rest rightly. Returns how many of each kind
  * were seen; `onFirstOfKind` runs when a kind shows for the first time.
  */
+/** Answers the question shown (a choice right or wrong) and waits for the next one. */
+export async function answerCurrentQuestion(
+  page: Page,
+  view: QuizView,
+  phonetic: boolean,
+  right = true,
+): Promise<void> {
+  const position = await page.textContent(byTestId('quiz-position'));
+  if (view === 'listening' || view === 'reading' || view === 'audio-match') {
+    await page.waitForTimeout(500);
+    await answerChoice(page, view, right);
+  } else if (view === 'translation') {
+    await answerTiles(page, phonetic);
+  } else {
+    await answerPairs(page, phonetic);
+  }
+  await waitForNextQuestion(page, position);
+}
+
 export async function answerQuiz(
   page: Page,
   onFirstOfKind: (view: QuizView) => Promise<void> = async () => {},
@@ -372,16 +398,7 @@ export async function answerQuiz(
     const count = seen.get(view) ?? 0;
     seen.set(view, count + 1);
     if (count === 0) await onFirstOfKind(view);
-    const position = await page.textContent(byTestId('quiz-position'));
-    if (view === 'listening' || view === 'reading' || view === 'audio-match') {
-      await page.waitForTimeout(500);
-      await answerChoice(page, view, count > 0);
-    } else if (view === 'translation') {
-      await answerTiles(page, phonetic);
-    } else {
-      await answerPairs(page, phonetic);
-    }
-    await waitForNextQuestion(page, position);
+    await answerCurrentQuestion(page, view, phonetic, count > 0);
   }
   await page.waitForSelector(byTestId('quiz-done'), { timeout: 20000 });
   return seen;

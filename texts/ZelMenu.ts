@@ -221,6 +221,7 @@ export const ZelMenu: Readonly<Record<string, string>> = {
   Delete: 'Delete',
   Confirm: 'Confirm',
   SelectDate: 'Select date',
+  Loading: 'Loading',
 };
 
 /** The built-in table, shipped as the one section `ZelMenu`. */

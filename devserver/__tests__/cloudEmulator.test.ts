@@ -589,6 +589,30 @@ describe('accounts', () => {
   });
 });
 
+describe('one account store behind both protocols', () => {
+  it('counts failed sign-ins of both protocols against one lock, and deletes for both', async () => {
+    const email = 'locked@example.org';
+    const made = await t.post('/cloud/auth/signUp', { email, password: 'right-1' });
+    for (let i = 0; i < 3; i += 1) {
+      expect((await t.post('/cloud/auth/signIn', { email, password: 'wrong-1' })).status).toBe(401);
+    }
+    for (let i = 0; i < 2; i += 1) {
+      const wrong = await post(`${AUTH}signInWithPassword`, { email, password: 'wrong-1' });
+      expect(wrong.body.error.message).toBe('INVALID_PASSWORD');
+    }
+    const locked = await post(`${AUTH}signInWithPassword`, { email, password: 'right-1' });
+    expect(locked.body.error.message).toMatch(/^TOO_MANY_ATTEMPTS_TRY_LATER/);
+
+    expect((await post(`${AUTH}delete`, { idToken: made.body.idToken })).status).toBe(200);
+    const gone = await t.post(
+      '/cloud/docs/get',
+      { path: `users/${made.body.user.uid}` },
+      made.body.idToken,
+    );
+    expect(gone.status).toBe(401);
+  });
+});
+
 describe('access rules and limits', () => {
   it("reads only the public part of another user's document and writes nothing of a commit that touches it", async () => {
     const owner = await guest();
@@ -639,6 +663,38 @@ describe('access rules and limits', () => {
       'text/plain',
     );
     expect(sub.status).toBe(403);
+  });
+
+  it("holds commits to the address's allowance of written data, shared with the own routes", async () => {
+    const limited = await startTestServer({
+      documentLimits: { writeBurstBytesPerAddress: 3000, writeBytesPerSecondPerAddress: 1 },
+    });
+    try {
+      const signedUp = await limited.post(`${AUTH}signUp`, {});
+      const { localId: uid, idToken } = signedUp.body;
+      const big = { stringValue: 'x'.repeat(2500) };
+      const write = (id: string) =>
+        limited.send(`${DOCS}:commit`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'text/plain', Authorization: `Bearer ${idToken}` },
+          body: JSON.stringify({
+            writes: [{ update: { name: name(`users/${uid}/lessons/${id}`), fields: { big } } }],
+          }),
+        });
+      expect((await write('a')).status).toBe(200);
+      expect((await write('b')).status).toBe(200);
+      const refused = await write('c');
+      expect(refused.status).toBe(429);
+      expect(refused.body.error.status).toBe('RESOURCE_EXHAUSTED');
+      const own = await limited.post(
+        '/cloud/docs/set',
+        { path: `users/${uid}/lessons/d`, data: { a: 1 } },
+        idToken,
+      );
+      expect(own.status).toBe(429);
+    } finally {
+      await limited.close();
+    }
   });
 
   it('counts guest accounts made through the protocol against the flood limit', async () => {

@@ -118,7 +118,7 @@ describe('family web services', () => {
         'langlevels-ready',
         {
           lang1010: '1-2-3-4-5',
-          lang19: '1-2-3-4',
+          lang19: '1-2-3-4-5',
           lang1: '1-2-3-4-5',
           lang3: '1-2-3-4-5',
           lang10: '1-2-3-4-5',

@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
+
 import { startDevServer, type DevServer } from '../server';
 
 const DAY = 86_400_000;
@@ -112,6 +114,32 @@ it('gives a card rated Easy a longer interval than one rated Good', async () => 
   // A second success stretches the interval.
   later(good / DAY);
   expect(await due('11101', '3')).toBeGreaterThan(good);
+});
+
+it('keeps every rating sent at once, each building on the one before', async () => {
+  const together = await guest();
+  const oneByOne = await guest();
+  await Promise.all(['3', '3', '3', '3'].map((severity) => rate(together, '11103', severity)));
+  for (let i = 0; i < 4; i++) await rate(oneByOne, '11103', '3');
+  // What the answers acknowledged is in the database file.
+  const db = new Database(path.join(dataDir, 'devserver.sqlite'), { readonly: true });
+  const stored = (who: Guest) => ({
+    reviews: db
+      .prepare('SELECT COUNT(*) AS n FROM fam_flashcard_reviews WHERE uid = ?')
+      .get(who.uid),
+    card: (
+      db
+        .prepare('SELECT card FROM fam_flashcard_schedule WHERE uid = ? AND card_id = ?')
+        .get(who.uid, '11103') as { card: string }
+    ).card,
+  });
+  try {
+    expect(stored(together)).toEqual(stored(oneByOne));
+    expect(stored(together).reviews).toEqual({ n: 4 });
+    expect(JSON.parse(stored(together).card)).toMatchObject({ reps: 4 });
+  } finally {
+    db.close();
+  }
 });
 
 describe('refused ratings store nothing', () => {

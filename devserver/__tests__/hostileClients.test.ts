@@ -212,6 +212,52 @@ describe('one server shared by a hostile user and an ordinary one', () => {
     });
   });
 
+  it('answers random listings of users and of own collections with documents or a clear refusal', async () => {
+    const fieldValue = fc.oneof(
+      fc.constantFrom('Mallory_M', 'mallory_m', 'avatar-9', 'mallory', ''),
+      fc.string({ maxLength: 8 }),
+      fc.integer(),
+      fc.constant(null),
+      fc.dictionary(fc.string({ maxLength: 3 }), fc.integer(), { maxKeys: 2 }),
+    );
+    const listing = fc.record(
+      {
+        path: fc.constantFrom(
+          'users',
+          `users/${alice.uid}/lessons`,
+          `users/${mallory.uid}/lessons`,
+        ),
+        where: fc.array(
+          fc.record({
+            field: fc.constantFrom('username', 'email', 'avatarName', 'realName', 'a.b', 'score'),
+            value: fieldValue,
+          }),
+          { maxLength: 3 },
+        ),
+        pageToken: fc.oneof(fc.string({ maxLength: 12 }), fc.constantFrom('', 'fuzz', '\u0000')),
+      },
+      { requiredKeys: ['path'] },
+    );
+    await fc.assert(
+      fc.asyncProperty(listing, async (body) => {
+        const answer = await t.post('/cloud/docs/list', body, alice.idToken);
+        const described = { body, status: answer.status };
+        expect({ ...described, clear: [200, 400, 403].includes(answer.status) }).toEqual({
+          ...described,
+          clear: true,
+        });
+        if (answer.status !== 200) return;
+        expect(answer.body.docs.length).toBeLessThanOrEqual(500);
+        for (const doc of answer.body.docs as { id: string; data: Record<string, unknown> }[])
+          if (body.path === 'users' && doc.id !== alice.uid)
+            expect(
+              Object.keys(doc.data).every((k) => ['username', 'avatarName', 'email'].includes(k)),
+            ).toBe(true);
+      }),
+      { numRuns: 150 },
+    );
+  });
+
   describe('fields others see', () => {
     it.each([
       ['set', { username: 'Alice' }, true],
@@ -528,6 +574,46 @@ describe('documents written without end', () => {
     expect((await write(alice, 'a', 200_000)).status).toBe(200);
   });
 
+  it('counts the documents of a data folder made before storage was counted', async () => {
+    const first = await startTestServer();
+    const who = await signUp(first, 'older@example.com');
+    await first.close();
+    const db = new Database(path.join(first.dataDir, 'devserver.sqlite'));
+    try {
+      db.exec('DROP TABLE cloud_user_usage');
+      for (const trigger of ['cloud_usage_added', 'cloud_usage_changed', 'cloud_usage_removed'])
+        db.exec(`DROP TRIGGER ${trigger}`);
+      const docPath = `users/${who.uid}/levels/old`;
+      db.prepare(
+        'INSERT INTO cloud_documents (path, parent, id, data, updated_at) VALUES (?, ?, ?, ?, 0)',
+      ).run(
+        docPath,
+        `users/${who.uid}/levels`,
+        'old',
+        JSON.stringify({ text: 'o'.repeat(250_000) }),
+      );
+    } finally {
+      db.close();
+    }
+    const again = await startTestServer({
+      dataDir: first.dataDir,
+      documentLimits: { storageBytesPerUser: QUOTA },
+    });
+    try {
+      const token = (
+        await again.post('/cloud/auth/signIn', { email: 'older@example.com', password: 'secret1' })
+      ).body.idToken as string;
+      const answer = await again.post(
+        '/cloud/docs/set',
+        { path: `users/${who.uid}/levels/new`, data: { text: 'n'.repeat(100_000) } },
+        token,
+      );
+      expect([answer.status, answer.body.error?.code]).toEqual([413, 'resource-exhausted']);
+    } finally {
+      await again.close();
+    }
+  });
+
   it('holds back the data written from one address, whichever accounts write it', async () => {
     const u = await startTestServer({
       documentLimits: { writeBurstBytesPerAddress: 250_000, writeBytesPerSecondPerAddress: 1 },
@@ -770,6 +856,37 @@ describe('transport and files', () => {
         await new Promise((go) => setTimeout(go, 60));
       }
       expect(await upload.closed).toMatch(/^HTTP\/1\.1 200/);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('keeps the write-ahead log bounded under a long stream of writes', async () => {
+    const t = await startTestServer({
+      documentLimits: {
+        writesPerMinutePerUser: 10_000,
+        writeBurstBytesPerAddress: 1e12,
+        writeBytesPerSecondPerAddress: 1e12,
+      },
+    });
+    try {
+      const writer = await signUp(t, 'stream@example.com');
+      const text = 'w'.repeat(2000);
+      await inPool(
+        Array.from({ length: 3000 }, (_, i) => async () => {
+          const docPath = `users/${writer.uid}/lessons/r${i}`;
+          const answer = await t.post(
+            '/cloud/docs/set',
+            { path: docPath, data: { text } },
+            writer.idToken,
+          );
+          expect(answer.status).toBe(200);
+        }),
+        8,
+      );
+      await new Promise((go) => setTimeout(go, 500));
+      const wal = fs.statSync(path.join(t.dataDir, 'devserver.sqlite-wal')).size;
+      expect(wal).toBeLessThan(16 * 1024 * 1024);
     } finally {
       await t.close();
     }

@@ -12,16 +12,37 @@ const phrases = Object.values(index.courses).flatMap((course) =>
 );
 
 describe('phrase pictures', () => {
-  it('come from the phrase table, one or two Twemoji pictures per phrase of both courses', () => {
+  it('come from the phrase table, one to three Twemoji pictures per phrase of both courses', () => {
     const faults = phrases.flatMap((phrase) => {
       const emoji = emojiOf(PHRASE_PICTURES[phrase.translations['297']] ?? '');
-      if (emoji.length < 1 || emoji.length > 2)
+      if (emoji.length < 1 || emoji.length > 3)
         return [`${phrase.id} "${phrase.word}" has no picture`];
       return emoji
         .filter((e) => twemojiFile(e) === null)
         .map((e) => `${phrase.id}: no Twemoji ${e}`);
     });
     expect(faults).toEqual([]);
+  });
+
+  it('differ within a lesson, so that a picture question can be answered by its picture', () => {
+    const lessons = Object.values(index.courses).flatMap((course) =>
+      course.levels.flatMap((l) => l.units.flatMap((u) => u.lessons)),
+    );
+    const shared = lessons.flatMap((lesson) => {
+      const first = new Map<string, string>();
+      return lesson.phrases.flatMap((phrase) => {
+        const english = phrase.translations['297'];
+        const picture = PHRASE_PICTURES[english];
+        const other = first.get(picture);
+        if (other === undefined) first.set(picture, english);
+        return other === undefined ? [] : [`${lesson.id}: "${other}" and "${english}"`];
+      });
+    });
+    expect(shared).toEqual([]);
+  });
+
+  it('count what they say: "One, two, three." shows three numbers', () => {
+    expect(emojiOf(PHRASE_PICTURES['One, two, three.'])).toEqual(['1️⃣', '2️⃣', '3️⃣']);
   });
 
   it.each([

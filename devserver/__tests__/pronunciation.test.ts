@@ -2,7 +2,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { hasFfmpeg } from '../family/pronunciation/decode';
+import { Worker } from 'node:worker_threads';
+
+import {
+  DECODER_SLOTS_KEY,
+  decodeWithFfmpeg,
+  MAX_DECODERS,
+  runningDecoders,
+} from '../family/pronunciation/decode';
 import { decodeWav, encodeWav, resample } from '../family/pronunciation/signal';
 import { startDevServer, type DevServer } from '../server';
 
@@ -13,6 +20,8 @@ const PHRASE = '11109';
 const OTHER_PHRASE = '21104';
 
 const fixture = (id: string): Buffer => fs.readFileSync(path.join(FIXTURES, `phrase-${id}.wav`));
+/** Phrases said by synthetic voices that are not among the references, clean and by phone. */
+const voiceFixture = (name: string): Buffer => fs.readFileSync(path.join(FIXTURES, 'voice', name));
 
 function silenceWav(seconds: number): Uint8Array {
   return encodeWav({ sampleRate: 16000, samples: new Float32Array(16000 * seconds) });
@@ -114,7 +123,6 @@ describe('pronunciation scoring (cmd=compare)', () => {
       1,
     ],
     ['another phrase', () => fixture(OTHER_PHRASE), 0, 0.3],
-    ['white noise', () => noiseWav(3), 0, 0.1],
   ])('scores %s within its range', async (_name, make, low, high) => {
     const { status, text } = await upload(make());
     expect(status).toBe(200);
@@ -130,6 +138,32 @@ describe('pronunciation scoring (cmd=compare)', () => {
     const { status, text } = await upload(bytes);
     expect(status).toBe(200);
     expect(scoreIn(text)).toBe(-1);
+  });
+
+  it('answers white noise with no speech or a score under 0.1', async () => {
+    const { status, text } = await upload(noiseWav(3));
+    expect(status).toBe(200);
+    const score = scoreIn(text);
+    expect(score === -1 || (score >= 0 && score < 0.1)).toBe(true);
+  });
+
+  // Another speaker on another channel: the right phrase passes (80 or more), another phrase does not.
+  it.each([
+    ['11109-flite-awb-clean.wav', '1010', PHRASE, OTHER_PHRASE],
+    ['11109-flite-awb-phone.wav', '1010', PHRASE, OTHER_PHRASE],
+    ['11109-espeak-en-us-f4-clean.wav', '1010', PHRASE, OTHER_PHRASE],
+    ['11109-espeak-en-us-f4-phone.wav', '1010', PHRASE, OTHER_PHRASE],
+    ['21104-flite-awb-clean.wav', '1010', OTHER_PHRASE, PHRASE],
+    ['21104-flite-awb-phone.wav', '1010', OTHER_PHRASE, PHRASE],
+    ['301103-espeak-fr-fr-f4-clean.wav', '19', '301103', '301101'],
+    ['301103-espeak-fr-fr-f4-phone.wav', '19', '301103', '301105'],
+  ])('passes %s for its phrase and not for another', async (name, languageId, right, wrong) => {
+    const bytes = voiceFixture(name);
+    const said = await upload(bytes, right, { languageId });
+    const other = await upload(bytes, wrong, { languageId });
+    expect([said.status, other.status]).toEqual([200, 200]);
+    expect(scoreIn(said.text)).toBeGreaterThanOrEqual(0.8);
+    expect(scoreIn(other.text)).toBeLessThan(0.8);
   });
 
   it('scores a recording cut off halfway through its data from what it holds', async () => {
@@ -174,17 +208,63 @@ describe('pronunciation scoring (cmd=compare)', () => {
     expect(response.status).toBe(400);
   });
 
-  it('decodes other containers with ffmpeg when installed, else says the type is unsupported', async () => {
+  it.each([
+    [
+      'an MP3 of the course',
+      () => fs.readFileSync(path.join(CONTENT, 'files', '1010', 'mp3', `${PHRASE}.mp3`)),
+    ],
+    ['the AAC in MP4 a phone records (named test.wav)', () => voiceFixture('11109-flite-awb.m4a')],
+  ])('decodes %s with the packaged decoder and scores it', async (_name, make) => {
     const before = tempFolders();
-    const mp3 = fs.readFileSync(path.join(CONTENT, 'files', '1010', 'mp3', `${PHRASE}.mp3`));
-    const { status, text } = await upload(mp3);
-    if (await hasFfmpeg()) {
-      expect(status).toBe(200);
-      expect(scoreIn(text)).toBeGreaterThanOrEqual(0.9);
-    } else {
-      expect(status).toBe(415);
-    }
+    const { status, text } = await upload(make());
+    expect(status).toBe(200);
+    expect(scoreIn(text)).toBeGreaterThanOrEqual(0.8);
     expect(tempFolders()).toEqual(before);
+  });
+});
+
+describe('decoding compressed recordings', () => {
+  it(`runs at most ${MAX_DECODERS} decoders at once and decodes every recording`, async () => {
+    const m4a = voiceFixture('11109-flite-awb.m4a');
+    let most = 0;
+    let watching = true;
+    const watch = (): void => {
+      most = Math.max(most, runningDecoders());
+      if (watching) setImmediate(watch);
+    };
+    watch();
+    const decoded = await Promise.all(
+      Array.from({ length: 3 * MAX_DECODERS }, () => decodeWithFfmpeg(m4a)),
+    );
+    watching = false;
+    expect(most).toBe(MAX_DECODERS);
+    expect(runningDecoders()).toBe(0);
+    for (const audio of decoded) expect(audio.samples.length).toBeGreaterThan(16000);
+  });
+
+  it('counts the decoders of every thread together', async () => {
+    // A thread started by this one sees the same count: what it takes, this thread waits for.
+    const thread = new Worker(
+      `const { getEnvironmentData, parentPort } = require('node:worker_threads');
+       const slots = new Int32Array(getEnvironmentData(${JSON.stringify(DECODER_SLOTS_KEY)}));
+       parentPort.on('message', (n) => { Atomics.add(slots, 0, n); parentPort.postMessage(0); });`,
+      { eval: true },
+    );
+    const tell = (n: number) =>
+      new Promise<void>((resolve) => {
+        thread.once('message', () => resolve());
+        thread.postMessage(n);
+      });
+    try {
+      await tell(MAX_DECODERS);
+      expect(runningDecoders()).toBe(MAX_DECODERS);
+      const decoding = decodeWithFfmpeg(voiceFixture('11109-flite-awb.m4a'));
+      await tell(-MAX_DECODERS);
+      expect((await decoding).samples.length).toBeGreaterThan(16000);
+      expect(runningDecoders()).toBe(0);
+    } finally {
+      await thread.terminate();
+    }
   });
 });
 

@@ -1,3 +1,4 @@
+import { checkpointWholeLog } from '../checkpointer';
 import { eraseUserRows, type Db } from '../db';
 import { randomId, randomSecret, sha256 } from './secrets';
 
@@ -127,7 +128,7 @@ export class AccountStore {
     remove.immediate();
     // The pages as they were before the deletion stay in the write-ahead log until a checkpoint:
     // one now moves the deletion into the database file and empties the log.
-    this.db.pragma('wal_checkpoint(TRUNCATE)');
+    checkpointWholeLog(this.db);
   }
 
   /** A new refresh token; only its digest is stored. */

@@ -102,13 +102,26 @@ function writeAllowed(writes: WindowCounter, uid: string): void {
   );
 }
 
-/** Registers the routes; answers the check of an account's write allowance, which other ways of writing share. */
+/** The allowances of writers, which other ways of writing documents share with these routes. */
+export interface WriteAllowances {
+  /** Refuses a write past the account's allowance of writes. */
+  writeAllowed(uid: string): void;
+  /** Route hooks: refuse an address past its allowance of data, and charge each write to it. */
+  charged: {
+    onRequest(request: FastifyRequest): Promise<void>;
+    onResponse(request: FastifyRequest): Promise<void>;
+  };
+  /** Records how much a request stored, for its charge. */
+  stored(request: FastifyRequest, bytes: number): void;
+}
+
+/** Registers the routes; answers the allowances, which other ways of writing share. */
 export function registerDocRoutes(
   app: FastifyInstance,
   ctx: CloudContext,
   docs: DocumentStore,
   limits: DocumentLimits = DEFAULT_DOCUMENT_LIMITS,
-): (uid: string) => void {
+): WriteAllowances {
   const writes = new WindowCounter(limits.writesPerMinutePerUser, WRITE_WINDOW_MS);
   const addressBytes = new Budget(
     limits.writeBurstBytesPerAddress,
@@ -208,5 +221,9 @@ export function registerDocRoutes(
     docs.delete(doc.path);
     return OK;
   });
-  return (uid) => writeAllowed(writes, uid);
+  return {
+    writeAllowed: (uid) => writeAllowed(writes, uid),
+    charged,
+    stored: (request, bytes) => writtenBy.set(request, bytes),
+  };
 }

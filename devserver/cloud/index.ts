@@ -55,14 +55,14 @@ export function registerCloud(app: FastifyInstance, options: CloudOptions): Clou
   const pruning = setInterval(() => ctx.accounts.pruneFailures(), FAILURE_PRUNE_MS);
   pruning.unref();
   app.addHook('onClose', async () => clearInterval(pruning));
-  const writeAllowed = registerDocRoutes(app, ctx, docs, limits);
+  const allowances = registerDocRoutes(app, ctx, docs, limits);
   registerFunctionRoutes(app, ctx, docs);
   registerCrashRoutes(app, options.dataDir, options.crashLogBytes);
   registerEmulatorProtocols(app, {
     ctx,
     docs,
     signIns,
-    writeAllowed,
+    allowances,
     logError: options.logError ?? ((text) => process.stderr.write(`${text}\n`)),
   });
   return {

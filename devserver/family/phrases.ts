@@ -2,8 +2,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { cardsXml, lessonCards, pageXml, type CardContext } from './cards';
 import type { Content } from './content';
+import type { LessonEntry } from './contentIndex';
 import { DAILY_COURSE_ID, dailyLesson, parseDailyUnitId } from './daily';
-import { flashcardPage, type FlashcardStore } from './flashcards';
+import { deckCards, flashcardPage, type DeckCard, type FlashcardStore } from './flashcards';
 import { formOf, learnBase, queryOf, sendXml, userOf, type FamilyUser } from './request';
 import type { FamilyDeps } from './types';
 
@@ -90,6 +91,18 @@ export function registerPhraseRoutes(
     }
     return xml;
   };
+  // Likewise each lesson's deck cards: the pages differ only in which of them are due.
+  const lessonDecks = new Map<string, DeckCard[]>();
+  const lessonDeck = (ctx: CardContext, lesson: LessonEntry) => {
+    const key = [ctx.base, ctx.interfaceId, ctx.learningId, lesson.id].join('|');
+    let cards = lessonDecks.get(key);
+    if (cards === undefined) {
+      cards = deckCards(lessonCards(ctx, [lesson]));
+      if (lessonDecks.size >= MAX_KEPT_UNITS) lessonDecks.clear();
+      lessonDecks.set(key, cards);
+    }
+    return cards;
+  };
 
   // Every card of a unit, grouped by lesson; the page carries each lesson's flashcard mastery.
   scripts.commands.set('card', async (request, reply) => {
@@ -120,7 +133,7 @@ export function registerPhraseRoutes(
     if (!where) return sendXml(reply, 400, EMPTY_PAGE);
     const place = content.lesson(where.ctx.learningId, where.lessonId);
     if (!place || place.unit.id !== where.unitId) return sendXml(reply, 404, EMPTY_PAGE);
-    const cards = lessonCards(where.ctx, [place.lesson]);
+    const cards = lessonDeck(where.ctx, place.lesson);
     return sendXml(reply, 200, flashcardPage(flashcards, user.uid, place.lesson.id, cards));
   });
 

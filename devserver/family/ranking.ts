@@ -307,7 +307,7 @@ function statementsOf(db: Db) {
  * and a longer backlog (a burst of writes) is folded a slice at a time between requests, so no
  * request waits for the whole of it.
  */
-export const FOLD_SLICE = 500;
+export const FOLD_SLICE = 100;
 
 /** The ranking of one database, kept current with the lesson records written into it. */
 export class RankingBoard {

@@ -5,6 +5,8 @@
  */
 export class Budget {
   private readonly levels = new Map<string, { level: number; at: number }>();
+  /** Size at which keys back to a full allowance are swept out; it grows with what stays. */
+  private sweepAt = 10_000;
 
   constructor(
     private readonly burst: number,
@@ -36,12 +38,13 @@ export class Budget {
     const entry = this.current(key);
     entry.level = Math.max(-this.burst, entry.level - amount);
     this.levels.set(key, entry);
-    if (this.levels.size > 10_000) this.forgetFull();
+    if (this.levels.size > this.sweepAt) this.forgetFull();
   }
 
   /** Keys that have regained their whole allowance are the same as keys never seen. */
   private forgetFull(): void {
     for (const [key] of this.levels)
       if (this.current(key).level >= this.burst) this.levels.delete(key);
+    this.sweepAt = Math.max(10_000, 2 * this.levels.size);
   }
 }

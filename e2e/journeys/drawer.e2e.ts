@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { auditScreen } from '../audit';
 import { byTestId, stackForJourneys, type JourneyPage } from '../harness';
 import {
+  backTo,
   cloudCall,
   currentRoute,
   pageIdToken,
@@ -159,6 +160,19 @@ test('a guest finds every entry, names themselves, picks an avatar and deletes t
   await page.getByText('Address copied').waitFor(SCREEN_WAIT);
   assert.match(await page.evaluate(() => navigator.clipboard.readText()), /^[^@\s]+@[^@\s]+$/);
 
+  // Test Certificates: a guest has none, and the screen asks the back end for nothing it would refuse.
+  const refused: string[] = [];
+  const onResponse = (response: { status(): number; url(): string }) => {
+    if (response.status() === 401 || response.status() === 403) refused.push(response.url());
+  };
+  page.on('response', onResponse);
+  await openDrawer(page);
+  assert.equal(await tapAndWaitRoute(page, 'drawer-entry-TestCertificates'), 'RapidTestResults');
+  await page.getByText('No results found!').first().waitFor(SCREEN_WAIT);
+  page.off('response', onResponse);
+  assert.deepEqual(refused, []);
+  await backTo(page, 'Home');
+
   // My Account: a user name through the cloud function.
   await openDrawer(page);
   assert.equal(await tapAndWaitRoute(page, 'drawer-entry-MyAccount'), 'MyAccount');
@@ -278,7 +292,6 @@ test('asked for the certificate name before a rapid test, the account screen ask
     assert.equal(await page.$(byTestId(hidden)), null, `${hidden} is not shown`);
   }
 
-  await page.click(byTestId('account-realname-edit'));
   await page.fill(byTestId('account-realname-input'), '   ');
   await page.getByText('Please enter your real name').waitFor();
   assert.equal(await page.getAttribute(byTestId('account-realname-save'), 'aria-disabled'), 'true');

@@ -16,7 +16,6 @@ import {
   tapSlider,
   userRecord,
   waitForRouteChange,
-  type StoreWindow,
 } from '../journeyKit';
 
 /**
@@ -129,7 +128,10 @@ test('on the platform SDK: guest, lesson, quiz, sign-up, sign-out and in, user n
   );
 
   // Signed out and in again with the address, the quiz record is there.
-  await page.evaluate(() => (window as StoreWindow).__APP_SESSION__!.logout());
+  await page.click(byTestId('home-drawer'));
+  await page.locator(byTestId('drawer-logout')).waitFor({ state: 'visible' });
+  assert.equal(await tapAndWaitRoute(page, 'drawer-logout'), 'Login');
+  assert.equal(await userRecord(page), null);
   await page.waitForSelector(byTestId('login-signin'), WAIT);
   await page.fill(byTestId('login-email'), email);
   await page.fill(byTestId('login-password'), PASSWORD);
@@ -139,6 +141,11 @@ test('on the platform SDK: guest, lesson, quiz, sign-up, sign-out and in, user n
   await waitForRecord(page, "(rs) => rs.some((r) => !r.isBookmark && typeof r.score === 'number')");
   const records = (await appState(page)).userLessons as LessonRecord[];
   assert.equal(records.find((r) => !r.isBookmark)?.score, score);
+
+  // A new start of the page resumes the session the SDK keeps.
+  await page.reload();
+  await page.waitForSelector(byTestId('home-continue'), WAIT);
+  assert.equal((await userRecord(page))?.uid, guest.uid);
 
   // A user name through the callable function, and an avatar.
   await openAccount(page);

@@ -108,6 +108,11 @@ for (const c of CASES) {
     await page.click(byTestId('home-continue'));
     await page.waitForSelector(byTestId('level-1'), WAIT);
     assert.match((await page.textContent(byTestId('level-1'))) ?? '', new RegExp(c.firstLevel));
+    // Every demo interface language is given the whole course: five levels, then the
+    // personalised courses and the rapid test.
+    for (const tile of ['level-5', 'level-0', 'level-6']) {
+      await page.locator(byTestId(tile)).waitFor({ state: 'attached', ...WAIT });
+    }
     await auditScreen(journey.page, `${c.shot}-levels`);
     await journey.screenshot(`${c.shot}-levels`);
 

@@ -82,8 +82,25 @@ test('a course designed in the wizard is studied week by week, and missed phrase
   await journey.screenshot('personalised-wizard1-four-topics');
   await visible(page, 'topic-3').click();
   assert.ok(!(await isDisabled(page, 'wizard-forward')), 'five topics do');
+  // A chosen tile's tick stands clear of its label and of the picture's symbol in the middle.
+  const tick = await page.locator(byTestId('tick-topic-3')).boundingBox();
+  const label = await page.locator(byTestId('label-topic-3')).boundingBox();
+  const tile = await page.locator(byTestId('topic-3')).boundingBox();
+  assert.ok(tick && label && tile);
+  const apart = (a: typeof tick, b: typeof tick) =>
+    a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
+  assert.ok(apart(tick, label), 'the tick does not cover the label');
+  assert.ok(tick.y + tick.height <= tile.y + tile.height * 0.3, 'the tick sits in the top corner');
   await auditScreen(journey.page, 'personalised-wizard1-five-topics');
   await journey.screenshot('personalised-wizard1-five-topics');
+  // A reload in the middle of the wizard loses none of the choices.
+  await page.reload();
+  await visible(page, 'home-continue').click(SCREEN);
+  await visible(page, 'level-0').click(SCREEN);
+  await visible(page, 'personalized-create').click(SCREEN);
+  await visible(page, 'wizard1-topic-count').waitFor(SCREEN);
+  assert.equal(await page.textContent(byTestId('wizard1-topic-count')), '5 / 5');
+  assert.ok(!(await isDisabled(page, 'wizard-forward')), 'the five topics are chosen again');
   await visible(page, 'wizard1-occupations').click();
   assert.ok(await isDisabled(page, 'wizard-forward'), 'the closed topics grid does not count');
   await visible(page, 'occupation-101').waitFor(SCREEN);
@@ -112,6 +129,12 @@ test('a course designed in the wizard is studied week by week, and missed phrase
   }
   assert.match((await page.textContent(byTestId('wizard3-weeks-heading'))) ?? '', /\(4\)$/);
   assert.match((await page.textContent(byTestId('wizard3-phrases-heading'))) ?? '', /\(4\)$/);
+  // The keyboard moves a slider too: one step per arrow.
+  await visible(page, 'wizard3-weeks').focus();
+  await page.keyboard.press('ArrowRight');
+  assert.match((await page.textContent(byTestId('wizard3-weeks-heading'))) ?? '', /\(5\)$/);
+  await page.keyboard.press('ArrowLeft');
+  assert.match((await page.textContent(byTestId('wizard3-weeks-heading'))) ?? '', /\(4\)$/);
   await visible(page, 'wizard3-name').fill('  ab ');
   assert.ok(await isDisabled(page, 'wizard-forward'), 'a name of two letters is refused');
   await visible(page, 'wizard3-name').fill(COURSE_NAME);
@@ -131,6 +154,28 @@ test('a course designed in the wizard is studied week by week, and missed phrase
   await visible(page, 'personalized-course-0').click();
   await visible(page, 'week-4').waitFor(SCREEN);
   assert.equal(await page.locator('[data-testid^="week-"][data-testid$="-image"]').count(), 4);
+  // The screen writes "Week 1" over the picture's lower band: the picture itself writes nothing
+  // there (no near-white lettering in its bottom part).
+  const lettering = await page.evaluate(async () => {
+    const shown = document.querySelector('[data-testid="week-1-image"] img') as HTMLImageElement;
+    const picture = new Image();
+    picture.crossOrigin = 'anonymous';
+    picture.src = shown.src;
+    await picture.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = picture.naturalWidth;
+    canvas.height = picture.naturalHeight;
+    const drawing = canvas.getContext('2d')!;
+    drawing.drawImage(picture, 0, 0);
+    const top = Math.round(canvas.height * 0.85);
+    const { data } = drawing.getImageData(0, top, canvas.width, canvas.height - top);
+    let white = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i] > 235 && data[i + 1] > 235 && data[i + 2] > 235) white += 1;
+    }
+    return white / (data.length / 4);
+  });
+  assert.ok(lettering < 0.005, `no lettering under the week's title (${lettering})`);
   await auditScreen(journey.page, 'personalised-weeks');
   await journey.screenshot('personalised-weeks');
   // The phrasebook is downloaded, not opened over the app.
@@ -158,6 +203,13 @@ test('a course designed in the wizard is studied week by week, and missed phrase
   await visible(page, `unit-${units[0].unit}`).click();
   await playFirstLesson(journey, 'personalised-day-playing');
   assert.equal((await cardIds(page)).length, 4, 'a day of four new phrases');
+  // The day's phrases in the review, as those of any lesson.
+  await backTo(page, 'Lessons');
+  await visible(page, 'lesson-1-review').click(SCREEN);
+  await waitForRoute(page, 'Review');
+  await visible(page, 'review-card').waitFor(SCREEN);
+  assert.equal(await visible(page, 'review-counter-text').textContent(), '1 / 4');
+  await journey.screenshot('personalised-day-review');
   await backTo(page, 'Units');
 
   // The review day: a quiz over the week whose missed phrases become a review lesson.

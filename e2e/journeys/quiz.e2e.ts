@@ -6,10 +6,12 @@ import type { Page } from 'playwright-core';
 import { auditScreen } from '../audit';
 import { byTestId, stackForJourneys, type JourneyPage } from '../harness';
 import {
+  answerCurrentQuestion,
   appState,
   blankedWord,
   columnTiles,
   currentCard,
+  currentView,
   indexedTexts,
   pairedCards,
   shownText,
@@ -406,4 +408,31 @@ test('two lesson quizzes meet every kind of question, then scores reach the tile
 
   const problems = journey.problems.filter((p) => !p.includes('status of 404'));
   assert.deepEqual(problems, []);
+});
+
+test('a reload in the middle of a quiz goes on at the question it was on', async () => {
+  const journey = await stack.newPage({ allowFailures: ['/files/images/'] });
+  const { page, context } = journey;
+  await context.addInitScript(SEEDED_RANDOM);
+  await page.goto(stack.appUrl);
+  await page.click(byTestId('intro-guest'));
+  await visible(page, 'home-continue').click();
+  await openUnit(page);
+  await visible(page, 'lesson-1-quiz').click({ timeout: 20000 });
+  await page.waitForSelector(byTestId('quiz-position'), { timeout: 20000 });
+  const total = ((await page.textContent(byTestId('quiz-position'))) ?? '').split('/')[1];
+  const phonetic = !!(await appState(page)).phonetic;
+  await answerCurrentQuestion(page, await currentView(page), phonetic);
+  assert.equal(await page.textContent(byTestId('quiz-position')), `2/${total}`);
+  const second = await currentCard(page);
+
+  await page.reload();
+  await visible(page, 'home-continue').click({ timeout: 20000 });
+  await openUnit(page);
+  await visible(page, 'lesson-1-quiz').click({ timeout: 20000 });
+  await page.waitForSelector(byTestId('quiz-position'), { timeout: 20000 });
+  assert.equal(await page.textContent(byTestId('quiz-position')), `2/${total}`);
+  assert.equal((await currentCard(page))?.id, second?.id, 'the same question as before the reload');
+  await journey.screenshot('quiz-after-reload');
+  await context.close();
 });

@@ -24,13 +24,27 @@ async function openFromMenu(page: Page, entry: string): Promise<void> {
   await page.click(selector);
 }
 
-test('a new account reaches Settings, History and the videos as a user does, each audited', async () => {
+test('a newcomer passes Loading, signs up and reaches Settings, History and the videos, each audited', async () => {
   const journey = await stack.newPage();
   const { page } = journey;
 
-  // Loading gives way to the intro; sign-up from there shows the way back.
+  // Loading shows while the languages are asked for (held back here, as on a slow line), then gives
+  // way to the intro; sign-up from there shows the way back.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/i-speak-zel-secure-mv.php*', async (route) => {
+    await held;
+    await route.continue();
+  });
   await page.goto(stack.appUrl);
+  await page.waitForSelector(byTestId('loading-screen'), WAIT);
+  assert.equal(await currentRoute(page), 'Loading');
+  // The spinner turns for as long as Loading waits: held still, the page can be audited.
+  await page.evaluate(() => document.getAnimations().forEach((animation) => animation.pause()));
+  await auditScreen(page, 'loading');
+  release();
   await page.waitForSelector(byTestId('intro-screen'), WAIT);
+  await page.unroute('**/i-speak-zel-secure-mv.php*');
   // The slides follow the mouse as they would a finger, without selecting their text.
   await dragIntroSlides(page, -0.5);
   assert.deepEqual(await restingSlide(page), { slide: 1, selected: '' });

@@ -12,6 +12,12 @@ import { uiText } from './personalized/texts';
 import { WizardFrame } from './personalized/WizardFrame';
 import { WizardPanel } from './personalized/WizardPanel';
 import {
+  forgetWizardDraft,
+  readWizardDraft,
+  wizardDraftOwner,
+  writeWizardDraft,
+} from './personalized/wizardDraft';
+import {
   chooseOne,
   chosenOf,
   MIN_TOPICS,
@@ -34,20 +40,37 @@ export function PersonalizedWizard1(props: ScreenProps) {
   const closing = useRef(false);
   useConnectionWatch(translations, navigation, true, () => isShownRoute(propsRef.current));
 
+  const owner = wizardDraftOwner(props.user?.user?.uid, props.langI, props.langL);
+
   useEffect(() => {
     closing.current = false;
-    void Promise.all([loadTopics(propsRef.current), loadOccupations(propsRef.current)]).then(
-      ([topicList, occupationList]) => {
-        if (closing.current) return;
-        setTopics(topicList);
-        setOccupations(occupationList);
-        setIsLoading(false);
-      },
-    );
+    void Promise.all([
+      loadTopics(propsRef.current),
+      loadOccupations(propsRef.current),
+      readWizardDraft(owner),
+    ]).then(([topicList, occupationList, draft]) => {
+      if (closing.current) return;
+      // The choices of a wizard cut off by a reload come back.
+      const kept = new Set(draft.topicIds ?? []);
+      setTopics(topicList.map((t) => (kept.has(t.id) ? { ...t, selected: true } : t)));
+      setOccupations(occupationList);
+      setOccupation(occupationList.find((o) => o.id === draft.occupationId) ?? null);
+      setOpen(draft.panel ?? null);
+      setIsLoading(false);
+    });
     return () => {
       closing.current = true;
     };
-  }, [propsRef]);
+  }, [owner, propsRef]);
+
+  useEffect(() => {
+    if (isLoading) return;
+    writeWizardDraft(owner, {
+      panel: open,
+      topicIds: chosenOf(topics).map((t) => t.id),
+      occupationId: occupation?.id ?? null,
+    });
+  }, [isLoading, occupation, open, owner, topics]);
 
   const choice = stepOneChoice(!isLoading, open, topics, occupation);
   const onNext = useCallback(() => {
@@ -60,7 +83,10 @@ export function PersonalizedWizard1(props: ScreenProps) {
     <WizardFrame
       testID="wizard1"
       backLabel={uiText(translations, 'Back')}
-      onBack={() => navigation.goBack()}
+      onBack={() => {
+        forgetWizardDraft();
+        navigation.goBack();
+      }}
       forwardLabel={uiText(translations, 'Next')}
       onForward={onNext}
       forwardEnabled={choice !== null}

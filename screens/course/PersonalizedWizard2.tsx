@@ -10,6 +10,7 @@ import { useGridLayout } from './catalogue/useGridLayout';
 import { ChoiceGrid } from './personalized/ChoiceGrid';
 import { uiText } from './personalized/texts';
 import { WizardFrame } from './personalized/WizardFrame';
+import { readWizardDraft, wizardDraftOwner, writeWizardDraft } from './personalized/wizardDraft';
 import { chooseOne, type WizardParams } from './personalized/wizardRules';
 
 /** Wizard step 2: the learner's skill level and age range. */
@@ -25,17 +26,28 @@ export function PersonalizedWizard2(props: ScreenProps) {
   const closing = useRef(false);
   useConnectionWatch(translations, navigation, true, () => isShownRoute(propsRef.current));
 
+  const owner = wizardDraftOwner(props.user?.user?.uid, props.langI, props.langL);
+
   useEffect(() => {
     closing.current = false;
-    void loadAgeRanges(propsRef.current).then((list) => {
-      if (closing.current) return;
-      setAges(list);
-      setIsLoading(false);
-    });
+    void Promise.all([loadAgeRanges(propsRef.current), readWizardDraft(owner)]).then(
+      ([list, draft]) => {
+        if (closing.current) return;
+        const skillList = propsRef.current.skills as unknown as ChoiceItem[];
+        setAges(list);
+        setAge(list.find((a) => a.id === draft.ageId) ?? null);
+        setSkill(skillList.find((k) => k.id === draft.skillId) ?? null);
+        setIsLoading(false);
+      },
+    );
     return () => {
       closing.current = true;
     };
-  }, [propsRef]);
+  }, [owner, propsRef]);
+
+  useEffect(() => {
+    if (!isLoading) writeWizardDraft(owner, { skillId: skill?.id ?? null, ageId: age?.id ?? null });
+  }, [age, isLoading, owner, skill]);
 
   const onNext = useCallback(() => {
     if (!skill || !age) return;

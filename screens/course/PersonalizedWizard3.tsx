@@ -11,6 +11,12 @@ import { SliderField } from './personalized/SliderField';
 import { uiText } from './personalized/texts';
 import { WizardFrame } from './personalized/WizardFrame';
 import {
+  forgetWizardDraft,
+  readWizardDraft,
+  wizardDraftOwner,
+  writeWizardDraft,
+} from './personalized/wizardDraft';
+import {
   courseChoices,
   isValidCourseName,
   PHRASES_PER_DAY,
@@ -29,12 +35,25 @@ export function PersonalizedWizard3(props: ScreenProps) {
   const propsRef = useLatest(props);
   const closing = useRef(false);
   useConnectionWatch(translations, navigation, true, () => isShownRoute(propsRef.current));
+  const owner = wizardDraftOwner(props.user?.user?.uid, props.langI, props.langL);
+  const [draftRead, setDraftRead] = useState(false);
   useEffect(() => {
     closing.current = false;
+    void readWizardDraft(owner).then((draft) => {
+      if (closing.current) return;
+      if (draft.weeks !== undefined) setWeeks(draft.weeks);
+      if (draft.perDay !== undefined) setPerDay(draft.perDay);
+      if (draft.name !== undefined) setName(draft.name);
+      setDraftRead(true);
+    });
     return () => {
       closing.current = true;
     };
-  }, []);
+  }, [owner]);
+
+  useEffect(() => {
+    if (draftRead) writeWizardDraft(owner, { weeks, perDay, name });
+  }, [draftRead, name, owner, perDay, weeks]);
 
   const onCreate = useCallback(async () => {
     if (!isValidCourseName(name)) return;
@@ -50,6 +69,7 @@ export function PersonalizedWizard3(props: ScreenProps) {
       setIsSending(false);
       return;
     }
+    forgetWizardDraft();
     navigation.reset({
       index: 2,
       routes: [

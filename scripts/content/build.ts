@@ -27,7 +27,15 @@ import { PHRASE_PICTURES } from './data/pictures';
 import { TEXTS } from './data/texts';
 import { encodeMp3, encodeVideo, ipa, NORMAL_SPEED, SLOW_SPEED, speak } from './lib/audio';
 import { emojiOf, TWEMOJI_DIR, twemojiFile } from './lib/emoji';
-import { flag, flagDrawing, phrasePicture, postcard, tile, type FlagDesign } from './lib/images';
+import {
+  flag,
+  flagDrawing,
+  phrasePicture,
+  postcard,
+  symbolTile,
+  tile,
+  type FlagDesign,
+} from './lib/images';
 import { localized, plannedCourses, type PlannedCourse, type PlannedLesson } from './lib/model';
 import { hashOf, Recipes } from './lib/recipes';
 import { pool } from './lib/run';
@@ -169,13 +177,18 @@ const tileTask = (base: string, hq: boolean, badge: string, title: string) => ()
     tile(base, badge, title, outs),
   );
 
-/** The Twemoji files of a phrase's picture, by its English text. */
-function phraseEmoji(english: string): string[] {
-  const emoji = emojiOf(PHRASE_PICTURES[english] ?? '');
+/** The Twemoji files of the emoji in `symbols`, the picture of `what`. */
+function phraseSymbols(symbols: string, what: string): string[] {
+  const emoji = emojiOf(symbols);
   const files = emoji.map(twemojiFile).filter((file): file is string => file !== null);
   if (files.length === 0 || files.length !== emoji.length)
-    throw new Error(`No picture for the phrase "${english}" in the phrase picture table`);
+    throw new Error(`No Twemoji picture for "${what}"`);
   return files;
+}
+
+/** The Twemoji files of a phrase's picture, by its English text. */
+function phraseEmoji(english: string): string[] {
+  return phraseSymbols(PHRASE_PICTURES[english] ?? '', `the phrase "${english}"`);
 }
 
 function imageTasks(courses: PlannedCourse[]): (() => Promise<void>)[] {
@@ -210,7 +223,12 @@ function imageTasks(courses: PlannedCourse[]): (() => Promise<void>)[] {
                   file: `files/images/zel/${phrase.id}${ext}`,
                   size: '480x360',
                 })),
-                ['phrase-emoji', svgs.map((svg) => path.basename(svg))],
+                [
+                  'phrase-emoji',
+                  svgs.map((svg) => path.basename(svg)),
+                  // Three symbols in a row: drawn smaller since the first ones were cut at the card's edges.
+                  ...(svgs.length > 2 ? ['row-of-three-fitted'] : []),
+                ],
                 (outs) =>
                   phrasePicture(
                     phrase.id,
@@ -248,7 +266,7 @@ function imageTasks(courses: PlannedCourse[]): (() => Promise<void>)[] {
   for (let n = 1; n <= 52; n++) {
     const base = `${mv}/weeks/w-${n}`;
     tasks.push(() =>
-      picture(variants(base, true, '240x160', '360x240'), ['week', n], (outs) =>
+      picture(variants(base, true, '240x160', '360x240'), ['week-badge-only', n], (outs) =>
         tile(base, `${n}`, 'Week', outs),
       ),
     );
@@ -258,7 +276,16 @@ function imageTasks(courses: PlannedCourse[]): (() => Promise<void>)[] {
       tileTask(`${mv}/skills/skill-${skill.order}`, true, `${skill.order}`, skill.label[0]),
     );
   }
-  for (const pic of wizardPictures()) tasks.push(tileTask(pic.base, true, pic.badge, pic.title));
+  for (const pic of wizardPictures()) {
+    const [svg] = phraseSymbols(pic.symbol, pic.title);
+    tasks.push(() =>
+      picture(
+        variants(pic.base, true, '600x400', '900x600'),
+        ['wizard-symbol', pic.symbol],
+        (outs) => symbolTile(pic.base, svg, outs),
+      ),
+    );
+  }
   const flags: Record<string, FlagDesign> = {
     '297': 'britain',
     '298': 'spain',
@@ -291,9 +318,10 @@ function imageTasks(courses: PlannedCourse[]): (() => Promise<void>)[] {
 
 function writeMenus(): void {
   const ready: Record<string, string> = {};
-  for (const id of Object.values(READY_LOOKUP_IDS)) ready[id] = '1-2-3-4-5';
   for (const course of plannedCourses())
     ready[course.languageId] = course.levels.map((l) => l.id).join('-');
+  // An interface language's entry offers the whole main course, also where it shares its id with a course.
+  for (const id of Object.values(READY_LOOKUP_IDS)) ready[id] = '1-2-3-4-5';
   writeText('menus/zel/levels_ready.xml', numericMenu('levels-ready', ready));
   writeText(
     'menus/zel/video-languages.xml',
@@ -462,10 +490,10 @@ async function main(): Promise<void> {
     interfaceLanguages: INTERFACE_LANGUAGES.map(({ id, lang }) => ({ id, lang })),
     learningLanguages: LEARNING_LANGUAGES.map(({ id, text }) => ({ id, text: localized(text) })),
     levelsReady: {
+      ...Object.fromEntries(entries.map((c) => [c.languageId, c.levels.map((l) => l.id)])),
       ...Object.fromEntries(
         Object.values(READY_LOOKUP_IDS).map((id) => [id, ['1', '2', '3', '4', '5']]),
       ),
-      ...Object.fromEntries(entries.map((c) => [c.languageId, c.levels.map((l) => l.id)])),
     },
     videoLevels: Object.fromEntries(Object.entries(VIDEO_LEVELS).map(([k, v]) => [k, [...v]])),
     postcardCounts: { ...POSTCARD_COUNTS },

@@ -34,6 +34,8 @@ const parser = new XMLParser({
   htmlEntities: true,
   ignoreDeclaration: true,
   ignorePiTags: true,
+  // The parser refuses a document only past one level more than its limit: 99 keeps the bound at 100 levels.
+  maxNestedTags: 99,
   // Names such as "toString" are kept as written: `define` below makes every field an own
   // property, so the parser's renaming to "__toString" would only misname them.
   onDangerousProperty: (name: string) => name,

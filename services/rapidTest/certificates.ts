@@ -126,6 +126,8 @@ export async function loadTestResults(
     lessonsAvailable(languageId: string): Promise<number>;
   },
 ): Promise<{ rapid: AnyRecord[]; comprehensive?: AnyRecord[] }> {
+  // Results and certificates belong to e-mail accounts: a guest has none, and is refused both lists.
+  if (email.trim() === '') return { rapid: [], comprehensive: [] };
   const [rapid, all] = await Promise.all([
     fetchers.rapid(token),
     fetchers.comprehensive(email, token),

@@ -254,7 +254,10 @@ function wholeCollection(
   return found;
 }
 
-function commitUpdate(ctx: CommitContext, write: JsonObject): { transforms: number } {
+function commitUpdate(
+  ctx: CommitContext,
+  write: JsonObject,
+): { transforms: number; bytes: number } {
   const update = isJsonObject(write.update) ? write.update : null;
   if (!update) throw invalidArgument('"update" must be a document.');
   const doc = docPathOf(ctx.db, update.name);
@@ -272,13 +275,13 @@ function commitUpdate(ctx: CommitContext, write: JsonObject): { transforms: numb
   const transforms = parseTransforms(write.updateTransforms);
   const precondition = parsePrecondition(write.currentDocument);
   const updatedAt = ctx.docs.updatedAt(doc.path);
-  ctx.docs.modify(doc, (current) => {
+  const bytes = ctx.docs.modify(doc, (current) => {
     checkPrecondition(precondition, doc, current !== null, updatedAt);
     const next = mask ? applyMask(current ?? nullObject(), written, mask) : written;
     for (const path of transforms) setAt(next, path, storedTime(ctx.timeMs));
     return checkServiceFields(doc, ctx.account, current, next, mask === null);
   });
-  return { transforms: transforms.length };
+  return { transforms: transforms.length, bytes };
 }
 
 function commitDelete(ctx: CommitContext, write: JsonObject): void {
@@ -307,6 +310,7 @@ function commitVerify(ctx: CommitContext, write: JsonObject): void {
 }
 
 /** All writes of a commit happen together or not at all. */
+/** Applies a commit; answers its results and how many bytes it stored. */
 function commit(deps: EmulatorDeps, db: Database, account: Account, body: JsonObject) {
   const { docs } = deps;
   if (body.transaction !== undefined) {
@@ -316,13 +320,15 @@ function commit(deps: EmulatorDeps, db: Database, account: Account, body: JsonOb
   const time = now();
   const ctx: CommitContext = { db, docs, account, timeMs: time.ms };
   // Each write counts against the account's allowance, as one request of the own routes does.
-  for (let i = 0; i < writes.length; i += 1) deps.writeAllowed(account.uid);
+  for (let i = 0; i < writes.length; i += 1) deps.allowances.writeAllowed(account.uid);
+  let bytes = 0;
   const apply = deps.ctx.db.transaction(() =>
     writes.map((item) => {
       const write = isJsonObject(item as JsonValue) ? (item as JsonObject) : null;
       if (!write) throw invalidArgument('Each write must be an object.');
       if (write.update !== undefined) {
-        const { transforms } = commitUpdate(ctx, write);
+        const { transforms, bytes: stored } = commitUpdate(ctx, write);
+        bytes += stored;
         const transformResults = Array.from({ length: transforms }, () =>
           toWireValue(storedTime(time.ms)),
         );
@@ -335,8 +341,10 @@ function commit(deps: EmulatorDeps, db: Database, account: Account, body: JsonOb
     }),
   );
   const writeResults = apply.immediate();
-  return { writeResults, commitTime: time.text };
+  return { answer: { writeResults, commitTime: time.text }, bytes };
 }
+
+const isCommit = (request: FastifyRequest) => request.url.split('?')[0].endsWith(':commit');
 
 // ---------------------------------------------------------------------------------------------
 // Queries
@@ -483,12 +491,26 @@ export function registerDocumentsProtocol(app: FastifyInstance, deps: EmulatorDe
           }
         },
       );
-      scope.post('/projects/*', async (request) => {
+      // Commits draw on the same allowance of written data per address as the own write routes.
+      const { charged } = deps.allowances;
+      const hooks = {
+        onRequest: async (request: FastifyRequest) => {
+          if (isCommit(request)) await charged.onRequest(request);
+        },
+        onResponse: async (request: FastifyRequest) => {
+          if (isCommit(request)) await charged.onResponse(request);
+        },
+      };
+      scope.post('/projects/*', hooks, async (request) => {
         const { db, parent, method } = parseAddress(request);
         const account = await requireDocAccount(ctx, request.headers.authorization);
         const body = bodyObject(request.body);
         if (method === 'batchGet' && parent.length === 0) return batchGet(db, docs, account, body);
-        if (method === 'commit' && parent.length === 0) return commit(deps, db, account, body);
+        if (method === 'commit' && parent.length === 0) {
+          const { answer, bytes } = commit(deps, db, account, body);
+          deps.allowances.stored(request, bytes);
+          return answer;
+        }
         if (method === 'runQuery') {
           if (parent.length > 0) parseDocPath(parent.join('/'));
           return runQuery(db, docs, account, parent, body);

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { CloudContext } from '../context';
+import type { WriteAllowances } from '../docRoutes';
 import type { DocumentStore } from '../documents';
 import type { SignInGate } from '../signInGate';
 import { registerAuthProtocol } from './authProtocol';
@@ -13,8 +14,8 @@ export interface EmulatorDeps {
   docs: DocumentStore;
   /** The sign-in checks running per address, so that both protocols count against one limit. */
   signIns: SignInGate;
-  /** Refuses a write past the account's allowance (the same allowance as the own routes'). */
-  writeAllowed(uid: string): void;
+  /** The allowances of writes and written data, the same as the own routes'. */
+  allowances: WriteAllowances;
   logError(text: string): void;
 }
 

@@ -4,7 +4,7 @@ import { cardAttributes } from '../cards';
 import type { Content } from '../content';
 import type { PhraseEntry } from '../contentIndex';
 import { dailyLesson, parseDailyUnitId } from '../daily';
-import { FlashcardStore, flashcardPage } from '../flashcards';
+import { deckCards, FlashcardStore, flashcardPage } from '../flashcards';
 import type { PhraseScripts, ScriptHandler } from '../phrases';
 import { formOf, learnBase, queryOf, sendXml, userOf } from '../request';
 import type { FamilyDeps } from '../types';
@@ -83,6 +83,6 @@ export function registerDecks(
     const interfaceId = content.interfaceId(ilang);
     if (!interfaceId) return sendXml(reply, 400, EMPTY_PAGE);
     const cards = lessonPhraseCards(request, { interfaceId, learningId: llang }, found, lessonId);
-    return sendXml(reply, 200, flashcardPage(flashcards, user.uid, lessonId, cards));
+    return sendXml(reply, 200, flashcardPage(flashcards, user.uid, lessonId, deckCards(cards)));
   });
 }

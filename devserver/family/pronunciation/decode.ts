@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { getEnvironmentData, setEnvironmentData } from 'node:worker_threads';
 
 import { ANALYSIS_RATE, AudioFormatError, decodeWav, isWav, type MonoAudio } from './signal';
 
@@ -9,6 +10,18 @@ import { ANALYSIS_RATE, AudioFormatError, decodeWav, isWav, type MonoAudio } fro
 const MAX_DECODED_SECONDS = 60;
 /** A decoder that has not finished by then is stopped. */
 const DECODE_TIME_LIMIT_MS = 15000;
+/**
+ * Decoder processes the whole server runs at once, over all its scoring threads; further recordings
+ * wait their turn.
+ */
+export const MAX_DECODERS = 3;
+/**
+ * A recording waits at most this long for a decoder: longer than any decoder may run, so a slot
+ * still taken by then was lost with a thread that ended while decoding, and is not waited for.
+ */
+const SLOT_WAIT_LIMIT_MS = DECODE_TIME_LIMIT_MS + 5000;
+/** Under this name the main thread hands the count of running decoders to the threads it starts. */
+export const DECODER_SLOTS_KEY = 'pronunciation/decoder-slots';
 
 function startsWith(bytes: Uint8Array, text: string, at = 0): boolean {
   if (bytes.length < at + text.length) return false;
@@ -29,12 +42,30 @@ export function isCompressedAudio(bytes: Uint8Array): boolean {
   );
 }
 
+/**
+ * The ffmpeg program: the one the npm package ships for this platform, else one on the path (for a
+ * platform the package has no build for).
+ */
+let program: string | null = null;
+export function ffmpegProgram(): string {
+  if (program === null) {
+    try {
+      // Required here rather than imported: on a platform without a build the package throws.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      program = (require('@ffmpeg-installer/ffmpeg') as { path: string }).path;
+    } catch {
+      program = 'ffmpeg';
+    }
+  }
+  return program;
+}
+
 let ffmpegPresent: Promise<boolean> | null = null;
 
-/** Whether an ffmpeg program can be started (asked once). */
+/** Whether the ffmpeg program can be started (asked once). */
 export function hasFfmpeg(): Promise<boolean> {
   ffmpegPresent ??= new Promise((resolve) => {
-    const child = spawn('ffmpeg', ['-version'], { stdio: 'ignore' });
+    const child = spawn(ffmpegProgram(), ['-version'], { stdio: 'ignore' });
     child.on('error', () => resolve(false));
     child.on('close', (code) => resolve(code === 0));
   });
@@ -42,13 +73,67 @@ export function hasFfmpeg(): Promise<boolean> {
 }
 
 /**
- * Decodes a compressed recording with ffmpeg to mono samples at the analysis rate. The upload is
- * written to a fresh temporary folder, which is removed afterwards whatever happens.
+ * The count of running decoders, in memory shared by every thread: made by the first thread that
+ * loads this module (the server's own) and inherited by the threads started after it.
  */
-export async function decodeWithFfmpeg(
+const slots = ((): Int32Array => {
+  const inherited = getEnvironmentData(DECODER_SLOTS_KEY);
+  if (inherited instanceof SharedArrayBuffer) return new Int32Array(inherited);
+  const buffer = new SharedArrayBuffer(4);
+  setEnvironmentData(DECODER_SLOTS_KEY, buffer);
+  return new Int32Array(buffer);
+})();
+
+async function takeSlot(): Promise<void> {
+  const since = Date.now();
+  for (;;) {
+    const used = Atomics.load(slots, 0);
+    if (used < MAX_DECODERS) {
+      if (Atomics.compareExchange(slots, 0, used, used + 1) === used) return;
+      continue;
+    }
+    if (Date.now() - since > SLOT_WAIT_LIMIT_MS) {
+      Atomics.add(slots, 0, 1);
+      return;
+    }
+    const wait = Atomics.waitAsync(slots, 0, used, 250);
+    if (wait.async) await wait.value;
+  }
+}
+
+function giveSlot(): void {
+  Atomics.sub(slots, 0, 1);
+  Atomics.notify(slots, 0, 1);
+}
+
+/** Runs `task` once fewer than MAX_DECODERS decoders are running in the server. */
+async function withDecoderSlot<T>(task: () => Promise<T>): Promise<T> {
+  await takeSlot();
+  try {
+    return await task();
+  } finally {
+    giveSlot();
+  }
+}
+
+/** Decoder processes of the server running at the moment. */
+export function runningDecoders(): number {
+  return Atomics.load(slots, 0);
+}
+
+/**
+ * Decodes a compressed recording with ffmpeg to mono samples at the analysis rate, waiting for a
+ * decoder slot first. The upload is written to a fresh temporary folder, which is removed
+ * afterwards whatever happens.
+ */
+export function decodeWithFfmpeg(
   bytes: Uint8Array,
   maxSeconds = MAX_DECODED_SECONDS,
 ): Promise<MonoAudio> {
+  return withDecoderSlot(() => runFfmpeg(bytes, maxSeconds));
+}
+
+async function runFfmpeg(bytes: Uint8Array, maxSeconds: number): Promise<MonoAudio> {
   const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'pronunciation-'));
   try {
     const input = path.join(dir, 'upload');
@@ -56,7 +141,7 @@ export async function decodeWithFfmpeg(
     const limit = maxSeconds * ANALYSIS_RATE * 4;
     const pcm = await new Promise<Buffer>((resolve, reject) => {
       const child = spawn(
-        'ffmpeg',
+        ffmpegProgram(),
         [
           '-nostdin',
           '-loglevel',
@@ -102,8 +187,9 @@ export async function decodeWithFfmpeg(
 }
 
 /**
- * An uploaded recording's first minute as mono samples: WAV is read directly; other audio containers through
- * ffmpeg when it is installed (else 415); anything else is not audio (400).
+ * An uploaded recording's first minute as mono samples: WAV is read directly; other audio containers
+ * (the AAC in MP4 that phones record, WebM, MP3...) through ffmpeg, else 415 where no ffmpeg can run;
+ * anything else is not audio (400).
  */
 export async function decodeUpload(bytes: Uint8Array): Promise<MonoAudio> {
   if (isWav(bytes)) return decodeWav(bytes, MAX_DECODED_SECONDS);

@@ -1,41 +1,80 @@
-import { COEFFICIENTS, FRAME_HOP, type Features } from './features';
+import { ANALYSIS, COEFFICIENTS, withDeltas, type Features } from './features';
 
-/** Stored features keep two decimals. */
-const SCALE = 100;
+/** Stored coefficients are normalised (mostly within ±4) and keep steps of 1/20 in one byte. */
+const SCALE = 20;
 
-/** The native recordings' features of one learning language, as the content build writes them. */
-export interface FeatureFile {
-  coefficients: number;
-  frameHop: number;
-  /** By phrase id: frame count and the little-endian 16-bit values in Base64. */
-  phrases: Record<string, { frames: number; data: string }>;
+/** One voice's recording of a phrase: its normalised cepstra as frames × coefficients. */
+export interface Cepstra {
+  frames: number;
+  cepstra: Float32Array;
 }
 
-export function encodeFeatureFile(byPhrase: ReadonlyMap<string, Features>): FeatureFile {
-  const phrases: FeatureFile['phrases'] = {};
-  for (const [id, features] of [...byPhrase].sort(([a], [b]) => a.localeCompare(b))) {
-    const ints = new Int16Array(features.data.length);
-    for (let i = 0; i < ints.length; i++) {
-      ints[i] = Math.max(-32768, Math.min(32767, Math.round(features.data[i]! * SCALE)));
-    }
-    phrases[id] = {
-      frames: features.frames,
-      data: Buffer.from(ints.buffer, ints.byteOffset, ints.byteLength).toString('base64'),
-    };
+/**
+ * A take as it is kept and sent to the scoring threads: the cepstra in one signed byte each (an
+ * eighth of the features compared, which add the slopes at full precision).
+ */
+export interface Take {
+  frames: number;
+  values: Int8Array;
+}
+
+export function takeOf({ frames, cepstra }: Cepstra): Take {
+  const values = new Int8Array(cepstra.length);
+  for (let i = 0; i < values.length; i++) {
+    values[i] = Math.max(-128, Math.min(127, Math.round(cepstra[i]! * SCALE)));
   }
-  return { coefficients: COEFFICIENTS, frameHop: FRAME_HOP, phrases };
+  return { frames, values };
 }
 
-/** The features of each phrase; none when the file was made with other analysis settings. */
-export function decodeFeatureFile(file: FeatureFile): Map<string, Features> {
-  const out = new Map<string, Features>();
-  if (file.coefficients !== COEFFICIENTS || file.frameHop !== FRAME_HOP) return out;
-  for (const [id, entry] of Object.entries(file.phrases)) {
-    const bytes = Buffer.from(entry.data, 'base64');
-    if (bytes.length !== entry.frames * COEFFICIENTS * 2) continue;
-    const data = new Float32Array(entry.frames * COEFFICIENTS);
-    for (let i = 0; i < data.length; i++) data[i] = bytes.readInt16LE(2 * i) / SCALE;
-    out.set(id, { frames: entry.frames, data });
+/** The features a take is compared by. */
+export function featuresOfTake({ frames, values }: Take): Features {
+  const cepstra = new Float32Array(values.length);
+  for (let i = 0; i < cepstra.length; i++) cepstra[i] = values[i]! / SCALE;
+  return withDeltas(cepstra, frames);
+}
+
+/**
+ * The reference recordings' cepstra of one learning language, as the content build writes them:
+ * every phrase said by the course's voice and by a few other synthetic voices.
+ */
+export interface FeatureFile {
+  /** The analysis settings the file was made with. */
+  analysis: string;
+  /** The reference voices, the course's own first. */
+  voices: string[];
+  /** By phrase id, one entry per voice: frame count and the signed bytes in Base64. */
+  phrases: Record<string, { frames: number; data: string }[]>;
+}
+
+export function encodeFeatureFile(
+  voices: readonly string[],
+  byPhrase: ReadonlyMap<string, readonly Take[]>,
+): FeatureFile {
+  const phrases: FeatureFile['phrases'] = {};
+  for (const [id, takes] of [...byPhrase].sort(([a], [b]) => a.localeCompare(b))) {
+    phrases[id] = takes.map(({ frames, values }) => ({
+      frames,
+      data: Buffer.from(values.buffer, values.byteOffset, values.byteLength).toString('base64'),
+    }));
+  }
+  return { analysis: ANALYSIS, voices: [...voices], phrases };
+}
+
+/**
+ * The takes of each phrase, voice by voice; none when the file was made with other analysis
+ * settings. A voice's entry that does not fit its frame count is left out.
+ */
+export function decodeFeatureFile(file: FeatureFile): Map<string, Take[]> {
+  const out = new Map<string, Take[]>();
+  if (file.analysis !== ANALYSIS || typeof file.phrases !== 'object') return out;
+  for (const [id, entries] of Object.entries(file.phrases)) {
+    const takes: Take[] = [];
+    for (const entry of Array.isArray(entries) ? entries : []) {
+      const bytes = Buffer.from(entry.data, 'base64');
+      if (entry.frames < 1 || bytes.length !== entry.frames * COEFFICIENTS) continue;
+      takes.push({ frames: entry.frames, values: Int8Array.from(bytes, (b) => (b << 24) >> 24) });
+    }
+    if (takes.length > 0) out.set(id, takes);
   }
   return out;
 }

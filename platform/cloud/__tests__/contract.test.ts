@@ -116,6 +116,22 @@ const ACCOUNT_CASES: Case[] = [
     },
   ],
   [
+    'locks an address after five wrong passwords, even for the right one',
+    async ({ client }) => {
+      const email = newEmail();
+      await client().auth.createUserWithEmail(email, 'right-pass');
+      const cloud = client();
+      for (let i = 0; i < 5; i += 1) {
+        expect(await codeOf(cloud.auth.signInWithEmail(email, 'wrong-pass'))).toBe(
+          'auth/wrong-password',
+        );
+      }
+      expect(await codeOf(cloud.auth.signInWithEmail(email, 'right-pass'))).toBe(
+        'auth/too-many-requests',
+      );
+    },
+  ],
+  [
     'reports sign-up failures with their codes and a bracketed message',
     async ({ client }) => {
       const email = newEmail();

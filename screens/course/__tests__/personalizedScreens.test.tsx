@@ -119,6 +119,30 @@ it('step 1 needs five topics in the open topics grid, and hands them on in list 
   ]);
 });
 
+it('a wizard cut off by a reload shows its choices again; leaving it by Back forgets them', async () => {
+  const open = async () => {
+    const view = render(<PersonalizedWizard1 {...propsFor(fakeNavigation())} />);
+    await screen.findByTestId('wizard1-topics');
+    return view;
+  };
+  const first = await open();
+  fireEvent.press(screen.getByTestId('wizard1-topics'));
+  for (const id of ['11', '2', '6', '10', '3']) fireEvent.press(screen.getByTestId(`topic-${id}`));
+  first.unmount();
+
+  const again = await open();
+  await waitFor(() => expect(screen.getByTestId('wizard1-topic-count')).toHaveTextContent('5 / 5'));
+  expect(forwardDisabled()).toBe(false);
+  fireEvent.press(screen.getByTestId('wizard-back'));
+  again.unmount();
+
+  await open();
+  expect(screen.queryByTestId('wizard1-topic-count')).toBeNull();
+  fireEvent.press(screen.getByTestId('wizard1-topics'));
+  expect(screen.getByTestId('wizard1-topic-count')).toHaveTextContent('0 / 5');
+  expect(forwardDisabled()).toBe(true);
+});
+
 it('step 3 creates the course as named and opens the refreshed course list', async () => {
   const navigation = fakeNavigation();
   const params = {

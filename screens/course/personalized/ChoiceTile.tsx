@@ -12,7 +12,10 @@ interface Props {
   testID: string;
 }
 
-/** A choice's picture under a dark band with its label; the band covers the tile once chosen. */
+/**
+ * A choice's picture under a dark band with its label; the band covers the tile once chosen, and a
+ * tick stands in its top corner.
+ */
 export function ChoiceTile({ item, selected, height, onPress, testID }: Props) {
   const theme = getTheme();
   return (
@@ -28,11 +31,20 @@ export function ChoiceTile({ item, selected, height, onPress, testID }: Props) {
     >
       <Image source={{ uri: item.uri }} style={styles.image} resizeMode="cover" />
       <View style={[styles.band, selected ? styles.whole : styles.lower]}>
-        {selected ? <Ionicons name="checkmark-circle" size={26} color={theme.accent} /> : null}
-        <Text style={[styles.label, { color: theme.text }]} numberOfLines={2}>
+        <Text
+          style={[styles.label, { color: theme.text }]}
+          numberOfLines={2}
+          testID={`label-${testID}`}
+        >
           {item.label}
         </Text>
       </View>
+      {selected ? (
+        // In the corner, clear of the picture's symbol and of the label.
+        <View style={styles.tick} testID={`tick-${testID}`}>
+          <Ionicons name="checkmark-circle" size={26} color={theme.accent} />
+        </View>
+      ) : null}
     </Pressable>
   );
 }
@@ -53,4 +65,5 @@ const styles = StyleSheet.create({
   lower: { height: '35%' },
   whole: { height: '100%' },
   label: { fontSize: 15, fontWeight: '600', textAlign: 'center' },
+  tick: { position: 'absolute', top: 6, end: 6 },
 });

@@ -38,6 +38,7 @@ import {
   SLOW_RATE,
   STATUS_SOUND_VOLUME,
 } from './quizDelays';
+import { forgetQuiz, keepQuiz, keptQuiz, keptQuizKey } from './keptQuiz';
 import type { QuizDeps, StatusSoundName } from './quizDeps';
 import {
   currentQuestion,
@@ -127,10 +128,43 @@ export class QuizController {
   open(): void {
     this.watchNetwork();
     this.recordLessonOpening();
-    this.generateQuizData();
+    void this.resumeOrGenerate();
+  }
+
+  /** A quiz of this lesson cut off without closing goes on where it was; otherwise a new one. */
+  private async resumeOrGenerate(): Promise<void> {
+    const key = this.keptKey();
+    const kept = key ? await keptQuiz(key) : null;
+    if (this.closing) return;
+    if (!kept) {
+      this.generateQuizData();
+      return;
+    }
+    const { quizData, phraseNumber, scores, wrongPhrases, isTranslateAvailable } = kept;
+    this.setState({ quizData, phraseNumber, scores, wrongPhrases, isTranslateAvailable });
+    this.recordVisitedPhrase(quizData[phraseNumber]);
+    void this.loadAudio();
+  }
+
+  private keptKey(): string | null {
+    if (this.isRapidTest()) return null;
+    const context = this.host.context();
+    return keptQuizKey(
+      context.user?.user?.uid,
+      context.langL,
+      context.lesson?.id,
+      this.options.isReviewQuiz,
+    );
+  }
+
+  /** The progress so far, kept at each new question until the quiz ends or the screen closes. */
+  private keepProgress(): void {
+    const key = this.keptKey();
+    if (key && !this.closing) keepQuiz(key, this.state);
   }
 
   close(): void {
+    if (!this.closing && this.keptKey()) forgetQuiz();
     this.closing = true;
     this.loadGeneration += 1;
     this.clearEndTimer();
@@ -216,7 +250,10 @@ export class QuizController {
       random: this.deps.random,
     });
     this.setState({ quizData, isTranslateAvailable });
-    if (quizData.length > 0) this.recordVisitedPhrase(quizData[0]);
+    if (quizData.length > 0) {
+      this.recordVisitedPhrase(quizData[0]);
+      this.keepProgress();
+    }
     void this.loadAudio();
   }
 
@@ -626,10 +663,12 @@ export class QuizController {
     }
     if (next < this.state.quizData.length) {
       this.setState({ ...flags, isLoading: true, phraseNumber: next });
+      this.keepProgress();
       this.recordVisitedPhrase(this.state.quizData[next]);
       void this.loadAudio();
       return;
     }
+    forgetQuiz();
     this.setState({ ...flags, isLoading: false, phraseNumber: this.state.quizData.length });
     this.recordVisitedPhrase(null);
     this.playStatusSound('quiz_end');

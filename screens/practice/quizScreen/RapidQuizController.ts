@@ -24,6 +24,11 @@ import {
   type QuizQuestion,
   type TileQuestion,
 } from '../../../services/quiz';
+import {
+  forgetOpenRapidRun,
+  keepOpenRapidRun,
+  openRapidRunId,
+} from '../../../services/rapidTest/openRun';
 import { getTheme } from '../../../ui/theme';
 import type { PhraseMatchSide } from '../quiz/QuizPhraseMatch';
 import { QuizController, type QuizHost, type QuizOptions } from './QuizController';
@@ -75,18 +80,29 @@ export class RapidQuizController extends QuizController {
     void this.startTest();
   }
 
+  /**
+   * Opens the user's unfinished run of this language pair where it stopped (the server keeps it
+   * through a reload or a restart), else starts a new one.
+   */
   private async startTest(): Promise<void> {
     const context = this.host.context();
     const user = record(context.user?.user);
-    const run: RapidTestRun = {
-      sID: newTestRunId(),
-      langI: String(context.langI ?? ''),
-      langL: String(context.langL ?? ''),
-      token: typeof user.fbToken === 'string' ? user.fbToken : '',
-    };
+    const uid = typeof user.uid === 'string' ? user.uid : '';
+    const langI = String(context.langI ?? '');
+    const langL = String(context.langL ?? '');
+    const token = typeof user.fbToken === 'string' ? user.fbToken : '';
+    const open = uid ? await openRapidRunId(uid, langI, langL) : null;
+    if (this.closing) return;
+    let run: RapidTestRun = { sID: open ?? newTestRunId(), langI, langL, token };
     let reply: AnyRecord;
     try {
       reply = await this.rapid.start(run.langI, run.langL, run.sID, run.token);
+      if (open && !this.closing && !reply.success) {
+        // The kept run has ended or is gone: a new one.
+        await forgetOpenRapidRun();
+        run = { ...run, sID: newTestRunId() };
+        reply = await this.rapid.start(run.langI, run.langL, run.sID, run.token);
+      }
     } catch (error) {
       if (!this.closing) this.rapid.alert('getRapidTestPhrases', error);
       return;
@@ -100,6 +116,8 @@ export class RapidQuizController extends QuizController {
     const first = extractPhraseDetails(record(reply.data).data);
     if (!first) return;
     this.run = run;
+    if (uid) await keepOpenRapidRun({ uid, langI, langL, sID: run.sID });
+    if (this.closing) return;
     this.setState({ quizData: [first], sID: run.sID, isLoading: false });
     await this.loadAudio();
   }
@@ -176,7 +194,8 @@ export class RapidQuizController extends QuizController {
     }
     const data = record(reply.data);
     if (isTestEnded(data.message)) {
-      this.rapid.showResults();
+      await forgetOpenRapidRun();
+      if (!this.closing) this.rapid.showResults();
       return;
     }
     const next = data.data ? extractPhraseDetails(data.data) : null;

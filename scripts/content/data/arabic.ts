@@ -214,6 +214,7 @@ export const ARABIC: LanguagePack = {
     Delete: 'حذف',
     Confirm: 'تأكيد',
     SelectDate: 'اختر التاريخ',
+    Loading: 'جارٍ التحميل',
   },
   words: {
     'Canadian English': 'الإنجليزية الكندية',

@@ -230,6 +230,7 @@ export const FRENCH: LanguagePack = {
     Delete: 'Supprimer',
     Confirm: 'Confirmer',
     SelectDate: 'Choisir une date',
+    Loading: 'Chargement',
   },
   words: {
     'Canadian English': 'Anglais canadien',

@@ -227,6 +227,7 @@ export const GERMAN: LanguagePack = {
     Delete: 'Löschen',
     Confirm: 'Bestätigen',
     SelectDate: 'Datum wählen',
+    Loading: 'Wird geladen',
   },
   words: {
     'Canadian English': 'Kanadisches Englisch',

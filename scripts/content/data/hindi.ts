@@ -216,6 +216,7 @@ export const HINDI: LanguagePack = {
     Delete: 'हटाएँ',
     Confirm: 'पुष्टि करें',
     SelectDate: 'तारीख चुनें',
+    Loading: 'लोड हो रहा है',
   },
   words: {
     'Canadian English': 'कनाडाई अंग्रेज़ी',

@@ -41,12 +41,14 @@ export const LEARNING_LANGUAGES: readonly { id: string; text: Trio; voice: strin
 
 /**
  * Ids the ready-levels table lists interface languages under. French shares its id with the
- * French course, so the course's own ready levels stand for both.
+ * French course: its entry lists all five levels so that French speakers get the whole Canadian
+ * English course, while the French course, whose catalogue has four levels, still shows four.
  */
 export const READY_LOOKUP_IDS: Record<string, string> = {
   '297': '1',
   '298': '3',
   '299': '10',
+  '19': '19',
   '13': '13',
   '8': '8',
   '6': '6',

@@ -246,6 +246,7 @@ export const TEXTS: Record<string, Record<string, string>> = {
     Delete: 'Eliminar',
     Confirm: 'Confirmar',
     SelectDate: 'Elegir fecha',
+    Loading: 'Cargando',
   },
   '299': {
     VoiceComparison: 'Comparação de voz',
@@ -472,6 +473,7 @@ export const TEXTS: Record<string, Record<string, string>> = {
     Delete: 'Eliminar',
     Confirm: 'Confirmar',
     SelectDate: 'Escolher data',
+    Loading: 'Carregando',
   },
   '19': FRENCH.texts,
   '13': GERMAN.texts,

@@ -12,15 +12,16 @@ export interface InterestEntry {
   label: Readonly<Record<string, string>>;
   /** Units of the demo courses (ids are unique across courses) about this interest. */
   units: readonly string[];
-  /** Badge drawn on the tile picture. */
-  badge: string;
+  /** The Twemoji symbol of the tile picture (the screen writes the label). */
+  symbol: string;
 }
 
 export interface AgeEntry {
   id: string;
   order: number;
   label: Readonly<Record<string, string>>;
-  badge: string;
+  /** The Twemoji symbol of the tile picture (the screen writes the label). */
+  symbol: string;
 }
 
 /** Topics; the wizard shows them highest order first. */
@@ -31,7 +32,7 @@ export const TOPICS: readonly InterestEntry[] = [
     order: 140,
     label: { '297': 'Greetings', '298': 'Saludos', '299': 'Cumprimentos' },
     units: ['11', '12', '301'],
-    badge: 'Hi',
+    symbol: '👋',
   },
   {
     category: 'travel',
@@ -39,7 +40,7 @@ export const TOPICS: readonly InterestEntry[] = [
     order: 130,
     label: { '297': 'Travel', '298': 'Viajes', '299': 'Viagens' },
     units: ['33', '31', '303'],
-    badge: 'Trv',
+    symbol: '✈️',
   },
   {
     category: 'food',
@@ -47,7 +48,7 @@ export const TOPICS: readonly InterestEntry[] = [
     order: 120,
     label: { '297': 'Food and Drink', '298': 'Comida y bebida', '299': 'Comida e bebida' },
     units: ['21', '302'],
-    badge: 'Food',
+    symbol: '🍽️',
   },
   {
     category: 'shopping',
@@ -55,7 +56,7 @@ export const TOPICS: readonly InterestEntry[] = [
     order: 110,
     label: { '297': 'Shopping', '298': 'Compras', '299': 'Compras' },
     units: ['22', '13', '302'],
-    badge: 'Shop',
+    symbol: '🛍️',
   },
   {
     category: 'weather',
@@ -63,7 +64,7 @@ export const TOPICS: readonly InterestEntry[] = [
     order: 100,
     label: { '297': 'Weather', '298': 'El tiempo', '299': 'O tempo' },
     units: ['23'],
-    badge: 'Sky',
+    symbol: '⛅',
   },
   {
     category: 'transport',
@@ -71,7 +72,7 @@ export const TOPICS: readonly InterestEntry[] = [
     order: 90,
     label: { '297': 'Getting Around', '298': 'Transporte', '299': 'Transporte' },
     units: ['31', '32', '303'],
-    badge: 'Bus',
+    symbol: '🚌',
   },
   {
     category: 'work',
@@ -79,7 +80,7 @@ export const TOPICS: readonly InterestEntry[] = [
     order: 80,
     label: { '297': 'Work', '298': 'Trabajo', '299': 'Trabalho' },
     units: ['41', '304'],
-    badge: 'Job',
+    symbol: '💼',
   },
   {
     category: 'home',
@@ -87,7 +88,7 @@ export const TOPICS: readonly InterestEntry[] = [
     order: 70,
     label: { '297': 'Home and Family', '298': 'Hogar y familia', '299': 'Casa e família' },
     units: ['42'],
-    badge: 'Home',
+    symbol: '🏠',
   },
   {
     category: 'health',
@@ -95,7 +96,7 @@ export const TOPICS: readonly InterestEntry[] = [
     order: 60,
     label: { '297': 'Health', '298': 'Salud', '299': 'Saúde' },
     units: ['43'],
-    badge: 'Med',
+    symbol: '🩺',
   },
   {
     category: 'culture',
@@ -103,7 +104,7 @@ export const TOPICS: readonly InterestEntry[] = [
     order: 50,
     label: { '297': 'Culture', '298': 'Cultura', '299': 'Cultura' },
     units: ['53', '51'],
-    badge: 'Art',
+    symbol: '🎭',
   },
   {
     category: 'sports',
@@ -111,7 +112,7 @@ export const TOPICS: readonly InterestEntry[] = [
     order: 40,
     label: { '297': 'Sports', '298': 'Deportes', '299': 'Esportes' },
     units: ['52'],
-    badge: 'Puck',
+    symbol: '🏒',
   },
   {
     category: 'numbers',
@@ -119,7 +120,7 @@ export const TOPICS: readonly InterestEntry[] = [
     order: 30,
     label: { '297': 'Numbers and Time', '298': 'Números y hora', '299': 'Números e horas' },
     units: ['13'],
-    badge: '123',
+    symbol: '🕒',
   },
   {
     category: 'community',
@@ -127,7 +128,7 @@ export const TOPICS: readonly InterestEntry[] = [
     order: 20,
     label: { '297': 'Neighbours', '298': 'Vecinos', '299': 'Vizinhos' },
     units: ['42', '53'],
-    badge: 'Nbr',
+    symbol: '🏘️',
   },
   {
     category: 'expressions',
@@ -135,7 +136,7 @@ export const TOPICS: readonly InterestEntry[] = [
     order: 10,
     label: { '297': 'Local Expressions', '298': 'Expresiones locales', '299': 'Expressões locais' },
     units: ['51', '12'],
-    badge: 'Eh?',
+    symbol: '💬',
   },
 ];
 
@@ -147,7 +148,7 @@ export const OCCUPATIONS: readonly InterestEntry[] = [
     order: 1,
     label: { '297': 'Hospitality', '298': 'Hostelería', '299': 'Hotelaria' },
     units: ['21', '12', '11', '302'],
-    badge: 'Inn',
+    symbol: '🏨',
   },
   {
     category: 'retail',
@@ -155,7 +156,7 @@ export const OCCUPATIONS: readonly InterestEntry[] = [
     order: 2,
     label: { '297': 'Retail and Sales', '298': 'Comercio y ventas', '299': 'Comércio e vendas' },
     units: ['22', '13', '12', '302'],
-    badge: 'Sale',
+    symbol: '🏪',
   },
   {
     category: 'healthcare',
@@ -163,7 +164,7 @@ export const OCCUPATIONS: readonly InterestEntry[] = [
     order: 3,
     label: { '297': 'Healthcare', '298': 'Sanidad', '299': 'Saúde' },
     units: ['43', '12'],
-    badge: 'RN',
+    symbol: '🏥',
   },
   {
     category: 'office',
@@ -175,7 +176,7 @@ export const OCCUPATIONS: readonly InterestEntry[] = [
       '299': 'Escritório e negócios',
     },
     units: ['41', '13', '304'],
-    badge: 'Biz',
+    symbol: '🖥️',
   },
   {
     category: 'tourism',
@@ -183,7 +184,7 @@ export const OCCUPATIONS: readonly InterestEntry[] = [
     order: 5,
     label: { '297': 'Tourism', '298': 'Turismo', '299': 'Turismo' },
     units: ['33', '31', '32', '303'],
-    badge: 'Tour',
+    symbol: '🗺️',
   },
   {
     category: 'driving',
@@ -195,7 +196,7 @@ export const OCCUPATIONS: readonly InterestEntry[] = [
       '299': 'Motorista e entregas',
     },
     units: ['31', '32', '303'],
-    badge: 'Van',
+    symbol: '🚐',
   },
   {
     category: 'education',
@@ -207,7 +208,7 @@ export const OCCUPATIONS: readonly InterestEntry[] = [
       '299': 'Ensino e cuidado infantil',
     },
     units: ['42', '13', '53'],
-    badge: 'ABC',
+    symbol: '🏫',
   },
   {
     category: 'trades',
@@ -219,7 +220,7 @@ export const OCCUPATIONS: readonly InterestEntry[] = [
       '299': 'Construção e ofícios',
     },
     units: ['41', '23', '42', '304'],
-    badge: 'Tool',
+    symbol: '🔧',
   },
   {
     category: 'customer-service',
@@ -231,7 +232,7 @@ export const OCCUPATIONS: readonly InterestEntry[] = [
       '299': 'Atendimento ao cliente',
     },
     units: ['12', '43', '22'],
-    badge: 'Help',
+    symbol: '🎧',
   },
 ];
 
@@ -241,30 +242,30 @@ export const AGES: readonly AgeEntry[] = [
     id: '1',
     order: 1,
     label: { '297': 'Under 18', '298': 'Menos de 18', '299': 'Menos de 18' },
-    badge: '<18',
+    symbol: '🧒',
   },
   {
     id: '2',
     order: 2,
     label: { '297': '18 to 29', '298': 'De 18 a 29', '299': 'De 18 a 29' },
-    badge: '18+',
+    symbol: '🧑',
   },
   {
     id: '3',
     order: 3,
     label: { '297': '30 to 49', '298': 'De 30 a 49', '299': 'De 30 a 49' },
-    badge: '30+',
+    symbol: '👩‍💼',
   },
   {
     id: '4',
     order: 4,
     label: { '297': '50 to 64', '298': 'De 50 a 64', '299': 'De 50 a 64' },
-    badge: '50+',
+    symbol: '🧔',
   },
   {
     id: '5',
     order: 5,
     label: { '297': '65 and over', '298': '65 o más', '299': '65 ou mais' },
-    badge: '65+',
+    symbol: '🧓',
   },
 ];

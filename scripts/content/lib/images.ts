@@ -73,8 +73,12 @@ export async function phrasePicture(
   files: readonly string[],
 ): Promise<void> {
   const hue = hueOf(id);
-  const size = emojiSvgs.length > 1 ? 170 : 220;
-  const offsets = emojiSvgs.length > 1 ? [-100, 100] : [0];
+  const layout: Record<number, { size: number; offsets: number[] }> = {
+    1: { size: 220, offsets: [0] },
+    2: { size: 170, offsets: [-100, 100] },
+    3: { size: 110, offsets: [-120, 0, 120] },
+  };
+  const { size, offsets } = layout[emojiSvgs.length] ?? layout[1];
   const scratch = await fs.mkdtemp(path.join(os.tmpdir(), 'phrase-picture-'));
   try {
     const layers: string[] = [];
@@ -152,6 +156,51 @@ export async function tile(
     '-composite',
   ];
   await render(build, outputs);
+}
+
+/**
+ * A choice tile of the course wizard: the tile's gradient with a Twemoji symbol on its white disc.
+ * The screen writes the choice's label and draws the selection tick, so the picture has no text.
+ */
+export async function symbolTile(
+  key: string,
+  emojiSvg: string,
+  outputs: readonly { file: string; size: string }[],
+): Promise<void> {
+  const hue = hueOf(key);
+  const scratch = await fs.mkdtemp(path.join(os.tmpdir(), 'symbol-tile-'));
+  try {
+    const png = path.join(scratch, 'symbol.png');
+    const rendered = new Resvg(await fs.readFile(emojiSvg), {
+      fitTo: { mode: 'width', value: 170 },
+      font: { loadSystemFonts: false },
+    }).render();
+    await fs.writeFile(png, rendered.asPng());
+    const build = [
+      '-size',
+      '900x600',
+      `gradient:${hsl(hue, 65, 50)}-${hsl(hue + 60, 60, 30)}`,
+      '-fill',
+      'rgba(255,255,255,0.12)',
+      '-draw',
+      'circle 760,120 900,200',
+      '-draw',
+      'circle 120,560 260,600',
+      '-fill',
+      'rgba(255,255,255,0.92)',
+      '-draw',
+      'circle 450,270 450,130',
+      png,
+      '-gravity',
+      'north',
+      '-geometry',
+      '+0+185',
+      '-composite',
+    ];
+    await render(build, outputs);
+  } finally {
+    await fs.rm(scratch, { recursive: true, force: true });
+  }
 }
 
 export type FlagDesign =

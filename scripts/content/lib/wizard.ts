@@ -10,7 +10,7 @@ interface MenuItem {
   id: string;
   order: number;
   label: Readonly<Record<string, string>>;
-  badge: string;
+  symbol: string;
 }
 
 /** The entry's labels, with those of the further interface languages added from their tables. */
@@ -61,12 +61,12 @@ export function wizardMenuFiles(interfaceIds: readonly string[]): Record<string,
   return files;
 }
 
-/** The tile pictures the menus name: picture base (inside the content folder), badge and title. */
-export function wizardPictures(): { base: string; badge: string; title: string }[] {
+/** The tile pictures the menus name: picture base (inside the content folder), symbol and title. */
+export function wizardPictures(): { base: string; symbol: string; title: string }[] {
   return MENUS.flatMap((menu) =>
     menu.entries.map((entry) => ({
       base: wizardPictureBase(menu.item, entry.id).slice(1),
-      badge: entry.badge,
+      symbol: entry.symbol,
       title: entry.label['297'] ?? entry.category,
     })),
   );

@@ -203,4 +203,15 @@ describe('rapid test values', () => {
     });
     expect(failed).toEqual({ rapid: [{ completed_on: '2026-12-23' }] });
   });
+
+  it('asks nothing for a guest, who has no e-mail address and so no results', async () => {
+    const asked = jest.fn(async () => [] as Record<string, unknown>[]);
+    const results = await loadTestResults('tok', '', {
+      rapid: asked,
+      comprehensive: asked,
+      lessonsAvailable: async () => 1,
+    });
+    expect(results).toEqual({ rapid: [], comprehensive: [] });
+    expect(asked).not.toHaveBeenCalled();
+  });
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setPhonetic, setSuppressSoundEffects } from '../../../../app/store/actions';
 import { audioPlayer, openedTestSounds, resetTestSounds } from '../../../../platform/audio-player';
+import { memoryStorageContents } from '../../../../platform/storage';
 import {
   createSeededRandom,
   generatePhraseMatchData,
@@ -28,6 +29,7 @@ import {
   STATUS_SOUNDS,
   statusSoundsOpened,
 } from '../testing/quizScreenKit';
+import type { KeptQuiz } from '../keptQuiz';
 
 const random = createSeededRandom(7);
 const context = { phonetic: false, isTranslateAvailable: false, random };
@@ -392,5 +394,62 @@ describe('completion', () => {
     expect(store.getState().phrasesVisited).toEqual([
       { screen: 'Quiz', lesson: 'Lesson 1', id: '', word: '' },
     ]);
+  });
+});
+
+describe('a quiz cut off without closing', () => {
+  const KEPT = 'quizInProgress';
+  const kept = () => JSON.parse(memoryStorageContents.get(KEPT) ?? 'null') as KeptQuiz | null;
+
+  beforeEach(() => memoryStorageContents.clear());
+
+  it('is kept at each new question, and goes on at that question when the quiz opens again', async () => {
+    const listening = choiceQuestion(cat, QUIZ_LISTENING);
+    const reading = choiceQuestion(dog, QUIZ_READING);
+    const first = renderQuiz({ phrases, questions: [listening, reading] });
+    await advance(2200);
+    tapChoice(listening, cat.id);
+    await advance(2200);
+    expect(screen.getByTestId('quiz-position')).toHaveTextContent('2/2');
+    const progress = memoryStorageContents.get(KEPT)!;
+    expect(kept()).toMatchObject({ key: 'u1|1010|501|lesson', phraseNumber: 1, scores: [100] });
+
+    // The page reloads: what was kept stays (the screen never closed), and the same lesson's
+    // quiz opens again.
+    first.view.unmount();
+    memoryStorageContents.set(KEPT, progress);
+    const { fakes } = renderQuiz({ phrases, questions: [choiceQuestion(sun, QUIZ_LISTENING)] });
+    await advance(100);
+    expect(screen.getByTestId('quiz-position')).toHaveTextContent('2/2');
+    expect(screen.getByTestId('quiz-correct-answer')).toHaveTextContent('a dog');
+    tapChoice(reading, dog.id);
+    await advance(2200);
+    expect(fakes.saveScore).toHaveBeenCalledWith(expect.anything(), [100, 100]);
+    expect(memoryStorageContents.has(KEPT)).toBe(false);
+  });
+
+  it('is forgotten when the screen closes, and another lesson starts its own quiz', async () => {
+    const listening = choiceQuestion(cat, QUIZ_LISTENING);
+    const { view } = renderQuiz({
+      phrases,
+      questions: [listening, choiceQuestion(dog, QUIZ_READING)],
+    });
+    await advance(100);
+    expect(kept()?.phraseNumber).toBe(0);
+    view.unmount();
+    expect(memoryStorageContents.has(KEPT)).toBe(false);
+
+    memoryStorageContents.set(
+      KEPT,
+      JSON.stringify({
+        ...{ quizData: [listening], phraseNumber: 0, scores: [], wrongPhrases: [] },
+        key: 'u1|1010|999|lesson',
+        isTranslateAvailable: true,
+      }),
+    );
+    renderQuiz({ phrases, questions: [choiceQuestion(sun, QUIZ_READING)] });
+    await advance(100);
+    expect(screen.getByTestId('quiz-position')).toHaveTextContent('1/1');
+    expect(kept()?.key).toBe('u1|1010|501|lesson');
   });
 });

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { AnyRecord } from '../../../../app/store';
 import { resetTestSounds, setTestSound } from '../../../../platform/audio-player';
+import { memoryStorageContents } from '../../../../platform/storage';
 import type { RapidAnswer } from '../../../../services/rapidTest';
 import { advance, openedUris, renderQuiz, statusSoundsOpened } from '../testing/quizScreenKit';
 
@@ -71,6 +72,7 @@ function renderRapid(fake: ReturnType<typeof server>) {
 beforeEach(() => {
   jest.useFakeTimers();
   resetTestSounds();
+  memoryStorageContents.clear();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -125,6 +127,49 @@ describe('rapid test on the quiz screen', () => {
     await advance(100);
     expect(fake.sent[4]).toMatchObject({ word: 'native Good night.' });
     expect(fake.showResults).toHaveBeenCalledTimes(1);
+  });
+
+  const KEPT = 'rapidTestOpenRun';
+  const kept = (sID: string, uid = 'u1') =>
+    memoryStorageContents.set(KEPT, JSON.stringify({ uid, langI: '297', langL: '1010', sID }));
+  const keptId = () =>
+    (JSON.parse(memoryStorageContents.get(KEPT) ?? 'null') as { sID: string } | null)?.sID;
+
+  it('reopens the unfinished run after a reload, and forgets it once the test has ended', async () => {
+    kept('A'.repeat(26));
+    const fake = server(going({ data: listening() }), [
+      going({ message: 'Test ended.', data: null }),
+    ]);
+    renderRapid(fake);
+    await advance(100);
+    expect(fake.rapidDeps.start).toHaveBeenCalledTimes(1);
+    expect(fake.rapidDeps.start).toHaveBeenCalledWith('297', '1010', 'A'.repeat(26), 'tok');
+    expect(keptId()).toBe('A'.repeat(26));
+    fireEvent.press(screen.getByTestId('quiz-choice-0'));
+    await advance(100);
+    expect(fake.showResults).toHaveBeenCalledTimes(1);
+    expect(memoryStorageContents.has(KEPT)).toBe(false);
+  });
+
+  it.each([
+    ['ended on the server', 'u1', 1],
+    ["another user's", 'u2', 0],
+  ])('starts a new run instead of one %s, and keeps the new one', async (_what, uid, refusals) => {
+    kept('B'.repeat(26), uid);
+    const fake = server(going({ data: listening() }), []);
+    for (let i = 0; i < refusals; i++) {
+      fake.rapidDeps.start.mockImplementationOnce(async () => ({
+        Error: true,
+        message: 'This test has ended.',
+      }));
+    }
+    renderRapid(fake);
+    await advance(100);
+    const ids = fake.rapidDeps.start.mock.calls.map((call) => (call as unknown[])[2]);
+    expect(ids).toHaveLength(refusals + 1);
+    expect(ids.at(-1)).not.toBe('B'.repeat(26));
+    expect(keptId()).toBe(ids.at(-1));
+    expect(fake.notice).not.toHaveBeenCalled();
   });
 
   it('opens the tiles again when an answer request breaks after a wrong letter', async () => {
