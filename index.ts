@@ -1,5 +1,2 @@
-import { registerRootComponent } from 'expo';
-
-import App from './app/shell/App';
-
-registerRootComponent(App);
+// The start entry: phones start the application whole, the browser draws the first screen first.
+import './app/shell/start/startEntry';

@@ -286,6 +286,15 @@ export async function run(): Promise<Figure[]> {
       }
     }
   }
+  // Each test voice on its own: which speakers the references cover less well.
+  rows.push('', 'course\tset\tvoice\tuploads\tright passes (another voice, clean)');
+  for (const voice of [
+    ...new Set(trials.filter((t) => t.voice !== 'course').map((t) => t.voice)),
+  ]) {
+    const group = trials.filter((t) => t.voice === voice && t.condition === 'another voice');
+    const passes = (100 * passShare(scoresOf(group.map((t) => t.right)))).toFixed(0);
+    rows.push([group[0]!.course, group[0]!.set, voice, group.length, `${passes} %`].join('\t'));
+  }
   const first = (await natives.get('1010', phrasesOf(content, '1010', 1)[0]!.id))!;
   for (const { name, score } of nonSpeech(first)) {
     figures.push({

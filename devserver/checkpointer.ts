@@ -18,8 +18,9 @@ const db = new Database(workerData.file);
 let stopped = false;
 function turn() {
   if (stopped) return;
-  try { db.pragma('wal_checkpoint(PASSIVE)'); } catch { /* the next turn tries again */ }
-  parentPort.postMessage('checkpointed');
+  let frames = 0;
+  try { frames = db.pragma('wal_checkpoint(PASSIVE)')[0].log; } catch { /* the next turn tries again */ }
+  parentPort.postMessage(frames);
   setTimeout(turn, workerData.everyMs);
 }
 parentPort.on('message', () => {
@@ -55,11 +56,11 @@ export function startCheckpointer(db: Db): Checkpointer {
   worker.once('error', () => undefined);
   worker.unref();
   // The log starts again from its beginning only at a write that finds it wholly checkpointed,
-  // which writes arriving all the time rarely do: after each of the thread's checkpoints this
-  // connection copies the few pages written meanwhile (the thread is idle then), so the next
-  // write restarts the log.
-  worker.on('message', () => {
-    if (db.open) db.pragma('wal_checkpoint(PASSIVE)');
+  // which writes arriving all the time rarely do: once the log is as long as SQLite would let it
+  // grow, this connection copies the few pages written since the thread's checkpoint (the thread
+  // is idle then), so the next write restarts the log.
+  worker.on('message', (frames: number) => {
+    if (frames >= AUTOCHECKPOINT_PAGES && db.open) db.pragma('wal_checkpoint(PASSIVE)');
   });
   return {
     stop: async () => {

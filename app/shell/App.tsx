@@ -16,7 +16,7 @@ import { fonts } from '../../platform/fonts';
 import { AlertHost } from '../../ui/AlertHost';
 import { ToastHost } from '../../ui/ToastHost';
 import { getSettings } from '../config/settings';
-import { createAppStore, StoreHolder } from '../store';
+import { createAppStore, saveLanguagesI, saveTranslations, setLangI, StoreHolder } from '../store';
 import { GestureRoot } from './GestureRoot';
 import { configureAudioSessionOnce } from './audioSession';
 import { prefetchOfflinePictures } from '../../ui/pictures';
@@ -24,6 +24,7 @@ import { preloadLazyScreens } from './lazyScreen';
 import { LocaleNavigationContainer } from './LocaleNavigationContainer';
 import { RootNavigator } from './RootNavigator';
 import { startingMetrics } from './startingMetrics';
+import { startPlan } from './start/handover';
 
 crashReporting.init(getSettings().CRASH_REPORT_URL);
 void configureAudioSessionOnce(audioPlayer, (message, error) => console.log(message, error));
@@ -33,6 +34,16 @@ const iconFonts = fonts.iconFontsBeforeFirstScreen();
 const { store, persistor } = createAppStore();
 StoreHolder.setStore(store);
 const navigationRef = createNavigationContainerRef<ParamListBase>();
+const plan = startPlan();
+
+/** A first visit's intro is drawn from what the page carries: the store starts from the same data. */
+function takeStartData(): void {
+  const intro = plan.intro;
+  if (!intro) return;
+  if (store.getState().langsI.length === 0) store.dispatch(saveLanguagesI(intro.langsI));
+  store.dispatch(setLangI(intro.langI));
+  store.dispatch(saveTranslations({ ...store.getState().translations, ...intro.texts }));
+}
 if (getSettings().E2E_HOOKS === '1') {
   const hooks = globalThis as {
     __APP_STORE__?: typeof store;
@@ -81,12 +92,12 @@ export default function App() {
   return (
     <GestureRoot>
       <Provider store={store}>
-        <PersistGate loading={null} persistor={persistor}>
+        <PersistGate loading={null} persistor={persistor} onBeforeLift={takeStartData}>
           <IconFontsGate>
             <SafeAreaProvider initialMetrics={startingMetrics()}>
               <LocaleNavigationContainer ref={navigationRef} theme={navigationTheme}>
                 <StatusBar style="dark" />
-                <RootNavigator />
+                <RootNavigator firstScreen={plan.screen} />
                 <AlertHost />
                 <ToastHost />
               </LocaleNavigationContainer>

@@ -7,6 +7,7 @@ import { ConnectedDrawerContent } from './ConnectedDrawerContent';
 import { connectScreen } from './connectScreen';
 import { DRAWER_CHILD_ROUTE, ROUTES, isDrawerLocked } from './routes';
 import { screenFor } from './screenTable';
+import type { FirstScreen } from './start/firstScreen';
 
 const Stack = createNativeStackNavigator();
 const Drawer = createDrawerNavigator();
@@ -17,30 +18,43 @@ const stackOptions = {
   gestureEnabled: false,
 } as const;
 
-function AppStack() {
+/** A first screen other than the start-up screen runs the start-up sequence beneath it. */
+const START_PARAMS = { startup: true };
+
+function AppStack({ firstScreen }: { firstScreen: FirstScreen }) {
   const screens = useMemo(
     () => ROUTES.map((name) => ({ name, component: connectScreen(screenFor(name)) })),
     [],
   );
   return (
-    <Stack.Navigator initialRouteName="Loading" screenOptions={stackOptions}>
+    <Stack.Navigator initialRouteName={firstScreen} screenOptions={stackOptions}>
       {screens.map(({ name, component }) => (
-        <Stack.Screen key={name} name={name} component={component} />
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={component}
+          initialParams={name === firstScreen && name !== 'Loading' ? START_PARAMS : undefined}
+        />
       ))}
     </Stack.Navigator>
   );
 }
 
-function stackRouteNames(route: RouteProp<ParamListBase>): string[] {
+function stackRouteNames(route: RouteProp<ParamListBase>, firstScreen: string): string[] {
   const nested = (route as { state?: { routes?: { name: string }[] } }).state;
-  return nested?.routes?.map((r) => r.name) ?? [ROUTES[0]];
+  return nested?.routes?.map((r) => r.name) ?? [firstScreen];
 }
 
 interface Props {
   drawerContent?: ComponentType<DrawerContentComponentProps>;
+  /** The route the stack starts on (the start's decision); the start-up screen by default. */
+  firstScreen?: FirstScreen;
 }
 
-export function RootNavigator({ drawerContent: DrawerContent = ConnectedDrawerContent }: Props) {
+export function RootNavigator({
+  drawerContent: DrawerContent = ConnectedDrawerContent,
+  firstScreen = 'Loading',
+}: Props) {
   return (
     <Drawer.Navigator
       screenOptions={{ headerShown: false }}
@@ -48,9 +62,12 @@ export function RootNavigator({ drawerContent: DrawerContent = ConnectedDrawerCo
     >
       <Drawer.Screen
         name={DRAWER_CHILD_ROUTE}
-        component={AppStack}
-        options={({ route }) => ({ swipeEnabled: !isDrawerLocked(stackRouteNames(route)) })}
-      />
+        options={({ route }) => ({
+          swipeEnabled: !isDrawerLocked(stackRouteNames(route, firstScreen)),
+        })}
+      >
+        {() => <AppStack firstScreen={firstScreen} />}
+      </Drawer.Screen>
     </Drawer.Navigator>
   );
 }

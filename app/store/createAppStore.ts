@@ -8,12 +8,12 @@ import {
 } from 'redux-persist';
 
 import { storage } from '../../platform/storage';
+import { PERSIST_KEY, PERSIST_STORAGE_KEY } from './persistKeys';
 import { parsePersistedState } from './restore';
 import { rootReducer } from './rootReducer';
 import type { AppAction, AppState } from './state';
 
-export const PERSIST_KEY = 'root';
-export const PERSIST_STORAGE_KEY = `persist:${PERSIST_KEY}`;
+export { PERSIST_KEY, PERSIST_STORAGE_KEY };
 
 export type AppStore = Store<AppState, AppAction>;
 

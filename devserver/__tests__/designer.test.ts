@@ -368,6 +368,20 @@ describe('course designer', () => {
     expect((await send()).status).toBe(status);
   });
 
+  it("writes an Arabic speaker's phrasebook in Arabic: week headings, subtitle, translations", async () => {
+    const res = await designer('', creationQuery(t.token, t.uid, { ilang: '8' }));
+    const course = ((await res.json()) as { course: Answer }).course;
+    const encoded = Buffer.from(`id=${course.id}&fuid=${t.uid}`).toString('base64');
+    const pdf = await fetch(`${t.learn}/phrasebook_personalized_mv.php?_=${encoded}`);
+    const { lines, text } = readPdfText(new Uint8Array(await pdf.arrayBuffer()));
+    // pdfjs drops the blank where a right-to-left word meets a number.
+    const bare = lines.map((line) => line.replace(/[\s\u200d]/g, ''));
+    expect(bare).toEqual(expect.arrayContaining(['الأسبوع1', 'الأسبوع4']));
+    expect(text).toContain('عدد الأسابيع');
+    expect(text).not.toContain('Week');
+    expect(bare).toContain('Whereisthebusstop?أينموقفالحافلة؟');
+  });
+
   it('writes real phrasebooks listing phrases and translations', async () => {
     const course = await createCourse();
     const daily = Buffer.from(`llang=1010&ilang=298&fuid=${t.uid}`).toString('base64');

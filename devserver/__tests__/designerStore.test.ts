@@ -53,7 +53,7 @@ describe('designer and flashcard stores', () => {
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
-  it('finds every row through an index, never by reading a whole table', () => {
+  it('finds every row through an index, never by reading a whole table', async () => {
     const seen = recordStatements(db);
     const store = new DesignerStore(db);
     const flashcards = new FlashcardStore(db, () => new Date('2026-03-01T00:00:00Z'));
@@ -70,9 +70,10 @@ describe('designer and flashcard stores', () => {
     store.unitsOfOrder(course.id, 6);
     store.phrasesOfCourse(course.id);
     store.outline(course.id);
-    store.setMistakesUnit(week!, 7, ['1101']);
+    await store.setMistakesUnit(week!, 7, ['1101']);
     store.delete('u1', other.id);
     flashcards.rate('u1', '1101', 3);
+    await flashcards.written();
     flashcards.deck('u1', ['1101', '1102']);
     flashcards.dueCards('u1');
     flashcards.masteryPercent('u1', ['1101']);
@@ -86,6 +87,20 @@ describe('designer and flashcard stores', () => {
         .map((step) => `${step.detail} in: ${source.replace(/\s+/g, ' ')}`),
     );
     expect(scans).toEqual([]);
+  });
+
+  it("replaces a week's mistakes unit once per call, also for calls of the same round", async () => {
+    const store = new DesignerStore(db);
+    const course = store.create('u2', 'Mistakes', { ilang: '297', llang: '1010' }, DESIGN, PLAN);
+    const [week] = store.weeks(course.id);
+    const ids = await Promise.all([
+      store.setMistakesUnit(week!, 7, ['1101']),
+      store.setMistakesUnit(week!, 7, ['1102']),
+      store.setMistakesUnit(week!, 7, ['1101', '1102']),
+    ]);
+    expect(new Set(ids).size).toBe(3);
+    const mistakes = store.units(week!.id).filter((unit) => unit.ord === 7);
+    expect(mistakes).toEqual([expect.objectContaining({ id: ids[2], phrases: '["1101","1102"]' })]);
   });
 });
 

@@ -2,7 +2,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { decodeWithFfmpeg, MAX_DECODERS, runningDecoders } from '../family/pronunciation/decode';
+import { Worker } from 'node:worker_threads';
+
+import {
+  DECODER_SLOTS_KEY,
+  decodeWithFfmpeg,
+  MAX_DECODERS,
+  runningDecoders,
+} from '../family/pronunciation/decode';
 import { decodeWav, encodeWav, resample } from '../family/pronunciation/signal';
 import { startDevServer, type DevServer } from '../server';
 
@@ -233,6 +240,31 @@ describe('decoding compressed recordings', () => {
     expect(most).toBe(MAX_DECODERS);
     expect(runningDecoders()).toBe(0);
     for (const audio of decoded) expect(audio.samples.length).toBeGreaterThan(16000);
+  });
+
+  it('counts the decoders of every thread together', async () => {
+    // A thread started by this one sees the same count: what it takes, this thread waits for.
+    const thread = new Worker(
+      `const { getEnvironmentData, parentPort } = require('node:worker_threads');
+       const slots = new Int32Array(getEnvironmentData(${JSON.stringify(DECODER_SLOTS_KEY)}));
+       parentPort.on('message', (n) => { Atomics.add(slots, 0, n); parentPort.postMessage(0); });`,
+      { eval: true },
+    );
+    const tell = (n: number) =>
+      new Promise<void>((resolve) => {
+        thread.once('message', () => resolve());
+        thread.postMessage(n);
+      });
+    try {
+      await tell(MAX_DECODERS);
+      expect(runningDecoders()).toBe(MAX_DECODERS);
+      const decoding = decodeWithFfmpeg(voiceFixture('11109-flite-awb.m4a'));
+      await tell(-MAX_DECODERS);
+      expect((await decoding).samples.length).toBeGreaterThan(16000);
+      expect(runningDecoders()).toBe(0);
+    } finally {
+      await thread.terminate();
+    }
   });
 });
 

@@ -11,6 +11,7 @@ import {
 } from 'ts-fsrs';
 
 import { onUserErased } from '../db';
+import { RoundWrites } from './roundWrites';
 import { pageXml } from './cards';
 import { element } from './xml';
 import type { Content } from './content';
@@ -56,6 +57,7 @@ interface Review {
   cardId: string;
   grade: Grade;
   at: number;
+  schedule: ScheduleRow;
 }
 
 const pendingKey = (uid: string, cardId: string) => `${uid}\u0000${cardId}`;
@@ -70,8 +72,7 @@ export class FlashcardStore {
   private static readonly stores = new WeakMap<Database, FlashcardStore>();
   /** Schedules rated but not yet written, by user and card. */
   private readonly pending = new Map<string, ScheduleRow & { uid: string }>();
-  private reviews: Review[] = [];
-  private batch: Promise<void> | null = null;
+  private readonly reviews: RoundWrites<Review>;
 
   /** The store of the back end's database, shared by every route that reads or writes it. */
   static of(deps: Pick<FamilyDeps, 'db' | 'now'>): FlashcardStore {
@@ -87,6 +88,7 @@ export class FlashcardStore {
     private readonly db: Database,
     readonly now: Clock = systemClock,
   ) {
+    this.reviews = new RoundWrites(db, (reviews) => this.write(reviews));
     db.exec(`CREATE TABLE IF NOT EXISTS fam_flashcard_schedule (
       uid TEXT NOT NULL,
       card_id TEXT NOT NULL,
@@ -103,7 +105,7 @@ export class FlashcardStore {
     CREATE INDEX IF NOT EXISTS fam_flashcard_reviews_user ON fam_flashcard_reviews (uid, card_id)`);
     onUserErased(db, (uid) => {
       for (const [key, row] of this.pending) if (row.uid === uid) this.pending.delete(key);
-      this.reviews = this.reviews.filter((review) => review.uid !== uid);
+      this.reviews.drop((review) => review.uid === uid);
       db.prepare('DELETE FROM fam_flashcard_schedule WHERE uid = ?').run(uid);
       db.prepare('DELETE FROM fam_flashcard_reviews WHERE uid = ?').run(uid);
     });
@@ -135,44 +137,20 @@ export class FlashcardStore {
     const row = this.rows(uid, [cardId]).get(cardId);
     const before: Card = row ? TypeConvert.card(JSON.parse(row.card)) : createEmptyCard(at);
     const after = scheduler.next(before, at, grade).card;
-    this.pending.set(pendingKey(uid, cardId), {
-      uid,
-      card_id: cardId,
-      due: after.due.getTime(),
-      card: JSON.stringify(after),
-    });
-    this.reviews.push({ uid, cardId, grade, at: at.getTime() });
-    this.writeSoon();
+    const schedule = { card_id: cardId, due: after.due.getTime(), card: JSON.stringify(after) };
+    this.pending.set(pendingKey(uid, cardId), { ...schedule, uid });
+    void this.reviews.add({ uid, cardId, grade, at: at.getTime(), schedule });
     return after.due;
   }
 
   /** Settles once every rating made so far is in the database (rejects when writing failed). */
   written(): Promise<void> {
-    return this.batch ?? Promise.resolve();
+    return this.reviews.written();
   }
 
-  private writeSoon(): void {
-    if (this.batch) return;
-    this.batch = new Promise<void>((resolve, reject) => {
-      setImmediate(() => {
-        const schedules = [...this.pending.values()];
-        const reviews = this.reviews;
-        this.pending.clear();
-        this.reviews = [];
-        this.batch = null;
-        try {
-          this.write(schedules, reviews);
-          resolve();
-        } catch (error) {
-          reject(error instanceof Error ? error : new Error(String(error)));
-        }
-      });
-    });
-    // A failure reaches whoever waits for the ratings; nobody waiting is no failure of its own.
-    this.batch.catch(() => undefined);
-  }
-
-  private write(schedules: (ScheduleRow & { uid: string })[], reviews: Review[]): void {
+  private write(reviews: readonly Review[]): void {
+    // Every rating still in memory is in this round.
+    this.pending.clear();
     const schedule = this.db.prepare(
       `INSERT INTO fam_flashcard_schedule (uid, card_id, due, card) VALUES (?, ?, ?, ?)
        ON CONFLICT (uid, card_id) DO UPDATE SET due = excluded.due, card = excluded.card`,
@@ -180,10 +158,10 @@ export class FlashcardStore {
     const review = this.db.prepare(
       'INSERT INTO fam_flashcard_reviews (uid, card_id, rating, reviewed_at) VALUES (?, ?, ?, ?)',
     );
-    this.db.transaction(() => {
-      for (const row of schedules) schedule.run(row.uid, row.card_id, row.due, row.card);
-      for (const r of reviews) review.run(r.uid, r.cardId, r.grade, r.at);
-    })();
+    for (const r of reviews) {
+      schedule.run(r.uid, r.cardId, r.schedule.due, r.schedule.card);
+      review.run(r.uid, r.cardId, r.grade, r.at);
+    }
   }
 
   /** The cards to study now, in the given order: due reviews first, most overdue first, then the cards never rated. */

@@ -131,12 +131,20 @@ function drawable(run, bold) {
   return { font, text };
 }
 
+// Widths of runs measured so far: wrapping measures the same words again and again, and a named
+// feature list keeps pdfkit from caching its layouts.
+const widths = new Map();
+
 function runWidth(doc, run, bold, size) {
   const { font, text } = drawable(run, bold);
-  return doc
-    .font(font)
-    .fontSize(size * SCALE[run.script])
-    .widthOfString(text, { features: WHOLE_RUN });
+  const scaled = size * SCALE[run.script];
+  const key = `${font}\u0000${scaled}\u0000${text}`;
+  let width = widths.get(key);
+  if (width === undefined) {
+    width = doc.font(font).fontSize(scaled).widthOfString(text, { features: WHOLE_RUN });
+    widths.set(key, width);
+  }
+  return width;
 }
 
 function lineWidth(doc, text, bold, size) {
@@ -148,6 +156,10 @@ function lineWidth(doc, text, bold, size) {
 function wrap(doc, text, { bold = false, size, width }) {
   const lines = [];
   for (const paragraph of String(text).split('\n')) {
+    if (lineWidth(doc, paragraph, bold, size) <= width) {
+      lines.push(paragraph);
+      continue;
+    }
     const words = paragraph.split(/ +/).filter(Boolean);
     let line = '';
     for (const word of words) {
@@ -198,19 +210,26 @@ function drawText(
     else if (rtl) left = x + width - total;
     // Every run stands on the Latin face's baseline, whatever its own font's ascent.
     const baseline = top + (doc.font(bold ? 'latin-bold' : 'latin')._font.ascender / 1000) * size;
-    runs.forEach((run, i) => {
+    const placed = runs.map((run, i) => {
+      const at = left;
+      left += widths[i];
+      return { run, at };
+    });
+    // Drawn in reading order (from the right on a right-to-left line), so that a reader copying
+    // the text gets its words in order.
+    if (rtl) placed.reverse();
+    for (const { run, at } of placed) {
       const { font, text: shown } = drawable(run, bold);
       doc
         .font(font)
         .fontSize(size * SCALE[run.script])
         .fillColor(color)
-        .text(shown, left, baseline, {
+        .text(shown, at, baseline, {
           lineBreak: false,
           features: WHOLE_RUN,
           baseline: 'alphabetic',
         });
-      left += widths[i];
-    });
+    }
     top += height;
   }
   return top;

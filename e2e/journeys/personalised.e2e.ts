@@ -203,6 +203,13 @@ test('a course designed in the wizard is studied week by week, and missed phrase
   await visible(page, `unit-${units[0].unit}`).click();
   await playFirstLesson(journey, 'personalised-day-playing');
   assert.equal((await cardIds(page)).length, 4, 'a day of four new phrases');
+  // The day's phrases in the review, as those of any lesson.
+  await backTo(page, 'Lessons');
+  await visible(page, 'lesson-1-review').click(SCREEN);
+  await waitForRoute(page, 'Review');
+  await visible(page, 'review-card').waitFor(SCREEN);
+  assert.equal(await visible(page, 'review-counter-text').textContent(), '1 / 4');
+  await journey.screenshot('personalised-day-review');
   await backTo(page, 'Units');
 
   // The review day: a quiz over the week whose missed phrases become a review lesson.

@@ -166,7 +166,6 @@ test('an e-mail user takes the rapid test to its end and downloads the certifica
   const watcher = watchTest(page);
   await page.click(byTestId('rapid-get-started'));
   await page.waitForSelector(byTestId('account-realname-block'), SCREEN_WAIT);
-  await page.click(byTestId('account-realname-edit'));
   await page.fill(byTestId('account-realname-input'), REAL_NAME);
   await auditScreen(journey.page, 'ratests-real-name');
   await journey.screenshot('ratests-real-name');

@@ -292,12 +292,15 @@ test('the sign-in form shows the wrong-password text and refuses an address of s
 test('a start offline shows the built-in texts and only the bookmarks', async () => {
   const journey = await openApp({ locale: 'es-ES' });
   const { page, context } = journey;
+  // The first screen is drawn before the application has arrived: let the page finish its requests.
+  await page.waitForLoadState('networkidle');
   const filesKept = await keepAppFilesForOffline(journey, stack.appUrl);
   // The pictures of the offline screens are fetched while online, as a start with a network does.
   const offlineIcon = page.waitForResponse((r) => r.url().includes('/logo-icon'), SCREEN_TIMEOUT);
   await page.reload();
   await page.getByText('Bienvenido a Marovine').first().waitFor(SCREEN_TIMEOUT);
   await offlineIcon;
+  await page.waitForLoadState('networkidle');
   await filesKept();
 
   const requests: string[] = [];

@@ -19,7 +19,9 @@ import { handleSelectLang } from '../../services/languages';
 import { session } from '../../services/session/bridge';
 import { refreshed } from '../../services/session/context';
 import { exposeSessionHooks } from '../../services/session/journeyHooks';
+import { firstScreenShown } from '../../app/shell/start/handover';
 import { registerNotificationOpening } from '../start/notificationOpening';
+import { useStartupBeneath, whenStartedUp } from '../start/useStartupBeneath';
 import { Button } from '../start/parts/Button';
 import { LanguageButton } from '../start/parts/LanguageButton';
 import { look, textOf } from '../start/parts/look';
@@ -44,6 +46,52 @@ function currentRouteName(props: ScreenProps): string | undefined {
   return state?.routes?.[state.index ?? 0]?.name;
 }
 
+/** Home's own work while it is shown: reminders, the connection, old bookmarks, the back key. */
+function startHomeSession(navigation: ScreenProps['navigation'], getProps: () => ScreenProps) {
+  let closed = false;
+  let asked = false;
+  let appState: AppStateStatus = AppState.currentState;
+  registerNotificationOpening(navigation);
+  exposeSessionHooks(() => refreshed(getProps()));
+
+  requestPermissionsOnce()
+    .then((didAsk) => {
+      if (!closed) asked = didAsk;
+    })
+    .catch((error: unknown) => console.log('Error checking permissions:', error));
+
+  const foreground = AppState.addEventListener('change', (next) => {
+    const previous = appState;
+    appState = next;
+    onForegroundChange(previous, next, asked, refreshed(getProps()))
+      .then((stillAsked) => {
+        asked = stillAsked;
+      })
+      .catch((error: unknown) => console.log('Could not settle the reminder:', error));
+  });
+
+  const stopNetwork = network.subscribe((state) => {
+    if (closed || state.isConnected) return;
+    if (currentRouteName(getProps()) === 'Home') {
+      onNetworkDisconnect(getProps().translations, stopNetwork, navigation);
+    }
+  });
+
+  void migrateOldBookmarks(refreshed(getProps()));
+
+  const back = BackHandler.addEventListener('hardwareBackPress', () => {
+    if (!navigation.isFocused()) navigation.goBack();
+    return true;
+  });
+
+  return () => {
+    closed = true;
+    foreground.remove();
+    stopNetwork();
+    back.remove();
+  };
+}
+
 export function Home(props: ScreenProps) {
   const { translations, langI, langL, langsL, skills, navigation } = props;
   const t = (key: string) => textOf(translations, key);
@@ -52,48 +100,19 @@ export function Home(props: ScreenProps) {
     propsRef.current = props;
   });
 
+  useStartupBeneath(props, 'Home');
+  useEffect(firstScreenShown, []);
+
+  // Drawn first from the kept state, Home starts its own work once the start-up has confirmed it.
   useEffect(() => {
     let closed = false;
-    let asked = false;
-    let appState: AppStateStatus = AppState.currentState;
-    registerNotificationOpening(navigation);
-    exposeSessionHooks(() => refreshed(propsRef.current));
-
-    requestPermissionsOnce()
-      .then((didAsk) => {
-        if (!closed) asked = didAsk;
-      })
-      .catch((error: unknown) => console.log('Error checking permissions:', error));
-
-    const foreground = AppState.addEventListener('change', (next) => {
-      const previous = appState;
-      appState = next;
-      onForegroundChange(previous, next, asked, refreshed(propsRef.current))
-        .then((stillAsked) => {
-          asked = stillAsked;
-        })
-        .catch((error: unknown) => console.log('Could not settle the reminder:', error));
+    let stop: (() => void) | null = null;
+    whenStartedUp(propsRef.current.route, () => {
+      if (!closed) stop = startHomeSession(navigation, () => propsRef.current);
     });
-
-    const stopNetwork = network.subscribe((state) => {
-      if (closed || state.isConnected) return;
-      if (currentRouteName(propsRef.current) === 'Home') {
-        onNetworkDisconnect(propsRef.current.translations, stopNetwork, navigation);
-      }
-    });
-
-    void migrateOldBookmarks(refreshed(propsRef.current));
-
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (!navigation.isFocused()) navigation.goBack();
-      return true;
-    });
-
     return () => {
       closed = true;
-      foreground.remove();
-      stopNetwork();
-      back.remove();
+      stop?.();
     };
   }, [navigation]);
 

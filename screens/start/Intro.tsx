@@ -1,214 +1,85 @@
-import { useCallback, useRef, useState } from 'react';
-import {
-  Image,
-  ImageBackground,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
 
-import { AppConfig } from '../../app/config/AppConfig';
 import type { ScreenProps } from '../../app/shell/ScreenProps';
 import { SafeAreaWrapper } from '../../app/shell/SafeAreaWrapper';
+import { firstScreenShown, takeStartTaps, type StartTap } from '../../app/shell/start/handover';
 import { cloud } from '../../platform/cloud';
-import { ImageVariant } from '../../services/api/images';
-import { getLangITitle } from '../../services/api/titles';
 import { session } from '../../services/session/bridge';
 import { loginUser } from '../../services/session/loginUser';
-import { buildSlides, type IntroSlide } from './introSlides';
-import { Button } from './parts/Button';
-import { getLayoutDirection } from '../../ui/rtl';
-import { useMousePaging } from '../../ui/useMousePaging';
-import { LanguageButton } from './parts/LanguageButton';
-import { logoImage, look, textOf } from './parts/look';
-import { Spinner } from './parts/Spinner';
+import { IntroView } from './IntroView';
+import { useStartupBeneath, whenStartedUp } from './useStartupBeneath';
 
-export const COMPACT_HEIGHT = 500;
+export { COMPACT_HEIGHT } from './IntroView';
 
 export function Intro(props: ScreenProps) {
   const { translations, langsI, langI, navigation } = props;
-  const [slides] = useState<IntroSlide[]>(() =>
-    buildSlides(AppConfig.isTestsApp, ImageVariant.HQ_IMG, ImageVariant.IMG_EXT),
-  );
-  const [imageBackground, setImageBackground] = useState<ImageSourcePropType | null>(
-    () => slides[0]?.image ?? null,
-  );
-  const [dimensionHeight, setDimensionHeight] = useState(0);
-  const [width, setWidth] = useState(0);
-  const [page, setPage] = useState(0);
   const [isLoading, setIsLoading] = useState(false);
   // Taps can arrive before the disabled buttons are drawn: the ref holds the truth at once.
   const signingIn = useRef(false);
-  const slider = useRef<ScrollView>(null);
-  useMousePaging(slider, width);
-
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    setDimensionHeight(event.nativeEvent.layout.height);
-    setWidth(event.nativeEvent.layout.width);
-  }, []);
-
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width <= 0) return;
-    // Right to left, the browser counts the offset of later slides below zero.
-    const index = Math.round(Math.abs(event.nativeEvent.contentOffset.x) / width);
-    if (index !== page && slides[index]) {
-      setPage(index);
-      setImageBackground(slides[index].image);
-    }
-  };
+  const closed = useRef(false);
+  const propsRef = useRef(props);
+  useEffect(() => {
+    propsRef.current = props;
+  });
+  useStartupBeneath(props, 'Intro');
 
   const guestLogin = async () => {
-    if (signingIn.current) return;
-    signingIn.current = true;
-    setIsLoading(true);
     try {
       const user = await cloud.auth.signInAnonymously();
+      if (closed.current) return;
       void session.saveUserInfo(user);
-      void loginUser(props, user);
+      void loginUser(propsRef.current, user);
     } catch (error) {
       console.log('Guest sign-in failed:', error);
+      if (closed.current) return;
       signingIn.current = false;
       setIsLoading(false);
     }
   };
 
-  const compact = dimensionHeight > 0 && dimensionHeight < COMPACT_HEIGHT;
-  const langTitle = getLangITitle(langsI, langI);
-  const busy = isLoading;
+  const onTap = (tap: StartTap) => {
+    if (signingIn.current) return;
+    if (tap === 'GuestLogin') {
+      signingIn.current = true;
+      setIsLoading(true);
+    }
+    // Drawn before the start-up sequence has decided, the intro acts once it has.
+    const act = () => {
+      if (closed.current) return;
+      if (tap === 'GuestLogin') void guestLogin();
+      else if (tap === 'GetStarted') navigation.navigate('Login', { isSignup: true });
+      else if (tap === 'Login') navigation.navigate('Login', { isSignup: false });
+      else if (tap === 'ISpeakList') navigation.navigate('ISpeakList');
+    };
+    whenStartedUp(props.route, act);
+  };
+  const onTapRef = useRef(onTap);
+  useEffect(() => {
+    onTapRef.current = onTap;
+  });
 
-  const content = (
-    <View style={styles.fill}>
-      <View style={styles.top}>
-        <Image
-          source={logoImage}
-          style={{ width: compact ? 50 : 80, height: compact ? 50 : 80 }}
-          resizeMode="contain"
-          testID={compact ? 'intro-logo-compact' : 'intro-logo'}
-        />
-      </View>
-      <ScrollView
-        ref={slider}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        style={styles.fill}
-        // Reachable with the keyboard, whose arrow keys then turn the slides.
-        focusable
-        accessibilityLabel={textOf(translations, 'IntroSlides')}
-        testID="intro-slider"
-      >
-        {slides.map((slide) => (
-          <View key={slide.key} style={[styles.slide, { width: width || 1 }]} testID={slide.key}>
-            <Text style={[styles.title, compact && styles.titleCompact]}>
-              {textOf(translations, slide.title)}
-            </Text>
-            {[slide.text1, slide.text2, slide.text3].map((key) =>
-              key ? (
-                <Text key={key} style={[styles.text, compact && styles.textCompact]}>
-                  {textOf(translations, key)}
-                </Text>
-              ) : null,
-            )}
-          </View>
-        ))}
-      </ScrollView>
-      <View style={styles.dots}>
-        {slides.map((slide, index) => (
-          <View key={slide.key} style={[styles.dot, index === page && styles.dotActive]} />
-        ))}
-      </View>
-      <View style={compact ? styles.buttonsRow : styles.buttonsColumn} testID="intro-buttons">
-        <Button
-          label={textOf(translations, 'GetStarted')}
-          onPress={() => navigation.navigate('Login', { isSignup: true })}
-          disabled={busy}
-          testID="intro-get-started"
-          style={compact ? styles.rowButton : styles.columnButton}
-        />
-        <Button
-          label={textOf(translations, 'GuestLogin')}
-          onPress={guestLogin}
-          disabled={busy}
-          testID="intro-guest"
-          variant="outline"
-          style={compact ? styles.rowButton : styles.columnButton}
-        />
-        <Button
-          label={textOf(translations, 'Login')}
-          onPress={() => navigation.navigate('Login', { isSignup: false })}
-          disabled={busy}
-          testID="intro-login"
-          variant="outline"
-          style={compact ? styles.rowButton : styles.columnButton}
-        />
-      </View>
-      <View style={styles.language}>
-        <LanguageButton
-          langId={langI}
-          title={langTitle}
-          prefix={`${textOf(translations, 'iSpeak')}: `}
-          arrow="up"
-          direction={getLayoutDirection(langTitle)}
-          disabled={busy}
-          onPress={() => navigation.navigate('ISpeakList')}
-          testID="intro-language"
-        />
-      </View>
-    </View>
-  );
+  useEffect(() => {
+    closed.current = false;
+    const stopTaking = takeStartTaps((tap) => onTapRef.current(tap));
+    firstScreenShown();
+    return () => {
+      closed.current = true;
+      stopTaking();
+    };
+  }, []);
 
   return (
     <SafeAreaWrapper style={styles.root}>
-      <View style={styles.fill} onLayout={onLayout} testID="intro-screen">
-        {imageBackground ? (
-          <ImageBackground
-            source={imageBackground}
-            style={styles.fill}
-            imageStyle={styles.photo}
-            resizeMode="cover"
-            testID="intro-background"
-          >
-            {content}
-          </ImageBackground>
-        ) : (
-          <View style={[styles.fill, styles.gradient]}>{content}</View>
-        )}
-        {isLoading ? <Spinner /> : null}
-      </View>
+      <IntroView
+        translations={translations}
+        langsI={langsI}
+        langI={langI}
+        busy={isLoading}
+        onTap={onTap}
+      />
     </SafeAreaWrapper>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: 'black' },
-  fill: { flex: 1 },
-  gradient: { backgroundColor: look.background },
-  photo: { opacity: 0.6 },
-  top: { alignItems: 'center', paddingTop: 16 },
-  slide: { flex: 1, justifyContent: 'center', paddingHorizontal: 28 },
-  title: {
-    color: look.text,
-    fontSize: 28,
-    fontWeight: '700',
-    textAlign: 'center',
-    marginBottom: 16,
-  },
-  titleCompact: { fontSize: 20, marginBottom: 8 },
-  text: { color: look.text, fontSize: 18, textAlign: 'center', marginBottom: 10 },
-  textCompact: { fontSize: 14, marginBottom: 4 },
-  dots: { flexDirection: 'row', justifyContent: 'center', marginVertical: 10 },
-  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4, backgroundColor: '#ffffff66' },
-  dotActive: { backgroundColor: look.accent },
-  buttonsColumn: { paddingHorizontal: 32 },
-  buttonsRow: { flexDirection: 'row', paddingHorizontal: 12 },
-  columnButton: { marginBottom: 10 },
-  rowButton: { flex: 1, marginHorizontal: 4 },
-  language: { alignItems: 'center', paddingVertical: 14 },
-});
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: 'black' } });

@@ -1,17 +1,13 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../../app/shell/ScreenProps';
 import { SafeAreaWrapper } from '../../app/shell/SafeAreaWrapper';
-import { cloud } from '../../platform/cloud';
-import { network } from '../../platform/network';
-import { refreshed } from '../../services/session/context';
-import { loginUser } from '../../services/session/loginUser';
-import { resetTo } from '../../services/session/navigation';
-import { loadTranslationsDefault } from '../../services/translations';
+import { firstScreenShown } from '../../app/shell/start/handover';
+import { LoadingView } from './LoadingView';
 import { registerNotificationOpening } from './notificationOpening';
-import { logoImage, look, textOf } from './parts/look';
-import { loadLanguagesISpeak, startSignedOut } from './startup';
+import { look } from './parts/look';
+import { runStartup } from './startupSequence';
 
 interface LoadingParams {
   noInit?: boolean;
@@ -21,66 +17,18 @@ interface LoadingParams {
 export function Loading(props: ScreenProps) {
   useEffect(() => {
     const noInit = (props.route.params as LoadingParams | undefined)?.noInit === true;
-    let closed = false;
-    let authenticated = false;
-    let deciding = false;
-    let stopListening: (() => void) | null = null;
-
+    firstScreenShown();
     registerNotificationOpening(props.navigation);
-
-    const loadPageData = async () => {
-      if (!noInit) {
-        await Promise.all([loadLanguagesISpeak(props), loadTranslationsDefault(props)]);
-      }
-      if (closed) return;
-      stopListening = cloud.auth.onAuthStateChanged((user) => {
-        if (authenticated || closed) return;
-        if (user) {
-          authenticated = true;
-          void loginUser(refreshed(props), user);
-        } else if (!deciding) {
-          deciding = true;
-          void startSignedOut(refreshed(props));
-        }
-      });
-    };
-
-    const start = async () => {
-      const { isConnected } = await network.fetchConnection();
-      if (closed) return;
-      if (!isConnected) {
-        if (!noInit) loadTranslationsDefault(props);
-        resetTo(props.navigation, 'Bookmarks');
-        return;
-      }
-      await loadPageData();
-    };
-
-    start().catch((error: unknown) => console.log('Start-up failed:', error));
-    return () => {
-      closed = true;
-      stopListening?.();
-    };
+    return runStartup(props, { noInit, shown: null });
     // The decision is made once, when the screen first appears.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return (
     <SafeAreaWrapper style={styles.root}>
-      <View style={styles.center} testID="loading-screen">
-        <Image source={logoImage} style={styles.logo} resizeMode="contain" />
-        <ActivityIndicator
-          size="large"
-          color={look.accent}
-          accessibilityLabel={textOf(props.translations, 'Loading')}
-        />
-      </View>
+      <LoadingView translations={props.translations} />
     </SafeAreaWrapper>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: look.background },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 200, height: 180, marginBottom: 24 },
-});
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: look.background } });

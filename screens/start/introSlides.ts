@@ -1,11 +1,8 @@
 import type { ImageSourcePropType } from 'react-native';
 
-export interface IntroSlide {
-  key: string;
-  title: string;
-  text1: string | null;
-  text2: string | null;
-  text3: string | null;
+import { slideTexts, type SlideTexts } from './introTexts';
+
+export interface IntroSlide extends SlideTexts {
   image: ImageSourcePropType;
 }
 
@@ -43,23 +40,9 @@ export function introPhotos(hqImg: string, imgExt: string) {
 
 export function buildSlides(isTestsApp: boolean, hqImg: string, imgExt: string): IntroSlide[] {
   const photos = introPhotos(hqImg, imgExt);
-  const suffix = isTestsApp ? 'Tests' : '';
+  const [first, second] = slideTexts(isTestsApp);
   return [
-    {
-      key: 'slide1',
-      title: `WelcomeToMarovine${suffix}`,
-      text1: `LearnTheWorlds${suffix}`,
-      text2: `WorldsPremier${suffix}`,
-      text3: null,
-      image: photos.first,
-    },
-    {
-      key: 'slide2',
-      title: `WorldOfLearning${suffix}`,
-      text1: `MarovineMembership${suffix}`,
-      text2: null,
-      text3: null,
-      image: photos.second,
-    },
+    { ...first, image: photos.first },
+    { ...second, image: photos.second },
   ];
 }

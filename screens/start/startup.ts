@@ -6,8 +6,9 @@ import { apiCall, isAccepted, readJson } from '../../services/api/request';
 import { session } from '../../services/session/bridge';
 import { refreshed, type NavContext, type StoreContext } from '../../services/session/context';
 import { resetTo } from '../../services/session/navigation';
+import { PREV_LANG_I_KEY } from './startKeys';
 
-export const PREV_LANG_I_KEY = 'PREV_LANG_I';
+export { PREV_LANG_I_KEY } from './startKeys';
 
 /** Fills `langsI`; failures are shown and the start goes on. */
 export async function loadLanguagesISpeak(context: StoreContext): Promise<void> {

@@ -6,6 +6,9 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 
+import type { PageStartData } from '../../app/shell/start/firstScreen';
+import { fetchStartData } from './startData';
+
 export interface WebServerOptions {
   root: string;
   port: number;
@@ -20,10 +23,23 @@ export interface RunningWebServer {
   close(): Promise<void>;
 }
 
-function injectSettings(html: string, settings: Record<string, string>): string {
-  const json = JSON.stringify(settings).replace(/</g, '\\u003c');
-  return html.replace('<head>', `<head><script>window.__APP_SETTINGS__=${json};</script>`);
+const inScript = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
+
+/** The page with its run-time settings and, when at hand, what a first visit's intro is drawn from. */
+function injectSettings(
+  html: string,
+  settings: Record<string, string>,
+  startData: PageStartData | null = null,
+): string {
+  const data = startData ? `window.__START_DATA__=${inScript(startData)};` : '';
+  return html.replace(
+    '<head>',
+    `<head><script>window.__APP_SETTINGS__=${inScript(settings)};${data}</script>`,
+  );
 }
+
+/** How often the intro's languages and texts are read again from the web services. */
+const START_DATA_REFRESH_MS = 5 * 60 * 1000;
 
 /** Files named after their content (the bundler's output and assets): they never change under their name. */
 const CONTENT_NAMED = /[.-][0-9a-f]{20,}\.[a-z0-9]+(\.br|\.gz)?$/;
@@ -96,9 +112,16 @@ const looksLikeFile = (url: string) => /\.[A-Za-z0-9]+$/.test(url.split('?')[0])
 export async function startWebServer(options: WebServerOptions): Promise<RunningWebServer> {
   const root = path.resolve(options.root);
   const realRoot = realpathSync(root);
-  const page = compressedPage(
-    injectSettings(await fs.readFile(path.join(root, 'index.html'), 'utf8'), options.settings),
-  );
+  const html = await fs.readFile(path.join(root, 'index.html'), 'utf8');
+  const pageWith = (data: PageStartData | null) =>
+    compressedPage(injectSettings(html, options.settings, data));
+  let page = pageWith(await fetchStartData(options.settings));
+  const refresh = setInterval(() => {
+    void fetchStartData(options.settings).then((data) => {
+      if (data) page = pageWith(data);
+    });
+  }, START_DATA_REFRESH_MS);
+  refresh.unref();
   const app = Fastify({ logger: false });
   app.addHook('onSend', async (_request, reply) => {
     reply.headers(COMMON_HEADERS);
@@ -145,6 +168,7 @@ export async function startWebServer(options: WebServerOptions): Promise<Running
     url: `http://127.0.0.1:${port}`,
     port,
     close: async () => {
+      clearInterval(refresh);
       app.server.closeAllConnections();
       await app.close();
     },

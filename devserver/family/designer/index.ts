@@ -11,6 +11,7 @@ import type { FamilyDeps } from '../types';
 import { assembleLesson, type AssembledLesson } from './assemble';
 import { lessonPhraseCards, phraseIndex, registerDecks } from './decks';
 import { PhrasebookRenderer, RendererBusy, type PhrasebookSection } from './pdf';
+import { courseShape, weekHeading } from './phrasebookTexts';
 import { MISTAKES_UNIT_ORDER, REVIEW_DAY, planCourse, readDesign, validName } from './plan';
 import { PerMinute } from '../perMinute';
 import { DEFAULT_DESIGNER_LIMITS, type DesignerLimits } from './limits';
@@ -173,7 +174,7 @@ async function addReviewUnit(d: Designer, request: FastifyRequest, reply: Fastif
     }
   }
   if (!best) return designerError(reply, 404, 'These phrases are in none of your courses.');
-  const id = d.store.setMistakesUnit(best.week, MISTAKES_UNIT_ORDER, best.phrases);
+  const id = await d.store.setMistakesUnit(best.week, MISTAKES_UNIT_ORDER, best.phrases);
   return {
     error: false,
     message: '',
@@ -197,7 +198,7 @@ function coursePhrasebook(d: Designer, course: CourseRow): Promise<Buffer> {
       .filter((u) => u.ord < REVIEW_DAY)
       .flatMap((u) => JSON.parse(u.phrases) as string[]);
     return {
-      title: `Week ${week.ord}`,
+      title: weekHeading(course.ilang, week.ord),
       phrases: [...new Set(ids)].flatMap((id) => {
         const p = bank.get(id);
         return p ? [{ word: p.word, translation: p.translations[course.ilang] ?? '' }] : [];
@@ -206,7 +207,7 @@ function coursePhrasebook(d: Designer, course: CourseRow): Promise<Buffer> {
   });
   return d.renderer.pdf({
     title: course.name.trim(),
-    subtitle: `${course.weeks} weeks, ${course.word_per_day} new phrases a day`,
+    subtitle: courseShape(course.ilang, course.weeks, course.word_per_day),
     sections,
   });
 }

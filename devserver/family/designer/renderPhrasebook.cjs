@@ -38,38 +38,85 @@ function itemsOf(doc, sections, columns) {
 }
 
 /**
- * Splits the items into pages of `room` points (the first page has `firstRoom`): a header never
- * ends a page, and a last page gets at least `LAST_PAGE_ROWS` rows from the page before it.
+ * Splits the items into columns, the room of each given by `roomOf(index)`: a header never ends a
+ * column, and the last column gets at least `LAST_PAGE_ROWS` rows from the one before it.
  */
-function paginate(items, firstRoom, room) {
-  const pages = [[]];
-  let left = firstRoom;
+function paginate(items, roomOf) {
+  const slots = [[]];
+  let left = roomOf(0);
   items.forEach((item, i) => {
     const next = items[i + 1];
     const needed = item.kind === 'header' && next ? item.height + next.height : item.height;
-    const page = pages[pages.length - 1];
-    if (needed > left && page.length > 0) {
-      pages.push([]);
-      left = room;
+    const slot = slots[slots.length - 1];
+    if (needed > left && slot.length > 0) {
+      slots.push([]);
+      left = roomOf(slots.length - 1);
     }
-    pages[pages.length - 1].push(item);
+    slots[slots.length - 1].push(item);
     left -= item.height;
   });
-  const rows = (page) => page.filter((item) => item.kind === 'row').length;
-  const heightOfPage = (page) => page.reduce((sum, item) => sum + item.height, 0);
-  while (pages.length > 1) {
-    const last = pages[pages.length - 1];
-    const before = pages[pages.length - 2];
+  const rows = (slot) => slot.filter((item) => item.kind === 'row').length;
+  const heightOf = (slot) => slot.reduce((sum, item) => sum + item.height, 0);
+  while (slots.length > 1) {
+    const last = slots[slots.length - 1];
+    const before = slots[slots.length - 2];
     if (rows(last) >= LAST_PAGE_ROWS || rows(before) <= LAST_PAGE_ROWS) break;
     const moved = [before.pop()];
     if (before[before.length - 1]?.kind === 'header') moved.unshift(before.pop());
-    if (heightOfPage(last) + heightOfPage(moved) > room) {
+    if (heightOf(last) + heightOf(moved) > roomOf(slots.length - 1)) {
       before.push(...moved);
       break;
     }
     last.unshift(...moved);
   }
-  return pages;
+  return slots;
+}
+
+/** Draws one column of items from `top`, `x` and `width` giving its place on the page. */
+function drawColumn(doc, items, { x, width, top, columns }) {
+  let y = top;
+  let shaded = false;
+  for (const item of items) {
+    if (item.kind === 'header') {
+      const end = drawText(doc, item.title, {
+        x,
+        y: y + HEADER_SPACE.above,
+        width,
+        ...HEADER,
+        color: '#222222',
+      });
+      doc
+        .lineWidth(1)
+        .strokeColor('#b0202a')
+        .moveTo(x, end + 2)
+        .lineTo(x + width, end + 2)
+        .stroke();
+      y += item.height;
+      shaded = false;
+      continue;
+    }
+    if (shaded) doc.rect(x, y, width, item.height).fillColor('#f4eeee').fill();
+    shaded = !shaded;
+    const rowTop = y + ROW_PADDING;
+    drawText(doc, item.phrase.word, {
+      x: x + 4,
+      y: rowTop,
+      width: columns.word - 4,
+      ...ROW,
+      bold: true,
+      color: '#000000',
+    });
+    if (columns.translation) {
+      drawText(doc, item.phrase.translation || '-', {
+        x: x + columns.word + columns.gutter,
+        y: rowTop,
+        width: columns.translation - 4,
+        ...ROW,
+        color: '#333333',
+      });
+    }
+    y += item.height;
+  }
 }
 
 let input = '';
@@ -90,65 +137,36 @@ process.stdin.on('end', () => {
   const translated = sections.some((s) =>
     s.phrases.some((p) => p.translation && p.translation.trim() !== p.word.trim()),
   );
+  // Phrases with translations fill the page's width; phrases alone stand in two columns.
+  const perPage = translated ? 1 : 2;
+  const gap = translated ? 0 : 24;
+  const slotWidth = (full - gap * (perPage - 1)) / perPage;
   const columns = translated
     ? { full, word: full * 0.46, gutter: full * 0.04, translation: full * 0.5 }
-    : { full, word: full, gutter: 0, translation: 0 };
+    : { full: slotWidth, word: slotWidth, gutter: 0, translation: 0 };
 
   let y = MARGIN;
   y = drawText(doc, title, { x: MARGIN, y, width: full, size: 22, bold: true, color: '#b0202a' });
   y = drawText(doc, subtitle, { x: MARGIN, y, width: full, size: 11, color: '#555555' }) + 4;
+  const firstTop = y;
   const bottom = height - MARGIN - 16;
-  const pages = paginate(itemsOf(doc, sections, columns), bottom - y, bottom - MARGIN);
+  const topOf = (slot) => (slot < perPage ? firstTop : MARGIN);
+  const slots = paginate(itemsOf(doc, sections, columns), (slot) => bottom - topOf(slot));
+  const pages = Math.ceil(slots.length / perPage);
 
-  pages.forEach((page, n) => {
-    if (n > 0) {
-      doc.addPage();
-      y = MARGIN;
-    }
-    let shaded = false;
-    for (const item of page) {
-      if (item.kind === 'header') {
-        const top = y + HEADER_SPACE.above;
-        const end = drawText(doc, item.title, {
-          x: MARGIN,
-          y: top,
-          width: full,
-          ...HEADER,
-          color: '#222222',
-        });
-        doc
-          .lineWidth(1)
-          .strokeColor('#b0202a')
-          .moveTo(MARGIN, end + 2)
-          .lineTo(MARGIN + full, end + 2)
-          .stroke();
-        y += item.height;
-        shaded = false;
-        continue;
-      }
-      if (shaded) doc.rect(MARGIN, y, full, item.height).fillColor('#f4eeee').fill();
-      shaded = !shaded;
-      const top = y + ROW_PADDING;
-      drawText(doc, item.phrase.word, {
-        x: MARGIN + 4,
-        y: top,
-        width: columns.word - 4,
-        ...ROW,
-        bold: true,
-        color: '#000000',
+  for (let n = 0; n < pages; n++) {
+    if (n > 0) doc.addPage();
+    for (let column = 0; column < perPage; column++) {
+      const slot = n * perPage + column;
+      if (slot >= slots.length) break;
+      drawColumn(doc, slots[slot], {
+        x: MARGIN + column * (slotWidth + gap),
+        width: slotWidth,
+        top: topOf(slot),
+        columns,
       });
-      if (columns.translation) {
-        drawText(doc, item.phrase.translation || '-', {
-          x: MARGIN + columns.word + columns.gutter,
-          y: top,
-          width: columns.translation - 4,
-          ...ROW,
-          color: '#333333',
-        });
-      }
-      y += item.height;
     }
-    drawText(doc, `${n + 1} / ${pages.length}`, {
+    drawText(doc, `${n + 1} / ${pages}`, {
       x: MARGIN,
       y: height - MARGIN,
       width: full,
@@ -156,6 +174,6 @@ process.stdin.on('end', () => {
       color: '#888888',
       align: 'center',
     });
-  });
+  }
   endDocument(doc);
 });

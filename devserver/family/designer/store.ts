@@ -3,6 +3,7 @@ import { randomInt } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 
 import { onUserErased } from '../../db';
+import { RoundWrites } from '../roundWrites';
 
 import { REVIEW_DAY, type CourseDesign, type WeekPlan } from './plan';
 
@@ -55,10 +56,19 @@ function newId(): string {
 }
 
 /** The courses made by the course designer, kept per user in the shared database. */
+interface MistakesUnit {
+  id: string;
+  week: WeekRow;
+  order: number;
+  phrases: string;
+}
+
 export class DesignerStore {
   private readonly outlines = new Map<string, CourseOutline>();
+  private readonly mistakes: RoundWrites<MistakesUnit>;
 
   constructor(private readonly db: Database) {
+    this.mistakes = new RoundWrites(db, (units) => this.writeMistakesUnits(units));
     // Every lookup below goes through an index: these tables grow with every user's courses.
     db.exec(`
       CREATE TABLE IF NOT EXISTS fam_designer_courses (
@@ -238,17 +248,24 @@ export class DesignerStore {
     );
   }
 
-  /** Puts the mistakes review unit into the week, replacing the week's earlier one. */
-  setMistakesUnit(week: WeekRow, order: number, phraseIds: string[]): string {
+  /**
+   * Puts the mistakes review unit into the week, replacing the week's earlier one; gives its id
+   * once it is written (with the others made in the same round of requests).
+   */
+  async setMistakesUnit(week: WeekRow, order: number, phraseIds: string[]): Promise<string> {
     const id = newId();
-    this.db.transaction(() => {
-      this.db
-        .prepare('DELETE FROM fam_designer_units WHERE week_id = ? AND ord = ?')
-        .run(week.id, order);
-      this.db
-        .prepare('INSERT INTO fam_designer_units VALUES (?, ?, ?, ?, NULL, ?)')
-        .run(id, week.id, week.course_id, order, JSON.stringify(phraseIds));
-    })();
+    await this.mistakes.add({ id, week, order, phrases: JSON.stringify(phraseIds) });
     return id;
+  }
+
+  private writeMistakesUnits(units: readonly MistakesUnit[]): void {
+    const replaced = this.db.prepare(
+      'DELETE FROM fam_designer_units WHERE week_id = ? AND ord = ?',
+    );
+    const added = this.db.prepare('INSERT INTO fam_designer_units VALUES (?, ?, ?, ?, NULL, ?)');
+    for (const unit of units) {
+      replaced.run(unit.week.id, unit.order);
+      added.run(unit.id, unit.week.id, unit.week.course_id, unit.order, unit.phrases);
+    }
   }
 }

@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { getEnvironmentData, setEnvironmentData } from 'node:worker_threads';
 
 import { ANALYSIS_RATE, AudioFormatError, decodeWav, isWav, type MonoAudio } from './signal';
 
@@ -10,10 +11,17 @@ const MAX_DECODED_SECONDS = 60;
 /** A decoder that has not finished by then is stopped. */
 const DECODE_TIME_LIMIT_MS = 15000;
 /**
- * Decoder processes one thread runs at once; further recordings wait their turn. Each scoring thread
- * keeps its own count, so a burst of uploads starts at most this many decoders per thread.
+ * Decoder processes the whole server runs at once, over all its scoring threads; further recordings
+ * wait their turn.
  */
-export const MAX_DECODERS = 2;
+export const MAX_DECODERS = 3;
+/**
+ * A recording waits at most this long for a decoder: longer than any decoder may run, so a slot
+ * still taken by then was lost with a thread that ended while decoding, and is not waited for.
+ */
+const SLOT_WAIT_LIMIT_MS = DECODE_TIME_LIMIT_MS + 5000;
+/** Under this name the main thread hands the count of running decoders to the threads it starts. */
+export const DECODER_SLOTS_KEY = 'pronunciation/decoder-slots';
 
 function startsWith(bytes: Uint8Array, text: string, at = 0): boolean {
   if (bytes.length < at + text.length) return false;
@@ -64,26 +72,53 @@ export function hasFfmpeg(): Promise<boolean> {
   return ffmpegPresent;
 }
 
-let running = 0;
-const waiting: (() => void)[] = [];
+/**
+ * The count of running decoders, in memory shared by every thread: made by the first thread that
+ * loads this module (the server's own) and inherited by the threads started after it.
+ */
+const slots = ((): Int32Array => {
+  const inherited = getEnvironmentData(DECODER_SLOTS_KEY);
+  if (inherited instanceof SharedArrayBuffer) return new Int32Array(inherited);
+  const buffer = new SharedArrayBuffer(4);
+  setEnvironmentData(DECODER_SLOTS_KEY, buffer);
+  return new Int32Array(buffer);
+})();
 
-/** Runs `task` once fewer than MAX_DECODERS decoders are running, in the order of arrival. */
-async function withDecoderSlot<T>(task: () => Promise<T>): Promise<T> {
-  if (running >= MAX_DECODERS) await new Promise<void>((resolve) => waiting.push(resolve));
-  else running += 1;
-  try {
-    return await task();
-  } finally {
-    const next = waiting.shift();
-    // The slot passes straight to the next waiting recording, or is given back.
-    if (next) next();
-    else running -= 1;
+async function takeSlot(): Promise<void> {
+  const since = Date.now();
+  for (;;) {
+    const used = Atomics.load(slots, 0);
+    if (used < MAX_DECODERS) {
+      if (Atomics.compareExchange(slots, 0, used, used + 1) === used) return;
+      continue;
+    }
+    if (Date.now() - since > SLOT_WAIT_LIMIT_MS) {
+      Atomics.add(slots, 0, 1);
+      return;
+    }
+    const wait = Atomics.waitAsync(slots, 0, used, 250);
+    if (wait.async) await wait.value;
   }
 }
 
-/** Decoder processes of this thread running at the moment. */
+function giveSlot(): void {
+  Atomics.sub(slots, 0, 1);
+  Atomics.notify(slots, 0, 1);
+}
+
+/** Runs `task` once fewer than MAX_DECODERS decoders are running in the server. */
+async function withDecoderSlot<T>(task: () => Promise<T>): Promise<T> {
+  await takeSlot();
+  try {
+    return await task();
+  } finally {
+    giveSlot();
+  }
+}
+
+/** Decoder processes of the server running at the moment. */
 export function runningDecoders(): number {
-  return running;
+  return Atomics.load(slots, 0);
 }
 
 /**

@@ -10,6 +10,30 @@ export interface Cepstra {
 }
 
 /**
+ * A take as it is kept and sent to the scoring threads: the cepstra in one signed byte each (an
+ * eighth of the features compared, which add the slopes at full precision).
+ */
+export interface Take {
+  frames: number;
+  values: Int8Array;
+}
+
+export function takeOf({ frames, cepstra }: Cepstra): Take {
+  const values = new Int8Array(cepstra.length);
+  for (let i = 0; i < values.length; i++) {
+    values[i] = Math.max(-128, Math.min(127, Math.round(cepstra[i]! * SCALE)));
+  }
+  return { frames, values };
+}
+
+/** The features a take is compared by. */
+export function featuresOfTake({ frames, values }: Take): Features {
+  const cepstra = new Float32Array(values.length);
+  for (let i = 0; i < cepstra.length; i++) cepstra[i] = values[i]! / SCALE;
+  return withDeltas(cepstra, frames);
+}
+
+/**
  * The reference recordings' cepstra of one learning language, as the content build writes them:
  * every phrase said by the course's voice and by a few other synthetic voices.
  */
@@ -24,41 +48,33 @@ export interface FeatureFile {
 
 export function encodeFeatureFile(
   voices: readonly string[],
-  byPhrase: ReadonlyMap<string, readonly Cepstra[]>,
+  byPhrase: ReadonlyMap<string, readonly Take[]>,
 ): FeatureFile {
   const phrases: FeatureFile['phrases'] = {};
   for (const [id, takes] of [...byPhrase].sort(([a], [b]) => a.localeCompare(b))) {
-    phrases[id] = takes.map(({ frames, cepstra }) => {
-      const bytes = new Int8Array(cepstra.length);
-      for (let i = 0; i < bytes.length; i++) {
-        bytes[i] = Math.max(-128, Math.min(127, Math.round(cepstra[i]! * SCALE)));
-      }
-      return {
-        frames,
-        data: Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('base64'),
-      };
-    });
+    phrases[id] = takes.map(({ frames, values }) => ({
+      frames,
+      data: Buffer.from(values.buffer, values.byteOffset, values.byteLength).toString('base64'),
+    }));
   }
   return { analysis: ANALYSIS, voices: [...voices], phrases };
 }
 
 /**
- * The features of each phrase, voice by voice; none when the file was made with other analysis
+ * The takes of each phrase, voice by voice; none when the file was made with other analysis
  * settings. A voice's entry that does not fit its frame count is left out.
  */
-export function decodeFeatureFile(file: FeatureFile): Map<string, Features[]> {
-  const out = new Map<string, Features[]>();
+export function decodeFeatureFile(file: FeatureFile): Map<string, Take[]> {
+  const out = new Map<string, Take[]>();
   if (file.analysis !== ANALYSIS || typeof file.phrases !== 'object') return out;
-  for (const [id, takes] of Object.entries(file.phrases)) {
-    const features: Features[] = [];
-    for (const take of Array.isArray(takes) ? takes : []) {
-      const bytes = Buffer.from(take.data, 'base64');
-      if (take.frames < 1 || bytes.length !== take.frames * COEFFICIENTS) continue;
-      const cepstra = new Float32Array(bytes.length);
-      for (let i = 0; i < cepstra.length; i++) cepstra[i] = bytes.readInt8(i) / SCALE;
-      features.push(withDeltas(cepstra, take.frames));
+  for (const [id, entries] of Object.entries(file.phrases)) {
+    const takes: Take[] = [];
+    for (const entry of Array.isArray(entries) ? entries : []) {
+      const bytes = Buffer.from(entry.data, 'base64');
+      if (entry.frames < 1 || bytes.length !== entry.frames * COEFFICIENTS) continue;
+      takes.push({ frames: entry.frames, values: Int8Array.from(bytes, (b) => (b << 24) >> 24) });
     }
-    if (features.length > 0) out.set(id, features);
+    if (takes.length > 0) out.set(id, takes);
   }
   return out;
 }

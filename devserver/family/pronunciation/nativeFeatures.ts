@@ -3,9 +3,10 @@ import path from 'node:path';
 
 import type { Content } from '../content';
 import { decodeWithFfmpeg, hasFfmpeg } from './decode';
-import { decodeFeatureFile, type FeatureFile } from './featureFile';
-import type { Features } from './features';
-import { COHORT_SIZE, featuresOf, type NativeReference } from './score';
+import { decodeFeatureFile, takeOf, type FeatureFile, type Take } from './featureFile';
+import { speechCepstra } from './features';
+import { COHORT_SIZE, type NativeReference } from './score';
+import { ANALYSIS_RATE, resample } from './signal';
 
 /** Where the content build keeps the reference recordings' features of a learning language. */
 export function featureFilePath(contentDir: string, languageId: string): string {
@@ -31,8 +32,8 @@ export function spreadOver(ids: readonly string[], except: string, size: number)
  * and kept.
  */
 export class NativeFeatures {
-  private readonly files = new Map<string, Map<string, Features[]>>();
-  private readonly computed = new Map<string, Promise<Features[] | null>>();
+  private readonly files = new Map<string, Map<string, Take[]>>();
+  private readonly computed = new Map<string, Promise<Take[] | null>>();
   private readonly phrases = new Map<string, string[]>();
 
   constructor(private readonly content: Content) {}
@@ -47,7 +48,7 @@ export class NativeFeatures {
     if (!this.hasPhrase(languageId, phraseId)) return null;
     const voices = await this.takes(languageId, phraseId);
     if (!voices) return null;
-    const cohort: Features[][] = [];
+    const cohort: Take[][] = [];
     for (const id of spreadOver(this.phraseIds(languageId), phraseId, COHORT_SIZE)) {
       const takes = await this.takes(languageId, id);
       if (takes) cohort.push(takes);
@@ -55,7 +56,7 @@ export class NativeFeatures {
     return { voices, cohort };
   }
 
-  private async takes(languageId: string, phraseId: string): Promise<Features[] | null> {
+  private async takes(languageId: string, phraseId: string): Promise<Take[] | null> {
     const stored = this.file(languageId).get(phraseId);
     if (stored) return stored;
     const key = `${languageId}/${phraseId}`;
@@ -82,7 +83,7 @@ export class NativeFeatures {
     return ids;
   }
 
-  private file(languageId: string): Map<string, Features[]> {
+  private file(languageId: string): Map<string, Take[]> {
     let byPhrase = this.files.get(languageId);
     if (!byPhrase) {
       try {
@@ -96,12 +97,13 @@ export class NativeFeatures {
     return byPhrase;
   }
 
-  private async analyse(languageId: string, phraseId: string): Promise<Features[] | null> {
+  private async analyse(languageId: string, phraseId: string): Promise<Take[] | null> {
     if (!(await hasFfmpeg())) return null;
     const file = path.join(this.content.root, 'files', languageId, 'mp3', `${phraseId}.mp3`);
     try {
-      const features = featuresOf(await decodeWithFfmpeg(await fs.promises.readFile(file)));
-      return features && [features];
+      const audio = await decodeWithFfmpeg(await fs.promises.readFile(file));
+      const cepstra = speechCepstra(resample(audio, ANALYSIS_RATE));
+      return cepstra && [takeOf(cepstra)];
     } catch {
       return null;
     }

@@ -1,4 +1,5 @@
 import { dtwDistance } from './dtw';
+import { featuresOfTake, type Take } from './featureFile';
 import { speechFeatures, type Features } from './features';
 import { ANALYSIS_RATE, resample, type MonoAudio } from './signal';
 
@@ -12,13 +13,13 @@ export const NO_SPEECH = -1;
  */
 export interface NativeReference {
   /** The phrase, one take per reference voice (the course's own voice first). */
-  voices: Features[];
+  voices: Take[];
   /** Other phrases of the course, each with its takes in the same voice order. */
-  cohort: Features[][];
+  cohort: Take[][];
 }
 
 /** Other phrases compared with each upload. */
-export const COHORT_SIZE = 12;
+export const COHORT_SIZE = 24;
 
 /**
  * The score's curve over the closeness: 0.8 (a pass) where 2 % of other phrases said by voices of
@@ -26,8 +27,8 @@ export const COHORT_SIZE = 12;
  * benchmark (`npm run bench pronunciation`) on synthetic voices other than the references, and
  * checked on voices of another speech engine held out of the fit.
  */
-export const SCORE_MIDPOINT = 1.47;
-export const SCORE_SLOPE = 0.61;
+export const SCORE_MIDPOINT = 1.38;
+export const SCORE_SLOPE = 0.54;
 /**
  * The cohort's spread is taken as at least this: over a poor channel the distances to every phrase
  * bunch together, and a small difference would otherwise count as many units.
@@ -45,14 +46,14 @@ export function closeness(recording: Features, native: NativeReference): number 
   let best = Infinity;
   let voice = 0;
   native.voices.forEach((take, v) => {
-    const distance = dtwDistance(recording, take);
+    const distance = dtwDistance(recording, featuresOfTake(take));
     if (distance < best) [best, voice] = [distance, v];
   });
   if (!Number.isFinite(best)) return -Infinity;
   const others = native.cohort
     .map((takes) => takes[voice] ?? takes[0])
-    .filter((take): take is Features => take !== undefined)
-    .map((take) => dtwDistance(recording, take));
+    .filter((take): take is Take => take !== undefined)
+    .map((take) => dtwDistance(recording, featuresOfTake(take)));
   if (others.length < 2) return (LONE_COHORT.mean - best) / LONE_COHORT.spread;
   const mean = others.reduce((a, b) => a + b, 0) / others.length;
   const spread = Math.sqrt(others.reduce((a, b) => a + (b - mean) ** 2, 0) / others.length);

@@ -42,6 +42,45 @@ export interface ScoringPoolSize {
   waiting: number;
 }
 
+type Take = NativeReference['voices'][number];
+
+/**
+ * Each reference take's arrays in shared memory, made once: a message then hands the threads the
+ * same memory instead of a copy of every take of the phrase and its cohort for every upload.
+ */
+const sharedTakes = new WeakMap<Take, Take>();
+
+function sharedTake(take: Take): Take {
+  let shared = sharedTakes.get(take);
+  if (!shared) {
+    const copy: Record<string, unknown> = { ...take };
+    for (const [name, value] of Object.entries(take)) {
+      if (!ArrayBuffer.isView(value) || value instanceof DataView) continue;
+      const bytes = new Uint8Array(new SharedArrayBuffer(value.byteLength));
+      bytes.set(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
+      const Kind = value.constructor as new (buffer: SharedArrayBuffer) => ArrayBufferView;
+      copy[name] = new Kind(bytes.buffer as SharedArrayBuffer);
+    }
+    shared = copy as unknown as Take;
+    sharedTakes.set(take, shared);
+  }
+  return shared;
+}
+
+function sharedReference(native: NativeReference): NativeReference {
+  return {
+    voices: native.voices.map(sharedTake),
+    cohort: native.cohort.map((takes) => takes.map(sharedTake)),
+  };
+}
+
+/** The upload's memory moves to the thread when the bytes own all of it; otherwise it is copied. */
+function transferable(bytes: Uint8Array): ArrayBuffer[] {
+  const { buffer } = bytes;
+  const whole = bytes.byteOffset === 0 && bytes.byteLength === buffer.byteLength;
+  return whole && buffer instanceof ArrayBuffer ? [buffer] : [];
+}
+
 interface Job {
   native: NativeReference;
   bytes: Uint8Array;
@@ -57,7 +96,10 @@ interface Thread {
 
 /** A place held for one upload, from before its body is read until its score is known. */
 export interface ScoringPlace {
-  /** The score, or null when the caller was `gone` before a thread was free for it. */
+  /**
+   * The score, or null when the caller was `gone` before a thread was free for it. The bytes are
+   * handed over: they may be moved to the thread and must not be used afterwards.
+   */
   score(
     native: NativeReference,
     bytes: Uint8Array,
@@ -112,7 +154,7 @@ export class ScoringPool {
   ): Promise<ScoreOutcome | null> {
     if (this.closed) return Promise.reject(new Error('The scoring pool is closed.'));
     return new Promise<ScoreOutcome | null>((resolve, reject) => {
-      this.queue.push({ native, bytes, gone, resolve, reject });
+      this.queue.push({ native: sharedReference(native), bytes, gone, resolve, reject });
       this.dispatch();
     });
   }
@@ -133,7 +175,10 @@ export class ScoringPool {
       const job = this.queue.shift()!;
       thread.job = job;
       this.ids += 1;
-      thread.worker.postMessage({ id: this.ids, native: job.native, bytes: job.bytes });
+      thread.worker.postMessage(
+        { id: this.ids, native: job.native, bytes: job.bytes },
+        transferable(job.bytes),
+      );
     }
   }
 

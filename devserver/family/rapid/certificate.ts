@@ -17,8 +17,8 @@ const renderer = new BoundedRenderer<CertificateText>((text) =>
 );
 
 /**
- * A one-page certificate PDF (the standard fonts: Latin texts only), drawn by a bounded pool of renderer
- * processes of its own, as the phrasebooks are.
+ * A one-page certificate PDF (embedded fonts for every demo language, see pdfText.cjs), drawn by a
+ * bounded pool of renderer processes of its own, as the phrasebooks are.
  */
 export function certificatePdf(text: CertificateText): Promise<Buffer> {
   return renderer.pdf(text);

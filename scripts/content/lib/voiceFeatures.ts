@@ -6,7 +6,9 @@ import type { CourseEntry } from '../../../devserver/family/contentIndex';
 import { decodeWithFfmpeg } from '../../../devserver/family/pronunciation/decode';
 import {
   encodeFeatureFile,
+  takeOf,
   type Cepstra,
+  type Take,
 } from '../../../devserver/family/pronunciation/featureFile';
 import { speechCepstra } from '../../../devserver/family/pronunciation/features';
 import {
@@ -58,7 +60,7 @@ export async function voiceFeatureText(root: string, course: CourseEntry): Promi
   );
   const others = REFERENCE_VOICES[course.languageId] ?? [];
   const scratch = await fs.mkdtemp(path.join(os.tmpdir(), 'reference-voices-'));
-  const byPhrase = new Map<string, Cepstra[]>();
+  const byPhrase = new Map<string, Take[]>();
   try {
     await pool(
       phrases.map((phrase) => async () => {
@@ -68,7 +70,7 @@ export async function voiceFeatureText(root: string, course: CourseEntry): Promi
           const audio = await synthesise(voice, phrase.word, scratch);
           takes.push(cepstraOf(audio, `${voice} saying ${phrase.word}`));
         }
-        byPhrase.set(phrase.id, takes);
+        byPhrase.set(phrase.id, takes.map(takeOf));
       }),
     );
   } finally {

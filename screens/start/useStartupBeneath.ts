@@ -1,0 +1,35 @@
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import { useEffect } from 'react';
+
+import type { ScreenProps } from '../../app/shell/ScreenProps';
+import { afterStartup } from '../../app/shell/start/startupGate';
+import { registerNotificationOpening } from './notificationOpening';
+import { runStartup } from './startupSequence';
+
+/** Whether the screen was opened as the first screen, with the start-up sequence beneath it. */
+export function isStartScreen(route: RouteProp<ParamListBase> | undefined): boolean {
+  return (route?.params as { startup?: boolean } | undefined)?.startup === true;
+}
+
+/**
+ * A first screen drawn before the start-up sequence has decided runs the sequence beneath itself,
+ * as the start-up screen would.
+ */
+export function useStartupBeneath(props: ScreenProps, screen: string): void {
+  useEffect(() => {
+    if (!isStartScreen(props.route)) return;
+    registerNotificationOpening(props.navigation);
+    return runStartup(props, { noInit: false, shown: screen });
+    // Once, when the screen first appears.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}
+
+/**
+ * Runs `run` at once, or, on a screen drawn before the start-up sequence has decided, once it has:
+ * what a tap or the screen's own work does must not race the sequence.
+ */
+export function whenStartedUp(route: RouteProp<ParamListBase> | undefined, run: () => void): void {
+  if (isStartScreen(route)) afterStartup(run);
+  else run();
+}
