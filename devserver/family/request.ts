@@ -5,15 +5,31 @@ import type { FamilyDeps } from './types';
 
 export type Fields = URLSearchParams;
 
+// Each request's query and form are read once, however many helpers ask for them; the fields given
+// out are shared, to be read only.
+const queries = new WeakMap<FastifyRequest, Fields>();
+const forms = new WeakMap<FastifyRequest, Fields>();
+
 /** The query of a request, read from its raw address so repeated fields like num_pars[] keep their order. */
 export function queryOf(request: FastifyRequest): Fields {
-  const at = request.url.indexOf('?');
-  return new URLSearchParams(at === -1 ? '' : request.url.slice(at + 1));
+  let query = queries.get(request);
+  if (!query) {
+    const at = request.url.indexOf('?');
+    query = new URLSearchParams(at === -1 ? '' : request.url.slice(at + 1));
+    queries.set(request, query);
+  }
+  return query;
 }
 
 /** The fields of a form body (the family scripts' bodies are always urlencoded text); none when absent. */
 export function formOf(request: FastifyRequest): Fields {
-  return new URLSearchParams(typeof request.body === 'string' ? request.body : '');
+  let form = forms.get(request);
+  if (!form) {
+    form = new URLSearchParams(typeof request.body === 'string' ? request.body : '');
+    // Before the body is read there is nothing to keep.
+    if (request.body !== undefined) forms.set(request, form);
+  }
+  return form;
 }
 
 /** A field from the form body, else from the query. */
