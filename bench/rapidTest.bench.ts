@@ -35,8 +35,10 @@ function ranks(values: readonly number[]): number[] {
   return out;
 }
 
+const mean = (values: readonly number[]): number =>
+  values.reduce((s, x) => s + x, 0) / values.length;
+
 function pearson(a: readonly number[], b: readonly number[]): number {
-  const mean = (v: readonly number[]) => v.reduce((s, x) => s + x, 0) / v.length;
   const ma = mean(a);
   const mb = mean(b);
   let num = 0;
@@ -132,10 +134,16 @@ export async function run(): Promise<Figure[]> {
     },
     {
       name: 'rapid test: items per test',
-      value: items.reduce((s, n) => s + n, 0) / items.length,
+      value: mean(items),
       unit: 'items',
       method,
       target: '≤ 30',
+    },
+    {
+      name: 'rapid test: items per test, candidates who know every level',
+      value: mean(items.filter((_, i) => known[i] === LEVELS)),
+      unit: 'items',
+      method: `${2 * PER_LEVEL} tests`,
     },
     {
       name: 'rapid test: ending reply, 99th percentile',

@@ -58,8 +58,28 @@ describe('answers within one question', () => {
       links,
       () => 0.5,
     );
-    expect(step).toEqual({ kind: 'repeated', data });
+    expect(step).toMatchObject({ kind: 'repeated', data });
     const stranger = answer(bank, runOn(key), { ...pair, nword: 'Hola' }, links, () => 0.5);
     expect(stranger.kind).toBe('refused');
+  });
+
+  it("takes an answer for a repeat once only, then judges it as the pending question's", () => {
+    // The last word ended in "e" and the next one begins with it: a run is never held on one reply.
+    const next = bank.items.find((i) => i.type === 'Spelling' && i.id !== item.id)!;
+    const e = letter('e');
+    const data = { message: 'next', next: true, data: null };
+    const state: RunState = {
+      ...runOn({
+        kind: 'letters',
+        expected: ['e', 'a', 's', 't'],
+        placed: 0,
+        offered: ['e', 'a', 's', 't'],
+      }),
+      last: { answer: e, itemId: next.id, data },
+    };
+    const first = answer(bank, state, e, links, () => 0.5);
+    expect(first.kind).toBe('repeated');
+    const second = answer(bank, (first as { state: RunState }).state, e, links, () => 0.5);
+    expect(second).toMatchObject({ kind: 'going', data: { message: 'ok', next: true } });
   });
 });

@@ -256,7 +256,7 @@ describe('rapid test', () => {
     expect(new Set(addresses).size).toBe(addresses.length);
     const ids = [...phraseIds];
     for (const address of addresses) {
-      expect(address).toMatch(/\/mv\/cat\/m\/[A-Za-z0-9_-]{22}\.(mp3|jpg)$/);
+      expect(address).toMatch(/\/mv\/cat\/m\/[A-Za-z0-9_-]{23,}\.(mp3|jpg)$/);
       expect(ids.some((id) => address.includes(id))).toBe(false);
     }
     const audio = addresses.find((a) => a.endsWith('.mp3'))!;

@@ -43,6 +43,7 @@ export function defaultScoringLimits(): ScoringLimits {
     uploadsPerMinute: 600,
   };
 }
+
 /** The multipart part that carries the recording. */
 const RECORDING_PART = 'audioblob';
 

@@ -165,8 +165,11 @@ export function registerRapidTestRoutes(
    */
   const linksFor = (request: FastifyRequest, run: Pick<Run, 'uid' | 'ilang' | 'llang'>) => {
     const base = `${learnBase(request)}/mv/cat/m/`;
+    // The names given in one request share a random stem, so that their rows are stored together.
+    const stem = newId();
+    let count = 0;
     const named = (file: string, extension: string) => {
-      const name = `${newId()}.${extension}`;
+      const name = `${stem}${(count++).toString(36)}.${extension}`;
       store.addMedia(name, run.uid, file);
       return base + name;
     };
@@ -254,7 +257,7 @@ export function registerRapidTestRoutes(
     const step = db.transaction(() => {
       const judged = answer(bank, run.state, given, linksFor(request, run), random);
       if (judged.kind === 'refused') throw new Refusal(judged.message);
-      if (judged.kind === 'going') store.saveState(sid, judged.state);
+      if (judged.kind === 'going' || judged.kind === 'repeated') store.saveState(sid, judged.state);
       return judged;
     });
     let judged: Step;

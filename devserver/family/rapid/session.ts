@@ -10,7 +10,7 @@ import {
   type Estimate,
 } from './cat';
 import { bandCuts, type BankItem, type BankPhrase } from './itemBank';
-import { buildQuestion, type AnswerKey, type PhraseLinks } from './questions';
+import { buildQuestion, type AnswerKey, type PhraseLinks, type PreviousAnswer } from './questions';
 import type { Answer, AnswerAction, PendingItem, RunState } from './store';
 
 export type { Answer, AnswerAction };
@@ -38,8 +38,8 @@ export function makeBank(items: readonly BankItem[]): Bank {
 
 export type Step =
   | { kind: 'refused'; message: string }
-  /** The answer just accepted, sent again: its reply again, nothing changed. */
-  | { kind: 'repeated'; data: Record<string, unknown> }
+  /** The answer just accepted, sent again: its reply again, the answers unchanged. */
+  | { kind: 'repeated'; state: RunState; data: Record<string, unknown> }
   | { kind: 'going'; state: RunState; data: Record<string, unknown> }
   | { kind: 'ended'; state: RunState; estimate: Estimate; band: Band };
 
@@ -107,26 +107,41 @@ const sameAnswer = (a: Answer, b: Answer): boolean =>
 
 /**
  * Whether `given` is the answer just accepted, sent again (a retried request, a second tap),
- * rather than a new answer: always once it ended its question, and for a pair, which cannot be
- * matched twice. Within one spelling or word order the same letter or word may come twice in a
- * row on purpose, so there it is judged as a new answer.
+ * rather than a new answer: once it ended its question, and for a pair, which cannot be matched
+ * twice. Within one spelling or word order the same letter or word may come twice in a row on
+ * purpose, so there it is judged as a new answer. It is taken for a repeat once only: the same
+ * answer sent once more is judged as the pending question's (the next word may begin with the
+ * letter that ended the last one), so that a run can never be held on one reply.
  */
 function isRepeat(state: RunState, given: Answer): boolean {
   const last = state.last;
-  if (!last || !sameAnswer(last.answer, given)) return false;
+  if (!last || last.repeated || !sameAnswer(last.answer, given)) return false;
   const pending = state.pending;
   if (!pending || pending.itemId !== last.itemId) return true;
   return pending.key.kind === 'pairs';
 }
 
-/** The state with the answer recorded as the one just accepted, with its reply. */
+/**
+ * The state with the answer recorded as the one just accepted, with its reply. A reply that
+ * carried the next question keeps only the right answer it added to it (`previous`): the question
+ * itself is the run's pending one.
+ */
 function accepted(
   state: RunState,
   itemId: string,
   given: Answer,
   data: Record<string, unknown>,
+  previous?: PreviousAnswer,
 ): RunState {
-  return { ...state, last: { answer: given, itemId, data } };
+  const kept = previous ? { ...data, data: null } : data;
+  return { ...state, last: { answer: given, itemId, data: kept, previous } };
+}
+
+/** The reply to the answer accepted last, as it was sent. */
+function lastReply(state: RunState): Record<string, unknown> {
+  const last = state.last!;
+  if (!last.previous || !state.pending) return last.data;
+  return { ...last.data, data: { ...state.pending.record, previous_qz_answer: last.previous } };
 }
 
 /**
@@ -142,7 +157,10 @@ export function answer(
   links: PhraseLinks,
   random: () => number,
 ): Step {
-  if (isRepeat(state, given)) return { kind: 'repeated', data: state.last!.data };
+  if (isRepeat(state, given)) {
+    const repeated = { ...state, last: { ...state.last!, repeated: true } };
+    return { kind: 'repeated', state: repeated, data: lastReply(state) };
+  }
   const pending = state.pending;
   if (!pending) return { kind: 'refused', message: 'This test has ended.' };
   if (EXPECTED_ACTION[pending.key.kind] !== given.action) {
@@ -215,5 +233,9 @@ export function answer(
   const following = pendingFor(next, bank, links, random);
   const data = { message: 'next', next: true, data: sentRecord(following, pending) };
   const going: RunState = { responses, pending: following, last: null };
-  return { kind: 'going', state: accepted(going, pending.itemId, given, data), data };
+  return {
+    kind: 'going',
+    state: accepted(going, pending.itemId, given, data, pending.previous),
+    data,
+  };
 }

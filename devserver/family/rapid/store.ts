@@ -31,6 +31,10 @@ export interface RunState {
     answer: Answer;
     itemId: string;
     data: Record<string, unknown>;
+    /** Set when the reply carried the next question (the pending one) with this right answer. */
+    previous?: PreviousAnswer;
+    /** Already answered once as a repeat. */
+    repeated?: boolean;
   } | null;
 }
 
@@ -121,7 +125,7 @@ export class RapidTestStore {
         name TEXT PRIMARY KEY,
         uid TEXT NOT NULL,
         file TEXT NOT NULL
-      );
+      ) WITHOUT ROWID;
       CREATE INDEX IF NOT EXISTS rapid_media_uid ON rapid_media (uid);
       CREATE TABLE IF NOT EXISTS comprehensive_certificates (
         id TEXT PRIMARY KEY,

@@ -51,10 +51,22 @@ describe('languages and interface texts from the local back end', () => {
     expect(Object.keys(texts)).toEqual(expect.arrayContaining(Object.keys(builtIn)));
   });
 
-  it('keeps the English texts for the English interface, whose text file is empty', async () => {
+  it('keeps the built-in English texts for the English interface but the test descriptions it serves', async () => {
     const store = createTestStore();
     loadTranslationsDefault(store.context());
     await loadTranslations(store.context(), '297');
-    expect(store.state().translations).toEqual(store.state().translationsDefault);
+    const texts = store.state().translations;
+    const builtIn = store.state().translationsDefault;
+    expect(alertLog).toEqual([]);
+    const changed = Object.keys(builtIn).filter((key) => texts[key] !== builtIn[key]);
+    expect(changed.sort()).toEqual([
+      'ComprehensiveTestInfoLine1',
+      'ComprehensiveTestInfoLine2',
+      'ComprehensiveTestInfoLine3',
+      'RapidTestInfoLine1',
+      'RapidTestInfoLine2',
+      'RapidTestInfoLine3',
+    ]);
+    expect(texts.RapidTestInfoLine3).not.toMatch(/info line/i);
   });
 });
