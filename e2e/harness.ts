@@ -27,8 +27,8 @@ export interface StackOptions {
   /** More Chromium flags, for example a file for the fake microphone. */
   chromiumFlags?: string[];
   /**
-   * The cloud implementation the page uses: the local protocol (the default), or the platform's
-   * SDK talking to the local back end's emulator protocols.
+   * The cloud implementation the page uses: the local protocol, or the platform's SDK talking to
+   * the local back end's emulator protocols. By default the one `E2E_CLOUD` names, else local.
    */
   cloud?: 'local' | 'firebase';
 }
@@ -58,7 +58,9 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     port: 0,
     settings: {
       ...appSettingsFor(devserver.url, devserver.rankingToken),
-      ...(options.cloud === 'firebase' ? { CLOUD: 'firebase', CLOUD_EMULATOR: devserver.url } : {}),
+      ...((options.cloud ?? process.env.E2E_CLOUD) === 'firebase'
+        ? { CLOUD: 'firebase', CLOUD_EMULATOR: devserver.url }
+        : {}),
       E2E_HOOKS: '1',
     },
   });

@@ -81,13 +81,28 @@ export async function cloudCall<T>(
   return (await response.json()) as T;
 }
 
+/**
+ * The refresh token of the page's signed-in user, as whichever cloud implementation the page runs
+ * keeps it: the local client's session, or the platform SDK's signed-in user.
+ */
+async function pageRefreshToken(page: Page): Promise<string> {
+  const kept = await page.evaluate(() => {
+    const sdkKey = Object.keys(localStorage).find((k) => k.startsWith('firebase:authUser:'));
+    return {
+      local: localStorage.getItem('cloudSession'),
+      sdk: sdkKey ? localStorage.getItem(sdkKey) : null,
+    };
+  });
+  if (kept.local) return (JSON.parse(kept.local) as { refreshToken: string }).refreshToken;
+  assert.ok(kept.sdk, 'the page keeps a cloud session');
+  const { stsTokenManager } = JSON.parse(kept.sdk) as { stsTokenManager: { refreshToken: string } };
+  return stsTokenManager.refreshToken;
+}
+
 /** The identity token of the page's signed-in user, from the refresh token the page keeps. */
 export async function pageIdToken(devserverUrl: string, page: Page): Promise<string> {
-  const stored = await page.evaluate(() => localStorage.getItem('cloudSession'));
-  assert.ok(stored, 'the page keeps a cloud session');
-  const { refreshToken } = JSON.parse(stored) as { refreshToken: string };
   const answer = await cloudCall<{ idToken: string }>(devserverUrl, 'auth/refresh', {
-    refreshToken,
+    refreshToken: await pageRefreshToken(page),
   });
   return answer.idToken;
 }

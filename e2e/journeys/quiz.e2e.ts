@@ -9,15 +9,18 @@ import {
   answerCurrentQuestion,
   appState,
   blankedWord,
+  cloudCall,
   columnTiles,
   currentCard,
   currentView,
   indexedTexts,
+  pageIdToken,
   pairedCards,
   shownText,
   tapAnswer,
   tapTile,
   waitForNextQuestion,
+  userRecord,
   type Card,
   type StoreWindow,
 } from '../journeyKit';
@@ -312,32 +315,14 @@ async function cloudRecords(
   page: Page,
   collection: string,
 ): Promise<Map<string, CloudDoc['data']>> {
-  const stored = await page.evaluate(() => window.localStorage.getItem('cloudSession'));
-  assert.ok(stored, 'the page keeps a cloud session');
-  const { refreshToken, user } = JSON.parse(stored) as {
-    refreshToken: string;
-    user: { uid: string };
-  };
-  const post = async (route: string, body: unknown, token?: string) => {
-    const res = await fetch(`${stack.devserverUrl}/cloud/${route}`, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/json',
-        ...(token ? { authorization: `Bearer ${token}` } : {}),
-      },
-      body: JSON.stringify(body),
-    });
-    assert.equal(res.status, 200, `${route} answers`);
-    return res.json() as Promise<Record<string, unknown>>;
-  };
-  const { idToken } = (await post('auth/refresh', { refreshToken })) as { idToken: string };
-  const { docs } = (await post(
+  const uid = (await userRecord(page))?.uid;
+  assert.ok(uid, 'the guest is signed in');
+  const { docs } = await cloudCall<{ docs: CloudDoc[] }>(
+    stack.devserverUrl,
     'docs/list',
-    { path: `users/${user.uid}/${collection}` },
-    idToken,
-  )) as {
-    docs: CloudDoc[];
-  };
+    { path: `users/${uid}/${collection}` },
+    await pageIdToken(stack.devserverUrl, page),
+  );
   return new Map(docs.map((d) => [d.id, d.data]));
 }
 

@@ -160,18 +160,21 @@ test('Guest Login lands on Home with Canadian English; a reload resumes the sess
   // Let the session's background loads finish before counting.
   await page.waitForLoadState('networkidle');
 
-  assert.deepEqual(await seenScreens(page), ['loading-screen', 'home-screen']);
+  // Home is drawn at once from the kept state, the session resuming beneath it: no start-up screen.
+  assert.deepEqual(await seenScreens(page), ['home-screen']);
   assert.equal((await userRecord(page))?.uid, guest.uid);
-  // One restore of the kept session, one forced token renewal by the sign-in sequence.
+  // One restore of the kept session, one forced token renewal by the sign-in sequence (in the
+  // local protocol's requests; on the platform's SDK the page sends none of these).
+  const onSdk = process.env.E2E_CLOUD === 'firebase';
   const auth = requests.filter((r) => r.startsWith('/cloud/auth/')).map((r) => r.split(' ')[0]);
-  assert.deepEqual(auth, ['/cloud/auth/refresh', '/cloud/auth/refresh']);
+  assert.deepEqual(auth, onSdk ? [] : ['/cloud/auth/refresh', '/cloud/auth/refresh']);
   const lessonLoads = requests.filter((r) => r.includes(`"users/${guest.uid}/lessons"`));
-  assert.equal(lessonLoads.length, 1);
+  assert.equal(lessonLoads.length, onSdk ? 0 : 1);
   // The sign-in sequence reads the user document for the settings and for the chosen courses.
   const userDocReads = requests.filter(
     (r) => r.startsWith('/cloud/docs/get') && r.includes(`"path":"users/${guest.uid}"`),
   );
-  assert.equal(userDocReads.length, 2);
+  assert.equal(userDocReads.length, onSdk ? 0 : 2);
 
   await page.click(byTestId('home-language'));
   await page.waitForSelector(byTestId('ilearn-list'));
@@ -280,8 +283,9 @@ test('the sign-in form shows the wrong-password text and refuses an address of s
   await page.getByText(WRONG_PASSWORD_TEXT, { exact: true }).waitFor();
   await auditScreen(journey.page, 'session-login-error');
   await journey.screenshot('session-login-error');
-  // The refused sign-in answers 401; the browser logs that answer as a console error.
-  const problems = journey.problems.filter((p) => !p.includes('status of 401'));
+  // The refused sign-in answers 401 (400 in the platform's protocol); the browser logs that answer
+  // as a console error.
+  const problems = journey.problems.filter((p) => !/status of 40[01]/.test(p));
   assert.deepEqual(problems, []);
   await journey.context.close();
 });
