@@ -160,7 +160,8 @@ test('Guest Login lands on Home with Canadian English; a reload resumes the sess
   // Let the session's background loads finish before counting.
   await page.waitForLoadState('networkidle');
 
-  assert.deepEqual(await seenScreens(page), ['loading-screen', 'home-screen']);
+  // Home is drawn at once from the kept state, the session resuming beneath it: no start-up screen.
+  assert.deepEqual(await seenScreens(page), ['home-screen']);
   assert.equal((await userRecord(page))?.uid, guest.uid);
   // One restore of the kept session, one forced token renewal by the sign-in sequence (in the
   // local protocol's requests; on the platform's SDK the page sends none of these).

@@ -1,44 +1,30 @@
+import { DrawerActions } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import {
-  AppState,
-  BackHandler,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type AppStateStatus,
-} from 'react-native';
+import { AppState, BackHandler, StyleSheet, type AppStateStatus } from 'react-native';
 
 import { AppConfig } from '../../app/config/AppConfig';
 import { onNetworkDisconnect } from '../../app/feedback/alerts';
 import type { ScreenProps } from '../../app/shell/ScreenProps';
 import { SafeAreaWrapper } from '../../app/shell/SafeAreaWrapper';
+import { firstScreenShown, takeStartTaps, type HomeTap } from '../../app/shell/start/handover';
 import { network } from '../../platform/network';
-import { getLangLTitle } from '../../services/api/titles';
 import { handleSelectLang } from '../../services/languages';
 import { session } from '../../services/session/bridge';
-import { refreshed } from '../../services/session/context';
+import { currentUserRecord, refreshed } from '../../services/session/context';
 import { exposeSessionHooks } from '../../services/session/journeyHooks';
-import { firstScreenShown } from '../../app/shell/start/handover';
+import { goToRapidTestInstructions } from '../../services/session/navigation';
+import { renderLeaderboardIcon } from '../../ui/headerButtons';
+import { shareApplication } from '../../ui/shareApplication';
 import { registerNotificationOpening } from '../start/notificationOpening';
+import { look } from '../start/parts/look';
 import { useStartupBeneath, whenStartedUp } from '../start/useStartupBeneath';
-import { Button } from '../start/parts/Button';
-import { LanguageButton } from '../start/parts/LanguageButton';
-import { look, textOf } from '../start/parts/look';
-import { HomeHeader } from './home/HomeHeader';
 import {
   migrateOldBookmarks,
   onForegroundChange,
   requestPermissionsOnce,
 } from './home/homeEffects';
-import {
-  cardLabels,
-  languageStep,
-  mainCardImage,
-  personalizedCardImage,
-  visibleCard,
-} from './home/homeLogic';
-import { LastTimeCard } from './home/LastTimeCard';
+import { languageStep } from './home/homeLogic';
+import { HomeView } from './home/HomeView';
 import { navigateToUnitsPage } from './home/navigateToUnitsPage';
 
 function currentRouteName(props: ScreenProps): string | undefined {
@@ -94,14 +80,12 @@ function startHomeSession(navigation: ScreenProps['navigation'], getProps: () =>
 
 export function Home(props: ScreenProps) {
   const { translations, langI, langL, langsL, skills, navigation } = props;
-  const t = (key: string) => textOf(translations, key);
   const propsRef = useRef(props);
   useEffect(() => {
     propsRef.current = props;
   });
 
   useStartupBeneath(props, 'Home');
-  useEffect(firstScreenShown, []);
 
   // Drawn first from the kept state, Home starts its own work once the start-up has confirmed it.
   useEffect(() => {
@@ -128,74 +112,57 @@ export function Home(props: ScreenProps) {
     }
   }, [step, navigation]);
 
-  const mainCard = visibleCard(last, langI);
-  const personalCard = visibleCard(lastPersonalized, langI);
-  const langTitle = langL ? getLangLTitle(langsL, langL) : t('Select');
+  const user = currentUserRecord(props);
+  const onTap = (tap: HomeTap) => {
+    const current = refreshed(propsRef.current);
+    const lastNow = session.getLessonLast(current);
+    const lastPersonalizedNow = session.getLessonLastPersonalized(current);
+    if (tap === 'Menu') navigation.dispatch(DrawerActions.toggleDrawer());
+    else if (tap === 'Bell') goToRapidTestInstructions(navigation, currentUserRecord(current));
+    else if (tap === 'Share') void shareApplication(current.translations);
+    else if (tap === 'Language') navigation.navigate('ILearnList', { allowBack: true });
+    else if (tap === 'Continue')
+      navigation.navigate(AppConfig.isTestsApp ? 'ChooseTestMode' : 'Levels');
+    else if (tap === 'CardMain' && lastNow) void navigateToUnitsPage(false, lastNow, current);
+    else if (tap === 'CardPersonalized' && lastPersonalizedNow)
+      void navigateToUnitsPage(true, lastPersonalizedNow, current);
+  };
+  const onTapRef = useRef(onTap);
+  useEffect(() => {
+    onTapRef.current = onTap;
+  });
+  // Taps on the start's drawing of Home, before the application took it over.
+  // The start drew Home: its taps are Home's.
+  useEffect(() => {
+    const stopTaking = takeStartTaps((tap) => onTapRef.current(tap as HomeTap));
+    firstScreenShown();
+    return stopTaking;
+  }, []);
 
   return (
     <SafeAreaWrapper style={styles.root}>
-      <HomeHeader {...props} />
-      <ScrollView contentContainerStyle={styles.body} testID="home-screen">
-        <Text style={styles.title}>{t(AppConfig.isTestsApp ? 'IWantTest' : 'iLearn')}</Text>
-        <View style={styles.selector}>
-          <LanguageButton
-            langId={langL}
-            title={langTitle}
-            arrow="down"
-            onPress={() => navigation.navigate('ILearnList', { allowBack: true })}
-            testID="home-language"
-          />
-        </View>
-        {langL ? (
-          <Button
-            label={t('Continue')}
-            onPress={() => navigation.navigate(AppConfig.isTestsApp ? 'ChooseTestMode' : 'Levels')}
-            testID="home-continue"
-          />
-        ) : null}
-        {mainCard || personalCard ? (
-          <View style={styles.lastTime} testID="home-last-time">
-            <Text style={styles.heading}>
-              {t(AppConfig.isTestsApp ? 'ContinuePrevious' : 'LastTime')}
-            </Text>
-            <View style={styles.cards}>
-              {mainCard ? (
-                <LastTimeCard
-                  {...cardLabels(mainCard)}
-                  course={undefined}
-                  image={mainCardImage(mainCard, skills)}
-                  onPress={() => void navigateToUnitsPage(false, mainCard, refreshed(props))}
-                  testID="home-card-main"
-                />
-              ) : null}
-              {personalCard ? (
-                <LastTimeCard
-                  {...cardLabels(personalCard)}
-                  image={personalizedCardImage(personalCard)}
-                  onPress={() => void navigateToUnitsPage(true, personalCard, refreshed(props))}
-                  testID="home-card-personalized"
-                />
-              ) : null}
-            </View>
-          </View>
-        ) : null}
-      </ScrollView>
+      <HomeView
+        translations={translations}
+        langI={langI}
+        langL={langL}
+        langsL={langsL}
+        skills={skills}
+        user={user}
+        last={last}
+        lastPersonalized={lastPersonalized}
+        leaderboard={
+          AppConfig.isTestsApp
+            ? renderLeaderboardIcon(
+                navigation,
+                (user?.email as string | undefined) ?? null,
+                props.userRank?.rank,
+              )
+            : null
+        }
+        onTap={onTap}
+      />
     </SafeAreaWrapper>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: look.background },
-  body: { padding: 20 },
-  title: { color: look.accent, fontSize: 24, fontWeight: '700', textAlign: 'center' },
-  selector: {
-    marginVertical: 18,
-    padding: 12,
-    borderWidth: 1,
-    borderColor: look.accent,
-    borderRadius: 8,
-  },
-  lastTime: { marginTop: 28 },
-  heading: { color: look.text, fontSize: 16, marginBottom: 12, textAlign: 'center' },
-  cards: { flexDirection: 'row' },
-});
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: look.background } });

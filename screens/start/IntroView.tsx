@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { AppConfig } from '../../app/config/AppConfig';
-import type { StartTap } from '../../app/shell/start/handover';
+import type { IntroTap } from '../../app/shell/start/handover';
 import type { AnyRecord, TextTable } from '../../app/store';
 import { ImageVariant } from '../../services/api/images';
 import { getLangITitle } from '../../services/api/titles';
@@ -33,7 +33,7 @@ interface Props {
   langI: string | null;
   /** A sign-in runs: a spinner covers the screen and the controls are disabled. */
   busy: boolean;
-  onTap: (tap: Exclude<StartTap, 'Continue'>) => void;
+  onTap: (tap: IntroTap) => void;
 }
 
 /**

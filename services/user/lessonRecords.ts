@@ -3,7 +3,10 @@ import { cloud } from '../../platform/cloud';
 import type { QueryDocument } from '../../platform/cloud/types';
 import { getLangLTitle } from '../api';
 import { requireUid, signedInUser, type UserServiceContext } from './context';
+import { pickLastLesson, secondsOf } from './lastLesson';
 import { getOldBookmarkRecordId, lessonDocPath } from './recordIds';
+
+export { pickLastLesson } from './lastLesson';
 
 /** The screen state some writes take their background picture and play position from. */
 export interface LessonScreenState {
@@ -12,11 +15,6 @@ export interface LessonScreenState {
 }
 
 type LessonContext = UserServiceContext & { imageBackground?: unknown };
-
-function secondsOf(value: unknown): number | undefined {
-  const seconds = (value as { seconds?: unknown } | null | undefined)?.seconds;
-  return typeof seconds === 'number' ? seconds : undefined;
-}
 
 function hasLessonId(data: AnyRecord | null | undefined): boolean {
   const id = data?.lesson_id;
@@ -171,25 +169,6 @@ export async function removeBookmark(
   const uid = requireUid(context, user);
   await cloud.docs.deleteDoc(lessonDocPath(uid, recordId));
   await loadUserLessons(context, user);
-}
-
-/**
- * The most recently opened record of the main course (personalized exactly "") or, with
- * the flag, of the personalised courses; of equal times the earlier one in the list wins.
- */
-export function pickLastLesson(records: AnyRecord[], personalized: boolean): AnyRecord | null {
-  let best: AnyRecord | null = null;
-  let bestSeconds = -Infinity;
-  for (const record of records) {
-    const isMainCourse = record.personalized === '';
-    if (isMainCourse === personalized) continue;
-    const seconds = secondsOf(record.last_access) ?? 0;
-    if (best === null || seconds > bestSeconds) {
-      best = record;
-      bestSeconds = seconds;
-    }
-  }
-  return best;
 }
 
 function liveUserLessons(context: Pick<UserServiceContext, 'userLessons'>): AnyRecord[] {

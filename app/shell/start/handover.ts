@@ -1,7 +1,12 @@
 import type { StartPlan } from './firstScreen';
 
+/** What a user can do on the intro. */
+export type IntroTap = 'GetStarted' | 'GuestLogin' | 'Login' | 'ISpeakList';
+/** What a user can do on Home. */
+export type HomeTap =
+  'Menu' | 'Bell' | 'Share' | 'Language' | 'Continue' | 'CardMain' | 'CardPersonalized';
 /** What a user can do on a first screen before the application has taken it over. */
-export type StartTap = 'GetStarted' | 'GuestLogin' | 'Login' | 'ISpeakList' | 'Continue';
+export type StartTap = IntroTap | HomeTap;
 
 type TapListener = (tap: StartTap) => void;
 

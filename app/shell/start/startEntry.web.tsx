@@ -2,11 +2,15 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AppConfig } from '../../config/AppConfig';
+import type { AppState } from '../../store';
 import { PERSIST_STORAGE_KEY } from '../../store/persistKeys';
 import { parsePersistedState } from '../../store/restore';
 import { PREV_LANG_I_KEY } from '../../../screens/start/startKeys';
 import { IntroView } from '../../../screens/start/IntroView';
 import { LoadingView } from '../../../screens/start/LoadingView';
+import { HomeView } from '../../../screens/course/home/HomeView';
+import { pickLastLesson } from '../../../services/user/lastLesson';
 import { toUnderscoreLocale } from '../../../platform/device/locale';
 import { planStart, type PageStartData, type StartPlan } from './firstScreen';
 import { onFirstScreenShown, setStartPlan, tapBeforeTakeover, type StartTap } from './handover';
@@ -68,12 +72,35 @@ function StartIntro({ intro }: { intro: NonNullable<StartPlan['intro']> }) {
   );
 }
 
-function StartScreen() {
-  return plan.screen === 'Intro' && plan.intro ? (
-    <StartIntro intro={plan.intro} />
-  ) : (
-    <LoadingView translations={kept?.translations} />
+/** Home as the kept state shows it; its taps wait for the application. */
+function StartHome({ state }: { state: Partial<AppState> }) {
+  const tapped = useRef(false);
+  const lessons = state.userLessons ?? [];
+  const onTap = (tap: StartTap) => {
+    if (tapped.current) return;
+    tapped.current = true;
+    tapBeforeTakeover(tap);
+  };
+  return (
+    <HomeView
+      translations={state.translations}
+      langI={state.langI ?? null}
+      langL={state.langL ?? null}
+      langsL={state.langsL ?? []}
+      skills={state.skills ?? []}
+      user={state.user?.user ?? null}
+      last={pickLastLesson(lessons, false)}
+      lastPersonalized={pickLastLesson(lessons, true)}
+      onTap={onTap}
+    />
   );
+}
+
+function StartScreen() {
+  if (plan.screen === 'Intro' && plan.intro) return <StartIntro intro={plan.intro} />;
+  // The tests edition's Home has a leaderboard button the start does not draw.
+  if (plan.screen === 'Home' && kept && !AppConfig.isTestsApp) return <StartHome state={kept} />;
+  return <LoadingView translations={kept?.translations} />;
 }
 
 /** Keeps the application out of reach (focus, screen readers) while the start's drawing covers it. */

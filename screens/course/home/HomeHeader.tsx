@@ -1,30 +1,32 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { DrawerActions } from '@react-navigation/native';
+import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '../../../app/config/AppConfig';
-import type { ScreenProps } from '../../../app/shell/ScreenProps';
-import { currentUserRecord } from '../../../services/session/context';
-import { goToRapidTestInstructions } from '../../../services/session/navigation';
-import { renderLeaderboardIcon } from '../../../ui/headerButtons';
-import { shareApplication } from '../../../ui/shareApplication';
+import type { HomeTap } from '../../../app/shell/start/handover';
+import type { AnyRecord, TextTable } from '../../../app/store';
 import { appIcon, look, textOf } from '../../start/parts/look';
 import { GoldBell } from './GoldBell';
 import { ShareIcon } from './ShareIcon';
 
-export function HomeHeader(props: ScreenProps) {
-  const { navigation, userRank } = props;
-  const user = currentUserRecord(props);
+interface Props {
+  translations: TextTable | undefined;
+  user: AnyRecord | null;
+  /** The leaderboard button of the tests edition. */
+  leaderboard?: ReactNode;
+  onTap: (tap: HomeTap) => void;
+}
+
+export function HomeHeader({ translations, user, leaderboard, onTap }: Props) {
   const showBell = !AppConfig.isTestsApp && user?.rapidTestSeen !== true;
-  const rank = userRank?.rank;
   return (
     <View style={styles.bar}>
       <View style={styles.side}>
         <Pressable
-          onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
+          onPress={() => onTap('Menu')}
           testID="home-drawer"
           accessibilityRole="button"
-          accessibilityLabel={textOf(props.translations, 'Menu')}
+          accessibilityLabel={textOf(translations, 'Menu')}
           style={styles.button}
         >
           <Ionicons name="menu" size={26} color={look.text} />
@@ -34,23 +36,21 @@ export function HomeHeader(props: ScreenProps) {
       <View style={styles.side}>
         {showBell ? (
           <Pressable
-            onPress={() => goToRapidTestInstructions(navigation, user)}
+            onPress={() => onTap('Bell')}
             testID="home-bell"
             accessibilityRole="button"
-            accessibilityLabel={textOf(props.translations, 'OpenRapidTest')}
+            accessibilityLabel={textOf(translations, 'OpenRapidTest')}
             style={styles.button}
           >
             <GoldBell />
           </Pressable>
         ) : null}
-        {AppConfig.isTestsApp
-          ? renderLeaderboardIcon(navigation, (user?.email as string | undefined) ?? null, rank)
-          : null}
+        {leaderboard}
         <Pressable
-          onPress={() => void shareApplication(props.translations)}
+          onPress={() => onTap('Share')}
           testID="home-share"
           accessibilityRole="button"
-          accessibilityLabel={textOf(props.translations, 'Share')}
+          accessibilityLabel={textOf(translations, 'Share')}
           style={styles.button}
         >
           <ShareIcon />
@@ -71,5 +71,5 @@ const styles = StyleSheet.create({
   },
   side: { flexDirection: 'row', alignItems: 'center' },
   button: { padding: 8 },
-  icon: { width: 36, height: 36, borderRadius: 8, marginStart: 6 },
+  icon: { width: 36, height: 36, borderRadius: 8, marginLeft: 6 },
 });

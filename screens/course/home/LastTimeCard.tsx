@@ -15,8 +15,15 @@ interface Props {
   testID: string;
 }
 
+/** Pictures a card has shown already: a card drawn again (the start's drawing taken over) shows them at once. */
+const shownPictures = new Set<string>();
+
+function pictureKey(image: ImageSourcePropType): string {
+  return typeof image === 'object' && image && 'uri' in image ? String(image.uri) : String(image);
+}
+
 export function LastTimeCard({ image, language, level, lesson, course, onPress, testID }: Props) {
-  const [loaded, setLoaded] = useState(false);
+  const [loaded, setLoaded] = useState(() => shownPictures.has(pictureKey(image)));
   return (
     <Pressable style={styles.card} onPress={onPress} testID={testID} accessibilityRole="button">
       <Text style={styles.language} numberOfLines={1}>
@@ -28,7 +35,10 @@ export function LastTimeCard({ image, language, level, lesson, course, onPress, 
           source={image}
           style={[styles.image, !loaded && styles.hidden]}
           resizeMode="cover"
-          onLoad={() => setLoaded(true)}
+          onLoad={() => {
+            shownPictures.add(pictureKey(image));
+            setLoaded(true);
+          }}
         />
         {course ? (
           <View style={[styles.band, styles.top]}>

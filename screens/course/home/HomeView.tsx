@@ -1,0 +1,107 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppConfig } from '../../../app/config/AppConfig';
+import type { HomeTap } from '../../../app/shell/start/handover';
+import type { AnyRecord, TextTable } from '../../../app/store';
+import { getLangLTitle } from '../../../services/api/titles';
+import { Button } from '../../start/parts/Button';
+import { LanguageButton } from '../../start/parts/LanguageButton';
+import { look, textOf } from '../../start/parts/look';
+import { HomeHeader } from './HomeHeader';
+import { cardLabels, mainCardImage, personalizedCardImage, visibleCard } from './homeLogic';
+import { LastTimeCard } from './LastTimeCard';
+
+interface Props {
+  translations: TextTable | undefined;
+  langI: string | null;
+  langL: string | null;
+  langsL: AnyRecord[];
+  skills: AnyRecord[];
+  user: AnyRecord | null;
+  /** The last lessons of the main course and of the personalised courses. */
+  last: AnyRecord | null;
+  lastPersonalized: AnyRecord | null;
+  leaderboard?: ReactNode;
+  onTap: (tap: HomeTap) => void;
+}
+
+/**
+ * What Home draws: the header, the learning language, Continue and the last lessons. The same view
+ * serves the screen and the start's first drawing of it from the kept state.
+ */
+export function HomeView(props: Props) {
+  const { translations, langI, langL, langsL, skills, last, lastPersonalized, onTap } = props;
+  const t = (key: string) => textOf(translations, key);
+  const mainCard = visibleCard(last, langI);
+  const personalCard = visibleCard(lastPersonalized, langI);
+  const langTitle = langL ? getLangLTitle(langsL, langL) : t('Select');
+
+  return (
+    <View style={styles.root}>
+      <HomeHeader
+        translations={translations}
+        user={props.user}
+        leaderboard={props.leaderboard}
+        onTap={onTap}
+      />
+      <ScrollView contentContainerStyle={styles.body} testID="home-screen">
+        <Text style={styles.title}>{t(AppConfig.isTestsApp ? 'IWantTest' : 'iLearn')}</Text>
+        <View style={styles.selector}>
+          <LanguageButton
+            langId={langL}
+            title={langTitle}
+            arrow="down"
+            onPress={() => onTap('Language')}
+            testID="home-language"
+          />
+        </View>
+        {langL ? (
+          <Button label={t('Continue')} onPress={() => onTap('Continue')} testID="home-continue" />
+        ) : null}
+        {mainCard || personalCard ? (
+          <View style={styles.lastTime} testID="home-last-time">
+            <Text style={styles.heading}>
+              {t(AppConfig.isTestsApp ? 'ContinuePrevious' : 'LastTime')}
+            </Text>
+            <View style={styles.cards}>
+              {mainCard ? (
+                <LastTimeCard
+                  {...cardLabels(mainCard)}
+                  course={undefined}
+                  image={mainCardImage(mainCard, skills)}
+                  onPress={() => onTap('CardMain')}
+                  testID="home-card-main"
+                />
+              ) : null}
+              {personalCard ? (
+                <LastTimeCard
+                  {...cardLabels(personalCard)}
+                  image={personalizedCardImage(personalCard)}
+                  onPress={() => onTap('CardPersonalized')}
+                  testID="home-card-personalized"
+                />
+              ) : null}
+            </View>
+          </View>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: look.background },
+  body: { padding: 20 },
+  title: { color: look.accent, fontSize: 24, fontWeight: '700', textAlign: 'center' },
+  selector: {
+    marginVertical: 18,
+    padding: 12,
+    borderWidth: 1,
+    borderColor: look.accent,
+    borderRadius: 8,
+  },
+  lastTime: { marginTop: 28 },
+  heading: { color: look.text, fontSize: 16, marginBottom: 12, textAlign: 'center' },
+  cards: { flexDirection: 'row' },
+});
