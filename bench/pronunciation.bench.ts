@@ -217,6 +217,8 @@ export async function run(): Promise<Figure[]> {
     return [];
   }
   const festival = await hasProgram('text2wave', ['-eval', '(quit)']);
+  if (!festival)
+    console.log('pronunciation bench: festival is not installed; no held-out English voices');
   const reference = new Set(Object.values(REFERENCE_VOICES).flat());
   const content = Content.load(CONTENT);
   const natives = new NativeFeatures(content);

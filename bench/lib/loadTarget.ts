@@ -17,7 +17,7 @@ async function main(): Promise<void> {
   let close: () => Promise<void>;
   if (mode === 'devserver' && first) {
     // One member writes at full speed to measure writes: the write allowances are lifted; so is
-    // the per-address limit of pronunciation uploads, to measure the scoring threads.
+    // the per-address limits of pronunciation uploads, to measure the scoring threads.
     const server = await startDevServer({
       port: 0,
       dataDir: first,
@@ -27,7 +27,10 @@ async function main(): Promise<void> {
         writeBytesPerSecondPerAddress: Number.MAX_SAFE_INTEGER,
         writeBurstBytesPerAddress: Number.MAX_SAFE_INTEGER,
       },
-      scoringLimits: { uploadsPerMinute: Number.MAX_SAFE_INTEGER },
+      scoringLimits: {
+        uploadsPerMinute: Number.MAX_SAFE_INTEGER,
+        placesPerAddress: Number.MAX_SAFE_INTEGER,
+      },
     });
     url = server.url;
     close = () => server.close();

@@ -126,17 +126,32 @@ describe('pronunciation uploads under load', () => {
 });
 
 describe('pronunciation uploads per address', () => {
-  let t: Awaited<ReturnType<typeof started>>;
-
-  beforeAll(async () => {
-    t = await started({ uploadsPerMinute: 2 });
+  it('lets one address hold only its share of the places', async () => {
+    const t = await started({ threads: 1, waiting: 3, placesPerAddress: 1 });
+    try {
+      const held = rawUpload(t.server, 'Content-Length: 100000\r\n', {
+        flood: false,
+        chunked: false,
+      });
+      let refused = await upload(t.server);
+      for (let i = 0; i < 20 && refused.status === 200; i++) refused = await upload(t.server);
+      expect(refused).toMatchObject({ status: 503, retryAfter: expect.stringMatching(/^\d+$/) });
+      held.destroy();
+      await held.closed;
+    } finally {
+      await t.close();
+    }
   });
-  afterAll(() => t.close());
 
   it('limits the uploads one address sends in a minute', async () => {
-    expect((await upload(t.server)).status).toBe(200);
-    expect((await upload(t.server)).status).toBe(200);
-    const over = await upload(t.server);
-    expect(over).toMatchObject({ status: 429, retryAfter: expect.stringMatching(/^\d+$/) });
+    const t = await started({ uploadsPerMinute: 2 });
+    try {
+      expect((await upload(t.server)).status).toBe(200);
+      expect((await upload(t.server)).status).toBe(200);
+      const over = await upload(t.server);
+      expect(over).toMatchObject({ status: 429, retryAfter: expect.stringMatching(/^\d+$/) });
+    } finally {
+      await t.close();
+    }
   });
 });

@@ -29,6 +29,8 @@ const BUSY_RETRY_SECONDS = 2;
 export interface ScoringLimits extends ScoringPoolSize {
   /** Uploads one client address may send in a minute. */
   uploadsPerMinute: number;
+  /** Places one client address may hold at once (so slow uploads of one cannot take them all). */
+  placesPerAddress: number;
 }
 
 /**
@@ -37,11 +39,18 @@ export interface ScoringLimits extends ScoringPoolSize {
  */
 export function defaultScoringLimits(): ScoringLimits {
   const threads = defaultThreadCount();
+  const waiting = defaultWaitingCount(threads, MAX_FORM_BYTES);
   return {
     threads,
-    waiting: defaultWaitingCount(threads, MAX_FORM_BYTES),
+    waiting,
     uploadsPerMinute: 600,
+    placesPerAddress: placesPerAddressOf(threads, waiting),
   };
+}
+
+/** A quarter of the places, at least two. */
+function placesPerAddressOf(threads: number, waiting: number): number {
+  return Math.max(2, Math.ceil((threads + waiting) / 4));
 }
 
 /** The multipart part that carries the recording. */
@@ -122,6 +131,8 @@ export function registerCompareCommand(
   deps: Pick<FamilyDeps, 'scoringLimits'>,
 ): void {
   const limits = { ...defaultScoringLimits(), ...deps.scoringLimits };
+  limits.placesPerAddress =
+    deps.scoringLimits?.placesPerAddress ?? placesPerAddressOf(limits.threads, limits.waiting);
   app.register(multipart, {
     limits: { fileSize: MAX_RECORDING_BYTES, files: 4, fields: 16, fieldSize: 4096, parts: 20 },
     throwFileSizeLimit: true,
@@ -129,6 +140,7 @@ export function registerCompareCommand(
   const natives = new NativeFeatures(content);
   const pool = new ScoringPool(limits);
   const perAddress = new PerMinute(limits.uploadsPerMinute);
+  const heldBy = new Map<string, number>();
   app.addHook('onClose', () => pool.close());
 
   scripts.commands.set('compare', async (request, reply) => {
@@ -149,11 +161,13 @@ export function registerCompareCommand(
       );
       return sendText(reply, 429, 'Too many recordings from this address; try again shortly.');
     }
-    const place = pool.reserve();
+    const held = heldBy.get(request.ip) ?? 0;
+    const place = held < limits.placesPerAddress ? pool.reserve() : null;
     if (!place) {
       closingAfter(request, reply).header('Retry-After', String(BUSY_RETRY_SECONDS));
       return sendText(reply, 503, 'Scoring is busy; try again shortly.');
     }
+    heldBy.set(request.ip, held + 1);
     try {
       // A body sent without a declared length is cut off where it passes the limit.
       const size = watchBodySize(request, MAX_FORM_BYTES);
@@ -183,6 +197,9 @@ export function registerCompareCommand(
       return sendXml(reply, 200, pageWithScore(score < 0 ? '-1' : score.toFixed(3)));
     } finally {
       place.release();
+      const left = (heldBy.get(request.ip) ?? 1) - 1;
+      if (left > 0) heldBy.set(request.ip, left);
+      else heldBy.delete(request.ip);
     }
   });
 }

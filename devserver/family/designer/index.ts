@@ -59,6 +59,34 @@ interface Designer {
   renderer: PhrasebookRenderer;
   limits: DesignerLimits;
   creations: PerMinute;
+  creating: OneAtATime;
+}
+
+/** Creations that may wait for their turn; more are answered 503. */
+const WAITING_CREATIONS = 64;
+const CREATION_RETRY_SECONDS = 2;
+
+/**
+ * Making a course writes hundreds of rows at once (a year of days takes milliseconds): creations
+ * run one at a time, with the server's other requests answered between them, so a burst of them
+ * never holds a cheap request for longer than one.
+ */
+class OneAtATime {
+  private tail: Promise<unknown> = Promise.resolve();
+  private waiting = 0;
+
+  /** The work's result in its turn, or undefined when too many wait already. */
+  async run<T>(work: () => T): Promise<T | undefined> {
+    if (this.waiting >= WAITING_CREATIONS) return undefined;
+    this.waiting += 1;
+    const turn = this.tail.then(async () => {
+      await new Promise<void>((go) => setImmediate(go));
+      this.waiting -= 1;
+      return work();
+    });
+    this.tail = turn.catch(() => undefined);
+    return turn;
+  }
 }
 
 function designerError(reply: FastifyReply, status: number, message: string): FastifyReply {
@@ -106,13 +134,9 @@ async function create(d: Designer, request: FastifyRequest, reply: FastifyReply)
     return designerError(reply, 400, 'Give the course a name of 4 to 99 characters.');
   const checked = readDesign(query, d.content.index.wizard);
   if (!checked.ok) return designerError(reply, 400, checked.message);
-  if (d.store.courseCount(user.uid) >= d.limits.coursesPerUser) {
-    return designerError(
-      reply,
-      409,
-      `You already have ${d.limits.coursesPerUser} courses, the most one account can keep. Delete one to make a new course.`,
-    );
-  }
+  const overCap = () => d.store.courseCount(user.uid) >= d.limits.coursesPerUser;
+  const capMessage = `You already have ${d.limits.coursesPerUser} courses, the most one account can keep. Delete one to make a new course.`;
+  if (overCap()) return designerError(reply, 409, capMessage);
   if (!d.creations.take(user.uid)) {
     reply.header('Retry-After', String(d.creations.secondsLeft(user.uid)));
     return designerError(
@@ -121,14 +145,23 @@ async function create(d: Designer, request: FastifyRequest, reply: FastifyReply)
       'Too many courses made in a short time. Try again in a minute.',
     );
   }
-  const plan = planCourse(course, checked.design, d.content.index.wizard.interests);
-  const row = d.store.create(
-    user.uid,
-    name,
-    { ilang, llang: course.languageId },
-    checked.design,
-    plan,
-  );
+  const row = await d.creating.run(() => {
+    // Counted again in its turn: the account's other creations may have run meanwhile.
+    if (overCap()) return null;
+    const plan = planCourse(course, checked.design, d.content.index.wizard.interests);
+    return d.store.create(
+      user.uid,
+      name,
+      { ilang, llang: course.languageId },
+      checked.design,
+      plan,
+    );
+  });
+  if (row === undefined) {
+    reply.header('Retry-After', String(CREATION_RETRY_SECONDS));
+    return designerError(reply, 503, 'Many courses are being made right now. Try again shortly.');
+  }
+  if (row === null) return designerError(reply, 409, capMessage);
   return { error: false, message: '', course: courseRecord(row) };
 }
 
@@ -294,6 +327,7 @@ export function registerDesignerRoutes(
     renderer: new PhrasebookRenderer(),
     limits,
     creations: new PerMinute(limits.creationsPerMinute),
+    creating: new OneAtATime(),
   };
 
   app.post('/learn/course/designer/marovine.php', async (request, reply) => {

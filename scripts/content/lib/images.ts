@@ -124,17 +124,9 @@ export async function phrasePicture(
   }
 }
 
-/** A tile with a big badge text (a number or a short word) and a title, in one or two sizes. */
-export async function tile(
-  key: string,
-  badge: string,
-  title: string,
-  outputs: readonly { file: string; size: string }[],
-): Promise<void> {
-  // The screens write the title over the tile's lower band, so the picture carries only its badge.
-  void title;
-  const hue = hueOf(key);
-  const build = [
+/** The 900x600 tile's gradient of `hue` with its two faint circles and the white disc in the middle. */
+function tileDisc(hue: number): string[] {
+  return [
     '-size',
     '900x600',
     `gradient:${hsl(hue, 65, 50)}-${hsl(hue + 60, 60, 30)}`,
@@ -148,6 +140,21 @@ export async function tile(
     'rgba(255,255,255,0.92)',
     '-draw',
     'circle 450,270 450,130',
+  ];
+}
+
+/** A tile with a big badge text (a number or a short word) and a title, in one or two sizes. */
+export async function tile(
+  key: string,
+  badge: string,
+  title: string,
+  outputs: readonly { file: string; size: string }[],
+): Promise<void> {
+  // The screens write the title over the tile's lower band, so the picture carries only its badge.
+  void title;
+  const hue = hueOf(key);
+  const build = [
+    ...tileDisc(hue),
     ...caption(240, 150, badge, hsl(hue, 60, 28)),
     '-gravity',
     'north',
@@ -176,27 +183,7 @@ export async function symbolTile(
       font: { loadSystemFonts: false },
     }).render();
     await fs.writeFile(png, rendered.asPng());
-    const build = [
-      '-size',
-      '900x600',
-      `gradient:${hsl(hue, 65, 50)}-${hsl(hue + 60, 60, 30)}`,
-      '-fill',
-      'rgba(255,255,255,0.12)',
-      '-draw',
-      'circle 760,120 900,200',
-      '-draw',
-      'circle 120,560 260,600',
-      '-fill',
-      'rgba(255,255,255,0.92)',
-      '-draw',
-      'circle 450,270 450,130',
-      png,
-      '-gravity',
-      'north',
-      '-geometry',
-      '+0+185',
-      '-composite',
-    ];
+    const build = [...tileDisc(hue), png, '-gravity', 'north', '-geometry', '+0+185', '-composite'];
     await render(build, outputs);
   } finally {
     await fs.rm(scratch, { recursive: true, force: true });
