@@ -38,8 +38,8 @@ export async function run(): Promise<Figure[]> {
       name: 'web bundle loaded at start, gzipped',
       value: gzipped(atStart),
       unit: 'bytes',
-      method: `the ${atStart.length} scripts index.html names (screens opened later are fetched then), gzip -9`,
-      target: '<= 450,000',
+      method: `the ${atStart.length} scripts index.html names: the start entry that draws the first screen (the application arrives behind it as one chunk), gzip -9`,
+      target: '<= 153,600',
     },
     {
       name: 'web bundle loaded by default',

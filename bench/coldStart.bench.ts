@@ -231,6 +231,8 @@ function startFigures(
 }
 
 export async function run(): Promise<Figure[]> {
+  // While a page or a server's closing is awaited, nothing else may hold the process.
+  const alive = setInterval(() => {}, 60_000);
   const stack = await startStack();
   const peer = await startBlankPeer();
   try {
@@ -298,5 +300,6 @@ export async function run(): Promise<Figure[]> {
   } finally {
     await peer.close();
     await stack.close();
+    clearInterval(alive);
   }
 }

@@ -67,6 +67,8 @@ async function firstUses(page: Page, url: string): Promise<Sample> {
 }
 
 export async function run(): Promise<Figure[]> {
+  // While a page or a server's closing is awaited, nothing else may hold the process.
+  const alive = setInterval(() => {}, 60_000);
   const stack = await startStack();
   try {
     const samples: Sample[] = [];
@@ -100,5 +102,6 @@ export async function run(): Promise<Figure[]> {
     ];
   } finally {
     await stack.close();
+    clearInterval(alive);
   }
 }

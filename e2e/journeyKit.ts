@@ -421,6 +421,20 @@ export async function answerQuiz(
 
 // Paths
 
+/** Opens the side menu from Home and waits until it has stopped sliding. */
+export async function openDrawer(page: Page): Promise<void> {
+  await page.click(byTestId('home-drawer'));
+  await page.locator(byTestId('drawer-entry-MyAccount')).waitFor({ state: 'visible' });
+  // The panel slides in; wait until it has stopped moving before pressing anything in it.
+  await page.waitForFunction((sel) => {
+    const box = document.querySelector(sel)?.getBoundingClientRect();
+    const w = window as { __lastLeft__?: number };
+    const still = box !== undefined && box.left === w.__lastLeft__;
+    w.__lastLeft__ = box?.left;
+    return still && box.left >= 0;
+  }, byTestId('drawer-content'));
+}
+
 /** From a fresh browser page: the intro, Guest Login, and Home. */
 export async function startAsGuest(page: Page, appUrl: string): Promise<void> {
   await page.goto(appUrl);

@@ -9,6 +9,7 @@ import {
   backTo,
   cloudCall,
   currentRoute,
+  openDrawer,
   pageIdToken,
   startAsGuest,
   userRecord,
@@ -35,19 +36,6 @@ const EVERY_ENTRY = [
   'Help',
   'EmailSupport',
 ];
-
-async function openDrawer(page: Page): Promise<void> {
-  await page.click(byTestId('home-drawer'));
-  await page.locator(byTestId('drawer-entry-MyAccount')).waitFor({ state: 'visible' });
-  // The panel slides in; wait until it has stopped moving before pressing anything in it.
-  await page.waitForFunction((sel) => {
-    const box = document.querySelector(sel)?.getBoundingClientRect();
-    const w = window as { __lastLeft__?: number };
-    const still = box !== undefined && box.left === w.__lastLeft__;
-    w.__lastLeft__ = box?.left;
-    return still && box.left >= 0;
-  }, byTestId('drawer-content'));
-}
 
 /** Until the menu has slid out of sight, after an entry moved to another screen. */
 async function waitForDrawerClosed(page: Page): Promise<void> {

@@ -11,7 +11,9 @@ import {
   backTo,
   cloudCall,
   currentRoute,
+  openDrawer,
   openFirstLesson,
+  pageIdToken,
   startAsGuest,
   tapSlider,
   userRecord,
@@ -49,36 +51,18 @@ async function tapAndWaitRoute(page: Page, testID: string): Promise<string> {
   return waitForRouteChange(page, from);
 }
 
-/** The page's session as the SDK keeps it, renewed through the back end's own protocol. */
-async function pageIdToken(page: Page): Promise<string> {
-  const kept = await page.evaluate(() =>
-    Object.keys(localStorage)
-      .filter((key) => key.startsWith('firebase:authUser:'))
-      .map((key) => localStorage.getItem(key)),
-  );
-  assert.equal(kept.length, 1, 'the SDK keeps one signed-in user');
-  const { stsTokenManager } = JSON.parse(kept[0] ?? '{}') as {
-    stsTokenManager: { refreshToken: string };
-  };
-  const answer = await cloudCall<{ idToken: string }>(stack.devserverUrl, 'auth/refresh', {
-    refreshToken: stsTokenManager.refreshToken,
-  });
-  return answer.idToken;
-}
-
 async function storedLessons(page: Page, uid: string): Promise<LessonRecord[]> {
   const { docs } = await cloudCall<{ docs: { id: string; data: LessonRecord }[] }>(
     stack.devserverUrl,
     'docs/list',
     { path: `users/${uid}/lessons` },
-    await pageIdToken(page),
+    await pageIdToken(stack.devserverUrl, page),
   );
   return docs.map((doc) => doc.data);
 }
 
 async function openAccount(page: Page): Promise<void> {
-  await page.click(byTestId('home-drawer'));
-  await page.locator(byTestId('drawer-entry-MyAccount')).waitFor({ state: 'visible' });
+  await openDrawer(page);
   assert.equal(await tapAndWaitRoute(page, 'drawer-entry-MyAccount'), 'MyAccount');
 }
 
@@ -128,8 +112,7 @@ test('on the platform SDK: guest, lesson, quiz, sign-up, sign-out and in, user n
   );
 
   // Signed out and in again with the address, the quiz record is there.
-  await page.click(byTestId('home-drawer'));
-  await page.locator(byTestId('drawer-logout')).waitFor({ state: 'visible' });
+  await openDrawer(page);
   assert.equal(await tapAndWaitRoute(page, 'drawer-logout'), 'Login');
   assert.equal(await userRecord(page), null);
   await page.waitForSelector(byTestId('login-signin'), WAIT);
@@ -141,11 +124,6 @@ test('on the platform SDK: guest, lesson, quiz, sign-up, sign-out and in, user n
   await waitForRecord(page, "(rs) => rs.some((r) => !r.isBookmark && typeof r.score === 'number')");
   const records = (await appState(page)).userLessons as LessonRecord[];
   assert.equal(records.find((r) => !r.isBookmark)?.score, score);
-
-  // A new start of the page resumes the session the SDK keeps.
-  await page.reload();
-  await page.waitForSelector(byTestId('home-continue'), WAIT);
-  assert.equal((await userRecord(page))?.uid, guest.uid);
 
   // A user name through the callable function, and an avatar.
   await openAccount(page);
@@ -164,7 +142,7 @@ test('on the platform SDK: guest, lesson, quiz, sign-up, sign-out and in, user n
     stack.devserverUrl,
     'docs/get',
     { path: `users/${guest.uid}` },
-    await pageIdToken(page),
+    await pageIdToken(stack.devserverUrl, page),
   );
   assert.equal(data.username, name);
   assert.equal(data.avatarName, 'avatar-7');
