@@ -26,11 +26,23 @@ export function takeOf({ frames, cepstra }: Cepstra): Take {
   return { frames, values };
 }
 
-/** The features a take is compared by. */
-export function featuresOfTake({ frames, values }: Take): Features {
-  const cepstra = new Float32Array(values.length);
-  for (let i = 0; i < cepstra.length; i++) cepstra[i] = values[i]! / SCALE;
-  return withDeltas(cepstra, frames);
+/** Each take's features, made on first use and kept as long as the take is. */
+const featuresKept = new WeakMap<Take, Features>();
+
+/**
+ * The features a take is compared by: the same take (the same object) gives the same features,
+ * made once. They are shared by every comparison and must not be changed.
+ */
+export function featuresOfTake(take: Take): Features {
+  let features = featuresKept.get(take);
+  if (!features) {
+    const { frames, values } = take;
+    const cepstra = new Float32Array(values.length);
+    for (let i = 0; i < cepstra.length; i++) cepstra[i] = values[i]! / SCALE;
+    features = withDeltas(cepstra, frames);
+    featuresKept.set(take, features);
+  }
+  return features;
 }
 
 /**

@@ -44,13 +44,20 @@ export interface ScoringPoolSize {
 
 type Take = NativeReference['voices'][number];
 
-/**
- * Each reference take's arrays in shared memory, made once: a message then hands the threads the
- * same memory instead of a copy of every take of the phrase and its cohort for every upload.
- */
-const sharedTakes = new WeakMap<Take, Take>();
+/** A reference take as the threads are sent it: its number, and its arrays in shared memory. */
+interface SharedTake {
+  key: number;
+  take: Take;
+}
 
-function sharedTake(take: Take): Take {
+/**
+ * Each reference take's arrays in shared memory and its number, made once: a thread is then sent a
+ * take once, as the same memory instead of a copy, and afterwards only its number.
+ */
+const sharedTakes = new WeakMap<Take, SharedTake>();
+let takesShared = 0;
+
+function sharedTake(take: Take): SharedTake {
   let shared = sharedTakes.get(take);
   if (!shared) {
     const copy: Record<string, unknown> = { ...take };
@@ -61,16 +68,38 @@ function sharedTake(take: Take): Take {
       const Kind = value.constructor as new (buffer: SharedArrayBuffer) => ArrayBufferView;
       copy[name] = new Kind(bytes.buffer as SharedArrayBuffer);
     }
-    shared = copy as unknown as Take;
+    takesShared += 1;
+    shared = { key: takesShared, take: copy as unknown as Take };
     sharedTakes.set(take, shared);
   }
   return shared;
 }
 
-function sharedReference(native: NativeReference): NativeReference {
+/**
+ * A phrase's references as one thread is sent them: every take by its number, with the takes that
+ * thread has not been sent before. The thread keeps the takes it is sent (and their features, made
+ * on first use), so an upload's message is small and its scoring starts from features made once.
+ */
+interface ReferenceMessage {
+  voices: number[];
+  cohort: number[][];
+  takes: [number, Take][];
+}
+
+function referenceMessage(native: NativeReference, sent: Set<number>): ReferenceMessage {
+  const takes: [number, Take][] = [];
+  const keyOf = (take: Take): number => {
+    const shared = sharedTake(take);
+    if (!sent.has(shared.key)) {
+      sent.add(shared.key);
+      takes.push([shared.key, shared.take]);
+    }
+    return shared.key;
+  };
   return {
-    voices: native.voices.map(sharedTake),
-    cohort: native.cohort.map((takes) => takes.map(sharedTake)),
+    voices: native.voices.map(keyOf),
+    cohort: native.cohort.map((phrase) => phrase.map(keyOf)),
+    takes,
   };
 }
 
@@ -92,6 +121,8 @@ interface Job {
 interface Thread {
   worker: Worker;
   job: Job | null;
+  /** The numbers of the reference takes the thread has been sent. */
+  sent: Set<number>;
 }
 
 /** A place held for one upload, from before its body is read until its score is known. */
@@ -154,7 +185,7 @@ export class ScoringPool {
   ): Promise<ScoreOutcome | null> {
     if (this.closed) return Promise.reject(new Error('The scoring pool is closed.'));
     return new Promise<ScoreOutcome | null>((resolve, reject) => {
-      this.queue.push({ native: sharedReference(native), bytes, gone, resolve, reject });
+      this.queue.push({ native, bytes, gone, resolve, reject });
       this.dispatch();
     });
   }
@@ -175,8 +206,9 @@ export class ScoringPool {
       const job = this.queue.shift()!;
       thread.job = job;
       this.ids += 1;
+      const reference = referenceMessage(job.native, thread.sent);
       thread.worker.postMessage(
-        { id: this.ids, native: job.native, bytes: job.bytes },
+        { id: this.ids, reference, bytes: job.bytes },
         transferable(job.bytes),
       );
     }
@@ -184,7 +216,7 @@ export class ScoringPool {
 
   private start(): Thread {
     const worker = new Worker(WORKER);
-    const thread: Thread = { worker, job: null };
+    const thread: Thread = { worker, job: null, sent: new Set() };
     worker.on('message', (message: { outcome?: ScoreOutcome; error?: string }) => {
       const job = thread.job;
       thread.job = null;

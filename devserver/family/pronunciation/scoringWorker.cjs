@@ -18,7 +18,17 @@ if (process.platform === 'linux') {
 require('tsx/cjs/api').register();
 const { scoreUpload } = require('./scoreUpload.ts');
 
-parentPort.on('message', async ({ id, native, bytes }) => {
+// The reference takes this thread has been sent, by number (see ReferenceMessage in
+// scoringPool.ts): each is sent once, and the same object then keeps its features from upload to
+// upload.
+const takes = new Map();
+
+parentPort.on('message', async ({ id, reference, bytes }) => {
+  for (const [key, take] of reference.takes) takes.set(key, take);
+  const native = {
+    voices: reference.voices.map((key) => takes.get(key)),
+    cohort: reference.cohort.map((keys) => keys.map((key) => takes.get(key))),
+  };
   try {
     parentPort.postMessage({ id, outcome: await scoreUpload(native, bytes) });
   } catch (error) {
