@@ -166,6 +166,24 @@ function lowPassTaps(cutoff: number): Float32Array {
 }
 
 /**
+ * The low-pass filtered sample at `centre`: the taps over the samples around it, the ones past either
+ * end of the audio left out. Away from the ends (nearly every sample) the taps are summed in a loop
+ * with no bounds to work out, in the same order, so to the same value.
+ */
+function filteredAt(source: Float32Array, taps: Float32Array, centre: number): number {
+  const mid = (TAPS - 1) / 2;
+  const from = centre - mid;
+  let acc = 0;
+  if (from >= 0 && centre + mid < source.length) {
+    for (let k = 0; k < TAPS; k++) acc += source[from + k]! * taps[k]!;
+    return acc;
+  }
+  const to = Math.min(source.length - 1, centre + mid);
+  for (let j = Math.max(0, from); j <= to; j++) acc += source[j]! * taps[j - centre + mid]!;
+  return acc;
+}
+
+/**
  * Audio at another sampling rate. Lowering the rate low-pass filters the input, evaluated only at
  * the two input samples around each output sample and interpolated between them; raising it
  * interpolates linearly.
@@ -178,20 +196,13 @@ export function resample(audio: MonoAudio, rate: number): MonoAudio {
   const out = new Float32Array(length);
   if (ratio > 1) {
     const taps = lowPassTaps((0.45 * rate) / audio.sampleRate);
-    const mid = (TAPS - 1) / 2;
-    const filteredAt = (centre: number): number => {
-      const from = Math.max(0, centre - mid);
-      const to = Math.min(source.length - 1, centre + mid);
-      let acc = 0;
-      for (let j = from; j <= to; j++) acc += source[j]! * taps[j - centre + mid]!;
-      return acc;
-    };
     for (let i = 0; i < length; i++) {
       const t = i * ratio;
       const j = Math.floor(t);
       const frac = t - j;
-      const a = filteredAt(j);
-      out[i] = frac === 0 || j + 1 >= source.length ? a : a + (filteredAt(j + 1) - a) * frac;
+      const a = filteredAt(source, taps, j);
+      out[i] =
+        frac === 0 || j + 1 >= source.length ? a : a + (filteredAt(source, taps, j + 1) - a) * frac;
     }
     return { sampleRate: rate, samples: out };
   }
