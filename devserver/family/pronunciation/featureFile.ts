@@ -16,6 +16,8 @@ export interface Cepstra {
 export interface Take {
   frames: number;
   values: Int8Array;
+  /** Its features when they were made beforehand: the scoring threads get them in shared memory. */
+  features?: Features;
 }
 
 export function takeOf({ frames, cepstra }: Cepstra): Take {
@@ -26,20 +28,25 @@ export function takeOf({ frames, cepstra }: Cepstra): Take {
   return { frames, values };
 }
 
+/** The features of a take's stored cepstra, made anew. */
+export function makeTakeFeatures({ frames, values }: Take): Features {
+  const cepstra = new Float32Array(values.length);
+  for (let i = 0; i < cepstra.length; i++) cepstra[i] = values[i]! / SCALE;
+  return withDeltas(cepstra, frames);
+}
+
 /** Each take's features, made on first use and kept as long as the take is. */
 const featuresKept = new WeakMap<Take, Features>();
 
 /**
- * The features a take is compared by: the same take (the same object) gives the same features,
- * made once. They are shared by every comparison and must not be changed.
+ * The features a take is compared by: those it carries, else made on first use; the same take (the
+ * same object) gives the same features. They are shared by every comparison and must not be
+ * changed.
  */
 export function featuresOfTake(take: Take): Features {
-  let features = featuresKept.get(take);
+  let features = take.features ?? featuresKept.get(take);
   if (!features) {
-    const { frames, values } = take;
-    const cepstra = new Float32Array(values.length);
-    for (let i = 0; i < cepstra.length; i++) cepstra[i] = values[i]! / SCALE;
-    features = withDeltas(cepstra, frames);
+    features = makeTakeFeatures(take);
     featuresKept.set(take, features);
   }
   return features;

@@ -2,6 +2,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
+import { makeTakeFeatures } from './featureFile';
 import type { NativeReference } from './score';
 import type { ScoreOutcome } from './scoreUpload';
 
@@ -50,9 +51,20 @@ interface SharedTake {
   take: Take;
 }
 
+/** A copy of an array in memory that every thread can read. */
+function inSharedMemory<T extends Int8Array | Float32Array>(
+  array: T,
+  Kind: new (buffer: SharedArrayBuffer) => T,
+): T {
+  const bytes = new Uint8Array(new SharedArrayBuffer(array.byteLength));
+  bytes.set(new Uint8Array(array.buffer, array.byteOffset, array.byteLength));
+  return new Kind(bytes.buffer as SharedArrayBuffer);
+}
+
 /**
- * Each reference take's arrays in shared memory and its number, made once: a thread is then sent a
- * take once, as the same memory instead of a copy, and afterwards only its number.
+ * Each reference take with its features, in shared memory, and its number, made once: a thread is
+ * then sent a take once, as the same memory instead of a copy, and afterwards only its number. The
+ * features are made here once for every thread, and take no memory of the threads' own.
  */
 const sharedTakes = new WeakMap<Take, SharedTake>();
 let takesShared = 0;
@@ -60,16 +72,19 @@ let takesShared = 0;
 function sharedTake(take: Take): SharedTake {
   let shared = sharedTakes.get(take);
   if (!shared) {
-    const copy: Record<string, unknown> = { ...take };
-    for (const [name, value] of Object.entries(take)) {
-      if (!ArrayBuffer.isView(value) || value instanceof DataView) continue;
-      const bytes = new Uint8Array(new SharedArrayBuffer(value.byteLength));
-      bytes.set(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
-      const Kind = value.constructor as new (buffer: SharedArrayBuffer) => ArrayBufferView;
-      copy[name] = new Kind(bytes.buffer as SharedArrayBuffer);
-    }
+    const features = makeTakeFeatures(take);
     takesShared += 1;
-    shared = { key: takesShared, take: copy as unknown as Take };
+    shared = {
+      key: takesShared,
+      take: {
+        frames: take.frames,
+        values: inSharedMemory(take.values, Int8Array),
+        features: {
+          frames: features.frames,
+          data: inSharedMemory(features.data, Float32Array),
+        },
+      },
+    };
     sharedTakes.set(take, shared);
   }
   return shared;

@@ -19,8 +19,7 @@ require('tsx/cjs/api').register();
 const { scoreUpload } = require('./scoreUpload.ts');
 
 // The reference takes this thread has been sent, by number (see ReferenceMessage in
-// scoringPool.ts): each is sent once, and the same object then keeps its features from upload to
-// upload.
+// scoringPool.ts): each is sent once, with its features, both in memory shared by every thread.
 const takes = new Map();
 
 parentPort.on('message', async ({ id, reference, bytes }) => {
