@@ -20,14 +20,27 @@ function stackStateOf(drawer: AppNavigation): NavigationState | undefined {
  * drawer opens and replaces screens as the screens themselves do. The drawer closes on every move.
  */
 export function stackNavigation(drawer: AppNavigation): AppNavigation {
-  const toStack = (action: ReturnType<typeof CommonActions.navigate>) => {
+  type Action = ReturnType<typeof CommonActions.navigate>;
+  // A stack that has not moved since it opened on its first screen has told the drawer nothing of
+  // its state yet (as after a reload straight onto Home): then the move goes through the drawer's
+  // route of the stack instead of to the stack's own key.
+  const toStack = (action: Action, throughDrawer: () => Action) => {
     const target = stackStateOf(drawer)?.key;
-    drawer.dispatch(target ? { ...action, target } : action);
+    drawer.dispatch(target ? { ...action, target } : throughDrawer());
     drawer.dispatch(DrawerActions.closeDrawer());
   };
   const overrides = {
-    navigate: (name: string, params?: object) => toStack(CommonActions.navigate(name, params)),
-    reset: (state: ResetState) => toStack(CommonActions.reset(state)),
+    navigate: (name: string, params?: object) =>
+      toStack(CommonActions.navigate(name, params), () =>
+        CommonActions.navigate(DRAWER_CHILD_ROUTE, { screen: name, params }),
+      ),
+    reset: (state: ResetState) =>
+      toStack(CommonActions.reset(state), () =>
+        CommonActions.reset({
+          index: 0,
+          routes: [{ name: DRAWER_CHILD_ROUTE, state } as { name: string }],
+        }),
+      ),
     getState: () => stackStateOf(drawer) ?? drawer.getState(),
   };
   return Object.assign(Object.create(drawer) as AppNavigation, overrides);

@@ -89,6 +89,28 @@ async function signInAsMember(page: Page): Promise<string> {
   return email;
 }
 
+/** Until the page has had no request under way for half a second. */
+async function requestsSettled(page: Page): Promise<void> {
+  let pending = 0;
+  let quietSince = Date.now();
+  const started = () => (pending += 1);
+  const ended = () => {
+    pending -= 1;
+    if (pending === 0) quietSince = Date.now();
+  };
+  page.on('request', started);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  try {
+    await page.waitForTimeout(100);
+    while (pending > 0 || Date.now() - quietSince < 500) await page.waitForTimeout(100);
+  } finally {
+    page.off('request', started);
+    page.off('requestfinished', ended);
+    page.off('requestfailed', ended);
+  }
+}
+
 function assertNoProblems(journey: JourneyPage): void {
   assert.deepEqual(journey.problems, []);
 }
@@ -245,10 +267,20 @@ test('a guest finds every entry, names themselves, picks an avatar and deletes t
   await context.close();
 });
 
-test('a member sees their address, logs out from the menu and starts again on the intro', async () => {
+test('a member back after a reload opens screens from the menu, sees their address, logs out and starts again on the intro', async () => {
   const journey = await stack.newPage();
   const { page } = journey;
   const email = await signInAsMember(page);
+  // Back on Home straight from the kept session: the stack has not moved yet, and the menu still moves it.
+  await page.reload();
+  await page.waitForSelector(byTestId('home-continue'), SCREEN_WAIT);
+  await openDrawer(page);
+  assert.equal(await tapAndWaitRoute(page, 'drawer-entry-MyAccount'), 'MyAccount');
+  assert.equal(await tapAndWaitRoute(page, 'account-back'), 'Home');
+  // And logging out from there replaces the unmoved stack (reloaded once no request is under way).
+  await requestsSettled(page);
+  await page.reload();
+  await page.waitForSelector(byTestId('home-continue'), SCREEN_WAIT);
 
   await openDrawer(page);
   assert.equal(await page.textContent(byTestId('drawer-user-name')), email);
