@@ -8,6 +8,9 @@ import { byTestId, stackForJourneys } from '../harness';
 import { currentRoute, dragIntroSlides, restingSlide, waitForRouteChange } from '../journeyKit';
 
 const stack = stackForJourneys();
+
+/** The application's page itself, not its scripts or pictures. */
+const isThePage = (url: URL) => url.pathname === '/' || url.pathname === '/index.html';
 const WAIT = { timeout: 30000 };
 
 /** Opens the side menu from Home and presses one of its entries once the panel stands still. */
@@ -29,9 +32,18 @@ test('a newcomer passes Loading, signs up and reaches Settings, History and the 
   const { page } = journey;
 
   // Loading shows while the languages are asked for (held back here, as on a slow line), then gives
-  // way to the intro; sign-up from there shows the way back.
+  // way to the intro; sign-up from there shows the way back. The page comes without the intro's
+  // languages and texts, as when its server could not read them, so the start has to ask.
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(isThePage, async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.text()).replace(
+      /window\.__START_DATA__=.*?;<\/script>/,
+      '</script>',
+    );
+    await route.fulfill({ response: answer, body });
+  });
   await page.route('**/i-speak-zel-secure-mv.php*', async (route) => {
     await held;
     await route.continue();
@@ -45,6 +57,7 @@ test('a newcomer passes Loading, signs up and reaches Settings, History and the 
   release();
   await page.waitForSelector(byTestId('intro-screen'), WAIT);
   await page.unroute('**/i-speak-zel-secure-mv.php*');
+  await page.unroute(isThePage);
   // The slides follow the mouse as they would a finger, without selecting their text.
   await dragIntroSlides(page, -0.5);
   assert.deepEqual(await restingSlide(page), { slide: 1, selected: '' });
