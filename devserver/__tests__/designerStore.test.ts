@@ -8,6 +8,7 @@ import type { WeekPlan } from '../family/designer/plan';
 import { FlashcardStore } from '../family/flashcards';
 import { postForm } from '../family/testing';
 import { startDevServer, type DevServer } from '../server';
+import { courseDesignQuery } from '../testing/courseDesign';
 
 /** Every statement prepared on the database from now on, with the arguments of its last run. */
 function recordStatements(db: Db): Map<string, unknown[]> {
@@ -136,21 +137,7 @@ describe('course designer limits', () => {
     postForm(`${server.url}/learn/course/designer/marovine.php${query}`, body);
 
   async function create(who: { token: string; uid: string }) {
-    const q = new URLSearchParams({
-      ilang: '297',
-      llang: '1010',
-      level: '2',
-      age: '3',
-      weeks: '4',
-      word_per_day: '6',
-      name: 'Capped course',
-      fuid: who.uid,
-      fbtoken: who.token,
-    });
-    for (const topic of ['travel', 'transport', 'food', 'culture', 'sports']) {
-      q.append('interests[]', topic);
-    }
-    const res = await designer('', `?${q.toString()}`);
+    const res = await designer('', courseDesignQuery(who, { name: 'Capped course' }));
     const answer = (await res.json()) as {
       error: boolean;
       message: string;

@@ -6,6 +6,7 @@ import type { ContentIndex } from '../family/contentIndex';
 import { ensureRankingToken } from '../family/rankingToken';
 import { expiredToken, forgedToken, guest, member, type Person } from '../testing/accounts';
 import { catRoute, newRunId, takeRapidTest } from '../testing/rapidCandidate';
+import { courseDesignQuery } from '../testing/courseDesign';
 
 /**
  * Every family service that keeps something of a user, asked by someone else: another member, a
@@ -97,20 +98,10 @@ beforeAll(async () => {
   );
   expect(rated.status).toBe(200);
 
-  const query = new URLSearchParams({
-    ilang: '297',
-    llang: '1010',
-    level: '2',
-    age: '3',
-    weeks: '4',
-    word_per_day: '6',
-    name: 'Owner course',
-    fuid: owner.uid,
-    fbtoken: owner.token,
-  });
-  for (const topic of ['travel', 'transport', 'food', 'culture', 'sports'])
-    query.append('interests[]', topic);
-  const creation = await form(`/learn/course/designer/marovine.php?${query.toString()}`, '');
+  const creation = await form(
+    `/learn/course/designer/marovine.php${courseDesignQuery(owner, { name: 'Owner course' })}`,
+    '',
+  );
   expect(creation.status).toBe(200);
   const created = JSON.parse(creation.text) as { course: { id: string } };
   own.courseId = created.course.id;

@@ -6,6 +6,7 @@ import { ensureRankingToken } from '../family/rankingToken';
 import { heldFileChecks } from '../family/staticFiles';
 import { forgedToken, guest, member, type Person } from '../testing/accounts';
 import { catRoute, newRunId } from '../testing/rapidCandidate';
+import { courseDesignQuery } from '../testing/courseDesign';
 
 /**
  * Random queries, forms and multipart bodies for the family services that keep or score
@@ -34,20 +35,12 @@ beforeAll(async () => {
   expect(started.status).toBe(200);
 
   // A personalised course of the member's, so that random requests meet real ids too.
-  const query = new URLSearchParams({
-    ilang: '297',
-    llang: '1010',
+  const query = courseDesignQuery(me, {
     level: '1',
     age: '2',
-    weeks: '4',
     word_per_day: '5',
     name: 'Fuzzed course',
-    fuid: me.uid,
-    fbtoken: me.token,
   });
-  for (const topic of ['travel', 'transport', 'food', 'culture', 'sports']) {
-    query.append('interests[]', topic);
-  }
   const post = async (route: string, body: string) =>
     (await (
       await fetch(`${t.server.url}${route}`, {
@@ -56,9 +49,7 @@ beforeAll(async () => {
         body,
       })
     ).json()) as { course?: { id: string }; data?: { id: string }[] };
-  ids.course = (
-    await post(`/learn/course/designer/marovine.php?${query.toString()}`, '')
-  ).course!.id;
+  ids.course = (await post(`/learn/course/designer/marovine.php${query}`, '')).course!.id;
   ids.week = (
     await post('/learn/levels-custom-secure.php', `course_id=${ids.course}`)
   ).data![0]!.id;

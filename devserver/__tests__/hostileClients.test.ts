@@ -22,6 +22,7 @@ import {
 } from '../family/designer/pdf';
 import { heldFileChecks } from '../family/staticFiles';
 import { inPool, postForm, rawGet } from '../family/testing';
+import { courseDesignQuery } from '../testing/courseDesign';
 
 /** What a client without the app would send: the same routes, hostile bodies. */
 
@@ -42,19 +43,7 @@ async function resetCodeFor(t: TestServer, email: string): Promise<string> {
 }
 
 function designerQuery(token: string, uid: string, interests: string[]): string {
-  const q = new URLSearchParams({ ilang: '297', llang: '1010' });
-  for (const interest of interests) q.append('interests[]', interest);
-  for (const [k, v] of Object.entries({
-    level: '2',
-    age: '3',
-    weeks: '4',
-    word_per_day: '6',
-    name: 'My own course',
-    fuid: uid,
-    fbtoken: token,
-  }))
-    q.set(k, v);
-  return `?${q.toString()}`;
+  return courseDesignQuery({ uid, token }, {}, interests);
 }
 
 describe('one server shared by a hostile user and an ordinary one', () => {
