@@ -20,8 +20,12 @@ import type { FamilyDeps } from './types';
 export const MAX_RECORDING_BYTES = 10 * 1024 * 1024;
 /** Largest declared form body: the recording and the form's own lines around it. */
 const MAX_FORM_BYTES = MAX_RECORDING_BYTES + 64 * 1024;
-/** How long a connection refused mid-upload stays open for its answer to be read. */
-const LINGER_MS = 1000;
+/**
+ * How long a connection refused mid-upload stays open for its answer to be read: closing it while
+ * the client's unread bytes wait makes the system reset the connection, and a reset can take the
+ * answer with it on a client that has not read it yet (a busy phone, a busy test process).
+ */
+const LINGER_MS = 5000;
 /** Seconds a refused upload is told to wait before trying again. */
 const BUSY_RETRY_SECONDS = 2;
 
@@ -74,6 +78,8 @@ function closingAfter(request: FastifyRequest, reply: FastifyReply): FastifyRepl
   reply.header('Connection', 'close');
   reply.raw.once('finish', () => {
     socket.pause();
+    // The end of the answer is told at once; the reset that cuts off a client still sending waits.
+    socket.end();
     setTimeout(() => socket.destroy(), LINGER_MS).unref();
   });
   return reply;
