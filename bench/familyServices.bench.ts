@@ -7,6 +7,7 @@ import autocannon from 'autocannon';
 import { ensureRankingToken } from '../devserver/family/rankingToken';
 import { member } from '../devserver/testing/accounts';
 import { catRoute, newRunId, takeRapidTest } from '../devserver/testing/rapidCandidate';
+import { courseDesignQuery } from '../devserver/testing/courseDesign';
 import { REPO_ROOT } from '../scripts/lib/buildWeb';
 import { startTarget } from './lib/targetProcess';
 import type { Figure } from './types';
@@ -87,25 +88,14 @@ export async function run(): Promise<Figure[]> {
     await fetch(
       `${base}${catRoute({ _a: 'quiz', ilangId: '297', llangId: '1010', sID: runId, fbtoken: who.token })}`,
     );
-    const query = new URLSearchParams({
-      ilang: '297',
-      llang: '1010',
-      level: '2',
-      age: '3',
-      weeks: '4',
-      word_per_day: '6',
-      name: 'Bench course',
-      fuid: who.uid,
-      fbtoken: who.token,
-    });
-    for (const topic of ['travel', 'transport', 'food', 'culture', 'sports']) {
-      query.append('interests[]', topic);
-    }
-    const created = await fetch(`${base}/learn/course/designer/marovine.php?${query.toString()}`, {
-      method: 'POST',
-      headers: form,
-      body: '',
-    });
+    const created = await fetch(
+      `${base}/learn/course/designer/marovine.php${courseDesignQuery(who, { name: 'Bench course' })}`,
+      {
+        method: 'POST',
+        headers: form,
+        body: '',
+      },
+    );
     // A phrase of the course's first review day, as a review quiz would have missed it.
     const course = (await created.json()) as { course: { id: string } };
     const weeks = (await (

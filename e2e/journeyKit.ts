@@ -435,6 +435,22 @@ export async function openDrawer(page: Page): Promise<void> {
   }, byTestId('drawer-content'));
 }
 
+/** Taps a control and waits until the stack shows another screen; answers that screen's route. */
+export async function tapAndWaitRoute(page: Page, testID: string): Promise<string> {
+  const from = await currentRoute(page);
+  await page.click(byTestId(testID), SCREEN_WAIT);
+  return waitForRouteChange(page, from);
+}
+
+/** Until `check`, the source text of a test of the store's lesson records, holds in the page. */
+export async function waitForRecord(page: Page, check: string): Promise<void> {
+  await page.waitForFunction(
+    `(${check})((window.__APP_STORE__.getState().userLessons) || [])`,
+    undefined,
+    SCREEN_WAIT,
+  );
+}
+
 /** From a fresh browser page: the intro, Guest Login, and Home. */
 export async function startAsGuest(page: Page, appUrl: string): Promise<void> {
   await page.goto(appUrl);

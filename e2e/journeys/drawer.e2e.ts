@@ -12,9 +12,10 @@ import {
   openDrawer,
   pageIdToken,
   startAsGuest,
+  type StoreWindow,
+  tapAndWaitRoute,
   userRecord,
   waitForRouteChange,
-  type StoreWindow,
 } from '../journeyKit';
 
 const stack = stackForJourneys();
@@ -64,12 +65,6 @@ async function labelColour(page: Page, entry: string): Promise<string> {
 async function avatarShown(page: Page, testID: string): Promise<string> {
   const src = await page.$eval(`${byTestId(testID)} img`, (img) => (img as HTMLImageElement).src);
   return /(avatar-\d+)/.exec(src)?.[1] ?? src;
-}
-
-async function tapAndWaitRoute(page: Page, testID: string): Promise<string> {
-  const from = await currentRoute(page);
-  await page.click(byTestId(testID));
-  return waitForRouteChange(page, from);
 }
 
 let members = 0;

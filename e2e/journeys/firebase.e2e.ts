@@ -10,13 +10,14 @@ import {
   appState,
   backTo,
   cloudCall,
-  currentRoute,
   openDrawer,
   openFirstLesson,
   pageIdToken,
   startAsGuest,
+  tapAndWaitRoute,
   tapSlider,
   userRecord,
+  waitForRecord,
   waitForRouteChange,
 } from '../journeyKit';
 
@@ -35,20 +36,6 @@ interface LessonRecord {
   completed?: boolean;
   score?: unknown;
   isBookmark?: boolean;
-}
-
-async function waitForRecord(page: Page, check: string): Promise<void> {
-  await page.waitForFunction(
-    `(${check})((window.__APP_STORE__.getState().userLessons) || [])`,
-    undefined,
-    WAIT,
-  );
-}
-
-async function tapAndWaitRoute(page: Page, testID: string): Promise<string> {
-  const from = await currentRoute(page);
-  await page.click(byTestId(testID), WAIT);
-  return waitForRouteChange(page, from);
 }
 
 async function storedLessons(page: Page, uid: string): Promise<LessonRecord[]> {

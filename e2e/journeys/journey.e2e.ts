@@ -12,12 +12,13 @@ import {
   cloudCall,
   openFirstLesson,
   startAsGuest,
+  type StoreWindow,
   tapSlider,
   timeShown,
   userRecord,
   waitForPosition,
+  waitForRecord,
   waitForRouteChange,
-  type StoreWindow,
 } from '../journeyKit';
 
 const stack = stackForJourneys();
@@ -40,15 +41,6 @@ function inPlayer(id: string): string {
 
 async function lessonRecords(page: Page): Promise<LessonRecord[]> {
   return (await appState(page)).userLessons as LessonRecord[];
-}
-
-async function waitForRecord(page: Page, test: string): Promise<void> {
-  // The check is passed as source text: the store's records are only in the page.
-  await page.waitForFunction(
-    `(${test})((window.__APP_STORE__.getState().userLessons) || [])`,
-    undefined,
-    WAIT,
-  );
 }
 
 async function ribbon(page: Page, tile: string): Promise<string> {

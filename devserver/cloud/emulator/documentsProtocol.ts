@@ -284,29 +284,30 @@ function commitUpdate(
   return { transforms: transforms.length, bytes };
 }
 
-function commitDelete(ctx: CommitContext, write: JsonObject): void {
-  const doc = docPathOf(ctx.db, write.delete);
-  requireAccess(documentAccess(ctx.account.uid, doc.segments), 'write');
-  const precondition = parsePrecondition(write.currentDocument);
+/** The document a delete or verify names, once the caller may touch it and its precondition holds. */
+function checkedDocument(
+  ctx: CommitContext,
+  name: unknown,
+  precondition: unknown,
+  access: 'read' | 'write',
+): DocPath {
+  const doc = docPathOf(ctx.db, name);
+  requireAccess(documentAccess(ctx.account.uid, doc.segments), access);
   checkPrecondition(
-    precondition,
+    parsePrecondition(precondition),
     doc,
     ctx.docs.get(doc.path) !== null,
     ctx.docs.updatedAt(doc.path),
   );
-  ctx.docs.delete(doc.path);
+  return doc;
+}
+
+function commitDelete(ctx: CommitContext, write: JsonObject): void {
+  ctx.docs.delete(checkedDocument(ctx, write.delete, write.currentDocument, 'write').path);
 }
 
 function commitVerify(ctx: CommitContext, write: JsonObject): void {
-  const doc = docPathOf(ctx.db, write.verify);
-  requireAccess(documentAccess(ctx.account.uid, doc.segments), 'read');
-  const precondition = parsePrecondition(write.currentDocument);
-  checkPrecondition(
-    precondition,
-    doc,
-    ctx.docs.get(doc.path) !== null,
-    ctx.docs.updatedAt(doc.path),
-  );
+  checkedDocument(ctx, write.verify, write.currentDocument, 'read');
 }
 
 /** All writes of a commit happen together or not at all. */

@@ -9,7 +9,8 @@ import { setLogLevel } from 'firebase/firestore/lite';
 import { startDevServer, type DevServer } from '../../../devserver/server';
 import { createFirebaseCloud, firebaseConfigFor } from '../firebase';
 import { createLocalCloud } from '../local';
-import { CloudError, type CloudPlatform, type CloudUser, type SessionStorage } from '../types';
+import type { CloudPlatform, CloudUser, SessionStorage } from '../types';
+import { codeOf } from './cloudErrorCode';
 
 /**
  * One table of cases, run against both implementations of the cloud contract: the local protocol
@@ -65,16 +66,6 @@ let serial = 0;
 function newEmail(): string {
   serial += 1;
   return `user${serial}.${Date.now()}@example.org`;
-}
-
-async function codeOf(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-  } catch (error) {
-    expect(error).toBeInstanceOf(CloudError);
-    return (error as CloudError).code;
-  }
-  throw new Error('expected a failure');
 }
 
 async function until(check: () => boolean): Promise<void> {

@@ -4,7 +4,8 @@ import path from 'node:path';
 
 import { startDevServer, type DevServer } from '../../../devserver/server';
 import { createLocalCloud, SESSION_STORAGE_KEY } from '../local';
-import { CloudError, type CloudPlatform, type CloudUser, type SessionStorage } from '../types';
+import type { CloudPlatform, CloudUser, SessionStorage } from '../types';
+import { codeOf } from './cloudErrorCode';
 
 function memoryStorage(): SessionStorage & { items: Map<string, string> } {
   const items = new Map<string, string>();
@@ -39,16 +40,6 @@ function client(
     now: extra.now,
     fetchImpl: extra.fetchImpl,
   });
-}
-
-async function codeOf(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-  } catch (error) {
-    expect(error).toBeInstanceOf(CloudError);
-    return (error as CloudError).code;
-  }
-  throw new Error('expected a failure');
 }
 
 beforeAll(async () => {
