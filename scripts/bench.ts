@@ -6,6 +6,17 @@ import { buildWeb, REPO_ROOT } from './lib/buildWeb';
 
 /** `npm run bench`: runs every bench/*.bench.ts, prints one table and writes it as JSON. */
 async function main() {
+  // Benches wait on servers whose timers do not hold the process open (they are unref'd so a real
+  // server stops promptly): without a handle of its own the runner would end, silently, mid-bench.
+  const keepAlive = setInterval(() => undefined, 60_000);
+  try {
+    await runBenches();
+  } finally {
+    clearInterval(keepAlive);
+  }
+}
+
+async function runBenches() {
   await buildWeb({ force: process.env.BENCH_REBUILD === '1' });
   const dir = path.join(REPO_ROOT, 'bench');
   const filter = process.argv[2];
