@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { startTestServer, type TestServer } from '../cloud/testClient';
 import { decodeUpload } from '../family/pronunciation/decode';
-import { ensureRankingToken } from '../family/rankingToken';
+import { ensureRankingToken } from '../family/ranking/token';
 import { heldFileChecks } from '../family/staticFiles';
 import { forgedToken, guest, member, type Person } from '../testing/accounts';
 import { catRoute, newRunId } from '../testing/rapidCandidate';

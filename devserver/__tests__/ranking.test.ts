@@ -4,8 +4,8 @@ import path from 'node:path';
 
 import { signUp, startTestServer, type SignedIn, type TestServer } from '../cloud/testClient';
 import { Content } from '../family/content';
-import { RankingBoard, userLessonTotals } from '../family/ranking';
-import { rankingTokenPath } from '../family/rankingToken';
+import { RankingBoard, userLessonTotals } from '../family/ranking/board';
+import { rankingTokenPath } from '../family/ranking/token';
 import { openDatabase } from '../db';
 
 let t: TestServer;
