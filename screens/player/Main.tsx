@@ -19,7 +19,7 @@ import { showsSpeedSelector } from '../../services/media/playback';
 import { imageVariantFor } from '../../services/media/urls';
 import { text, str } from '../../services/player/context';
 import { getTheme } from '../../ui';
-import { PlayerController, type PlayerView } from '../../services/player/PlayerController';
+import { PlayerController, type PlayerView } from './PlayerController';
 import { endActionRows } from './endActions';
 import { PlayerBody } from './PlayerBody';
 import { PlayerControls } from './PlayerControls';
