@@ -28,6 +28,8 @@ export {
   DELAY_QUIZ_MS_500,
 } from './quizScreen/quizDelays';
 
+const theme = getTheme();
+
 interface QuizParams {
   isRapidMode?: boolean;
   isReviewQuiz?: boolean;
@@ -85,7 +87,6 @@ function useQuizController(props: QuizScreenProps) {
 /** The lesson quiz: one question at a time, then the result and the way on. */
 export function Quiz(props: QuizScreenProps) {
   const controller = useQuizController(props);
-  const theme = getTheme();
   const state = controller.state;
   const question = currentQuestion(state);
   const ongoing = isQuizOngoing(state);
@@ -147,7 +148,7 @@ export function Quiz(props: QuizScreenProps) {
   };
 
   return (
-    <SafeAreaWrapper style={[styles.screen, { backgroundColor: theme.gradient[0] }]}>
+    <SafeAreaWrapper style={[styles.screen, { backgroundColor: theme.background }]}>
       {renderHeaderWithHomeIcon(props, theme.text, {
         isLoading: state.isLoading,
         isTranslateAvailable: state.isTranslateAvailable,
@@ -187,5 +188,5 @@ const styles = StyleSheet.create({
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   question: { flex: 1 },
   titles: { alignItems: 'center', gap: 4 },
-  titleLine: { color: '#ffffff', fontSize: 18, textAlign: 'center' },
+  titleLine: { color: theme.text, fontSize: 18, textAlign: 'center' },
 });
