@@ -16,7 +16,7 @@ import { fonts } from '../../platform/fonts';
 import { AlertHost } from '../../ui/AlertHost';
 import { ToastHost } from '../../ui/ToastHost';
 import { getSettings } from '../config/settings';
-import { createAppStore, saveLanguagesI, saveTranslations, setLangI, StoreHolder } from '../store';
+import { createAppStore, saveLanguagesI, saveTranslations, setLangI } from '../store';
 import { GestureRoot } from './GestureRoot';
 import { configureAudioSessionOnce } from './audioSession';
 import { prefetchOfflinePictures } from '../../ui/pictures';
@@ -32,7 +32,6 @@ void configureAudioSessionOnce(audioPlayer, (message, error) => console.log(mess
 // The icon fonts load while the store is restored, so the first screens draw their icons at once.
 const iconFonts = fonts.iconFontsBeforeFirstScreen();
 const { store, persistor } = createAppStore();
-StoreHolder.setStore(store);
 const navigationRef = createNavigationContainerRef<ParamListBase>();
 const plan = startPlan();
 

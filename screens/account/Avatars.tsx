@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/shell/ScreenProps';
 import { SafeAreaWrapper } from '../../app/shell/SafeAreaWrapper';
-import { currentUserRecord, refreshed } from '../../services/session/context';
 import { updateAvatarName } from '../../services/user';
 import { AvatarButton } from '../../ui/AvatarButton';
 import { avatarLists } from '../../ui/avatars';
@@ -11,6 +10,7 @@ import { useLatest } from '../../ui/useLatest';
 import { Button } from '../start/parts/Button';
 import { look, textOf } from '../start/parts/look';
 import { IconButton } from './myAccount/IconButton';
+import { refreshed, signedInUser } from '../../services/context';
 
 const COLUMNS = 3;
 const AVATAR_SIZE = 80;
@@ -19,7 +19,7 @@ const AVATAR_SIZE = 80;
 export function Avatars(props: ScreenProps) {
   const { navigation, translations } = props;
   const t = (key: string) => textOf(translations, key);
-  const user = currentUserRecord(props);
+  const user = signedInUser(refreshed(props));
   const [selected, setSelected] = useState(() =>
     typeof user?.avatarName === 'string' ? user.avatarName : '',
   );
@@ -36,7 +36,7 @@ export function Avatars(props: ScreenProps) {
 
   const onDone = async () => {
     const context = refreshed(latest.current);
-    const record = currentUserRecord(context);
+    const record = signedInUser(refreshed(context));
     if (!record || selected === '') {
       navigation.goBack();
       return;

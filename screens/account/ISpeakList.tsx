@@ -6,11 +6,11 @@ import { SafeAreaWrapper } from '../../app/shell/SafeAreaWrapper';
 import { isShownRoute, useConnectionWatch } from '../../ui/useConnectionWatch';
 import { storage } from '../../platform/storage';
 import { setNewLangIL } from '../../services/languages';
-import { currentUserRecord, refreshed } from '../../services/session/context';
 import { resetTo } from '../../services/session/navigation';
 import { LanguageListHeader, LanguageRow } from '../start/parts/LanguageRow';
 import { look, textOf } from '../start/parts/look';
 import { PREV_LANG_I_KEY } from '../start/startup';
+import { refreshed, signedInUser } from '../../services/context';
 
 export function ISpeakList(props: ScreenProps) {
   const { langsI, translations, navigation } = props;
@@ -27,7 +27,7 @@ export function ISpeakList(props: ScreenProps) {
     storage
       .setItem(PREV_LANG_I_KEY, langI)
       .catch((error: unknown) => console.log('Could not keep the language:', error));
-    if (currentUserRecord(props)) resetTo(navigation, 'Home');
+    if (signedInUser(refreshed(props))) resetTo(navigation, 'Home');
     else navigation.goBack();
   };
 

@@ -7,7 +7,6 @@ import type { ScreenProps } from '../../app/shell/ScreenProps';
 import { SafeAreaWrapper } from '../../app/shell/SafeAreaWrapper';
 import { getLangITitle } from '../../services/api/titles';
 import { isRapidTestAvailable } from '../../services/catalogue/levelsLogic';
-import { currentUserRecord } from '../../services/session/context';
 import { logoutUser } from '../../services/session/logoutUser';
 import { gotoLoginPage } from '../../ui/labels';
 import { useConnectionState } from '../../ui/useConnectionState';
@@ -17,6 +16,7 @@ import { runDrawerEntry } from './drawerActions';
 import { rapidTestColour, visibleDrawerEntries, type DrawerEntry } from './drawerEntries';
 import { DrawerEntryRow } from './DrawerEntryRow';
 import { DrawerUserBlock } from './DrawerUserBlock';
+import { refreshed, signedInUser } from '../../services/context';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -45,7 +45,7 @@ export function CustomDrawerContentComponent(props: DrawerContentProps) {
   const t = (key: string) => textOf(translations, key);
   const isConnected = useConnectionState();
   const latest = useLatest(props);
-  const user = currentUserRecord(props);
+  const user = signedInUser(refreshed(props));
   const entries = visibleDrawerEntries({
     isConnected,
     isTestsApp: AppConfig.isTestsApp,

@@ -28,6 +28,7 @@ import { PlayerHeader } from './PlayerHeader';
 import { PlayerLoadFailed } from './PlayerLoadFailed';
 import { playerDeps } from './playerDeps';
 import { SubtitlePanel } from './SubtitlePanel';
+import { contextOf } from '../../services/context';
 
 const KEEP_AWAKE_TAG = 'lesson-player';
 const SUBTITLE_FONT = 26;
@@ -54,7 +55,7 @@ export function Main(props: ScreenProps) {
     () =>
       new PlayerController(
         deps,
-        () => ({ ...store.getState(), dispatch: store.dispatch }),
+        () => contextOf(store),
         routeData(props),
         (next) => setView(next),
       ),

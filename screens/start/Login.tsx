@@ -18,7 +18,6 @@ import { cloud } from '../../platform/cloud';
 import type { CloudUser } from '../../platform/cloud/types';
 import { getLangITitle } from '../../services/api/titles';
 import { session } from '../../services/session/bridge';
-import { refreshed } from '../../services/session/context';
 import { loginUser } from '../../services/session/loginUser';
 import { BACK_ICON } from '../../ui/headerButtons';
 import { IconButton } from '../../ui/IconButton';
@@ -28,6 +27,7 @@ import { LanguageButton } from './parts/LanguageButton';
 import { appIcon, look, textOf } from './parts/look';
 import { Spinner } from './parts/Spinner';
 import { EmailField } from './parts/EmailField';
+import { refreshed } from '../../services/context';
 
 interface LoginParams {
   isSignup?: boolean;

@@ -38,12 +38,13 @@ import {
   type ImageVariant,
 } from '../media/urls';
 import type { LessonRecordService } from './lessonRecords';
-import { signedInUser, str, text, type ServiceContext } from './context';
+import { str, text } from './context';
 import { PositionStore } from './PositionStore';
 import { pruneLessonCache } from './pruneCache';
 import { PLEASE_RESTART_TEXT, removeAudioFile } from './removeAudioFile';
 import type { ResumePoints } from './resumePoints';
 import { selectLesson, type LessonSelection } from './selection';
+import { type ServiceContext, signedInUser } from '../context';
 
 /** The player's displayed state apart from the position, which `PositionStore` holds. */
 export interface PlayerView {

@@ -1,7 +1,7 @@
 import { legacy_createStore as createStore } from 'redux';
 
 import { initialState, rootReducer, type AppAction, type AppState } from '../../../app/store';
-import type { ServiceContext } from '../context';
+import type { ServiceContext } from '../../context';
 
 export interface TestStore {
   /** Every action dispatched through a context of this store, in order. */
@@ -22,6 +22,6 @@ export function createTestStore(preset: Partial<AppState> = {}): TestStore {
   return {
     actions,
     state: () => store.getState(),
-    context: () => ({ ...store.getState(), dispatch }),
+    context: () => ({ ...store.getState(), dispatch, getState: store.getState }),
   };
 }

@@ -7,10 +7,10 @@ import formbody from '@fastify/formbody';
 import { createStore } from 'redux';
 
 import { overrideSettings } from '../../../app/config/settings';
-import { rootReducer, saveUser, StoreHolder, type AppStore } from '../../../app/store';
+import { rootReducer, saveUser, type AppStore } from '../../../app/store';
 import { startDevServer, type DevServer } from '../../../devserver/server';
 import { cloud } from '../../../platform/cloud';
-import type { CatalogueContext } from '../context';
+import type { ServiceContext } from '../../context';
 
 export interface SeenRequest {
   method: string;
@@ -90,11 +90,10 @@ export async function signedInStore(): Promise<{ store: AppStore; uid: string; t
   const user = await cloud.auth.signInAnonymously();
   const token = await cloud.auth.getIdToken();
   const store = createStore(rootReducer) as unknown as AppStore;
-  StoreHolder.setStore(store);
   store.dispatch(saveUser({ uid: user.uid, email: null, isAnonymous: true, fbToken: token }));
   return { store, uid: user.uid, token };
 }
 
-export function contextOf(store: AppStore): CatalogueContext {
-  return { ...store.getState(), dispatch: store.dispatch };
+export function contextOf(store: AppStore): ServiceContext {
+  return { ...store.getState(), dispatch: store.dispatch, getState: store.getState };
 }

@@ -8,10 +8,10 @@ import { mediaCache } from '../../../platform/media-cache';
 import type { MediaCachePlatform } from '../../../platform/media-cache/types';
 import { network } from '../../../platform/network';
 import type { LessonRecordService } from '../lessonRecords';
-import type { ServiceContext } from '../context';
 import { storage } from '../../../platform/storage';
 import { resumePointsIn } from '../resumePoints';
 import type { PlayerDeps } from '../PlayerController';
+import { contextOf } from '../../context';
 
 export interface Written {
   id: string;
@@ -62,7 +62,7 @@ export function testContext(state: Partial<AppState> = LESSON_STATE) {
     if (key === 'user') store.dispatch({ type: 'UPDATE_USER', user: (value as AnyRecord).user });
     else store.dispatch({ type: sliceAction(key), data: value });
   }
-  return () => ({ ...store.getState(), dispatch: store.dispatch }) as ServiceContext;
+  return () => contextOf(store);
 }
 
 function sliceAction(key: string): string {

@@ -13,6 +13,7 @@ export function screenProps(
   return {
     ...store.getState(),
     dispatch: store.dispatch,
+    getState: store.getState,
     navigation,
     route: { key: `${name}-1`, name, params },
   } as ScreenProps & { navigation: ReturnType<typeof recordingNavigation> };

@@ -1,12 +1,11 @@
 import {
   createAppStore,
   PERSIST_STORAGE_KEY,
-  StoreHolder,
   whenRestored,
   type AppStore,
 } from '../../../app/store';
 import { memoryStorageContents } from '../../../platform/storage';
-import type { NavContext } from '../context';
+import type { NavContext } from '../../context';
 
 let serial = 0;
 export function newEmail(): string {
@@ -43,10 +42,9 @@ export async function freshStore(): Promise<AppStore> {
   memoryStorageContents.delete(PERSIST_STORAGE_KEY);
   const { store, persistor } = createAppStore();
   await whenRestored(persistor);
-  StoreHolder.setStore(store);
   return store;
 }
 
 export function contextOf(store: AppStore, navigation = recordingNavigation()) {
-  return { ...store.getState(), dispatch: store.dispatch, navigation };
+  return { ...store.getState(), dispatch: store.dispatch, getState: store.getState, navigation };
 }

@@ -1,6 +1,6 @@
 import { legacy_createStore as createStore } from 'redux';
 
-import { rootReducer, StoreHolder, type AnyRecord, type AppStore } from '../../../app/store';
+import { rootReducer, type AnyRecord, type AppStore } from '../../../app/store';
 import { cloud } from '../../../platform/cloud';
 import { soundLog } from '../../../platform/sound';
 import {
@@ -26,15 +26,20 @@ import {
   setUserNameForQuiz,
   updateLastActionTime,
   updateLessonRecord,
-  type UserServiceContext,
 } from '..';
+import type { ServiceContext } from '../../context';
 import { signUpTestUser, withLocalBackend } from '../../api/testing/localBackend';
 
 let store: AppStore;
 let uid: string;
 
-function context(extra: Partial<UserServiceContext> & AnyRecord = {}): UserServiceContext {
-  return { ...store.getState(), dispatch: store.dispatch, ...extra } as UserServiceContext;
+function context(extra: Partial<ServiceContext> & AnyRecord = {}): ServiceContext {
+  return {
+    ...store.getState(),
+    dispatch: store.dispatch,
+    getState: store.getState,
+    ...extra,
+  } as ServiceContext;
 }
 
 const lessonContext = {
@@ -55,7 +60,6 @@ withLocalBackend('user-service');
 
 beforeEach(async () => {
   store = createStore(rootReducer) as AppStore;
-  StoreHolder.setStore(store);
   ({ uid } = await signUpTestUser(store, 'u'));
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
