@@ -4,7 +4,7 @@ import { Endpoints } from '../endpoints';
 import { hqImgFor, ImageUrls, ImageVariant, imgExtFor } from '../images';
 import { getLessonParamsEncoded, getLessonPath, getLessonSubtitlePath } from '../lessonFiles';
 import { apiCall, HEADERS_NO_CACHE, isAccepted, postForm, readJson } from '../request';
-import { startFixtureServer, type FixtureServer } from '../testing/fixtureServer';
+import { type FixtureServer, startFixtureServer } from '../../testing/fixtureServer';
 import { getLangITitle, getLangLTitle, getUnitTitle } from '../titles';
 
 describe('apiCall', () => {

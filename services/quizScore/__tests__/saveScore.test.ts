@@ -16,7 +16,7 @@ import {
 import { cloud } from '../../../platform/cloud';
 import { getLessonRecordId, getLevelRecordId, getUnitRecordId } from '../../user';
 import { saveScore, type ScoreRefreshers } from '..';
-import { signUpTestUser, withLocalBackend } from '../../api/testing/localBackend';
+import { signUpTestUser, withLocalBackend } from '../../testing/backend';
 
 let store: AppStore;
 let uid: string;

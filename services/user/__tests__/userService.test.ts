@@ -28,7 +28,7 @@ import {
   updateLessonRecord,
 } from '..';
 import type { ServiceContext } from '../../context';
-import { signUpTestUser, withLocalBackend } from '../../api/testing/localBackend';
+import { signUpTestUser, withLocalBackend } from '../../testing/backend';
 
 let store: AppStore;
 let uid: string;
