@@ -5,7 +5,7 @@ import { Platform, ScrollView, StyleSheet } from 'react-native';
 import { AppConfig } from '../../app/config/AppConfig';
 import type { ScreenProps } from '../../app/shell/ScreenProps';
 import { SafeAreaWrapper } from '../../app/shell/SafeAreaWrapper';
-import { getLangITitle } from '../../services/api/titles';
+import { getLangITitle } from '../../app/values';
 import { isRapidTestAvailable } from '../../services/catalogue/levelsLogic';
 import { currentUserRecord } from '../../services/session/context';
 import { logoutUser } from '../../services/session/logoutUser';

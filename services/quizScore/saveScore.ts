@@ -4,14 +4,9 @@ import type { ServiceContext } from '../api';
 import { loadLessons, loadLevels, loadUnits } from '../catalogue';
 import { collaborators } from '../languages/collaborators';
 import { loadLevelsPersonalized } from '../personalized';
+import { lessonRecordId } from '../media/lessonFiles';
 import { getQuizScore } from '../quiz';
-import {
-  getLessonRecordId,
-  getLevelRecordId,
-  getUnitRecordId,
-  lessonDocPath,
-  loadUserLessons,
-} from '../user';
+import { getLevelRecordId, getUnitRecordId, lessonDocPath, loadUserLessons } from '../user';
 import { allScored, meanScore, scoresWithCurrent } from './scoreAverages';
 
 /** The lists that show scores, refreshed after the writes; each handles its own failures. */
@@ -83,13 +78,10 @@ export async function saveScore(
   const s = getQuizScore(scores);
   const serverTime = () => cloud.docs.serverTimestamp();
 
-  await cloud.docs.mergeDoc(
-    lessonDocPath(uid, getLessonRecordId(langL, String(context.lesson?.id))),
-    {
-      score: s,
-      score_at: serverTime(),
-    },
-  );
+  await cloud.docs.mergeDoc(lessonDocPath(uid, lessonRecordId(langL, String(context.lesson?.id))), {
+    score: s,
+    score_at: serverTime(),
+  });
   started(refreshers.loadLessons(context));
   started(refreshers.loadUserLessons(context));
 

@@ -1,10 +1,11 @@
 import { saveUserLessons, StoreHolder, type AnyRecord } from '../../app/store';
 import { cloud } from '../../platform/cloud';
 import type { QueryDocument } from '../../platform/cloud/types';
-import { getLangLTitle } from '../api';
+import { getLangLTitle } from '../../app/values';
+import { oldBookmarkRecordId } from '../media/lessonFiles';
 import { requireUid, signedInUser, type UserServiceContext } from './context';
 import { pickLastLesson, secondsOf } from './lastLesson';
-import { getOldBookmarkRecordId, lessonDocPath } from './recordIds';
+import { lessonDocPath } from './recordIds';
 
 export { pickLastLesson } from './lastLesson';
 
@@ -144,11 +145,7 @@ export async function createBookmarkFromOld(
   const writes = oldRecords.map((old) => {
     const copy: AnyRecord = {};
     for (const field of COPIED_FIELDS) if (old[field] !== undefined) copy[field] = old[field];
-    const id = getOldBookmarkRecordId(
-      String(old.lang_i),
-      String(old.lang_l),
-      String(old.lesson_id),
-    );
+    const id = oldBookmarkRecordId(String(old.lang_i), String(old.lang_l), String(old.lesson_id));
     return cloud.docs.setDoc(lessonDocPath(uid, id), {
       ...copy,
       completed: false,

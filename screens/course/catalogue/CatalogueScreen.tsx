@@ -11,7 +11,7 @@ import {
 
 import type { ScreenProps } from '../../../app/shell/ScreenProps';
 import { SafeAreaWrapper } from '../../../app/shell/SafeAreaWrapper';
-import { getLangLTitle } from '../../../services/api/titles';
+import { getLangLTitle } from '../../../app/values';
 import { uiText } from '../../../ui/labels';
 import { getTheme } from '../../../ui/theme';
 import { CatalogueHeader } from './CatalogueHeader';

@@ -1,5 +1,5 @@
 import type { TextTable } from '../../../app/store';
-import { ImageUrls } from '../../../services/api/images';
+import { ImageUrls } from '../../../app/config/pictureUrls';
 import { interfaceText } from '../../../texts';
 import { appIconSource, flagLanguageId } from '../../../ui/pictures';
 import { getTheme } from '../../../ui/theme';
