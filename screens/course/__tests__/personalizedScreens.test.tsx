@@ -14,9 +14,12 @@ import { alertLog, pressAlertButton, resetAlerts } from '../../../platform/alert
 import { cloud } from '../../../platform/cloud';
 import { setTestDevice } from '../../../platform/device';
 import { documentsLog } from '../../../platform/documents';
-import { startLocalBackend, type LocalBackend } from '../../../services/api/testing/localBackend';
+import {
+  type LocalBackend,
+  signedInStore,
+  startLocalBackend,
+} from '../../../services/testing/backend';
 import { levelRecordId } from '../../../services/catalogue/deps';
-import { signedInStore } from '../../../services/catalogue/testing/backend';
 import {
   createPersonalizedCourse,
   loadPersonalizedCourses,

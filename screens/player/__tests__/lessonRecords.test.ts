@@ -11,7 +11,7 @@ import { userLessonRecords } from '../../../services/player/lessonRecords';
 import { PlayerController } from '../PlayerController';
 import { flush, testDeps } from '../__fixtures__/controllerFixtures';
 import { LESSON_STATE } from '../../../services/player/__fixtures__/playerFixtures';
-import { signUpTestUser, withLocalBackend } from '../../../services/api/testing/localBackend';
+import { signUpTestUser, withLocalBackend } from '../../../services/testing/backend';
 
 const FILES = lessonFiles('/documents', '.webp', '297', '1010', '41');
 const RECORD_ID = lessonRecordId('1010', '41');

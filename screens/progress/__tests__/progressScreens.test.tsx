@@ -12,9 +12,9 @@ import {
   type AppStore,
 } from '../../../app/store';
 import { cloud } from '../../../platform/cloud';
-import { signUpTestUser, withLocalBackend } from '../../../services/api/testing/localBackend';
-import { screenProps } from '../../../services/session/testing/screenKit';
-import { freshStore } from '../../../services/session/testing/sessionTestKit';
+import { signUpTestUser, withLocalBackend } from '../../../services/testing/backend';
+import { screenProps } from '../../../services/testing/screenProps';
+import { createTestStore } from '../../../services/testing/store';
 import { lessonRecordId } from '../../../services/media/lessonFiles';
 import { lessonDocPath } from '../../../services/user';
 import { ZelMenu } from '../../../texts';
@@ -30,7 +30,7 @@ const LANGS_L = [
 ];
 
 async function storeFor(uid: string): Promise<AppStore> {
-  const store = await freshStore();
+  const store = createTestStore();
   store.dispatch(saveTranslations({ ...ZelMenu }));
   store.dispatch(saveLanguagesL(LANGS_L));
   store.dispatch(setLangI('297'));
@@ -72,7 +72,7 @@ describe('progress screens', () => {
   let store: AppStore;
   let me: string;
   beforeAll(async () => {
-    store = await freshStore();
+    store = createTestStore();
     // Eleven users: the best has a user name and an avatar, the second only an e-mail, the
     // third no document at all; "me" is the weakest and falls outside the ten.
     await rankedUser(store, { username: 'top.learner', avatarName: 'avatar-3' }, [100, 100, 90]);

@@ -12,7 +12,7 @@ import {
 } from '../../../app/store';
 import { alertLog, resetAlerts } from '../../../platform/alert';
 import { cloud } from '../../../platform/cloud';
-import { signUpTestUser, withLocalBackend } from '../../../services/api/testing/localBackend';
+import { signUpTestUser, withLocalBackend } from '../../../services/testing/backend';
 import { savedCertificates } from '../../../platform/certificates';
 import { newTestRunId } from '../../../services/rapidTest';
 import { takeRapidTest } from '../../../services/rapidTest/testing/candidate';

@@ -1,7 +1,7 @@
 import { overrideSettings } from '../../../app/config/settings';
 import { Endpoints } from '../endpoints';
 import { apiCall, HEADERS_NO_CACHE, isAccepted, postForm, readJson } from '../request';
-import { startFixtureServer, type FixtureServer } from '../testing/fixtureServer';
+import { type FixtureServer, startFixtureServer } from '../../testing/fixtureServer';
 
 describe('apiCall', () => {
   let server: FixtureServer;

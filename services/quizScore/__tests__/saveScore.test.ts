@@ -18,7 +18,7 @@ import { cloud } from '../../../platform/cloud';
 import { lessonRecordId } from '../../media/lessonFiles';
 import { getLevelRecordId, getUnitRecordId } from '../../user';
 import { saveScore, type ScoreRefreshers } from '..';
-import { signUpTestUser, withLocalBackend } from '../../api/testing/localBackend';
+import { signUpTestUser, withLocalBackend } from '../../testing/backend';
 
 let store: AppStore;
 let uid: string;

@@ -4,9 +4,9 @@ import { legacy_createStore as createStore } from 'redux';
 
 import { initialState, rootReducer } from '../../../app/store';
 import { cloud } from '../../../platform/cloud';
-import { withLocalBackend, signUpTestUser } from '../../api/testing/localBackend';
-import { createTestStore } from '../../api/testing/testStore';
 import { lessonRecordId } from '../../media/lessonFiles';
+import { signUpTestUser, withLocalBackend } from '../../testing/backend';
+import { createTestStore } from '../../testing/store';
 import { lessonDocPath } from '../../user';
 import { getUserRankByLangL, loadBestUserIds, loadRanks, readLanguageRank } from '..';
 

@@ -26,7 +26,7 @@ import {
   type UserServiceContext,
 } from '..';
 import { bookmarkRecordId, lessonRecordId, oldBookmarkRecordId } from '../../media/lessonFiles';
-import { signUpTestUser, withLocalBackend } from '../../api/testing/localBackend';
+import { signUpTestUser, withLocalBackend } from '../../testing/backend';
 
 let store: AppStore;
 let uid: string;
