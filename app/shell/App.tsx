@@ -11,6 +11,7 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { audioPlayer } from '../../platform/audio-player';
+import { setCloudSettings } from '../../platform/cloud';
 import { crashReporting } from '../../platform/crash';
 import { fonts } from '../../platform/fonts';
 import { AlertHost } from '../../ui/AlertHost';
@@ -27,6 +28,7 @@ import { startingMetrics } from './startingMetrics';
 import { startPlan } from './start/handover';
 
 crashReporting.init(getSettings().CRASH_REPORT_URL);
+setCloudSettings(getSettings);
 void configureAudioSessionOnce(audioPlayer, (message, error) => console.log(message, error));
 
 // The icon fonts load while the store is restored, so the first screens draw their icons at once.

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { AppConfig } from '../../app/config/AppConfig';
 import type { ScreenProps } from '../../app/shell/ScreenProps';
 import { saveFlashcards, setLesson, type AnyRecord } from '../../app/store';
-import { getLevelTitle, getUnitTitle } from '../../services/api/titles';
+import { getLevelTitle, getUnitTitle } from '../../app/values';
 import { loadFlashCards, loadLessons, type LessonRecord } from '../../services/catalogue';
 import { appIconSource, getUnitIconSource, getUnitPersonalizedIconSource } from '../../ui/pictures';
 import { getTheme } from '../../ui/theme';

@@ -4,8 +4,8 @@ import { Platform, ScrollView, StyleSheet } from 'react-native';
 
 import { AppConfig } from '../../app/config/AppConfig';
 import type { ScreenProps } from '../../app/shell/ScreenProps';
+import { getLangITitle } from '../../app/values';
 import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
-import { getLangITitle } from '../../services/api/titles';
 import { isRapidTestAvailable } from '../../services/catalogue/levelsLogic';
 import { logoutUser } from '../../services/session/logoutUser';
 import { gotoLoginPage } from '../../ui/labels';

@@ -16,7 +16,7 @@ import type { ScreenProps } from '../../app/shell/ScreenProps';
 import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
 import { cloud } from '../../platform/cloud';
 import type { CloudUser } from '../../platform/cloud/types';
-import { getLangITitle } from '../../services/api/titles';
+import { getLangITitle } from '../../app/values';
 import { session } from '../../services/session/bridge';
 import { loginUser } from '../../services/session/loginUser';
 import { BACK_ICON } from '../../ui/headerButtons';

@@ -1,6 +1,7 @@
+import type { ImageExtension } from '../../app/config/pictureUrls';
 import type { MediaCachePlatform } from '../../platform/media-cache/types';
 import { lessonsToPrune } from '../media/cache';
-import { lessonFiles, type ImageExtension } from '../media/lessonFiles';
+import { lessonFiles } from '../media/lessonFiles';
 import type { LessonRecordService } from './lessonRecords';
 import { str } from './context';
 import type { ServiceContext } from '../context';

@@ -3,14 +3,9 @@ import { cloud } from '../../platform/cloud';
 import { loadLessons, loadLevels, loadUnits } from '../catalogue';
 import { collaborators } from '../languages/collaborators';
 import { loadLevelsPersonalized } from '../personalized';
+import { lessonRecordId } from '../media/lessonFiles';
 import { getQuizScore } from '../quiz';
-import {
-  getLessonRecordId,
-  getLevelRecordId,
-  getUnitRecordId,
-  lessonDocPath,
-  loadUserLessons,
-} from '../user';
+import { getLevelRecordId, getUnitRecordId, lessonDocPath, loadUserLessons } from '../user';
 import { allScored, meanScore, scoresWithCurrent } from './scoreAverages';
 import { refreshed, signedInUser, type ServiceContext } from '../context';
 
@@ -73,13 +68,10 @@ export async function saveScore(
   const s = getQuizScore(scores);
   const serverTime = () => cloud.docs.serverTimestamp();
 
-  await cloud.docs.mergeDoc(
-    lessonDocPath(uid, getLessonRecordId(langL, String(context.lesson?.id))),
-    {
-      score: s,
-      score_at: serverTime(),
-    },
-  );
+  await cloud.docs.mergeDoc(lessonDocPath(uid, lessonRecordId(langL, String(context.lesson?.id))), {
+    score: s,
+    score_at: serverTime(),
+  });
   started(refreshers.loadLessons(context));
   started(refreshers.loadUserLessons(context));
 

@@ -1,9 +1,10 @@
 import { saveUserLessons, type AnyRecord } from '../../app/store';
 import { cloud } from '../../platform/cloud';
 import type { QueryDocument } from '../../platform/cloud/types';
-import { getLangLTitle } from '../api';
+import { getLangLTitle } from '../../app/values';
+import { oldBookmarkRecordId } from '../media/lessonFiles';
 import { pickLastLesson, secondsOf } from './lastLesson';
-import { getOldBookmarkRecordId, lessonDocPath } from './recordIds';
+import { lessonDocPath } from './recordIds';
 import { requireUid, type ServiceContext, signedInUser } from '../context';
 
 export { pickLastLesson } from './lastLesson';
@@ -141,11 +142,7 @@ export async function createBookmarkFromOld(
   const writes = oldRecords.map((old) => {
     const copy: AnyRecord = {};
     for (const field of COPIED_FIELDS) if (old[field] !== undefined) copy[field] = old[field];
-    const id = getOldBookmarkRecordId(
-      String(old.lang_i),
-      String(old.lang_l),
-      String(old.lesson_id),
-    );
+    const id = oldBookmarkRecordId(String(old.lang_i), String(old.lang_l), String(old.lesson_id));
     return cloud.docs.setDoc(lessonDocPath(uid, id), {
       ...copy,
       completed: false,

@@ -24,7 +24,7 @@ import {
   type QuizQuestion,
   type TileQuestion,
 } from '../../../services/quiz';
-import { getLessonRecordId } from '../../../services/user';
+import { lessonRecordId } from '../../../services/media/lessonFiles';
 import { getTheme } from '../../../ui/theme';
 import type { PhraseMatchSide } from '../quiz/QuizPhraseMatch';
 import {
@@ -221,7 +221,7 @@ export class QuizController {
     const uid = context.user?.user?.uid;
     const lessonId = context.lesson?.id;
     if (typeof uid !== 'string' || !uid || lessonId === undefined || lessonId === null) return;
-    const recordId = getLessonRecordId(context.langL ?? '', String(lessonId));
+    const recordId = lessonRecordId(context.langL ?? '', String(lessonId));
     const records = this.deps.records;
     void records
       .exists(uid, recordId)
