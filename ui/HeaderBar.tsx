@@ -3,8 +3,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../app/config/AppConfig';
 import type { ScreenProps } from '../app/shell/ScreenProps';
+import { getLangLTitle } from '../app/values';
 import { cast, type CastPlatform } from '../platform/cast';
-import { getLangLTitle } from '../services/api';
 import {
   renderBackIcon,
   renderButtonHome,

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { showAlert } from '../app/feedback/alerts';
 import type { ScreenProps } from '../app/shell/ScreenProps';
 import type { AnyRecord, TextTable } from '../app/store';
-import { getLangLTitle } from '../services/api';
+import { getLangLTitle } from '../app/values';
 import { loadPhoneticSetting, savePhoneticSetting } from '../services/user';
 import { IconButton } from './IconButton';
 import { PointingIcon } from './PointingIcon';

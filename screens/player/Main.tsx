@@ -12,11 +12,11 @@ import {
 } from 'react-native';
 
 import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
+import { imageVariantFor } from '../../app/config/pictureUrls';
 import type { ScreenProps } from '../../app/shell/ScreenProps';
 import type { AnyRecord, AppAction, AppState } from '../../app/store';
 import { keepAwake } from '../../platform/keep-awake';
 import { showsSpeedSelector } from '../../services/media/playback';
-import { imageVariantFor } from '../../services/media/urls';
 import { text, str } from '../../services/player/context';
 import { getTheme } from '../../ui';
 import { PlayerController, type PlayerView } from './PlayerController';
@@ -28,6 +28,7 @@ import { PlayerHeader } from './PlayerHeader';
 import { PlayerLoadFailed } from './PlayerLoadFailed';
 import { playerDeps } from './playerDeps';
 import { SubtitlePanel } from './SubtitlePanel';
+import { contextOf } from '../../services/context';
 
 const theme = getTheme();
 
@@ -56,7 +57,7 @@ export function Main(props: ScreenProps) {
     () =>
       new PlayerController(
         deps,
-        () => ({ ...store.getState(), dispatch: store.dispatch }),
+        () => contextOf(store),
         routeData(props),
         (next) => setView(next),
       ),

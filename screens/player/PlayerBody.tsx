@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { phrasePictureUrl, type ImageVariant } from '../../services/media/urls';
+import { pictureUrls, type ImageVariant } from '../../app/config/pictureUrls';
 import type { PlayerController } from './PlayerController';
 import type { LessonSelection } from '../../services/player/selection';
 import { currentPicture, usePlayerValue } from './usePlayerPosition';
@@ -42,7 +42,7 @@ export function PlayerBody(props: Props) {
   return (
     <View style={[styles.phrase, !portrait && styles.landscape]} testID="phrase-picture">
       <Image
-        source={{ uri: phrasePictureUrl(props.learnHost, picture.imageId, props.variant.ext) }}
+        source={{ uri: pictureUrls(props.learnHost, props.variant).phrasePicture(picture.imageId) }}
         style={[styles.image, size]}
       />
       <View style={styles.texts}>

@@ -20,6 +20,7 @@ import { defaultRapidTestDeps } from './quizScreen/rapidTestDeps';
 import { RapidQuizController, type RapidTestDeps } from './quizScreen/RapidQuizController';
 import { currentQuestion, isQuizOngoing } from './quizScreen/quizState';
 import { completionTitleLines } from './quizScreen/quizTitles';
+import { contextOf } from '../../services/context';
 
 export {
   DELAY_QUIZ_MS_1000,
@@ -53,7 +54,7 @@ function useQuizController(props: QuizScreenProps) {
     // The navigation handle and the route stay the same for the screen's life.
     const { navigation, route } = props;
     const host: QuizHost = {
-      context: () => ({ ...store.getState(), dispatch: store.dispatch }),
+      context: () => contextOf(store),
       isCurrentRoute: () => route?.name === 'Quiz' && (navigation.isFocused?.() ?? true),
       goBack: () => navigation.goBack(),
       onNetworkLost: (stop) => onNetworkDisconnect(store.getState().translations, stop, navigation),

@@ -14,9 +14,9 @@ import {
 
 import { AppConfig } from '../../app/config/AppConfig';
 import type { IntroTap } from '../../app/shell/start/handover';
+import { deviceImageVariant } from '../../app/config/pictureUrls';
 import type { AnyRecord, TextTable } from '../../app/store';
-import { ImageVariant } from '../../services/api/images';
-import { getLangITitle } from '../../services/api/titles';
+import { getLangITitle } from '../../app/values';
 import { getLayoutDirection } from '../../ui/rtl';
 import { useMousePaging } from '../../ui/useMousePaging';
 import { buildSlides, type IntroSlide } from './introSlides';
@@ -45,9 +45,10 @@ interface Props {
  * language. The same view serves the screen and the start's first drawing of it.
  */
 export function IntroView({ translations, langsI, langI, busy, onTap }: Props) {
-  const [slides] = useState<IntroSlide[]>(() =>
-    buildSlides(AppConfig.isTestsApp, ImageVariant.HQ_IMG, ImageVariant.IMG_EXT),
-  );
+  const [slides] = useState<IntroSlide[]>(() => {
+    const { hq, ext } = deviceImageVariant();
+    return buildSlides(AppConfig.isTestsApp, hq, ext);
+  });
   const [imageBackground, setImageBackground] = useState<ImageSourcePropType | null>(
     () => slides[0]?.image ?? null,
   );

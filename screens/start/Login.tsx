@@ -16,9 +16,8 @@ import type { ScreenProps } from '../../app/shell/ScreenProps';
 import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
 import { cloud } from '../../platform/cloud';
 import type { CloudUser } from '../../platform/cloud/types';
-import { getLangITitle } from '../../services/api/titles';
+import { getLangITitle } from '../../app/values';
 import { session } from '../../services/session/bridge';
-import { refreshed } from '../../services/session/context';
 import { loginUser } from '../../services/session/loginUser';
 import { BACK_ICON } from '../../ui/headerButtons';
 import { IconButton } from '../../ui/IconButton';
@@ -30,6 +29,7 @@ import { interfaceText } from '../../texts';
 import { appIconSource } from '../../ui/pictures';
 import { Spinner } from '../../ui/Spinner';
 import { EmailField } from '../../ui/EmailField';
+import { refreshed } from '../../services/context';
 
 const theme = getTheme();
 

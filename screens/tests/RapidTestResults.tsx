@@ -5,7 +5,7 @@ import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
 import type { ScreenProps } from '../../app/shell/ScreenProps';
 import type { AnyRecord } from '../../app/store';
 import { alerts } from '../../platform/alert';
-import { getLangITitle, getLangLTitle } from '../../services/api/titles';
+import { getLangITitle, getLangLTitle } from '../../app/values';
 import { readLanguageRank } from '../../services/ranking';
 import {
   getComprehensiveTestResults,

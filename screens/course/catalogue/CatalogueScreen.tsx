@@ -10,8 +10,8 @@ import {
 } from 'react-native';
 
 import type { ScreenProps } from '../../../app/shell/ScreenProps';
+import { getLangLTitle } from '../../../app/values';
 import { SafeAreaWrapper } from '../../../ui/SafeAreaWrapper';
-import { getLangLTitle } from '../../../services/api/titles';
 import { uiText } from '../../../ui/labels';
 import { getTheme } from '../../../ui/theme';
 import { CatalogueHeader } from './CatalogueHeader';

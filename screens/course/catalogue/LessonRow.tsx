@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TextTable } from '../../../app/store';
-import { ImageUrls } from '../../../services/api/images';
+import { ImageUrls } from '../../../app/config/pictureUrls';
 import type { LessonRecord } from '../../../services/catalogue';
 import { getTheme } from '../../../ui/theme';
 import { hasScore } from './layout';
