@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
 import type { ScreenProps } from '../../app/shell/ScreenProps';
 import { getLangLTitle } from '../../app/values';
 import { text } from '../../services/player/context';
@@ -14,7 +13,7 @@ import { getUsername } from '../../ui/labels';
 import { LoadingSpinner } from '../../ui/LoadingSpinner';
 import { getTheme } from '../../ui/theme';
 import { LeaderboardRow } from './parts/LeaderboardRow';
-import { ProgressHeader } from './parts/ProgressHeader';
+import { ProgressFrame } from './parts/ProgressFrame';
 
 const theme = getTheme();
 
@@ -47,12 +46,12 @@ export function Leaderboard(props: ScreenProps) {
   const ownRank = Number(userRank?.rank ?? 0);
   const me = props.user?.user ?? null;
   return (
-    <SafeAreaWrapper style={styles.root}>
-      <ProgressHeader
-        title={text(props, 'Leaderboard', 'Leaderboard')}
-        backLabel={text(props, 'Back', 'Back')}
-        onBack={allowBack ? () => navigation.goBack() : undefined}
-      />
+    <ProgressFrame
+      title={text(props, 'Leaderboard', 'Leaderboard')}
+      backLabel={text(props, 'Back', 'Back')}
+      onBack={allowBack ? () => navigation.goBack() : undefined}
+      scroll={false}
+    >
       {loading ? (
         <LoadingSpinner />
       ) : (
@@ -90,12 +89,11 @@ export function Leaderboard(props: ScreenProps) {
           )}
         />
       )}
-    </SafeAreaWrapper>
+    </ProgressFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: theme.background },
   language: {
     color: theme.text,
     fontSize: 22,

@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
-import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
 import type { ScreenProps } from '../../app/shell/ScreenProps';
 import { handleSelectLang, saveMyCourses } from '../../services/languages';
 import { text } from '../../services/player/context';
@@ -11,7 +10,7 @@ import { getLangFlagUri } from '../../ui/pictures';
 import { isShownRoute, useConnectionWatch } from '../../ui/useConnectionWatch';
 import { getTheme } from '../../ui/theme';
 import { CourseRow } from './parts/CourseRow';
-import { ProgressHeader } from './parts/ProgressHeader';
+import { ProgressFrame } from './parts/ProgressFrame';
 import { refreshed } from '../../services/context';
 
 const theme = getTheme();
@@ -41,12 +40,12 @@ export function MyCourses(props: ScreenProps) {
   const removeLabel = text(props, 'RemoveCourse', 'Remove from my courses');
   const addLabel = getILearnLabel(translations);
   return (
-    <SafeAreaWrapper style={styles.root}>
-      <ProgressHeader
-        title={text(props, 'MyCourses', 'My Courses')}
-        backLabel={text(props, 'Back', 'Back')}
-        onBack={allowBack ? () => navigation.goBack() : undefined}
-      />
+    <ProgressFrame
+      title={text(props, 'MyCourses', 'My Courses')}
+      backLabel={text(props, 'Back', 'Back')}
+      onBack={allowBack ? () => navigation.goBack() : undefined}
+      scroll={false}
+    >
       <FlatList
         testID="courses-list"
         data={coursesShown(props.myCourses, props.langsL)}
@@ -75,12 +74,11 @@ export function MyCourses(props: ScreenProps) {
           </Pressable>
         }
       />
-    </SafeAreaWrapper>
+    </ProgressFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: theme.background },
   add: { flexDirection: 'row', alignItems: 'center', padding: 16 },
   addText: { color: theme.accent, fontSize: 17, marginStart: 12 },
 });
