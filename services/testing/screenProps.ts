@@ -6,12 +6,17 @@ import { recordingNavigation, type RecordingNavigation } from './navigation';
 
 export type TestScreenProps = ScreenProps & { navigation: RecordingNavigation };
 
-/** The properties the navigator and the store connection hand a screen: the state now, dispatch, navigation and route. */
+/**
+ * The properties the navigator and the store connection hand a screen: the state as it is now,
+ * dispatch, a recording navigation (a focused one unless given) and the route with its parameters.
+ */
 export function screenProps(
   store: AppStore,
   name: string,
-  params?: object,
-  navigation = recordingNavigation(),
+  {
+    params,
+    navigation = recordingNavigation(),
+  }: { params?: object; navigation?: RecordingNavigation } = {},
 ): TestScreenProps {
   return {
     ...store.getState(),

@@ -24,7 +24,7 @@ function renderScreen(Screen: typeof VoiceCompare, kit: PracticeKit, name: strin
     translations: TEXTS,
   }) as AppStore;
   const navigation = recordingNavigation();
-  const props = screenProps(store, name, undefined, navigation);
+  const props = screenProps(store, name, { navigation });
   render(
     <Provider store={store}>
       <Screen {...props} practiceDeps={kit.deps} />
