@@ -1,7 +1,4 @@
-import { legacy_createStore as createStore } from 'redux';
-
 import {
-  rootReducer,
   saveLessons,
   saveUnits,
   saveUser,
@@ -10,7 +7,6 @@ import {
   setLangL,
   setPersonalizedCourse,
   setUnit,
-  StoreHolder,
   type AnyRecord,
   type AppStore,
 } from '../../../app/store';
@@ -18,6 +14,7 @@ import { cloud } from '../../../platform/cloud';
 import { getLessonRecordId, getLevelRecordId, getUnitRecordId } from '../../user';
 import { saveScore, type ScoreRefreshers } from '..';
 import { signUpTestUser, withLocalBackend } from '../../testing/backend';
+import { createTestStore } from '../../testing/store';
 
 let store: AppStore;
 let uid: string;
@@ -50,8 +47,7 @@ function expectServerTime(value: unknown, before: number): void {
 withLocalBackend('quiz-score');
 
 beforeEach(async () => {
-  store = createStore(rootReducer) as AppStore;
-  StoreHolder.setStore(store);
+  store = createTestStore();
   ({ uid } = await signUpTestUser(store, 'q'));
   store.dispatch(setLangL('1010'));
   store.dispatch(setLevel({ obj_id: '2', text: 'Level 2' }));

@@ -1,6 +1,4 @@
-import { legacy_createStore as createStore } from 'redux';
-
-import { rootReducer, StoreHolder, type AnyRecord, type AppStore } from '../../../app/store';
+import { type AnyRecord, type AppStore } from '../../../app/store';
 import { cloud } from '../../../platform/cloud';
 import { soundLog } from '../../../platform/sound';
 import {
@@ -29,6 +27,7 @@ import {
   type UserServiceContext,
 } from '..';
 import { signUpTestUser, withLocalBackend } from '../../testing/backend';
+import { createTestStore } from '../../testing/store';
 
 let store: AppStore;
 let uid: string;
@@ -54,8 +53,7 @@ async function lessonDoc(id: string): Promise<AnyRecord | null> {
 withLocalBackend('user-service');
 
 beforeEach(async () => {
-  store = createStore(rootReducer) as AppStore;
-  StoreHolder.setStore(store);
+  store = createTestStore();
   ({ uid } = await signUpTestUser(store, 'u'));
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
