@@ -15,52 +15,43 @@ import { cloud } from '../../../platform/cloud';
 import { setTestDevice } from '../../../platform/device';
 import { resetAlerts } from '../../../platform/alert';
 import { levelRecordId, unitRecordId } from '../../../services/catalogue/deps';
-import {
-  type ScriptedBackend,
-  signedInStore,
-  startLocalBackend,
-} from '../../../services/testing/backend';
+import { signedInStore, withLocalBackend } from '../../../services/testing/backend';
 import { recordingNavigation } from '../../../services/testing/navigation';
 import { screenProps } from '../../../services/testing/screenProps';
 import { Lessons } from '../Lessons';
 import { Levels } from '../Levels';
 import { Units } from '../Units';
 
-let backend: ScriptedBackend;
 let store: AppStore;
 let uid: string;
 
-const requests = (path: string) => backend.host.seen.filter((r) => r.url.split('?')[0] === path);
+const requests = (path: string) => backend().host.seen.filter((r) => r.url.split('?')[0] === path);
 
-beforeAll(async () => {
-  setTestDevice({ os: 'android', isTablet: false });
-  backend = await startLocalBackend('catalogueScreens', { scriptedContent: true });
-});
-
-afterAll(() => backend.close());
+beforeAll(() => setTestDevice({ os: 'android', isTablet: false }));
+const backend = withLocalBackend('catalogueScreens', { scriptedContent: true });
 
 beforeEach(async () => {
   resetAlerts();
-  backend.host.seen.length = 0;
+  backend().host.seen.length = 0;
   ({ store, uid } = await signedInStore());
   store.dispatch(setLangI('297'));
   store.dispatch(setLangL('1010'));
   store.dispatch(
     saveLevelsAllowed({ lang1: ['1', '2'], lang1010: ['1', '2'] } as unknown as AnyRecord[]),
   );
-  backend.host.answer('/levels-zel-secure.php', () => ({
+  backend().host.answer('/levels-zel-secure.php', () => ({
     success: true,
     data: [
       { obj_id: '1', text: 'Starter' },
       { obj_id: '2', text: 'Next' },
     ],
   }));
-  backend.host.answer('/units-zel-secure.php', () => [
+  backend().host.answer('/units-zel-secure.php', () => [
     { unit: '10', unit_text: 'Greetings', flashcards: 'false' },
     { unit: '11', unit_text: 'Numbers', flashcards: 'true' },
     { unit: '12', unit_text: 'Colours' },
   ]);
-  backend.host.answer('/getdata-zel-secure-08112018.php', (request, reply) => {
+  backend().host.answer('/getdata-zel-secure-08112018.php', (request, reply) => {
     const mastered =
       (request.query as { cmd?: string }).cmd === 'mvcard' ? ' mastery_percentage="100"' : '';
     return reply
@@ -92,7 +83,7 @@ describe('Levels', () => {
 
   it('ends the spinner when the level script refuses', async () => {
     store.dispatch(saveLevels([{ obj_id: '1', text: 'Kept' }]));
-    backend.host.answer('/levels-zel-secure.php', () => ({ success: false }));
+    backend().host.answer('/levels-zel-secure.php', () => ({ success: false }));
     render(
       <Levels
         {...screenProps(store, 'Levels', { navigation: recordingNavigation({ focused: false }) })}
@@ -149,7 +140,7 @@ describe('Units', () => {
   it('keeps the previous units when the answer is HTML', async () => {
     store.dispatch(setLevel({ obj_id: '2', text: 'Next', started: true }));
     store.dispatch(saveUnits([{ unit: '99', unit_text: 'Kept' }]));
-    backend.host.answer('/units-zel-secure.php', (_q, reply) =>
+    backend().host.answer('/units-zel-secure.php', (_q, reply) =>
       reply.type('text/html').send('<html/>'),
     );
     const navigation = recordingNavigation({ focused: false });
