@@ -8,7 +8,6 @@ import { useDispatch, useSelector } from 'react-redux';
 import { CustomDrawerContentComponent } from '../../screens/drawer/CustomDrawerContentComponent';
 import { DrawerFocusScope } from '../../ui/DrawerFocusScope';
 import type { AppState } from '../store';
-import type { AppNavigation } from './ScreenProps';
 import { stackNavigation } from './stackNavigation';
 
 const wholeState = (state: AppState) => state;
@@ -21,10 +20,7 @@ export function ConnectedDrawerContent({
 }: DrawerContentComponentProps) {
   const state = useSelector(wholeState, selectorOptions);
   const dispatch = useDispatch();
-  const stack = useMemo(
-    () => stackNavigation(navigation as unknown as AppNavigation),
-    [navigation],
-  );
+  const stack = useMemo(() => stackNavigation(navigation), [navigation]);
   return (
     <DrawerFocusScope open={getDrawerStatusFromState(drawerState) === 'open'}>
       <CustomDrawerContentComponent {...state} dispatch={dispatch} navigation={stack} />

@@ -12,13 +12,9 @@ import { getILearnLabel, uiText } from '../../ui/labels';
 import { LanguageListHeader, LanguageRow } from '../start/parts/LanguageRow';
 import { look } from '../start/parts/look';
 
-interface ILearnParams {
-  allowBack?: boolean;
-}
-
-export function ILearnList(props: ScreenProps) {
+export function ILearnList(props: ScreenProps<'ILearnList'>) {
   const { langsL, translations, navigation, route } = props;
-  const allowBack = (route.params as ILearnParams | undefined)?.allowBack !== false;
+  const allowBack = route.params?.allowBack !== false;
   const choosing = useRef(false);
   useConnectionWatch(translations, navigation, true, () => isShownRoute(props));
 

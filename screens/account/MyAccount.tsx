@@ -34,11 +34,10 @@ function realNameOf(user: Record<string, unknown> | null): string {
 }
 
 /** Who is signed in: user name, avatar and certificate name, and the account's deletion. */
-export function MyAccount(props: ScreenProps) {
+export function MyAccount(props: ScreenProps<'MyAccount'>) {
   const { navigation, translations } = props;
   const t = (key: string) => textOf(translations, key);
-  const isForRealName =
-    (props.route.params as { isForRealName?: unknown } | undefined)?.isForRealName === true;
+  const isForRealName = props.route.params?.isForRealName === true;
   const user = currentUserRecord(props);
   const displayName = getUsername(user);
   const [usernameEdit, setUsernameEdit] = useState(closedUsernameEdit);

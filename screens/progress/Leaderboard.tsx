@@ -16,14 +16,10 @@ import { look } from '../start/parts/look';
 import { LeaderboardRow } from './parts/LeaderboardRow';
 import { ProgressHeader } from './parts/ProgressHeader';
 
-interface LeaderboardParams {
-  allowBack?: boolean;
-}
-
 /** The ten best users of the learning language, and the user's own place when it is known. */
-export function Leaderboard(props: ScreenProps) {
+export function Leaderboard(props: ScreenProps<'Leaderboard'>) {
   const { navigation, route, userRank } = props;
-  const allowBack = (route.params as LeaderboardParams | undefined)?.allowBack !== false;
+  const allowBack = route.params?.allowBack !== false;
   const [loading, setLoading] = useState(true);
   const [rankData, setRankData] = useState<Row[]>([]);
   const closing = useRef(false);

@@ -14,14 +14,10 @@ import { look } from '../start/parts/look';
 import { CourseRow } from './parts/CourseRow';
 import { ProgressHeader } from './parts/ProgressHeader';
 
-interface MyCoursesParams {
-  allowBack?: boolean;
-}
-
 /** The learning languages the user studies: switch to one, drop one, or take up another. */
-export function MyCourses(props: ScreenProps) {
+export function MyCourses(props: ScreenProps<'MyCourses'>) {
   const { navigation, route, translations } = props;
-  const allowBack = (route.params as MyCoursesParams | undefined)?.allowBack !== false;
+  const allowBack = route.params?.allowBack !== false;
   useConnectionWatch(translations, navigation, true, () => isShownRoute(props));
 
   const choose = (langId: string) => {

@@ -9,14 +9,10 @@ import { registerNotificationOpening } from './notificationOpening';
 import { look } from './parts/look';
 import { runStartup } from './startupSequence';
 
-interface LoadingParams {
-  noInit?: boolean;
-}
-
 /** Decides the first screen from the connection and the signed-in user, then replaces the stack. */
-export function Loading(props: ScreenProps) {
+export function Loading(props: ScreenProps<'Loading'>) {
   useEffect(() => {
-    const noInit = (props.route.params as LoadingParams | undefined)?.noInit === true;
+    const noInit = props.route.params?.noInit === true;
     firstScreenShown();
     registerNotificationOpening(props.navigation);
     return runStartup(props, { noInit, shown: null });

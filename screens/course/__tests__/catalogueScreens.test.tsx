@@ -48,12 +48,16 @@ function fakeNavigation() {
   };
 }
 
-function propsFor(navigation: ReturnType<typeof fakeNavigation>, params?: AnyRecord): ScreenProps {
+/** A stand-in route, taken by every screen: its name is not one of the stack's. */
+function propsFor(
+  navigation: ReturnType<typeof fakeNavigation>,
+  params?: AnyRecord,
+): ScreenProps<never> {
   return {
     ...store.getState(),
     dispatch: store.dispatch,
     navigation: navigation as unknown as ScreenProps['navigation'],
-    route: { key: 'r', name: 'x', params } as ScreenProps['route'],
+    route: { key: 'r', name: 'x', params } as unknown as ScreenProps<never>['route'],
   };
 }
 

@@ -26,7 +26,7 @@ function propsFor(data: AnyRecord) {
     dispatch: store.dispatch,
     navigation,
     route: { key: 'Main', name: 'Main', params: { data } },
-  } as unknown as ScreenProps;
+  } as unknown as ScreenProps<'Main'>;
   return { store, props };
 }
 

@@ -35,7 +35,7 @@ const PHRASES: AnyRecord[] = [
   { audio: 'http://h/files/mp3/1010/b.mp3', word: 'Thanks', phonetic: '', native_word: 'Gracias' },
 ];
 
-function propsWith(phrases: AnyRecord[], extra: AnyRecord = {}): ScreenProps {
+function propsWith(phrases: AnyRecord[], extra: AnyRecord = {}): ScreenProps<'Video'> {
   return {
     ...initialState(),
     langL: '1010',
@@ -45,7 +45,7 @@ function propsWith(phrases: AnyRecord[], extra: AnyRecord = {}): ScreenProps {
     navigation: { goBack: jest.fn(), reset: jest.fn(), navigate: jest.fn(), dispatch: jest.fn() },
     route: { key: 'Video', name: 'Video', params: {} },
     ...extra,
-  } as unknown as ScreenProps;
+  } as unknown as ScreenProps<'Video'>;
 }
 
 const last = () => shown[shown.length - 1];

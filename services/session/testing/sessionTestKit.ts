@@ -5,8 +5,8 @@ import {
   whenRestored,
   type AppStore,
 } from '../../../app/store';
+import type { AppNavigation } from '../../../app/shell/ScreenProps';
 import { memoryStorageContents } from '../../../platform/storage';
-import type { NavContext } from '../context';
 
 let serial = 0;
 export function newEmail(): string {
@@ -18,7 +18,7 @@ export interface RecordedNavigation {
   calls: { kind: 'reset' | 'navigate' | 'goBack' | 'push'; route?: string; params?: unknown }[];
 }
 
-export function recordingNavigation(): NavContext['navigation'] & RecordedNavigation {
+export function recordingNavigation(): AppNavigation & RecordedNavigation {
   const calls: RecordedNavigation['calls'] = [];
   const navigation = {
     calls,
@@ -35,7 +35,7 @@ export function recordingNavigation(): NavContext['navigation'] & RecordedNaviga
     isFocused: () => true,
     getState: () => ({ index: 0, routes: [{ name: 'Home', key: 'Home-1' }] }),
   };
-  return navigation as unknown as NavContext['navigation'] & RecordedNavigation;
+  return navigation as unknown as AppNavigation & RecordedNavigation;
 }
 
 /** A store restored from an empty device, so nothing carries over from an earlier test. */

@@ -128,7 +128,7 @@ export function renderQuiz(setup: QuizSetup) {
       dispatch: store.dispatch,
       navigation,
       route: { key: 'Quiz-1', name: 'Quiz', params: setup.params ?? {} },
-    }) as unknown as ScreenProps;
+    }) as unknown as ScreenProps<'Quiz'>;
   const ui = () => (
     <Provider store={store}>
       <Quiz {...props()} quizDeps={deps} rapidDeps={setup.rapidDeps} />

@@ -17,7 +17,11 @@ const TEXTS = {
   VoiceCompareActivity: 'Actividad completada',
 };
 
-function renderScreen(Screen: typeof VoiceCompare, kit: PracticeKit, name: string) {
+function renderScreen(
+  Screen: typeof VoiceCompare,
+  kit: PracticeKit,
+  name: 'VoiceCompare' | 'PronunciationAnalysis',
+) {
   const store: AppStore = createStore(rootReducer, {
     ...initialState(),
     langL: '1010',
@@ -87,8 +91,8 @@ describe('voice practice screens', () => {
   });
 
   it.each([
-    [VoiceCompare, 'VoiceCompare', TEXTS.VoiceCompareActivity],
-    [PronunciationAnalysis, 'PronunciationAnalysis', null],
+    [VoiceCompare, 'VoiceCompare' as const, TEXTS.VoiceCompareActivity],
+    [PronunciationAnalysis, 'PronunciationAnalysis' as const, null],
   ])('%p shows its completion for a lesson without phrases', async (Screen, name, text) => {
     const kit = practiceKit([]);
     const navigation = renderScreen(Screen, kit, name);
