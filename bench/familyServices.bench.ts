@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import autocannon from 'autocannon';
 
-import { ensureRankingToken } from '../devserver/family/rankingToken';
+import { ensureRankingToken } from '../devserver/family/ranking/token';
 import { member } from '../devserver/testing/accounts';
 import { catRoute, newRunId, takeRapidTest } from '../devserver/testing/rapidCandidate';
 import { courseDesignQuery } from '../devserver/testing/courseDesign';

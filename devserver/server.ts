@@ -16,7 +16,7 @@ import type { DesignerLimits } from './family/designer/limits';
 import { contentMounts } from './family/files';
 import { keptContentResponder } from './family/staticFiles';
 import { registerPageRoutes } from './pages';
-import { ensureRankingToken } from './family/rankingToken';
+import { ensureRankingToken } from './family/ranking/token';
 import { installErrorHandling } from './http/errors';
 import { installJsonParser } from './http/json';
 import { installFloodLimits, type FloodLimits } from './http/floodLimits';

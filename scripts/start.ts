@@ -1,7 +1,7 @@
 import net from 'node:net';
 import path from 'node:path';
 
-import { ensureRankingToken } from '../devserver/family/rankingToken';
+import { ensureRankingToken } from '../devserver/family/ranking/token';
 import { buildWeb, REPO_ROOT, DIST_DIR } from './lib/buildWeb';
 import { spawnDevserver } from './lib/devserverProcess';
 import { appSettingsFor, startWebServer } from './lib/webServer';

@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { startTestServer, type TestServer } from '../cloud/testClient';
+import { startTestServer, type TestServer } from '../testing/testServer';
 import type { ContentIndex } from '../family/contentIndex';
-import { ensureRankingToken } from '../family/rankingToken';
+import { ensureRankingToken } from '../family/ranking/token';
 import { expiredToken, forgedToken, guest, member, type Person } from '../testing/accounts';
 import { catRoute, newRunId, takeRapidTest } from '../testing/rapidCandidate';
 import { courseDesignQuery } from '../testing/courseDesign';

@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 
-import { startTestServer, type TestServer } from '../cloud/testClient';
+import { startTestServer, type TestServer } from '../testing/testServer';
 import { decodeUpload } from '../family/pronunciation/decode';
-import { ensureRankingToken } from '../family/rankingToken';
+import { ensureRankingToken } from '../family/ranking/token';
 import { heldFileChecks } from '../family/staticFiles';
 import { forgedToken, guest, member, type Person } from '../testing/accounts';
 import { catRoute, newRunId } from '../testing/rapidCandidate';

@@ -10,7 +10,7 @@ import { FlashcardStore, registerFlashcardRoutes } from './flashcards';
 import { registerLanguageRoutes } from './languages';
 import { registerMediaRoutes } from './media';
 import { registerPhraseRoutes } from './phrases';
-import { registerRankingRoutes } from './rankingRoutes';
+import { registerRankingRoutes } from './ranking/routes';
 import { registerRapidTestRoutes } from './rapid/routes';
 import type { FamilyDeps } from './types';
 

@@ -1,16 +1,18 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { SafeAreaWrapper } from '../../app/shell/SafeAreaWrapper';
+import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
 import type { ScreenProps } from '../../app/shell/ScreenProps';
 import { getLangLTitle } from '../../services/api/titles';
 import { text } from '../../services/player/context';
 import { rankOf, readLanguageRank, statsCard, statsLanguages } from '../../services/ranking';
 import { getLangFlagUri } from '../../ui/pictures';
 import { useLatest } from '../../ui/useLatest';
-import { look } from '../start/parts/look';
+import { getTheme } from '../../ui/theme';
 import { ProgressHeader } from './parts/ProgressHeader';
 import { StatsCardView } from './parts/StatsCardView';
+
+const theme = getTheme();
 
 /** For each learning language with progress: audio lessons, quizzes, average score and rank. */
 export function MyStats(props: ScreenProps<'MyStats'>) {
@@ -68,7 +70,7 @@ export function MyStats(props: ScreenProps<'MyStats'>) {
               setLoading(true);
               void load();
             }}
-            tintColor={look.accent}
+            tintColor={theme.accent}
           />
         }
       >
@@ -92,6 +94,6 @@ export function MyStats(props: ScreenProps<'MyStats'>) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: look.background },
-  empty: { color: look.text, fontSize: 17, textAlign: 'center', marginTop: 32 },
+  root: { flex: 1, backgroundColor: theme.background },
+  empty: { color: theme.text, fontSize: 17, textAlign: 'center', marginTop: 32 },
 });

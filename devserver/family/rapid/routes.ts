@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Content } from '../content';
-import { userLessonTotals } from '../ranking';
+import { userLessonTotals } from '../ranking/board';
 import { learnBase, queryOf, userOf, type FamilyUser } from '../request';
 import { sendContentFile } from '../staticFiles';
 import type { FamilyDeps } from '../types';

@@ -1,5 +1,5 @@
-import type { Db } from '../db';
-import type { Content } from './content';
+import type { Db } from '../../db';
+import type { Content } from '../content';
 
 // The triggers test for the pending row instead of INSERT OR IGNORE: the conflict clause of
 // the writing statement (an upsert) would override theirs.

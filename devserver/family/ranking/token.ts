@@ -2,7 +2,7 @@ import { timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { randomId } from '../cloud/secrets';
+import { randomId } from '../../cloud/secrets';
 
 const TOKEN_FILE = 'ranking.token';
 const TOKEN_FORM = /^[A-Za-z0-9]{32}$/;

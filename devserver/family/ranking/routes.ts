@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { Content } from './content';
-import { catalogueOf, RankingBoard } from './ranking';
-import { ensureRankingToken, tokenMatches } from './rankingToken';
-import { formOf, sendEnvelopeError } from './request';
-import type { FamilyDeps } from './types';
+import type { Content } from '../content';
+import { catalogueOf, RankingBoard } from './board';
+import { ensureRankingToken, tokenMatches } from './token';
+import { formOf, sendEnvelopeError } from '../request';
+import type { FamilyDeps } from '../types';
 
 /** How many of the best users `bestByLang` lists. */
 export const BEST_LIST_LENGTH = 20;
