@@ -1,6 +1,6 @@
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import type { ComponentType } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import type { AppState } from '../store';
 import type { RouteName } from './routes';
@@ -24,10 +24,12 @@ export function connectScreen<R extends RouteName>(
   function ConnectedScreen({ navigation, route }: NavigatorGiven) {
     const state = useSelector(wholeState, selectorOptions);
     const dispatch = useDispatch();
+    const { getState } = useStore<AppState>();
     return (
       <Screen
         {...state}
         dispatch={dispatch}
+        getState={getState}
         navigation={navigation as unknown as AppNavigation}
         route={route as ScreenProps<R>['route']}
       />
