@@ -3,12 +3,11 @@ import {
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
 import { useMemo } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { CustomDrawerContentComponent } from '../../screens/drawer/CustomDrawerContentComponent';
 import { DrawerFocusScope } from '../../ui/DrawerFocusScope';
 import type { AppState } from '../store';
-import type { AppNavigation } from './ScreenProps';
 import { stackNavigation } from './stackNavigation';
 
 const wholeState = (state: AppState) => state;
@@ -21,13 +20,16 @@ export function ConnectedDrawerContent({
 }: DrawerContentComponentProps) {
   const state = useSelector(wholeState, selectorOptions);
   const dispatch = useDispatch();
-  const stack = useMemo(
-    () => stackNavigation(navigation as unknown as AppNavigation),
-    [navigation],
-  );
+  const { getState } = useStore<AppState>();
+  const stack = useMemo(() => stackNavigation(navigation), [navigation]);
   return (
     <DrawerFocusScope open={getDrawerStatusFromState(drawerState) === 'open'}>
-      <CustomDrawerContentComponent {...state} dispatch={dispatch} navigation={stack} />
+      <CustomDrawerContentComponent
+        {...state}
+        dispatch={dispatch}
+        getState={getState}
+        navigation={stack}
+      />
     </DrawerFocusScope>
   );
 }

@@ -24,10 +24,12 @@ import {
   type WizardParams,
 } from './personalized/wizardRules';
 
+const theme = getTheme();
+
 /** Wizard step 3: the course's length, new phrases per day and name; then the course is made. */
-export function PersonalizedWizard3(props: ScreenProps) {
+export function PersonalizedWizard3(props: ScreenProps<'PersonalizedWizard3'>) {
   const { navigation, translations } = props;
-  const params = useMemo(() => (props.route?.params ?? {}) as WizardParams, [props.route]);
+  const params = useMemo((): WizardParams => props.route?.params ?? {}, [props.route]);
   const [weeks, setWeeks] = useState<number>(WEEKS.start);
   const [perDay, setPerDay] = useState<number>(PHRASES_PER_DAY.start);
   const [name, setName] = useState('');
@@ -80,7 +82,6 @@ export function PersonalizedWizard3(props: ScreenProps) {
     });
   }, [name, navigation, params, perDay, propsRef, weeks]);
 
-  const theme = getTheme();
   return (
     <WizardFrame
       testID="wizard3"
@@ -113,7 +114,7 @@ export function PersonalizedWizard3(props: ScreenProps) {
         value={name}
         onChangeText={setName}
         placeholder={uiText(translations, 'CourseName')}
-        placeholderTextColor="rgba(255,255,255,0.5)"
+        placeholderTextColor={theme.white50}
         accessibilityLabel={uiText(translations, 'CourseName')}
         maxLength={120}
         testID="wizard3-name"

@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, Text, View, type LayoutChangeEvent } fro
 import { AppConfig } from '../../app/config/AppConfig';
 import { onNetworkDisconnect } from '../../app/feedback/alerts';
 import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
+import type { RouteParams } from '../../app/shell/routes';
 import type { ScreenProps } from '../../app/shell/ScreenProps';
 import type { AppAction, AppState } from '../../app/store';
 import { getQuizScore } from '../../services/quiz';
@@ -20,6 +21,7 @@ import { defaultRapidTestDeps } from './quizScreen/rapidTestDeps';
 import { RapidQuizController, type RapidTestDeps } from './quizScreen/RapidQuizController';
 import { currentQuestion, isQuizOngoing } from './quizScreen/quizState';
 import { completionTitleLines } from './quizScreen/quizTitles';
+import { contextOf } from '../../services/context';
 
 export {
   DELAY_QUIZ_MS_1000,
@@ -28,19 +30,16 @@ export {
   DELAY_QUIZ_MS_500,
 } from './quizScreen/quizDelays';
 
-interface QuizParams {
-  isRapidMode?: boolean;
-  isReviewQuiz?: boolean;
-}
+const theme = getTheme();
 
-export type QuizScreenProps = ScreenProps & {
+export type QuizScreenProps = ScreenProps<'Quiz'> & {
   /** Tests replace platform parts and services here. */
   quizDeps?: Partial<QuizDeps>;
   rapidDeps?: Partial<RapidTestDeps>;
 };
 
-function paramsOf(props: ScreenProps): Required<QuizParams> {
-  const params = (props.route?.params ?? {}) as QuizParams;
+function paramsOf(props: ScreenProps<'Quiz'>): { isRapidMode: boolean; isReviewQuiz: boolean } {
+  const params: RouteParams<'Quiz'> = props.route?.params ?? {};
   return { isRapidMode: !!params.isRapidMode, isReviewQuiz: !!params.isReviewQuiz };
 }
 
@@ -51,7 +50,7 @@ function useQuizController(props: QuizScreenProps) {
     // The navigation handle and the route stay the same for the screen's life.
     const { navigation, route } = props;
     const host: QuizHost = {
-      context: () => ({ ...store.getState(), dispatch: store.dispatch }),
+      context: () => contextOf(store),
       isCurrentRoute: () => route?.name === 'Quiz' && (navigation.isFocused?.() ?? true),
       goBack: () => navigation.goBack(),
       onNetworkLost: (stop) => onNetworkDisconnect(store.getState().translations, stop, navigation),
@@ -85,7 +84,6 @@ function useQuizController(props: QuizScreenProps) {
 /** The lesson quiz: one question at a time, then the result and the way on. */
 export function Quiz(props: QuizScreenProps) {
   const controller = useQuizController(props);
-  const theme = getTheme();
   const state = controller.state;
   const question = currentQuestion(state);
   const ongoing = isQuizOngoing(state);
@@ -147,7 +145,7 @@ export function Quiz(props: QuizScreenProps) {
   };
 
   return (
-    <SafeAreaWrapper style={[styles.screen, { backgroundColor: theme.gradient[0] }]}>
+    <SafeAreaWrapper style={[styles.screen, { backgroundColor: theme.background }]}>
       {renderHeaderWithHomeIcon(props, theme.text, {
         isLoading: state.isLoading,
         isTranslateAvailable: state.isTranslateAvailable,
@@ -187,5 +185,5 @@ const styles = StyleSheet.create({
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   question: { flex: 1 },
   titles: { alignItems: 'center', gap: 4 },
-  titleLine: { color: '#ffffff', fontSize: 18, textAlign: 'center' },
+  titleLine: { color: theme.text, fontSize: 18, textAlign: 'center' },
 });

@@ -6,24 +6,20 @@ import type { ScreenProps } from '../../app/shell/ScreenProps';
 import { handleSelectLang, saveMyCourses } from '../../services/languages';
 import { text } from '../../services/player/context';
 import { coursesShown, withoutCourse } from '../../services/ranking';
-import { refreshed } from '../../services/session/context';
 import { getILearnLabel } from '../../ui/labels';
 import { getLangFlagUri } from '../../ui/pictures';
 import { isShownRoute, useConnectionWatch } from '../../ui/useConnectionWatch';
 import { getTheme } from '../../ui/theme';
 import { CourseRow } from './parts/CourseRow';
 import { ProgressHeader } from './parts/ProgressHeader';
+import { refreshed } from '../../services/context';
 
 const theme = getTheme();
 
-interface MyCoursesParams {
-  allowBack?: boolean;
-}
-
 /** The learning languages the user studies: switch to one, drop one, or take up another. */
-export function MyCourses(props: ScreenProps) {
+export function MyCourses(props: ScreenProps<'MyCourses'>) {
   const { navigation, route, translations } = props;
-  const allowBack = (route.params as MyCoursesParams | undefined)?.allowBack !== false;
+  const allowBack = route.params?.allowBack !== false;
   useConnectionWatch(translations, navigation, true, () => isShownRoute(props));
 
   const choose = (langId: string) => {

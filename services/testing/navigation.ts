@@ -1,4 +1,4 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { AppNavigation } from '../../app/shell/ScreenProps';
 
 export interface NavigationCall {
   kind: 'reset' | 'navigate' | 'goBack' | 'push';
@@ -18,7 +18,7 @@ export interface NavigationOptions {
   state?: NavigationState | null;
 }
 
-export type RecordingNavigation = NavigationProp<ParamListBase> & {
+export type RecordingNavigation = AppNavigation & {
   /** Every move, in order, with the routes reset to joined by commas. */
   calls: NavigationCall[];
   /** Tells the screen's listeners of a navigation event, as the navigator would. */

@@ -155,7 +155,11 @@ it('step 3 creates the course as named and opens the refreshed course list', asy
       { name: 'PersonalizedCourses', params: { noInit: true, showPersonalized: true } },
     ],
   });
-  const courses = await loadPersonalizedCourses({ ...store.getState(), dispatch: store.dispatch });
+  const courses = await loadPersonalizedCourses({
+    ...store.getState(),
+    dispatch: store.dispatch,
+    getState: store.getState,
+  });
   expect(courses?.map((c) => [c.CourseName, c.weeks, c.word_per_day])).toEqual([
     [' Work & play ', '8', '6'],
   ]);

@@ -37,7 +37,7 @@ const PHRASES: AnyRecord[] = [
   { audio: 'http://h/files/mp3/1010/b.mp3', word: 'Thanks', phonetic: '', native_word: 'Gracias' },
 ];
 
-function propsWith(phrases: AnyRecord[], extra: AnyRecord = {}): ScreenProps {
+function propsWith(phrases: AnyRecord[], extra: AnyRecord = {}): ScreenProps<'Video'> {
   const store = createTestStore({
     langL: '1010',
     langsL: [{ id: '1010', text: 'Canadian English' }],

@@ -4,11 +4,11 @@ import { cloud } from '../../../platform/cloud';
 import { mediaCache, resetTestFiles } from '../../../platform/media-cache';
 import { setTestConnection } from '../../../platform/network';
 import { bookmarkRecordId, lessonFiles, lessonRecordId } from '../../../services/media/lessonFiles';
-import type { ServiceContext } from '../../../services/player/context';
 import { userLessonRecords } from '../../../services/player/lessonRecords';
 import { PlayerController } from '../PlayerController';
 import { flush, testDeps } from '../__fixtures__/controllerFixtures';
 import { LESSON_STATE } from '../../../services/player/__fixtures__/playerFixtures';
+import type { ServiceContext } from '../../../services/context';
 import { signUpTestUser, withLocalBackend } from '../../../services/testing/backend';
 import { createTestStore } from '../../../services/testing/store';
 
@@ -20,7 +20,7 @@ let store: AppStore;
 let uid: string;
 
 function context(): ServiceContext {
-  return { ...store.getState(), dispatch: store.dispatch };
+  return { ...store.getState(), dispatch: store.dispatch, getState: store.getState };
 }
 
 async function lessonDoc(id: string): Promise<AnyRecord | null> {

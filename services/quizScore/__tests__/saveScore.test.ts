@@ -11,7 +11,8 @@ import {
   type AppStore,
 } from '../../../app/store';
 import { cloud } from '../../../platform/cloud';
-import { getLessonRecordId, getLevelRecordId, getUnitRecordId } from '../../user';
+import { lessonRecordId } from '../../media/lessonFiles';
+import { getLevelRecordId, getUnitRecordId } from '../../user';
 import { saveScore, type ScoreRefreshers } from '..';
 import { signUpTestUser, withLocalBackend } from '../../testing/backend';
 import { createTestStore } from '../../testing/store';
@@ -31,7 +32,7 @@ function refreshers(): { [K in keyof ScoreRefreshers]: jest.Mock } {
 }
 
 function context() {
-  return { ...store.getState(), dispatch: store.dispatch };
+  return { ...store.getState(), dispatch: store.dispatch, getState: store.getState };
 }
 
 async function doc(collection: string, id: string): Promise<AnyRecord | null> {
@@ -68,7 +69,7 @@ describe('saveScore', () => {
     const saved = await saveScore(context(), [100, 72, 0], calls);
 
     expect(saved).toEqual({ lesson: 57, unit: 57, level: 58 });
-    const lesson = await doc('lessons', getLessonRecordId('1010', '77'));
+    const lesson = await doc('lessons', lessonRecordId('1010', '77'));
     expect(lesson).toMatchObject({ score: 57 });
     expectServerTime(lesson?.score_at, before);
     const unit = await doc('units', getUnitRecordId('1010', '15'));
@@ -130,7 +131,7 @@ describe('saveScore', () => {
     store.dispatch(saveLessons([{ id: '77' }]));
     store.dispatch(saveUnits([{ unit: '15' }]));
     await saveScore(context(), [], refreshers());
-    expect(await doc('lessons', getLessonRecordId('1010', '77'))).toMatchObject({ score: 0 });
+    expect(await doc('lessons', lessonRecordId('1010', '77'))).toMatchObject({ score: 0 });
     expect(await doc('units', getUnitRecordId('1010', '15'))).toMatchObject({
       score: 0,
       score_all: true,

@@ -2,9 +2,10 @@ import { AppConfig } from '../../../app/config/AppConfig';
 import { overrideSettings, getSettings } from '../../../app/config/settings';
 
 import { cloud } from '../../../platform/cloud';
+import { lessonRecordId } from '../../media/lessonFiles';
 import { signUpTestUser, withLocalBackend } from '../../testing/backend';
 import { createTestStore } from '../../testing/store';
-import { getLessonRecordId, lessonDocPath } from '../../user';
+import { lessonDocPath } from '../../user';
 import { getUserRankByLangL, loadBestUserIds, loadRanks, readLanguageRank } from '..';
 
 const backend = withLocalBackend('ranking-service');
@@ -14,7 +15,7 @@ async function userWithScores(scores: [string, number][]): Promise<{ uid: string
   const store = createTestStore();
   const { uid } = await signUpTestUser(store);
   for (const [lessonId, score] of scores) {
-    await cloud.docs.mergeDoc(lessonDocPath(uid, getLessonRecordId('1010', lessonId)), {
+    await cloud.docs.mergeDoc(lessonDocPath(uid, lessonRecordId('1010', lessonId)), {
       lang_l: '1010',
       lesson_id: lessonId,
       score,

@@ -16,7 +16,11 @@ const TEXTS = {
   VoiceCompareActivity: 'Actividad completada',
 };
 
-function renderScreen(Screen: typeof VoiceCompare, kit: PracticeKit, name: string) {
+function renderScreen(
+  Screen: typeof VoiceCompare,
+  kit: PracticeKit,
+  name: 'VoiceCompare' | 'PronunciationAnalysis',
+) {
   const store = createTestStore({ langL: '1010', translations: TEXTS });
   const navigation = recordingNavigation();
   const props = screenProps(store, name, { navigation });
@@ -82,8 +86,8 @@ describe('voice practice screens', () => {
   });
 
   it.each([
-    [VoiceCompare, 'VoiceCompare', TEXTS.VoiceCompareActivity],
-    [PronunciationAnalysis, 'PronunciationAnalysis', null],
+    [VoiceCompare, 'VoiceCompare' as const, TEXTS.VoiceCompareActivity],
+    [PronunciationAnalysis, 'PronunciationAnalysis' as const, null],
   ])('%p shows its completion for a lesson without phrases', async (Screen, name, text) => {
     const kit = practiceKit([]);
     const navigation = renderScreen(Screen, kit, name);
