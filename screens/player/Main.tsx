@@ -19,7 +19,8 @@ import { showsSpeedSelector } from '../../services/media/playback';
 import { imageVariantFor } from '../../services/media/urls';
 import { text, str } from '../../services/player/context';
 import { getTheme } from '../../ui';
-import { PlayerController, type PlayerView } from './PlayerController';
+import { useController } from '../../ui/useController';
+import { PlayerController } from './PlayerController';
 import { endActionRows } from './endActions';
 import { PlayerBody } from './PlayerBody';
 import { PlayerControls } from './PlayerControls';
@@ -48,26 +49,21 @@ function routeData(props: ScreenProps): AnyRecord | null {
 export function Main(props: ScreenProps) {
   const store = useStore<AppState, AppAction>();
   const [deps] = useState(playerDeps);
-  const [view, setView] = useState<PlayerView | null>(null);
   const [height, setHeight] = useState(0);
-  const [player] = useState(
-    () =>
+  const player = useController(
+    (onChange) =>
       new PlayerController(
         deps,
         () => ({ ...store.getState(), dispatch: store.dispatch }),
         routeData(props),
-        (next) => setView(next),
+        onChange,
       ),
   );
 
   useEffect(() => {
     void keepAwake.activate(KEEP_AWAKE_TAG).catch(() => {});
-    void player.open();
-    return () => {
-      keepAwake.release(KEEP_AWAKE_TAG);
-      void player.close();
-    };
-  }, [player]);
+    return () => keepAwake.release(KEEP_AWAKE_TAG);
+  }, []);
 
   // The system may end the application in the background (a closed tab, a phone short of memory):
   // the position is saved when it goes there, not only when the player closes.
@@ -79,7 +75,7 @@ export function Main(props: ScreenProps) {
   }, [player]);
 
   const theme = getTheme();
-  const state = view ?? player.view;
+  const state = player.state;
   const data = routeData(props);
   const lesson = player.selection;
   const variant = imageVariantFor(deps.device);
