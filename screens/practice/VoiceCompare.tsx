@@ -1,8 +1,8 @@
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { SafeAreaWrapper } from '../../app/shell/SafeAreaWrapper';
 import type { AppAction, AppState } from '../../app/store';
+import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
 import { renderHeaderWithHomeIcon } from '../../ui/header';
 import { useController } from '../../ui/useController';
 import { getTheme } from '../../ui/theme';
