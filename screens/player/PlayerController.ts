@@ -1,3 +1,10 @@
+import {
+  imageVariantFor,
+  pictureAddress,
+  pictureUrls,
+  type ImageVariant,
+  type PictureUrls,
+} from '../../app/config/pictureUrls';
 import { saveAudioSpeed } from '../../app/store/actions';
 import type { AnyRecord } from '../../app/store';
 import { Base64Codec } from '../../app/values';
@@ -27,18 +34,13 @@ import { timeDisplayFor } from '../../services/media/time';
 import type { PhrasePicture, SubtitleLine } from '../../services/media/types';
 import {
   DAILY_LESSON_LEVEL_ID,
-  imageVariantFor,
-  phrasePictureUrl,
-  pictureAddress,
   postcardCount,
-  postcardUrl,
   URL_AUDIO,
   URL_AUDIO_PERSONALIZED,
   URL_SUBTITLE,
-  type ImageVariant,
 } from '../../services/media/urls';
 import type { LessonRecordService } from '../../services/player/lessonRecords';
-import { signedInUser, str, text, type ServiceContext } from '../../services/player/context';
+import { str, text } from '../../services/player/context';
 import { ScreenController, type Timer } from '../../ui/ScreenController';
 import { castTitle, lessonCastMedia, PlayerCast, type CastHost } from './playerCast';
 import { PositionStore } from './PositionStore';
@@ -46,6 +48,7 @@ import { pruneLessonCache } from '../../services/player/pruneCache';
 import { PLEASE_RESTART_TEXT, removeAudioFile } from '../../services/player/removeAudioFile';
 import type { ResumePoints } from '../../services/player/resumePoints';
 import { selectLesson, type LessonSelection } from '../../services/player/selection';
+import { type ServiceContext, signedInUser } from '../../services/context';
 
 /** The player's displayed state apart from the position, which `PositionStore` holds. */
 export interface PlayerView {
@@ -141,6 +144,7 @@ export class PlayerController extends ScreenController<PlayerView> {
   private readonly lesson: LessonSelection;
   private readonly files: LessonFiles;
   private readonly variant: ImageVariant;
+  private readonly pictures: PictureUrls;
 
   constructor(
     private readonly deps: PlayerDeps,
@@ -151,6 +155,7 @@ export class PlayerController extends ScreenController<PlayerView> {
     super({ ...INITIAL_VIEW }, onChange);
     this.lesson = selectLesson(data, context());
     this.variant = imageVariantFor(deps.device);
+    this.pictures = pictureUrls(deps.learnHost, this.variant);
     this.files = lessonFiles(
       deps.files.documentFolder,
       this.variant.ext,
@@ -233,13 +238,7 @@ export class PlayerController extends ScreenController<PlayerView> {
     const count = postcardCount(state.postcardsImages, this.lesson.langL);
     if (count === 0) return;
     const number = 1 + Math.floor(Math.random() * count);
-    const url = postcardUrl(
-      this.deps.learnHost,
-      this.lesson.langL,
-      number,
-      this.variant.hq,
-      this.variant.ext,
-    );
+    const url = this.pictures.postcard(this.lesson.langL, number);
     this.setState({ imageBackground: url, backgroundUri: url });
   }
 
@@ -446,7 +445,7 @@ export class PlayerController extends ScreenController<PlayerView> {
       return { kind: 'no-media', error };
     }
     for (const picture of parsed.pictures) {
-      this.deps.prefetch(phrasePictureUrl(this.deps.learnHost, picture.imageId, this.variant.ext));
+      this.deps.prefetch(this.pictures.phrasePicture(picture.imageId));
     }
     if (this.closing) return PLAYED;
     this.setState({
@@ -651,7 +650,7 @@ export class PlayerController extends ScreenController<PlayerView> {
           duration: this.state.soundDuration,
           title: castTitle(this.context()),
           picture: this.position.get().currentPhotoModeId,
-          pictureUrl: (imageId) => phrasePictureUrl(this.deps.learnHost, imageId, this.variant.ext),
+          pictureUrl: (imageId) => this.pictures.phrasePicture(imageId),
           defaultImage: this.deps.defaultCastImage,
         }),
       handOver: () => {

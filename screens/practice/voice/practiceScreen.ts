@@ -1,5 +1,6 @@
 import type { ScreenProps } from '../../../app/shell/ScreenProps';
 import type { AppStore } from '../../../app/store';
+import { contextOf } from '../../../services/context';
 import { defaultPracticeDeps } from './defaultPracticeDeps';
 import type { PracticeDeps, PracticeHost } from './practiceDeps';
 
@@ -17,7 +18,7 @@ export function practiceParts(
   return {
     deps: { ...defaultPracticeDeps(), ...props.practiceDeps },
     host: {
-      context: () => ({ ...store.getState(), dispatch: store.dispatch }),
+      context: () => contextOf(store),
       goBack: () => navigation.goBack(),
     },
   };
