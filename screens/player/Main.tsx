@@ -43,13 +43,12 @@ const BUFFER_TEXTS: Record<number, [string, string]> = {
   4: ['AudioDownloading', 'Downloading your audio lesson...'],
 };
 
-function routeData(props: ScreenProps): AnyRecord | null {
-  const params = props.route.params as { data?: AnyRecord } | undefined;
-  return params?.data ?? null;
+function routeData(props: ScreenProps<'Main'>): AnyRecord | null {
+  return props.route.params?.data ?? null;
 }
 
 /** The lesson player. */
-export function Main(props: ScreenProps) {
+export function Main(props: ScreenProps<'Main'>) {
   const store = useStore<AppState, AppAction>();
   const [deps] = useState(playerDeps);
   const [height, setHeight] = useState(0);

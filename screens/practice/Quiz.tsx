@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, Text, View, type LayoutChangeEvent } fro
 import { AppConfig } from '../../app/config/AppConfig';
 import { onNetworkDisconnect } from '../../app/feedback/alerts';
 import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
+import type { RouteParams } from '../../app/shell/routes';
 import type { ScreenProps } from '../../app/shell/ScreenProps';
 import type { AppAction, AppState } from '../../app/store';
 import { getQuizScore } from '../../services/quiz';
@@ -32,19 +33,14 @@ export {
 
 const theme = getTheme();
 
-interface QuizParams {
-  isRapidMode?: boolean;
-  isReviewQuiz?: boolean;
-}
-
-export type QuizScreenProps = ScreenProps & {
+export type QuizScreenProps = ScreenProps<'Quiz'> & {
   /** Tests replace platform parts and services here. */
   quizDeps?: Partial<QuizDeps>;
   rapidDeps?: Partial<RapidTestDeps>;
 };
 
-function paramsOf(props: ScreenProps): Required<QuizParams> {
-  const params = (props.route?.params ?? {}) as QuizParams;
+function paramsOf(props: ScreenProps<'Quiz'>): { isRapidMode: boolean; isReviewQuiz: boolean } {
+  const params: RouteParams<'Quiz'> = props.route?.params ?? {};
   return { isRapidMode: !!params.isRapidMode, isReviewQuiz: !!params.isReviewQuiz };
 }
 

@@ -1,6 +1,4 @@
-import { legacy_createStore as createStore } from 'redux';
-
-import { rootReducer, type AnyRecord, type AppStore } from '../../../app/store';
+import { type AnyRecord, type AppStore } from '../../../app/store';
 import { resetTestSounds, setTestSound } from '../../../platform/audio-player';
 import { cloud } from '../../../platform/cloud';
 import { mediaCache, resetTestFiles } from '../../../platform/media-cache';
@@ -12,6 +10,7 @@ import { flush, testDeps } from '../__fixtures__/controllerFixtures';
 import { LESSON_STATE } from '../../../services/player/__fixtures__/playerFixtures';
 import type { ServiceContext } from '../../../services/context';
 import { signUpTestUser, withLocalBackend } from '../../../services/testing/backend';
+import { createTestStore } from '../../../services/testing/store';
 
 const FILES = lessonFiles('/documents', '.webp', '297', '1010', '41');
 const RECORD_ID = lessonRecordId('1010', '41');
@@ -44,7 +43,7 @@ beforeEach(async () => {
   resetTestFiles();
   resetTestSounds();
   setTestConnection(true);
-  store = createStore(rootReducer) as AppStore;
+  store = createTestStore();
   ({ uid } = await signUpTestUser(store, 'p'));
   for (const [type, data] of [
     ['UPDATE_LANG_I', LESSON_STATE.langI],
