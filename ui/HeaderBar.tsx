@@ -17,7 +17,8 @@ import { uiText } from './labels';
 
 export interface HeaderScreenState {
   isLoading?: boolean;
-  isTranslateAvailable?: boolean;
+  /** The phonetic spelling's toggle, on screens whose texts have it. */
+  onTogglePhonetic?: () => void;
 }
 
 export interface HeaderBarProps {
@@ -99,7 +100,7 @@ export function HeaderBar(props: HeaderBarProps) {
             testID="header-bookmark"
           />
         ) : null}
-        {state?.isTranslateAvailable ? renderButtonTranslate(screen) : null}
+        {state?.onTogglePhonetic ? renderButtonTranslate(screen, state.onTogglePhonetic) : null}
         {MAIL_ROUTES.includes(routeName)
           ? renderMailButton(screen, color, langIRecord, langLRecord)
           : null}

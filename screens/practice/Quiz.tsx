@@ -8,6 +8,7 @@ import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
 import type { ScreenProps } from '../../app/shell/ScreenProps';
 import type { AppAction, AppState } from '../../app/store';
 import { getQuizScore } from '../../services/quiz';
+import { togglePhoneticSetting } from '../../services/user';
 import { renderHeaderWithHomeIcon } from '../../ui/header';
 import { getTheme } from '../../ui/theme';
 import { QuizDone } from './quiz/QuizDone';
@@ -150,7 +151,9 @@ export function Quiz(props: QuizScreenProps) {
     <SafeAreaWrapper style={[styles.screen, { backgroundColor: theme.gradient[0] }]}>
       {renderHeaderWithHomeIcon(props, theme.text, {
         isLoading: state.isLoading,
-        isTranslateAvailable: state.isTranslateAvailable,
+        onTogglePhonetic: state.isTranslateAvailable
+          ? () => void togglePhoneticSetting(props)
+          : undefined,
       })}
       {showScoreLine ? (
         <QuizScoreLine score={score} translations={props.translations} hidden={score === 0} />

@@ -2,6 +2,7 @@ import { legacy_createStore as createStore } from 'redux';
 
 import { rootReducer, StoreHolder, type AnyRecord, type AppStore } from '../../../app/store';
 import { cloud } from '../../../platform/cloud';
+import { alertLog, resetAlerts } from '../../../platform/alert';
 import { soundLog } from '../../../platform/sound';
 import {
   createBookmark,
@@ -20,6 +21,7 @@ import {
   saveSuppressSoundEffectsSetting,
   saveUserInfo,
   savePhoneticSetting,
+  togglePhoneticSetting,
   setUserNameForQuiz,
   updateLastActionTime,
   updateLessonRecord,
@@ -286,6 +288,18 @@ describe('user document and settings', () => {
     const signedOut = context({ user: { user: null } });
     await expect(savePhoneticSetting(signedOut, false)).rejects.toThrow();
     expect(store.getState().phonetic).toBe(false);
+  });
+
+  it("the header's toggle turns the phonetic spelling over and keeps it; a failure is shown", async () => {
+    await togglePhoneticSetting(context());
+    expect(store.getState().phonetic).toBe(true);
+    await togglePhoneticSetting(context());
+    expect(store.getState().phonetic).toBe(false);
+    expect((await cloud.docs.getDoc(`users/${uid}`)).data).toMatchObject({ phoneticMode: false });
+
+    resetAlerts();
+    await togglePhoneticSetting(context({ user: { user: null } }));
+    expect(alertLog.map((a) => a.message)).toEqual(['No user is signed in.']);
   });
 
   it('writes the account info, the certificate name and the last action time', async () => {
