@@ -17,7 +17,7 @@ import { fonts } from '../../platform/fonts';
 import { AlertHost } from '../../ui/AlertHost';
 import { ToastHost } from '../../ui/ToastHost';
 import { getSettings } from '../config/settings';
-import { createAppStore, saveLanguagesI, saveTranslations, setLangI, StoreHolder } from '../store';
+import { createAppStore, saveLanguagesI, saveTranslations, setLangI } from '../store';
 import { GestureRoot } from './GestureRoot';
 import { configureAudioSessionOnce } from './audioSession';
 import { prefetchOfflinePictures } from '../../ui/pictures';
@@ -26,6 +26,9 @@ import { LocaleNavigationContainer } from './LocaleNavigationContainer';
 import { RootNavigator } from './RootNavigator';
 import { startingMetrics } from './startingMetrics';
 import { startPlan } from './start/handover';
+import { getTheme } from '../../ui/theme';
+
+const theme = getTheme();
 
 crashReporting.init(getSettings().CRASH_REPORT_URL);
 setCloudSettings(getSettings);
@@ -34,7 +37,6 @@ void configureAudioSessionOnce(audioPlayer, (message, error) => console.log(mess
 // The icon fonts load while the store is restored, so the first screens draw their icons at once.
 const iconFonts = fonts.iconFontsBeforeFirstScreen();
 const { store, persistor } = createAppStore();
-StoreHolder.setStore(store);
 const navigationRef = createNavigationContainerRef<ParamListBase>();
 const plan = startPlan();
 
@@ -61,7 +63,7 @@ if (getSettings().E2E_HOOKS === '1') {
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: '#ffffff' },
+  colors: { ...DefaultTheme.colors, background: theme.paper },
 };
 
 /** Long enough for the first screen to have drawn and asked for what it shows. */

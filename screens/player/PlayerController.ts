@@ -40,13 +40,14 @@ import {
   URL_SUBTITLE,
 } from '../../services/media/urls';
 import type { LessonRecordService } from '../../services/player/lessonRecords';
-import { signedInUser, str, text, type ServiceContext } from '../../services/player/context';
+import { str, text } from '../../services/player/context';
 import { castTitle, lessonCastMedia, PlayerCast, type CastHost } from './playerCast';
 import { PositionStore } from './PositionStore';
 import { pruneLessonCache } from '../../services/player/pruneCache';
 import { PLEASE_RESTART_TEXT, removeAudioFile } from '../../services/player/removeAudioFile';
 import type { ResumePoints } from '../../services/player/resumePoints';
 import { selectLesson, type LessonSelection } from '../../services/player/selection';
+import { type ServiceContext, signedInUser } from '../../services/context';
 
 /** The player's displayed state apart from the position, which `PositionStore` holds. */
 export interface PlayerView {

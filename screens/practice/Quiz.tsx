@@ -21,6 +21,7 @@ import { defaultRapidTestDeps } from './quizScreen/rapidTestDeps';
 import { RapidQuizController, type RapidTestDeps } from './quizScreen/RapidQuizController';
 import { currentQuestion, isQuizOngoing } from './quizScreen/quizState';
 import { completionTitleLines } from './quizScreen/quizTitles';
+import { contextOf } from '../../services/context';
 
 export {
   DELAY_QUIZ_MS_1000,
@@ -28,6 +29,8 @@ export {
   DELAY_QUIZ_MS_3000,
   DELAY_QUIZ_MS_500,
 } from './quizScreen/quizDelays';
+
+const theme = getTheme();
 
 interface QuizParams {
   isRapidMode?: boolean;
@@ -52,7 +55,7 @@ function useQuizController(props: QuizScreenProps) {
     // The navigation handle and the route stay the same for the screen's life.
     const { navigation, route } = props;
     const host: QuizHost = {
-      context: () => ({ ...store.getState(), dispatch: store.dispatch }),
+      context: () => contextOf(store),
       isCurrentRoute: () => route?.name === 'Quiz' && (navigation.isFocused?.() ?? true),
       goBack: () => navigation.goBack(),
       onNetworkLost: (stop) => onNetworkDisconnect(store.getState().translations, stop, navigation),
@@ -86,7 +89,6 @@ function useQuizController(props: QuizScreenProps) {
 /** The lesson quiz: one question at a time, then the result and the way on. */
 export function Quiz(props: QuizScreenProps) {
   const controller = useQuizController(props);
-  const theme = getTheme();
   const state = controller.state;
   const question = currentQuestion(state);
   const ongoing = isQuizOngoing(state);
@@ -148,7 +150,7 @@ export function Quiz(props: QuizScreenProps) {
   };
 
   return (
-    <SafeAreaWrapper style={[styles.screen, { backgroundColor: theme.gradient[0] }]}>
+    <SafeAreaWrapper style={[styles.screen, { backgroundColor: theme.background }]}>
       {renderHeaderWithHomeIcon(props, theme.text, {
         isLoading: state.isLoading,
         onTogglePhonetic: state.isTranslateAvailable
@@ -190,5 +192,5 @@ const styles = StyleSheet.create({
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   question: { flex: 1 },
   titles: { alignItems: 'center', gap: 4 },
-  titleLine: { color: '#ffffff', fontSize: 18, textAlign: 'center' },
+  titleLine: { color: theme.text, fontSize: 18, textAlign: 'center' },
 });

@@ -1,4 +1,3 @@
-export type { ServiceContext } from './context';
 export { DEVICE_ID, Endpoints, LEVELS_MAROVINE } from './endpoints';
 export type { EndpointName } from './endpoints';
 export {

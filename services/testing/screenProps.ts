@@ -16,6 +16,7 @@ export function screenProps(
   return {
     ...store.getState(),
     dispatch: store.dispatch,
+    getState: store.getState,
     navigation,
     route: { key: `${name}-1`, name, params },
   } as TestScreenProps;

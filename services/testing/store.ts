@@ -3,13 +3,12 @@ import { legacy_createStore as createStore } from 'redux';
 import {
   initialState,
   rootReducer,
-  StoreHolder,
   type AppAction,
   type AppState,
   type AppStore,
 } from '../../app/store';
-import type { ServiceContext } from '../api/context';
 import { recordingNavigation, type RecordingNavigation } from './navigation';
+import type { ServiceContext } from '../context';
 
 export interface TestStore extends AppStore {
   /** Every action dispatched to this store, in order. */
@@ -20,8 +19,8 @@ export interface TestStore extends AppStore {
 }
 
 /**
- * The store of one test: the initial state with the preset slices over it, held as the application's
- * store, so code that reads the current state sees this one and nothing carries over from an earlier test.
+ * The store of one test: the initial state with the preset slices over it. Its contexts read this
+ * store's state live, and nothing carries over from an earlier test.
  */
 export function createTestStore(preset: Partial<AppState> = {}): TestStore {
   const store = createStore(rootReducer, { ...initialState(), ...preset }) as unknown as AppStore;
@@ -39,9 +38,9 @@ export function createTestStore(preset: Partial<AppState> = {}): TestStore {
     context: (navigation = recordingNavigation()) => ({
       ...store.getState(),
       dispatch,
+      getState: store.getState,
       navigation,
     }),
   } as TestStore;
-  StoreHolder.setStore(testStore);
   return testStore;
 }

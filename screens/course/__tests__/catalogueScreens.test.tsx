@@ -52,6 +52,7 @@ function propsFor(navigation: ReturnType<typeof fakeNavigation>, params?: AnyRec
   return {
     ...store.getState(),
     dispatch: store.dispatch,
+    getState: store.getState,
     navigation: navigation as unknown as ScreenProps['navigation'],
     route: { key: 'r', name: 'x', params } as ScreenProps['route'],
   };

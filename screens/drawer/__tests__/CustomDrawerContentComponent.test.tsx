@@ -66,6 +66,7 @@ function showDrawer(store: AppStore, navigation = recordingNavigation()) {
     <CustomDrawerContentComponent
       {...store.getState()}
       dispatch={store.dispatch}
+      getState={store.getState}
       navigation={navigation}
     />,
   );

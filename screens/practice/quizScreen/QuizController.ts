@@ -1,6 +1,5 @@
 import { saveLastVisitedPhrase } from '../../../app/store/actions';
 import type { AudioHandle } from '../../../platform/audio-player/types';
-import type { ServiceContext } from '../../../services/api';
 import {
   isChoiceQuestion,
   isPhraseMatchQuestion,
@@ -48,6 +47,7 @@ import {
 } from './quizState';
 import { interfaceRecordingUrl, questionRecordingUrl } from './recordings';
 import { getOriginalPhrases } from './sourcePhrases';
+import type { ServiceContext } from '../../../services/context';
 
 export interface QuizOptions {
   isRapidMode: boolean;

@@ -15,7 +15,7 @@ describe('opening the daily reminder', () => {
     const navigation = recordingNavigation();
     const reset = jest.spyOn(navigation, 'reset');
     const requests = jest.spyOn(http, 'request');
-    registerNotificationOpening(navigation);
+    registerNotificationOpening({ ...store, navigation });
     openTestNotification({ id: '1', message: 'Your daily lesson is ready' });
     await opened();
     expect(requests).not.toHaveBeenCalled();
@@ -35,7 +35,7 @@ describe('opening the daily reminder', () => {
     const store = createTestStore();
     store.dispatch(saveLevels([{ obj_id: 1 }]));
     const navigation = recordingNavigation();
-    registerNotificationOpening(navigation);
+    registerNotificationOpening({ ...store, navigation });
     openTestNotification({ id: '2', message: 'Your daily lesson is ready' });
     await opened();
     expect(navigation.calls).toEqual([]);

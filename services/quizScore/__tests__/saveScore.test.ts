@@ -10,7 +10,6 @@ import {
   setLangL,
   setPersonalizedCourse,
   setUnit,
-  StoreHolder,
   type AnyRecord,
   type AppStore,
 } from '../../../app/store';
@@ -35,7 +34,7 @@ function refreshers(): { [K in keyof ScoreRefreshers]: jest.Mock } {
 }
 
 function context() {
-  return { ...store.getState(), dispatch: store.dispatch };
+  return { ...store.getState(), dispatch: store.dispatch, getState: store.getState };
 }
 
 async function doc(collection: string, id: string): Promise<AnyRecord | null> {
@@ -52,7 +51,6 @@ withLocalBackend('quiz-score');
 
 beforeEach(async () => {
   store = createStore(rootReducer) as AppStore;
-  StoreHolder.setStore(store);
   ({ uid } = await signUpTestUser(store, 'q'));
   store.dispatch(setLangL('1010'));
   store.dispatch(setLevel({ obj_id: '2', text: 'Level 2' }));

@@ -1,6 +1,6 @@
 import { legacy_createStore as createStore } from 'redux';
 
-import { rootReducer, StoreHolder, type AnyRecord, type AppStore } from '../../../app/store';
+import { rootReducer, type AnyRecord, type AppStore } from '../../../app/store';
 import { cloud } from '../../../platform/cloud';
 import { alertLog, resetAlerts } from '../../../platform/alert';
 import { soundLog } from '../../../platform/sound';
@@ -25,16 +25,21 @@ import {
   setUserNameForQuiz,
   updateLastActionTime,
   updateLessonRecord,
-  type UserServiceContext,
 } from '..';
 import { bookmarkRecordId, lessonRecordId, oldBookmarkRecordId } from '../../media/lessonFiles';
+import type { ServiceContext } from '../../context';
 import { signUpTestUser, withLocalBackend } from '../../testing/backend';
 
 let store: AppStore;
 let uid: string;
 
-function context(extra: Partial<UserServiceContext> & AnyRecord = {}): UserServiceContext {
-  return { ...store.getState(), dispatch: store.dispatch, ...extra } as UserServiceContext;
+function context(extra: Partial<ServiceContext> & AnyRecord = {}): ServiceContext {
+  return {
+    ...store.getState(),
+    dispatch: store.dispatch,
+    getState: store.getState,
+    ...extra,
+  } as ServiceContext;
 }
 
 const lessonContext = {
@@ -55,7 +60,6 @@ withLocalBackend('user-service');
 
 beforeEach(async () => {
   store = createStore(rootReducer) as AppStore;
-  StoreHolder.setStore(store);
   ({ uid } = await signUpTestUser(store, 'u'));
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
