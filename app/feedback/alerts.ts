@@ -38,7 +38,7 @@ function text(translations: TextTable | undefined, key: string, fallback: string
 function isRapidModeRoute(navigation: NavigationProp<ParamListBase>): boolean {
   const state = navigation.getState?.();
   const route = state?.routes?.[state.index ?? state.routes.length - 1];
-  const params = route?.params as { isRapidMode?: unknown } | undefined;
+  const params: { isRapidMode?: unknown } | undefined = route?.params;
   return !!params?.isRapidMode;
 }
 

@@ -1,6 +1,4 @@
-import { legacy_createStore as createStore } from 'redux';
-
-import { rootReducer, type AnyRecord, type AppStore } from '../../../app/store';
+import { type AnyRecord, type AppStore } from '../../../app/store';
 import { cloud } from '../../../platform/cloud';
 import { alertLog, resetAlerts } from '../../../platform/alert';
 import { soundLog } from '../../../platform/sound';
@@ -29,6 +27,7 @@ import {
 import { bookmarkRecordId, lessonRecordId, oldBookmarkRecordId } from '../../media/lessonFiles';
 import type { ServiceContext } from '../../context';
 import { signUpTestUser, withLocalBackend } from '../../testing/backend';
+import { createTestStore } from '../../testing/store';
 
 let store: AppStore;
 let uid: string;
@@ -59,7 +58,7 @@ async function lessonDoc(id: string): Promise<AnyRecord | null> {
 withLocalBackend('user-service');
 
 beforeEach(async () => {
-  store = createStore(rootReducer) as AppStore;
+  store = createTestStore();
   ({ uid } = await signUpTestUser(store, 'u'));
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
