@@ -9,6 +9,7 @@ import type { RouteParams } from '../../app/shell/routes';
 import type { ScreenProps } from '../../app/shell/ScreenProps';
 import type { AppAction, AppState } from '../../app/store';
 import { getQuizScore } from '../../services/quiz';
+import { togglePhoneticSetting } from '../../services/user';
 import { renderHeaderWithHomeIcon } from '../../ui/header';
 import { useController } from '../../ui/useController';
 import { getTheme } from '../../ui/theme';
@@ -142,7 +143,9 @@ export function Quiz(props: QuizScreenProps) {
     <SafeAreaWrapper style={[styles.screen, { backgroundColor: theme.background }]}>
       {renderHeaderWithHomeIcon(props, theme.text, {
         isLoading: state.isLoading,
-        isTranslateAvailable: state.isTranslateAvailable,
+        onTogglePhonetic: state.isTranslateAvailable
+          ? () => void togglePhoneticSetting(props)
+          : undefined,
       })}
       {showScoreLine ? (
         <QuizScoreLine score={score} translations={props.translations} hidden={score === 0} />
