@@ -10,6 +10,7 @@ import { FlashcardStore, registerFlashcardRoutes } from './flashcards';
 import { registerLanguageRoutes } from './languages';
 import { registerMediaRoutes } from './media';
 import { registerPhraseRoutes } from './phrases';
+import { catalogueOf, RankingBoard } from './ranking/board';
 import { registerRankingRoutes } from './ranking/routes';
 import { registerRapidTestRoutes } from './rapid/routes';
 import type { FamilyDeps } from './types';
@@ -41,9 +42,10 @@ export function registerFamilyRoutes(app: FastifyInstance, deps: FamilyDeps): vo
     registerCompareCommand(scope, content, phrases, deps);
     const media = registerMediaRoutes(scope, content);
     registerDesignerRoutes(scope, content, deps, phrases, media);
-    registerRapidTestRoutes(scope, content, deps);
+    const ranking = new RankingBoard(deps.db, catalogueOf(content));
+    registerRapidTestRoutes(scope, content, deps, ranking);
     registerFileRoutes(scope, deps.contentDir);
     registerFlashcardRoutes(scope, content, deps);
-    registerRankingRoutes(scope, content, deps);
+    registerRankingRoutes(scope, content, deps, ranking);
   });
 }

@@ -84,39 +84,6 @@ export interface LessonTotals {
   lessonsAvailable: number;
 }
 
-/**
- * The quizzes and audio lessons a user completed in a learning language and the lessons it
- * offers, read straight from the user's lesson records.
- */
-export function userLessonTotals(
-  db: Db,
-  content: Content,
-  uid: string,
-  langL: string,
-): LessonTotals {
-  const catalogue = catalogueOf(content);
-  const rows = db
-    .prepare('SELECT id, data FROM cloud_documents WHERE parent = ?')
-    .all(`users/${uid}/lessons`) as { id: string; data: string }[];
-  let quizzesCompleted = 0;
-  let audioLessonsCompleted = 0;
-  for (const row of rows) {
-    const progress = lessonProgress(
-      catalogue,
-      row.id,
-      JSON.parse(row.data) as Record<string, unknown>,
-    );
-    if (!progress || progress.langL !== langL) continue;
-    if (progress.score !== null) quizzesCompleted += 1;
-    if (progress.completed) audioLessonsCompleted += 1;
-  }
-  return {
-    quizzesCompleted,
-    audioLessonsCompleted,
-    lessonsAvailable: catalogue.lessonsAvailable(langL),
-  };
-}
-
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS ranking_pending (path TEXT PRIMARY KEY);
 CREATE TABLE IF NOT EXISTS ranking_lessons (
@@ -278,6 +245,8 @@ function rankedOf(row: TotalsRow): RankedUser {
 function statementsOf(db: Db) {
   return {
     pending: db.prepare('SELECT path FROM ranking_pending LIMIT ?'),
+    // The pending documents under one prefix, by a range of the primary key.
+    pendingUnder: db.prepare('SELECT path FROM ranking_pending WHERE path >= ? AND path < ?'),
     oldRow: db.prepare('SELECT uid, lang_l FROM ranking_lessons WHERE path = ?'),
     dropRow: db.prepare('DELETE FROM ranking_lessons WHERE path = ?'),
     readDoc: db.prepare('SELECT id, parent, data FROM cloud_documents WHERE path = ?'),
@@ -443,6 +412,29 @@ export class RankingBoard {
   /** The version of a language's order, after folding in the latest records. */
   versionOf(langL: string): number {
     return this.orderOf(langL).version;
+  }
+
+  /**
+   * A user's quizzes and audio lessons done in a language and the lessons it offers, counting
+   * every record of that user written so far, however long the backlog of other users is.
+   */
+  lessonTotals(uid: string, langL: string): LessonTotals {
+    this.foldUser(uid);
+    const row = this.sql.totals.get(langL, uid) as TotalsRow | undefined;
+    return {
+      quizzesCompleted: row?.quizzes ?? 0,
+      audioLessonsCompleted: row?.audio_lessons ?? 0,
+      lessonsAvailable: this.catalogue.lessonsAvailable(langL),
+    };
+  }
+
+  /** Folds the pending lesson documents of one user, all of them. */
+  private foldUser(uid: string): void {
+    const prefix = `users/${uid}/lessons/`;
+    // Every path under the prefix sorts below the prefix with its final '/' raised to '0'.
+    const rows = this.sql.pendingUnder.all(prefix, `${prefix.slice(0, -1)}0`) as { path: string }[];
+    if (rows.length === 0) return;
+    this.db.transaction(() => this.apply(rows.map((row) => row.path))).immediate();
   }
 
   /** One user's standing in a language. */

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Content } from '../content';
-import { userLessonTotals } from '../ranking/board';
+import type { RankingBoard } from '../ranking/board';
 import { learnBase, queryOf, userOf, type FamilyUser } from '../request';
 import { sendContentFile } from '../staticFiles';
 import type { FamilyDeps } from '../types';
@@ -83,6 +83,7 @@ export function registerRapidTestRoutes(
   app: FastifyInstance,
   content: Content,
   deps: FamilyDeps,
+  ranking: RankingBoard,
 ): RapidTestStore {
   const db = deps.db;
   const store = new RapidTestStore(db);
@@ -307,7 +308,7 @@ export function registerRapidTestRoutes(
     const ilang = interfaceOf(user.uid);
     const entries: LanguageProgress[] = [];
     for (const { id: llang } of content.index.learningLanguages) {
-      const totals = userLessonTotals(deps.db, content, user.uid, llang);
+      const totals = ranking.lessonTotals(user.uid, llang);
       if (totals.quizzesCompleted === 0) continue;
       const complete =
         totals.lessonsAvailable > 0 && totals.quizzesCompleted >= totals.lessonsAvailable;
@@ -356,12 +357,7 @@ export function registerRapidTestRoutes(
     if (!issued) return refuse(reply, 404, 'No such certificate.');
     const pdf = await keptPdf('comprehensive_certificates', issued.id, () => {
       const doc = deps.readUserDoc(issued.uid);
-      const available = userLessonTotals(
-        deps.db,
-        content,
-        issued.uid,
-        issued.llang,
-      ).lessonsAvailable;
+      const available = ranking.lessonTotals(issued.uid, issued.llang).lessonsAvailable;
       return {
         title: 'Comprehensive Tests Certificate',
         name: textField(doc, 'realName') ?? textField(doc, 'email') ?? '',
