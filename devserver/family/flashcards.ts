@@ -15,7 +15,7 @@ import { RoundWrites } from './roundWrites';
 import { pageXml } from './cards';
 import { element } from './xml';
 import type { Content } from './content';
-import { queryOf, sendEnvelopeError, userOf } from './request';
+import { callerOf, queryOf, sendEnvelopeError } from './request';
 import type { FamilyDeps } from './types';
 
 /** The ratings the flashcard screen reports: 3 "I know it" and 4 "I know it perfectly". */
@@ -288,7 +288,7 @@ export function registerFlashcardRoutes(
 
   app.get('/learn/flashcard-save-secure.php', async (request, reply) => {
     const query = queryOf(request);
-    const user = await userOf(deps, query.get('fbtoken') ?? undefined);
+    const user = await callerOf(deps, request, ['query']);
     if (!user) return sendEnvelopeError(reply, 401, 'A valid fbtoken is required.');
     if (query.get('user_id') !== user.uid) {
       return sendEnvelopeError(reply, 403, 'user_id is not the signed-in user.');

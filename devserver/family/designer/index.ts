@@ -5,8 +5,14 @@ import type { Content, LessonPlace } from '../content';
 import { dailyLesson, dailyUnitId, dayOfYear } from '../daily';
 import { rawQueryField, type MediaResolvers } from '../media';
 import type { PhraseScripts } from '../phrases';
-import { formOf, queryOf, sendEnvelopeError, sendXml, userOf } from '../request';
-import type { FamilyUser } from '../request';
+import {
+  callerOf,
+  formOf,
+  queryOf,
+  sendEnvelopeError,
+  sendXml,
+  type TokenSource,
+} from '../request';
 import type { FamilyDeps } from '../types';
 import { assembleLesson, type AssembledLesson } from './assemble';
 import { lessonPhraseCards, phraseIndex, registerDecks } from './decks';
@@ -93,12 +99,8 @@ function designerError(reply: FastifyReply, status: number, message: string): Fa
   return reply.status(status).send({ error: true, message });
 }
 
-/** The identity token of a designer request: the `fbtoken` field, or a bearer header. */
-async function caller(d: Designer, request: FastifyRequest): Promise<FamilyUser | null> {
-  const bearer = /^Bearer (.+)$/.exec(request.headers.authorization ?? '')?.[1];
-  const token = formOf(request).get('fbtoken') ?? queryOf(request).get('fbtoken') ?? bearer;
-  return userOf(d.deps, token ?? undefined);
-}
+/** Where a designer request carries its user's token: the `fbtoken` field, or a bearer header. */
+const TOKEN_SOURCES: readonly TokenSource[] = ['form', 'query', 'bearer'];
 
 function courseRecord(row: CourseRow): Record<string, unknown> {
   return {
@@ -122,7 +124,7 @@ function unitName(unit: UnitRow, ilang: string): string {
 
 async function create(d: Designer, request: FastifyRequest, reply: FastifyReply) {
   const query = queryOf(request);
-  const user = await caller(d, request);
+  const user = await callerOf(d.deps, request, TOKEN_SOURCES);
   if (!user) return designerError(reply, 401, SESSION_GONE);
   const fuid = query.get('fuid');
   if (fuid !== null && fuid !== user.uid) return designerError(reply, 403, SESSION_GONE);
@@ -166,14 +168,14 @@ async function create(d: Designer, request: FastifyRequest, reply: FastifyReply)
 }
 
 async function myCourses(d: Designer, request: FastifyRequest, reply: FastifyReply) {
-  const user = await caller(d, request);
+  const user = await callerOf(d.deps, request, TOKEN_SOURCES);
   if (!user) return designerError(reply, 401, SESSION_GONE);
   return { error: false, message: '', my_courses: d.store.coursesOf(user.uid).map(courseRecord) };
 }
 
 /** A deleted course is reported as the error "Course Deleted", which the app reads as done. */
 async function remove(d: Designer, request: FastifyRequest, reply: FastifyReply) {
-  const user = await caller(d, request);
+  const user = await callerOf(d.deps, request, TOKEN_SOURCES);
   if (!user) return designerError(reply, 401, SESSION_GONE);
   const id = formOf(request).get('id') ?? '';
   if (!ID.test(id)) return designerError(reply, 400, 'Missing course id.');
@@ -189,7 +191,7 @@ async function remove(d: Designer, request: FastifyRequest, reply: FastifyReply)
  */
 async function addReviewUnit(d: Designer, request: FastifyRequest, reply: FastifyReply) {
   const form = formOf(request);
-  const user = await caller(d, request);
+  const user = await callerOf(d.deps, request, TOKEN_SOURCES);
   if (!user) return designerError(reply, 401, SESSION_GONE);
   const fuid = form.get('fuid');
   if (fuid !== null && fuid !== user.uid) return designerError(reply, 403, SESSION_GONE);

@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Content } from '../content';
 import type { RankingBoard } from '../ranking/board';
-import { learnBase, queryOf, userOf, type FamilyUser } from '../request';
+import { callerOf, learnBase, queryOf, type FamilyUser } from '../request';
 import { sendContentFile } from '../staticFiles';
 import type { FamilyDeps } from '../types';
 import { idField, textField } from '../userDoc';
@@ -58,11 +58,6 @@ function refuse(reply: FastifyReply, status: number, message: string): FastifyRe
     .send({ Error: true, message });
 }
 
-function bearer(request: FastifyRequest): string | undefined {
-  const header = request.headers.authorization ?? '';
-  return header.startsWith('Bearer ') ? header.slice(7) : undefined;
-}
-
 /** "YYYY-MM-DD HH:MM:SS" in UTC. */
 function dateText(at: Date): string {
   return at.toISOString().slice(0, 19).replace('T', ' ');
@@ -113,14 +108,6 @@ export function registerRapidTestRoutes(
   const realNameOf = (uid: string): string => textField(deps.readUserDoc(uid), 'realName') ?? '';
   const interfaceOf = (uid: string): string =>
     idField(deps.readUserDoc(uid), 'langI') ?? DEFAULT_INTERFACE;
-
-  /** The account behind the token, only when it is a signed-in e-mail account. */
-  const accountOf = async (token: string | undefined): Promise<FamilyUser | string> => {
-    const user = await userOf(deps, token);
-    if (!user) return 'Please sign in to take the rapid test.';
-    if (user.isAnonymous || !user.email) return 'Please sign up with an e-mail address first.';
-    return user;
-  };
 
   /** A certificate's PDF: kept once drawn; drawn once however many ask at the same time. */
   const drawing = new Map<string, Promise<Buffer>>();
@@ -195,8 +182,11 @@ export function registerRapidTestRoutes(
   app.get('/learn/mv/cat/', async (request, reply) => {
     const query = queryOf(request);
     const action = query.get('_a') ?? '';
-    const account = await accountOf(query.get('fbtoken') ?? undefined);
-    if (typeof account === 'string') return refuse(reply, 403, account);
+    const account = await callerOf(deps, request, ['query']);
+    if (!account) return refuse(reply, 403, 'Please sign in to take the rapid test.');
+    if (account.isAnonymous || !account.email) {
+      return refuse(reply, 403, 'Please sign up with an e-mail address first.');
+    }
 
     if (action === 'userResults') {
       const data = store.results(account.uid).map((result) => ({
@@ -290,10 +280,7 @@ export function registerRapidTestRoutes(
   });
 
   // The certificate links are served by their unguessable id alone, so that a link given to
-  // someone opens; what names a person (the list by e-mail) takes the holder's token.
-  const holder = async (request: FastifyRequest): Promise<FamilyUser | null> =>
-    userOf(deps, bearer(request) ?? undefined);
-
+  // someone opens; what names a person (the list by e-mail) takes the holder's bearer token.
   const sendPdf = (reply: FastifyReply, pdf: Buffer): FastifyReply =>
     reply.type(PDF_TYPE).headers(CERTIFICATE_HEADERS).send(pdf);
 
@@ -333,7 +320,7 @@ export function registerRapidTestRoutes(
   };
 
   app.get('/learn/mv/cat/certs/l/', async (request, reply) => {
-    const user = await holder(request);
+    const user = await callerOf(deps, request, ['bearer']);
     if (!user) return refuse(reply, 403, 'Please sign in to see certificates.');
     const email = (queryOf(request).get('email') ?? '').trim().toLowerCase();
     if (!user.email || email !== user.email.toLowerCase()) {
