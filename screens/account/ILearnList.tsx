@@ -3,14 +3,16 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import { AppConfig } from '../../app/config/AppConfig';
 import type { ScreenProps } from '../../app/shell/ScreenProps';
-import { SafeAreaWrapper } from '../../app/shell/SafeAreaWrapper';
+import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
 import { isShownRoute, useConnectionWatch } from '../../ui/useConnectionWatch';
 import { handleSelectLang } from '../../services/languages';
 import { session } from '../../services/session/bridge';
 import { currentUserRecord, refreshed } from '../../services/session/context';
 import { getILearnLabel, uiText } from '../../ui/labels';
-import { LanguageListHeader, LanguageRow } from '../start/parts/LanguageRow';
-import { look } from '../start/parts/look';
+import { LanguageListHeader, LanguageRow } from '../../ui/LanguageRow';
+import { getTheme } from '../../ui/theme';
+
+const theme = getTheme();
 
 interface ILearnParams {
   allowBack?: boolean;
@@ -61,5 +63,5 @@ export function ILearnList(props: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: look.background },
+  root: { flex: 1, backgroundColor: theme.background },
 });

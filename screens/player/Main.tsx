@@ -11,7 +11,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { SafeAreaWrapper } from '../../app/shell/SafeAreaWrapper';
+import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
 import type { ScreenProps } from '../../app/shell/ScreenProps';
 import type { AnyRecord, AppAction, AppState } from '../../app/store';
 import { keepAwake } from '../../platform/keep-awake';
@@ -19,7 +19,7 @@ import { showsSpeedSelector } from '../../services/media/playback';
 import { imageVariantFor } from '../../services/media/urls';
 import { text, str } from '../../services/player/context';
 import { getTheme } from '../../ui';
-import { PlayerController, type PlayerView } from '../../services/player/PlayerController';
+import { PlayerController, type PlayerView } from './PlayerController';
 import { endActionRows } from './endActions';
 import { PlayerBody } from './PlayerBody';
 import { PlayerControls } from './PlayerControls';
