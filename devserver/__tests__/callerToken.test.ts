@@ -1,4 +1,4 @@
-import { startTestServer, type TestServer } from '../cloud/testClient';
+import { startTestServer, type TestServer } from '../testing/testServer';
 import { expiredToken, forgedToken, guest, member, type Person } from '../testing/accounts';
 
 /**

@@ -16,10 +16,10 @@ import {
 import type { FamilyDeps } from '../types';
 import { assembleLesson, type AssembledLesson } from './assemble';
 import { lessonPhraseCards, phraseIndex, registerDecks } from './decks';
-import { PhrasebookRenderer, RendererBusy, type PhrasebookSection } from './pdf';
 import { courseShape, weekHeading } from './phrasebookTexts';
 import { MISTAKES_UNIT_ORDER, REVIEW_DAY, planCourse, readDesign, validName } from './plan';
 import { PerMinute } from '../perMinute';
+import { RendererBusy, type PdfRendererPool, type PhrasebookSection } from '../pdfRendering';
 import { DEFAULT_DESIGNER_LIMITS, type DesignerLimits } from './limits';
 import { DesignerStore, type CourseRow, type UnitRow, type WeekRow } from './store';
 
@@ -62,7 +62,7 @@ interface Designer {
   content: Content;
   deps: FamilyDeps;
   store: DesignerStore;
-  renderer: PhrasebookRenderer;
+  pdfs: PdfRendererPool;
   limits: DesignerLimits;
   creations: PerMinute;
   creating: OneAtATime;
@@ -240,7 +240,7 @@ function coursePhrasebook(d: Designer, course: CourseRow): Promise<Buffer> {
       }),
     };
   });
-  return d.renderer.pdf({
+  return d.pdfs.pdf('phrasebook', {
     title: course.name.trim(),
     subtitle: courseShape(course.ilang, course.weeks, course.word_per_day),
     sections,
@@ -264,7 +264,11 @@ function dailyPhrasebook(d: Designer, ilang: string, llang: string): Promise<Buf
       })),
     });
   }
-  return d.renderer.pdf({ title: 'Daily Lesson', subtitle: new Date().toDateString(), sections });
+  return d.pdfs.pdf('phrasebook', {
+    title: 'Daily Lesson',
+    subtitle: new Date().toDateString(),
+    sections,
+  });
 }
 
 /** The `_` query field: Base64 of a small query text. */
@@ -320,13 +324,14 @@ export function registerDesignerRoutes(
   deps: FamilyDeps,
   phrases: PhraseScripts,
   media: MediaResolvers,
+  pdfs: PdfRendererPool,
 ): void {
   const limits = { ...DEFAULT_DESIGNER_LIMITS, ...deps.designerLimits };
   const d: Designer = {
     content,
     deps,
     store: new DesignerStore(deps.db),
-    renderer: new PhrasebookRenderer(),
+    pdfs,
     limits,
     creations: new PerMinute(limits.creationsPerMinute),
     creating: new OneAtATime(),

@@ -4,12 +4,12 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Content } from '../content';
+import type { CertificateText, PdfRendererPool } from '../pdfRendering';
 import type { RankingBoard } from '../ranking/board';
 import { callerOf, learnBase, queryOf, type FamilyUser } from '../request';
 import { sendContentFile } from '../staticFiles';
 import type { FamilyDeps } from '../types';
 import { idField, textField } from '../userDoc';
-import { certificatePdf, type CertificateText } from './certificate';
 import { buildItemBank } from './itemBank';
 import type { PhraseLinks } from './questions';
 import { bandAt, BAND_COUNT, type Band } from './cat';
@@ -79,6 +79,7 @@ export function registerRapidTestRoutes(
   content: Content,
   deps: FamilyDeps,
   ranking: RankingBoard,
+  pdfs: PdfRendererPool,
 ): RapidTestStore {
   const db = deps.db;
   const store = new RapidTestStore(db);
@@ -121,7 +122,8 @@ export function registerRapidTestRoutes(
     const key = `${table}/${id}`;
     let pending = drawing.get(key);
     if (!pending) {
-      pending = certificatePdf(text())
+      pending = pdfs
+        .pdf('certificate', text())
         .then((pdf) => {
           store.savePdf(table, id, pdf);
           return pdf;
