@@ -572,6 +572,8 @@ describe('documents written without end', () => {
       db.exec('DROP TABLE cloud_user_usage');
       for (const trigger of ['cloud_usage_added', 'cloud_usage_changed', 'cloud_usage_removed'])
         db.exec(`DROP TRIGGER ${trigger}`);
+      // Folders of that time had no schema version recorded.
+      db.pragma('user_version = 0');
       const docPath = `users/${who.uid}/levels/old`;
       db.prepare(
         'INSERT INTO cloud_documents (path, parent, id, data, updated_at) VALUES (?, ?, ?, ?, 0)',

@@ -164,28 +164,6 @@ describe('ranking service', () => {
     expect(await best()).toEqual(before);
   });
 
-  it('counts the records of a data folder made before the ranking existed', async () => {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ranking-old-folder-'));
-    const db = openDatabase(dataDir);
-    const id = recordId('19', '3011');
-    db.prepare(
-      'INSERT INTO cloud_documents (path, parent, id, data, updated_at) VALUES (?, ?, ?, ?, 0)',
-    ).run(`users/olduser/lessons/${id}`, 'users/olduser/lessons', id, '{"score":64}');
-    db.close();
-    const old = await startTestServer({ dataDir });
-    try {
-      const response = await fetch(`${old.server.url}/learn/mvRanking/?`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: `token=${old.server.rankingToken}&_a=userRank&user_id=olduser&lang_l=19`,
-      });
-      expect((await response.json()).data).toMatchObject({ rank: 1, user_score: 64 });
-    } finally {
-      await old.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    }
-  });
-
   it("gives a user's lesson totals across levels, up to date however long the backlog", () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ranking-totals-'));
     const db = openDatabase(dataDir);

@@ -89,20 +89,6 @@ export class FlashcardStore {
     readonly now: Clock = systemClock,
   ) {
     this.reviews = new RoundWrites(db, (reviews) => this.write(reviews));
-    db.exec(`CREATE TABLE IF NOT EXISTS fam_flashcard_schedule (
-      uid TEXT NOT NULL,
-      card_id TEXT NOT NULL,
-      due INTEGER NOT NULL,
-      card TEXT NOT NULL,
-      PRIMARY KEY (uid, card_id)
-    );
-    CREATE TABLE IF NOT EXISTS fam_flashcard_reviews (
-      uid TEXT NOT NULL,
-      card_id TEXT NOT NULL,
-      rating INTEGER NOT NULL,
-      reviewed_at INTEGER NOT NULL
-    );
-    CREATE INDEX IF NOT EXISTS fam_flashcard_reviews_user ON fam_flashcard_reviews (uid, card_id)`);
     onUserErased(db, (uid) => {
       for (const [key, row] of this.pending) if (row.uid === uid) this.pending.delete(key);
       this.reviews.drop((review) => review.uid === uid);

@@ -1,9 +1,6 @@
 import type { Db } from '../../db';
 import type { Content } from '../content';
 
-// The triggers test for the pending row instead of INSERT OR IGNORE: the conflict clause of
-// the writing statement (an upsert) would override theirs.
-
 /**
  * The ranking of users per learning language, computed from the lesson records the
  * application writes into `users/<uid>/lessons`. A progress record (document id = Base64 of
@@ -82,58 +79,6 @@ export interface LessonTotals {
   quizzesCompleted: number;
   audioLessonsCompleted: number;
   lessonsAvailable: number;
-}
-
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS ranking_pending (path TEXT PRIMARY KEY);
-CREATE TABLE IF NOT EXISTS ranking_lessons (
-  path TEXT PRIMARY KEY,
-  uid TEXT NOT NULL,
-  lang_l TEXT NOT NULL,
-  score INTEGER,
-  completed INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS ranking_lessons_user ON ranking_lessons (uid, lang_l);
-CREATE TABLE IF NOT EXISTS ranking_totals (
-  lang_l TEXT NOT NULL,
-  uid TEXT NOT NULL,
-  user_score INTEGER NOT NULL,
-  quizzes INTEGER NOT NULL,
-  audio_lessons INTEGER NOT NULL,
-  since INTEGER NOT NULL,
-  PRIMARY KEY (lang_l, uid)
-);
-CREATE TRIGGER IF NOT EXISTS ranking_lesson_added AFTER INSERT ON cloud_documents
-  WHEN NEW.parent GLOB 'users/*/lessons'
-  BEGIN
-    INSERT INTO ranking_pending (path) SELECT NEW.path
-    WHERE NOT EXISTS (SELECT 1 FROM ranking_pending WHERE path = NEW.path);
-  END;
-CREATE TRIGGER IF NOT EXISTS ranking_lesson_changed AFTER UPDATE ON cloud_documents
-  WHEN NEW.parent GLOB 'users/*/lessons'
-  BEGIN
-    INSERT INTO ranking_pending (path) SELECT NEW.path
-    WHERE NOT EXISTS (SELECT 1 FROM ranking_pending WHERE path = NEW.path);
-  END;
-CREATE TRIGGER IF NOT EXISTS ranking_lesson_removed AFTER DELETE ON cloud_documents
-  WHEN OLD.parent GLOB 'users/*/lessons'
-  BEGIN
-    INSERT INTO ranking_pending (path) SELECT OLD.path
-    WHERE NOT EXISTS (SELECT 1 FROM ranking_pending WHERE path = OLD.path);
-  END;
-`;
-
-/** Creates the ranking tables and triggers; a database that had none counts its existing records. */
-export function installRankingSchema(db: Db): void {
-  const fresh = !db
-    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'ranking_totals'")
-    .get();
-  db.exec(SCHEMA);
-  if (fresh) {
-    db.exec(
-      "INSERT OR IGNORE INTO ranking_pending (path) SELECT path FROM cloud_documents WHERE parent GLOB 'users/*/lessons'",
-    );
-  }
 }
 
 /** One ranked user of a language. */
@@ -294,7 +239,6 @@ export class RankingBoard {
   ) {
     this.now = options.now ?? Date.now;
     this.slice = options.slice ?? FOLD_SLICE;
-    installRankingSchema(db);
     this.sql = statementsOf(db);
   }
 
