@@ -11,6 +11,15 @@ const OWNER = (p: string) => `substr(${p}, 7, instr(substr(${p}, 7) || '/', '/')
 const UNDER_USERS = (p: string) => `substr(${p}, 1, 6) = 'users/'`;
 const BYTES = (d: string) => `length(CAST(${d} AS BLOB))`;
 
+/** A trigger noting the lesson document an insert, update or delete touched as pending for the ranking. */
+const pendingTrigger = (name: string, event: string, row: 'NEW' | 'OLD') => `
+  CREATE TRIGGER IF NOT EXISTS ${name} AFTER ${event} ON cloud_documents
+    WHEN ${row}.parent GLOB 'users/*/lessons'
+    BEGIN
+      INSERT INTO ranking_pending (path) SELECT ${row}.path
+      WHERE NOT EXISTS (SELECT 1 FROM ranking_pending WHERE path = ${row}.path);
+    END;`;
+
 const hasTable = (db: Database, name: string): boolean =>
   db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !==
   undefined;
@@ -149,24 +158,9 @@ export const MIGRATIONS: readonly Migration[] = [
           since INTEGER NOT NULL,
           PRIMARY KEY (lang_l, uid)
         );
-        CREATE TRIGGER IF NOT EXISTS ranking_lesson_added AFTER INSERT ON cloud_documents
-          WHEN NEW.parent GLOB 'users/*/lessons'
-          BEGIN
-            INSERT INTO ranking_pending (path) SELECT NEW.path
-            WHERE NOT EXISTS (SELECT 1 FROM ranking_pending WHERE path = NEW.path);
-          END;
-        CREATE TRIGGER IF NOT EXISTS ranking_lesson_changed AFTER UPDATE ON cloud_documents
-          WHEN NEW.parent GLOB 'users/*/lessons'
-          BEGIN
-            INSERT INTO ranking_pending (path) SELECT NEW.path
-            WHERE NOT EXISTS (SELECT 1 FROM ranking_pending WHERE path = NEW.path);
-          END;
-        CREATE TRIGGER IF NOT EXISTS ranking_lesson_removed AFTER DELETE ON cloud_documents
-          WHEN OLD.parent GLOB 'users/*/lessons'
-          BEGIN
-            INSERT INTO ranking_pending (path) SELECT OLD.path
-            WHERE NOT EXISTS (SELECT 1 FROM ranking_pending WHERE path = OLD.path);
-          END;
+        ${pendingTrigger('ranking_lesson_added', 'INSERT', 'NEW')}
+        ${pendingTrigger('ranking_lesson_changed', 'UPDATE', 'NEW')}
+        ${pendingTrigger('ranking_lesson_removed', 'DELETE', 'OLD')}
       `);
       // The records written before the ranking existed are counted as the ranking starts.
       if (!fresh) return;
