@@ -13,7 +13,7 @@ import {
   renderMailButton,
 } from './headerButtons';
 import { IconButton } from './IconButton';
-import { uiText } from './labels';
+import { interfaceText } from '../texts';
 
 export interface HeaderScreenState {
   isLoading?: boolean;
@@ -49,10 +49,6 @@ export function showsCastButton(state: HeaderScreenState | null | undefined): bo
   return Boolean(state) && !state?.isLoading && !AppConfig.isTestsApp;
 }
 
-function castLabel(screen: ScreenProps): string {
-  return screen.translations?.CastLesson || 'Play on a cast device';
-}
-
 export function HeaderBar(props: HeaderBarProps) {
   const { screen, color, state, title, onBookmark, isBookmarked } = props;
   const insets = useSafeAreaInsets();
@@ -68,7 +64,7 @@ export function HeaderBar(props: HeaderBarProps) {
       <Pressable
         onPress={() => screen.navigation.goBack()}
         accessibilityRole="button"
-        accessibilityLabel={uiText(screen.translations, 'Back')}
+        accessibilityLabel={interfaceText(screen.translations, 'Back')}
         testID="header-back"
       >
         {renderBackIcon(color)}
@@ -84,7 +80,7 @@ export function HeaderBar(props: HeaderBarProps) {
         <CastButton
           tintColor={color}
           accessibilityRole="button"
-          accessibilityLabel={castLabel(screen)}
+          accessibilityLabel={interfaceText(screen.translations, 'CastLesson')}
           testID="header-cast"
         />
       ) : null}
@@ -92,7 +88,10 @@ export function HeaderBar(props: HeaderBarProps) {
         {onBookmark ? (
           <IconButton
             icon={isBookmarked ? 'bookmark' : 'bookmark-outline'}
-            label={uiText(screen.translations, isBookmarked ? 'RemoveBookmark' : 'BookmarkLesson')}
+            label={interfaceText(
+              screen.translations,
+              isBookmarked ? 'RemoveBookmark' : 'BookmarkLesson',
+            )}
             color={color}
             pressed={isBookmarked}
             onPress={onBookmark}

@@ -8,9 +8,10 @@ import { isShownRoute, useConnectionWatch } from '../../ui/useConnectionWatch';
 import { handleSelectLang } from '../../services/languages';
 import { session } from '../../services/session/bridge';
 import { currentUserRecord, refreshed } from '../../services/session/context';
-import { getILearnLabel, uiText } from '../../ui/labels';
+import { getILearnLabel } from '../../ui/labels';
 import { LanguageListHeader, LanguageRow } from '../start/parts/LanguageRow';
 import { look } from '../start/parts/look';
+import { interfaceText } from '../../texts';
 
 interface ILearnParams {
   allowBack?: boolean;
@@ -42,7 +43,7 @@ export function ILearnList(props: ScreenProps) {
       <LanguageListHeader
         title={getILearnLabel(translations)}
         onBack={allowBack && navigation.canGoBack() ? () => navigation.goBack() : undefined}
-        backLabel={uiText(translations, 'Back')}
+        backLabel={interfaceText(translations, 'Back')}
       />
       <FlatList
         data={langsL}

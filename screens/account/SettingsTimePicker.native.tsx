@@ -3,9 +3,9 @@ import { useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { IconButton } from '../../ui/IconButton';
-import { uiText } from '../../ui/labels';
 import { look } from '../start/parts/look';
 import type { TimePickerProps } from './SettingsTimePicker';
+import { interfaceText } from '../../texts';
 
 /** The system's 24-hour time picker; on iOS it stays open until the tick closes it. */
 export function SettingsTimePicker({ value, onDone, translations }: TimePickerProps) {
@@ -24,7 +24,7 @@ export function SettingsTimePicker({ value, onDone, translations }: TimePickerPr
       {Platform.OS === 'ios' ? (
         <IconButton
           icon="checkmark"
-          label={uiText(translations, 'Done')}
+          label={interfaceText(translations, 'Done')}
           color={look.accent}
           size={30}
           style={styles.done}

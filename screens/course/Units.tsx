@@ -26,10 +26,6 @@ import { useGridLayout } from './catalogue/useGridLayout';
 import { useOnFocus } from '../../ui/useOnFocus';
 import { interfaceText } from '../../texts';
 
-function text(translations: ScreenProps['translations'], key: string, fallback: string): string {
-  return interfaceText(translations, key, fallback);
-}
-
 /** The units of the current level; the daily lesson adds a date picker and the PDF export. */
 export function Units(props: ScreenProps) {
   const { navigation, dispatch } = props;
@@ -180,7 +176,7 @@ export function Units(props: ScreenProps) {
                   ]}
                 >
                   <Text style={{ color: theme.text }}>
-                    {text(props.translations, 'StatsExport', 'Export to PDF')}
+                    {interfaceText(props.translations, 'StatsExport')}
                   </Text>
                 </Pressable>
               ) : null}

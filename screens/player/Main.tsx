@@ -17,7 +17,8 @@ import type { AnyRecord, AppAction, AppState } from '../../app/store';
 import { keepAwake } from '../../platform/keep-awake';
 import { showsSpeedSelector } from '../../services/media/playback';
 import { imageVariantFor } from '../../services/media/urls';
-import { text, str } from '../../services/player/context';
+import { str } from '../../services/player/context';
+import { interfaceText } from '../../texts';
 import { getTheme } from '../../ui';
 import { PlayerController, type PlayerView } from '../../services/player/PlayerController';
 import { endActionRows } from './endActions';
@@ -32,11 +33,11 @@ import { SubtitlePanel } from './SubtitlePanel';
 const KEEP_AWAKE_TAG = 'lesson-player';
 const SUBTITLE_FONT = 26;
 
-const BUFFER_TEXTS: Record<number, [string, string]> = {
-  1: ['AudioProvisioning', "Provisioning your audio lesson...'"],
-  2: ['AudioCreating', 'Creating your audio lesson...'],
-  3: ['AudioOptimizing', 'Optimizing your audio lesson...'],
-  4: ['AudioDownloading', 'Downloading your audio lesson...'],
+const BUFFER_TEXTS: Record<number, string> = {
+  1: 'AudioProvisioning',
+  2: 'AudioCreating',
+  3: 'AudioOptimizing',
+  4: 'AudioDownloading',
 };
 
 function routeData(props: ScreenProps): AnyRecord | null {
@@ -119,13 +120,9 @@ export function Main(props: ScreenProps) {
         {state.loadFailed ? (
           <PlayerLoadFailed
             offline={!state.isNetworkConnected}
-            offlineText={text(
-              props,
-              'ConnectToUse',
-              'Please connect to the internet to continue using this app',
-            )}
-            failedText={text(props, 'PleaseRestart', 'Please restart the application')}
-            tryAgainText={text(props, 'TryAgain', 'Try again')}
+            offlineText={interfaceText(props.translations, 'ConnectToUse')}
+            failedText={interfaceText(props.translations, 'PleaseRestart')}
+            tryAgainText={interfaceText(props.translations, 'TryAgain')}
             onTryAgain={() => void player.retryLoad()}
           />
         ) : state.isLoading ? (
@@ -133,7 +130,7 @@ export function Main(props: ScreenProps) {
             <ActivityIndicator size="large" color="#fff" />
             <Text style={styles.status}>{state.loadingStatus}</Text>
             {bufferText ? (
-              <Text style={styles.status}>{text(props, bufferText[0], bufferText[1])}</Text>
+              <Text style={styles.status}>{interfaceText(props.translations, bufferText)}</Text>
             ) : null}
           </View>
         ) : (

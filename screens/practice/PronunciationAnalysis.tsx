@@ -2,6 +2,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import { SafeAreaWrapper } from '../../app/shell/SafeAreaWrapper';
 import { averagePercent } from '../../services/practice/pronunciationRules';
+import { interfaceText } from '../../texts';
 import { renderHeaderWithHomeIcon } from '../../ui/header';
 import { getTheme } from '../../ui/theme';
 import { PracticeButton } from './voice/PracticeButton';
@@ -27,7 +28,7 @@ export function PronunciationAnalysis(props: PracticeScreenProps) {
   );
   const theme = getTheme();
   const state = controller.state;
-  const t = props.translations ?? {};
+  const t = (key: string) => interfaceText(props.translations, key);
 
   const content = () => {
     if (state.isLoading) {
@@ -44,18 +45,14 @@ export function PronunciationAnalysis(props: PracticeScreenProps) {
         <View style={styles.centred} testID="pronunciation-done">
           {count > 0 ? (
             <>
-              <ScoreDial
-                value={average}
-                testID="average-dial"
-                label={t.AverageScore ?? 'Your average score:'}
-              />
+              <ScoreDial value={average} testID="average-dial" label={t('AverageScore')} />
               <Text style={styles.average} testID="average-score">
-                {`${t.AverageScore ?? 'Your average score:'} ${Math.floor(average)}`}
+                {`${t('AverageScore')} ${Math.floor(average)}`}
               </Text>
             </>
           ) : null}
           <PracticeButton
-            label={t.Back ?? 'Back'}
+            label={t('Back')}
             onPress={() => props.navigation.goBack()}
             testID="practice-back"
           />
@@ -66,10 +63,10 @@ export function PronunciationAnalysis(props: PracticeScreenProps) {
       <>
         <ScrollView contentContainerStyle={styles.body} testID="pronunciation-phrase">
           <PracticePhrase card={state.visiblePhrase} />
-          <ScoreDial value={100 * state.score} label={t.Score ?? 'Your score:'} />
+          <ScoreDial value={100 * state.score} label={t('Score')} />
           {showsNextPhrase(state) ? (
             <PracticeButton
-              label={t.NextPhrase ?? 'Next Phrase'}
+              label={t('NextPhrase')}
               onPress={() => void controller.loadNextPhrase()}
               testID="practice-next"
             />
@@ -81,7 +78,7 @@ export function PronunciationAnalysis(props: PracticeScreenProps) {
           count={state.phrases.length}
           recording={state.recording}
           micColor={MIC_COLORS[state.micColor]}
-          micLabel={state.attemptedCount >= 2 ? ` ${t.TryAgain ?? 'Try again'}` : undefined}
+          micLabel={state.attemptedCount >= 2 ? ` ${t('TryAgain')}` : undefined}
         />
       </>
     );

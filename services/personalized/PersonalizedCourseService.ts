@@ -5,9 +5,9 @@ import type { ServiceContext } from '../api/context';
 import { Endpoints } from '../api/endpoints';
 import { apiCall, isAccepted, postForm } from '../api/request';
 import { current } from '../catalogue/context';
-import { builtInText } from '../catalogue/texts';
 import { cloud } from '../../platform/cloud';
 import { documents } from '../../platform/documents';
+import { interfaceText } from '../../texts';
 import { updateLastActionTime } from '../user/userDocument';
 import {
   buildWeekTiles,
@@ -51,7 +51,7 @@ async function readAnswer(response: Response): Promise<DesignerAnswer> {
 }
 
 function sessionExpired(context: Context): void {
-  showAlert('session expired', undefined, builtInText(context.translations, 'PleaseRestart'));
+  showAlert('session expired', undefined, interfaceText(context.translations, 'PleaseRestart'));
 }
 
 /** The user's courses of the current language pair; stored and returned. */
@@ -169,7 +169,11 @@ export async function loadLevelsPersonalized(contextArg: Context): Promise<WeekT
       return undefined;
     }
     const weeks = Array.isArray(answer.data) ? (answer.data as AnyRecord[]) : [];
-    const tiles = buildWeekTiles(weeks, builtInText(context.translations, 'WeekNumber'), progress);
+    const tiles = buildWeekTiles(
+      weeks,
+      interfaceText(context.translations, 'WeekNumber'),
+      progress,
+    );
     context.dispatch(saveLevelsPersonalized(tiles));
     context.dispatch(saveLevelDaily(null));
     return tiles;

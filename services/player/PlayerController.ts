@@ -38,10 +38,11 @@ import {
   type ImageVariant,
 } from '../media/urls';
 import type { LessonRecordService } from './lessonRecords';
-import { signedInUser, str, text, type ServiceContext } from './context';
+import { interfaceText } from '../../texts';
+import { signedInUser, str, type ServiceContext } from './context';
 import { PositionStore } from './PositionStore';
 import { pruneLessonCache } from './pruneCache';
-import { PLEASE_RESTART_TEXT, removeAudioFile } from './removeAudioFile';
+import { removeAudioFile } from './removeAudioFile';
 import type { ResumePoints } from './resumePoints';
 import { selectLesson, type LessonSelection } from './selection';
 
@@ -219,10 +220,6 @@ export class PlayerController {
     void this.deps.resumePoints.remember(this.recordId, seconds);
   }
 
-  private textOf(key: string, fallback: string): string {
-    return text(this.context(), key, fallback);
-  }
-
   // Opening
 
   async open(): Promise<void> {
@@ -265,7 +262,10 @@ export class PlayerController {
     if (this.leaving) return;
     const { langL, lessonId } = this.lesson;
     if (!langL || !lessonId) {
-      this.deps.alert('Empty lesson parameters', this.textOf('PleaseRestart', PLEASE_RESTART_TEXT));
+      this.deps.alert(
+        'Empty lesson parameters',
+        interfaceText(this.context().translations, 'PleaseRestart'),
+      );
       return;
     }
     const savedTime = typeof this.data?.time === 'number' ? this.data.time : Number.NaN;
@@ -498,7 +498,7 @@ export class PlayerController {
       alert: (title: string, message?: string) => {
         if (!this.leaving) this.deps.alert(title, message);
       },
-      text: (k: string, f: string) => this.textOf(k, f),
+      text: (key: string) => interfaceText(this.context().translations, key),
     };
   }
 

@@ -1,17 +1,12 @@
 import type { Dispatch } from 'redux';
 
 import type { AnyRecord, AppAction, AppState } from '../../app/store';
-import { interfaceText } from '../../texts';
 
 /** What a service needs of the calling screen: the store state and its dispatch. */
 export type ServiceContext = AppState & { dispatch: Dispatch<AppAction> };
 
 export function signedInUser(ctx: Pick<AppState, 'user'>): AnyRecord | null {
   return ctx.user?.user ?? null;
-}
-
-export function text(ctx: Pick<AppState, 'translations'>, key: string, fallback: string): string {
-  return interfaceText(ctx.translations, key, fallback);
 }
 
 export function str(value: unknown): string {

@@ -4,12 +4,11 @@ import { notifications } from '../../platform/notifications';
 import type { DailyNotificationRequest } from '../../platform/notifications/types';
 import { cloud } from '../../platform/cloud';
 import type { DocumentSnapshot as UserDocumentSnapshot } from '../../platform/cloud/types';
+import { interfaceText } from '../../texts';
 import { refreshed, type StoreContext } from '../session/context';
 import { reminderClock } from './clock';
 import { readPermissionState } from './permissions';
 import { defaultReminderTime, isInPast, moveForward } from './reminderTime';
-
-const DEFAULT_MESSAGE = 'Your daily lesson is ready';
 
 export function dailyReminderRequest(message: string, fireDate: number): DailyNotificationRequest {
   return {
@@ -31,8 +30,7 @@ export async function setupLocalNotifications(context: StoreContext, time: numbe
   await notifications.cancelAll();
   const { alarmPermission } = await readPermissionState();
   if (AppConfig.isTestsApp || !alarmPermission) return;
-  const texts = refreshed(context).translations;
-  const message = texts?.YourDailyLessonIsReady || DEFAULT_MESSAGE;
+  const message = interfaceText(refreshed(context).translations, 'YourDailyLessonIsReady');
   await notifications.scheduleDaily(dailyReminderRequest(message, time));
 }
 

@@ -12,9 +12,9 @@ import {
 import type { ScreenProps } from '../../../app/shell/ScreenProps';
 import { SafeAreaWrapper } from '../../../app/shell/SafeAreaWrapper';
 import { getLangLTitle } from '../../../services/api/titles';
-import { uiText } from '../../../ui/labels';
 import { getTheme } from '../../../ui/theme';
 import { CatalogueHeader } from './CatalogueHeader';
+import { interfaceText } from '../../../texts';
 
 interface Props {
   screen: Pick<ScreenProps, 'navigation' | 'langsL' | 'langL' | 'translations'>;
@@ -46,8 +46,8 @@ export function CatalogueScreen(props: Props) {
           colour={theme.text}
           onBack={() => navigation.goBack()}
           onHome={() => navigation.reset({ index: 0, routes: [{ name: 'Home' }] })}
-          backLabel={uiText(props.screen.translations, 'Back')}
-          homeLabel={uiText(props.screen.translations, 'Home')}
+          backLabel={interfaceText(props.screen.translations, 'Back')}
+          homeLabel={interfaceText(props.screen.translations, 'Home')}
         />
         {props.heading}
         {props.isLoading ? (

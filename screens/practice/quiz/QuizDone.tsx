@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getQuizScore } from '../../../services/quiz';
 import { quizPalette } from './quizPalette';
-import { type InterfaceTexts, quizText } from './quizTexts';
+import { interfaceText, type InterfaceTextTable } from '../../../texts';
 
 /** The Daily Lesson level, where only a perfect quiz invites a review. */
 export const DAILY_LESSON_LEVEL_ID = '432764';
@@ -13,7 +13,7 @@ export interface QuizDoneProps {
   levelId: string | number | null | undefined;
   wrongPhrases: readonly unknown[];
   isReviewQuiz: boolean;
-  translations: InterfaceTexts;
+  translations: InterfaceTextTable;
   /** The titles above the score line, drawn by the quiz screen. */
   renderTitles: () => ReactNode;
   onPressContinue: () => void;
@@ -46,9 +46,7 @@ export function QuizDone(props: QuizDoneProps) {
   const offerReview = props.isReviewQuiz && props.wrongPhrases.length > 0;
   return (
     <View style={styles.container} testID="quiz-done">
-      <Text style={styles.completed}>
-        {quizText(translations, 'QuizCompleted', 'Quiz is completed')}
-      </Text>
+      <Text style={styles.completed}>{interfaceText(translations, 'QuizCompleted')}</Text>
       {props.renderTitles()}
       {showsRateReview(props.scores, props.levelId) && (
         <Pressable
@@ -58,9 +56,7 @@ export function QuizDone(props: QuizDoneProps) {
           style={styles.rate}
         >
           <Text style={styles.rateIcon}>{'\u270E'}</Text>
-          <Text style={styles.rateText}>
-            {quizText(translations, 'RateReview', 'Rate and review')}
-          </Text>
+          <Text style={styles.rateText}>{interfaceText(translations, 'RateReview')}</Text>
           <Text style={styles.stars}>{'\u2605'.repeat(5)}</Text>
         </Pressable>
       )}
@@ -72,12 +68,12 @@ export function QuizDone(props: QuizDoneProps) {
           <View style={styles.buttons}>
             <DoneButton
               testID="quiz-yes"
-              label={quizText(translations, 'Yes', 'Yes')}
+              label={interfaceText(translations, 'Yes')}
               onPress={props.createCustomAudio}
             />
             <DoneButton
               testID="quiz-no"
-              label={quizText(translations, 'No', 'No')}
+              label={interfaceText(translations, 'No')}
               onPress={props.onPressNo}
             />
           </View>
@@ -85,7 +81,7 @@ export function QuizDone(props: QuizDoneProps) {
       ) : (
         <DoneButton
           testID="quiz-continue"
-          label={quizText(translations, 'Continue', 'Continue')}
+          label={interfaceText(translations, 'Continue')}
           onPress={props.onPressContinue}
         />
       )}

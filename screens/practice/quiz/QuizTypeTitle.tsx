@@ -2,11 +2,11 @@ import { StyleSheet, Text } from 'react-native';
 
 import { getQuizTitle } from '../../../services/quiz';
 import { quizPalette } from './quizPalette';
-import type { InterfaceTexts } from './quizTexts';
+import type { InterfaceTextTable } from '../../../texts';
 
 export interface QuizTypeTitleProps {
   quizType: unknown;
-  translations: InterfaceTexts;
+  translations: InterfaceTextTable;
 }
 
 /** The centred title of a question's type; empty for an unknown type. */

@@ -26,6 +26,7 @@ import {
   type TileQuestion,
 } from '../../../services/quiz';
 import { getLessonRecordId } from '../../../services/user';
+import { interfaceText } from '../../../texts';
 import { getTheme } from '../../../ui/theme';
 import type { PhraseMatchSide } from '../quiz/QuizPhraseMatch';
 import {
@@ -309,7 +310,7 @@ export class QuizController {
           this.audioRetries -= 1;
           return this.loadAudio();
         }
-        const title = this.host.context().translations?.loadAudioError ?? '';
+        const title = interfaceText(this.host.context().translations, 'loadAudioError');
         this.deps.alert(title, error);
         // The question stays answerable without its recording.
       }

@@ -13,14 +13,14 @@ import { QuizAudioMatch } from '../quiz/QuizAudioMatch';
 import { QuizListening } from '../quiz/QuizListening';
 import { quizPalette } from '../quiz/quizPalette';
 import { QuizPhraseMatch, type PhraseMatchSide } from '../quiz/QuizPhraseMatch';
-import type { InterfaceTexts } from '../quiz/quizTexts';
+import type { InterfaceTextTable } from '../../../texts';
 import { QuizTranslation } from '../quiz/QuizTranslation';
 import type { QuizScreenState } from './quizState';
 
 export interface QuizQuestionViewProps {
   question: QuizQuestion;
   state: QuizScreenState;
-  translations: InterfaceTexts;
+  translations: InterfaceTextTable;
   phonetic: boolean;
   isRapidTest: boolean;
   onPressAnswer: (answer: string) => void;

@@ -1,6 +1,7 @@
 import { saveLastVisitedPhrase } from '../../../app/store/actions';
 import type { Recorder } from '../../../platform/recorder/types';
 import { COUNTDOWN_STEPS, recordingWindowMs } from '../../../services/practice/pronunciationRules';
+import { interfaceText } from '../../../texts';
 import type { PracticeCard, PracticeDeps, PracticeHost } from './practiceDeps';
 
 /** What both voice practice screens show. */
@@ -69,8 +70,7 @@ export abstract class PhrasePracticeController<S extends PhrasePracticeState> {
       const permission = await this.deps.recorder.ensureMicPermission();
       if (this.closing) return;
       if (permission === 'refused') {
-        const message =
-          this.host.context().translations?.MicNoAccess ?? 'Cannot access your microphone';
+        const message = interfaceText(this.host.context().translations, 'MicNoAccess');
         this.deps.showMicRefused(message, () => this.host.goBack());
         return;
       }
