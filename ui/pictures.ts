@@ -8,6 +8,9 @@ const APP_ICON: ImageSourcePropType = require('../assets/logo-icon.png');
 
 export const appIconSource = APP_ICON;
 
+/** The application's full logo, as the start screens show it. */
+export const logoImage: ImageSourcePropType = require('../assets/logo.png');
+
 /**
  * Fetches, while the application is online, the pictures its offline screens show (the bookmark list's
  * application icon), so that a later start without a network finds them.
@@ -38,6 +41,11 @@ export function flagLanguageId(langId: string): string {
   if (langId === '297') return '1';
   if (langId === '298') return '3';
   return langId;
+}
+
+/** The flag picture of a language id (none gives the address of the empty id). */
+export function flagUri(langId: string | null | undefined): string {
+  return ImageUrls.flag(flagLanguageId(langId ?? ''));
 }
 
 export function getLangFlagUri(props: Pick<AppState, 'langI'>, langId?: string | null): string {

@@ -4,19 +4,30 @@ export interface Theme {
   /** Text and icons drawn on an `accent` fill (white on it is too faint to read). */
   onAccent: string;
   gradient: [string, string, string];
+  /** The plain screen background, the gradient's first shade. */
+  background: string;
   text: string;
+  /** Error messages and destructive actions. */
+  error: string;
+  /** The shade laid over a screen under a dialog. */
+  dim: string;
   tintImages: boolean;
   gradientStart: { x: number; y: number };
   gradientEnd: { x: number; y: number };
   gradientLocations: [number, number, number];
 }
 
+const BACKGROUND = '#25313c';
+
 const THEME: Theme = {
   main: '#1b242d',
   accent: '#71b2df',
   onAccent: '#1b242d',
-  gradient: ['#25313c', '#25313c', '#25313c'],
+  gradient: [BACKGROUND, BACKGROUND, BACKGROUND],
+  background: BACKGROUND,
   text: 'white',
+  error: '#ff6b6b',
+  dim: 'rgba(0,0,0,0.55)',
   tintImages: false,
   gradientStart: { x: 0.2, y: 0.25 },
   gradientEnd: { x: 0.5, y: 1 },

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import type { ScreenProps } from './ScreenProps';
-import { SafeAreaWrapper } from './SafeAreaWrapper';
+import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
 
 /** Stands in for a route whose screen is not built yet. */
 export function PlaceholderScreen({ route }: ScreenProps) {

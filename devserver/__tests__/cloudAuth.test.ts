@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { signUp, startTestServer, type TestServer } from '../cloud/testClient';
+import { signUp, startTestServer, type TestServer } from '../testing/testServer';
 import { startDevServer } from '../server';
 
 let t: TestServer;

@@ -1,4 +1,4 @@
-import { signUp, startTestServer, type SignedIn, type TestServer } from '../cloud/testClient';
+import { signUp, startTestServer, type SignedIn, type TestServer } from '../testing/testServer';
 
 let t: TestServer;
 let alice: SignedIn;

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { startTestServer, type Answer, type TestServer } from '../cloud/testClient';
+import { startTestServer, type Answer, type TestServer } from '../testing/testServer';
 
 /**
  * The platform's emulator protocols at the raw level: what the SDKs rely on beyond what the

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { jose } from '../cloud/jose';
-import { signUp, startTestServer, type TestServer } from '../cloud/testClient';
+import { signUp, startTestServer, type TestServer } from '../testing/testServer';
 
 let t: TestServer;
 let uid: string;

@@ -10,7 +10,7 @@ import {
   postForm,
   startFamilyTestServer,
   type FamilyTestServer,
-} from '../family/testing';
+} from '../testing/family';
 
 const CONTENT = path.join(__dirname, '..', 'content');
 const index = JSON.parse(fs.readFileSync(path.join(CONTENT, 'index.json'), 'utf8')) as ContentIndex;

@@ -5,7 +5,7 @@ import { XMLParser } from 'fast-xml-parser';
 
 import { ZelMenu } from '../../texts/ZelMenu';
 import type { ContentIndex } from '../family/contentIndex';
-import { postForm, startFamilyTestServer, type FamilyTestServer } from '../family/testing';
+import { postForm, startFamilyTestServer, type FamilyTestServer } from '../testing/family';
 
 const index = JSON.parse(
   fs.readFileSync(path.join(__dirname, '..', 'content', 'index.json'), 'utf8'),

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { ContentIndex } from '../family/contentIndex';
 import { mp3Frames } from '../family/designer/mp3';
 import { REVIEW_DAY } from '../family/designer/plan';
-import { postForm, startFamilyTestServer, type FamilyTestServer } from '../family/testing';
+import { postForm, startFamilyTestServer, type FamilyTestServer } from '../testing/family';
 import { readPdfText } from '../testing/pdfText';
 
 const INDEX = JSON.parse(

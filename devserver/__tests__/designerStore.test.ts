@@ -6,7 +6,7 @@ import { eraseUserRows, openDatabase, type Db } from '../db';
 import { DesignerStore } from '../family/designer/store';
 import type { WeekPlan } from '../family/designer/plan';
 import { FlashcardStore } from '../family/flashcards';
-import { postForm } from '../family/testing';
+import { postForm } from '../testing/family';
 import { startDevServer, type DevServer } from '../server';
 import { courseDesignQuery } from '../testing/courseDesign';
 

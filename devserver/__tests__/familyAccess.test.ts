@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { startTestServer, type TestServer } from '../cloud/testClient';
+import { startTestServer, type TestServer } from '../testing/testServer';
 import type { ContentIndex } from '../family/contentIndex';
 import { ensureRankingToken } from '../family/ranking/token';
 import { expiredToken, forgedToken, guest, member, type Person } from '../testing/accounts';

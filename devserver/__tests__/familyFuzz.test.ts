@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { startTestServer, type TestServer } from '../cloud/testClient';
+import { startTestServer, type TestServer } from '../testing/testServer';
 import { decodeUpload } from '../family/pronunciation/decode';
 import { ensureRankingToken } from '../family/ranking/token';
 import { heldFileChecks } from '../family/staticFiles';

@@ -1,6 +1,6 @@
 import { XMLParser } from 'fast-xml-parser';
 
-import { postForm, rawGet, startFamilyTestServer, type FamilyTestServer } from '../family/testing';
+import { postForm, rawGet, startFamilyTestServer, type FamilyTestServer } from '../testing/family';
 
 const xml = new XMLParser({
   ignoreAttributes: false,

@@ -13,7 +13,7 @@ import {
   type Answer,
   type SignedIn,
   type TestServer,
-} from '../cloud/testClient';
+} from '../testing/testServer';
 import {
   PhrasebookRenderer,
   RendererBusy,
@@ -21,7 +21,7 @@ import {
   MAX_WAITING_RENDERS,
 } from '../family/designer/pdf';
 import { heldFileChecks } from '../family/staticFiles';
-import { inPool, postForm, rawGet } from '../family/testing';
+import { inPool, postForm, rawGet } from '../testing/family';
 import { courseDesignQuery } from '../testing/courseDesign';
 
 /** What a client without the app would send: the same routes, hostile bodies. */

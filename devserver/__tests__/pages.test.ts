@@ -1,5 +1,5 @@
 import { negotiateLanguage } from '../pages';
-import { startFamilyTestServer, type FamilyTestServer } from '../family/testing';
+import { startFamilyTestServer, type FamilyTestServer } from '../testing/family';
 
 describe('Terms of Use, Privacy Policy and Help pages', () => {
   let t: FamilyTestServer;

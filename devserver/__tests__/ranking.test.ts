@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { signUp, startTestServer, type SignedIn, type TestServer } from '../cloud/testClient';
+import { signUp, startTestServer, type SignedIn, type TestServer } from '../testing/testServer';
 import { Content } from '../family/content';
 import { RankingBoard, userLessonTotals } from '../family/ranking/board';
 import { rankingTokenPath } from '../family/ranking/token';

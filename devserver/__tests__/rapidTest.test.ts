@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { signUp, startTestServer, type SignedIn, type TestServer } from '../cloud/testClient';
+import { signUp, startTestServer, type SignedIn, type TestServer } from '../testing/testServer';
 import type { ContentIndex } from '../family/contentIndex';
 import { readPdfText } from '../testing/pdfText';
 import { rightAnswer } from '../testing/rapidCandidate';

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startDevServer } from '../server';
-import { signUp, startTestServer, type TestServer } from '../cloud/testClient';
+import { signUp, startTestServer, type TestServer } from '../testing/testServer';
 import { JSON_BODY_LIMIT } from '../http/limits';
 
 describe('request handling', () => {

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startWebServer, type RunningWebServer } from '../../scripts/lib/webServer';
-import { rawGet, startFamilyTestServer, type FamilyTestServer } from '../family/testing';
+import { rawGet, startFamilyTestServer, type FamilyTestServer } from '../testing/family';
 import { startDevServer } from '../server';
 
 const CONTENT = path.join(__dirname, '..', 'content');

@@ -2,15 +2,18 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/shell/ScreenProps';
-import { SafeAreaWrapper } from '../../app/shell/SafeAreaWrapper';
+import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
 import { currentUserRecord, refreshed } from '../../services/session/context';
 import { updateAvatarName } from '../../services/user';
 import { AvatarButton } from '../../ui/AvatarButton';
 import { avatarLists } from '../../ui/avatars';
 import { useLatest } from '../../ui/useLatest';
-import { Button } from '../start/parts/Button';
-import { look, textOf } from '../start/parts/look';
-import { IconButton } from './myAccount/IconButton';
+import { Button } from '../../ui/Button';
+import { getTheme } from '../../ui/theme';
+import { interfaceText } from '../../texts';
+import { IconButton } from '../../ui/IconButton';
+
+const theme = getTheme();
 
 const COLUMNS = 3;
 const AVATAR_SIZE = 80;
@@ -18,7 +21,7 @@ const AVATAR_SIZE = 80;
 /** Picks one of the avatars; it is kept only with Done. */
 export function Avatars(props: ScreenProps) {
   const { navigation, translations } = props;
-  const t = (key: string) => textOf(translations, key);
+  const t = (key: string) => interfaceText(translations, key);
   const user = currentUserRecord(props);
   const [selected, setSelected] = useState(() =>
     typeof user?.avatarName === 'string' ? user.avatarName : '',
@@ -57,9 +60,11 @@ export function Avatars(props: ScreenProps) {
       <View style={styles.top}>
         <Text style={styles.title}>{t('SelectAvatar')}</Text>
         <IconButton
-          name="close"
+          icon="close"
           label={t('Close')}
           size={28}
+          color={theme.text}
+          style={styles.iconButton}
           onPress={() => navigation.goBack()}
           testID="avatars-close"
         />
@@ -95,19 +100,20 @@ export function Avatars(props: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: look.background },
+  iconButton: { padding: 6 },
+  root: { flex: 1, backgroundColor: theme.background },
   top: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 16,
     paddingVertical: 8,
-    backgroundColor: look.main,
+    backgroundColor: theme.main,
   },
-  title: { color: look.text, fontSize: 20, fontWeight: '600' },
+  title: { color: theme.text, fontSize: 20, fontWeight: '600' },
   grid: { paddingVertical: 12 },
   row: { flexDirection: 'row', justifyContent: 'space-evenly', marginVertical: 8 },
-  selected: { borderWidth: 5, borderColor: look.accent },
+  selected: { borderWidth: 5, borderColor: theme.accent },
   unselected: { borderWidth: 5, borderColor: 'transparent' },
   footer: { padding: 16 },
 });

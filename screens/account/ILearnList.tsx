@@ -3,15 +3,17 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import { AppConfig } from '../../app/config/AppConfig';
 import type { ScreenProps } from '../../app/shell/ScreenProps';
-import { SafeAreaWrapper } from '../../app/shell/SafeAreaWrapper';
+import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
 import { isShownRoute, useConnectionWatch } from '../../ui/useConnectionWatch';
 import { handleSelectLang } from '../../services/languages';
 import { session } from '../../services/session/bridge';
 import { currentUserRecord, refreshed } from '../../services/session/context';
 import { getILearnLabel } from '../../ui/labels';
-import { LanguageListHeader, LanguageRow } from '../start/parts/LanguageRow';
-import { look } from '../start/parts/look';
+import { LanguageListHeader, LanguageRow } from '../../ui/LanguageRow';
+import { getTheme } from '../../ui/theme';
 import { interfaceText } from '../../texts';
+
+const theme = getTheme();
 
 interface ILearnParams {
   allowBack?: boolean;
@@ -62,5 +64,5 @@ export function ILearnList(props: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: look.background },
+  root: { flex: 1, backgroundColor: theme.background },
 });

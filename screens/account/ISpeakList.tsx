@@ -2,15 +2,18 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/shell/ScreenProps';
-import { SafeAreaWrapper } from '../../app/shell/SafeAreaWrapper';
+import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
 import { isShownRoute, useConnectionWatch } from '../../ui/useConnectionWatch';
 import { storage } from '../../platform/storage';
 import { setNewLangIL } from '../../services/languages';
 import { currentUserRecord, refreshed } from '../../services/session/context';
 import { resetTo } from '../../services/session/navigation';
-import { LanguageListHeader, LanguageRow } from '../start/parts/LanguageRow';
-import { look, textOf } from '../start/parts/look';
+import { LanguageListHeader, LanguageRow } from '../../ui/LanguageRow';
+import { getTheme } from '../../ui/theme';
+import { interfaceText } from '../../texts';
 import { PREV_LANG_I_KEY } from '../start/startup';
+
+const theme = getTheme();
 
 export function ISpeakList(props: ScreenProps) {
   const { langsI, translations, navigation } = props;
@@ -44,9 +47,9 @@ export function ISpeakList(props: ScreenProps) {
   return (
     <SafeAreaWrapper style={styles.root}>
       <LanguageListHeader
-        title={textOf(translations, 'iSpeak')}
+        title={interfaceText(translations, 'iSpeak')}
         onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
-        backLabel={textOf(translations, 'Back')}
+        backLabel={interfaceText(translations, 'Back')}
       />
       <FlatList
         data={langsI}
@@ -65,6 +68,6 @@ export function ISpeakList(props: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: look.background },
+  root: { flex: 1, backgroundColor: theme.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/shell/ScreenProps';
-import { SafeAreaWrapper } from '../../app/shell/SafeAreaWrapper';
+import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
 import { currentUserRecord, refreshed } from '../../services/session/context';
 import { deleteAccount } from '../../services/session/deleteAccount';
 import { resetTo } from '../../services/session/navigation';
@@ -13,7 +13,8 @@ import { BACK_ICON } from '../../ui/headerButtons';
 import { getUsername } from '../../ui/labels';
 import { isShownRoute, useConnectionWatch } from '../../ui/useConnectionWatch';
 import { useLatest } from '../../ui/useLatest';
-import { look, textOf } from '../start/parts/look';
+import { getTheme } from '../../ui/theme';
+import { interfaceText } from '../../texts';
 import {
   closedUsernameEdit,
   openRealNameEdit,
@@ -25,9 +26,11 @@ import {
   type RealNameEdit,
 } from './myAccount/accountEdits';
 import { DeleteAccountDialog } from './myAccount/DeleteAccountDialog';
-import { IconButton } from './myAccount/IconButton';
+import { IconButton } from '../../ui/IconButton';
 import { RealNameBlock } from './myAccount/RealNameBlock';
 import { UsernameBlock } from './myAccount/UsernameBlock';
+
+const theme = getTheme();
 
 function realNameOf(user: Record<string, unknown> | null): string {
   return typeof user?.realName === 'string' ? user.realName : '';
@@ -36,7 +39,7 @@ function realNameOf(user: Record<string, unknown> | null): string {
 /** Who is signed in: user name, avatar and certificate name, and the account's deletion. */
 export function MyAccount(props: ScreenProps) {
   const { navigation, translations } = props;
-  const t = (key: string) => textOf(translations, key);
+  const t = (key: string) => interfaceText(translations, key);
   const isForRealName =
     (props.route.params as { isForRealName?: unknown } | undefined)?.isForRealName === true;
   const user = currentUserRecord(props);
@@ -104,9 +107,11 @@ export function MyAccount(props: ScreenProps) {
     <SafeAreaWrapper style={styles.root}>
       <View style={styles.bar}>
         <IconButton
-          name={BACK_ICON}
+          icon={BACK_ICON}
           label={t('Back')}
           size={28}
+          color={theme.text}
+          style={styles.iconButton}
           onPress={() => resetTo(navigation, 'Home')}
           testID="account-back"
         />
@@ -182,27 +187,28 @@ export function MyAccount(props: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: look.background },
+  iconButton: { padding: 6 },
+  root: { flex: 1, backgroundColor: theme.background },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,
     paddingVertical: 6,
-    backgroundColor: look.main,
+    backgroundColor: theme.main,
   },
-  barTitle: { flex: 1, color: look.text, fontSize: 20, fontWeight: '600', marginHorizontal: 8 },
+  barTitle: { flex: 1, color: theme.text, fontSize: 20, fontWeight: '600', marginHorizontal: 8 },
   body: { padding: 20 },
   userRow: { flexDirection: 'row', alignItems: 'flex-start' },
   userName: { flex: 1, marginStart: 14 },
-  label: { color: look.accent, fontSize: 16, marginBottom: 4 },
+  label: { color: theme.accent, fontSize: 16, marginBottom: 4 },
   deleteButton: {
     marginTop: 40,
     paddingVertical: 12,
     paddingHorizontal: 14,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: look.error,
+    borderColor: theme.error,
     alignItems: 'center',
   },
-  deleteText: { color: look.error, fontSize: 15, textAlign: 'center' },
+  deleteText: { color: theme.error, fontSize: 15, textAlign: 'center' },
 });

@@ -4,7 +4,7 @@ import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-nativ
 import { AppConfig } from '../../app/config/AppConfig';
 import { onNetworkDisconnect } from '../../app/feedback/alerts';
 import type { ScreenProps } from '../../app/shell/ScreenProps';
-import { SafeAreaWrapper } from '../../app/shell/SafeAreaWrapper';
+import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
 import { network } from '../../platform/network';
 import {
   chooseReminderTime,
@@ -18,14 +18,17 @@ import {
   loadSuppressSoundEffectsSetting,
   saveSuppressSoundEffectsSetting,
 } from '../../services/user';
-import { look, textOf } from '../start/parts/look';
+import { getTheme } from '../../ui/theme';
+import { interfaceText } from '../../texts';
 import { IconButton } from '../../ui/IconButton';
 import { BACK_ICON } from '../../ui/headerButtons';
 import { SettingsTimePicker } from './SettingsTimePicker';
 
+const theme = getTheme();
+
 export function Settings(props: ScreenProps) {
   const { translations, navigation, suppressSoundEffects } = props;
-  const t = (key: string) => textOf(translations, key);
+  const t = (key: string) => interfaceText(translations, key);
   const user = currentUserRecord(props);
   const [enableReminder, setEnableReminder] = useState(false);
   const [selectedTime, setSelectedTime] = useState(() => Date.now());
@@ -91,7 +94,7 @@ export function Settings(props: ScreenProps) {
         <IconButton
           icon={BACK_ICON}
           label={t('Back')}
-          color={look.text}
+          color={theme.text}
           size={30}
           onPress={() => resetTo(navigation, 'Home')}
           testID="settings-back"
@@ -152,14 +155,14 @@ export function Settings(props: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: look.background },
-  bar: { flexDirection: 'row', alignItems: 'center', padding: 12, backgroundColor: look.main },
-  barTitle: { flex: 1, color: look.text, fontSize: 20, fontWeight: '600', marginHorizontal: 8 },
+  root: { flex: 1, backgroundColor: theme.background },
+  bar: { flexDirection: 'row', alignItems: 'center', padding: 12, backgroundColor: theme.main },
+  barTitle: { flex: 1, color: theme.text, fontSize: 20, fontWeight: '600', marginHorizontal: 8 },
   body: { padding: 20 },
-  heading: { color: look.accent, fontSize: 18, fontWeight: '700', marginBottom: 8 },
+  heading: { color: theme.accent, fontSize: 18, fontWeight: '700', marginBottom: 8 },
   box: {
     borderWidth: 1,
-    borderColor: look.accent,
+    borderColor: theme.accent,
     borderRadius: 8,
     paddingHorizontal: 12,
     marginBottom: 20,
@@ -170,6 +173,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: 12,
   },
-  label: { color: look.text, fontSize: 16 },
-  time: { color: look.accent, fontSize: 16 },
+  label: { color: theme.text, fontSize: 16 },
+  time: { color: theme.accent, fontSize: 16 },
 });

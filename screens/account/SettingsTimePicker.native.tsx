@@ -3,9 +3,11 @@ import { useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { IconButton } from '../../ui/IconButton';
-import { look } from '../start/parts/look';
+import { getTheme } from '../../ui/theme';
 import type { TimePickerProps } from './SettingsTimePicker';
 import { interfaceText } from '../../texts';
+
+const theme = getTheme();
 
 /** The system's 24-hour time picker; on iOS it stays open until the tick closes it. */
 export function SettingsTimePicker({ value, onDone, translations }: TimePickerProps) {
@@ -25,7 +27,7 @@ export function SettingsTimePicker({ value, onDone, translations }: TimePickerPr
         <IconButton
           icon="checkmark"
           label={interfaceText(translations, 'Done')}
-          color={look.accent}
+          color={theme.accent}
           size={30}
           style={styles.done}
           onPress={() => onDone(pending.current)}

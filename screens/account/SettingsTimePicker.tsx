@@ -3,8 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { TextTable } from '../../app/store';
 import { IconButton } from '../../ui/IconButton';
-import { look } from '../start/parts/look';
 import { interfaceText } from '../../texts';
+import { getTheme } from '../../ui/theme';
+
+const theme = getTheme();
 
 export interface TimePickerProps {
   value: number;
@@ -26,12 +28,17 @@ interface StepperProps {
 function Stepper({ label, upLabel, downLabel, onStep }: StepperProps) {
   return (
     <View style={styles.stepper}>
-      <IconButton icon="chevron-up" label={upLabel} color={look.accent} onPress={() => onStep(1)} />
+      <IconButton
+        icon="chevron-up"
+        label={upLabel}
+        color={theme.accent}
+        onPress={() => onStep(1)}
+      />
       <Text style={styles.value}>{label}</Text>
       <IconButton
         icon="chevron-down"
         label={downLabel}
-        color={look.accent}
+        color={theme.accent}
         onPress={() => onStep(-1)}
       />
     </View>
@@ -69,7 +76,7 @@ export function SettingsTimePicker({ value, onDone, translations }: TimePickerPr
       <IconButton
         icon="checkmark"
         label={t('Done')}
-        color={look.accent}
+        color={theme.accent}
         size={30}
         style={styles.done}
         onPress={choose}
@@ -78,7 +85,7 @@ export function SettingsTimePicker({ value, onDone, translations }: TimePickerPr
       <IconButton
         icon="close"
         label={t('Cancel')}
-        color={look.accent}
+        color={theme.accent}
         onPress={() => onDone(null)}
       />
     </View>
@@ -88,6 +95,6 @@ export function SettingsTimePicker({ value, onDone, translations }: TimePickerPr
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   stepper: { alignItems: 'center', marginHorizontal: 6 },
-  value: { color: look.text, fontSize: 22, fontVariant: ['tabular-nums'] },
+  value: { color: theme.text, fontSize: 22, fontVariant: ['tabular-nums'] },
   done: { marginHorizontal: 8 },
 });

@@ -5,7 +5,7 @@ import { AppState, BackHandler, StyleSheet, type AppStateStatus } from 'react-na
 import { AppConfig } from '../../app/config/AppConfig';
 import { onNetworkDisconnect } from '../../app/feedback/alerts';
 import type { ScreenProps } from '../../app/shell/ScreenProps';
-import { SafeAreaWrapper } from '../../app/shell/SafeAreaWrapper';
+import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
 import { firstScreenShown, takeStartTaps, type HomeTap } from '../../app/shell/start/handover';
 import { network } from '../../platform/network';
 import { handleSelectLang } from '../../services/languages';
@@ -16,7 +16,7 @@ import { goToRapidTestInstructions } from '../../services/session/navigation';
 import { renderLeaderboardIcon } from '../../ui/headerButtons';
 import { shareApplication } from '../../ui/shareApplication';
 import { registerNotificationOpening } from '../start/notificationOpening';
-import { look } from '../start/parts/look';
+import { getTheme } from '../../ui/theme';
 import { useStartupBeneath, whenStartedUp } from '../start/useStartupBeneath';
 import {
   migrateOldBookmarks,
@@ -26,6 +26,8 @@ import {
 import { languageStep } from './home/homeLogic';
 import { HomeView } from './home/HomeView';
 import { navigateToUnitsPage } from './home/navigateToUnitsPage';
+
+const theme = getTheme();
 
 function currentRouteName(props: ScreenProps): string | undefined {
   const state = props.navigation.getState?.();
@@ -165,4 +167,4 @@ export function Home(props: ScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: look.background } });
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: theme.background } });

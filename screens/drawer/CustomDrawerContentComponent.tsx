@@ -4,7 +4,7 @@ import { Platform, ScrollView, StyleSheet } from 'react-native';
 
 import { AppConfig } from '../../app/config/AppConfig';
 import type { ScreenProps } from '../../app/shell/ScreenProps';
-import { SafeAreaWrapper } from '../../app/shell/SafeAreaWrapper';
+import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
 import { getLangITitle } from '../../services/api/titles';
 import { isRapidTestAvailable } from '../../services/catalogue/levelsLogic';
 import { currentUserRecord } from '../../services/session/context';
@@ -12,11 +12,14 @@ import { logoutUser } from '../../services/session/logoutUser';
 import { gotoLoginPage } from '../../ui/labels';
 import { useConnectionState } from '../../ui/useConnectionState';
 import { useLatest } from '../../ui/useLatest';
-import { look, textOf } from '../start/parts/look';
+import { getTheme } from '../../ui/theme';
+import { interfaceText } from '../../texts';
 import { runDrawerEntry } from './drawerActions';
 import { rapidTestColour, visibleDrawerEntries, type DrawerEntry } from './drawerEntries';
 import { DrawerEntryRow } from './DrawerEntryRow';
 import { DrawerUserBlock } from './DrawerUserBlock';
+
+const theme = getTheme();
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -42,7 +45,7 @@ export type DrawerContentProps = Omit<ScreenProps, 'route'>;
 /** The side menu: the signed-in user and the entries that open the application's functions. */
 export function CustomDrawerContentComponent(props: DrawerContentProps) {
   const { navigation, translations } = props;
-  const t = (key: string) => textOf(translations, key);
+  const t = (key: string) => interfaceText(translations, key);
   const isConnected = useConnectionState();
   const latest = useLatest(props);
   const user = currentUserRecord(props);
@@ -81,7 +84,7 @@ export function CustomDrawerContentComponent(props: DrawerContentProps) {
             key={entry}
             icon={ICONS[entry]}
             label={labelOf(entry)}
-            colour={entry === 'RapidTest' ? rapidTestColour(user, look.text) : look.text}
+            colour={entry === 'RapidTest' ? rapidTestColour(user, theme.text) : theme.text}
             onPress={() => runDrawerEntry(entry, latest.current)}
             testID={`drawer-entry-${entry}`}
           />
@@ -92,5 +95,5 @@ export function CustomDrawerContentComponent(props: DrawerContentProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: look.main },
+  root: { flex: 1, backgroundColor: theme.main },
 });

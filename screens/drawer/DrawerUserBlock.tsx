@@ -3,7 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AnyRecord } from '../../app/store';
 import { AvatarButton } from '../../ui/AvatarButton';
 import { avatarImageOf } from '../../ui/avatars';
-import { look } from '../start/parts/look';
+import { getTheme } from '../../ui/theme';
+
+const theme = getTheme();
 
 interface Props {
   user: AnyRecord | null;
@@ -53,7 +55,7 @@ const styles = StyleSheet.create({
     borderBottomColor: 'rgba(255,255,255,0.3)',
   },
   texts: { flex: 1, marginEnd: 12 },
-  who: { color: look.text, fontSize: 16, fontWeight: '600' },
+  who: { color: theme.text, fontSize: 16, fontWeight: '600' },
   button: {
     alignSelf: 'flex-start',
     marginTop: 8,
@@ -61,7 +63,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: look.accent,
+    borderColor: theme.accent,
   },
-  buttonText: { color: look.accent, fontSize: 14 },
+  buttonText: { color: theme.accent, fontSize: 14 },
 });

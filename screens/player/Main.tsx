@@ -11,7 +11,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { SafeAreaWrapper } from '../../app/shell/SafeAreaWrapper';
+import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
 import type { ScreenProps } from '../../app/shell/ScreenProps';
 import type { AnyRecord, AppAction, AppState } from '../../app/store';
 import { keepAwake } from '../../platform/keep-awake';
@@ -20,7 +20,7 @@ import { imageVariantFor } from '../../services/media/urls';
 import { str } from '../../services/player/context';
 import { interfaceText } from '../../texts';
 import { getTheme } from '../../ui';
-import { PlayerController, type PlayerView } from '../../services/player/PlayerController';
+import { PlayerController, type PlayerView } from './PlayerController';
 import { endActionRows } from './endActions';
 import { PlayerBody } from './PlayerBody';
 import { PlayerControls } from './PlayerControls';

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { phrasePictureUrl, type ImageVariant } from '../../services/media/urls';
-import type { PlayerController } from '../../services/player/PlayerController';
+import type { PlayerController } from './PlayerController';
 import type { LessonSelection } from '../../services/player/selection';
 import { currentPicture, usePlayerValue } from './usePlayerPosition';
 

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { PlayerController } from '../../services/player/PlayerController';
+import type { PlayerController } from './PlayerController';
 import type { PlayerLabels } from './playerLabels';
 import { PositionReadout } from './PositionReadout';
 import { SpeedSelector } from './SpeedSelector';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import type { PlayerController } from '../../services/player/PlayerController';
+import type { PlayerController } from './PlayerController';
 import { PositionSlider } from './PositionSlider';
 import { timeText, usePlayerValue, wholeSecond } from './usePlayerPosition';
 

@@ -7,7 +7,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import type { PlayerController } from '../../services/player/PlayerController';
+import type { PlayerController } from './PlayerController';
 import { useIsRTL } from '../../ui/direction';
 import { sliderKeyAction } from '../../ui/sliderKeys';
 

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
-import type { PlayerController } from '../../services/player/PlayerController';
-import type { PlayerPosition } from '../../services/player/PositionStore';
+import type { PlayerController } from './PlayerController';
+import type { PlayerPosition } from './PositionStore';
 import { visibleSubtitleLines } from '../../services/media/lookup';
 import type { SubtitleLine } from '../../services/media/types';
 import { atLessonEnd } from './endActions';

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { SubtitleLine } from '../../services/media/types';
-import type { PlayerController } from '../../services/player/PlayerController';
+import type { PlayerController } from './PlayerController';
 
 const HIGHLIGHT = '#FFD54F';
 const RTL_START = /^[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;

@@ -12,7 +12,7 @@ import { apiCall } from '../../services/api/request';
 import { loadLessons } from '../../services/catalogue';
 import { getUserRankByLangL } from '../../services/ranking';
 import { userLessonRecords } from '../../services/player/lessonRecords';
-import type { PlayerDeps } from '../../services/player/PlayerController';
+import type { PlayerDeps } from './PlayerController';
 import { resumePointsIn } from '../../services/player/resumePoints';
 
 const resumePoints = resumePointsIn(storage);

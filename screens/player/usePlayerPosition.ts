@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import type { PlayerPosition, PositionStore } from '../../services/player/PositionStore';
+import type { PlayerPosition, PositionStore } from './PositionStore';
 
 /**
  * One piece of the position, for a part of the player that shows only that piece: the part re-renders

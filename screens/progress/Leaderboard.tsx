@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { SafeAreaWrapper } from '../../app/shell/SafeAreaWrapper';
+import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
 import type { ScreenProps } from '../../app/shell/ScreenProps';
 import { getLangLTitle } from '../../services/api/titles';
 import { interfaceText } from '../../texts';
@@ -12,9 +12,11 @@ import {
 import { leaderboardName } from '../../services/ranking';
 import { getUsername } from '../../ui/labels';
 import { LoadingSpinner } from '../../ui/LoadingSpinner';
-import { look } from '../start/parts/look';
+import { getTheme } from '../../ui/theme';
 import { LeaderboardRow } from './parts/LeaderboardRow';
 import { ProgressHeader } from './parts/ProgressHeader';
+
+const theme = getTheme();
 
 interface LeaderboardParams {
   allowBack?: boolean;
@@ -93,9 +95,9 @@ export function Leaderboard(props: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: look.background },
+  root: { flex: 1, backgroundColor: theme.background },
   language: {
-    color: look.text,
+    color: theme.text,
     fontSize: 22,
     fontWeight: '700',
     textAlign: 'center',
@@ -108,7 +110,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderBottomWidth: 1,
-    borderBottomColor: look.accent,
+    borderBottomColor: theme.accent,
   },
-  heading: { color: look.accent, fontSize: 15, fontWeight: '700', textTransform: 'uppercase' },
+  heading: { color: theme.accent, fontSize: 15, fontWeight: '700', textTransform: 'uppercase' },
 });

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
-import { SafeAreaWrapper } from '../../app/shell/SafeAreaWrapper';
+import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
 import type { ScreenProps } from '../../app/shell/ScreenProps';
 import { handleSelectLang, saveMyCourses } from '../../services/languages';
 import { interfaceText } from '../../texts';
@@ -10,9 +10,11 @@ import { refreshed } from '../../services/session/context';
 import { getILearnLabel } from '../../ui/labels';
 import { getLangFlagUri } from '../../ui/pictures';
 import { isShownRoute, useConnectionWatch } from '../../ui/useConnectionWatch';
-import { look } from '../start/parts/look';
+import { getTheme } from '../../ui/theme';
 import { CourseRow } from './parts/CourseRow';
 import { ProgressHeader } from './parts/ProgressHeader';
+
+const theme = getTheme();
 
 interface MyCoursesParams {
   allowBack?: boolean;
@@ -68,7 +70,7 @@ export function MyCourses(props: ScreenProps) {
             accessibilityLabel={addLabel}
             testID="courses-add"
           >
-            <Ionicons name="add-circle-outline" size={26} color={look.accent} />
+            <Ionicons name="add-circle-outline" size={26} color={theme.accent} />
             <Text style={styles.addText}>{addLabel}</Text>
           </Pressable>
         }
@@ -78,7 +80,7 @@ export function MyCourses(props: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: look.background },
+  root: { flex: 1, backgroundColor: theme.background },
   add: { flexDirection: 'row', alignItems: 'center', padding: 16 },
-  addText: { color: look.accent, fontSize: 17, marginStart: 12 },
+  addText: { color: theme.accent, fontSize: 17, marginStart: 12 },
 });

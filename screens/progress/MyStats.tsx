@@ -1,16 +1,18 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { SafeAreaWrapper } from '../../app/shell/SafeAreaWrapper';
+import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
 import type { ScreenProps } from '../../app/shell/ScreenProps';
 import { getLangLTitle } from '../../services/api/titles';
 import { interfaceText } from '../../texts';
 import { rankOf, readLanguageRank, statsCard, statsLanguages } from '../../services/ranking';
 import { getLangFlagUri } from '../../ui/pictures';
 import { useLatest } from '../../ui/useLatest';
-import { look } from '../start/parts/look';
+import { getTheme } from '../../ui/theme';
 import { ProgressHeader } from './parts/ProgressHeader';
 import { StatsCardView } from './parts/StatsCardView';
+
+const theme = getTheme();
 
 interface MyStatsParams {
   allowBack?: boolean;
@@ -72,7 +74,7 @@ export function MyStats(props: ScreenProps) {
               setLoading(true);
               void load();
             }}
-            tintColor={look.accent}
+            tintColor={theme.accent}
           />
         }
       >
@@ -96,6 +98,6 @@ export function MyStats(props: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: look.background },
-  empty: { color: look.text, fontSize: 17, textAlign: 'center', marginTop: 32 },
+  root: { flex: 1, backgroundColor: theme.background },
+  empty: { color: theme.text, fontSize: 17, textAlign: 'center', marginTop: 32 },
 });

@@ -3,15 +3,19 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { onNetworkDisconnect } from '../../app/feedback/alerts';
 import type { ScreenProps } from '../../app/shell/ScreenProps';
-import { SafeAreaWrapper } from '../../app/shell/SafeAreaWrapper';
+import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
 import { network } from '../../platform/network';
 import { storage } from '../../platform/storage';
 import { getLangITitle } from '../../services/api/titles';
 import { resetTo } from '../../services/session/navigation';
-import { Button } from './parts/Button';
-import { LanguageButton } from './parts/LanguageButton';
-import { appIcon, look, textOf } from './parts/look';
+import { Button } from '../../ui/Button';
+import { LanguageButton } from '../../ui/LanguageButton';
+import { getTheme } from '../../ui/theme';
+import { interfaceText } from '../../texts';
+import { appIconSource } from '../../ui/pictures';
 import { PREV_LANG_I_KEY } from './startup';
+
+const theme = getTheme();
 
 export function FirstLaunch(props: ScreenProps) {
   const { translations, langsI, langI, navigation } = props;
@@ -31,10 +35,10 @@ export function FirstLaunch(props: ScreenProps) {
   return (
     <SafeAreaWrapper style={styles.root}>
       <View style={styles.bar}>
-        <Image source={appIcon} style={styles.icon} />
+        <Image source={appIconSource} style={styles.icon} />
       </View>
       <View style={styles.body}>
-        <Text style={styles.title}>{textOf(translations, 'iSpeak')}</Text>
+        <Text style={styles.title}>{interfaceText(translations, 'iSpeak')}</Text>
         <View style={styles.selector}>
           <LanguageButton
             langId={langI}
@@ -45,7 +49,7 @@ export function FirstLaunch(props: ScreenProps) {
           />
         </View>
         <Button
-          label={textOf(translations, 'Continue')}
+          label={interfaceText(translations, 'Continue')}
           onPress={onContinue}
           testID="first-launch-continue"
         />
@@ -55,16 +59,16 @@ export function FirstLaunch(props: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: look.background },
-  bar: { padding: 12, backgroundColor: look.main },
+  root: { flex: 1, backgroundColor: theme.background },
+  bar: { padding: 12, backgroundColor: theme.main },
   icon: { width: 40, height: 40, borderRadius: 8 },
   body: { flex: 1, justifyContent: 'center', padding: 32 },
-  title: { color: look.accent, fontSize: 26, fontWeight: '700', textAlign: 'center' },
+  title: { color: theme.accent, fontSize: 26, fontWeight: '700', textAlign: 'center' },
   selector: {
     marginVertical: 24,
     padding: 12,
     borderWidth: 1,
-    borderColor: look.accent,
+    borderColor: theme.accent,
     borderRadius: 8,
   },
 });

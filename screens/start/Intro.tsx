@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../../app/shell/ScreenProps';
-import { SafeAreaWrapper } from '../../app/shell/SafeAreaWrapper';
+import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
 import { firstScreenShown, takeStartTaps, type StartTap } from '../../app/shell/start/handover';
 import { cloud } from '../../platform/cloud';
 import { session } from '../../services/session/bridge';

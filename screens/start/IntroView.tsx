@@ -20,10 +20,14 @@ import { getLangITitle } from '../../services/api/titles';
 import { getLayoutDirection } from '../../ui/rtl';
 import { useMousePaging } from '../../ui/useMousePaging';
 import { buildSlides, type IntroSlide } from './introSlides';
-import { Button } from './parts/Button';
-import { LanguageButton } from './parts/LanguageButton';
-import { logoImage, look, textOf } from './parts/look';
-import { Spinner } from './parts/Spinner';
+import { Button } from '../../ui/Button';
+import { LanguageButton } from '../../ui/LanguageButton';
+import { getTheme } from '../../ui/theme';
+import { interfaceText } from '../../texts';
+import { logoImage } from '../../ui/pictures';
+import { Spinner } from '../../ui/Spinner';
+
+const theme = getTheme();
 
 export const COMPACT_HEIGHT = 500;
 
@@ -91,18 +95,18 @@ export function IntroView({ translations, langsI, langI, busy, onTap }: Props) {
         style={styles.fill}
         // Reachable with the keyboard, whose arrow keys then turn the slides.
         focusable
-        accessibilityLabel={textOf(translations, 'IntroSlides')}
+        accessibilityLabel={interfaceText(translations, 'IntroSlides')}
         testID="intro-slider"
       >
         {slides.map((slide) => (
           <View key={slide.key} style={[styles.slide, { width: width || 1 }]} testID={slide.key}>
             <Text style={[styles.title, compact && styles.titleCompact]}>
-              {textOf(translations, slide.title)}
+              {interfaceText(translations, slide.title)}
             </Text>
             {[slide.text1, slide.text2, slide.text3].map((key) =>
               key ? (
                 <Text key={key} style={[styles.text, compact && styles.textCompact]}>
-                  {textOf(translations, key)}
+                  {interfaceText(translations, key)}
                 </Text>
               ) : null,
             )}
@@ -116,14 +120,14 @@ export function IntroView({ translations, langsI, langI, busy, onTap }: Props) {
       </View>
       <View style={compact ? styles.buttonsRow : styles.buttonsColumn} testID="intro-buttons">
         <Button
-          label={textOf(translations, 'GetStarted')}
+          label={interfaceText(translations, 'GetStarted')}
           onPress={() => onTap('GetStarted')}
           disabled={busy}
           testID="intro-get-started"
           style={compact ? styles.rowButton : styles.columnButton}
         />
         <Button
-          label={textOf(translations, 'GuestLogin')}
+          label={interfaceText(translations, 'GuestLogin')}
           onPress={() => onTap('GuestLogin')}
           disabled={busy}
           testID="intro-guest"
@@ -131,7 +135,7 @@ export function IntroView({ translations, langsI, langI, busy, onTap }: Props) {
           style={compact ? styles.rowButton : styles.columnButton}
         />
         <Button
-          label={textOf(translations, 'Login')}
+          label={interfaceText(translations, 'Login')}
           onPress={() => onTap('Login')}
           disabled={busy}
           testID="intro-login"
@@ -143,7 +147,7 @@ export function IntroView({ translations, langsI, langI, busy, onTap }: Props) {
         <LanguageButton
           langId={langI}
           title={langTitle}
-          prefix={`${textOf(translations, 'iSpeak')}: `}
+          prefix={`${interfaceText(translations, 'iSpeak')}: `}
           arrow="up"
           direction={getLayoutDirection(langTitle)}
           disabled={busy}
@@ -179,23 +183,23 @@ export function IntroView({ translations, langsI, langI, busy, onTap }: Props) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: 'black' },
   fill: { flex: 1 },
-  gradient: { backgroundColor: look.background },
+  gradient: { backgroundColor: theme.background },
   photo: { opacity: 0.6 },
   top: { alignItems: 'center', paddingTop: 16 },
   slide: { flex: 1, justifyContent: 'center', paddingHorizontal: 28 },
   title: {
-    color: look.text,
+    color: theme.text,
     fontSize: 28,
     fontWeight: '700',
     textAlign: 'center',
     marginBottom: 16,
   },
   titleCompact: { fontSize: 20, marginBottom: 8 },
-  text: { color: look.text, fontSize: 18, textAlign: 'center', marginBottom: 10 },
+  text: { color: theme.text, fontSize: 18, textAlign: 'center', marginBottom: 10 },
   textCompact: { fontSize: 14, marginBottom: 4 },
   dots: { flexDirection: 'row', justifyContent: 'center', marginVertical: 10 },
   dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4, backgroundColor: '#ffffff66' },
-  dotActive: { backgroundColor: look.accent },
+  dotActive: { backgroundColor: theme.accent },
   buttonsColumn: { paddingHorizontal: 32 },
   buttonsRow: { flexDirection: 'row', paddingHorizontal: 12 },
   columnButton: { marginBottom: 10 },

@@ -2,12 +2,14 @@ import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../../app/shell/ScreenProps';
-import { SafeAreaWrapper } from '../../app/shell/SafeAreaWrapper';
+import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
 import { firstScreenShown } from '../../app/shell/start/handover';
 import { LoadingView } from './LoadingView';
 import { registerNotificationOpening } from './notificationOpening';
-import { look } from './parts/look';
+import { getTheme } from '../../ui/theme';
 import { runStartup } from './startupSequence';
+
+const theme = getTheme();
 
 interface LoadingParams {
   noInit?: boolean;
@@ -31,4 +33,4 @@ export function Loading(props: ScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: look.background } });
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: theme.background } });

@@ -1,7 +1,11 @@
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import type { TextTable } from '../../app/store';
-import { logoImage, look, textOf } from './parts/look';
+import { getTheme } from '../../ui/theme';
+import { interfaceText } from '../../texts';
+import { logoImage } from '../../ui/pictures';
+
+const theme = getTheme();
 
 /** The start-up screen's logo and spinner, drawn by the screen and by the start before it. */
 export function LoadingView({ translations }: { translations: TextTable | undefined }) {
@@ -11,8 +15,8 @@ export function LoadingView({ translations }: { translations: TextTable | undefi
         <Image source={logoImage} style={styles.logo} resizeMode="contain" />
         <ActivityIndicator
           size="large"
-          color={look.accent}
-          accessibilityLabel={textOf(translations, 'Loading')}
+          color={theme.accent}
+          accessibilityLabel={interfaceText(translations, 'Loading')}
         />
       </View>
     </View>
@@ -20,7 +24,7 @@ export function LoadingView({ translations }: { translations: TextTable | undefi
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: look.background },
+  root: { flex: 1, backgroundColor: theme.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 200, height: 180, marginBottom: 24 },
 });

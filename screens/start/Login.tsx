@@ -13,7 +13,7 @@ import {
 
 import { getSettings } from '../../app/config/settings';
 import type { ScreenProps } from '../../app/shell/ScreenProps';
-import { SafeAreaWrapper } from '../../app/shell/SafeAreaWrapper';
+import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
 import { cloud } from '../../platform/cloud';
 import type { CloudUser } from '../../platform/cloud/types';
 import { getLangITitle } from '../../services/api/titles';
@@ -23,11 +23,15 @@ import { loginUser } from '../../services/session/loginUser';
 import { BACK_ICON } from '../../ui/headerButtons';
 import { IconButton } from '../../ui/IconButton';
 import { failureMessage, reportLoginFailure, trimmedCredentials } from './loginActions';
-import { Button } from './parts/Button';
-import { LanguageButton } from './parts/LanguageButton';
-import { appIcon, look, textOf } from './parts/look';
-import { Spinner } from './parts/Spinner';
-import { EmailField } from './parts/EmailField';
+import { Button } from '../../ui/Button';
+import { LanguageButton } from '../../ui/LanguageButton';
+import { getTheme } from '../../ui/theme';
+import { interfaceText } from '../../texts';
+import { appIconSource } from '../../ui/pictures';
+import { Spinner } from '../../ui/Spinner';
+import { EmailField } from '../../ui/EmailField';
+
+const theme = getTheme();
 
 interface LoginParams {
   isSignup?: boolean;
@@ -45,7 +49,7 @@ export function Login(props: ScreenProps) {
   const [isLoading, setIsLoading] = useState(false);
   const busy = useRef(false);
   const closed = useRef(false);
-  const t = (key: string) => textOf(translations, key);
+  const t = (key: string) => interfaceText(translations, key);
   // Reached from another screen (Settings, the rapid test, the intro), the way back is shown.
   const [canGoBack] = useState(() => navigation.canGoBack());
 
@@ -152,13 +156,13 @@ export function Login(props: ScreenProps) {
             <IconButton
               icon={BACK_ICON}
               label={t('Back')}
-              color={look.text}
+              color={theme.text}
               size={28}
               onPress={() => navigation.goBack()}
               testID="login-back"
             />
           ) : null}
-          <Image source={appIcon} style={styles.icon} />
+          <Image source={appIconSource} style={styles.icon} />
         </View>
         <LanguageButton
           langId={langI}
@@ -303,27 +307,27 @@ export function Login(props: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: look.background },
+  root: { flex: 1, backgroundColor: theme.background },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 16,
     paddingVertical: 10,
-    backgroundColor: look.main,
+    backgroundColor: theme.main,
   },
   start: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   icon: { width: 40, height: 40, borderRadius: 8 },
   form: { padding: 24 },
   title: {
-    color: look.accent,
+    color: theme.accent,
     fontSize: 26,
     fontWeight: '700',
     textAlign: 'center',
     marginVertical: 20,
   },
-  error: { color: look.error, textAlign: 'center', marginBottom: 12 },
-  sent: { color: look.accent, textAlign: 'center', marginBottom: 12 },
+  error: { color: theme.error, textAlign: 'center', marginBottom: 12 },
+  sent: { color: theme.accent, textAlign: 'center', marginBottom: 12 },
   input: {
     backgroundColor: 'white',
     color: '#111',
@@ -336,7 +340,7 @@ const styles = StyleSheet.create({
   sideBySide: { flexDirection: 'row', gap: 8 },
   half: { flex: 1 },
   footer: { marginTop: 28, alignItems: 'center' },
-  footerText: { color: look.text, textAlign: 'center', marginBottom: 6 },
+  footerText: { color: theme.text, textAlign: 'center', marginBottom: 6 },
   links: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -344,7 +348,7 @@ const styles = StyleSheet.create({
     columnGap: 24,
     rowGap: 8,
   },
-  link: { color: look.accent, textDecorationLine: 'underline', paddingVertical: 4 },
+  link: { color: theme.accent, textDecorationLine: 'underline', paddingVertical: 4 },
   overlay: {
     position: 'absolute',
     top: 0,
@@ -361,5 +365,5 @@ const styles = StyleSheet.create({
     bottom: 0,
     backgroundColor: 'rgba(0,0,0,0.6)',
   },
-  panel: { margin: 24, padding: 20, borderRadius: 12, backgroundColor: look.main },
+  panel: { margin: 24, padding: 20, borderRadius: 12, backgroundColor: theme.main },
 });

@@ -2,7 +2,7 @@ import type { TextTable } from '../../app/store';
 import { crashReporting } from '../../platform/crash';
 import { authErrorMessage, errorCodeOf } from '../../services/session/authErrors';
 import { checkNetworkConnection } from '../../services/session/network';
-import { textOf } from './parts/look';
+import { interfaceText } from '../../texts';
 
 export interface Credentials {
   email: string;
@@ -17,7 +17,7 @@ export function trimmedCredentials(email: string, password: string): Credentials
 
 /** The message of a failed sign-in, sign-up or reset: offline first, then the code's text. */
 export async function failureMessage(error: unknown, texts: TextTable): Promise<string> {
-  if (!(await checkNetworkConnection())) return textOf(texts, 'network-request-failed');
+  if (!(await checkNetworkConnection())) return interfaceText(texts, 'network-request-failed');
   return authErrorMessage(errorCodeOf(error), texts);
 }
 

@@ -1,6 +1,8 @@
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { look } from '../../start/parts/look';
+import { getTheme } from '../../../ui/theme';
+
+const theme = getTheme();
 
 export interface DeleteAccountTexts {
   title: string;
@@ -70,11 +72,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
   },
-  box: { backgroundColor: look.main, borderRadius: 10, padding: 20, maxWidth: 420 },
-  title: { color: look.accent, fontSize: 18, fontWeight: '700', marginBottom: 10 },
-  message: { color: look.text, fontSize: 15, lineHeight: 21 },
+  box: { backgroundColor: theme.main, borderRadius: 10, padding: 20, maxWidth: 420 },
+  title: { color: theme.accent, fontSize: 18, fontWeight: '700', marginBottom: 10 },
+  message: { color: theme.text, fontSize: 15, lineHeight: 21 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18 },
   button: { paddingVertical: 8, paddingHorizontal: 14 },
-  cancel: { color: look.accent, fontSize: 16 },
-  delete: { color: look.error, fontSize: 16, fontWeight: '700' },
+  cancel: { color: theme.accent, fontSize: 16 },
+  delete: { color: theme.error, fontSize: 16, fontWeight: '700' },
 });

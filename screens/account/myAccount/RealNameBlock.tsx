@@ -1,9 +1,11 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Button } from '../../start/parts/Button';
-import { look } from '../../start/parts/look';
+import { Button } from '../../../ui/Button';
+import { getTheme } from '../../../ui/theme';
 import { isRealNameSaveDisabled, type RealNameEdit } from './accountEdits';
-import { IconButton } from './IconButton';
+import { IconButton } from '../../../ui/IconButton';
+
+const theme = getTheme();
 
 interface Props {
   edit: RealNameEdit;
@@ -48,8 +50,11 @@ export function RealNameBlock({ edit, current, texts, onEdit, onType, onSave }: 
             {current}
           </Text>
           <IconButton
-            name="pencil"
+            icon="pencil"
             label={`${texts.edit} ${texts.heading}`}
+            color={theme.text}
+            size={24}
+            style={styles.iconButton}
             onPress={onEdit}
             testID="account-realname-edit"
           />
@@ -60,18 +65,19 @@ export function RealNameBlock({ edit, current, texts, onEdit, onType, onSave }: 
 }
 
 const styles = StyleSheet.create({
+  iconButton: { padding: 6 },
   block: { marginTop: 28 },
-  heading: { color: look.accent, fontSize: 16, marginBottom: 8 },
+  heading: { color: theme.accent, fontSize: 16, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  value: { color: look.text, fontSize: 18, flexShrink: 1 },
+  value: { color: theme.text, fontSize: 18, flexShrink: 1 },
   input: {
-    color: look.text,
+    color: theme.text,
     fontSize: 18,
     paddingVertical: 6,
     borderBottomWidth: 2,
-    borderBottomColor: look.accent,
+    borderBottomColor: theme.accent,
   },
-  inputError: { borderBottomColor: look.error },
-  error: { color: look.error, marginTop: 6 },
+  inputError: { borderBottomColor: theme.error },
+  error: { color: theme.error, marginTop: 6 },
   save: { marginTop: 10 },
 });

@@ -1,9 +1,11 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Button } from '../../start/parts/Button';
-import { look } from '../../start/parts/look';
+import { Button } from '../../../ui/Button';
+import { getTheme } from '../../../ui/theme';
 import { isUsernameSaveDisabled, type UsernameEdit } from './accountEdits';
-import { IconButton } from './IconButton';
+import { IconButton } from '../../../ui/IconButton';
+
+const theme = getTheme();
 
 interface Props {
   edit: UsernameEdit;
@@ -31,8 +33,11 @@ export function UsernameBlock({
           {displayName}
         </Text>
         <IconButton
-          name="pencil"
+          icon="pencil"
           label={`${texts.edit} ${texts.username}`}
+          color={theme.text}
+          size={24}
+          style={styles.iconButton}
           onPress={onToggleOrSave}
           testID="account-username-edit"
         />
@@ -54,8 +59,11 @@ export function UsernameBlock({
           testID="account-username-input"
         />
         <IconButton
-          name="close"
+          icon="close"
           label={texts.close}
+          color={theme.text}
+          size={24}
+          style={styles.iconButton}
           onPress={onCancel}
           testID="account-username-cancel"
         />
@@ -77,17 +85,18 @@ export function UsernameBlock({
 }
 
 const styles = StyleSheet.create({
+  iconButton: { padding: 6 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  value: { color: look.text, fontSize: 18, flexShrink: 1 },
+  value: { color: theme.text, fontSize: 18, flexShrink: 1 },
   input: {
     flex: 1,
-    color: look.text,
+    color: theme.text,
     fontSize: 18,
     paddingVertical: 6,
     borderBottomWidth: 2,
-    borderBottomColor: look.accent,
+    borderBottomColor: theme.accent,
   },
-  inputError: { borderBottomColor: look.error },
-  error: { color: look.error, marginTop: 6 },
+  inputError: { borderBottomColor: theme.error },
+  error: { color: theme.error, marginTop: 6 },
   save: { marginTop: 10 },
 });

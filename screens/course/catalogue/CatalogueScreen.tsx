@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import type { ScreenProps } from '../../../app/shell/ScreenProps';
-import { SafeAreaWrapper } from '../../../app/shell/SafeAreaWrapper';
+import { SafeAreaWrapper } from '../../../ui/SafeAreaWrapper';
 import { getLangLTitle } from '../../../services/api/titles';
 import { getTheme } from '../../../ui/theme';
 import { CatalogueHeader } from './CatalogueHeader';

@@ -5,9 +5,13 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { AppConfig } from '../../../app/config/AppConfig';
 import type { HomeTap } from '../../../app/shell/start/handover';
 import type { AnyRecord, TextTable } from '../../../app/store';
-import { appIcon, look, textOf } from '../../start/parts/look';
+import { getTheme } from '../../../ui/theme';
+import { interfaceText } from '../../../texts';
+import { appIconSource } from '../../../ui/pictures';
 import { GoldBell } from './GoldBell';
 import { ShareIcon } from './ShareIcon';
+
+const theme = getTheme();
 
 interface Props {
   translations: TextTable | undefined;
@@ -26,12 +30,12 @@ export function HomeHeader({ translations, user, leaderboard, onTap }: Props) {
           onPress={() => onTap('Menu')}
           testID="home-drawer"
           accessibilityRole="button"
-          accessibilityLabel={textOf(translations, 'Menu')}
+          accessibilityLabel={interfaceText(translations, 'Menu')}
           style={styles.button}
         >
-          <Ionicons name="menu" size={26} color={look.text} />
+          <Ionicons name="menu" size={26} color={theme.text} />
         </Pressable>
-        <Image source={appIcon} style={styles.icon} />
+        <Image source={appIconSource} style={styles.icon} />
       </View>
       <View style={styles.side}>
         {showBell ? (
@@ -39,7 +43,7 @@ export function HomeHeader({ translations, user, leaderboard, onTap }: Props) {
             onPress={() => onTap('Bell')}
             testID="home-bell"
             accessibilityRole="button"
-            accessibilityLabel={textOf(translations, 'OpenRapidTest')}
+            accessibilityLabel={interfaceText(translations, 'OpenRapidTest')}
             style={styles.button}
           >
             <GoldBell />
@@ -50,7 +54,7 @@ export function HomeHeader({ translations, user, leaderboard, onTap }: Props) {
           onPress={() => onTap('Share')}
           testID="home-share"
           accessibilityRole="button"
-          accessibilityLabel={textOf(translations, 'Share')}
+          accessibilityLabel={interfaceText(translations, 'Share')}
           style={styles.button}
         >
           <ShareIcon />

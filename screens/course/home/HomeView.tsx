@@ -5,12 +5,15 @@ import { AppConfig } from '../../../app/config/AppConfig';
 import type { HomeTap } from '../../../app/shell/start/handover';
 import type { AnyRecord, TextTable } from '../../../app/store';
 import { getLangLTitle } from '../../../services/api/titles';
-import { Button } from '../../start/parts/Button';
-import { LanguageButton } from '../../start/parts/LanguageButton';
-import { look, textOf } from '../../start/parts/look';
+import { Button } from '../../../ui/Button';
+import { LanguageButton } from '../../../ui/LanguageButton';
+import { getTheme } from '../../../ui/theme';
+import { interfaceText } from '../../../texts';
 import { HomeHeader } from './HomeHeader';
 import { cardLabels, mainCardImage, personalizedCardImage, visibleCard } from './homeLogic';
 import { LastTimeCard } from './LastTimeCard';
+
+const theme = getTheme();
 
 interface Props {
   translations: TextTable | undefined;
@@ -32,7 +35,7 @@ interface Props {
  */
 export function HomeView(props: Props) {
   const { translations, langI, langL, langsL, skills, last, lastPersonalized, onTap } = props;
-  const t = (key: string) => textOf(translations, key);
+  const t = (key: string) => interfaceText(translations, key);
   const mainCard = visibleCard(last, langI);
   const personalCard = visibleCard(lastPersonalized, langI);
   const langTitle = langL ? getLangLTitle(langsL, langL) : t('Select');
@@ -91,17 +94,17 @@ export function HomeView(props: Props) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: look.background },
+  root: { flex: 1, backgroundColor: theme.background },
   body: { padding: 20 },
-  title: { color: look.accent, fontSize: 24, fontWeight: '700', textAlign: 'center' },
+  title: { color: theme.accent, fontSize: 24, fontWeight: '700', textAlign: 'center' },
   selector: {
     marginVertical: 18,
     padding: 12,
     borderWidth: 1,
-    borderColor: look.accent,
+    borderColor: theme.accent,
     borderRadius: 8,
   },
   lastTime: { marginTop: 28 },
-  heading: { color: look.text, fontSize: 16, marginBottom: 12, textAlign: 'center' },
+  heading: { color: theme.text, fontSize: 16, marginBottom: 12, textAlign: 'center' },
   cards: { flexDirection: 'row' },
 });

@@ -2,7 +2,9 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { appIconSource } from '../../../ui/pictures';
-import { look } from '../../start/parts/look';
+import { getTheme } from '../../../ui/theme';
+
+const theme = getTheme();
 
 interface Props {
   image: ImageSourcePropType;
@@ -62,13 +64,13 @@ export function LastTimeCard({ image, language, level, lesson, course, onPress, 
 
 const styles = StyleSheet.create({
   card: { flex: 1, marginHorizontal: 6 },
-  language: { color: look.accent, fontWeight: '600', marginBottom: 4, textAlign: 'center' },
-  picture: { height: 180, borderRadius: 8, overflow: 'hidden', backgroundColor: look.main },
+  language: { color: theme.accent, fontWeight: '600', marginBottom: 4, textAlign: 'center' },
+  picture: { height: 180, borderRadius: 8, overflow: 'hidden', backgroundColor: theme.main },
   image: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   hidden: { opacity: 0 },
   stand: { alignSelf: 'center', marginTop: 50, width: 80, height: 80 },
-  band: { position: 'absolute', left: 0, right: 0, padding: 6, backgroundColor: look.dim },
+  band: { position: 'absolute', left: 0, right: 0, padding: 6, backgroundColor: theme.dim },
   top: { top: 0 },
   bottom: { bottom: 0 },
-  bandText: { color: look.text, fontSize: 13 },
+  bandText: { color: theme.text, fontSize: 13 },
 });

@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { look } from '../../start/parts/look';
+import { getTheme } from '../../../ui/theme';
+
+const theme = getTheme();
 
 /** An arrow leaving an open tray, drawn from shapes like the bell beside it. */
 export function ShareIcon() {
@@ -21,17 +23,17 @@ const styles = StyleSheet.create({
     marginTop: 2,
     borderLeftWidth: 2,
     borderTopWidth: 2,
-    borderColor: look.text,
+    borderColor: theme.text,
     transform: [{ rotate: '45deg' }],
   },
-  shaft: { width: 2, height: 13, marginTop: -9, backgroundColor: look.text },
+  shaft: { width: 2, height: 13, marginTop: -9, backgroundColor: theme.text },
   tray: {
     width: 20,
     height: 10,
     marginTop: -4,
     borderWidth: 2,
     borderTopWidth: 0,
-    borderColor: look.text,
+    borderColor: theme.text,
     borderBottomLeftRadius: 3,
     borderBottomRightRadius: 3,
   },

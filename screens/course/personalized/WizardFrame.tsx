@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SafeAreaWrapper } from '../../../app/shell/SafeAreaWrapper';
+import { SafeAreaWrapper } from '../../../ui/SafeAreaWrapper';
 import { getTheme } from '../../../ui/theme';
 import { BACK_ICON } from '../../../ui/headerButtons';
 import { PointingIcon } from '../../../ui/PointingIcon';

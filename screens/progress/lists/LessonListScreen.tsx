@@ -1,6 +1,6 @@
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
-import { SafeAreaWrapper } from '../../../app/shell/SafeAreaWrapper';
+import { SafeAreaWrapper } from '../../../ui/SafeAreaWrapper';
 import type { ScreenProps } from '../../../app/shell/ScreenProps';
 import type { AnyRecord } from '../../../app/store';
 import { str } from '../../../services/player/context';

@@ -1,7 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { look } from '../../start/parts/look';
+import { getTheme } from '../../../ui/theme';
+
+const theme = getTheme();
 
 interface Props {
   langId: string;
@@ -45,7 +47,7 @@ export function CourseRow({
           <Ionicons
             name="checkmark-circle"
             size={22}
-            color={look.accent}
+            color={theme.accent}
             testID={`course-current-${langId}`}
           />
         ) : null}
@@ -58,7 +60,7 @@ export function CourseRow({
         hitSlop={8}
         style={styles.trash}
       >
-        <Ionicons name="trash-outline" size={24} color={look.text} />
+        <Ionicons name="trash-outline" size={24} color={theme.text} />
       </Pressable>
     </View>
   );
@@ -84,6 +86,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   flag: { width: 40, height: 40, borderRadius: 20 },
-  title: { flex: 1, color: look.text, fontSize: 17 },
+  title: { flex: 1, color: theme.text, fontSize: 17 },
   trash: { padding: 8 },
 });

@@ -1,7 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { look } from '../../start/parts/look';
+import { getTheme } from '../../../ui/theme';
 import { UserAvatar } from './UserAvatar';
+
+const theme = getTheme();
 
 interface Props {
   name: string;
@@ -42,9 +44,9 @@ const styles = StyleSheet.create({
     margin: 12,
     borderRadius: 12,
     borderBottomWidth: 0,
-    backgroundColor: look.accent,
+    backgroundColor: theme.accent,
   },
-  name: { flex: 1, color: look.text, fontSize: 17, marginStart: 14 },
-  rank: { color: look.accent, fontSize: 17, fontWeight: '700' },
-  ownText: { color: look.main, fontWeight: '700' },
+  name: { flex: 1, color: theme.text, fontSize: 17, marginStart: 14 },
+  rank: { color: theme.accent, fontSize: 17, fontWeight: '700' },
+  ownText: { color: theme.main, fontWeight: '700' },
 });

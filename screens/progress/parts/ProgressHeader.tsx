@@ -2,7 +2,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BACK_ICON } from '../../../ui/headerButtons';
 import { PointingIcon } from '../../../ui/PointingIcon';
-import { look } from '../../start/parts/look';
+import { getTheme } from '../../../ui/theme';
+
+const theme = getTheme();
 
 interface Props {
   title: string;
@@ -24,7 +26,7 @@ export function ProgressHeader({ title, backLabel, onBack }: Props) {
           hitSlop={8}
           style={styles.back}
         >
-          <PointingIcon name={BACK_ICON} size={26} color={look.text} />
+          <PointingIcon name={BACK_ICON} size={26} color={theme.text} />
         </Pressable>
       ) : null}
       <Text style={styles.title} accessibilityRole="header" testID="progress-title">
@@ -40,8 +42,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 56,
     paddingHorizontal: 12,
-    backgroundColor: look.main,
+    backgroundColor: theme.main,
   },
   back: { marginEnd: 12 },
-  title: { color: look.accent, fontSize: 20, fontWeight: '700' },
+  title: { color: theme.accent, fontSize: 20, fontWeight: '700' },
 });

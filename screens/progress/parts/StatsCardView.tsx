@@ -3,7 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppConfig } from '../../../app/config/AppConfig';
 import { progressColumns, type StatsCard } from '../../../services/ranking';
 import { Flag } from '../../../ui/Flag';
-import { look } from '../../start/parts/look';
+import { getTheme } from '../../../ui/theme';
+
+const theme = getTheme();
 
 /** The headings a card shows, in the interface language. */
 export interface StatsHeadings {
@@ -81,12 +83,12 @@ const styles = StyleSheet.create({
     margin: 12,
     padding: 16,
     borderRadius: 12,
-    backgroundColor: look.main,
+    backgroundColor: theme.main,
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  title: { color: look.text, fontSize: 20, fontWeight: '700', marginStart: 10 },
+  title: { color: theme.text, fontSize: 20, fontWeight: '700', marginStart: 10 },
   heading: {
-    color: look.accent,
+    color: theme.accent,
     fontSize: 16,
     fontWeight: '700',
     marginTop: 10,
@@ -96,5 +98,5 @@ const styles = StyleSheet.create({
   columns: { flexDirection: 'row', marginTop: 4 },
   column: { flex: 1 },
   columnHeading: { color: '#b8c2cc', fontSize: 13 },
-  value: { color: look.text, fontSize: 18, fontWeight: '600', marginTop: 2 },
+  value: { color: theme.text, fontSize: 18, fontWeight: '600', marginTop: 2 },
 });

@@ -2,16 +2,8 @@ import type { AnyRecord, AppState } from '../../../app/store';
 import { legacy_createStore as createStore } from 'redux';
 
 import { rootReducer } from '../../../app/store';
-import { audioPlayer } from '../../../platform/audio-player';
-import { cast } from '../../../platform/cast';
-import { mediaCache } from '../../../platform/media-cache';
-import type { MediaCachePlatform } from '../../../platform/media-cache/types';
-import { network } from '../../../platform/network';
 import type { LessonRecordService } from '../lessonRecords';
 import type { ServiceContext } from '../context';
-import { storage } from '../../../platform/storage';
-import { resumePointsIn } from '../resumePoints';
-import type { PlayerDeps } from '../PlayerController';
 
 export interface Written {
   id: string;
@@ -76,42 +68,4 @@ function sliceAction(key: string): string {
     audioSpeed: 'UPDATE_AUDIO_SPEED',
   };
   return types[key];
-}
-
-export function testDeps(overrides: Partial<PlayerDeps> & { files?: MediaCachePlatform } = {}) {
-  const alerts: { title: string; message?: string }[] = [];
-  const { records } = memoryRecords();
-  const deps: PlayerDeps = {
-    files: mediaCache,
-    audio: audioPlayer,
-    cast,
-    network,
-    device: {
-      os: 'android',
-      isTablet: false,
-      manufacturer: 'Google',
-      apiLevel: 33,
-      hasDynamicIsland: false,
-      locale: 'en_CA',
-      appName: 'test',
-      appVersion: '1',
-      model: 'test',
-    },
-    records,
-    resumePoints: resumePointsIn(storage),
-    loadLessons: async () => {},
-    getUserRankByLangL: async () => {},
-    get: (url) => fetch(url),
-    alert: (title, message) => alerts.push({ title, message }),
-    prefetch: () => {},
-    learnHost: 'http://127.0.0.1:1',
-    defaultCastImage: 'http://127.0.0.1:1/icon.png',
-    log: () => {},
-    ...overrides,
-  };
-  return { deps, alerts };
-}
-
-export async function flush(rounds = 30): Promise<void> {
-  for (let i = 0; i < rounds; i++) await Promise.resolve();
 }

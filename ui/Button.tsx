@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { look } from './look';
+import { getTheme } from './theme';
+
+const theme = getTheme();
 
 interface Props {
   label: string;
@@ -37,11 +39,11 @@ export function Button({ label, onPress, disabled, testID, style, variant = 'fil
 const styles = StyleSheet.create({
   base: { paddingVertical: 12, paddingHorizontal: 16, borderRadius: 8, alignItems: 'center' },
   // The same border as the outline kind, so buttons of both kinds side by side line up.
-  filled: { borderWidth: 1, borderColor: look.accent, backgroundColor: look.accent },
-  outline: { borderWidth: 1, borderColor: look.accent, backgroundColor: look.main },
+  filled: { borderWidth: 1, borderColor: theme.accent, backgroundColor: theme.accent },
+  outline: { borderWidth: 1, borderColor: theme.accent, backgroundColor: theme.main },
   link: { paddingVertical: 6 },
   disabled: { opacity: 0.5 },
-  label: { color: look.text, fontSize: 16, fontWeight: '600' },
-  filledLabel: { color: look.onAccent },
-  linkLabel: { color: look.accent, fontWeight: '400' },
+  label: { color: theme.text, fontSize: 16, fontWeight: '600' },
+  filledLabel: { color: theme.onAccent },
+  linkLabel: { color: theme.accent, fontWeight: '400' },
 });

@@ -14,9 +14,10 @@ import {
 } from '../../../platform/cast';
 import type { MediaCachePlatform } from '../../../platform/media-cache/types';
 import { setTestConnection } from '../../../platform/network';
-import { lessonFiles } from '../../media/lessonFiles';
+import { lessonFiles } from '../../../services/media/lessonFiles';
 import { PlayerController } from '../PlayerController';
-import { flush, testContext, testDeps } from '../__fixtures__/playerFixtures';
+import { flush, testDeps } from '../__fixtures__/controllerFixtures';
+import { testContext } from '../../../services/player/__fixtures__/playerFixtures';
 
 const SUBTITLES = `<lesson><subtitles>
   <subtitle start="0:00:01" stop="0:00:04" Image="9" image_stop="0:00:05"><l>Hello there</l><n>Bonjour</n></subtitle>

@@ -1,10 +1,8 @@
 /** Helpers for the family service tests: a running local back end with a guest token. */
 import fs from 'node:fs';
 import http from 'node:http';
-import os from 'node:os';
-import path from 'node:path';
 
-import { startDevServer } from '../server';
+import { startTestServer } from './testServer';
 
 export interface FamilyTestServer {
   url: string;
@@ -16,23 +14,17 @@ export interface FamilyTestServer {
 }
 
 export async function startFamilyTestServer(): Promise<FamilyTestServer> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'family-test-'));
-  const server = await startDevServer({ port: 0, dataDir, log: false });
-  const res = await fetch(`${server.url}/cloud/auth/anonymous`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: '{}',
-  });
-  const auth = (await res.json()) as { idToken: string; user: { uid: string } };
+  const t = await startTestServer();
+  const { body } = await t.post('/cloud/auth/anonymous');
   return {
-    url: server.url,
-    learn: `${server.url}/learn`,
-    zel: `${server.url}/zel`,
-    token: auth.idToken,
-    uid: auth.user.uid,
+    url: t.server.url,
+    learn: `${t.server.url}/learn`,
+    zel: `${t.server.url}/zel`,
+    token: body.idToken,
+    uid: body.user.uid,
     close: async () => {
-      await server.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      await t.close();
+      fs.rmSync(t.dataDir, { recursive: true, force: true });
     },
   };
 }

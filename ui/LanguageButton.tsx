@@ -1,7 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { flagUri, look } from './look';
+import { getTheme } from './theme';
+import { flagUri } from './pictures';
+
+const theme = getTheme();
 
 interface Props {
   langId: string | null;
@@ -42,7 +45,7 @@ export function LanguageButton({
         <Ionicons
           name={arrow === 'up' ? 'caret-up' : 'caret-down'}
           size={14}
-          color={look.text}
+          color={theme.text}
           style={styles.arrow}
           importantForAccessibility="no"
         />
@@ -54,6 +57,6 @@ export function LanguageButton({
 const styles = StyleSheet.create({
   row: { alignItems: 'center', justifyContent: 'center' },
   flag: { width: 28, height: 28, borderRadius: 14, marginHorizontal: 6, backgroundColor: '#999' },
-  text: { color: look.text, fontSize: 16 },
+  text: { color: theme.text, fontSize: 16 },
   arrow: { marginHorizontal: 4 },
 });

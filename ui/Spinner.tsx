@@ -1,12 +1,14 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { look } from './look';
+import { getTheme } from './theme';
+
+const theme = getTheme();
 
 /** Covers the screen while something runs, so nothing under it can be pressed. */
 export function Spinner({ testID = 'loading-cover' }: { testID?: string }) {
   return (
     <View style={styles.cover} testID={testID}>
-      <ActivityIndicator size="large" color={look.accent} />
+      <ActivityIndicator size="large" color={theme.accent} />
     </View>
   );
 }

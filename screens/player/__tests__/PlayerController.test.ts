@@ -6,16 +6,15 @@ import { mediaCache, resetTestFiles, testFilePaths } from '../../../platform/med
 import type { MediaCachePlatform } from '../../../platform/media-cache/types';
 import { setTestConnection } from '../../../platform/network';
 import { memoryStorageContents } from '../../../platform/storage';
-import { RESUME_POINTS_KEY } from '../resumePoints';
-import { lessonFiles } from '../../media/lessonFiles';
+import { RESUME_POINTS_KEY } from '../../../services/player/resumePoints';
+import { lessonFiles } from '../../../services/media/lessonFiles';
 import { PlayerController, type PlayerView } from '../PlayerController';
+import { flush, testDeps } from '../__fixtures__/controllerFixtures';
 import {
-  flush,
   LESSON_STATE,
   memoryRecords,
   testContext,
-  testDeps,
-} from '../__fixtures__/playerFixtures';
+} from '../../../services/player/__fixtures__/playerFixtures';
 
 const FILES = lessonFiles('/documents', '.webp', '297', '1010', '41');
 const SUBTITLES = `<lesson><subtitles>

@@ -2,7 +2,7 @@ import { saveAudioSpeed } from '../../app/store/actions';
 import type { AnyRecord } from '../../app/store';
 import { Base64Codec } from '../../app/values';
 import type { AudioHandle, AudioPlayerPlatform } from '../../platform/audio-player/types';
-import type { CastMedia, CastMediaClient, CastPlatform } from '../../platform/cast/types';
+import type { CastMediaClient, CastPlatform } from '../../platform/cast/types';
 import type { DeviceInfo } from '../../platform/device/types';
 import type { DownloadHandle, MediaCachePlatform } from '../../platform/media-cache/types';
 import type { NetworkPlatform } from '../../platform/network/types';
@@ -13,18 +13,18 @@ import {
   LESSONS_FOLDER,
   lessonRecordId,
   type LessonFiles,
-} from '../media/lessonFiles';
-import { getAudioTrackImageInfo } from '../media/lookup';
+} from '../../services/media/lessonFiles';
+import { getAudioTrackImageInfo } from '../../services/media/lookup';
 import {
   canApplySpeed,
   POSITION_POLL_MS,
   reachesCompletion,
   stepBack,
   stepForward,
-} from '../media/playback';
-import { parseSubtitles } from '../media/subtitles';
-import { timeDisplayFor } from '../media/time';
-import type { PhrasePicture, SubtitleLine } from '../media/types';
+} from '../../services/media/playback';
+import { parseSubtitles } from '../../services/media/subtitles';
+import { timeDisplayFor } from '../../services/media/time';
+import type { PhrasePicture, SubtitleLine } from '../../services/media/types';
 import {
   DAILY_LESSON_LEVEL_ID,
   imageVariantFor,
@@ -36,15 +36,16 @@ import {
   URL_AUDIO_PERSONALIZED,
   URL_SUBTITLE,
   type ImageVariant,
-} from '../media/urls';
-import type { LessonRecordService } from './lessonRecords';
+} from '../../services/media/urls';
+import type { LessonRecordService } from '../../services/player/lessonRecords';
+import { signedInUser, str, type ServiceContext } from '../../services/player/context';
 import { interfaceText } from '../../texts';
-import { signedInUser, str, type ServiceContext } from './context';
+import { castTitle, lessonCastMedia, PlayerCast, type CastHost } from './playerCast';
 import { PositionStore } from './PositionStore';
-import { pruneLessonCache } from './pruneCache';
-import { removeAudioFile } from './removeAudioFile';
-import type { ResumePoints } from './resumePoints';
-import { selectLesson, type LessonSelection } from './selection';
+import { pruneLessonCache } from '../../services/player/pruneCache';
+import { removeAudioFile } from '../../services/player/removeAudioFile';
+import type { ResumePoints } from '../../services/player/resumePoints';
+import { selectLesson, type LessonSelection } from '../../services/player/selection';
 
 /** The player's displayed state apart from the position, which `PositionStore` holds. */
 export interface PlayerView {
@@ -139,10 +140,7 @@ export class PlayerController {
   private sliding = false;
   private completed = false;
   private leaving = false;
-  private removeCastListeners: (() => void) | null = null;
-  private removeCastProgress: (() => void) | null = null;
-  /** Counts session starts and ends, so a late answer of an earlier session changes nothing. */
-  private castSession = 0;
+  private readonly cast: PlayerCast;
   private readonly lesson: LessonSelection;
   private readonly files: LessonFiles;
   private readonly variant: ImageVariant;
@@ -161,6 +159,11 @@ export class PlayerController {
       this.lesson.langI,
       this.lesson.langL,
       this.lesson.lessonId,
+    );
+    this.cast = new PlayerCast(
+      deps,
+      `${deps.files.documentFolder}/${LESSONS_FOLDER}`,
+      this.castHost(),
     );
   }
 
@@ -231,7 +234,7 @@ export class PlayerController {
     await this.chooseBackground();
     if (this.leaving) return;
     void this.initLesson();
-    this.installCastListeners();
+    this.cast.install();
     const bookmarked = (this.context().userLessons ?? []).some((r) => r.id === this.bookmarkId);
     this.setView({ addedTobookmarks: bookmarked });
   }
@@ -650,119 +653,40 @@ export class PlayerController {
 
   // Casting
 
-  private installCastListeners(): void {
-    void this.deps.cast.checkServices().catch(() => {});
-    this.removeCastListeners = this.deps.cast.listen({
-      onSessionStarted: (client) => void this.castStarted(client),
-      onSessionEnded: () => this.castEnded(),
-      onSessionStartFailed: (error) => this.deps.log('cast session start failed', error),
-    });
-  }
-
-  private castTitle(): string {
-    const ctx = this.context();
-    const langL = str(ctx.langL);
-    if (!langL) return 'Daily Audio Lesson ';
-    const title = str((ctx.langsL ?? []).find((lang) => str(lang.id) === langL)?.text);
-    return `Daily Audio Lesson for ${title}`;
-  }
-
-  /**
-   * A session started: the lesson's files are served for it and the receiver loads the audio.
-   * The phone hands over only once the receiver has the lesson; until then, and when serving
-   * or loading fails, the lesson goes on playing here.
-   */
-  private async castStarted(client: CastMediaClient): Promise<void> {
-    if (this.leaving || this.view.googleCast === client) return;
-    this.castSession += 1;
-    const session = this.castSession;
-    const current = () => !this.leaving && this.castSession === session;
-    let base: string | null;
-    try {
-      base = await this.deps.cast.mediaServer.start(
-        `${this.deps.files.documentFolder}/${LESSONS_FOLDER}`,
-      );
-      if (!base) throw new Error('Lessons cannot be served to a receiver from this device');
-    } catch (error) {
-      if (current()) this.castFailed('Casting error 1', error);
-      return;
-    }
-    if (!current()) {
-      // The session ended (or the screen closed) while the server was starting: nothing to serve.
-      if (this.leaving || this.castSession === session + 1) this.stopMediaServer();
-      return;
-    }
-    this.setView({ baseServerUrl: base });
-    try {
-      await client.load(this.castMedia(base));
-    } catch (error) {
-      if (current()) this.castFailed('Casting error 2', error);
-      return;
-    }
-    if (!current()) return;
-    this.removeCastProgress = client.onProgress((seconds) => {
-      if (this.leaving || this.view.googleCast !== client) return;
-      this.setPosition(seconds);
-      if (!this.view.soundPlaying) this.setView({ soundPlaying: true });
-    });
-    if (this.view.soundPlaying) this.audio?.pause();
-    this.setView({ googleCast: client });
-  }
-
-  private castMedia(base: string): CastMedia {
-    const picture = this.position.get().currentPhotoModeId;
-    const encoded = getLessonParamsEncoded(
-      this.lesson.langI,
-      this.lesson.langL,
-      this.lesson.lessonId,
-    );
+  private castHost(): CastHost {
     return {
-      url: `${base}/lesson_${encoded}.m4a`,
-      contentType: 'audio/mp4',
-      duration: this.view.soundDuration,
-      title: this.castTitle(),
-      subtitle: picture?.nativeText,
-      imageUrl: picture
-        ? phrasePictureUrl(this.deps.learnHost, picture.imageId, this.variant.ext)
-        : this.deps.defaultCastImage,
+      isLeaving: () => this.leaving,
+      view: () => this.view,
+      setView: (patch) => this.setView(patch),
+      showPosition: (seconds) => this.setPosition(seconds),
+      media: (base) =>
+        lessonCastMedia(base, {
+          encoded: getLessonParamsEncoded(
+            this.lesson.langI,
+            this.lesson.langL,
+            this.lesson.lessonId,
+          ),
+          duration: this.view.soundDuration,
+          title: castTitle(this.context()),
+          picture: this.position.get().currentPhotoModeId,
+          pictureUrl: (imageId) => phrasePictureUrl(this.deps.learnHost, imageId, this.variant.ext),
+          defaultImage: this.deps.defaultCastImage,
+        }),
+      handOver: () => {
+        if (this.view.soundPlaying) this.audio?.pause();
+      },
+      takeBack: () => {
+        this.applySpeed();
+        if (this.view.soundPlaying) this.audio?.play(this.playComplete);
+        void this.audio?.seek(this.position.get().soundPosition);
+      },
     };
-  }
-
-  /** The receiver got nothing to play: say why, let it go, and keep playing on the phone. */
-  private castFailed(title: string, error: unknown): void {
-    this.deps.alert(title, error instanceof Error ? error.message : String(error));
-    this.stopMediaServer();
-    void this.deps.cast.endSession().catch((reason) => this.deps.log('cast end', reason));
-  }
-
-  private stopMediaServer(): void {
-    if (this.view.baseServerUrl && !this.leaving) this.setView({ baseServerUrl: null });
-    void this.deps.cast.mediaServer.stop().catch((error) => this.deps.log('media server', error));
-  }
-
-  /** The session ended: nothing is served any more, and the phone takes over where the receiver was. */
-  private castEnded(): void {
-    this.castSession += 1;
-    this.removeCastProgress?.();
-    this.removeCastProgress = null;
-    if (this.leaving) return;
-    this.stopMediaServer();
-    if (!this.view.googleCast) return;
-    this.setView({ googleCast: null });
-    this.applySpeed();
-    if (this.view.soundPlaying) this.audio?.play(this.playComplete);
-    void this.audio?.seek(this.position.get().soundPosition);
   }
 
   // Closing
 
   async close(): Promise<void> {
-    void this.deps.cast.mediaServer.stop().catch(() => {});
-    void this.deps.cast.endSession().catch(() => {});
-    this.removeCastListeners?.();
-    this.removeCastListeners = null;
-    this.removeCastProgress?.();
-    this.removeCastProgress = null;
+    this.cast.close();
     this.leaving = true;
     this.delays.forEach(clearTimeout);
     this.delays.clear();

@@ -5,9 +5,10 @@ import { audioPlayer, resetTestSounds, setTestSound } from '../../../platform/au
 import type { AudioPlayerPlatform } from '../../../platform/audio-player/types';
 import { mediaCache, resetTestFiles } from '../../../platform/media-cache';
 import { setTestConnection } from '../../../platform/network';
-import { lessonFiles } from '../../media/lessonFiles';
+import { lessonFiles } from '../../../services/media/lessonFiles';
 import { PlayerController } from '../PlayerController';
-import { testContext, testDeps } from '../__fixtures__/playerFixtures';
+import { testDeps } from '../__fixtures__/controllerFixtures';
+import { testContext } from '../../../services/player/__fixtures__/playerFixtures';
 
 const FILES = lessonFiles('/documents', '.webp', '297', '1010', '41');
 const SUBTITLES = `<lesson><subtitles>

@@ -5,12 +5,13 @@ import { resetTestSounds, setTestSound } from '../../../platform/audio-player';
 import { cloud } from '../../../platform/cloud';
 import { mediaCache, resetTestFiles } from '../../../platform/media-cache';
 import { setTestConnection } from '../../../platform/network';
-import { bookmarkRecordId, lessonFiles, lessonRecordId } from '../../media/lessonFiles';
-import type { ServiceContext } from '../context';
-import { userLessonRecords } from '../lessonRecords';
+import { bookmarkRecordId, lessonFiles, lessonRecordId } from '../../../services/media/lessonFiles';
+import type { ServiceContext } from '../../../services/player/context';
+import { userLessonRecords } from '../../../services/player/lessonRecords';
 import { PlayerController } from '../PlayerController';
-import { flush, LESSON_STATE, testDeps } from '../__fixtures__/playerFixtures';
-import { signUpTestUser, withLocalBackend } from '../../api/testing/localBackend';
+import { flush, testDeps } from '../__fixtures__/controllerFixtures';
+import { LESSON_STATE } from '../../../services/player/__fixtures__/playerFixtures';
+import { signUpTestUser, withLocalBackend } from '../../../services/api/testing/localBackend';
 
 const FILES = lessonFiles('/documents', '.webp', '297', '1010', '41');
 const RECORD_ID = lessonRecordId('1010', '41');

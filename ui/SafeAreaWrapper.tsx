@@ -7,7 +7,7 @@ import {
   useSafeAreaInsets,
 } from 'react-native-safe-area-context';
 
-import { device } from '../../platform/device';
+import { device } from '../platform/device';
 import { needsProtectiveLayout } from './safeArea';
 
 interface Props {

@@ -1,4 +1,4 @@
-import type { PhrasePicture } from '../media/types';
+import type { PhrasePicture } from '../../services/media/types';
 
 /** The fast-changing part of the player: read by the slider, time text, picture and subtitles. */
 export interface PlayerPosition {

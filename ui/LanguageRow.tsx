@@ -1,8 +1,11 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { IconButton } from '../../../ui/IconButton';
-import { BACK_ICON } from '../../../ui/headerButtons';
-import { flagUri, look } from './look';
+import { IconButton } from './IconButton';
+import { BACK_ICON } from './headerButtons';
+import { getTheme } from './theme';
+import { flagUri } from './pictures';
+
+const theme = getTheme();
 
 export function LanguageRow({
   langId,
@@ -42,7 +45,7 @@ export function LanguageListHeader({ title, onBack, backLabel = '' }: HeaderProp
         <IconButton
           icon={BACK_ICON}
           label={backLabel}
-          color={look.text}
+          color={theme.text}
           size={28}
           style={styles.back}
           onPress={onBack}
@@ -73,13 +76,13 @@ const styles = StyleSheet.create({
     marginEnd: 14,
   },
   flag: { width: 40, height: 40, borderRadius: 20 },
-  name: { color: look.text, fontSize: 17 },
+  name: { color: theme.text, fontSize: 17 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     padding: 12,
-    backgroundColor: look.main,
+    backgroundColor: theme.main,
   },
   back: { marginEnd: 8 },
-  title: { color: look.accent, fontSize: 20, fontWeight: '700' },
+  title: { color: theme.accent, fontSize: 20, fontWeight: '700' },
 });
