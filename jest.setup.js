@@ -13,3 +13,7 @@ jest.mock('expo-audio', () => require('./platform/testing/expoAudioMock'));
 
 // Service tests talk to a real local server: use Node's fetch rather than the mocked one.
 Object.assign(global, global.__nodeNetwork);
+
+// The shell hands the deployment settings to the cloud; under test this does, so the cloud follows
+// the settings a suite points at its own back end.
+require('./platform/cloud').setCloudSettings(() => require('./app/config/settings').getSettings());

@@ -3,8 +3,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../app/config/AppConfig';
 import type { ScreenProps } from '../app/shell/ScreenProps';
+import { getLangLTitle } from '../app/values';
 import { cast, type CastPlatform } from '../platform/cast';
-import { getLangLTitle } from '../services/api';
 import {
   renderBackIcon,
   renderButtonHome,
@@ -13,7 +13,10 @@ import {
   renderMailButton,
 } from './headerButtons';
 import { IconButton } from './IconButton';
+import { getTheme } from './theme';
 import { interfaceText } from '../texts';
+
+const theme = getTheme();
 
 export interface HeaderScreenState {
   isLoading?: boolean;
@@ -122,7 +125,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 8,
     paddingVertical: 6,
-    backgroundColor: 'rgba(0,0,0,0.35)',
+    backgroundColor: theme.black35,
   },
   title: { flex: 1, fontSize: 20, fontWeight: '600', marginHorizontal: 8 },
   subtitle: { flex: 1, fontSize: 15, fontWeight: '500', marginHorizontal: 8 },

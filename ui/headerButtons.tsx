@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { showAlert } from '../app/feedback/alerts';
 import type { ScreenProps } from '../app/shell/ScreenProps';
 import type { AnyRecord, TextTable } from '../app/store';
-import { getLangLTitle } from '../services/api';
+import { getLangLTitle } from '../app/values';
 import { loadPhoneticSetting, savePhoneticSetting } from '../services/user';
 import { IconButton } from './IconButton';
 import { PointingIcon } from './PointingIcon';
@@ -13,17 +13,19 @@ import { getTheme } from './theme';
 import { getEmailIntentText } from './supportMail';
 import { interfaceText } from '../texts';
 
+const theme = getTheme();
+
 /** The icon of every back button. */
 export const BACK_ICON = 'arrow-back';
 
 /** The back arrow of every screen, 30 points; the button around it carries the name screen readers read. */
-export function renderBackIcon(color = 'white') {
+export function renderBackIcon(color = theme.text) {
   return <PointingIcon name={BACK_ICON} size={30} color={color} style={styles.back} />;
 }
 
 export function renderButtonHome(
   props: Pick<ScreenProps, 'navigation'> & { translations?: TextTable },
-  tintColor = 'white',
+  tintColor = theme.text,
 ) {
   return (
     <IconButton
@@ -46,7 +48,7 @@ async function togglePhonetic(props: ScreenProps): Promise<void> {
 }
 
 export function renderButtonTranslate(props: ScreenProps) {
-  const color = props.phonetic ? getTheme().accent : 'white';
+  const color = props.phonetic ? theme.accent : theme.text;
   return (
     <IconButton
       icon="language"
@@ -92,7 +94,7 @@ export function renderLeaderboardIcon(
       testID="header-leaderboard"
     >
       <View style={styles.trophy}>
-        <MaterialCommunityIcons name="trophy" size={26} color="#FFD54F" />
+        <MaterialCommunityIcons name="trophy" size={26} color={theme.highlight} />
         {known ? <Text style={styles.rank}>{String(rank)}</Text> : null}
       </View>
     </Pressable>
@@ -102,7 +104,7 @@ export function renderLeaderboardIcon(
 export function renderLangLTitle(
   langsL: AnyRecord[] | undefined,
   id: string | null,
-  color = 'white',
+  color = theme.text,
 ) {
   return <Text style={[styles.langTitle, { color }]}>{getLangLTitle(langsL, id)}</Text>;
 }
@@ -110,7 +112,7 @@ export function renderLangLTitle(
 export function renderIndicator() {
   return (
     <View style={styles.indicator}>
-      <ActivityIndicator size="large" color="white" />
+      <ActivityIndicator size="large" color={theme.text} />
     </View>
   );
 }
@@ -118,7 +120,7 @@ export function renderIndicator() {
 const styles = StyleSheet.create({
   back: { width: 34, textAlign: 'center' },
   trophy: { flexDirection: 'row', alignItems: 'center' },
-  rank: { color: 'white', marginStart: 4, fontWeight: '700' },
+  rank: { color: theme.text, marginStart: 4, fontWeight: '700' },
   langTitle: { fontSize: 20, fontWeight: '600' },
   indicator: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,6 @@
 import type { AnyRecord } from '../app/store';
+import { getLangITitle } from '../app/values';
 import type { PageLocale } from '../platform/page';
-import { getLangITitle } from '../services/api';
 import { LocaleLanguageMap } from '../texts';
 import { isRTL } from './rtl';
 

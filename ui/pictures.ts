@@ -1,8 +1,8 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { ImageUrls } from '../app/config/pictureUrls';
 import type { AppState } from '../app/store';
 import { prefetch } from '../platform/prefetch';
-import { ImageUrls } from '../services/api/images';
 
 const APP_ICON: ImageSourcePropType = require('../assets/logo-icon.png');
 

@@ -11,12 +11,13 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { audioPlayer } from '../../platform/audio-player';
+import { setCloudSettings } from '../../platform/cloud';
 import { crashReporting } from '../../platform/crash';
 import { fonts } from '../../platform/fonts';
 import { AlertHost } from '../../ui/AlertHost';
 import { ToastHost } from '../../ui/ToastHost';
 import { getSettings } from '../config/settings';
-import { createAppStore, saveLanguagesI, saveTranslations, setLangI, StoreHolder } from '../store';
+import { createAppStore, saveLanguagesI, saveTranslations, setLangI } from '../store';
 import { GestureRoot } from './GestureRoot';
 import { configureAudioSessionOnce } from './audioSession';
 import { prefetchOfflinePictures } from '../../ui/pictures';
@@ -25,14 +26,17 @@ import { LocaleNavigationContainer } from './LocaleNavigationContainer';
 import { RootNavigator } from './RootNavigator';
 import { startingMetrics } from './startingMetrics';
 import { startPlan } from './start/handover';
+import { getTheme } from '../../ui/theme';
+
+const theme = getTheme();
 
 crashReporting.init(getSettings().CRASH_REPORT_URL);
+setCloudSettings(getSettings);
 void configureAudioSessionOnce(audioPlayer, (message, error) => console.log(message, error));
 
 // The icon fonts load while the store is restored, so the first screens draw their icons at once.
 const iconFonts = fonts.iconFontsBeforeFirstScreen();
 const { store, persistor } = createAppStore();
-StoreHolder.setStore(store);
 const navigationRef = createNavigationContainerRef<ParamListBase>();
 const plan = startPlan();
 
@@ -59,7 +63,7 @@ if (getSettings().E2E_HOOKS === '1') {
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: '#ffffff' },
+  colors: { ...DefaultTheme.colors, background: theme.paper },
 };
 
 /** Long enough for the first screen to have drawn and asked for what it shows. */

@@ -3,7 +3,7 @@ import {
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
 import { useMemo } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { CustomDrawerContentComponent } from '../../screens/drawer/CustomDrawerContentComponent';
 import { DrawerFocusScope } from '../../ui/DrawerFocusScope';
@@ -21,13 +21,19 @@ export function ConnectedDrawerContent({
 }: DrawerContentComponentProps) {
   const state = useSelector(wholeState, selectorOptions);
   const dispatch = useDispatch();
+  const { getState } = useStore<AppState>();
   const stack = useMemo(
     () => stackNavigation(navigation as unknown as AppNavigation),
     [navigation],
   );
   return (
     <DrawerFocusScope open={getDrawerStatusFromState(drawerState) === 'open'}>
-      <CustomDrawerContentComponent {...state} dispatch={dispatch} navigation={stack} />
+      <CustomDrawerContentComponent
+        {...state}
+        dispatch={dispatch}
+        getState={getState}
+        navigation={stack}
+      />
     </DrawerFocusScope>
   );
 }

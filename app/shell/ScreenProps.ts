@@ -5,9 +5,13 @@ import type { AppAction, AppState } from '../store';
 
 export type AppNavigation = NavigationProp<ParamListBase>;
 
-/** Every screen receives the whole state, the store's dispatch and its navigation handle. */
+/**
+ * Every screen receives the whole state, a live getter of it, the store's dispatch and its
+ * navigation handle: a service context with navigation.
+ */
 export type ScreenProps = AppState & {
   dispatch: Dispatch<AppAction>;
+  getState: () => AppState;
   navigation: AppNavigation;
   route: RouteProp<ParamListBase>;
 };

@@ -1,6 +1,6 @@
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import type { ComponentType } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import type { AppState } from '../store';
 import type { ScreenProps } from './ScreenProps';
@@ -18,7 +18,16 @@ export function connectScreen(Screen: ComponentType<ScreenProps>): ComponentType
   function ConnectedScreen({ navigation, route }: NavigatorGiven) {
     const state = useSelector(wholeState, selectorOptions);
     const dispatch = useDispatch();
-    return <Screen {...state} dispatch={dispatch} navigation={navigation} route={route} />;
+    const { getState } = useStore<AppState>();
+    return (
+      <Screen
+        {...state}
+        dispatch={dispatch}
+        getState={getState}
+        navigation={navigation}
+        route={route}
+      />
+    );
   }
   ConnectedScreen.displayName = `Connected(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
   return ConnectedScreen;

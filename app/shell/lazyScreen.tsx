@@ -2,6 +2,9 @@ import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from './ScreenProps';
+import { getTheme } from '../../ui/theme';
+
+const theme = getTheme();
 
 type Screen = ComponentType<ScreenProps>;
 
@@ -73,11 +76,16 @@ function lateFocusNavigation(navigation: ScreenProps['navigation']): ScreenProps
 function ScreenArriving() {
   return (
     <View style={styles.arriving} testID="screen-arriving">
-      <ActivityIndicator size="large" color="#2f80ed" />
+      <ActivityIndicator size="large" color={theme.paperSpinner} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  arriving: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  arriving: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme.paper,
+  },
 });

@@ -6,4 +6,3 @@ export { initialState, rootReducer } from './rootReducer';
 export { SLICES, SLICE_NAMES } from './slices';
 export type { SliceName } from './slices';
 export type * from './state';
-export { StoreHolder } from './StoreHolder';

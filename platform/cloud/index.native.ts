@@ -1,10 +1,10 @@
-import { getSettings } from '../../app/config/settings';
 import { storage } from '../../platform/storage';
+import { chosenOnFirstUse, cloudSettings } from './chosenOnFirstUse';
 import { createLocalCloud } from './local';
 import type { CloudPlatform } from './types';
 
 function chooseCloud(): CloudPlatform {
-  const settings = getSettings();
+  const settings = cloudSettings();
   if (settings.CLOUD === 'firebase') {
     // Evaluated only in builds configured for firebase.
     const { createNativeFirebaseCloud } =
@@ -12,9 +12,10 @@ function chooseCloud(): CloudPlatform {
       require('./firebaseNative') as typeof import('./firebaseNative');
     return createNativeFirebaseCloud(settings.FIREBASE_CONFIG, settings.CLOUD_EMULATOR);
   }
-  return createLocalCloud({ baseUrl: () => getSettings().CLOUD_URL, storage });
+  return createLocalCloud({ baseUrl: () => cloudSettings().CLOUD_URL, storage });
 }
 
-export const cloud = chooseCloud() satisfies CloudPlatform;
+export const cloud = chosenOnFirstUse(chooseCloud) satisfies CloudPlatform;
 
+export { setCloudSettings } from './chosenOnFirstUse';
 export * from './types';

@@ -1,5 +1,5 @@
-import { getSettings } from '../../app/config/settings';
 import { storage } from '../../platform/storage';
+import { chosenOnFirstUse, cloudSettings } from './chosenOnFirstUse';
 import { createLocalCloud } from './local';
 import type { CloudPlatform } from './types';
 
@@ -8,7 +8,7 @@ import type { CloudPlatform } from './types';
  * the local back end's own cloud address, which serves the emulator protocols too.
  */
 function emulatorOrigin(): string {
-  const settings = getSettings();
+  const settings = cloudSettings();
   return settings.CLOUD_EMULATOR || new URL(settings.CLOUD_URL).origin;
 }
 
@@ -39,20 +39,17 @@ function firebaseFollowingSettings(): CloudPlatform {
     return current.cloud;
   };
   const follow = <K extends keyof CloudPlatform>(part: K): CloudPlatform[K] =>
-    new Proxy({} as CloudPlatform[K], {
-      // What a test puts on the part itself (a spy) stands in front of the current app's member.
-      get: (target, key) =>
-        Object.hasOwn(target, key) ? Reflect.get(target, key) : Reflect.get(pick()[part], key),
-    });
+    new Proxy({} as CloudPlatform[K], { get: (_target, key) => Reflect.get(pick()[part], key) });
   return { auth: follow('auth'), docs: follow('docs'), functions: follow('functions') };
 }
 
 /** Tests and Node talk to the local back end at the configured address. */
-export const cloud = (
-  getSettings().CLOUD === 'firebase'
+export const cloud = chosenOnFirstUse(() =>
+  cloudSettings().CLOUD === 'firebase'
     ? firebaseFollowingSettings()
-    : createLocalCloud({ baseUrl: () => getSettings().CLOUD_URL, storage })
+    : createLocalCloud({ baseUrl: () => cloudSettings().CLOUD_URL, storage }),
 ) satisfies CloudPlatform;
 
+export { setCloudSettings } from './chosenOnFirstUse';
 export { createLocalCloud } from './local';
 export * from './types';

@@ -1,11 +1,11 @@
-import { getSettings } from '../../app/config/settings';
 import { storage } from '../../platform/storage';
+import { chosenOnFirstUse, cloudSettings } from './chosenOnFirstUse';
 import { createLazyCloud } from './lazy';
 import { createLocalCloud } from './local';
 import type { CloudPlatform } from './types';
 
 function chooseCloud(): CloudPlatform {
-  const settings = getSettings();
+  const settings = cloudSettings();
   if (settings.CLOUD === 'firebase') {
     // A separate chunk: the default (local) build never downloads the firebase SDK.
     return createLazyCloud(async () =>
@@ -15,9 +15,10 @@ function chooseCloud(): CloudPlatform {
       ),
     );
   }
-  return createLocalCloud({ baseUrl: () => getSettings().CLOUD_URL, storage });
+  return createLocalCloud({ baseUrl: () => cloudSettings().CLOUD_URL, storage });
 }
 
-export const cloud = chooseCloud() satisfies CloudPlatform;
+export const cloud = chosenOnFirstUse(chooseCloud) satisfies CloudPlatform;
 
+export { setCloudSettings } from './chosenOnFirstUse';
 export * from './types';

@@ -96,6 +96,21 @@ export interface CloudFunctions {
   call<T = unknown>(name: string, data: DocumentData): Promise<CallableResult<T>>;
 }
 
+/**
+ * What the cloud needs of the deployment settings. The shell hands over a reader of them, asked
+ * at each use, so a changed setting (a test's own back end) is followed.
+ */
+export interface CloudSettings {
+  /** Which implementation serves accounts and documents. */
+  CLOUD: 'local' | 'firebase';
+  /** Base URL of the local cloud API. */
+  CLOUD_URL: string;
+  /** JSON text of the firebase web configuration, used when CLOUD is "firebase". */
+  FIREBASE_CONFIG: string;
+  /** With CLOUD "firebase": the origin of emulator protocols to talk to instead, or empty. */
+  CLOUD_EMULATOR: string;
+}
+
 export interface CloudPlatform {
   auth: CloudAuth;
   docs: CloudDocuments;

@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/shell/ScreenProps';
 import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
-import { currentUserRecord, refreshed } from '../../services/session/context';
 import { updateAvatarName } from '../../services/user';
 import { AvatarButton } from '../../ui/AvatarButton';
 import { avatarLists } from '../../ui/avatars';
@@ -12,6 +11,7 @@ import { Button } from '../../ui/Button';
 import { getTheme } from '../../ui/theme';
 import { interfaceText } from '../../texts';
 import { IconButton } from '../../ui/IconButton';
+import { refreshed, signedInUser } from '../../services/context';
 
 const theme = getTheme();
 
@@ -22,7 +22,7 @@ const AVATAR_SIZE = 80;
 export function Avatars(props: ScreenProps) {
   const { navigation, translations } = props;
   const t = (key: string) => interfaceText(translations, key);
-  const user = currentUserRecord(props);
+  const user = signedInUser(refreshed(props));
   const [selected, setSelected] = useState(() =>
     typeof user?.avatarName === 'string' ? user.avatarName : '',
   );
@@ -39,7 +39,7 @@ export function Avatars(props: ScreenProps) {
 
   const onDone = async () => {
     const context = refreshed(latest.current);
-    const record = currentUserRecord(context);
+    const record = signedInUser(refreshed(context));
     if (!record || selected === '') {
       navigation.goBack();
       return;

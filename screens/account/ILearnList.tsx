@@ -7,10 +7,10 @@ import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
 import { isShownRoute, useConnectionWatch } from '../../ui/useConnectionWatch';
 import { handleSelectLang } from '../../services/languages';
 import { session } from '../../services/session/bridge';
-import { currentUserRecord, refreshed } from '../../services/session/context';
 import { getILearnLabel } from '../../ui/labels';
 import { LanguageListHeader, LanguageRow } from '../../ui/LanguageRow';
 import { getTheme } from '../../ui/theme';
+import { refreshed, signedInUser } from '../../services/context';
 import { interfaceText } from '../../texts';
 
 const theme = getTheme();
@@ -30,7 +30,7 @@ export function ILearnList(props: ScreenProps) {
     choosing.current = true;
     handleSelectLang(refreshed(props), langL);
     try {
-      await session.getUserRankByLangL(refreshed(props), currentUserRecord(props), langL);
+      await session.getUserRankByLangL(refreshed(props), signedInUser(refreshed(props)), langL);
     } catch (error) {
       console.log('Could not refresh the rank:', error);
     }

@@ -6,12 +6,12 @@ import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
 import { isShownRoute, useConnectionWatch } from '../../ui/useConnectionWatch';
 import { storage } from '../../platform/storage';
 import { setNewLangIL } from '../../services/languages';
-import { currentUserRecord, refreshed } from '../../services/session/context';
 import { resetTo } from '../../services/session/navigation';
 import { LanguageListHeader, LanguageRow } from '../../ui/LanguageRow';
 import { getTheme } from '../../ui/theme';
 import { interfaceText } from '../../texts';
 import { PREV_LANG_I_KEY } from '../start/startup';
+import { refreshed, signedInUser } from '../../services/context';
 
 const theme = getTheme();
 
@@ -30,7 +30,7 @@ export function ISpeakList(props: ScreenProps) {
     storage
       .setItem(PREV_LANG_I_KEY, langI)
       .catch((error: unknown) => console.log('Could not keep the language:', error));
-    if (currentUserRecord(props)) resetTo(navigation, 'Home');
+    if (signedInUser(refreshed(props))) resetTo(navigation, 'Home');
     else navigation.goBack();
   };
 
@@ -38,7 +38,7 @@ export function ISpeakList(props: ScreenProps) {
     return (
       <SafeAreaWrapper style={styles.root}>
         <View style={styles.center} testID="ispeak-loading">
-          <ActivityIndicator size="large" color="white" />
+          <ActivityIndicator size="large" color={theme.text} />
         </View>
       </SafeAreaWrapper>
     );

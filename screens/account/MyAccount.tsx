@@ -3,7 +3,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/shell/ScreenProps';
 import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
-import { currentUserRecord, refreshed } from '../../services/session/context';
 import { deleteAccount } from '../../services/session/deleteAccount';
 import { resetTo } from '../../services/session/navigation';
 import { createUsername, saveRealName } from '../../services/user';
@@ -29,6 +28,7 @@ import { DeleteAccountDialog } from './myAccount/DeleteAccountDialog';
 import { IconButton } from '../../ui/IconButton';
 import { RealNameBlock } from './myAccount/RealNameBlock';
 import { UsernameBlock } from './myAccount/UsernameBlock';
+import { refreshed, signedInUser } from '../../services/context';
 
 const theme = getTheme();
 
@@ -42,7 +42,7 @@ export function MyAccount(props: ScreenProps) {
   const t = (key: string) => interfaceText(translations, key);
   const isForRealName =
     (props.route.params as { isForRealName?: unknown } | undefined)?.isForRealName === true;
-  const user = currentUserRecord(props);
+  const user = signedInUser(refreshed(props));
   const displayName = getUsername(user);
   const [usernameEdit, setUsernameEdit] = useState(closedUsernameEdit);
   // Before a rapid test the screen asks for the name: the field is open from the start.
@@ -80,7 +80,7 @@ export function MyAccount(props: ScreenProps) {
 
   const onRealNameSave = async () => {
     const context = refreshed(latest.current);
-    const record = currentUserRecord(context);
+    const record = signedInUser(refreshed(context));
     if (!record) return;
     const saved = await saveRealName(context, record, realNameEdit.realNameSelected);
     if (closed.current || !saved) return;

@@ -11,7 +11,6 @@ import {
   openReminderSettings,
   pressReminderSwitch,
 } from '../../services/reminders/settingsReminder';
-import { currentUserRecord, refreshed } from '../../services/session/context';
 import { reminderClockText } from '../../services/reminders/reminderTime';
 import { resetTo } from '../../services/session/navigation';
 import {
@@ -23,13 +22,14 @@ import { interfaceText } from '../../texts';
 import { IconButton } from '../../ui/IconButton';
 import { BACK_ICON } from '../../ui/headerButtons';
 import { SettingsTimePicker } from './SettingsTimePicker';
+import { refreshed, signedInUser } from '../../services/context';
 
 const theme = getTheme();
 
 export function Settings(props: ScreenProps) {
   const { translations, navigation, suppressSoundEffects } = props;
   const t = (key: string) => interfaceText(translations, key);
-  const user = currentUserRecord(props);
+  const user = signedInUser(refreshed(props));
   const [enableReminder, setEnableReminder] = useState(false);
   const [selectedTime, setSelectedTime] = useState(() => Date.now());
   const [showTimePicker, setShowTimePicker] = useState(false);
@@ -43,7 +43,7 @@ export function Settings(props: ScreenProps) {
     closed.current = false;
     const context = refreshed(propsRef.current);
     if (!AppConfig.isTestsApp) {
-      openReminderSettings(context, currentUserRecord(context))
+      openReminderSettings(context, signedInUser(refreshed(context)))
         .then((opened) => {
           if (closed.current) return;
           setEnableReminder(opened.enableReminder);

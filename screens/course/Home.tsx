@@ -10,7 +10,6 @@ import { firstScreenShown, takeStartTaps, type HomeTap } from '../../app/shell/s
 import { network } from '../../platform/network';
 import { handleSelectLang } from '../../services/languages';
 import { session } from '../../services/session/bridge';
-import { currentUserRecord, refreshed } from '../../services/session/context';
 import { exposeSessionHooks } from '../../services/session/journeyHooks';
 import { goToRapidTestInstructions } from '../../services/session/navigation';
 import { renderLeaderboardIcon } from '../../ui/headerButtons';
@@ -26,6 +25,7 @@ import {
 import { languageStep } from './home/homeLogic';
 import { HomeView } from './home/HomeView';
 import { navigateToUnitsPage } from './home/navigateToUnitsPage';
+import { refreshed, signedInUser } from '../../services/context';
 
 const theme = getTheme();
 
@@ -39,7 +39,7 @@ function startHomeSession(navigation: ScreenProps['navigation'], getProps: () =>
   let closed = false;
   let asked = false;
   let appState: AppStateStatus = AppState.currentState;
-  registerNotificationOpening(navigation);
+  registerNotificationOpening(getProps());
   exposeSessionHooks(() => refreshed(getProps()));
 
   requestPermissionsOnce()
@@ -114,13 +114,14 @@ export function Home(props: ScreenProps) {
     }
   }, [step, navigation]);
 
-  const user = currentUserRecord(props);
+  const user = signedInUser(refreshed(props));
   const onTap = (tap: HomeTap) => {
     const current = refreshed(propsRef.current);
     const lastNow = session.getLessonLast(current);
     const lastPersonalizedNow = session.getLessonLastPersonalized(current);
     if (tap === 'Menu') navigation.dispatch(DrawerActions.toggleDrawer());
-    else if (tap === 'Bell') goToRapidTestInstructions(navigation, currentUserRecord(current));
+    else if (tap === 'Bell')
+      goToRapidTestInstructions(navigation, signedInUser(refreshed(current)));
     else if (tap === 'Share') void shareApplication(current.translations);
     else if (tap === 'Language') navigation.navigate('ILearnList', { allowBack: true });
     else if (tap === 'Continue')

@@ -4,9 +4,8 @@ import { StyleSheet } from 'react-native';
 import { AppConfig } from '../../app/config/AppConfig';
 import type { ScreenProps } from '../../app/shell/ScreenProps';
 import { saveFlashcards, setLesson, type AnyRecord } from '../../app/store';
-import { getLevelTitle, getUnitTitle } from '../../services/api/titles';
+import { getLevelTitle, getUnitTitle } from '../../app/values';
 import { loadFlashCards, loadLessons, type LessonRecord } from '../../services/catalogue';
-import { current } from '../../services/catalogue/context';
 import { appIconSource, getUnitIconSource, getUnitPersonalizedIconSource } from '../../ui/pictures';
 import { getTheme } from '../../ui/theme';
 import { CatalogueScreen } from './catalogue/CatalogueScreen';
@@ -24,6 +23,7 @@ import { tileHeightFor } from './catalogue/layout';
 import { useConnectionWatch } from '../../ui/useConnectionWatch';
 import { useLatest } from '../../ui/useLatest';
 import { device } from '../../platform/device';
+import { refreshed } from '../../services/context';
 
 const ROUTE_OF: Record<Activity, string> = {
   lesson: 'Main',
@@ -53,7 +53,7 @@ export function Lessons(props: ScreenProps) {
       const lessonId = ratedLessonId.current;
       if (lessonId === null) return;
       ratedLessonId.current = null;
-      const context = current(propsRef.current);
+      const context = refreshed(propsRef.current);
       loadFlashCards(context, undefined, undefined, undefined, undefined, lessonId)
         .then((answer) => {
           if (!closing.current)
@@ -67,7 +67,7 @@ export function Lessons(props: ScreenProps) {
     closing.current = false;
     const cache: Record<string, unknown> = {};
     const run = async () => {
-      const context = current(propsRef.current);
+      const context = refreshed(propsRef.current);
       const unitAtEntry = context.unit;
       await Promise.all([
         loadLessons(context).catch((e: unknown) => console.log('loadLessons', e)),
@@ -76,13 +76,13 @@ export function Lessons(props: ScreenProps) {
           console.log('saveLevelAsStarted', e),
         ),
       ]);
-      for (const lesson of current(propsRef.current).lessons) {
+      for (const lesson of refreshed(propsRef.current).lessons) {
         if (closing.current) return;
         const key = String(lesson.id);
         if (key in cache) continue;
         try {
           const answer = await loadFlashCards(
-            current(propsRef.current),
+            refreshed(propsRef.current),
             undefined,
             undefined,
             undefined,

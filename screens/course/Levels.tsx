@@ -5,7 +5,7 @@ import { BackHandler } from 'react-native';
 import { AppConfig } from '../../app/config/AppConfig';
 import type { ScreenProps } from '../../app/shell/ScreenProps';
 import { saveLevelDaily, setLevel, setPersonalizedCourse } from '../../app/store';
-import { getLangLTitle } from '../../services/api/titles';
+import { getLangLTitle } from '../../app/values';
 import {
   DAILY_LEVEL_ID,
   loadLevels,

@@ -27,6 +27,8 @@ import {
 } from './personalized/wizardRules';
 import { interfaceText } from '../../texts';
 
+const theme = getTheme();
+
 /** Wizard step 1: five or more topics, or one occupation. */
 export function PersonalizedWizard1(props: ScreenProps) {
   const { navigation, translations } = props;
@@ -77,7 +79,6 @@ export function PersonalizedWizard1(props: ScreenProps) {
     if (choice) navigation.navigate('PersonalizedWizard2', choice);
   }, [choice, navigation]);
 
-  const theme = getTheme();
   const chosenCount = chosenOf(topics).length;
   return (
     <WizardFrame
@@ -104,7 +105,7 @@ export function PersonalizedWizard1(props: ScreenProps) {
         testID="wizard1-topics"
       >
         <Text
-          style={[styles.count, { color: chosenCount >= MIN_TOPICS ? theme.accent : 'orange' }]}
+          style={[styles.count, { color: chosenCount >= MIN_TOPICS ? theme.accent : theme.orange }]}
           testID="wizard1-topic-count"
         >
           {`${chosenCount} / ${MIN_TOPICS}`}

@@ -24,6 +24,8 @@ import {
 } from './personalized/wizardRules';
 import { interfaceText } from '../../texts';
 
+const theme = getTheme();
+
 /** Wizard step 3: the course's length, new phrases per day and name; then the course is made. */
 export function PersonalizedWizard3(props: ScreenProps) {
   const { navigation, translations } = props;
@@ -80,7 +82,6 @@ export function PersonalizedWizard3(props: ScreenProps) {
     });
   }, [name, navigation, params, perDay, propsRef, weeks]);
 
-  const theme = getTheme();
   return (
     <WizardFrame
       testID="wizard3"
@@ -113,7 +114,7 @@ export function PersonalizedWizard3(props: ScreenProps) {
         value={name}
         onChangeText={setName}
         placeholder={interfaceText(translations, 'CourseName')}
-        placeholderTextColor="rgba(255,255,255,0.5)"
+        placeholderTextColor={theme.white50}
         accessibilityLabel={interfaceText(translations, 'CourseName')}
         maxLength={120}
         testID="wizard3-name"

@@ -4,11 +4,9 @@ import { Linking, StyleSheet, Text, Pressable, View } from 'react-native';
 import { showAlert } from '../../app/feedback/alerts';
 import type { ScreenProps } from '../../app/shell/ScreenProps';
 import { saveLevelDaily, setLesson, setUnit, type AnyRecord } from '../../app/store';
-import { Base64Codec } from '../../app/values';
+import { Base64Codec, getLevelTitle } from '../../app/values';
 import { Endpoints } from '../../services/api/endpoints';
-import { getLevelTitle } from '../../services/api/titles';
 import { loadLessons, loadUnits, loadUnitsDaily, type UnitRecord } from '../../services/catalogue';
-import { current } from '../../services/catalogue/context';
 import { isDailyLevelId } from '../../services/catalogue/ids';
 import { updateLastActionTime, userId } from '../../services/catalogue/deps';
 import { appIconSource } from '../../ui/pictures';
@@ -25,6 +23,7 @@ import { useConnectionWatch } from '../../ui/useConnectionWatch';
 import { useGridLayout } from './catalogue/useGridLayout';
 import { useOnFocus } from '../../ui/useOnFocus';
 import { interfaceText } from '../../texts';
+import { refreshed } from '../../services/context';
 
 /** The units of the current level; the daily lesson adds a date picker and the PDF export. */
 export function Units(props: ScreenProps) {
@@ -50,9 +49,9 @@ export function Units(props: ScreenProps) {
         dateRef.current = new Date();
         setDate(dateRef.current);
       }
-      const context = current(propsRef.current);
+      const context = refreshed(propsRef.current);
       if (!isDailyLevelId(context.level?.obj_id)) dispatch(saveLevelDaily(null));
-      const fresh = current(propsRef.current);
+      const fresh = refreshed(propsRef.current);
       await Promise.all([loadUnits(fresh), saveLevelAsStarted(fresh, fresh.level)]);
     },
     [dispatch, propsRef],
@@ -92,8 +91,8 @@ export function Units(props: ScreenProps) {
       setDate(chosen);
       setLoading(true);
       try {
-        const units = await loadUnitsDaily(current(propsRef.current), dayOfYear(chosen));
-        const levelDaily = current(propsRef.current).levelDaily as AnyRecord | null;
+        const units = await loadUnitsDaily(refreshed(propsRef.current), dayOfYear(chosen));
+        const levelDaily = refreshed(propsRef.current).levelDaily as AnyRecord | null;
         dispatch(saveLevelDaily({ ...(levelDaily ?? {}), units }));
         await initUnitsPage(false);
       } catch (error) {
@@ -106,7 +105,7 @@ export function Units(props: ScreenProps) {
   );
 
   const onExport = useCallback(async () => {
-    const context = current(propsRef.current);
+    const context = refreshed(propsRef.current);
     try {
       await updateLastActionTime(context);
     } catch (error) {
@@ -119,17 +118,17 @@ export function Units(props: ScreenProps) {
 
   const onPressUnits = useCallback(
     async (unit: UnitRecord) => {
-      const context = current(propsRef.current);
+      const context = refreshed(propsRef.current);
       if (unit.isPersonalized && unit.order === 6) {
         dispatch(setUnit(unit));
         setLoading(true);
         try {
-          await loadLessons(current(propsRef.current));
+          await loadLessons(refreshed(propsRef.current));
         } finally {
           setLoading(false);
         }
         dispatch(saveLevelDaily(null));
-        const first = current(propsRef.current).lessons[0] ?? {};
+        const first = refreshed(propsRef.current).lessons[0] ?? {};
         dispatch(setLesson(first));
         navigation.navigate('Quiz', { isReviewQuiz: true });
         return;

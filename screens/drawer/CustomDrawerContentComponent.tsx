@@ -4,10 +4,9 @@ import { Platform, ScrollView, StyleSheet } from 'react-native';
 
 import { AppConfig } from '../../app/config/AppConfig';
 import type { ScreenProps } from '../../app/shell/ScreenProps';
+import { getLangITitle } from '../../app/values';
 import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
-import { getLangITitle } from '../../services/api/titles';
 import { isRapidTestAvailable } from '../../services/catalogue/levelsLogic';
-import { currentUserRecord } from '../../services/session/context';
 import { logoutUser } from '../../services/session/logoutUser';
 import { gotoLoginPage } from '../../ui/labels';
 import { useConnectionState } from '../../ui/useConnectionState';
@@ -18,6 +17,7 @@ import { runDrawerEntry } from './drawerActions';
 import { rapidTestColour, visibleDrawerEntries, type DrawerEntry } from './drawerEntries';
 import { DrawerEntryRow } from './DrawerEntryRow';
 import { DrawerUserBlock } from './DrawerUserBlock';
+import { refreshed, signedInUser } from '../../services/context';
 
 const theme = getTheme();
 
@@ -48,7 +48,7 @@ export function CustomDrawerContentComponent(props: DrawerContentProps) {
   const t = (key: string) => interfaceText(translations, key);
   const isConnected = useConnectionState();
   const latest = useLatest(props);
-  const user = currentUserRecord(props);
+  const user = signedInUser(refreshed(props));
   const entries = visibleDrawerEntries({
     isConnected,
     isTestsApp: AppConfig.isTestsApp,

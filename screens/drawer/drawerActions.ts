@@ -4,8 +4,6 @@ import { AppConfig } from '../../app/config/AppConfig';
 import { getSettings } from '../../app/config/settings';
 import type { AnyRecord } from '../../app/store';
 import { browser } from '../../platform/browser';
-import type { NavContext } from '../../services/session/context';
-import { currentUserRecord, refreshed } from '../../services/session/context';
 import {
   goToMyAccounts,
   goToRapidTestInstructions,
@@ -14,6 +12,7 @@ import {
 import { shareApplication } from '../../ui/shareApplication';
 import { getEmailIntentText } from '../../ui/supportMail';
 import type { DrawerEntry } from './drawerEntries';
+import { type NavContext, refreshed, signedInUser } from '../../services/context';
 
 function byId(list: readonly AnyRecord[] | undefined, id: string | null): AnyRecord | null {
   if (!id || !list) return null;
@@ -33,7 +32,7 @@ function openPage(url: string): void {
 export function runDrawerEntry(entry: DrawerEntry, context: NavContext): void {
   const current = refreshed(context);
   const { navigation } = current;
-  const user = currentUserRecord(current);
+  const user = signedInUser(refreshed(current));
   switch (entry) {
     case 'MyAccount':
       goToMyAccounts(navigation, user);

@@ -12,11 +12,11 @@ import {
 } from 'react-native';
 
 import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
+import { imageVariantFor } from '../../app/config/pictureUrls';
 import type { ScreenProps } from '../../app/shell/ScreenProps';
 import type { AnyRecord, AppAction, AppState } from '../../app/store';
 import { keepAwake } from '../../platform/keep-awake';
 import { showsSpeedSelector } from '../../services/media/playback';
-import { imageVariantFor } from '../../services/media/urls';
 import { str } from '../../services/player/context';
 import { interfaceText } from '../../texts';
 import { getTheme } from '../../ui';
@@ -29,6 +29,9 @@ import { PlayerHeader } from './PlayerHeader';
 import { PlayerLoadFailed } from './PlayerLoadFailed';
 import { playerDeps } from './playerDeps';
 import { SubtitlePanel } from './SubtitlePanel';
+import { contextOf } from '../../services/context';
+
+const theme = getTheme();
 
 const KEEP_AWAKE_TAG = 'lesson-player';
 const SUBTITLE_FONT = 26;
@@ -55,7 +58,7 @@ export function Main(props: ScreenProps) {
     () =>
       new PlayerController(
         deps,
-        () => ({ ...store.getState(), dispatch: store.dispatch }),
+        () => contextOf(store),
         routeData(props),
         (next) => setView(next),
       ),
@@ -79,7 +82,6 @@ export function Main(props: ScreenProps) {
     return () => watch.remove();
   }, [player]);
 
-  const theme = getTheme();
   const state = view ?? player.view;
   const data = routeData(props);
   const lesson = player.selection;
@@ -92,9 +94,9 @@ export function Main(props: ScreenProps) {
   const leave = (route: string) => props.navigation.dispatch(StackActions.replace(route));
 
   return (
-    <SafeAreaWrapper style={[styles.screen, { backgroundColor: theme.gradient[0] }]}>
+    <SafeAreaWrapper style={[styles.screen, { backgroundColor: theme.background }]}>
       <View
-        style={[styles.screen, { backgroundColor: theme.gradient[0] }]}
+        style={[styles.screen, { backgroundColor: theme.background }]}
         testID="player-screen"
         onLayout={(event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height)}
       >
@@ -127,7 +129,7 @@ export function Main(props: ScreenProps) {
           />
         ) : state.isLoading ? (
           <View style={styles.loading} testID="player-loading">
-            <ActivityIndicator size="large" color="#fff" />
+            <ActivityIndicator size="large" color={theme.text} />
             <Text style={styles.status}>{state.loadingStatus}</Text>
             {bufferText ? (
               <Text style={styles.status}>{interfaceText(props.translations, bufferText)}</Text>
@@ -174,7 +176,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   background: { opacity: 0.6, width: '100%', height: '100%' },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  status: { color: '#fff', fontSize: 16, marginTop: 8 },
+  status: { color: theme.text, fontSize: 16, marginTop: 8 },
   content: { flex: 1, justifyContent: 'space-between', paddingBottom: 12 },
   body: { flex: 1, justifyContent: 'center' },
 });

@@ -1,3 +1,10 @@
+import {
+  imageVariantFor,
+  pictureAddress,
+  pictureUrls,
+  type ImageVariant,
+  type PictureUrls,
+} from '../../app/config/pictureUrls';
 import { saveAudioSpeed } from '../../app/store/actions';
 import type { AnyRecord } from '../../app/store';
 import { Base64Codec } from '../../app/values';
@@ -27,18 +34,13 @@ import { timeDisplayFor } from '../../services/media/time';
 import type { PhrasePicture, SubtitleLine } from '../../services/media/types';
 import {
   DAILY_LESSON_LEVEL_ID,
-  imageVariantFor,
-  phrasePictureUrl,
-  pictureAddress,
   postcardCount,
-  postcardUrl,
   URL_AUDIO,
   URL_AUDIO_PERSONALIZED,
   URL_SUBTITLE,
-  type ImageVariant,
 } from '../../services/media/urls';
 import type { LessonRecordService } from '../../services/player/lessonRecords';
-import { signedInUser, str, type ServiceContext } from '../../services/player/context';
+import { str } from '../../services/player/context';
 import { interfaceText } from '../../texts';
 import { castTitle, lessonCastMedia, PlayerCast, type CastHost } from './playerCast';
 import { PositionStore } from './PositionStore';
@@ -46,6 +48,7 @@ import { pruneLessonCache } from '../../services/player/pruneCache';
 import { removeAudioFile } from '../../services/player/removeAudioFile';
 import type { ResumePoints } from '../../services/player/resumePoints';
 import { selectLesson, type LessonSelection } from '../../services/player/selection';
+import { type ServiceContext, signedInUser } from '../../services/context';
 
 /** The player's displayed state apart from the position, which `PositionStore` holds. */
 export interface PlayerView {
@@ -144,6 +147,7 @@ export class PlayerController {
   private readonly lesson: LessonSelection;
   private readonly files: LessonFiles;
   private readonly variant: ImageVariant;
+  private readonly pictures: PictureUrls;
 
   constructor(
     private readonly deps: PlayerDeps,
@@ -153,6 +157,7 @@ export class PlayerController {
   ) {
     this.lesson = selectLesson(data, context());
     this.variant = imageVariantFor(deps.device);
+    this.pictures = pictureUrls(deps.learnHost, this.variant);
     this.files = lessonFiles(
       deps.files.documentFolder,
       this.variant.ext,
@@ -249,13 +254,7 @@ export class PlayerController {
     const count = postcardCount(state.postcardsImages, this.lesson.langL);
     if (count === 0) return;
     const number = 1 + Math.floor(Math.random() * count);
-    const url = postcardUrl(
-      this.deps.learnHost,
-      this.lesson.langL,
-      number,
-      this.variant.hq,
-      this.variant.ext,
-    );
+    const url = this.pictures.postcard(this.lesson.langL, number);
     this.setView({ imageBackground: url, backgroundUri: url });
   }
 
@@ -464,7 +463,7 @@ export class PlayerController {
       return { kind: 'no-media', error };
     }
     for (const picture of parsed.pictures) {
-      this.deps.prefetch(phrasePictureUrl(this.deps.learnHost, picture.imageId, this.variant.ext));
+      this.deps.prefetch(this.pictures.phrasePicture(picture.imageId));
     }
     if (this.leaving) return PLAYED;
     this.setView({
@@ -669,7 +668,7 @@ export class PlayerController {
           duration: this.view.soundDuration,
           title: castTitle(this.context()),
           picture: this.position.get().currentPhotoModeId,
-          pictureUrl: (imageId) => phrasePictureUrl(this.deps.learnHost, imageId, this.variant.ext),
+          pictureUrl: (imageId) => this.pictures.phrasePicture(imageId),
           defaultImage: this.deps.defaultCastImage,
         }),
       handOver: () => {

@@ -80,7 +80,7 @@ export function Video(props: ScreenProps) {
   );
 
   return (
-    <SafeAreaWrapper style={[styles.screen, { backgroundColor: theme.gradient[0] }]}>
+    <SafeAreaWrapper style={[styles.screen, { backgroundColor: theme.background }]}>
       <View
         style={styles.screen}
         testID="video-screen"

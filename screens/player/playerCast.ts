@@ -1,6 +1,7 @@
 import type { CastMedia, CastMediaClient, CastPlatform } from '../../platform/cast/types';
-import { str, type ServiceContext } from '../../services/player/context';
+import { str } from '../../services/player/context';
 import type { PhrasePicture } from '../../services/media/types';
+import type { ServiceContext } from '../../services/context';
 
 /** What casting shows of the player: the receiver in use and the address the lesson is served at. */
 export interface CastView {

@@ -97,7 +97,7 @@ export function FlashCard(props: FlashCardProps) {
   };
 
   return (
-    <SafeAreaWrapper style={[styles.screen, { backgroundColor: theme.gradient[0] }]}>
+    <SafeAreaWrapper style={[styles.screen, { backgroundColor: theme.background }]}>
       {renderHeaderWithHomeIcon(props, theme.text, { isLoading: state.isLoading })}
       <View style={styles.content} testID="flashcard-screen">
         {content()}

@@ -17,8 +17,10 @@ import { RecordingBar } from './voice/RecordingBar';
 import { ScoreDial } from './voice/ScoreDial';
 import { usePracticeController, type PracticeScreenProps } from './voice/usePracticeController';
 
+const theme = getTheme();
+
 /** The blinking microphone's colours; "black" shows light on the dark background. */
-const MIC_COLORS: Record<'black' | 'red', string> = { black: '#ffffff', red: '#e0524a' };
+const MIC_COLORS: Record<'black' | 'red', string> = { black: theme.text, red: theme.recording };
 
 /** Pronunciation analysis: each phrase scored from the user's recording, then the average. */
 export function PronunciationAnalysis(props: PracticeScreenProps) {
@@ -26,7 +28,6 @@ export function PronunciationAnalysis(props: PracticeScreenProps) {
     props,
     (deps, host, onChange) => new PronunciationController(deps, host, onChange),
   );
-  const theme = getTheme();
   const state = controller.state;
   const t = (key: string) => interfaceText(props.translations, key);
 
@@ -85,7 +86,7 @@ export function PronunciationAnalysis(props: PracticeScreenProps) {
   };
 
   return (
-    <SafeAreaWrapper style={[styles.screen, { backgroundColor: theme.gradient[0] }]}>
+    <SafeAreaWrapper style={[styles.screen, { backgroundColor: theme.background }]}>
       {renderHeaderWithHomeIcon(props, theme.text, { isLoading: state.isLoading })}
       {content()}
     </SafeAreaWrapper>
@@ -96,5 +97,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24, padding: 16 },
   body: { padding: 16, gap: 16, alignItems: 'stretch' },
-  average: { color: '#ffffff', fontSize: 22, textAlign: 'center' },
+  average: { color: theme.text, fontSize: 22, textAlign: 'center' },
 });

@@ -20,6 +20,7 @@ import { defaultRapidTestDeps } from './quizScreen/rapidTestDeps';
 import { RapidQuizController, type RapidTestDeps } from './quizScreen/RapidQuizController';
 import { currentQuestion, isQuizOngoing } from './quizScreen/quizState';
 import { completionTitleLines } from './quizScreen/quizTitles';
+import { contextOf } from '../../services/context';
 
 export {
   DELAY_QUIZ_MS_1000,
@@ -27,6 +28,8 @@ export {
   DELAY_QUIZ_MS_3000,
   DELAY_QUIZ_MS_500,
 } from './quizScreen/quizDelays';
+
+const theme = getTheme();
 
 interface QuizParams {
   isRapidMode?: boolean;
@@ -51,7 +54,7 @@ function useQuizController(props: QuizScreenProps) {
     // The navigation handle and the route stay the same for the screen's life.
     const { navigation, route } = props;
     const host: QuizHost = {
-      context: () => ({ ...store.getState(), dispatch: store.dispatch }),
+      context: () => contextOf(store),
       isCurrentRoute: () => route?.name === 'Quiz' && (navigation.isFocused?.() ?? true),
       goBack: () => navigation.goBack(),
       onNetworkLost: (stop) => onNetworkDisconnect(store.getState().translations, stop, navigation),
@@ -85,7 +88,6 @@ function useQuizController(props: QuizScreenProps) {
 /** The lesson quiz: one question at a time, then the result and the way on. */
 export function Quiz(props: QuizScreenProps) {
   const controller = useQuizController(props);
-  const theme = getTheme();
   const state = controller.state;
   const question = currentQuestion(state);
   const ongoing = isQuizOngoing(state);
@@ -147,7 +149,7 @@ export function Quiz(props: QuizScreenProps) {
   };
 
   return (
-    <SafeAreaWrapper style={[styles.screen, { backgroundColor: theme.gradient[0] }]}>
+    <SafeAreaWrapper style={[styles.screen, { backgroundColor: theme.background }]}>
       {renderHeaderWithHomeIcon(props, theme.text, {
         isLoading: state.isLoading,
         isTranslateAvailable: state.isTranslateAvailable,
@@ -187,5 +189,5 @@ const styles = StyleSheet.create({
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   question: { flex: 1 },
   titles: { alignItems: 'center', gap: 4 },
-  titleLine: { color: '#ffffff', fontSize: 18, textAlign: 'center' },
+  titleLine: { color: theme.text, fontSize: 18, textAlign: 'center' },
 });

@@ -92,7 +92,7 @@ export function Review(props: ReviewProps) {
   };
 
   return (
-    <SafeAreaWrapper style={[styles.screen, { backgroundColor: theme.gradient[0] }]}>
+    <SafeAreaWrapper style={[styles.screen, { backgroundColor: theme.background }]}>
       {renderHeaderWithHomeIcon(props, theme.text, { isLoading: state.isLoading })}
       <View style={styles.content} testID="review-screen">
         {content()}
@@ -103,7 +103,7 @@ export function Review(props: ReviewProps) {
         title={t('Select')}
         closeLabel={t('Close')}
         colour={theme.text}
-        background={theme.gradient[0]}
+        background={theme.background}
         onSelect={review.choose}
         onClose={review.closeList}
         testID="review-list"

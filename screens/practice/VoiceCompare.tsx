@@ -15,7 +15,7 @@ import {
   VoiceCompareController,
 } from './voice/VoiceCompareController';
 
-const MIC_RED = '#e0524a';
+const theme = getTheme();
 
 /** Voice comparison: hear the phrase, say it, then hear both in turn. */
 export function VoiceCompare(props: PracticeScreenProps) {
@@ -23,7 +23,6 @@ export function VoiceCompare(props: PracticeScreenProps) {
     props,
     (deps, host, onChange) => new VoiceCompareController(deps, host, onChange),
   );
-  const theme = getTheme();
   const state = controller.state;
   const t = (key: string) => interfaceText(props.translations, key);
 
@@ -64,14 +63,14 @@ export function VoiceCompare(props: PracticeScreenProps) {
           position={state.phraseIndex + 1}
           count={state.phrases.length}
           recording={state.recording}
-          micColor={MIC_RED}
+          micColor={theme.recording}
         />
       </>
     );
   };
 
   return (
-    <SafeAreaWrapper style={[styles.screen, { backgroundColor: theme.gradient[0] }]}>
+    <SafeAreaWrapper style={[styles.screen, { backgroundColor: theme.background }]}>
       {renderHeaderWithHomeIcon(props, theme.text, { isLoading: state.isLoading })}
       {content()}
     </SafeAreaWrapper>
@@ -82,5 +81,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24, padding: 16 },
   body: { padding: 16, gap: 20, alignItems: 'stretch' },
-  doneText: { color: '#ffffff', fontSize: 22, textAlign: 'center' },
+  doneText: { color: theme.text, fontSize: 22, textAlign: 'center' },
 });

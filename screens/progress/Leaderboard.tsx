@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
 import type { ScreenProps } from '../../app/shell/ScreenProps';
-import { getLangLTitle } from '../../services/api/titles';
+import { getLangLTitle } from '../../app/values';
 import { interfaceText } from '../../texts';
 import {
   loadLeaderboardRows,

@@ -6,13 +6,13 @@ import type { ScreenProps } from '../../app/shell/ScreenProps';
 import { handleSelectLang, saveMyCourses } from '../../services/languages';
 import { interfaceText } from '../../texts';
 import { coursesShown, withoutCourse } from '../../services/ranking';
-import { refreshed } from '../../services/session/context';
 import { getILearnLabel } from '../../ui/labels';
 import { getLangFlagUri } from '../../ui/pictures';
 import { isShownRoute, useConnectionWatch } from '../../ui/useConnectionWatch';
 import { getTheme } from '../../ui/theme';
 import { CourseRow } from './parts/CourseRow';
 import { ProgressHeader } from './parts/ProgressHeader';
+import { refreshed } from '../../services/context';
 
 const theme = getTheme();
 

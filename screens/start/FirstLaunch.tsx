@@ -6,7 +6,7 @@ import type { ScreenProps } from '../../app/shell/ScreenProps';
 import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
 import { network } from '../../platform/network';
 import { storage } from '../../platform/storage';
-import { getLangITitle } from '../../services/api/titles';
+import { getLangITitle } from '../../app/values';
 import { resetTo } from '../../services/session/navigation';
 import { Button } from '../../ui/Button';
 import { LanguageButton } from '../../ui/LanguageButton';

@@ -14,9 +14,9 @@ import {
 
 import { AppConfig } from '../../app/config/AppConfig';
 import type { IntroTap } from '../../app/shell/start/handover';
+import { deviceImageVariant } from '../../app/config/pictureUrls';
 import type { AnyRecord, TextTable } from '../../app/store';
-import { ImageVariant } from '../../services/api/images';
-import { getLangITitle } from '../../services/api/titles';
+import { getLangITitle } from '../../app/values';
 import { getLayoutDirection } from '../../ui/rtl';
 import { useMousePaging } from '../../ui/useMousePaging';
 import { buildSlides, type IntroSlide } from './introSlides';
@@ -45,9 +45,10 @@ interface Props {
  * language. The same view serves the screen and the start's first drawing of it.
  */
 export function IntroView({ translations, langsI, langI, busy, onTap }: Props) {
-  const [slides] = useState<IntroSlide[]>(() =>
-    buildSlides(AppConfig.isTestsApp, ImageVariant.HQ_IMG, ImageVariant.IMG_EXT),
-  );
+  const [slides] = useState<IntroSlide[]>(() => {
+    const { hq, ext } = deviceImageVariant();
+    return buildSlides(AppConfig.isTestsApp, hq, ext);
+  });
   const [imageBackground, setImageBackground] = useState<ImageSourcePropType | null>(
     () => slides[0]?.image ?? null,
   );
@@ -181,7 +182,7 @@ export function IntroView({ translations, langsI, langI, busy, onTap }: Props) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: 'black' },
+  root: { flex: 1, backgroundColor: theme.black },
   fill: { flex: 1 },
   gradient: { backgroundColor: theme.background },
   photo: { opacity: 0.6 },
@@ -198,7 +199,13 @@ const styles = StyleSheet.create({
   text: { color: theme.text, fontSize: 18, textAlign: 'center', marginBottom: 10 },
   textCompact: { fontSize: 14, marginBottom: 4 },
   dots: { flexDirection: 'row', justifyContent: 'center', marginVertical: 10 },
-  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4, backgroundColor: '#ffffff66' },
+  dot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    marginHorizontal: 4,
+    backgroundColor: theme.white40,
+  },
   dotActive: { backgroundColor: theme.accent },
   buttonsColumn: { paddingHorizontal: 32 },
   buttonsRow: { flexDirection: 'row', paddingHorizontal: 12 },

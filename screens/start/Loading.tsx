@@ -20,7 +20,7 @@ export function Loading(props: ScreenProps) {
   useEffect(() => {
     const noInit = (props.route.params as LoadingParams | undefined)?.noInit === true;
     firstScreenShown();
-    registerNotificationOpening(props.navigation);
+    registerNotificationOpening(props);
     return runStartup(props, { noInit, shown: null });
     // The decision is made once, when the screen first appears.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -16,9 +16,8 @@ import type { ScreenProps } from '../../app/shell/ScreenProps';
 import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
 import { cloud } from '../../platform/cloud';
 import type { CloudUser } from '../../platform/cloud/types';
-import { getLangITitle } from '../../services/api/titles';
+import { getLangITitle } from '../../app/values';
 import { session } from '../../services/session/bridge';
-import { refreshed } from '../../services/session/context';
 import { loginUser } from '../../services/session/loginUser';
 import { BACK_ICON } from '../../ui/headerButtons';
 import { IconButton } from '../../ui/IconButton';
@@ -30,6 +29,7 @@ import { interfaceText } from '../../texts';
 import { appIconSource } from '../../ui/pictures';
 import { Spinner } from '../../ui/Spinner';
 import { EmailField } from '../../ui/EmailField';
+import { refreshed } from '../../services/context';
 
 const theme = getTheme();
 
@@ -195,7 +195,7 @@ export function Login(props: ScreenProps) {
           value={password}
           onChangeText={setPassword}
           placeholder={t('Password')}
-          placeholderTextColor="#9aa5b1"
+          placeholderTextColor={theme.placeholder}
           secureTextEntry
           autoCapitalize="none"
           autoCorrect={false}
@@ -329,8 +329,8 @@ const styles = StyleSheet.create({
   error: { color: theme.error, textAlign: 'center', marginBottom: 12 },
   sent: { color: theme.accent, textAlign: 'center', marginBottom: 12 },
   input: {
-    backgroundColor: 'white',
-    color: '#111',
+    backgroundColor: theme.field,
+    color: theme.onField,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 10,
@@ -363,7 +363,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: theme.field,
   },
   panel: { margin: 24, padding: 20, borderRadius: 12, backgroundColor: theme.main },
 });

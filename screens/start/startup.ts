@@ -4,14 +4,14 @@ import { storage } from '../../platform/storage';
 import { Endpoints } from '../../services/api/endpoints';
 import { apiCall, isAccepted, readJson } from '../../services/api/request';
 import { session } from '../../services/session/bridge';
-import { refreshed, type NavContext, type StoreContext } from '../../services/session/context';
 import { resetTo } from '../../services/session/navigation';
 import { PREV_LANG_I_KEY } from './startKeys';
+import { type NavContext, refreshed, type ServiceContext } from '../../services/context';
 
 export { PREV_LANG_I_KEY } from './startKeys';
 
 /** Fills `langsI`; failures are shown and the start goes on. */
-export async function loadLanguagesISpeak(context: StoreContext): Promise<void> {
+export async function loadLanguagesISpeak(context: ServiceContext): Promise<void> {
   try {
     const answer = await readJson(await apiCall(Endpoints.URL_LANGS_ISPEAK));
     if (isAccepted(answer)) {

@@ -4,12 +4,12 @@ import { settleStartup } from '../../app/shell/start/startupGate';
 import { saveTranslations, saveTranslationsDefault } from '../../app/store';
 import { cloud } from '../../platform/cloud';
 import { network } from '../../platform/network';
-import { refreshed, type NavContext } from '../../services/session/context';
 import { loginUser } from '../../services/session/loginUser';
 import { resetTo } from '../../services/session/navigation';
 import { loadTranslationsDefault } from '../../services/translations';
 import { DefaultTranslations } from '../../texts';
 import { loadLanguagesISpeak, startSignedOut } from './startup';
+import { type NavContext, refreshed } from '../../services/context';
 
 type Navigation = NavigationProp<ParamListBase>;
 

@@ -18,7 +18,7 @@ export function isStartScreen(route: RouteProp<ParamListBase> | undefined): bool
 export function useStartupBeneath(props: ScreenProps, screen: string): void {
   useEffect(() => {
     if (!isStartScreen(props.route)) return;
-    registerNotificationOpening(props.navigation);
+    registerNotificationOpening(props);
     return runStartup(props, { noInit: false, shown: screen });
     // Once, when the screen first appears.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -11,6 +11,8 @@ import { useConnectionWatch } from '../../ui/useConnectionWatch';
 import { startRapidTest } from './parts/startRapidTest';
 import { TestPanel } from './parts/TestPanel';
 
+const theme = getTheme();
+
 const COMPREHENSIVE_LINES: readonly string[] = [
   'ComprehensiveTestInfoLine1',
   'ComprehensiveTestInfoLine2',
@@ -26,7 +28,6 @@ export const RAPID_LINES: readonly string[] = [
 export function ChooseTestMode(props: ScreenProps) {
   const { navigation, dispatch, translations } = props;
   const [mounted, setMounted] = useState(false);
-  const theme = getTheme();
   useConnectionWatch(translations, navigation);
   useEffect(() => {
     const frame = setTimeout(() => setMounted(true), 0);
@@ -41,11 +42,11 @@ export function ChooseTestMode(props: ScreenProps) {
   };
 
   return (
-    <SafeAreaWrapper style={[styles.screen, { backgroundColor: theme.gradient[0] }]}>
+    <SafeAreaWrapper style={[styles.screen, { backgroundColor: theme.background }]}>
       {renderHeaderWithHomeIcon(props, theme.text)}
       {!mounted ? (
         <View style={styles.spinner}>
-          <ActivityIndicator size="large" color="white" />
+          <ActivityIndicator size="large" color={theme.text} />
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.column} testID="test-modes">

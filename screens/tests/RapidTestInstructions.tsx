@@ -35,7 +35,7 @@ export function RapidTestInstructions(props: ScreenProps) {
   }, [propsRef]);
 
   return (
-    <SafeAreaWrapper style={[styles.screen, { backgroundColor: theme.gradient[0] }]}>
+    <SafeAreaWrapper style={[styles.screen, { backgroundColor: theme.background }]}>
       {renderHeaderWithHomeIcon(props, theme.text)}
       <ScrollView contentContainerStyle={styles.column} testID="rapid-instructions">
         <TestsLabel text={say('RapidTestInstruction')} />

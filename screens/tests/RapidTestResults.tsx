@@ -5,7 +5,7 @@ import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
 import type { ScreenProps } from '../../app/shell/ScreenProps';
 import type { AnyRecord } from '../../app/store';
 import { alerts } from '../../platform/alert';
-import { getLangITitle, getLangLTitle } from '../../services/api/titles';
+import { getLangITitle, getLangLTitle } from '../../app/values';
 import { readLanguageRank } from '../../services/ranking';
 import {
   getComprehensiveTestResults,
@@ -20,6 +20,8 @@ import { getTheme } from '../../ui/theme';
 import { useLatest } from '../../ui/useLatest';
 import { ResultsTable, type ResultRow } from './parts/ResultsTable';
 import { TestsLabel } from './parts/TestsLabel';
+
+const theme = getTheme();
 
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
@@ -38,7 +40,6 @@ type Row = ResultRow & { certificate: string; languageName: string };
 /** The user's comprehensive certificates above and rapid test results below, each with its PDF. */
 export function RapidTestResults(props: ScreenProps) {
   const { translations, navigation } = props;
-  const theme = getTheme();
   const propsRef = useLatest(props);
   const closing = useRef(false);
   const [rapid, setRapid] = useState<AnyRecord[]>([]);
@@ -137,7 +138,7 @@ export function RapidTestResults(props: ScreenProps) {
   );
 
   return (
-    <SafeAreaWrapper style={[styles.screen, { backgroundColor: theme.gradient[0] }]}>
+    <SafeAreaWrapper style={[styles.screen, { backgroundColor: theme.background }]}>
       {renderHeaderWithHomeIcon(props, theme.text)}
       <View style={styles.half}>
         <TestsLabel text={say('ComprehensiveTestCertificates')} />
@@ -158,7 +159,7 @@ const styles = StyleSheet.create({
   divider: {
     borderTopWidth: 1,
     borderStyle: 'dashed',
-    borderColor: 'rgba(255,255,255,0.5)',
+    borderColor: theme.white50,
     marginHorizontal: 12,
   },
 });

@@ -1,14 +1,5 @@
-export type { ServiceContext } from './context';
 export { DEVICE_ID, Endpoints, LEVELS_MAROVINE } from './endpoints';
 export type { EndpointName } from './endpoints';
-export { hqImgFor, ImageUrls, ImageVariant, imgExtFor } from './images';
-export {
-  getLessonBackgroundImagePath,
-  getLessonIconPath,
-  getLessonParamsEncoded,
-  getLessonPath,
-  getLessonSubtitlePath,
-} from './lessonFiles';
 export {
   apiCall,
   formRequestOptions,
@@ -20,13 +11,6 @@ export {
   withDevice,
 } from './request';
 export type { ApiRequestOptions, FormFields, JsonEnvelope } from './request';
-export {
-  getLangITitle,
-  getLangLTitle,
-  getLessonTitle,
-  getLevelTitle,
-  getUnitTitle,
-} from './titles';
 export {
   parseNumericXmlRecords,
   parseXmlRecords,

@@ -4,14 +4,8 @@
  */
 import { getLevelRecordId, getUnitRecordId } from '../user/recordIds';
 import { cloud } from '../../platform/cloud';
-import type { AnyRecord } from '../../app/store';
-import type { ServiceContext } from '../api/context';
 import type { ProgressRecord } from './types';
-
-export function signedInUser(context: Pick<ServiceContext, 'user'>): AnyRecord | null {
-  const record = context.user?.user;
-  return record && typeof record === 'object' ? record : null;
-}
+import { signedInUser, type ServiceContext } from '../context';
 
 export function userId(context: Pick<ServiceContext, 'user'>): string {
   const uid = signedInUser(context)?.uid;

@@ -3,7 +3,6 @@ import { interfaceText } from '../../texts';
 import { Endpoints } from '../api/endpoints';
 import { apiCall, postForm } from '../api/request';
 import { parseXmlRecords, xmlAttributes, xmlChildren, type XmlDocument } from '../api/xml';
-import { current, type CatalogueContext } from './context';
 import { fbToken, readProgress, showAlert, userId } from './deps';
 import { DAILY_COURSE_ID, isDailyLevelId, sameId } from './ids';
 import {
@@ -17,6 +16,7 @@ import {
   type LessonKind,
 } from './lessonsLogic';
 import type { LessonRecord } from './types';
+import { refreshed, type ServiceContext } from '../context';
 
 const FORM_HEADERS = { 'Content-Type': 'application/x-www-form-urlencoded' };
 
@@ -28,7 +28,7 @@ interface LessonsArgs {
   unitLessonId: unknown;
 }
 
-function isDailyLesson(context: CatalogueContext, levelId: unknown): boolean {
+function isDailyLesson(context: ServiceContext, levelId: unknown): boolean {
   const daily = context.levelDaily;
   return (
     !context.personalizedCourse &&
@@ -39,7 +39,7 @@ function isDailyLesson(context: CatalogueContext, levelId: unknown): boolean {
   );
 }
 
-function cardsRequest(context: CatalogueContext, args: LessonsArgs): Promise<Response> {
+function cardsRequest(context: ServiceContext, args: LessonsArgs): Promise<Response> {
   const course = context.personalizedCourse;
   if (course) {
     return postForm(Endpoints.URL_PHRASES_PERSONALIZED, {
@@ -71,7 +71,7 @@ function cardsRequest(context: CatalogueContext, args: LessonsArgs): Promise<Res
   return apiCall(url, { method: 'POST', cache: 'no-cache', headers: FORM_HEADERS, body: '' });
 }
 
-function lessonKind(context: CatalogueContext, args: LessonsArgs): LessonKind {
+function lessonKind(context: ServiceContext, args: LessonsArgs): LessonKind {
   if (context.personalizedCourse) return { kind: 'personalized' };
   if (isDailyLesson(context, args.levelId)) {
     const units = (context.levelDaily as AnyRecord).units;
@@ -93,14 +93,14 @@ function pageOf(doc: XmlDocument): { attrs: Record<string, string>; cards: CardA
  * lesson records. Completes with the lessons, or with nothing when the unit has no cards.
  */
 export async function loadLessons(
-  contextArg: CatalogueContext,
+  contextArg: ServiceContext,
   langIArg?: string | null,
   langLArg?: string | null,
   levelIdArg?: unknown,
   unitIdArg?: unknown,
   unitLessonIdArg?: unknown,
 ): Promise<LessonRecord[] | undefined> {
-  const context = current(contextArg);
+  const context = refreshed(contextArg);
   const args: LessonsArgs = {
     langI: langIArg ?? context.langI ?? '',
     langL: langLArg ?? context.langL ?? '',
@@ -138,14 +138,14 @@ export async function loadLessons(
 
 /** The flashcard answer of one lesson, parsed; a failed request shows the alert and gives nothing. */
 export async function loadFlashCards(
-  contextArg: CatalogueContext,
+  contextArg: ServiceContext,
   langIArg?: string | null,
   langLArg?: string | null,
   levelIdArg?: unknown,
   unitIdArg?: unknown,
   lessonIdArg?: unknown,
 ): Promise<XmlDocument | undefined> {
-  const context = current(contextArg);
+  const context = refreshed(contextArg);
   const url = flashcardsUrl(
     Endpoints.URL_PHRASES,
     {

@@ -1,5 +1,5 @@
+import { ImageUrls } from '../../app/config/pictureUrls';
 import { replaceAll } from '../../app/values';
-import { ImageUrls } from '../api/images';
 import { interfaceForCardRequest, sameId } from './ids';
 import type { LessonRecord, ProgressRecord } from './types';
 

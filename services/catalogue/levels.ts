@@ -11,12 +11,12 @@ import { interfaceText } from '../../texts';
 import { Endpoints } from '../api/endpoints';
 import { apiCall, HEADERS_NO_CACHE, isAccepted, postForm, readJson } from '../api/request';
 import { parseNumericXmlRecords, parseXmlRecords } from '../api/xml';
-import { current, type CatalogueContext } from './context';
 import { readProgress, showAlert } from './deps';
 import { extraTiles, joinLevelProgress, offersExtraTiles, selectReadyLevels } from './levelsLogic';
 import { buildSkills, splitReadyLevels } from './menusLogic';
 import type { LevelRecord } from './types';
 import { loadUnitsDaily } from './units';
+import { refreshed, type ServiceContext } from '../context';
 
 export { isRapidTestAvailable } from './levelsLogic';
 
@@ -26,7 +26,7 @@ function levelScriptRequest(langI: string, langL: string): Promise<Response> {
 
 /** The catalogue of the language pair with its extra tiles and the user's progress. */
 export async function loadLevels(
-  context: CatalogueContext,
+  context: ServiceContext,
   langIArg?: string | null,
   langLArg?: string | null,
 ): Promise<void> {
@@ -40,7 +40,7 @@ export async function loadLevels(
       return;
     }
     const scriptLevels = Array.isArray(answer.data) ? (answer.data as LevelRecord[]) : [];
-    const state = current(context);
+    const state = refreshed(context);
     const levels = selectReadyLevels(scriptLevels, state.levelsAllowed, langI, langL);
     if (offersExtraTiles(levels, AppConfig.isTestsApp)) {
       const dailyUnits = await loadUnitsDaily(context);
@@ -88,7 +88,7 @@ function rootRecord(doc: Record<string, unknown>, name: string): Record<string, 
 }
 
 /** The ready-levels load itself, for callers that wait for it. */
-export async function loadLevelsAllowedNow(context: CatalogueContext): Promise<void> {
+export async function loadLevelsAllowedNow(context: ServiceContext): Promise<void> {
   let text: string;
   try {
     text = await readMenu(Endpoints.URL_LEVELS_ALLOWED, HEADERS_NO_CACHE);
@@ -112,12 +112,12 @@ export async function loadLevelsAllowedNow(context: CatalogueContext): Promise<v
 }
 
 /** Starts loading the ready-levels table and returns at once. */
-export function loadLevelsAllowed(context: CatalogueContext): void {
+export function loadLevelsAllowed(context: ServiceContext): void {
   void loadLevelsAllowedNow(context);
 }
 
 /** The postcard-count load itself, for callers that wait for it. */
-export async function loadPostcardsImagesNow(context: CatalogueContext): Promise<void> {
+export async function loadPostcardsImagesNow(context: ServiceContext): Promise<void> {
   let text: string;
   try {
     text = await readMenu(Endpoints.URL_POSTCARDS_IMAGES);
@@ -139,12 +139,12 @@ export async function loadPostcardsImagesNow(context: CatalogueContext): Promise
 }
 
 /** Starts loading the postcard picture counts and returns at once. */
-export function loadPostcardsImages(context: CatalogueContext): void {
+export function loadPostcardsImages(context: ServiceContext): void {
   void loadPostcardsImagesNow(context);
 }
 
 /** The difficulty-grade labels in the interface language, sorted by order. */
-export async function loadSkillLevels(context: CatalogueContext, langI: string): Promise<void> {
+export async function loadSkillLevels(context: ServiceContext, langI: string): Promise<void> {
   let text: string;
   try {
     text = await readMenu(Endpoints.URL_SKILLS);

@@ -1,5 +1,5 @@
+import { ImageUrls } from '../../app/config/pictureUrls';
 import { LEVELS_MAROVINE } from '../api/endpoints';
-import { ImageUrls } from '../api/images';
 import { DAILY_LEVEL_ID, interfaceAsLearningLanguage, isDailyLevelId, sameId } from './ids';
 import type { LevelRecord, LevelsAllowed, ProgressRecord } from './types';
 

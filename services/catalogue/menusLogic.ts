@@ -1,4 +1,4 @@
-import { ImageUrls } from '../api/images';
+import { ImageUrls } from '../../app/config/pictureUrls';
 import type { LevelsAllowed, SkillRecord } from './types';
 
 /** Each language's list holds one text of level ids joined by "-"; it becomes the id list. */

@@ -2,7 +2,7 @@ import { saveUnits, type AnyRecord } from '../../app/store';
 import { interfaceText } from '../../texts';
 import { Endpoints } from '../api/endpoints';
 import { apiCall, isAccepted, postForm, refusalMessage } from '../api/request';
-import { current, errorMessage, type CatalogueContext } from './context';
+import { errorMessage } from './errorMessage';
 import { fbToken, readProgress, showAlert } from './deps';
 import { isDailyLevelId } from './ids';
 import type { LevelRecord, ProgressRecord, UnitRecord } from './types';
@@ -13,15 +13,13 @@ import {
   mainCourseUnits,
   personalizedUnits,
 } from './unitsLogic';
+import { refreshed, type ServiceContext } from '../context';
 
 const GRADES = [1, 2, 3] as const;
 
 /** Today's daily units, one per grade, or those of a given day of the year. Nothing is caught. */
-export async function loadUnitsDaily(
-  context: CatalogueContext,
-  day?: number,
-): Promise<AnyRecord[]> {
-  const state = current(context);
+export async function loadUnitsDaily(context: ServiceContext, day?: number): Promise<AnyRecord[]> {
+  const state = refreshed(context);
   const langI = state.langI ?? '';
   const langL = state.langL ?? '';
   const units: AnyRecord[] = [];
@@ -41,7 +39,7 @@ function dailyUnitsOf(levelDaily: unknown): AnyRecord[] | null {
   return Array.isArray(units) && units.length > 0 ? units : null;
 }
 
-function defaultLevelId(context: CatalogueContext): unknown {
+function defaultLevelId(context: ServiceContext): unknown {
   const id = context.level?.obj_id;
   if (id !== undefined && id !== null && id !== '') return id;
   return context.unit?.level;
@@ -53,7 +51,7 @@ function isPermissionRefusal(text: string): boolean {
 }
 
 async function loadPersonalizedUnits(
-  context: CatalogueContext,
+  context: ServiceContext,
   levelId: unknown,
   progress: ProgressRecord[],
 ): Promise<void> {
@@ -81,7 +79,7 @@ function unitList(answer: unknown): AnyRecord[] {
 }
 
 async function loadMainUnits(
-  context: CatalogueContext,
+  context: ServiceContext,
   langI: string,
   langL: string,
   levelId: unknown,
@@ -120,12 +118,12 @@ async function loadMainUnits(
 
 /** The units of the current level: the daily lesson, a personalised week or a main-course level. */
 export async function loadUnits(
-  contextArg: CatalogueContext,
+  contextArg: ServiceContext,
   langIArg?: string | null,
   langLArg?: string | null,
   levelIdArg?: unknown,
 ): Promise<void> {
-  const context = current(contextArg);
+  const context = refreshed(contextArg);
   const langI = langIArg ?? context.langI ?? '';
   const langL = langLArg ?? context.langL ?? '';
   const levelId = levelIdArg ?? defaultLevelId(context);

@@ -1,4 +1,4 @@
-import { ImageUrls } from '../api/images';
+import { ImageUrls } from '../../app/config/pictureUrls';
 import { sameId } from './ids';
 import { copyProgress } from './levelsLogic';
 import { skillOfOrder } from './menusLogic';

@@ -1,7 +1,7 @@
 import type { AnyRecord } from '../../app/store';
-import type { ServiceContext } from '../api/context';
 import { loadSkillLevels } from '../catalogue/levels';
 import { getUserRankByLangL } from '../ranking';
+import type { ServiceContext } from '../context';
 
 /**
  * Operations of the catalogue and ranking services that a language switch starts. Each

@@ -2,7 +2,6 @@ import { showAlert } from '../../app/feedback/alerts';
 import { saveLanguagesL, setLangI, setLangL, setMyCourses, type AnyRecord } from '../../app/store';
 import { cloud } from '../../platform/cloud';
 import { device } from '../../platform/device';
-import type { ServiceContext } from '../api/context';
 import { Endpoints } from '../api/endpoints';
 import { isAccepted, postForm, readJson } from '../api/request';
 import { loadTranslations } from '../translations';
@@ -10,14 +9,10 @@ import { collaborators } from './collaborators';
 import { offeredLearningLanguages } from './filter';
 import { interfaceLanguageFor, localeLanguageId } from './locale';
 import { addCourse } from './myCourses';
+import { signedInUser, type ServiceContext } from '../context';
 
 export { HIDDEN_LEARNING_LANGUAGES, offeredLearningLanguages } from './filter';
 export { interfaceLanguageFor, localeLanguageId } from './locale';
-
-function signedInUser(context: Pick<ServiceContext, 'user'>): AnyRecord | null {
-  const record = context.user?.user;
-  return record && typeof record === 'object' ? record : null;
-}
 
 function uidOf(user: AnyRecord | null | undefined): string | null {
   const uid = user?.uid;

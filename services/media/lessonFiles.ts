@@ -1,9 +1,10 @@
+import type { ImageExtension } from '../../app/config/pictureUrls';
 import { Base64Codec } from '../../app/values';
 
-export type ImageExtension = '.jpg' | '.webp';
+type Id = string | number;
 
 /** Base64 of "ilang=I&llang=L&lesson=N": the name shared by a lesson's cached files. */
-export function getLessonParamsEncoded(langI: string, langL: string, lessonId: string): string {
+export function getLessonParamsEncoded(langI: Id, langL: Id, lessonId: Id): string {
   return Base64Codec.btoa(`ilang=${langI}&llang=${langL}&lesson=${lessonId}`);
 }
 
@@ -20,9 +21,9 @@ export const LESSONS_FOLDER = 'lessons';
 export function lessonFiles(
   documentFolder: string,
   imageExtension: ImageExtension,
-  langI: string,
-  langL: string,
-  lessonId: string,
+  langI: Id,
+  langL: Id,
+  lessonId: Id,
 ): LessonFiles {
   const folder = `${documentFolder}/${LESSONS_FOLDER}`;
   const encoded = getLessonParamsEncoded(langI, langL, lessonId);
@@ -34,10 +35,17 @@ export function lessonFiles(
   };
 }
 
-export function lessonRecordId(langL: string, lessonId: string): string {
+/** Id of the progress record of a lesson, shared by the player and the quiz. */
+export function lessonRecordId(langL: Id, lessonId: Id): string {
   return Base64Codec.btoa(`llang=${langL}&lesson=${lessonId}`);
 }
 
-export function bookmarkRecordId(langI: string, langL: string, lessonId: string): string {
+/** Id of the bookmark record of a lesson. */
+export function bookmarkRecordId(langI: Id, langL: Id, lessonId: Id): string {
   return Base64Codec.btoa(`ilang=${langI}&llang=${langL}&lesson=${lessonId}&bookmark=true`);
+}
+
+/** Id of a bookmark converted from the device's old offline list: the name of the lesson's files. */
+export function oldBookmarkRecordId(langI: Id, langL: Id, lessonId: Id): string {
+  return getLessonParamsEncoded(langI, langL, lessonId);
 }

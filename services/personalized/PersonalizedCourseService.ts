@@ -1,13 +1,10 @@
 import { saveLevelDaily, saveLevelsPersonalized, savePersonalizedCourses } from '../../app/store';
 import type { AnyRecord } from '../../app/store';
 import { showAlert } from '../../app/feedback/alerts';
-import type { ServiceContext } from '../api/context';
 import { Endpoints } from '../api/endpoints';
 import { apiCall, isAccepted, postForm } from '../api/request';
-import { current } from '../catalogue/context';
 import { cloud } from '../../platform/cloud';
 import { documents } from '../../platform/documents';
-import { interfaceText } from '../../texts';
 import { updateLastActionTime } from '../user/userDocument';
 import {
   buildWeekTiles,
@@ -20,6 +17,8 @@ import {
   type PersonalizedCourse,
   type WeekTile,
 } from './personalizedLogic';
+import { refreshed, type ServiceContext } from '../context';
+import { interfaceText } from '../../texts';
 
 export { getPersonalizedCourseForLesson } from './personalizedLogic';
 export type { CourseChoices, PersonalizedCourse, WeekTile } from './personalizedLogic';
@@ -62,7 +61,7 @@ export async function loadPersonalizedCourses(
   userArg?: AnyRecord | null,
   touch = true,
 ): Promise<PersonalizedCourse[] | undefined> {
-  const context = current(contextArg);
+  const context = refreshed(contextArg);
   const langI = langIArg ?? context.langI ?? '';
   const langL = langLArg ?? context.langL ?? '';
   const user = userOf(context, userArg);
@@ -96,7 +95,7 @@ export async function deletePersonalizedCourse(
   contextArg: Context,
   courseId: unknown,
 ): Promise<boolean> {
-  const context = current(contextArg);
+  const context = refreshed(contextArg);
   try {
     await updateLastActionTime(context);
     const answer = await readAnswer(
@@ -122,7 +121,7 @@ export async function createPersonalizedCourse(
   contextArg: Context,
   choices: CourseChoices,
 ): Promise<AnyRecord | undefined> {
-  const context = current(contextArg);
+  const context = refreshed(contextArg);
   try {
     await updateLastActionTime(context);
     const query = creationQuery(
@@ -151,7 +150,7 @@ export async function createPersonalizedCourse(
 
 /** The weeks of the current course as level tiles; no daily lesson is current meanwhile. */
 export async function loadLevelsPersonalized(contextArg: Context): Promise<WeekTile[] | undefined> {
-  const context = current(contextArg);
+  const context = refreshed(contextArg);
   const uid = text(userOf(context).uid);
   const progress = (
     await cloud.docs.queryCollection(`users/${uid}/levels`, [
@@ -185,7 +184,7 @@ export async function loadLevelsPersonalized(contextArg: Context): Promise<WeekT
 
 /** Turns the phrases missed in a review quiz into a review unit of the course. */
 export async function addReviewUnit(contextArg: Context, wrongPhrases: unknown[]): Promise<void> {
-  const context = current(contextArg);
+  const context = refreshed(contextArg);
   try {
     await updateLastActionTime(context);
     const response = await apiCall(Endpoints.URL_PERSONALIZED_COURSES, {
@@ -202,7 +201,7 @@ export async function addReviewUnit(contextArg: Context, wrongPhrases: unknown[]
 
 /** Hands the current course's phrasebook to the user: a download in the browser, the share sheet on phones. */
 export async function exportPersonalizedPhrasebook(contextArg: Context): Promise<void> {
-  const context = current(contextArg);
+  const context = refreshed(contextArg);
   const course = context.personalizedCourse;
   if (!course) return;
   try {

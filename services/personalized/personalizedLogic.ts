@@ -1,5 +1,5 @@
+import { ImageUrls } from '../../app/config/pictureUrls';
 import { Base64Codec, replaceAll } from '../../app/values';
-import { ImageUrls } from '../api/images';
 import type { AnyRecord } from '../../app/store';
 
 export interface PersonalizedCourse extends AnyRecord {

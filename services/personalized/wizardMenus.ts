@@ -1,11 +1,10 @@
 import { showAlert } from '../../app/feedback/alerts';
-import type { ServiceContext } from '../api/context';
 import { Endpoints } from '../api/endpoints';
 import { apiCall } from '../api/request';
 import { parseXmlRecords } from '../api/xml';
 import { buildMenuItems } from '../catalogue/menusLogic';
 import type { SkillRecord } from '../catalogue/types';
-import { current } from '../catalogue/context';
+import { refreshed, type ServiceContext } from '../context';
 
 /** One tile of a wizard list: topics, occupations, skill levels and age ranges alike. */
 export interface ChoiceItem extends SkillRecord {
@@ -59,7 +58,7 @@ export function menuItemsOf(
 }
 
 async function loadMenu(contextArg: ServiceContext, source: MenuSource): Promise<ChoiceItem[]> {
-  const langI = current(contextArg).langI ?? '297';
+  const langI = refreshed(contextArg).langI ?? '297';
   let text: string;
   try {
     text = await (await apiCall(source.url())).text();

@@ -8,8 +8,7 @@ import {
   removeBookmark,
   updateLessonRecord,
 } from '../user';
-import { requireUid } from '../user/context';
-import type { ServiceContext } from './context';
+import { requireUid, type ServiceContext } from '../context';
 
 /** The lesson-record operations the player and the progress lists use. */
 export interface LessonRecordService {

@@ -1,8 +1,10 @@
+import type { ImageExtension } from '../../app/config/pictureUrls';
 import type { MediaCachePlatform } from '../../platform/media-cache/types';
 import { lessonsToPrune } from '../media/cache';
-import { lessonFiles, type ImageExtension } from '../media/lessonFiles';
+import { lessonFiles } from '../media/lessonFiles';
 import type { LessonRecordService } from './lessonRecords';
-import { str, type ServiceContext } from './context';
+import { str } from './context';
+import type { ServiceContext } from '../context';
 
 export interface PruneHost {
   files: Pick<MediaCachePlatform, 'remove' | 'documentFolder'>;

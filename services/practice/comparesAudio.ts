@@ -1,8 +1,8 @@
 import { recorder } from '../../platform/recorder';
-import type { ServiceContext } from '../api/context';
 import { Endpoints } from '../api/endpoints';
 import { apiCall } from '../api/request';
 import { parseXmlRecords, type XmlDocument } from '../api/xml';
+import type { ServiceContext } from '../context';
 
 /** The multipart part the scoring service reads the recording from. */
 export const RECORDING_PART = 'audioblob';

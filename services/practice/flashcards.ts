@@ -1,8 +1,7 @@
 import { Endpoints } from '../api/endpoints';
 import { apiCall } from '../api/request';
-import type { ServiceContext } from '../api/context';
-import { current } from '../catalogue/context';
 import { fbToken, userId } from '../catalogue/deps';
+import { refreshed, type ServiceContext } from '../context';
 
 /** The face ratings, weakest first: 1 and 2 put the card back, 3 and 4 are reported. */
 export type FlashcardRating = 1 | 2 | 3 | 4;
@@ -36,7 +35,7 @@ export async function removeFlashcard(
   cardId: string,
   rating: FlashcardRating,
 ): Promise<void> {
-  const context = current(contextArg);
+  const context = refreshed(contextArg);
   const url = removeFlashcardUrl(Endpoints.URL_REMOVE_FLASHCARD, {
     uid: userId(context),
     langL: context.langL ?? '',

@@ -7,10 +7,9 @@ import {
   type XmlDocument,
   type XmlNode,
 } from '../api/xml';
-import { current } from '../catalogue/context';
 import { fbToken, showAlert } from '../catalogue/deps';
 import { DAILY_COURSE_ID, interfaceForCardRequest, isDailyLevelId, sameId } from '../catalogue/ids';
-import type { ServiceContext } from '../api/context';
+import { refreshed, type ServiceContext } from '../context';
 
 /** The attributes of one phrase card (`id`, `word`, `phonetic`, `native_word`, `word_image`, `audio`, `length`, ...). */
 export type PhraseCardAttributes = Record<string, string>;
@@ -96,7 +95,7 @@ export async function loadPronouncePhrases(
   unitIdArg?: unknown,
   lessonIdArg?: unknown,
 ): Promise<XmlDocument | undefined> {
-  const context = current(contextArg);
+  const context = refreshed(contextArg);
   const ids: PhraseRequestIds = {
     langI: langIArg ?? context.langI ?? '',
     langL: langLArg ?? context.langL ?? '',

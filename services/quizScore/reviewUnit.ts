@@ -1,10 +1,10 @@
 import { showAlert } from '../../app/feedback/alerts';
 import type { AnyRecord } from '../../app/store';
-import { apiCall, Endpoints, HEADERS_NO_CACHE, readJson, type ServiceContext } from '../api';
+import { apiCall, Endpoints, HEADERS_NO_CACHE, readJson } from '../api';
 import { reviewUnitBody } from '../personalized/personalizedLogic';
 import { updateLastActionTime } from '../user';
 import { loadUnits } from '../catalogue';
-import { current } from '../catalogue/context';
+import { refreshed, type ServiceContext } from '../context';
 
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 
@@ -40,7 +40,7 @@ export async function requestReviewUnit(
     });
     await readJson(response);
     // The week's days now end with the review lesson: the units shown under the quiz take it in.
-    if (current(context).personalizedCourse) await loadUnits(current(context));
+    if (refreshed(context).personalizedCourse) await loadUnits(refreshed(context));
     return true;
   } catch (error) {
     showAlert('loadPersonalizedCourses 2', error);

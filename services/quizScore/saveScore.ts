@@ -1,18 +1,13 @@
-import { StoreHolder, type AnyRecord } from '../../app/store';
+import type { AnyRecord } from '../../app/store';
 import { cloud } from '../../platform/cloud';
-import type { ServiceContext } from '../api';
 import { loadLessons, loadLevels, loadUnits } from '../catalogue';
 import { collaborators } from '../languages/collaborators';
 import { loadLevelsPersonalized } from '../personalized';
+import { lessonRecordId } from '../media/lessonFiles';
 import { getQuizScore } from '../quiz';
-import {
-  getLessonRecordId,
-  getLevelRecordId,
-  getUnitRecordId,
-  lessonDocPath,
-  loadUserLessons,
-} from '../user';
+import { getLevelRecordId, getUnitRecordId, lessonDocPath, loadUserLessons } from '../user';
 import { allScored, meanScore, scoresWithCurrent } from './scoreAverages';
+import { refreshed, signedInUser, type ServiceContext } from '../context';
 
 /** The lists that show scores, refreshed after the writes; each handles its own failures. */
 export interface ScoreRefreshers {
@@ -45,22 +40,12 @@ export interface SavedScores {
   level: number;
 }
 
-function live(context: ServiceContext): ServiceContext {
-  const store = StoreHolder.store;
-  return store ? { ...context, ...store.getState(), dispatch: context.dispatch } : context;
-}
-
 function listOf(value: unknown): AnyRecord[] {
   return Array.isArray(value) ? (value as AnyRecord[]) : [];
 }
 
 function started(work: Promise<unknown>): void {
   work.catch((error: unknown) => console.log('Refreshing after the quiz score failed', error));
-}
-
-function signedInUser(context: ServiceContext): AnyRecord | null {
-  const user = context.user?.user;
-  return user && typeof user === 'object' ? user : null;
 }
 
 /**
@@ -73,7 +58,7 @@ export async function saveScore(
   scores: readonly number[],
   refreshers: ScoreRefreshers = defaultScoreRefreshers,
 ): Promise<SavedScores> {
-  const context = live(contextArg);
+  const context = refreshed(contextArg);
   const user = signedInUser(context);
   const uid = typeof user?.uid === 'string' ? user.uid : '';
   if (!uid) throw new Error('No user is signed in.');
@@ -83,13 +68,10 @@ export async function saveScore(
   const s = getQuizScore(scores);
   const serverTime = () => cloud.docs.serverTimestamp();
 
-  await cloud.docs.mergeDoc(
-    lessonDocPath(uid, getLessonRecordId(langL, String(context.lesson?.id))),
-    {
-      score: s,
-      score_at: serverTime(),
-    },
-  );
+  await cloud.docs.mergeDoc(lessonDocPath(uid, lessonRecordId(langL, String(context.lesson?.id))), {
+    score: s,
+    score_at: serverTime(),
+  });
   started(refreshers.loadLessons(context));
   started(refreshers.loadUserLessons(context));
 

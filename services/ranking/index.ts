@@ -2,11 +2,11 @@ import { AppConfig } from '../../app/config/AppConfig';
 import { getSettings } from '../../app/config/settings';
 import { setUserRank, type AnyRecord } from '../../app/store';
 import { encodeQueryData } from '../../app/values';
-import type { ServiceContext } from '../api/context';
 import { Endpoints } from '../api/endpoints';
 import { apiCall, readJson } from '../api/request';
 import { getLevelData } from '../catalogue/levels';
 import { lessonTotal, rankedUserIds, userRankRecord } from './rankLogic';
+import { signedInUser, type ServiceContext } from '../context';
 
 export {
   coursesShown,
@@ -77,11 +77,6 @@ export async function loadBestUserIds(langL: string): Promise<string[]> {
     console.log('Could not read the best users:', error);
     return [];
   }
-}
-
-function signedInUser(context: Pick<ServiceContext, 'user'>): AnyRecord | null {
-  const user = context.user?.user;
-  return user && typeof user === 'object' ? user : null;
 }
 
 /**

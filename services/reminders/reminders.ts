@@ -4,11 +4,11 @@ import { notifications } from '../../platform/notifications';
 import type { DailyNotificationRequest } from '../../platform/notifications/types';
 import { cloud } from '../../platform/cloud';
 import type { DocumentSnapshot as UserDocumentSnapshot } from '../../platform/cloud/types';
-import { interfaceText } from '../../texts';
-import { refreshed, type StoreContext } from '../session/context';
 import { reminderClock } from './clock';
 import { readPermissionState } from './permissions';
 import { defaultReminderTime, isInPast, moveForward } from './reminderTime';
+import { refreshed, type ServiceContext } from '../context';
+import { interfaceText } from '../../texts';
 
 export function dailyReminderRequest(message: string, fireDate: number): DailyNotificationRequest {
   return {
@@ -26,7 +26,10 @@ export function dailyReminderRequest(message: string, fireDate: number): DailyNo
 }
 
 /** Replaces whatever the application had scheduled with the one daily reminder. */
-export async function setupLocalNotifications(context: StoreContext, time: number): Promise<void> {
+export async function setupLocalNotifications(
+  context: ServiceContext,
+  time: number,
+): Promise<void> {
   await notifications.cancelAll();
   const { alarmPermission } = await readPermissionState();
   if (AppConfig.isTestsApp || !alarmPermission) return;
@@ -36,7 +39,7 @@ export async function setupLocalNotifications(context: StoreContext, time: numbe
 
 /** Store first, then the user document; a failed cloud write leaves the stored value in place. */
 export async function saveReminderTimeSetting(
-  context: StoreContext,
+  context: ServiceContext,
   user: AnyRecord | null | undefined,
   time: number,
 ): Promise<void> {
@@ -51,7 +54,7 @@ export async function saveReminderTimeSetting(
 }
 
 function forwardIfPast(
-  context: StoreContext,
+  context: ServiceContext,
   user: AnyRecord | null | undefined,
   time: number,
   now: number,
@@ -63,7 +66,7 @@ function forwardIfPast(
 }
 
 async function settleReminderTime(
-  context: StoreContext,
+  context: ServiceContext,
   user: AnyRecord | null | undefined,
   pendingSnapshot: Promise<UserDocumentSnapshot | null | undefined>,
 ): Promise<void> {
@@ -90,7 +93,7 @@ async function settleReminderTime(
 
 /** Settles the reminder time at sign-in (or on return from the system settings) and schedules it. */
 export async function loadReminderTime(
-  context: StoreContext,
+  context: ServiceContext,
   user: AnyRecord | null | undefined,
   pendingSnapshot: Promise<UserDocumentSnapshot | null | undefined>,
 ): Promise<void> {

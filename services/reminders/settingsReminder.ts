@@ -2,7 +2,6 @@ import type { AnyRecord } from '../../app/store';
 import { device } from '../../platform/device';
 import { notifications } from '../../platform/notifications';
 import { specialPermissions } from '../../platform/specialPermissions';
-import { refreshed, type StoreContext } from '../session/context';
 import { reminderClock } from './clock';
 import {
   readPermissionState,
@@ -11,6 +10,7 @@ import {
 } from './permissions';
 import { isInPast, todayAtClockOf } from './reminderTime';
 import { saveReminderTimeSetting, setupLocalNotifications } from './reminders';
+import { refreshed, type ServiceContext } from '../context';
 
 export interface ReminderSettings {
   enableReminder: boolean;
@@ -22,7 +22,7 @@ export interface ReminderSettings {
  * revoked meanwhile is cancelled; a past time is brought to today and saved.
  */
 export async function openReminderSettings(
-  context: StoreContext,
+  context: ServiceContext,
   user: AnyRecord | null,
 ): Promise<ReminderSettings> {
   const scheduled = await notifications.getScheduled();
@@ -40,7 +40,7 @@ export async function openReminderSettings(
 
 /** The reminder switch: answers whether it is on afterwards. */
 export async function pressReminderSwitch(
-  context: StoreContext,
+  context: ServiceContext,
   user: AnyRecord | null,
   enabled: boolean,
   selectedTime: number,
@@ -71,7 +71,7 @@ export async function pressReminderSwitch(
 
 /** A time chosen in the picker: saved and scheduled. */
 export async function chooseReminderTime(
-  context: StoreContext,
+  context: ServiceContext,
   user: AnyRecord | null,
   time: number,
 ): Promise<void> {

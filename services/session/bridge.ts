@@ -11,7 +11,7 @@ import {
   loadUserLessons,
   saveUserInfo,
 } from '../user';
-import type { StoreContext } from './context';
+import type { ServiceContext } from '../context';
 
 /**
  * The operations of the user, language, ranking and catalogue services that the session
@@ -30,7 +30,7 @@ export const session = {
   setNewLangIL,
   setLangIFromLocale,
   setLangIFromStorage,
-  getUserRankByLangL: (context: StoreContext, user: AnyRecord | null, langL: string | null) =>
+  getUserRankByLangL: (context: ServiceContext, user: AnyRecord | null, langL: string | null) =>
     collaborators.getUserRankByLangL(context, user, langL),
   loadLevelsAllowed,
   loadPostcardsImages,

@@ -1,8 +1,8 @@
 import { showAlert } from '../../app/feedback/alerts';
 import { alerts } from '../../platform/alert';
 import { cloud } from '../../platform/cloud';
-import type { NavContext } from './context';
 import { logoutUser } from './logoutUser';
+import type { NavContext } from '../context';
 
 const RECENT_LOGIN_CODE = 'auth/requires-recent-login';
 

@@ -1,6 +1,6 @@
 import { getSettings } from '../../app/config/settings';
-import type { NavContext } from './context';
 import { logoutUser } from './logoutUser';
+import type { NavContext } from '../context';
 
 export interface SessionHooks {
   logout(): Promise<void>;

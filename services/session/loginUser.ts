@@ -5,15 +5,15 @@ import type { CloudUser } from '../../platform/cloud/types';
 import { apiCall } from '../api/request';
 import { loadReminderTime } from '../reminders/reminders';
 import { session } from './bridge';
-import { refreshed, type NavContext, type StoreContext } from './context';
 import { resetTo } from './navigation';
 import { parseVideoLanguages } from './videoLangs';
+import { type NavContext, refreshed, type ServiceContext } from '../context';
 
 export function videoLanguagesUrl(ipZel: string): string {
   return `${ipZel}/menus/zel/video-languages.xml`;
 }
 
-async function loadVideoLangs(context: StoreContext, ipZel: string): Promise<void> {
+async function loadVideoLangs(context: ServiceContext, ipZel: string): Promise<void> {
   const response = await apiCall(videoLanguagesUrl(ipZel));
   const text = await response.text();
   try {
@@ -48,7 +48,7 @@ export function firstUserRecord(user: CloudUser, fbToken: string): AnyRecord {
  * A courses list read from the user document may be extended and written back; when that read
  * failed, the device's list is kept on the device only.
  */
-function contextForLanguageSwitch<C extends StoreContext>(context: C, documentRead: boolean): C {
+function contextForLanguageSwitch<C extends ServiceContext>(context: C, documentRead: boolean): C {
   const fresh = refreshed(context);
   return documentRead ? fresh : { ...fresh, user: { ...fresh.user, user: null } };
 }

@@ -2,8 +2,8 @@ import { saveUser, saveUserLessons, setLangL } from '../../app/store';
 import { cloud } from '../../platform/cloud';
 import { notifications } from '../../platform/notifications';
 import { showAlert } from '../../app/feedback/alerts';
-import type { NavContext } from './context';
 import { resetTo } from './navigation';
+import type { NavContext } from '../context';
 
 /** Ends the session; the interface language, the language lists and the texts stay. */
 export async function logoutUser(

@@ -1,10 +1,10 @@
 import { showAlert } from '../../app/feedback/alerts';
 import { saveTranslations, saveTranslationsDefault } from '../../app/store';
 import { DefaultTranslations } from '../../texts';
-import type { ServiceContext } from '../api/context';
 import { Endpoints } from '../api/endpoints';
 import { apiCall } from '../api/request';
 import { buildTranslations } from './translationTable';
+import type { ServiceContext } from '../context';
 
 export { buildTranslations, cleanFileText } from './translationTable';
 

@@ -1,10 +1,9 @@
 import { saveUser, type AnyRecord } from '../../app/store';
 import { alerts } from '../../platform/alert';
 import { cloud } from '../../platform/cloud';
-import type { UserServiceContext } from './context';
-import { requireUid } from './context';
 import { userDocPath } from './recordIds';
 import { loadPhoneticSetting, setUserNameForQuiz } from './userDocument';
+import { requireUid, type ServiceContext } from '../context';
 
 /** The answer of the user-name function: the name was given, is someone else's, or is malformed. */
 export type UsernameOutcome = 'success' | 'taken' | 'invalid';
@@ -24,7 +23,7 @@ function alertFailure(error: unknown): void {
  * function's answer, or null when the call failed (shown in an alert, nothing changed).
  */
 export async function createUsername(
-  context: UserServiceContext,
+  context: ServiceContext,
   username: string,
 ): Promise<UsernameOutcome | null> {
   try {
@@ -46,7 +45,7 @@ export async function createUsername(
  * (shown in an alert).
  */
 export async function saveRealName(
-  context: UserServiceContext,
+  context: ServiceContext,
   user: AnyRecord,
   realName: string,
 ): Promise<boolean> {
@@ -65,7 +64,7 @@ export async function saveRealName(
  * that is only logged.
  */
 export async function updateAvatarName(
-  context: UserServiceContext,
+  context: ServiceContext,
   user: AnyRecord,
   avatarName: string,
 ): Promise<boolean> {

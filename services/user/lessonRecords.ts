@@ -1,10 +1,11 @@
-import { saveUserLessons, StoreHolder, type AnyRecord } from '../../app/store';
+import { saveUserLessons, type AnyRecord } from '../../app/store';
 import { cloud } from '../../platform/cloud';
 import type { QueryDocument } from '../../platform/cloud/types';
-import { getLangLTitle } from '../api';
-import { requireUid, signedInUser, type UserServiceContext } from './context';
+import { getLangLTitle } from '../../app/values';
+import { oldBookmarkRecordId } from '../media/lessonFiles';
 import { pickLastLesson, secondsOf } from './lastLesson';
-import { getOldBookmarkRecordId, lessonDocPath } from './recordIds';
+import { lessonDocPath } from './recordIds';
+import { requireUid, type ServiceContext, signedInUser } from '../context';
 
 export { pickLastLesson } from './lastLesson';
 
@@ -14,7 +15,7 @@ export interface LessonScreenState {
   soundPosition?: unknown;
 }
 
-type LessonContext = UserServiceContext & { imageBackground?: unknown };
+type LessonContext = ServiceContext & { imageBackground?: unknown };
 
 function hasLessonId(data: AnyRecord | null | undefined): boolean {
   const id = data?.lesson_id;
@@ -29,7 +30,7 @@ export function toUserLessons(docs: QueryDocument[]): AnyRecord[] {
 }
 
 export async function loadUserLessons(
-  context: UserServiceContext,
+  context: ServiceContext,
   user?: AnyRecord | null,
 ): Promise<void> {
   const uid = requireUid(context, user);
@@ -46,7 +47,7 @@ function textOr(value: unknown): unknown {
 }
 
 /** The fields a progress record and a bookmark share; null without the full lesson context. */
-function lessonFields(context: UserServiceContext): AnyRecord | null {
+function lessonFields(context: ServiceContext): AnyRecord | null {
   const { langI, langL, level, unit, lesson } = context;
   if (!langI || !langL || !present(level) || !present(unit) || !present(lesson)) return null;
   const course = context.personalizedCourse;
@@ -81,10 +82,7 @@ export async function createLessonRecord(context: LessonContext, recordId: strin
   await loadUserLessons(context);
 }
 
-export async function updateLessonRecord(
-  context: UserServiceContext,
-  recordId: string,
-): Promise<void> {
+export async function updateLessonRecord(context: ServiceContext, recordId: string): Promise<void> {
   if (!context.langI) return;
   const uid = requireUid(context);
   await cloud.docs.mergeDoc(lessonDocPath(uid, recordId), {
@@ -100,7 +98,7 @@ function deviceTimestamp(nowMs: number): { seconds: number; nanoseconds: number 
 }
 
 export async function createBookmark(
-  context: UserServiceContext,
+  context: ServiceContext,
   recordId: string,
   playerState: LessonScreenState,
 ): Promise<void> {
@@ -136,7 +134,7 @@ const COPIED_FIELDS = [
 ] as const;
 
 export async function createBookmarkFromOld(
-  context: UserServiceContext,
+  context: ServiceContext,
   oldRecords: AnyRecord[],
 ): Promise<void> {
   if (!Array.isArray(oldRecords) || oldRecords.length === 0) return;
@@ -144,11 +142,7 @@ export async function createBookmarkFromOld(
   const writes = oldRecords.map((old) => {
     const copy: AnyRecord = {};
     for (const field of COPIED_FIELDS) if (old[field] !== undefined) copy[field] = old[field];
-    const id = getOldBookmarkRecordId(
-      String(old.lang_i),
-      String(old.lang_l),
-      String(old.lesson_id),
-    );
+    const id = oldBookmarkRecordId(String(old.lang_i), String(old.lang_l), String(old.lesson_id));
     return cloud.docs.setDoc(lessonDocPath(uid, id), {
       ...copy,
       completed: false,
@@ -161,7 +155,7 @@ export async function createBookmarkFromOld(
 }
 
 export async function removeBookmark(
-  context: UserServiceContext | null | undefined,
+  context: ServiceContext | null | undefined,
   recordId: string | null | undefined,
 ): Promise<void> {
   if (!context || !recordId) return;
@@ -171,13 +165,13 @@ export async function removeBookmark(
   await loadUserLessons(context, user);
 }
 
-function liveUserLessons(context: Pick<UserServiceContext, 'userLessons'>): AnyRecord[] {
-  const live = StoreHolder.store?.getState().userLessons;
+function liveUserLessons(context: Pick<ServiceContext, 'userLessons' | 'getState'>): AnyRecord[] {
+  const live = context.getState().userLessons;
   return Array.isArray(live) ? live : (context.userLessons ?? []);
 }
 
 export function getLessonLast(
-  context: Pick<UserServiceContext, 'userLessons'>,
+  context: Pick<ServiceContext, 'userLessons' | 'getState'>,
   _user?: AnyRecord | null,
   personalized = false,
 ): AnyRecord | null {
@@ -185,7 +179,7 @@ export function getLessonLast(
 }
 
 export function getLessonLastPersonalized(
-  context: Pick<UserServiceContext, 'userLessons'>,
+  context: Pick<ServiceContext, 'userLessons' | 'getState'>,
   user?: AnyRecord | null,
 ): AnyRecord | null {
   return getLessonLast(context, user, true);

@@ -9,8 +9,8 @@ import {
 } from '../../app/store';
 import { cloud } from '../../platform/cloud';
 import type { CloudUser, DocumentSnapshot } from '../../platform/cloud/types';
-import { requireUid, signedInUser, uidFor, type UserServiceContext } from './context';
 import { userDocPath } from './recordIds';
+import { requireUid, type ServiceContext, signedInUser, uidFor } from '../context';
 
 /** Writes who the account is into the user document; a failure is only logged. */
 export async function saveUserInfo(user: CloudUser | AnyRecord | null | undefined): Promise<void> {
@@ -40,7 +40,7 @@ export async function setUserNameForQuiz(
 }
 
 export async function updateLastActionTime(
-  context: UserServiceContext,
+  context: ServiceContext,
   user?: AnyRecord | null,
 ): Promise<void> {
   const uid = requireUid(context, user);
@@ -60,7 +60,7 @@ export function mergeUserRecord(user: AnyRecord, document: AnyRecord): AnyRecord
 
 /** Loads the phonetic setting and refreshes the whole user record from the cloud document. */
 export async function loadPhoneticSetting(
-  context: UserServiceContext,
+  context: ServiceContext,
   user?: AnyRecord | null,
 ): Promise<DocumentSnapshot> {
   const record = user ?? signedInUser(context);
@@ -75,17 +75,14 @@ export async function loadPhoneticSetting(
   return snapshot;
 }
 
-export async function savePhoneticSetting(
-  context: UserServiceContext,
-  value: boolean,
-): Promise<void> {
+export async function savePhoneticSetting(context: ServiceContext, value: boolean): Promise<void> {
   context.dispatch(setPhonetic(value));
   const uid = requireUid(context);
   await cloud.docs.mergeDoc(userDocPath(uid), { phoneticMode: value });
 }
 
 export async function loadSuppressSoundEffectsSetting(
-  context: UserServiceContext,
+  context: ServiceContext,
 ): Promise<DocumentSnapshot> {
   const uid = requireUid(context);
   const snapshot = await cloud.docs.getDoc(userDocPath(uid));
@@ -94,7 +91,7 @@ export async function loadSuppressSoundEffectsSetting(
 }
 
 export async function saveSuppressSoundEffectsSetting(
-  context: UserServiceContext,
+  context: ServiceContext,
   value: boolean,
 ): Promise<void> {
   context.dispatch(setSuppressSoundEffects(value));

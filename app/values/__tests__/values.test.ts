@@ -1,4 +1,13 @@
-import { Base64Codec, encodeQueryData, generateRandomString, replaceAll, sleepMs } from '..';
+import {
+  Base64Codec,
+  encodeQueryData,
+  generateRandomString,
+  getLangITitle,
+  getLangLTitle,
+  getUnitTitle,
+  replaceAll,
+  sleepMs,
+} from '..';
 
 const ENCODE_ERROR =
   "'btoa' failed: The string to be encoded contains characters outside of the Latin1 range.";
@@ -83,5 +92,29 @@ describe('generateRandomString and sleepMs', () => {
     jest.advanceTimersByTime(1000);
     await expect(done).resolves.toBe('success');
     jest.useRealTimers();
+  });
+});
+
+describe('title accessors', () => {
+  const langsI = [
+    { id: '297', lang: 'English' },
+    { id: '298', lang: 'Español' },
+  ];
+  it.each([
+    ['298', 'Español'],
+    ['299', ''],
+    [null, ''],
+    ['', ''],
+  ])('interface language %j is %j', (id, title) => {
+    expect(getLangITitle(langsI, id)).toBe(title);
+  });
+
+  it('answer "" for missing lists and records', () => {
+    expect(getLangLTitle([], '1010')).toBe('');
+    expect(getLangLTitle(undefined, '1010')).toBe('');
+    expect(getLangLTitle([{ id: '1010', text: 'Canadian English' }], '1010')).toBe(
+      'Canadian English',
+    );
+    expect(getUnitTitle(null)).toBe('');
   });
 });

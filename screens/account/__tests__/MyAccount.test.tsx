@@ -8,12 +8,9 @@ import type { ScreenProps } from '../../../app/shell/ScreenProps';
 import { saveTranslations, saveUser, type AppStore } from '../../../app/store';
 import { alertLog, pressAlertButton, resetAlerts } from '../../../platform/alert';
 import { cloud } from '../../../platform/cloud';
-import { withLocalBackend } from '../../../services/api/testing/localBackend';
-import {
-  freshStore,
-  newEmail,
-  recordingNavigation,
-} from '../../../services/session/testing/sessionTestKit';
+import { newEmail, withLocalBackend } from '../../../services/testing/backend';
+import { recordingNavigation } from '../../../services/testing/navigation';
+import { createTestStore } from '../../../services/testing/store';
 import { ZelMenu } from '../../../texts';
 import { Avatars } from '../Avatars';
 import { MyAccount } from '../MyAccount';
@@ -21,7 +18,7 @@ import { MyAccount } from '../MyAccount';
 type Navigation = ReturnType<typeof recordingNavigation>;
 
 async function signedInStore(): Promise<{ store: AppStore; uid: string; email: string }> {
-  const store = await freshStore();
+  const store = createTestStore();
   store.dispatch(saveTranslations({ ...ZelMenu }));
   const email = newEmail();
   const user = await cloud.auth.createUserWithEmail(email, 'secret-pass');

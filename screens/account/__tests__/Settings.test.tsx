@@ -12,8 +12,8 @@ import {
 import { resetTestPermissions, testPermissions } from '../../../platform/specialPermissions';
 import { memoryStorageContents } from '../../../platform/storage';
 import { dailyReminderRequest } from '../../../services/reminders/reminders';
-import { screenProps } from '../../../services/session/testing/screenKit';
-import { freshStore } from '../../../services/session/testing/sessionTestKit';
+import { screenProps } from '../../../services/testing/screenProps';
+import { createTestStore } from '../../../services/testing/store';
 import { Settings } from '../Settings';
 
 const FUTURE = Date.now() + 3 * 60 * 60 * 1000;
@@ -31,7 +31,7 @@ afterAll(() => {
 });
 
 async function openSettings() {
-  const store = await freshStore();
+  const store = createTestStore();
   // No uid: the cloud write is skipped, the store and the scheduling are what is looked at.
   store.dispatch(saveUser({ email: 'someone@example.org' }));
   store.dispatch(saveReminderTime(FUTURE));

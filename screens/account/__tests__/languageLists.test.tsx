@@ -11,18 +11,18 @@ import {
 } from '../../../app/store';
 import { resetAlerts } from '../../../platform/alert';
 import { memoryStorageContents } from '../../../platform/storage';
-import { screenProps } from '../../../services/session/testing/screenKit';
-import { freshStore } from '../../../services/session/testing/sessionTestKit';
+import { withLocalBackend } from '../../../services/testing/backend';
+import { screenProps } from '../../../services/testing/screenProps';
+import { createTestStore } from '../../../services/testing/store';
 import { ZelMenu } from '../../../texts';
 import { ILearnList } from '../ILearnList';
 import { ISpeakList } from '../ISpeakList';
-import { withLocalBackend } from '../../../services/api/testing/localBackend';
 
 withLocalBackend('language-lists');
 beforeEach(() => resetAlerts());
 
 async function storeWithLanguages(): Promise<AppStore> {
-  const store = await freshStore();
+  const store = createTestStore();
   store.dispatch(saveTranslations({ ...ZelMenu }));
   store.dispatch(
     saveLanguagesI([

@@ -16,8 +16,8 @@ import { setTestDevice } from '../../../platform/device';
 import { shareLog } from '../../../platform/share';
 import { resetTestPermissions, testPermissions } from '../../../platform/specialPermissions';
 import { memoryStorageContents } from '../../../platform/storage';
-import { screenProps } from '../../../services/session/testing/screenKit';
-import { contextOf, freshStore } from '../../../services/session/testing/sessionTestKit';
+import { screenProps } from '../../../services/testing/screenProps';
+import { createTestStore } from '../../../services/testing/store';
 import { ZelMenu } from '../../../texts';
 import { Home } from '../Home';
 import { navigateToUnitsPage } from '../home/navigateToUnitsPage';
@@ -44,7 +44,7 @@ beforeEach(() => {
 });
 
 async function showHome(lessons: AnyRecord[] = [], langL: string | null = '1010') {
-  const store = await freshStore();
+  const store = createTestStore();
   store.dispatch(saveTranslations({ ...ZelMenu }));
   store.dispatch(saveUser({ uid: 'u1', email: 'a@example.org' }));
   store.dispatch(setLangI('297'));
@@ -143,9 +143,9 @@ describe('the unit shortcut', () => {
     ['the daily lesson', '432764', { obj_id: 432764, text: 'Daily Lesson' }],
     ['any other level', '2', null],
   ])('with a record of %s sets the daily level accordingly', async (_name, levelId, daily) => {
-    const store = await freshStore();
+    const store = createTestStore();
     store.dispatch(saveLevels([{ obj_id: 432764, text: 'Daily Lesson' }, { obj_id: 2 }]));
-    const context = contextOf(store);
+    const context = store.context();
     await navigateToUnitsPage(false, record({ level_id: levelId }), context);
     expect(store.getState().levelDaily).toEqual(daily);
     expect(store.getState().level).toEqual({ obj_id: levelId, text: 'Level 2' });
@@ -157,9 +157,9 @@ describe('the unit shortcut', () => {
   });
 
   it('opens the personalised course screens for a course lesson', async () => {
-    const store = await freshStore();
+    const store = createTestStore();
     store.dispatch(savePersonalizedCourses([{ id: '7', CourseName: 'Trip' }]));
-    const context = contextOf(store);
+    const context = store.context();
     await navigateToUnitsPage(true, record({ personalized: '7' }), context);
     expect(store.getState().personalizedCourse).toEqual({ id: '7', CourseName: 'Trip' });
     expect(context.navigation.calls.map((c) => c.route)).toEqual([

@@ -17,15 +17,15 @@ import { setTestDevice } from '../../../platform/device';
 import { resetAlerts } from '../../../platform/alert';
 import { levelRecordId, unitRecordId } from '../../../services/catalogue/deps';
 import {
+  type ScriptedBackend,
   signedInStore,
-  startBackend,
-  type Backend,
-} from '../../../services/catalogue/testing/backend';
+  startLocalBackend,
+} from '../../../services/testing/backend';
 import { Lessons } from '../Lessons';
 import { Levels } from '../Levels';
 import { Units } from '../Units';
 
-let backend: Backend;
+let backend: ScriptedBackend;
 let store: AppStore;
 let uid: string;
 
@@ -52,6 +52,7 @@ function propsFor(navigation: ReturnType<typeof fakeNavigation>, params?: AnyRec
   return {
     ...store.getState(),
     dispatch: store.dispatch,
+    getState: store.getState,
     navigation: navigation as unknown as ScreenProps['navigation'],
     route: { key: 'r', name: 'x', params } as ScreenProps['route'],
   };
@@ -61,7 +62,7 @@ const requests = (path: string) => backend.host.seen.filter((r) => r.url.split('
 
 beforeAll(async () => {
   setTestDevice({ os: 'android', isTablet: false });
-  backend = await startBackend();
+  backend = await startLocalBackend('catalogueScreens', { scriptedContent: true });
 });
 
 afterAll(() => backend.close());

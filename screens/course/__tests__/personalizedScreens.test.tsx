@@ -14,9 +14,12 @@ import { alertLog, pressAlertButton, resetAlerts } from '../../../platform/alert
 import { cloud } from '../../../platform/cloud';
 import { setTestDevice } from '../../../platform/device';
 import { documentsLog } from '../../../platform/documents';
-import { startLocalBackend, type LocalBackend } from '../../../services/api/testing/localBackend';
+import {
+  type LocalBackend,
+  signedInStore,
+  startLocalBackend,
+} from '../../../services/testing/backend';
 import { levelRecordId } from '../../../services/catalogue/deps';
-import { signedInStore } from '../../../services/catalogue/testing/backend';
 import {
   createPersonalizedCourse,
   loadPersonalizedCourses,
@@ -39,6 +42,7 @@ function propsFor(navigation: ReturnType<typeof fakeNavigation>, params?: AnyRec
   return {
     ...store.getState(),
     dispatch: store.dispatch,
+    getState: store.getState,
     navigation: navigation as unknown as ScreenProps['navigation'],
     route: { key: 'r', name: 'x', params } as ScreenProps['route'],
   };
@@ -57,7 +61,7 @@ const forwardDisabled = () =>
 
 async function designCourse(name: string): Promise<AnyRecord> {
   const course = await createPersonalizedCourse(
-    { ...store.getState(), dispatch: store.dispatch },
+    { ...store.getState(), dispatch: store.dispatch, getState: store.getState },
     {
       interests: ['travel'],
       level: '1',
@@ -171,7 +175,11 @@ it('step 3 creates the course as named and opens the refreshed course list', asy
       { name: 'PersonalizedCourses', params: { noInit: true, showPersonalized: true } },
     ],
   });
-  const courses = await loadPersonalizedCourses({ ...store.getState(), dispatch: store.dispatch });
+  const courses = await loadPersonalizedCourses({
+    ...store.getState(),
+    dispatch: store.dispatch,
+    getState: store.getState,
+  });
   expect(courses?.map((c) => [c.CourseName, c.weeks, c.word_per_day])).toEqual([
     [' Work & play ', '8', '6'],
   ]);
@@ -208,7 +216,7 @@ it('the course list shows the stored list with noInit alone, and deletes only af
   });
   act(() => pressAlertButton('Back'));
   await loadPersonalizedCourses(
-    { ...store.getState(), dispatch: store.dispatch },
+    { ...store.getState(), dispatch: store.dispatch, getState: store.getState },
     null,
     null,
     null,

@@ -10,11 +10,13 @@ import {
 } from 'react-native';
 
 import type { ScreenProps } from '../../../app/shell/ScreenProps';
+import { getLangLTitle } from '../../../app/values';
 import { SafeAreaWrapper } from '../../../ui/SafeAreaWrapper';
-import { getLangLTitle } from '../../../services/api/titles';
 import { getTheme } from '../../../ui/theme';
 import { CatalogueHeader } from './CatalogueHeader';
 import { interfaceText } from '../../../texts';
+
+const theme = getTheme();
 
 interface Props {
   screen: Pick<ScreenProps, 'navigation' | 'langsL' | 'langL' | 'translations'>;
@@ -37,9 +39,8 @@ interface Props {
  */
 export function CatalogueScreen(props: Props) {
   const { navigation } = props.screen;
-  const theme = getTheme();
   return (
-    <SafeAreaWrapper style={[styles.screen, { backgroundColor: theme.gradient[0] }]}>
+    <SafeAreaWrapper style={[styles.screen, { backgroundColor: theme.background }]}>
       <View style={styles.fill} onLayout={props.onLayout}>
         <CatalogueHeader
           title={getLangLTitle(props.screen.langsL, props.screen.langL)}
@@ -52,7 +53,7 @@ export function CatalogueScreen(props: Props) {
         {props.heading}
         {props.isLoading ? (
           <View style={styles.spinner} testID={`${props.testID}-loading`}>
-            <ActivityIndicator size="large" color="white" />
+            <ActivityIndicator size="large" color={theme.text} />
           </View>
         ) : (
           <ScrollView

@@ -7,6 +7,8 @@ import { getTheme } from '../../../ui/theme';
 import { clampToBounds, datePickerBounds, formatPickerDate, stepDays, toInputValue } from './dates';
 import { interfaceText } from '../../../texts';
 
+const theme = getTheme();
+
 interface Props {
   date: Date | undefined;
   onDateChange(date: Date): void;
@@ -18,7 +20,6 @@ interface Props {
  * same on phones and in the browser.
  */
 export function DatePickerField({ date, onDateChange, translations }: Props) {
-  const theme = getTheme();
   const [draft, setDraft] = useState<Date | null>(null);
   const now = new Date();
   const { min, max } = datePickerBounds(now);
@@ -104,7 +105,7 @@ const styles = StyleSheet.create({
   field: { borderWidth: 1, borderRadius: 6, paddingHorizontal: 12, paddingVertical: 8 },
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: theme.black50,
     justifyContent: 'center',
     alignItems: 'center',
   },

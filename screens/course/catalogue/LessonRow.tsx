@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TextTable } from '../../../app/store';
-import { ImageUrls } from '../../../services/api/images';
+import { ImageUrls } from '../../../app/config/pictureUrls';
 import type { LessonRecord } from '../../../services/catalogue';
 import { getTheme } from '../../../ui/theme';
 import { hasScore } from './layout';
@@ -9,6 +9,8 @@ import { LargeButton } from './LargeButton';
 import { eggColour, type Activity } from './lessonRules';
 import { ScoreRibbon } from './ScoreRibbon';
 import { interfaceText } from '../../../texts';
+
+const theme = getTheme();
 
 interface Props {
   lesson: LessonRecord;
@@ -34,7 +36,6 @@ const BUTTONS: { activity: Activity; key: string }[] = [
 /** One lesson: its tile, its quiz tile and its activity buttons. */
 export function LessonRow(props: Props) {
   const { lesson, position, translations } = props;
-  const theme = getTheme();
   const id = `lesson-${position}`;
   const shows = (a: Activity) => props.activities.includes(a);
   const quizTitle = `${interfaceText(translations, 'Quizzes')}${props.isTestsApp ? ` ${position}` : ''}`;
@@ -88,7 +89,7 @@ export function LessonRow(props: Props) {
           testID={`${id}-${b.activity}`}
         >
           {b.activity === 'flashcards' && props.mastered ? (
-            <ScoreRibbon score={100} colour="orange" testID={`${id}-mastered`} small />
+            <ScoreRibbon score={100} colour={theme.orange} testID={`${id}-mastered`} small />
           ) : null}
         </LargeButton>
       ))}
@@ -111,7 +112,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   band: {
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    backgroundColor: theme.dim,
     paddingVertical: 4,
     textAlign: 'center',
     fontWeight: '600',

@@ -1,9 +1,8 @@
 import type { AnyRecord } from '../../../app/store';
 import { loadLevels, loadUnits } from '../../../services/catalogue';
-import type { CatalogueContext } from '../../../services/catalogue/context';
-import { current } from '../../../services/catalogue/context';
 import { levelRecordId, mergeProgress, unitRecordId } from '../../../services/catalogue/deps';
 import { loadLevelsPersonalized } from '../../../services/personalized';
+import { refreshed, type ServiceContext } from '../../../services/context';
 
 function isStarted(record: AnyRecord | undefined): boolean {
   return record?.started === true;
@@ -11,7 +10,7 @@ function isStarted(record: AnyRecord | undefined): boolean {
 
 /** The first opening of a level writes its progress record, then the levels are reloaded. */
 export async function saveLevelAsStarted(
-  context: CatalogueContext,
+  context: ServiceContext,
   startedFlagOf: AnyRecord | undefined,
 ): Promise<void> {
   if (isStarted(startedFlagOf)) return;
@@ -21,12 +20,12 @@ export async function saveLevelAsStarted(
     lang_l: langL,
     level_id: levelId,
   });
-  if (current(context).personalizedCourse) await loadLevelsPersonalized(context);
+  if (refreshed(context).personalizedCourse) await loadLevelsPersonalized(context);
   else await loadLevels(context);
 }
 
 /** The first opening of a unit writes its progress record, then the units are reloaded. */
-export async function saveUnitAsStarted(context: CatalogueContext): Promise<void> {
+export async function saveUnitAsStarted(context: ServiceContext): Promise<void> {
   if (isStarted(context.unit)) return;
   const langL = context.langL ?? '';
   const unitId = context.unit?.unit;

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppConfig } from '../../../app/config/AppConfig';
 import type { HomeTap } from '../../../app/shell/start/handover';
 import type { AnyRecord, TextTable } from '../../../app/store';
-import { getLangLTitle } from '../../../services/api/titles';
+import { getLangLTitle } from '../../../app/values';
 import { Button } from '../../../ui/Button';
 import { LanguageButton } from '../../../ui/LanguageButton';
 import { getTheme } from '../../../ui/theme';

@@ -11,7 +11,7 @@ import {
 } from '../../../services/reminders/permissions';
 import { loadReminderTime } from '../../../services/reminders/reminders';
 import { session } from '../../../services/session/bridge';
-import { currentUserRecord, refreshed, type NavContext } from '../../../services/session/context';
+import { type NavContext, refreshed, signedInUser } from '../../../services/context';
 
 export const OFFLINE_BOOKMARKS_KEY = 'marovineOfflineData';
 
@@ -38,7 +38,7 @@ export async function onForegroundChange(
   if (!returned || !asksPermissions() || !asked) return asked;
   const { notificationPermission, alarmPermission } = await checkAlarmAndNotificationPermission();
   if (notificationPermission && alarmPermission) {
-    const user = currentUserRecord(props);
+    const user = signedInUser(refreshed(props));
     const snapshot = session.loadPhoneticSetting(refreshed(props), user);
     await snapshot;
     await loadReminderTime(refreshed(props), user, snapshot);

@@ -1,7 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import type { AnyRecord } from '../../../app/store';
-import { ImageUrls } from '../../../services/api/images';
+import { ImageUrls } from '../../../app/config/pictureUrls';
 import { isDailyLevelId } from '../../../services/catalogue/ids';
 import { appIconSource, getUnitPersonalizedIconSource } from '../../../ui/pictures';
 

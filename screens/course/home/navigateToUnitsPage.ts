@@ -11,7 +11,7 @@ import {
 } from '../../../app/store';
 import { isDailyLevelId } from '../../../services/catalogue/ids';
 import { session } from '../../../services/session/bridge';
-import { refreshed, type NavContext } from '../../../services/session/context';
+import { type NavContext, refreshed } from '../../../services/context';
 
 function idText(value: unknown): string | null {
   return value === undefined || value === null || value === '' ? null : String(value);

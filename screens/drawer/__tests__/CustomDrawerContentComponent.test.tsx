@@ -17,8 +17,9 @@ import { browserLog } from '../../../platform/browser';
 import { cloud } from '../../../platform/cloud';
 import { setTestConnection } from '../../../platform/network';
 import { shareLog } from '../../../platform/share';
-import { signUpTestUser, withLocalBackend } from '../../../services/api/testing/localBackend';
-import { freshStore, recordingNavigation } from '../../../services/session/testing/sessionTestKit';
+import { signUpTestUser, withLocalBackend } from '../../../services/testing/backend';
+import { recordingNavigation } from '../../../services/testing/navigation';
+import { createTestStore } from '../../../services/testing/store';
 import { ZelMenu } from '../../../texts';
 import { CustomDrawerContentComponent } from '../CustomDrawerContentComponent';
 
@@ -52,7 +53,7 @@ afterEach(() => {
 });
 
 async function storeWith(user: AnyRecord | null, levelsAllowed: AnyRecord): Promise<AppStore> {
-  const store = await freshStore();
+  const store = createTestStore();
   store.dispatch(saveTranslations({ ...ZelMenu }));
   store.dispatch(saveLevelsAllowed(levelsAllowed));
   store.dispatch(setLangL('1010'));
@@ -65,6 +66,7 @@ function showDrawer(store: AppStore, navigation = recordingNavigation()) {
     <CustomDrawerContentComponent
       {...store.getState()}
       dispatch={store.dispatch}
+      getState={store.getState}
       navigation={navigation}
     />,
   );

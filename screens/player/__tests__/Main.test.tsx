@@ -24,6 +24,7 @@ function propsFor(data: AnyRecord) {
   const props = {
     ...store.getState(),
     dispatch: store.dispatch,
+    getState: store.getState,
     navigation,
     route: { key: 'Main', name: 'Main', params: { data } },
   } as unknown as ScreenProps;

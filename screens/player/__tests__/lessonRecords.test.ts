@@ -1,17 +1,17 @@
 import { legacy_createStore as createStore } from 'redux';
 
-import { rootReducer, StoreHolder, type AnyRecord, type AppStore } from '../../../app/store';
+import { rootReducer, type AnyRecord, type AppStore } from '../../../app/store';
 import { resetTestSounds, setTestSound } from '../../../platform/audio-player';
 import { cloud } from '../../../platform/cloud';
 import { mediaCache, resetTestFiles } from '../../../platform/media-cache';
 import { setTestConnection } from '../../../platform/network';
 import { bookmarkRecordId, lessonFiles, lessonRecordId } from '../../../services/media/lessonFiles';
-import type { ServiceContext } from '../../../services/player/context';
 import { userLessonRecords } from '../../../services/player/lessonRecords';
 import { PlayerController } from '../PlayerController';
 import { flush, testDeps } from '../__fixtures__/controllerFixtures';
 import { LESSON_STATE } from '../../../services/player/__fixtures__/playerFixtures';
-import { signUpTestUser, withLocalBackend } from '../../../services/api/testing/localBackend';
+import type { ServiceContext } from '../../../services/context';
+import { signUpTestUser, withLocalBackend } from '../../../services/testing/backend';
 
 const FILES = lessonFiles('/documents', '.webp', '297', '1010', '41');
 const RECORD_ID = lessonRecordId('1010', '41');
@@ -21,7 +21,7 @@ let store: AppStore;
 let uid: string;
 
 function context(): ServiceContext {
-  return { ...store.getState(), dispatch: store.dispatch };
+  return { ...store.getState(), dispatch: store.dispatch, getState: store.getState };
 }
 
 async function lessonDoc(id: string): Promise<AnyRecord | null> {
@@ -45,7 +45,6 @@ beforeEach(async () => {
   resetTestSounds();
   setTestConnection(true);
   store = createStore(rootReducer) as AppStore;
-  StoreHolder.setStore(store);
   ({ uid } = await signUpTestUser(store, 'p'));
   for (const [type, data] of [
     ['UPDATE_LANG_I', LESSON_STATE.langI],

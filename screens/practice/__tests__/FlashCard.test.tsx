@@ -54,6 +54,7 @@ function open(stored: XmlDocument | Record<string, never>, deps: Partial<Flashca
   const props = {
     ...store.getState(),
     dispatch: store.dispatch,
+    getState: store.getState,
     navigation,
     route: { key: 'FlashCard-1', name: 'FlashCard' },
   } as unknown as ScreenProps;

@@ -42,6 +42,7 @@ function open(loaded: XmlDocument | undefined) {
   const props = {
     ...store.getState(),
     dispatch: store.dispatch,
+    getState: store.getState,
     navigation,
     route: { key: 'Review-1', name: 'Review' },
   } as unknown as ScreenProps;

@@ -1,6 +1,6 @@
 import { saveLastVisitedPhrase } from '../../../app/store';
-import type { ServiceContext } from '../../../services/api/context';
 import type { PhraseCardAttributes } from '../../../services/practice/pronouncePhrases';
+import type { ServiceContext } from '../../../services/context';
 
 /** Records a card as the last phrase visited, on the named screen of the current lesson. */
 export function recordVisitedPhrase(

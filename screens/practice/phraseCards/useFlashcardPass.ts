@@ -3,9 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { showAlert } from '../../../app/feedback/alerts';
 import type { ScreenProps } from '../../../app/shell/ScreenProps';
 import type { XmlDocument } from '../../../services/api/xml';
-import type { ServiceContext } from '../../../services/api/context';
 import { loadFlashCards } from '../../../services/catalogue';
-import { current } from '../../../services/catalogue/context';
 import { deckAfterRating } from '../../../services/practice/flashcardDeck';
 import {
   isReportedRating,
@@ -20,6 +18,7 @@ import {
 import { playAudio } from '../../../services/user/sound';
 import { useLatest } from '../../../ui/useLatest';
 import { recordVisitedPhrase } from './lastVisited';
+import { refreshed, type ServiceContext } from '../../../services/context';
 
 /** How long the chosen face's text shows before the next card. */
 export const RATING_PAUSE_MS = 2000;
@@ -82,7 +81,7 @@ export function useFlashcardPass(props: ScreenProps, deps: FlashcardPassDeps) {
       let cards = lessonCardsOf(stored, propsRef.current.lesson?.id);
       if (cards.length === 0) {
         try {
-          cards = phraseCardsOf(await depsRef.current.loadList(current(propsRef.current)));
+          cards = phraseCardsOf(await depsRef.current.loadList(refreshed(propsRef.current)));
         } catch (error) {
           showAlert('loadFlashcards', error);
           cards = [];
@@ -94,7 +93,7 @@ export function useFlashcardPass(props: ScreenProps, deps: FlashcardPassDeps) {
         return;
       }
       update({ flashcards: cards, visibleFlashCard: { ...cards[0] }, isLoading: false });
-      recordVisitedPhrase(current(propsRef.current), SCREEN, cards[0]);
+      recordVisitedPhrase(refreshed(propsRef.current), SCREEN, cards[0]);
     };
     void open();
     return () => {
@@ -117,7 +116,7 @@ export function useFlashcardPass(props: ScreenProps, deps: FlashcardPassDeps) {
       hideRevealButton: false,
       pressedAnswer: 0,
     });
-    recordVisitedPhrase(current(propsRef.current), SCREEN, flashcards[i]);
+    recordVisitedPhrase(refreshed(propsRef.current), SCREEN, flashcards[i]);
   }, [propsRef, update]);
 
   const reveal = useCallback(() => {
@@ -134,7 +133,7 @@ export function useFlashcardPass(props: ScreenProps, deps: FlashcardPassDeps) {
       const card = flashcards[flashCardIndex];
       const deck = deckAfterRating(flashcards, flashCardIndex, rating);
       if (isReportedRating(rating)) {
-        await depsRef.current.rate(current(propsRef.current), card.id ?? '', rating);
+        await depsRef.current.rate(refreshed(propsRef.current), card.id ?? '', rating);
       }
       if (closing.current) return;
       update({ flashcards: deck, pressedAnswer: rating });

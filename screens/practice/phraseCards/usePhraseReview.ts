@@ -1,9 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ScreenProps } from '../../../app/shell/ScreenProps';
-import type { ServiceContext } from '../../../services/api/context';
 import type { XmlDocument } from '../../../services/api/xml';
-import { current } from '../../../services/catalogue/context';
 import {
   loadPronouncePhrases,
   phraseCardsOf,
@@ -12,6 +10,7 @@ import {
 import { playAudio } from '../../../services/user/sound';
 import { useLatest } from '../../../ui/useLatest';
 import { recordVisitedPhrase } from './lastVisited';
+import { refreshed, type ServiceContext } from '../../../services/context';
 
 export interface PhraseReviewDeps {
   loadPhrases(context: ServiceContext): Promise<XmlDocument | undefined>;
@@ -68,7 +67,7 @@ export function usePhraseReview(props: ScreenProps, deps: PhraseReviewDeps) {
     const open = async () => {
       let answer: XmlDocument | undefined;
       try {
-        answer = await depsRef.current.loadPhrases(current(propsRef.current));
+        answer = await depsRef.current.loadPhrases(refreshed(propsRef.current));
       } catch (error) {
         console.log('loadPronouncePhrases', error);
       }
@@ -85,7 +84,7 @@ export function usePhraseReview(props: ScreenProps, deps: PhraseReviewDeps) {
       }
       update({ flashcards: cards, visibleFlashCard: { ...cards[0] }, isLoading: false });
       play(cards[0]);
-      recordVisitedPhrase(current(propsRef.current), SCREEN, cards[0]);
+      recordVisitedPhrase(refreshed(propsRef.current), SCREEN, cards[0]);
     };
     void open();
     return () => {
@@ -102,7 +101,7 @@ export function usePhraseReview(props: ScreenProps, deps: PhraseReviewDeps) {
       }
       update({ flashCardIndex: i, visibleFlashCard: { ...flashcards[i] } });
       play(flashcards[i]);
-      recordVisitedPhrase(current(propsRef.current), SCREEN, flashcards[i]);
+      recordVisitedPhrase(refreshed(propsRef.current), SCREEN, flashcards[i]);
     },
     [play, propsRef, update],
   );

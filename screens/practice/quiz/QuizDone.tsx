@@ -2,8 +2,10 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getQuizScore } from '../../../services/quiz';
-import { quizPalette } from './quizPalette';
 import { interfaceText, type InterfaceTextTable } from '../../../texts';
+import { getTheme } from '../../../ui/theme';
+
+const theme = getTheme();
 
 /** The Daily Lesson level, where only a perfect quiz invites a review. */
 export const DAILY_LESSON_LEVEL_ID = '432764';
@@ -105,12 +107,12 @@ function DoneButton({ testID, label, onPress }: DoneButtonProps) {
 
 const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, padding: 16 },
-  completed: { color: quizPalette.accent, fontSize: 26, fontWeight: '700', textAlign: 'center' },
+  completed: { color: theme.accent, fontSize: 26, fontWeight: '700', textAlign: 'center' },
   rate: { alignItems: 'center', gap: 4, padding: 8 },
-  rateIcon: { color: quizPalette.accent, fontSize: 26 },
-  rateText: { color: quizPalette.text, fontSize: 18 },
-  stars: { color: '#ffc107', fontSize: 24, letterSpacing: 4 },
-  offer: { color: quizPalette.text, fontSize: 17, textAlign: 'center' },
+  rateIcon: { color: theme.accent, fontSize: 26 },
+  rateText: { color: theme.text, fontSize: 18 },
+  stars: { color: theme.stars, fontSize: 24, letterSpacing: 4 },
+  offer: { color: theme.text, fontSize: 17, textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: 16 },
   button: {
     minWidth: 140,
@@ -118,9 +120,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     borderRadius: 24,
     borderWidth: 2,
-    borderColor: quizPalette.accent,
-    backgroundColor: quizPalette.main,
+    borderColor: theme.accent,
+    backgroundColor: theme.main,
     alignItems: 'center',
   },
-  buttonText: { color: quizPalette.text, fontSize: 18, fontWeight: '600' },
+  buttonText: { color: theme.text, fontSize: 18, fontWeight: '600' },
 });

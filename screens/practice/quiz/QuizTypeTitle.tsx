@@ -1,8 +1,10 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { getQuizTitle } from '../../../services/quiz';
-import { quizPalette } from './quizPalette';
 import type { InterfaceTextTable } from '../../../texts';
+import { getTheme } from '../../../ui/theme';
+
+const theme = getTheme();
 
 export interface QuizTypeTitleProps {
   quizType: unknown;
@@ -20,7 +22,7 @@ export function QuizTypeTitle({ quizType, translations }: QuizTypeTitleProps) {
 
 const styles = StyleSheet.create({
   title: {
-    color: quizPalette.text,
+    color: theme.text,
     fontSize: 20,
     fontWeight: '600',
     textAlign: 'center',

@@ -7,9 +7,11 @@ import {
   QUIZ_READING,
   QUIZ_SPELLING,
 } from '../../../services/quiz';
-import { quizPalette } from '../quiz/quizPalette';
 import { interfaceText, type InterfaceTextTable } from '../../../texts';
 import { QuizTypeTitle } from '../quiz/QuizTypeTitle';
+import { getTheme } from '../../../ui/theme';
+
+const theme = getTheme();
 
 const REPLAY_TYPES: readonly number[] = [
   QUIZ_LISTENING,
@@ -95,7 +97,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     gap: 8,
   },
-  position: { color: quizPalette.text, fontSize: 18, minWidth: 56 },
+  position: { color: theme.text, fontSize: 18, minWidth: 56 },
   title: { flex: 1 },
   buttons: { flexDirection: 'row', gap: 10 },
   hidden: { opacity: 0 },
@@ -104,8 +106,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: 18,
     borderWidth: 2,
-    borderColor: quizPalette.accent,
-    backgroundColor: quizPalette.main,
+    borderColor: theme.accent,
+    backgroundColor: theme.main,
   },
-  buttonText: { color: quizPalette.text, fontSize: 15, fontWeight: '700' },
+  buttonText: { color: theme.text, fontSize: 15, fontWeight: '700' },
 });

@@ -1,6 +1,5 @@
 import { saveLastVisitedPhrase } from '../../../app/store/actions';
 import type { AudioHandle } from '../../../platform/audio-player/types';
-import type { ServiceContext } from '../../../services/api';
 import {
   isChoiceQuestion,
   isPhraseMatchQuestion,
@@ -25,7 +24,7 @@ import {
   type QuizQuestion,
   type TileQuestion,
 } from '../../../services/quiz';
-import { getLessonRecordId } from '../../../services/user';
+import { lessonRecordId } from '../../../services/media/lessonFiles';
 import { interfaceText } from '../../../texts';
 import { getTheme } from '../../../ui/theme';
 import type { PhraseMatchSide } from '../quiz/QuizPhraseMatch';
@@ -49,6 +48,7 @@ import {
 } from './quizState';
 import { interfaceRecordingUrl, questionRecordingUrl } from './recordings';
 import { getOriginalPhrases } from './sourcePhrases';
+import type { ServiceContext } from '../../../services/context';
 
 export interface QuizOptions {
   isRapidMode: boolean;
@@ -222,7 +222,7 @@ export class QuizController {
     const uid = context.user?.user?.uid;
     const lessonId = context.lesson?.id;
     if (typeof uid !== 'string' || !uid || lessonId === undefined || lessonId === null) return;
-    const recordId = getLessonRecordId(context.langL ?? '', String(lessonId));
+    const recordId = lessonRecordId(context.langL ?? '', String(lessonId));
     const records = this.deps.records;
     void records
       .exists(uid, recordId)

@@ -1,7 +1,9 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { quizPalette } from '../quiz/quizPalette';
 import { interfaceText, type InterfaceTextTable } from '../../../texts';
+import { getTheme } from '../../../ui/theme';
+
+const theme = getTheme();
 
 export interface QuizScoreLineProps {
   score: number;
@@ -25,6 +27,6 @@ export function QuizScoreLine({ score, translations, hidden, testID }: QuizScore
 }
 
 const styles = StyleSheet.create({
-  line: { color: quizPalette.text, fontSize: 18, textAlign: 'center', paddingVertical: 4 },
+  line: { color: theme.text, fontSize: 18, textAlign: 'center', paddingVertical: 4 },
   hidden: { opacity: 0 },
 });

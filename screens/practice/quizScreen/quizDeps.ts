@@ -9,7 +9,6 @@ import type { AudioPlayerPlatform } from '../../../platform/audio-player/types';
 import { cloud } from '../../../platform/cloud';
 import { network } from '../../../platform/network';
 import type { NetworkPlatform } from '../../../platform/network/types';
-import type { ServiceContext } from '../../../services/api';
 import {
   getQuizData,
   type QuizBuildContext,
@@ -24,6 +23,7 @@ import {
   updateLastActionTime,
   updateLessonRecord,
 } from '../../../services/user';
+import type { ServiceContext } from '../../../services/context';
 
 export type StatusSoundName = 'green' | 'red' | 'quiz_end';
 

@@ -1,5 +1,5 @@
 import type { AppState } from '../../../app/store';
-import { getLessonTitle, getLevelTitle, getUnitTitle } from '../../../services/api';
+import { getLessonTitle, getLevelTitle, getUnitTitle } from '../../../app/values';
 
 /** Smallest content height that leaves room for the one-line landscape title. */
 export const LANDSCAPE_TITLE_MIN_HEIGHT = 300;

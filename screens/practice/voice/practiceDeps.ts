@@ -1,6 +1,6 @@
 import type { RecorderPlatform } from '../../../platform/recorder/types';
-import type { ServiceContext } from '../../../services/api';
 import type { XmlDocument } from '../../../services/api/xml';
+import type { ServiceContext } from '../../../services/context';
 
 /** The attributes of one phrase card (`id`, `word`, `phonetic`, `native_word`, `word_image`, `audio`, `length`). */
 export type PracticeCard = Record<string, string>;

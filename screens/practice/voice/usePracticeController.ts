@@ -5,6 +5,7 @@ import type { ScreenProps } from '../../../app/shell/ScreenProps';
 import type { AppAction, AppState } from '../../../app/store';
 import { defaultPracticeDeps } from './defaultPracticeDeps';
 import type { PracticeDeps, PracticeHost } from './practiceDeps';
+import { contextOf } from '../../../services/context';
 
 export type PracticeScreenProps = ScreenProps & {
   /** Tests replace platform parts and services here. */
@@ -26,7 +27,7 @@ export function usePracticeController<C extends Controller>(
   const [controller] = useState(() => {
     const { navigation } = props;
     const host: PracticeHost = {
-      context: () => ({ ...store.getState(), dispatch: store.dispatch }),
+      context: () => contextOf(store),
       goBack: () => navigation.goBack(),
     };
     return make({ ...defaultPracticeDeps(), ...props.practiceDeps }, host, () =>

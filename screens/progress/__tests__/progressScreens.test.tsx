@@ -12,10 +12,11 @@ import {
   type AppStore,
 } from '../../../app/store';
 import { cloud } from '../../../platform/cloud';
-import { signUpTestUser, withLocalBackend } from '../../../services/api/testing/localBackend';
-import { screenProps } from '../../../services/session/testing/screenKit';
-import { freshStore } from '../../../services/session/testing/sessionTestKit';
-import { getLessonRecordId, lessonDocPath } from '../../../services/user';
+import { signUpTestUser, withLocalBackend } from '../../../services/testing/backend';
+import { screenProps } from '../../../services/testing/screenProps';
+import { createTestStore } from '../../../services/testing/store';
+import { lessonRecordId } from '../../../services/media/lessonFiles';
+import { lessonDocPath } from '../../../services/user';
 import { ZelMenu } from '../../../texts';
 import { Leaderboard } from '../Leaderboard';
 import { MyCourses } from '../MyCourses';
@@ -29,7 +30,7 @@ const LANGS_L = [
 ];
 
 async function storeFor(uid: string): Promise<AppStore> {
-  const store = await freshStore();
+  const store = createTestStore();
   store.dispatch(saveTranslations({ ...ZelMenu }));
   store.dispatch(saveLanguagesL(LANGS_L));
   store.dispatch(setLangI('297'));
@@ -55,7 +56,7 @@ async function rankedUser(
   if (typeof username === 'string') await cloud.functions.call('createUsername', { username });
   const lessons = ['111', '112', '121', '122', '131', '132', '211', '212', '221', '222'];
   for (const [i, score] of scores.entries()) {
-    await cloud.docs.mergeDoc(lessonDocPath(uid, getLessonRecordId('1010', lessons[i])), {
+    await cloud.docs.mergeDoc(lessonDocPath(uid, lessonRecordId('1010', lessons[i])), {
       lang_l: '1010',
       lesson_id: lessons[i],
       score,
@@ -71,7 +72,7 @@ describe('progress screens', () => {
   let store: AppStore;
   let me: string;
   beforeAll(async () => {
-    store = await freshStore();
+    store = createTestStore();
     // Eleven users: the best has a user name and an avatar, the second only an e-mail, the
     // third no document at all; "me" is the weakest and falls outside the ten.
     await rankedUser(store, { username: 'top.learner', avatarName: 'avatar-3' }, [100, 100, 90]);
@@ -79,7 +80,7 @@ describe('progress screens', () => {
     await rankedUser(store, {}, [100, 100, 70]);
     for (let i = 0; i < 7; i += 1) await rankedUser(store, { username: `user_${i}` }, [90 - i]);
     me = await rankedUser(store, {}, [30, 40]);
-    await cloud.docs.mergeDoc(lessonDocPath(me, getLessonRecordId('19', '3011')), {
+    await cloud.docs.mergeDoc(lessonDocPath(me, lessonRecordId('19', '3011')), {
       lang_l: '19',
       lesson_id: '3011',
       time: 40,

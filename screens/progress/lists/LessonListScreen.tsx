@@ -13,6 +13,8 @@ import { LessonRow } from './LessonRow';
 import { useConnection } from './useConnection';
 import { interfaceText } from '../../../texts';
 
+const theme = getTheme();
+
 interface Props {
   screen: ScreenProps;
   title: string;
@@ -24,13 +26,13 @@ interface Props {
 export function LessonListScreen({ screen, title, records, onRemove }: Props) {
   const connected = useConnection();
   return (
-    <SafeAreaWrapper style={[styles.root, { backgroundColor: getTheme().gradient[0] }]}>
+    <SafeAreaWrapper style={[styles.root, { backgroundColor: theme.background }]}>
       <View style={styles.header}>
         {connected ? (
           <IconButton
             icon={BACK_ICON}
             label={interfaceText(screen.translations, 'Back')}
-            color="#fff"
+            color={theme.text}
             testID="list-back"
             style={styles.icon}
             onPress={() => screen.navigation.reset({ index: 0, routes: [{ name: 'Home' }] })}
@@ -39,7 +41,7 @@ export function LessonListScreen({ screen, title, records, onRemove }: Props) {
           <IconButton
             icon="menu"
             label={interfaceText(screen.translations, 'Menu')}
-            color="#fff"
+            color={theme.text}
             testID="list-drawer"
             style={styles.icon}
             onPress={() => openDrawer(screen)}
@@ -77,10 +79,10 @@ const styles = StyleSheet.create({
     height: 56,
     paddingHorizontal: 8,
     // The translucent dark band of every other screen's header.
-    backgroundColor: 'rgba(0,0,0,0.35)',
+    backgroundColor: theme.black35,
   },
   root: { flex: 1 },
   icon: { paddingHorizontal: 8 },
   appIcon: { width: 36, height: 36, marginStart: 4 },
-  title: { flex: 1, color: '#fff', fontSize: 18, fontWeight: '600', marginHorizontal: 8 },
+  title: { flex: 1, color: theme.text, fontSize: 18, fontWeight: '600', marginHorizontal: 8 },
 });

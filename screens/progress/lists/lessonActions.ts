@@ -1,11 +1,10 @@
 import { DrawerActions, StackActions } from '@react-navigation/native';
 
+import { deviceImageVariant } from '../../../app/config/pictureUrls';
 import type { ScreenProps } from '../../../app/shell/ScreenProps';
 import { setUnit, type AnyRecord } from '../../../app/store';
-import { device } from '../../../platform/device';
 import { mediaCache } from '../../../platform/media-cache';
 import { lessonFiles } from '../../../services/media/lessonFiles';
-import { imageVariantFor } from '../../../services/media/urls';
 import { str } from '../../../services/player/context';
 import { userLessonRecords } from '../../../services/player/lessonRecords';
 import { navigateToUnitsPage } from '../../course/home/navigateToUnitsPage';
@@ -47,7 +46,7 @@ export async function removeBookmarkRecord(props: ScreenProps, id: string): Prom
   }
   const files = lessonFiles(
     mediaCache.documentFolder,
-    imageVariantFor(device.getDeviceInfo()).ext,
+    deviceImageVariant().ext,
     str(record.lang_i),
     str(record.lang_l),
     str(record.lesson_id),

@@ -2,16 +2,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { saveTranslations } from '../../../app/store';
 import { cloud } from '../../../platform/cloud';
-import { freshStore } from '../../../services/session/testing/sessionTestKit';
+import { withLocalBackend } from '../../../services/testing/backend';
+import { screenProps } from '../../../services/testing/screenProps';
+import { createTestStore } from '../../../services/testing/store';
 import { ZelMenu } from '../../../texts';
 import { Intro } from '../Intro';
-import { screenProps } from '../../../services/session/testing/screenKit';
-import { withLocalBackend } from '../../../services/api/testing/localBackend';
 
 withLocalBackend('intro-screen');
 
 async function renderIntro() {
-  const store = await freshStore();
+  const store = createTestStore();
   store.dispatch(saveTranslations({ ...ZelMenu }));
   const props = screenProps(store, 'Intro');
   render(<Intro {...props} />);

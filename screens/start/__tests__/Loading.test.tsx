@@ -9,12 +9,12 @@ import { http } from '../../../platform/http';
 import { setTestConnection } from '../../../platform/network';
 import { memoryStorageContents } from '../../../platform/storage';
 import * as login from '../../../services/session/loginUser';
-import { freshStore } from '../../../services/session/testing/sessionTestKit';
+import { withLocalBackend } from '../../../services/testing/backend';
+import { screenProps } from '../../../services/testing/screenProps';
+import { createTestStore } from '../../../services/testing/store';
 import { ZelMenu } from '../../../texts';
 import { Loading } from '../Loading';
 import { PREV_LANG_I_KEY } from '../startup';
-import { screenProps } from '../../../services/session/testing/screenKit';
-import { withLocalBackend } from '../../../services/api/testing/localBackend';
 
 withLocalBackend('loading-screen');
 beforeEach(async () => {
@@ -42,7 +42,7 @@ describe('Loading decides the first screen', () => {
     setTestConnection(false);
     const requests = jest.spyOn(http, 'request');
     const listen = jest.spyOn(cloud.auth, 'onAuthStateChanged');
-    const store = await freshStore();
+    const store = createTestStore();
     expect(await start(store)).toEqual([{ kind: 'reset', route: 'Bookmarks' }]);
     expect(store.getState().translations.Login).toBe(ZelMenu.Login);
     expect(requests).not.toHaveBeenCalled();
@@ -50,14 +50,14 @@ describe('Loading decides the first screen', () => {
   });
 
   it('online and signed out without a stored language: the locale language, then the intro', async () => {
-    const store = await freshStore();
+    const store = createTestStore();
     expect(await start(store)).toEqual([{ kind: 'reset', route: 'Intro' }]);
     expect(store.getState().langI).toBe('298');
   });
 
   it('online and signed out with a stored language: that language, then the intro', async () => {
     memoryStorageContents.set(PREV_LANG_I_KEY, '297');
-    const store = await freshStore();
+    const store = createTestStore();
     expect(await start(store)).toEqual([{ kind: 'reset', route: 'Intro' }]);
     expect(store.getState().langI).toBe('297');
   });
@@ -65,7 +65,7 @@ describe('Loading decides the first screen', () => {
   it('noInit skips the language and text loads', async () => {
     const requests = jest.spyOn(http, 'request');
     memoryStorageContents.set(PREV_LANG_I_KEY, '297');
-    const store = await freshStore();
+    const store = createTestStore();
     store.dispatch(saveTranslations({ Login: 'kept' }));
     await start(store, { noInit: true });
     const urls = requests.mock.calls.map(([url]) => String(url));
@@ -83,7 +83,7 @@ describe('Loading decides the first screen', () => {
       return () => {};
     });
     const signIn = jest.spyOn(login, 'loginUser').mockResolvedValue(true);
-    const store = await freshStore();
+    const store = createTestStore();
     const props = screenProps(store, 'Loading');
     render(<Loading {...props} />);
     await waitFor(() => expect(listeners).toHaveLength(1), { timeout: 4000 });

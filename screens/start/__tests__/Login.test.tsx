@@ -6,11 +6,11 @@ import { getSettings } from '../../../app/config/settings';
 import { saveTranslations } from '../../../app/store';
 import { cloud } from '../../../platform/cloud';
 import { setTestConnection } from '../../../platform/network';
-import { freshStore, newEmail } from '../../../services/session/testing/sessionTestKit';
+import { newEmail, withLocalBackend } from '../../../services/testing/backend';
+import { screenProps } from '../../../services/testing/screenProps';
+import { createTestStore } from '../../../services/testing/store';
 import { ZelMenu } from '../../../texts';
 import { Login } from '../Login';
-import { screenProps } from '../../../services/session/testing/screenKit';
-import { withLocalBackend } from '../../../services/api/testing/localBackend';
 
 let email: string;
 const PASSWORD = 'secret-pass';
@@ -27,7 +27,7 @@ afterEach(() => {
 });
 
 async function renderLogin(isSignup: boolean) {
-  const store = await freshStore();
+  const store = createTestStore();
   store.dispatch(saveTranslations({ ...ZelMenu }));
   render(<Login {...screenProps(store, 'Login', { isSignup })} />);
 }

@@ -1,7 +1,8 @@
 import { saveLevels } from '../../../app/store';
 import { http } from '../../../platform/http';
 import { openTestNotification } from '../../../platform/notifications';
-import { freshStore, recordingNavigation } from '../../../services/session/testing/sessionTestKit';
+import { recordingNavigation } from '../../../services/testing/navigation';
+import { createTestStore } from '../../../services/testing/store';
 import { registerNotificationOpening } from '../notificationOpening';
 
 const DAILY = { obj_id: 432764, text: 'Daily Lesson' };
@@ -9,12 +10,12 @@ const opened = () => new Promise((resolve) => setTimeout(resolve, 300));
 
 describe('opening the daily reminder', () => {
   it('with the levels at hand opens the daily units over Home and Levels, without a request', async () => {
-    const store = await freshStore();
+    const store = createTestStore();
     store.dispatch(saveLevels([{ obj_id: 1 }, DAILY]));
     const navigation = recordingNavigation();
     const reset = jest.spyOn(navigation, 'reset');
     const requests = jest.spyOn(http, 'request');
-    registerNotificationOpening(navigation);
+    registerNotificationOpening({ ...store, navigation });
     openTestNotification({ id: '1', message: 'Your daily lesson is ready' });
     await opened();
     expect(requests).not.toHaveBeenCalled();
@@ -31,10 +32,10 @@ describe('opening the daily reminder', () => {
   });
 
   it('opens nothing when no daily level is offered', async () => {
-    const store = await freshStore();
+    const store = createTestStore();
     store.dispatch(saveLevels([{ obj_id: 1 }]));
     const navigation = recordingNavigation();
-    registerNotificationOpening(navigation);
+    registerNotificationOpening({ ...store, navigation });
     openTestNotification({ id: '2', message: 'Your daily lesson is ready' });
     await opened();
     expect(navigation.calls).toEqual([]);

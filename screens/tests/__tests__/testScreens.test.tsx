@@ -12,7 +12,7 @@ import {
 } from '../../../app/store';
 import { alertLog, resetAlerts } from '../../../platform/alert';
 import { cloud } from '../../../platform/cloud';
-import { signUpTestUser, withLocalBackend } from '../../../services/api/testing/localBackend';
+import { signUpTestUser, withLocalBackend } from '../../../services/testing/backend';
 import { savedCertificates } from '../../../platform/certificates';
 import { newTestRunId } from '../../../services/rapidTest';
 import { takeRapidTest } from '../../../services/rapidTest/testing/candidate';
@@ -39,6 +39,7 @@ function propsFor(navigation: ReturnType<typeof fakeNavigation>, params?: AnyRec
   return {
     ...store.getState(),
     dispatch: store.dispatch,
+    getState: store.getState,
     navigation: navigation as unknown as ScreenProps['navigation'],
     route: { key: 'r', name: 'x', params } as ScreenProps['route'],
   };

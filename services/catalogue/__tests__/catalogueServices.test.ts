@@ -13,7 +13,6 @@ import {
   setPersonalizedCourse,
   setUnit,
   type AnyRecord,
-  type AppStore,
 } from '../../../app/store';
 import { levelRecordId } from '../deps';
 import {
@@ -27,10 +26,11 @@ import {
   loadUnits,
   loadUnitsDaily,
 } from '../index';
-import { contextOf, signedInStore, startBackend, type Backend } from '../testing/backend';
+import { type ScriptedBackend, signedInStore, startLocalBackend } from '../../testing/backend';
+import type { TestStore } from '../../testing/store';
 
-let backend: Backend;
-let store: AppStore;
+let backend: ScriptedBackend;
+let store: TestStore;
 let uid: string;
 let token: string;
 
@@ -44,7 +44,7 @@ const LEVELS = ['1', '2', '3', '4', '5'].map((id) => ({ obj_id: id, text: `Level
 
 beforeAll(async () => {
   setTestDevice({ os: 'android', isTablet: false });
-  backend = await startBackend();
+  backend = await startLocalBackend('catalogueServices', { scriptedContent: true });
 });
 
 afterAll(async () => {
@@ -89,7 +89,7 @@ describe('loadLevels', () => {
       score: 40,
       score_all: false,
     });
-    await loadLevels(contextOf(store));
+    await loadLevels(store.context());
     const { levels, levelDaily } = store.getState();
     expect(levels.map((l) => l.obj_id)).toEqual(['1', '2', '3', '4', '5', 432764, 0, 6]);
     expect(levels[1]).toMatchObject({ started: true, score: 40 });
@@ -107,7 +107,7 @@ describe('loadLevels', () => {
       } as unknown as AnyRecord[]),
     );
     answerLevels();
-    await loadLevels(contextOf(store));
+    await loadLevels(store.context());
     expect(store.getState().levels.map((l) => l.obj_id)).toEqual(['1', '2', '3', '4']);
     expect(backend.host.seen.some((r) => r.url.startsWith('/course/designer'))).toBe(false);
   });
@@ -116,7 +116,7 @@ describe('loadLevels', () => {
     answerLevels();
     answerDaily([1, 3]);
     store.dispatch(saveLevelDaily(null));
-    await loadLevels(contextOf(store));
+    await loadLevels(store.context());
     expect(store.getState().levels.map((l) => l.obj_id)).toEqual(['1', '2', '3', '4', '5', 0, 6]);
     expect(store.getState().levelDaily).toBeNull();
   });
@@ -131,7 +131,7 @@ describe('loadLevels', () => {
       score: 70,
       score_at: { seconds: yesterday, nanoseconds: 0 },
     });
-    await loadLevels(contextOf(store));
+    await loadLevels(store.context());
     const daily = store.getState().levels.find((l) => l.obj_id === 432764);
     expect(daily?.score).toBeUndefined();
   });
@@ -147,7 +147,7 @@ describe('loadLevels', () => {
   ])('keeps the previous list after %s', async (_name, handler, title) => {
     store.dispatch(saveLevels([{ obj_id: 'old' }]));
     backend.host.answer('/levels-zel-secure.php', handler as never);
-    await loadLevels(contextOf(store));
+    await loadLevels(store.context());
     expect(store.getState().levels).toEqual([{ obj_id: 'old' }]);
     expect(titles()).toEqual([title]);
   });
@@ -155,7 +155,7 @@ describe('loadLevels', () => {
   it('a daily load that fails is reported and nothing is stored', async () => {
     answerLevels();
     backend.host.answer('/course/designer/daily_lesson.php', (_q, r) => r.send('oops'));
-    await loadLevels(contextOf(store));
+    await loadLevels(store.context());
     expect(store.getState().levels).toEqual([]);
     expect(titles()).toEqual(['Error: loadLevels 2']);
   });
@@ -177,8 +177,8 @@ describe('menu files', () => {
     backend.host.answer('/files/postcards/postcards.xml', (_q, r) =>
       r.type('text/xml').send('<postcards><1010>12</1010></postcards>'),
     );
-    await loadLevelsAllowedNow(contextOf(store));
-    await loadPostcardsImagesNow(contextOf(store));
+    await loadLevelsAllowedNow(store.context());
+    await loadPostcardsImagesNow(store.context());
     expect(store.getState().levelsAllowed).toEqual({
       lang1010: ['1', '2', '3'],
       lang3: [''],
@@ -194,7 +194,7 @@ describe('menu files', () => {
       r.send('<levels-ready><1010>1-2'),
     );
     const before = store.getState().levelsAllowed;
-    await loadLevelsAllowedNow(contextOf(store));
+    await loadLevelsAllowedNow(store.context());
     expect(store.getState().levelsAllowed).toBe(before);
     expect(titles()).toEqual(['Error: loadLevelsAllowed 1']);
   });
@@ -206,8 +206,8 @@ describe('menu files', () => {
     backend.host.answer('/files/postcards/postcards.xml', (_q, r) =>
       r.type('text/xml').send('<postcards><1010>12</1010></postcards>'),
     );
-    await loadLevelsAllowedNow(contextOf(store));
-    await loadPostcardsImagesNow(contextOf(store));
+    await loadLevelsAllowedNow(store.context());
+    await loadPostcardsImagesNow(store.context());
     const levels = store.getState().levelsAllowed;
     const postcards = store.getState().postcardsImages;
     for (const url of ['/menus/zel/levels_ready.xml', '/files/postcards/postcards.xml']) {
@@ -215,8 +215,8 @@ describe('menu files', () => {
         r.type('text/xml').send('<html><body>Busy</body></html>'),
       );
     }
-    await loadLevelsAllowedNow(contextOf(store));
-    await loadPostcardsImagesNow(contextOf(store));
+    await loadLevelsAllowedNow(store.context());
+    await loadPostcardsImagesNow(store.context());
     expect(store.getState().levelsAllowed).toEqual(levels);
     expect(store.getState().postcardsImages).toEqual(postcards);
     expect(titles()).toEqual(['Error: loadLevelsAllowed 1', 'Error: loadPostcardsImages 1']);
@@ -231,10 +231,10 @@ describe('menu files', () => {
             '<skill category="a" id="1" order="1" image="/s1.png"><lang id="297">Beginner</lang></skill></skills>',
         ),
     );
-    await loadSkillLevels(contextOf(store), '297');
+    await loadSkillLevels(store.context(), '297');
     expect(store.getState().skills.map((s) => s.label)).toEqual(['Beginner', 'Advanced']);
     backend.host.answer('/menus/zel/skills.xml', (_q, r) => r.send('<menu/>'));
-    await loadSkillLevels(contextOf(store), '297');
+    await loadSkillLevels(store.context(), '297');
     expect(titles()).toEqual(['Error: loadSkillLevels 1']);
   });
 });
@@ -245,7 +245,7 @@ describe('loadUnitsDaily', () => {
     [undefined, ''],
   ])('asks each grade in turn for day %s', async (day, suffix) => {
     answerDaily([1, 2, 3]);
-    const units = await loadUnitsDaily(contextOf(store), day);
+    const units = await loadUnitsDaily(store.context(), day);
     expect(units.map((u) => u.unit)).toEqual([901, 902, 903]);
     expect(units.map((u) => u.unit_text)).toEqual(['Beginner', 'Intermediate', 'Advanced']);
     expect(backend.host.seen.map((r) => r.url)).toEqual(
@@ -274,7 +274,7 @@ describe('loadUnits', () => {
       score: 0,
       score_all: false,
     });
-    await loadUnits(contextOf(store));
+    await loadUnits(store.context());
     const units = store.getState().units;
     expect(units.map((u) => u.unit)).toEqual(['136', '138']);
     expect(units[0].flashcards).toBe('false');
@@ -308,7 +308,7 @@ describe('loadUnits', () => {
   ])('keeps the previous units after %s', async (_name, handler, title, message) => {
     store.dispatch(saveUnits([{ unit: 'old' }]));
     backend.host.answer('/units-zel-secure.php', handler as never);
-    await loadUnits(contextOf(store));
+    await loadUnits(store.context());
     expect(store.getState().units).toEqual([{ unit: 'old' }]);
     expect(titles()).toEqual([title]);
     if (message) expect(alertLog[0].message).toBe(message);
@@ -326,11 +326,11 @@ describe('loadUnits', () => {
         { id: 1, UnitName: 'D1', order: '1' },
       ],
     }));
-    await loadUnits(contextOf(store));
+    await loadUnits(store.context());
     expect(store.getState().units.map((u) => u.order)).toEqual([1, 6, 7]);
     expect(backend.host.seen[0].body).toEqual({ level_id: '777', device: '7' });
     backend.host.answer('/units-custom-secure.php', () => ({ success: false }));
-    await loadUnits(contextOf(store));
+    await loadUnits(store.context());
     expect(titles()).toEqual(['Error: loadUnits 1']);
   });
 
@@ -344,7 +344,7 @@ describe('loadUnits', () => {
     };
     store.dispatch(saveLevelDaily(daily));
     store.dispatch(setLevel(daily));
-    await loadUnits(contextOf(store));
+    await loadUnits(store.context());
     expect(store.getState().units.map((u) => u.unit)).toEqual([8, 9]);
     expect(backend.host.seen).toEqual([]);
   });
@@ -373,7 +373,7 @@ describe('loadLessons', () => {
             `</Page>`,
         ),
     );
-    const lessons = await loadLessons(contextOf(store));
+    const lessons = await loadLessons(store.context());
     expect(lessons?.map((l) => [l.id, l.text, l.lexicalDifficulty])).toEqual([
       ['501', 'Lesson 1', 1.2],
       ['502', 'Lesson 2', 2],
@@ -399,7 +399,7 @@ describe('loadLessons', () => {
     backend.host.answer('/getdata-custom-secure.php', (_q, r) =>
       r.type('text/xml').send(`<Page>${card('1', '7')}${card('2', '8')}</Page>`),
     );
-    const lessons = await loadLessons(contextOf(store));
+    const lessons = await loadLessons(store.context());
     expect(lessons?.map((l) => l.id)).toEqual(['40']);
     expect(backend.host.seen[0].body).toEqual({
       cmd: 'card',
@@ -415,7 +415,7 @@ describe('loadLessons', () => {
   ])('an answer that is %s is reported and changes nothing', async (_name, body) => {
     store.dispatch(saveUnits([{ unit: 'kept' }]));
     backend.host.answer('/getdata-zel-secure-08112018.php', (_q, r) => r.send(body));
-    expect(await loadLessons(contextOf(store))).toBeUndefined();
+    expect(await loadLessons(store.context())).toBeUndefined();
     expect(store.getState().lessons).toEqual([]);
     expect(store.getState().phrases).toEqual({});
     expect(titles()).toEqual(['Error: loadLessons 2']);
@@ -427,7 +427,7 @@ describe('loadFlashCards', () => {
     backend.host.answer('/getdata-zel-secure-08112018.php', (_q, r) =>
       r.type('text/xml').send(`<Page mastery_percentage="100">${card('1', '501')}</Page>`),
     );
-    const answer = await loadFlashCards(contextOf(store), '298', '1010', '6', '40', '501');
+    const answer = await loadFlashCards(store.context(), '298', '1010', '6', '40', '501');
     expect(answer).toMatchObject({ Page: { $: { mastery_percentage: '100' } } });
     expect(backend.host.seen[0].url).toBe(
       `/getdata-zel-secure-08112018.php?cmd=mvcard&num_pars[]=6&num_pars[]=40&num_pars[]=501&num_pars[]=3&num_pars[]=1010&fuid=${uid}&fbtoken=${token}&v2=true`,

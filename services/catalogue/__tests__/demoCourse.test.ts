@@ -1,4 +1,4 @@
-import { setLangI, setLangL, setLevel, setUnit, type AppStore } from '../../../app/store';
+import { setLangI, setLangL, setLevel, setUnit } from '../../../app/store';
 import { alertLog, resetAlerts } from '../../../platform/alert';
 import { cloud } from '../../../platform/cloud';
 import {
@@ -8,10 +8,10 @@ import {
   loadSkillLevels,
   loadUnits,
 } from '../index';
-import { contextOf, signedInStore } from '../testing/backend';
-import { startLocalBackend, type LocalBackend } from '../../api/testing/localBackend';
+import { type LocalBackend, signedInStore, startLocalBackend } from '../../testing/backend';
+import type { TestStore } from '../../testing/store';
 
-let store: AppStore;
+let store: TestStore;
 
 let backend: LocalBackend;
 
@@ -32,22 +32,22 @@ beforeEach(async () => {
 });
 
 it('walks the demo course from levels to lessons', async () => {
-  await loadLevelsAllowedNow(contextOf(store));
-  await loadSkillLevels(contextOf(store), '297');
-  await loadLevels(contextOf(store));
+  await loadLevelsAllowedNow(store.context());
+  await loadSkillLevels(store.context(), '297');
+  await loadLevels(store.context());
   const levels = store.getState().levels;
   expect(levels.length).toBeGreaterThan(0);
   expect(alertLog).toEqual([]);
 
   const firstLevel = levels[0];
   store.dispatch(setLevel(firstLevel));
-  await loadUnits(contextOf(store));
+  await loadUnits(store.context());
   const units = store.getState().units;
   expect(units.length).toBeGreaterThan(0);
   expect(alertLog).toEqual([]);
 
   store.dispatch(setUnit(units[0]));
-  const lessons = await loadLessons(contextOf(store));
+  const lessons = await loadLessons(store.context());
   expect(alertLog).toEqual([]);
   expect(lessons?.length).toBeGreaterThan(0);
   expect(lessons?.[0].text).toBe('Lesson 1');

@@ -6,7 +6,7 @@ import { overrideSettings } from '../../../app/config/settings';
 import { startDevServer, type DevServer } from '../../../devserver/server';
 import { alertLog, resetAlerts } from '../../../platform/alert';
 import { loadTranslations, loadTranslationsDefault } from '../../translations';
-import { createTestStore } from '../../api/testing/testStore';
+import { createTestStore } from '../../testing/store';
 import { loadLanguagesILearn } from '..';
 
 let server: DevServer;

@@ -10,12 +10,12 @@ import { cloud } from '../../../platform/cloud';
 import { setTestDevice } from '../../../platform/device';
 import { ZelMenu } from '../../../texts';
 import {
-  startFixtureServer,
-  unreachableUrl,
   type FixtureAnswer,
   type FixtureServer,
-} from '../../api/testing/fixtureServer';
-import { createTestStore } from '../../api/testing/testStore';
+  startFixtureServer,
+  unreachableUrl,
+} from '../../testing/fixtureServer';
+import { createTestStore } from '../../testing/store';
 import {
   getMyCourses,
   handleSelectLang,

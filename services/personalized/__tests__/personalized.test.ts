@@ -1,19 +1,9 @@
 import { alertLog, resetAlerts } from '../../../platform/alert';
 import { cloud } from '../../../platform/cloud';
 import { setTestDevice } from '../../../platform/device';
-import {
-  saveLevelDaily,
-  setLangI,
-  setLangL,
-  setPersonalizedCourse,
-  type AppStore,
-} from '../../../app/store';
-import {
-  contextOf,
-  signedInStore,
-  startBackend,
-  type Backend,
-} from '../../catalogue/testing/backend';
+import { saveLevelDaily, setLangI, setLangL, setPersonalizedCourse } from '../../../app/store';
+import { type ScriptedBackend, signedInStore, startLocalBackend } from '../../testing/backend';
+import type { TestStore } from '../../testing/store';
 import { levelRecordId } from '../../catalogue/deps';
 import { menuItemsOf } from '../wizardMenus';
 import {
@@ -28,8 +18,8 @@ import {
   loadPersonalizedCourses,
 } from '../index';
 
-let backend: Backend;
-let store: AppStore;
+let backend: ScriptedBackend;
+let store: TestStore;
 let uid: string;
 let token: string;
 
@@ -38,7 +28,7 @@ const titles = () => alertLog.map((a) => a.title);
 
 beforeAll(async () => {
   setTestDevice({ os: 'android', isTablet: false });
-  backend = await startBackend();
+  backend = await startLocalBackend('personalized', { scriptedContent: true });
 });
 
 afterAll(() => backend.close());
@@ -66,7 +56,7 @@ describe('course list', () => {
         { id: 4, CourseName: 'D', iLangId: '297', lLangId: '1011' },
       ],
     }));
-    const courses = await loadPersonalizedCourses(contextOf(store));
+    const courses = await loadPersonalizedCourses(store.context());
     expect(courses?.map((c) => c.id)).toEqual([1, 3]);
     expect(store.getState().personalizedCourses.map((c) => c.id)).toEqual([1, 3]);
     expect(backend.host.seen[0].body).toEqual({
@@ -80,7 +70,7 @@ describe('course list', () => {
 
   it('without touch leaves the user document alone', async () => {
     backend.host.answer(DESIGNER, () => ({ error: false, my_courses: [] }));
-    await loadPersonalizedCourses(contextOf(store), undefined, undefined, undefined, false);
+    await loadPersonalizedCourses(store.context(), undefined, undefined, undefined, false);
     expect(await lastActionTime()).toBeUndefined();
   });
 
@@ -89,7 +79,7 @@ describe('course list', () => {
     ['other', 'Error: loadPersonalizedCourses 1', ''],
   ])('an error "%s" empties the list and alerts', async (message, title, text) => {
     backend.host.answer(DESIGNER, () => ({ error: true, message }));
-    expect(await loadPersonalizedCourses(contextOf(store))).toBeUndefined();
+    expect(await loadPersonalizedCourses(store.context())).toBeUndefined();
     expect(store.getState().personalizedCourses).toEqual([]);
     expect(alertLog.map((a) => [a.title, a.message])).toEqual([[title, text]]);
   });
@@ -103,7 +93,7 @@ describe('deleting', () => {
     [{ error: true, message: 'no course was created' }, false, ['Error: session expired']],
   ])('answer %j', async (answer, ok, shown) => {
     backend.host.answer(DESIGNER, () => answer);
-    expect(await deletePersonalizedCourse(contextOf(store), 12)).toBe(ok);
+    expect(await deletePersonalizedCourse(store.context(), 12)).toBe(ok);
     expect(titles()).toEqual(shown);
     expect(backend.host.seen[0].body).toEqual({
       _a: 'delete',
@@ -126,7 +116,7 @@ describe('creating', () => {
 
   it('sends the choices as a query, the name whole', async () => {
     backend.host.answer(DESIGNER, () => ({ course: { id: 99 } }));
-    expect(await createPersonalizedCourse(contextOf(store), choices)).toEqual({ id: 99 });
+    expect(await createPersonalizedCourse(store.context(), choices)).toEqual({ id: 99 });
     const seen = backend.host.seen[0];
     const query = new URL(`http://x${seen.url}`).searchParams;
     expect([...query.keys()]).toEqual([
@@ -150,7 +140,7 @@ describe('creating', () => {
 
   it('shows the message when no course came back', async () => {
     backend.host.answer(DESIGNER, () => ({ message: 'Pick a topic' }));
-    expect(await createPersonalizedCourse(contextOf(store), choices)).toBeUndefined();
+    expect(await createPersonalizedCourse(store.context(), choices)).toBeUndefined();
     expect(alertLog.map((a) => [a.title, a.message])).toEqual([
       ['Error: create personalized course 3', 'Pick a topic'],
     ]);
@@ -178,7 +168,7 @@ describe('weeks', () => {
       score: 75,
       score_all: true,
     });
-    await loadLevelsPersonalized(contextOf(store));
+    await loadLevelsPersonalized(store.context());
     const weeks = store.getState().levelsPersonalized;
     expect(weeks.map((w) => w.text)).toEqual(['Week 1', 'Week 2', 'Week 10']);
     expect(weeks[0].score).toBeUndefined();
@@ -190,7 +180,7 @@ describe('weeks', () => {
 
   it('keeps the previous weeks after a refusal', async () => {
     backend.host.answer('/levels-custom-secure.php', () => ({ success: false }));
-    await loadLevelsPersonalized(contextOf(store));
+    await loadLevelsPersonalized(store.context());
     expect(store.getState().levelsPersonalized).toEqual([]);
     expect(titles()).toEqual(['Error: loadLevels 1']);
   });
@@ -198,7 +188,7 @@ describe('weeks', () => {
 
 it('sends the missed phrases of a review one field each', async () => {
   backend.host.answer(DESIGNER, () => ({ ok: true }));
-  await addReviewUnit(contextOf(store), ['11', '12']);
+  await addReviewUnit(store.context(), ['11', '12']);
   expect(backend.host.seen[0].body).toEqual({
     _a: 'addReviewUnit',
     fuid: uid,
@@ -244,11 +234,11 @@ describe('wizard menus', () => {
       backend.host.answer(`/menus/zel/${name}`, (_request, reply) =>
         reply.type('text/xml').send('<menu><topic id="1"/></menu>'),
       );
-      expect(await load(contextOf(store))).toEqual([]);
+      expect(await load(store.context())).toEqual([]);
       backend.host.answer(`/menus/zel/${name}`, (request) => {
         request.raw.socket.destroy();
       });
-      expect(await load(contextOf(store))).toEqual([]);
+      expect(await load(store.context())).toEqual([]);
       expect(titles()).toEqual([`Error: ${label} 1`, `Error: ${label} 2`]);
     },
   );

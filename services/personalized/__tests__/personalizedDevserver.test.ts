@@ -8,19 +8,18 @@ import {
   setPersonalizedCourse,
   setUnit,
   type AnyRecord,
-  type AppStore,
 } from '../../../app/store';
 import { loadLessons, loadUnits } from '../../catalogue';
 import { levelRecordId } from '../../catalogue/deps';
-import { contextOf, signedInStore } from '../../catalogue/testing/backend';
+import { type LocalBackend, signedInStore, startLocalBackend } from '../../testing/backend';
+import type { TestStore } from '../../testing/store';
 import {
   deletePersonalizedCourse,
   loadLevelsPersonalized,
   loadPersonalizedCourses,
 } from '../index';
-import { startLocalBackend, type LocalBackend } from '../../api/testing/localBackend';
 
-let store: AppStore;
+let store: TestStore;
 let uid: string;
 let token: string;
 
@@ -75,30 +74,30 @@ it('lists only the courses of the current pair, and a deletion takes one away', 
   const mine = await designCourse('297', '1010', 'Trips & more');
   await designCourse('298', '1010', 'Other interface');
   await designCourse('297', '19', 'Other learning language');
-  const courses = await loadPersonalizedCourses(contextOf(store));
+  const courses = await loadPersonalizedCourses(store.context());
   expect(courses?.map((c) => c.CourseName)).toEqual(['Trips & more']);
   expect(store.getState().personalizedCourses.map((c) => c.id)).toEqual([mine.id]);
 
-  expect(await deletePersonalizedCourse(contextOf(store), mine.id)).toBe(true);
+  expect(await deletePersonalizedCourse(store.context(), mine.id)).toBe(true);
   expect(titles()).toEqual([]);
-  expect(await loadPersonalizedCourses(contextOf(store))).toEqual([]);
+  expect(await loadPersonalizedCourses(store.context())).toEqual([]);
 });
 
 it('studies a course week by week: weeks, days, cards', async () => {
   const course = await designCourse('297', '1010', 'Four weeks');
   store.dispatch(setPersonalizedCourse(course));
-  const weeks = await loadLevelsPersonalized(contextOf(store));
+  const weeks = await loadLevelsPersonalized(store.context());
   expect(weeks?.map((w) => w.text)).toEqual(['Week 1', 'Week 2', 'Week 3', 'Week 4']);
   expect(weeks?.every((w) => w.score === undefined)).toBe(true);
 
   store.dispatch(setLevel(weeks![0]));
-  await loadUnits(contextOf(store));
+  await loadUnits(store.context());
   const units = store.getState().units;
   expect(units.map((u) => u.order)).toEqual([1, 2, 3, 4, 5, 6]);
   expect(units.every((u) => u.isPersonalized)).toBe(true);
 
   store.dispatch(setUnit(units[0]));
-  const lessons = await loadLessons(contextOf(store));
+  const lessons = await loadLessons(store.context());
   expect(lessons?.map((l) => l.id)).toEqual([units[0].unit]);
   expect(store.getState().phrases).toHaveLength(5);
   expect(titles()).toEqual([]);
@@ -107,7 +106,7 @@ it('studies a course week by week: weeks, days, cards', async () => {
 it('copies the score of a recorded week onto its tile', async () => {
   const course = await designCourse('297', '1010', 'Scored weeks');
   store.dispatch(setPersonalizedCourse(course));
-  const first = await loadLevelsPersonalized(contextOf(store));
+  const first = await loadLevelsPersonalized(store.context());
   const week = first![1];
   await cloud.docs.mergeDoc(`users/${uid}/levels/${levelRecordId('1010', week.obj_id)}`, {
     lang_l: '1010',
@@ -115,7 +114,7 @@ it('copies the score of a recorded week onto its tile', async () => {
     score: 0,
     score_all: false,
   });
-  const again = await loadLevelsPersonalized(contextOf(store));
+  const again = await loadLevelsPersonalized(store.context());
   expect(again![1]).toMatchObject({ started: true, score: 0, score_all: false });
   expect(again![0].started).toBeUndefined();
 });
@@ -123,9 +122,9 @@ it('copies the score of a recorded week onto its tile', async () => {
 it('an unknown course is a refusal that keeps the weeks shown', async () => {
   const course = await designCourse('297', '1010', 'Kept weeks');
   store.dispatch(setPersonalizedCourse(course));
-  const shown = await loadLevelsPersonalized(contextOf(store));
+  const shown = await loadLevelsPersonalized(store.context());
   store.dispatch(setPersonalizedCourse({ id: '123' }));
-  expect(await loadLevelsPersonalized(contextOf(store))).toBeUndefined();
+  expect(await loadLevelsPersonalized(store.context())).toBeUndefined();
   expect(titles()).toEqual(['Error: loadLevels 1']);
   expect(store.getState().levelsPersonalized).toEqual(shown);
 });

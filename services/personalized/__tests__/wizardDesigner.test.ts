@@ -8,11 +8,10 @@ import {
   setPersonalizedCourse,
   setUnit,
   type AnyRecord,
-  type AppStore,
 } from '../../../app/store';
-import { startLocalBackend, type LocalBackend } from '../../api/testing/localBackend';
+import { type LocalBackend, signedInStore, startLocalBackend } from '../../testing/backend';
+import type { TestStore } from '../../testing/store';
 import { loadLessons, loadUnits } from '../../catalogue';
-import { contextOf, signedInStore } from '../../catalogue/testing/backend';
 import { requestReviewUnit } from '../../quizScore';
 import {
   createPersonalizedCourse,
@@ -24,7 +23,7 @@ import {
 } from '../index';
 
 let backend: LocalBackend;
-let store: AppStore;
+let store: TestStore;
 
 beforeAll(async () => {
   setTestDevice({ os: 'android', isTablet: false });
@@ -47,9 +46,9 @@ const orders = (items: ChoiceItem[]) => items.map((i) => i.order);
 
 it('serves the three menus, labelled in the interface language and ordered as the wizard shows them', async () => {
   const [topics, occupations, ages] = await Promise.all([
-    loadTopics(contextOf(store)),
-    loadOccupations(contextOf(store)),
-    loadAgeRanges(contextOf(store)),
+    loadTopics(store.context()),
+    loadOccupations(store.context()),
+    loadAgeRanges(store.context()),
   ]);
   expect(alertLog).toEqual([]);
   expect(topics.length).toBeGreaterThanOrEqual(12);
@@ -69,11 +68,11 @@ it('serves the three menus, labelled in the interface language and ordered as th
 });
 
 it('a course of five chosen topics is made of lessons about them, and missed phrases become a lesson of the week', async () => {
-  const topics = (await loadTopics(contextOf(store))).filter((t) =>
+  const topics = (await loadTopics(store.context())).filter((t) =>
     ['weather', 'health', 'sports', 'home', 'numbers'].includes(t.category),
   );
   expect(topics).toHaveLength(5);
-  const course = await createPersonalizedCourse(contextOf(store), {
+  const course = await createPersonalizedCourse(store.context(), {
     interests: topics.map((t) => t.category),
     level: '2',
     age: '3',
@@ -83,15 +82,15 @@ it('a course of five chosen topics is made of lessons about them, and missed phr
   });
   expect(course).toMatchObject({ CourseName: 'Home and health', iLangId: '298' });
   store.dispatch(setPersonalizedCourse(course!));
-  const weeks = await loadLevelsPersonalized(contextOf(store));
+  const weeks = await loadLevelsPersonalized(store.context());
   store.dispatch(setLevel(weeks![0]));
-  await loadUnits(contextOf(store));
+  await loadUnits(store.context());
 
   // Units 13 (numbers), 23 (weather), 42 (home), 43 (health) and 52 (hockey) of the demo course.
   const days = store.getState().units.filter((u) => u.order !== 6);
   for (const day of days) {
     store.dispatch(setUnit(day));
-    await loadLessons(contextOf(store));
+    await loadLessons(store.context());
     const phrases = store.getState().phrases as AnyRecord[];
     expect(phrases).toHaveLength(4);
     for (const p of phrases)
@@ -100,15 +99,15 @@ it('a course of five chosen topics is made of lessons about them, and missed phr
 
   const review = store.getState().units.find((u) => u.order === 6)!;
   store.dispatch(setUnit(review));
-  await loadLessons(contextOf(store));
+  await loadLessons(store.context());
   const missed = (store.getState().phrases as AnyRecord[])
     .filter((_, k) => k % 5 === 1)
     .slice(0, 3);
-  expect(await requestReviewUnit(contextOf(store), missed)).toBe(true);
+  expect(await requestReviewUnit(store.context(), missed)).toBe(true);
   const mistakes = store.getState().units.find((u) => u.order === 432764);
   expect(mistakes).toBeDefined();
   store.dispatch(setUnit(mistakes!));
-  await loadLessons(contextOf(store));
+  await loadLessons(store.context());
   const phrases = store.getState().phrases as AnyRecord[];
   expect(phrases.map((p) => p.phrase_id)).toEqual(missed.map((p) => p.phrase_id));
   expect(alertLog).toEqual([]);

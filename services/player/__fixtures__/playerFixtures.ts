@@ -3,7 +3,7 @@ import { legacy_createStore as createStore } from 'redux';
 
 import { rootReducer } from '../../../app/store';
 import type { LessonRecordService } from '../lessonRecords';
-import type { ServiceContext } from '../context';
+import { contextOf } from '../../context';
 
 export interface Written {
   id: string;
@@ -54,7 +54,7 @@ export function testContext(state: Partial<AppState> = LESSON_STATE) {
     if (key === 'user') store.dispatch({ type: 'UPDATE_USER', user: (value as AnyRecord).user });
     else store.dispatch({ type: sliceAction(key), data: value });
   }
-  return () => ({ ...store.getState(), dispatch: store.dispatch }) as ServiceContext;
+  return () => contextOf(store);
 }
 
 function sliceAction(key: string): string {

@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { recorderLog, resetRecorderLog } from '../../../platform/recorder';
-import { withLocalBackend } from '../../api/testing/localBackend';
-import { createTestStore } from '../../api/testing/testStore';
+import { withLocalBackend } from '../../testing/backend';
+import { createTestStore } from '../../testing/store';
 import { comparesAudio } from '../comparesAudio';
 import { comparisonScore } from '../pronunciationRules';
 

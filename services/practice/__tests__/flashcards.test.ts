@@ -1,20 +1,12 @@
-import {
-  saveUser,
-  setLangI,
-  setLangL,
-  setLesson,
-  setLevel,
-  setUnit,
-  type AppStore,
-} from '../../../app/store';
-import { withLocalBackend } from '../../api/testing/localBackend';
+import { saveUser, setLangI, setLangL, setLesson, setLevel, setUnit } from '../../../app/store';
+import { signedInStore, withLocalBackend } from '../../testing/backend';
+import type { TestStore } from '../../testing/store';
 import { loadFlashCards } from '../../catalogue';
-import { contextOf, signedInStore } from '../../catalogue/testing/backend';
 import { removeFlashcard, removeFlashcardUrl } from '../flashcards';
 import { phraseCardsOf } from '../pronouncePhrases';
 
 withLocalBackend('flashcard-ratings');
-let store: AppStore;
+let store: TestStore;
 
 beforeEach(async () => {
   ({ store } = await signedInStore());
@@ -26,7 +18,7 @@ beforeEach(async () => {
 });
 
 async function deck(): Promise<{ mastery: string | undefined; ids: string[] }> {
-  const answer = await loadFlashCards(contextOf(store));
+  const answer = await loadFlashCards(store.context());
   const page = answer?.Page;
   const mastery = typeof page === 'object' ? page.$?.mastery_percentage : undefined;
   return { mastery, ids: phraseCardsOf(answer).map((card) => card.id) };
@@ -47,8 +39,8 @@ it('names the user, the language, the card and the rating, and carries the token
 });
 
 it('takes a card rated 3 or 4 out of the next list and raises the mastery', async () => {
-  await removeFlashcard(contextOf(store), '11201', 4);
-  await removeFlashcard(contextOf(store), '11202', 3);
+  await removeFlashcard(store.context(), '11201', 4);
+  await removeFlashcard(store.context(), '11202', 3);
   const after = await deck();
   expect(after.mastery).toBe('18');
   expect(after.ids).toHaveLength(9);
@@ -59,7 +51,7 @@ it('takes a card rated 3 or 4 out of the next list and raises the mastery', asyn
 it('never throws, and a refused rating changes nothing', async () => {
   const user = store.getState().user.user as Record<string, unknown>;
   store.dispatch(saveUser({ ...user, uid: 'someone-else' }));
-  await expect(removeFlashcard(contextOf(store), '11201', 4)).resolves.toBeUndefined();
+  await expect(removeFlashcard(store.context(), '11201', 4)).resolves.toBeUndefined();
   store.dispatch(saveUser(user));
   expect(await deck()).toEqual({ mastery: '0', ids: expect.arrayContaining(['11201']) });
 });

@@ -8,17 +8,16 @@ import {
   setPersonalizedCourse,
   setUnit,
   type AnyRecord,
-  type AppStore,
 } from '../../../app/store';
 import { alertLog, resetAlerts } from '../../../platform/alert';
-import { withLocalBackend } from '../../api/testing/localBackend';
+import { signedInStore, withLocalBackend } from '../../testing/backend';
+import type { TestStore } from '../../testing/store';
 import { loadUnits } from '../../catalogue';
-import { contextOf, signedInStore } from '../../catalogue/testing/backend';
 import { loadLevelsPersonalized } from '../../personalized';
 import { loadPronouncePhrases, phraseCardsOf, pronouncePhrasesUrl } from '../pronouncePhrases';
 
 const backend = withLocalBackend('pronounce-phrases');
-let store: AppStore;
+let store: TestStore;
 let uid: string;
 let token: string;
 
@@ -53,7 +52,7 @@ it.each([
 
 it('gives the cards of the selected lesson only, each ready to show and play', async () => {
   select('1', '11', '112');
-  const cards = phraseCardsOf(await loadPronouncePhrases(contextOf(store)));
+  const cards = phraseCardsOf(await loadPronouncePhrases(store.context()));
   expect(alertLog).toEqual([]);
   expect(cards).toHaveLength(11);
   for (const card of cards) {
@@ -70,7 +69,7 @@ it('gives the cards of the selected lesson only, each ready to show and play', a
 it('takes the ids it is given over the store', async () => {
   select('1', '11', '112');
   const cards = phraseCardsOf(
-    await loadPronouncePhrases(contextOf(store), null, null, '2', '21', '212'),
+    await loadPronouncePhrases(store.context(), null, null, '2', '21', '212'),
   );
   expect(cards.map((card) => card.lesson_id)).toEqual(Array(8).fill('212'));
 });
@@ -82,7 +81,7 @@ it('reads a daily lesson from the course designer, all its cards', async () => {
   };
   store.dispatch(saveLevelDaily({ units: [{ unit: daily.unit.id }] }));
   select('432764', daily.unit.id, daily.unit.id);
-  const cards = phraseCardsOf(await loadPronouncePhrases(contextOf(store)));
+  const cards = phraseCardsOf(await loadPronouncePhrases(store.context()));
   expect(alertLog).toEqual([]);
   expect(cards).toHaveLength(Number(daily.unit.phrases_count));
 });
@@ -106,12 +105,12 @@ it('reads a day of a personalised course from the course designer, all its cards
     { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } },
   );
   store.dispatch(setPersonalizedCourse(((await created.json()) as { course: AnyRecord }).course));
-  const [week] = (await loadLevelsPersonalized(contextOf(store)))!;
+  const [week] = (await loadLevelsPersonalized(store.context()))!;
   store.dispatch(setLevel(week));
-  await loadUnits(contextOf(store));
+  await loadUnits(store.context());
   const [day] = store.getState().units;
   select(String(week.obj_id), String(day.unit), String(day.unit));
-  const cards = phraseCardsOf(await loadPronouncePhrases(contextOf(store)));
+  const cards = phraseCardsOf(await loadPronouncePhrases(store.context()));
   expect(alertLog).toEqual([]);
   expect(cards).toHaveLength(5);
   expect(cards.every((card) => card.word !== '' && card.audio !== '')).toBe(true);
@@ -121,6 +120,6 @@ it('shows the alert and gives nothing when the request is refused', async () => 
   select('1', '11', '112');
   const user = store.getState().user.user as Record<string, unknown>;
   store.dispatch(saveUser({ ...user, fbToken: 'not-a-token' }));
-  expect(await loadPronouncePhrases(contextOf(store))).toBeUndefined();
+  expect(await loadPronouncePhrases(store.context())).toBeUndefined();
   expect(alertLog.map((a) => a.title)).toEqual(['Error: loadFlashcards']);
 });

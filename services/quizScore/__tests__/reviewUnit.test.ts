@@ -1,18 +1,13 @@
 import { alertLog, resetAlerts } from '../../../platform/alert';
-import {
-  contextOf,
-  signedInStore,
-  startBackend,
-  type Backend,
-} from '../../catalogue/testing/backend';
+import { type ScriptedBackend, signedInStore, startLocalBackend } from '../../testing/backend';
 import { reviewUnitBody } from '../../personalized/personalizedLogic';
 import { requestReviewUnit } from '..';
 
 const PATH = '/course/designer/marovine.php';
-let backend: Backend;
+let backend: ScriptedBackend;
 
 beforeAll(async () => {
-  backend = await startBackend();
+  backend = await startLocalBackend('reviewUnit', { scriptedContent: true });
 });
 
 afterAll(async () => {
@@ -44,7 +39,7 @@ it('posts the missed phrase ids in order and completes once a JSON answer arrive
   });
   const missed = [{ phrase_id: '31', word: 'a' }, { word: 'no id' }, { phrase_id: 32 }];
 
-  await expect(requestReviewUnit(contextOf(store), missed)).resolves.toBe(true);
+  await expect(requestReviewUnit(store.context(), missed)).resolves.toBe(true);
 
   expect(backend.host.seen[0].method).toBe('POST');
   expect(contentType).toContain('application/x-www-form-urlencoded');
@@ -62,7 +57,7 @@ it('reports an answer that is not JSON with its label', async () => {
   const { store } = await signedInStore();
   backend.host.answer(PATH, (_request, reply) => reply.type('text/html').send('<html>oops'));
 
-  await expect(requestReviewUnit(contextOf(store), [{ phrase_id: '1' }])).resolves.toBe(false);
+  await expect(requestReviewUnit(store.context(), [{ phrase_id: '1' }])).resolves.toBe(false);
 
   expect(alertLog.map((a) => a.title)).toEqual(['Error: loadPersonalizedCourses 2']);
 });

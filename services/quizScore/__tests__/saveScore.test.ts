@@ -10,14 +10,14 @@ import {
   setLangL,
   setPersonalizedCourse,
   setUnit,
-  StoreHolder,
   type AnyRecord,
   type AppStore,
 } from '../../../app/store';
 import { cloud } from '../../../platform/cloud';
-import { getLessonRecordId, getLevelRecordId, getUnitRecordId } from '../../user';
+import { lessonRecordId } from '../../media/lessonFiles';
+import { getLevelRecordId, getUnitRecordId } from '../../user';
 import { saveScore, type ScoreRefreshers } from '..';
-import { signUpTestUser, withLocalBackend } from '../../api/testing/localBackend';
+import { signUpTestUser, withLocalBackend } from '../../testing/backend';
 
 let store: AppStore;
 let uid: string;
@@ -34,7 +34,7 @@ function refreshers(): { [K in keyof ScoreRefreshers]: jest.Mock } {
 }
 
 function context() {
-  return { ...store.getState(), dispatch: store.dispatch };
+  return { ...store.getState(), dispatch: store.dispatch, getState: store.getState };
 }
 
 async function doc(collection: string, id: string): Promise<AnyRecord | null> {
@@ -51,7 +51,6 @@ withLocalBackend('quiz-score');
 
 beforeEach(async () => {
   store = createStore(rootReducer) as AppStore;
-  StoreHolder.setStore(store);
   ({ uid } = await signUpTestUser(store, 'q'));
   store.dispatch(setLangL('1010'));
   store.dispatch(setLevel({ obj_id: '2', text: 'Level 2' }));
@@ -72,7 +71,7 @@ describe('saveScore', () => {
     const saved = await saveScore(context(), [100, 72, 0], calls);
 
     expect(saved).toEqual({ lesson: 57, unit: 57, level: 58 });
-    const lesson = await doc('lessons', getLessonRecordId('1010', '77'));
+    const lesson = await doc('lessons', lessonRecordId('1010', '77'));
     expect(lesson).toMatchObject({ score: 57 });
     expectServerTime(lesson?.score_at, before);
     const unit = await doc('units', getUnitRecordId('1010', '15'));
@@ -134,7 +133,7 @@ describe('saveScore', () => {
     store.dispatch(saveLessons([{ id: '77' }]));
     store.dispatch(saveUnits([{ unit: '15' }]));
     await saveScore(context(), [], refreshers());
-    expect(await doc('lessons', getLessonRecordId('1010', '77'))).toMatchObject({ score: 0 });
+    expect(await doc('lessons', lessonRecordId('1010', '77'))).toMatchObject({ score: 0 });
     expect(await doc('units', getUnitRecordId('1010', '15'))).toMatchObject({
       score: 0,
       score_all: true,

@@ -4,9 +4,10 @@ import { legacy_createStore as createStore } from 'redux';
 
 import { initialState, rootReducer } from '../../../app/store';
 import { cloud } from '../../../platform/cloud';
-import { withLocalBackend, signUpTestUser } from '../../api/testing/localBackend';
-import { createTestStore } from '../../api/testing/testStore';
-import { getLessonRecordId, lessonDocPath } from '../../user';
+import { lessonRecordId } from '../../media/lessonFiles';
+import { signUpTestUser, withLocalBackend } from '../../testing/backend';
+import { createTestStore } from '../../testing/store';
+import { lessonDocPath } from '../../user';
 import { getUserRankByLangL, loadBestUserIds, loadRanks, readLanguageRank } from '..';
 
 const backend = withLocalBackend('ranking-service');
@@ -16,7 +17,7 @@ async function userWithScores(scores: [string, number][]): Promise<{ uid: string
   const store = createStore(rootReducer, initialState());
   const { uid } = await signUpTestUser(store);
   for (const [lessonId, score] of scores) {
-    await cloud.docs.mergeDoc(lessonDocPath(uid, getLessonRecordId('1010', lessonId)), {
+    await cloud.docs.mergeDoc(lessonDocPath(uid, lessonRecordId('1010', lessonId)), {
       lang_l: '1010',
       lesson_id: lessonId,
       score,

@@ -9,7 +9,7 @@ import {
 } from '../../../platform/certificates';
 import { cloud } from '../../../platform/cloud';
 import { toastLog } from '../../../platform/toast';
-import { signUpTestUser, withLocalBackend } from '../../api/testing/localBackend';
+import { signUpTestUser, withLocalBackend } from '../../testing/backend';
 import {
   getComprehensiveTestResults,
   getRapidTestPhrases,

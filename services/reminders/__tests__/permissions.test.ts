@@ -2,7 +2,7 @@ import { alertLog, pressAlertButton, resetAlerts } from '../../../platform/alert
 import { setTestDevice } from '../../../platform/device';
 import { resetTestPermissions, testPermissions } from '../../../platform/specialPermissions';
 import { memoryStorageContents } from '../../../platform/storage';
-import { recordingNavigation } from '../../session/testing/sessionTestKit';
+import { recordingNavigation } from '../../testing/navigation';
 import { checkAlarmAndNotificationPermission, requestPermissionsIfMissing } from '../permissions';
 import { ensureStorageWritePermission } from '../storagePermission';
 

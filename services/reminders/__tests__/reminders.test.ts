@@ -5,10 +5,10 @@ import type { CloudUser } from '../../../platform/cloud/types';
 import { setTestDevice } from '../../../platform/device';
 import { resetTestNotifications, testNotifications } from '../../../platform/notifications';
 import { resetTestPermissions } from '../../../platform/specialPermissions';
-import { contextOf, freshStore, newEmail } from '../../session/testing/sessionTestKit';
+import { newEmail, withLocalBackend } from '../../testing/backend';
+import { createTestStore } from '../../testing/store';
 import { reminderClock } from '../clock';
 import { loadReminderTime, setupLocalNotifications } from '../reminders';
-import { withLocalBackend } from '../../api/testing/localBackend';
 
 const at = (day: number, h: number, m = 0) => new Date(2026, 2, day, h, m, 0, 0).getTime();
 
@@ -40,10 +40,10 @@ async function writeDocumentReminder(value: number | null): Promise<void> {
 /** Runs the sign-in reminder step at the given wall-clock time, with the document as it is. */
 async function settleAt(now: number, storeTime: number | null = null) {
   reminderClock.now = () => now;
-  const store = await freshStore();
+  const store = createTestStore();
   store.dispatch(saveUser({ uid: user.uid }));
   if (storeTime !== null) store.dispatch(saveReminderTime(storeTime));
-  const context = contextOf(store);
+  const context = store.context();
   await loadReminderTime(context, { uid: user.uid }, cloud.docs.getDoc(`users/${user.uid}`));
   // The write-back runs without waiting; give it time to reach the server.
   await new Promise((resolve) => setTimeout(resolve, 150));
@@ -96,9 +96,9 @@ describe('the reminder time at sign-in', () => {
 
   it('does nothing without a stored time or a document', async () => {
     reminderClock.now = () => at(10, 9);
-    const store = await freshStore();
+    const store = createTestStore();
     await loadReminderTime(
-      contextOf(store),
+      store.context(),
       { uid: 'nobody' },
       Promise.resolve({ id: 'nobody', exists: false, data: null }),
     );
@@ -107,17 +107,17 @@ describe('the reminder time at sign-in', () => {
   });
 
   it('swallows a failed document read', async () => {
-    const store = await freshStore();
+    const store = createTestStore();
     await expect(
-      loadReminderTime(contextOf(store), { uid: user.uid }, Promise.reject(new Error('offline'))),
+      loadReminderTime(store.context(), { uid: user.uid }, Promise.reject(new Error('offline'))),
     ).resolves.toBeUndefined();
   });
 });
 
 describe('scheduling the daily reminder', () => {
   it('keeps exactly one reminder with the interface text and the daily settings', async () => {
-    const store = await freshStore();
-    const context = { ...contextOf(store), translations: { YourDailyLessonIsReady: 'Ready!' } };
+    const store = createTestStore();
+    const context = { ...store.context(), translations: { YourDailyLessonIsReady: 'Ready!' } };
     await setupLocalNotifications(context, at(10, 8));
     await setupLocalNotifications(context, at(10, 9));
     expect(testNotifications.scheduled).toHaveLength(1);
@@ -134,16 +134,16 @@ describe('scheduling the daily reminder', () => {
     ['a tests build', () => (AppConfig.isTestsApp = true)],
     ['no exact-alarm permission', () => resetTestPermissions({ exactAlarm: false })],
   ])('schedules nothing in %s, and still clears the old one', async (_name, arrange) => {
-    const store = await freshStore();
-    await setupLocalNotifications(contextOf(store), at(10, 8));
+    const store = createTestStore();
+    await setupLocalNotifications(store.context(), at(10, 8));
     arrange();
-    await setupLocalNotifications(contextOf(store), at(10, 9));
+    await setupLocalNotifications(store.context(), at(10, 9));
     expect(testNotifications.scheduled).toEqual([]);
   });
 
   it('ignores the notification permission itself', async () => {
     resetTestPermissions({ notification: false });
-    await setupLocalNotifications(contextOf(await freshStore()), at(10, 9));
+    await setupLocalNotifications(createTestStore().context(), at(10, 9));
     expect(testNotifications.scheduled).toHaveLength(1);
   });
 });

@@ -8,8 +8,9 @@ import { session } from '../bridge';
 import { loginUser } from '../loginUser';
 import { logoutUser } from '../logoutUser';
 import { parseVideoLanguages } from '../videoLangs';
-import { contextOf, freshStore, newEmail, recordingNavigation } from '../testing/sessionTestKit';
-import { withLocalBackend } from '../../api/testing/localBackend';
+import { newEmail, withLocalBackend } from '../../testing/backend';
+import { recordingNavigation } from '../../testing/navigation';
+import { createTestStore } from '../../testing/store';
 
 withLocalBackend('login-user');
 beforeEach(() => resetAlerts());
@@ -47,7 +48,7 @@ describe('loginUser', () => {
   it('runs its steps in order and opens Home', async () => {
     const user = await newUser();
     const steps: string[] = [];
-    const store = await freshStore();
+    const store = createTestStore();
     const dispatch = <A extends AppAction>(action: A): A => {
       if (['UPDATE_ALL_PHRASE', 'UPDATE_USER', 'UPDATE_VIDEO_LANGS'].includes(action.type)) {
         steps.push(action.type);
@@ -81,7 +82,7 @@ describe('loginUser', () => {
       }) as never);
     }
     const navigation = recordingNavigation();
-    const context = { ...contextOf(store, navigation), dispatch };
+    const context = { ...store.context(navigation), dispatch };
 
     expect(await loginUser(context, user)).toBe(true);
     expect(steps).toEqual(
@@ -116,9 +117,9 @@ describe('loginUser', () => {
     await lessonRecord(user, 'old', { personalized: '', lang_i: '297', lang_l: '1010' });
     await new Promise((resolve) => setTimeout(resolve, 1100));
     await lessonRecord(user, 'new', { personalized: '12', lang_i: '298', lang_l: '1017' });
-    const store = await freshStore();
+    const store = createTestStore();
     const navigation = recordingNavigation();
-    await loginUser(contextOf(store, navigation), user);
+    await loginUser(store.context(navigation), user);
     expect(store.getState().langI).toBe('298');
     expect(store.getState().langL).toBe('1017');
     expect(navigation.calls).toEqual([{ kind: 'reset', route: 'Home' }]);
@@ -128,10 +129,10 @@ describe('loginUser', () => {
   it('without records and without a build language asks for a learning language', async () => {
     AppConfig.appLearningLanguage = '';
     const user = await newUser();
-    const store = await freshStore();
+    const store = createTestStore();
     store.dispatch(setLangI('297'));
     const navigation = recordingNavigation();
-    await loginUser(contextOf(store, navigation), user);
+    await loginUser(store.context(navigation), user);
     expect(navigation.calls).toEqual([
       { kind: 'navigate', route: 'ILearnList', params: { allowBack: false } },
     ]);
@@ -141,9 +142,9 @@ describe('loginUser', () => {
   it('a failed awaited step ends the sequence without navigating', async () => {
     const user = await newUser();
     jest.spyOn(session, 'loadUserLessons').mockRejectedValue(new Error('refused'));
-    const store = await freshStore();
+    const store = createTestStore();
     const navigation = recordingNavigation();
-    expect(await loginUser(contextOf(store, navigation), user)).toBe(false);
+    expect(await loginUser(store.context(navigation), user)).toBe(false);
     expect(navigation.calls).toEqual([]);
   });
 });
@@ -151,10 +152,10 @@ describe('loginUser', () => {
 describe('the courses list at sign-in', () => {
   it('extends the list of the user document, not an older list of the device', async () => {
     const user = await newUser({ myCourses: '1017,19' });
-    const store = await freshStore();
+    const store = createTestStore();
     store.dispatch(setLangI('297'));
     store.dispatch(setMyCourses('1017'));
-    await loginUser(contextOf(store), user);
+    await loginUser(store.context(), user);
     await eventually(() => store.getState().myCourses, '1017,19,1010');
     await eventually(
       async () => (await cloud.docs.getDoc(`users/${user.uid}`)).data?.myCourses,
@@ -165,10 +166,10 @@ describe('the courses list at sign-in', () => {
   it('keeps the device list on the device when the document could not be read', async () => {
     const user = await newUser({ myCourses: '1017,19' });
     jest.spyOn(session, 'loadMyCourses').mockResolvedValue(null);
-    const store = await freshStore();
+    const store = createTestStore();
     store.dispatch(setLangI('297'));
     store.dispatch(setMyCourses('1017'));
-    await loginUser(contextOf(store), user);
+    await loginUser(store.context(), user);
     await eventually(() => store.getState().myCourses, '1017,1010');
     await settle();
     const doc = await cloud.docs.getDoc(`users/${user.uid}`);
@@ -179,11 +180,11 @@ describe('the courses list at sign-in', () => {
 describe('logoutUser', () => {
   it('keeps the interface language and clears the session', async () => {
     const user = await newUser();
-    const store = await freshStore();
-    await loginUser(contextOf(store), user);
+    const store = createTestStore();
+    await loginUser(store.context(), user);
     const langI = store.getState().langI;
     const navigation = recordingNavigation();
-    await logoutUser(contextOf(store, navigation));
+    await logoutUser(store.context(navigation));
     await settle();
     expect(navigation.calls).toEqual([{ kind: 'reset', route: 'Login' }]);
     expect(store.getState()).toMatchObject({ langI, langL: null, userLessons: [] });

@@ -3,11 +3,11 @@ import { UPDATE_TRANSLATIONS, UPDATE_TRANSLATIONS_DEFAULT } from '../../../app/s
 import { alertLog, resetAlerts } from '../../../platform/alert';
 import { ZelMenu } from '../../../texts';
 import {
+  type FixtureServer,
   startFixtureServer,
   unreachableUrl,
-  type FixtureServer,
-} from '../../api/testing/fixtureServer';
-import { createTestStore } from '../../api/testing/testStore';
+} from '../../testing/fixtureServer';
+import { createTestStore } from '../../testing/store';
 import { loadTranslations, loadTranslationsDefault } from '..';
 
 const files: Record<string, string> = {

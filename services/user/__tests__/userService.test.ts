@@ -1,17 +1,14 @@
 import { legacy_createStore as createStore } from 'redux';
 
-import { rootReducer, StoreHolder, type AnyRecord, type AppStore } from '../../../app/store';
+import { rootReducer, type AnyRecord, type AppStore } from '../../../app/store';
 import { cloud } from '../../../platform/cloud';
 import { soundLog } from '../../../platform/sound';
 import {
   createBookmark,
   createBookmarkFromOld,
   createLessonRecord,
-  getBookmarkRecordId,
   getLessonLast,
   getLessonLastPersonalized,
-  getLessonRecordId,
-  getOldBookmarkRecordId,
   loadPhoneticSetting,
   loadSuppressSoundEffectsSetting,
   loadUserLessons,
@@ -26,15 +23,21 @@ import {
   setUserNameForQuiz,
   updateLastActionTime,
   updateLessonRecord,
-  type UserServiceContext,
 } from '..';
-import { signUpTestUser, withLocalBackend } from '../../api/testing/localBackend';
+import { bookmarkRecordId, lessonRecordId, oldBookmarkRecordId } from '../../media/lessonFiles';
+import type { ServiceContext } from '../../context';
+import { signUpTestUser, withLocalBackend } from '../../testing/backend';
 
 let store: AppStore;
 let uid: string;
 
-function context(extra: Partial<UserServiceContext> & AnyRecord = {}): UserServiceContext {
-  return { ...store.getState(), dispatch: store.dispatch, ...extra } as UserServiceContext;
+function context(extra: Partial<ServiceContext> & AnyRecord = {}): ServiceContext {
+  return {
+    ...store.getState(),
+    dispatch: store.dispatch,
+    getState: store.getState,
+    ...extra,
+  } as ServiceContext;
 }
 
 const lessonContext = {
@@ -55,22 +58,11 @@ withLocalBackend('user-service');
 
 beforeEach(async () => {
   store = createStore(rootReducer) as AppStore;
-  StoreHolder.setStore(store);
   ({ uid } = await signUpTestUser(store, 'u'));
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => jest.restoreAllMocks());
-
-describe('record ids', () => {
-  it.each([
-    [getLessonRecordId('1010', '77'), 'llang=1010&lesson=77'],
-    [getBookmarkRecordId('297', '1010', 77), 'ilang=297&llang=1010&lesson=77&bookmark=true'],
-    [getOldBookmarkRecordId('297', '1010', '77'), 'ilang=297&llang=1010&lesson=77'],
-  ])('%s is the Base64 of %s', (id, text) => {
-    expect(id).toBe(Buffer.from(text, 'latin1').toString('base64'));
-  });
-});
 
 describe('lesson records', () => {
   it('loads only records with a lesson, with last_access reduced to seconds', async () => {
@@ -91,7 +83,7 @@ describe('lesson records', () => {
   });
 
   it('creates a main-course progress record and reloads the list', async () => {
-    const id = getLessonRecordId('1010', '77');
+    const id = lessonRecordId('1010', '77');
     await createLessonRecord(context(lessonContext), id);
 
     expect(await lessonDoc(id)).toMatchObject({
@@ -116,7 +108,7 @@ describe('lesson records', () => {
   });
 
   it('marks a personalised-course record with the course id and name', async () => {
-    const id = getLessonRecordId('1010', '78');
+    const id = lessonRecordId('1010', '78');
     await createLessonRecord(
       context({
         ...lessonContext,
@@ -133,7 +125,7 @@ describe('lesson records', () => {
   });
 
   it('writes nothing without the full lesson context', async () => {
-    const id = getLessonRecordId('1010', '79');
+    const id = lessonRecordId('1010', '79');
     await createLessonRecord(context({ ...lessonContext, lesson: {} }), id);
     await createBookmark(context({ ...lessonContext, langI: null }), id, { soundPosition: 3 });
     await updateLessonRecord(context({ langI: null }), id);
@@ -141,7 +133,7 @@ describe('lesson records', () => {
   });
 
   it('updates lang_i, last_access and isStored and keeps the rest', async () => {
-    const id = getLessonRecordId('1010', '77');
+    const id = lessonRecordId('1010', '77');
     await createLessonRecord(context(lessonContext), id);
     await cloud.docs.mergeDoc(`users/${uid}/lessons/${id}`, { isStored: false, time: 42 });
 
@@ -152,7 +144,7 @@ describe('lesson records', () => {
   });
 
   it('creates a bookmark at the play position and removes it again', async () => {
-    const id = getBookmarkRecordId('297', '1010', '77');
+    const id = bookmarkRecordId('297', '1010', '77');
     const before = Math.floor(Date.now() / 1000);
     await createBookmark(context(lessonContext), id, {
       soundPosition: 12.7,
@@ -194,7 +186,7 @@ describe('lesson records', () => {
     });
     await createBookmarkFromOld(context(), [old('5'), old('6')]);
 
-    const record = await lessonDoc(getOldBookmarkRecordId('297', '1010', '5'));
+    const record = await lessonDoc(oldBookmarkRecordId('297', '1010', '5'));
     expect(record).toMatchObject({
       lesson_id: '5',
       time: 30,

@@ -126,6 +126,7 @@ export function renderQuiz(setup: QuizSetup) {
     ({
       ...store.getState(),
       dispatch: store.dispatch,
+      getState: store.getState,
       navigation,
       route: { key: 'Quiz-1', name: 'Quiz', params: setup.params ?? {} },
     }) as unknown as ScreenProps;

@@ -3,8 +3,8 @@ import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
 
 import { initialState, rootReducer, type AppStore } from '../../../../app/store';
-import { recordingNavigation } from '../../../../services/session/testing/sessionTestKit';
-import { screenProps } from '../../../../services/session/testing/screenKit';
+import { recordingNavigation } from '../../../../services/testing/navigation';
+import { screenProps } from '../../../../services/testing/screenProps';
 import { PronunciationAnalysis } from '../../PronunciationAnalysis';
 import { VoiceCompare } from '../../VoiceCompare';
 import { card, practiceKit, type PracticeKit } from '../testing/practiceKit';

@@ -1,5 +1,5 @@
 import { recorder, recorderLog, resetRecorderLog } from '../../../../platform/recorder';
-import { createTestStore, type TestStore } from '../../../../services/api/testing/testStore';
+import { createTestStore, type TestStore } from '../../../../services/testing/store';
 import type { XmlDocument } from '../../../../services/api/xml';
 import { parseXmlRecords } from '../../../../services/api/xml';
 import type { PracticeCard, PracticeDeps, PracticeHost } from '../practiceDeps';
