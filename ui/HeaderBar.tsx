@@ -20,7 +20,8 @@ const theme = getTheme();
 
 export interface HeaderScreenState {
   isLoading?: boolean;
-  isTranslateAvailable?: boolean;
+  /** The phonetic spelling's toggle, on screens whose texts have it. */
+  onTogglePhonetic?: () => void;
 }
 
 export interface HeaderBarProps {
@@ -101,7 +102,7 @@ export function HeaderBar(props: HeaderBarProps) {
             testID="header-bookmark"
           />
         ) : null}
-        {state?.isTranslateAvailable ? renderButtonTranslate(screen) : null}
+        {state?.onTogglePhonetic ? renderButtonTranslate(screen, state.onTogglePhonetic) : null}
         {MAIL_ROUTES.includes(routeName)
           ? renderMailButton(screen, color, langIRecord, langLRecord)
           : null}

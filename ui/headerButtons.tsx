@@ -2,11 +2,9 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { showAlert } from '../app/feedback/alerts';
 import type { ScreenProps } from '../app/shell/ScreenProps';
 import type { AnyRecord, TextTable } from '../app/store';
 import { getLangLTitle } from '../app/values';
-import { loadPhoneticSetting, savePhoneticSetting } from '../services/user';
 import { IconButton } from './IconButton';
 import { PointingIcon } from './PointingIcon';
 import { getTheme } from './theme';
@@ -38,16 +36,7 @@ export function renderButtonHome(
   );
 }
 
-async function togglePhonetic(props: ScreenProps): Promise<void> {
-  try {
-    await savePhoneticSetting(props, !props.phonetic);
-    await loadPhoneticSetting(props);
-  } catch (error) {
-    showAlert('renderButtonTranslate', error);
-  }
-}
-
-export function renderButtonTranslate(props: ScreenProps) {
+export function renderButtonTranslate(props: ScreenProps, onToggle: () => void) {
   const color = props.phonetic ? theme.accent : theme.text;
   return (
     <IconButton
@@ -55,7 +44,7 @@ export function renderButtonTranslate(props: ScreenProps) {
       label={interfaceText(props.translations, 'ShowPhonetic')}
       color={color}
       pressed={!!props.phonetic}
-      onPress={() => void togglePhonetic(props)}
+      onPress={onToggle}
       testID="header-translate"
     />
   );

@@ -19,7 +19,7 @@ export function getUsername(user: AnyRecord | null | undefined): string {
 }
 
 export function gotoLoginPage(props: {
-  navigation: { reset(state: { index: number; routes: { name: string }[] }): void };
+  navigation: { reset(state: { index: number; routes: { name: 'Login' }[] }): void };
 }): void {
   props.navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
 }

@@ -34,7 +34,7 @@ export function showInfo(title: string, message: string, onOk?: () => void): voi
 function isRapidModeRoute(navigation: NavigationProp<ParamListBase>): boolean {
   const state = navigation.getState?.();
   const route = state?.routes?.[state.index ?? state.routes.length - 1];
-  const params = route?.params as { isRapidMode?: unknown } | undefined;
+  const params: { isRapidMode?: unknown } | undefined = route?.params;
   return !!params?.isRapidMode;
 }
 

@@ -15,13 +15,9 @@ import { interfaceText } from '../../texts';
 
 const theme = getTheme();
 
-interface ILearnParams {
-  allowBack?: boolean;
-}
-
-export function ILearnList(props: ScreenProps) {
+export function ILearnList(props: ScreenProps<'ILearnList'>) {
   const { langsL, translations, navigation, route } = props;
-  const allowBack = (route.params as ILearnParams | undefined)?.allowBack !== false;
+  const allowBack = route.params?.allowBack !== false;
   const choosing = useRef(false);
   useConnectionWatch(translations, navigation, true, () => isShownRoute(props));
 

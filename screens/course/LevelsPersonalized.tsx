@@ -18,9 +18,9 @@ import { PersonalizedHeading } from './personalized/PersonalizedHeading';
 import { interfaceText } from '../../texts';
 
 /** The weeks of the chosen personalised course as tiles with their scores. */
-export function LevelsPersonalized(props: ScreenProps) {
+export function LevelsPersonalized(props: ScreenProps<'LevelsPersonalized'>) {
   const { navigation, dispatch, translations } = props;
-  const noInit = !!(props.route?.params as { noInit?: boolean } | undefined)?.noInit;
+  const noInit = !!props.route?.params?.noInit;
   const [isLoading, setIsLoading] = useState(true);
   const [isExporting, setIsExporting] = useState(false);
   const { colNumber, tileHeight, onLayout } = useGridLayout();

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { RouteParams } from '../../app/shell/routes';
 import type { ScreenProps } from '../../app/shell/ScreenProps';
 import { setPersonalizedCourse } from '../../app/store';
 import { alerts } from '../../platform/alert';
@@ -17,15 +18,10 @@ import { CourseRow } from './personalized/CourseRow';
 import { PersonalizedHeading } from './personalized/PersonalizedHeading';
 import { interfaceText } from '../../texts';
 
-interface Params {
-  noInit?: boolean;
-  showPersonalized?: boolean;
-}
-
 /** The user's personalised courses of the language pair: create, open or delete one. */
-export function PersonalizedCourses(props: ScreenProps) {
+export function PersonalizedCourses(props: ScreenProps<'PersonalizedCourses'>) {
   const { navigation, dispatch, translations } = props;
-  const params = (props.route?.params ?? {}) as Params;
+  const params: RouteParams<'PersonalizedCourses'> = props.route?.params ?? {};
   const [isPersonalizedCoursesLoading, setLoading] = useState(true);
   const propsRef = useLatest(props);
   const closing = useRef(false);

@@ -14,9 +14,9 @@ import { chooseOne, type WizardParams } from './personalized/wizardRules';
 import { interfaceText } from '../../texts';
 
 /** Wizard step 2: the learner's skill level and age range. */
-export function PersonalizedWizard2(props: ScreenProps) {
+export function PersonalizedWizard2(props: ScreenProps<'PersonalizedWizard2'>) {
   const { navigation, translations } = props;
-  const params = (props.route?.params ?? {}) as WizardParams;
+  const params: WizardParams = props.route?.params ?? {};
   const [isLoading, setIsLoading] = useState(true);
   const [ages, setAges] = useState<ChoiceItem[]>([]);
   const [skill, setSkill] = useState<ChoiceItem | null>(null);

@@ -27,9 +27,9 @@ import { interfaceText } from '../../texts';
 const theme = getTheme();
 
 /** Wizard step 3: the course's length, new phrases per day and name; then the course is made. */
-export function PersonalizedWizard3(props: ScreenProps) {
+export function PersonalizedWizard3(props: ScreenProps<'PersonalizedWizard3'>) {
   const { navigation, translations } = props;
-  const params = useMemo(() => (props.route?.params ?? {}) as WizardParams, [props.route]);
+  const params = useMemo((): WizardParams => props.route?.params ?? {}, [props.route]);
   const [weeks, setWeeks] = useState<number>(WEEKS.start);
   const [perDay, setPerDay] = useState<number>(PHRASES_PER_DAY.start);
   const [name, setName] = useState('');

@@ -26,7 +26,7 @@ import { interfaceText } from '../../texts';
 import { refreshed } from '../../services/context';
 
 /** The units of the current level; the daily lesson adds a date picker and the PDF export. */
-export function Units(props: ScreenProps) {
+export function Units(props: ScreenProps<'Units'>) {
   const { navigation, dispatch } = props;
   const theme = getTheme();
   const [isLoading, setIsLoading] = useState(true);
@@ -71,11 +71,7 @@ export function Units(props: ScreenProps) {
   useOnFocus(navigation, () => void onFocus());
   useEffect(() => {
     closing.current = false;
-    if (
-      !navigation.isFocused?.() &&
-      props.route.params &&
-      (props.route.params as AnyRecord).navigateOnNotification
-    ) {
+    if (!navigation.isFocused?.() && props.route.params?.navigateOnNotification) {
       void onFocus();
     }
     return () => {

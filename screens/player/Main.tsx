@@ -20,7 +20,8 @@ import { showsSpeedSelector } from '../../services/media/playback';
 import { str } from '../../services/player/context';
 import { interfaceText } from '../../texts';
 import { getTheme } from '../../ui';
-import { PlayerController, type PlayerView } from './PlayerController';
+import { useController } from '../../ui/useController';
+import { PlayerController } from './PlayerController';
 import { endActionRows } from './endActions';
 import { PlayerBody } from './PlayerBody';
 import { PlayerControls } from './PlayerControls';
@@ -43,35 +44,23 @@ const BUFFER_TEXTS: Record<number, string> = {
   4: 'AudioDownloading',
 };
 
-function routeData(props: ScreenProps): AnyRecord | null {
-  const params = props.route.params as { data?: AnyRecord } | undefined;
-  return params?.data ?? null;
+function routeData(props: ScreenProps<'Main'>): AnyRecord | null {
+  return props.route.params?.data ?? null;
 }
 
 /** The lesson player. */
-export function Main(props: ScreenProps) {
+export function Main(props: ScreenProps<'Main'>) {
   const store = useStore<AppState, AppAction>();
   const [deps] = useState(playerDeps);
-  const [view, setView] = useState<PlayerView | null>(null);
   const [height, setHeight] = useState(0);
-  const [player] = useState(
-    () =>
-      new PlayerController(
-        deps,
-        () => contextOf(store),
-        routeData(props),
-        (next) => setView(next),
-      ),
+  const player = useController(
+    (onChange) => new PlayerController(deps, () => contextOf(store), routeData(props), onChange),
   );
 
   useEffect(() => {
     void keepAwake.activate(KEEP_AWAKE_TAG).catch(() => {});
-    void player.open();
-    return () => {
-      keepAwake.release(KEEP_AWAKE_TAG);
-      void player.close();
-    };
-  }, [player]);
+    return () => keepAwake.release(KEEP_AWAKE_TAG);
+  }, []);
 
   // The system may end the application in the background (a closed tab, a phone short of memory):
   // the position is saved when it goes there, not only when the player closes.
@@ -82,7 +71,7 @@ export function Main(props: ScreenProps) {
     return () => watch.remove();
   }, [player]);
 
-  const state = view ?? player.view;
+  const state = player.state;
   const data = routeData(props);
   const lesson = player.selection;
   const variant = imageVariantFor(deps.device);

@@ -33,13 +33,12 @@ import type { VideoSurfaceHandle } from './video/videoSurfaceTypes';
 const KEEP_AWAKE_TAG = 'phrase-video';
 const LANDSCAPE_CHROME = 150 + 36;
 
-function routeData(props: ScreenProps): AnyRecord | null {
-  const params = props.route.params as { data?: AnyRecord } | undefined;
-  return params?.data ?? null;
+function routeData(props: ScreenProps<'Video'>): AnyRecord | null {
+  return props.route.params?.data ?? null;
 }
 
 /** The current unit's phrase videos, one at a time, at normal or half speed. */
-export function Video(props: ScreenProps) {
+export function Video(props: ScreenProps<'Video'>) {
   const theme = getTheme();
   const window = useWindowDimensions();
   const [state, send] = useReducer(videoReducer, INITIAL_VIDEO_STATE);

@@ -1,13 +1,17 @@
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
 
+import type { AppAction, AppState } from '../../app/store';
 import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
 import { averagePercent } from '../../services/practice/pronunciationRules';
 import { interfaceText } from '../../texts';
 import { renderHeaderWithHomeIcon } from '../../ui/header';
+import { useController } from '../../ui/useController';
 import { getTheme } from '../../ui/theme';
 import { PracticeButton } from './voice/PracticeButton';
 import { PracticeFooter } from './voice/PracticeFooter';
 import { PracticePhrase } from './voice/PracticePhrase';
+import { practiceParts, type PracticeScreenProps } from './voice/practiceScreen';
 import {
   isAnalysisDone,
   PronunciationController,
@@ -15,7 +19,6 @@ import {
 } from './voice/PronunciationController';
 import { RecordingBar } from './voice/RecordingBar';
 import { ScoreDial } from './voice/ScoreDial';
-import { usePracticeController, type PracticeScreenProps } from './voice/usePracticeController';
 
 const theme = getTheme();
 
@@ -24,10 +27,11 @@ const MIC_COLORS: Record<'black' | 'red', string> = { black: theme.text, red: th
 
 /** Pronunciation analysis: each phrase scored from the user's recording, then the average. */
 export function PronunciationAnalysis(props: PracticeScreenProps) {
-  const controller = usePracticeController(
-    props,
-    (deps, host, onChange) => new PronunciationController(deps, host, onChange),
-  );
+  const store = useStore<AppState, AppAction>();
+  const controller = useController((onChange) => {
+    const { deps, host } = practiceParts(props, store);
+    return new PronunciationController(deps, host, onChange);
+  });
   const state = controller.state;
   const t = (key: string) => interfaceText(props.translations, key);
 

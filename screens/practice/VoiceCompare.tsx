@@ -1,14 +1,17 @@
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
 
+import type { AppAction, AppState } from '../../app/store';
 import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
 import { interfaceText } from '../../texts';
 import { renderHeaderWithHomeIcon } from '../../ui/header';
+import { useController } from '../../ui/useController';
 import { getTheme } from '../../ui/theme';
 import { PracticeButton } from './voice/PracticeButton';
 import { PracticeFooter } from './voice/PracticeFooter';
 import { PracticePhrase } from './voice/PracticePhrase';
+import { practiceParts, type PracticeScreenProps } from './voice/practiceScreen';
 import { RecordingBar } from './voice/RecordingBar';
-import { usePracticeController, type PracticeScreenProps } from './voice/usePracticeController';
 import {
   isCompareDone,
   showsNextPhrase,
@@ -19,10 +22,11 @@ const theme = getTheme();
 
 /** Voice comparison: hear the phrase, say it, then hear both in turn. */
 export function VoiceCompare(props: PracticeScreenProps) {
-  const controller = usePracticeController(
-    props,
-    (deps, host, onChange) => new VoiceCompareController(deps, host, onChange),
-  );
+  const store = useStore<AppState, AppAction>();
+  const controller = useController((onChange) => {
+    const { deps, host } = practiceParts(props, store);
+    return new VoiceCompareController(deps, host, onChange);
+  });
   const state = controller.state;
   const t = (key: string) => interfaceText(props.translations, key);
 

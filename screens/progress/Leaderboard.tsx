@@ -18,14 +18,10 @@ import { ProgressHeader } from './parts/ProgressHeader';
 
 const theme = getTheme();
 
-interface LeaderboardParams {
-  allowBack?: boolean;
-}
-
 /** The ten best users of the learning language, and the user's own place when it is known. */
-export function Leaderboard(props: ScreenProps) {
+export function Leaderboard(props: ScreenProps<'Leaderboard'>) {
   const { navigation, route, userRank } = props;
-  const allowBack = (route.params as LeaderboardParams | undefined)?.allowBack !== false;
+  const allowBack = route.params?.allowBack !== false;
   const [loading, setLoading] = useState(true);
   const [rankData, setRankData] = useState<Row[]>([]);
   const closing = useRef(false);

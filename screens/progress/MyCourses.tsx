@@ -16,14 +16,10 @@ import { refreshed } from '../../services/context';
 
 const theme = getTheme();
 
-interface MyCoursesParams {
-  allowBack?: boolean;
-}
-
 /** The learning languages the user studies: switch to one, drop one, or take up another. */
-export function MyCourses(props: ScreenProps) {
+export function MyCourses(props: ScreenProps<'MyCourses'>) {
   const { navigation, route, translations } = props;
-  const allowBack = (route.params as MyCoursesParams | undefined)?.allowBack !== false;
+  const allowBack = route.params?.allowBack !== false;
   useConnectionWatch(translations, navigation, true, () => isShownRoute(props));
 
   const choose = (langId: string) => {

@@ -14,14 +14,10 @@ import { StatsCardView } from './parts/StatsCardView';
 
 const theme = getTheme();
 
-interface MyStatsParams {
-  allowBack?: boolean;
-}
-
 /** For each learning language with progress: audio lessons, quizzes, average score and rank. */
-export function MyStats(props: ScreenProps) {
+export function MyStats(props: ScreenProps<'MyStats'>) {
   const { navigation, route } = props;
-  const allowBack = (route.params as MyStatsParams | undefined)?.allowBack !== false;
+  const allowBack = route.params?.allowBack !== false;
   const [ranks, setRanks] = useState<unknown[]>([]);
   // The first load starts as the screen is shown.
   const [loading, setLoading] = useState(true);

@@ -38,7 +38,7 @@ async function lessonsAvailable(
 type Row = ResultRow & { certificate: string; languageName: string };
 
 /** The user's comprehensive certificates above and rapid test results below, each with its PDF. */
-export function RapidTestResults(props: ScreenProps) {
+export function RapidTestResults(props: ScreenProps<'RapidTestResults'>) {
   const { translations, navigation } = props;
   const propsRef = useLatest(props);
   const closing = useRef(false);
@@ -69,8 +69,7 @@ export function RapidTestResults(props: ScreenProps) {
 
   useEffect(() => {
     closing.current = false;
-    const params = (propsRef.current.route?.params ?? {}) as { fromRapidTest?: boolean };
-    if (params.fromRapidTest) {
+    if (propsRef.current.route?.params?.fromRapidTest) {
       alerts.alert('', interfaceText(propsRef.current.translations, 'TestCompletionMessage'), [
         { text: 'OK' },
       ]);

@@ -24,7 +24,7 @@ async function renderHeader(translations: Record<string, string>, isBookmarked: 
     <HeaderBar
       screen={props}
       color="white"
-      state={{ isTranslateAvailable: true }}
+      state={{ onTogglePhonetic: () => {} }}
       withStatusBar={false}
       showHome
       title="Lesson"
