@@ -13,8 +13,8 @@ import {
   renderMailButton,
 } from './headerButtons';
 import { IconButton } from './IconButton';
-import { uiText } from './labels';
 import { getTheme } from './theme';
+import { interfaceText } from '../texts';
 
 const theme = getTheme();
 
@@ -53,10 +53,6 @@ export function showsCastButton(state: HeaderScreenState | null | undefined): bo
   return Boolean(state) && !state?.isLoading && !AppConfig.isTestsApp;
 }
 
-function castLabel(screen: ScreenProps): string {
-  return screen.translations?.CastLesson || 'Play on a cast device';
-}
-
 export function HeaderBar(props: HeaderBarProps) {
   const { screen, color, state, title, onBookmark, isBookmarked } = props;
   const insets = useSafeAreaInsets();
@@ -72,7 +68,7 @@ export function HeaderBar(props: HeaderBarProps) {
       <Pressable
         onPress={() => screen.navigation.goBack()}
         accessibilityRole="button"
-        accessibilityLabel={uiText(screen.translations, 'Back')}
+        accessibilityLabel={interfaceText(screen.translations, 'Back')}
         testID="header-back"
       >
         {renderBackIcon(color)}
@@ -88,7 +84,7 @@ export function HeaderBar(props: HeaderBarProps) {
         <CastButton
           tintColor={color}
           accessibilityRole="button"
-          accessibilityLabel={castLabel(screen)}
+          accessibilityLabel={interfaceText(screen.translations, 'CastLesson')}
           testID="header-cast"
         />
       ) : null}
@@ -96,7 +92,10 @@ export function HeaderBar(props: HeaderBarProps) {
         {onBookmark ? (
           <IconButton
             icon={isBookmarked ? 'bookmark' : 'bookmark-outline'}
-            label={uiText(screen.translations, isBookmarked ? 'RemoveBookmark' : 'BookmarkLesson')}
+            label={interfaceText(
+              screen.translations,
+              isBookmarked ? 'RemoveBookmark' : 'BookmarkLesson',
+            )}
             color={color}
             pressed={isBookmarked}
             onPress={onBookmark}

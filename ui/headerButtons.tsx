@@ -7,9 +7,9 @@ import type { AnyRecord, TextTable } from '../app/store';
 import { getLangLTitle } from '../app/values';
 import { IconButton } from './IconButton';
 import { PointingIcon } from './PointingIcon';
-import { uiText } from './labels';
 import { getTheme } from './theme';
 import { getEmailIntentText } from './supportMail';
+import { interfaceText } from '../texts';
 
 const theme = getTheme();
 
@@ -28,7 +28,7 @@ export function renderButtonHome(
   return (
     <IconButton
       icon="home"
-      label={uiText(props.translations, 'Home')}
+      label={interfaceText(props.translations, 'Home')}
       color={tintColor}
       onPress={() => props.navigation.reset({ index: 0, routes: [{ name: 'Home' }] })}
       testID="header-home"
@@ -41,7 +41,7 @@ export function renderButtonTranslate(props: ScreenProps, onToggle: () => void) 
   return (
     <IconButton
       icon="language"
-      label={uiText(props.translations, 'ShowPhonetic')}
+      label={interfaceText(props.translations, 'ShowPhonetic')}
       color={color}
       pressed={!!props.phonetic}
       onPress={onToggle}
@@ -59,7 +59,7 @@ export function renderMailButton(
   return (
     <IconButton
       icon="mail-outline"
-      label={uiText(props.translations, 'EmailSupport')}
+      label={interfaceText(props.translations, 'EmailSupport')}
       color={color}
       onPress={() => void getEmailIntentText(props, langI, langL)}
       testID="header-mail"
@@ -74,7 +74,7 @@ export function renderLeaderboardIcon(
   translations?: TextTable,
 ) {
   const known = rank !== undefined && rank !== null && rank !== '';
-  const label = uiText(translations, 'Leaderboard');
+  const label = interfaceText(translations, 'Leaderboard');
   return (
     <Pressable
       onPress={() => navigation.navigate('Leaderboard')}

@@ -40,12 +40,13 @@ import {
   URL_SUBTITLE,
 } from '../../services/media/urls';
 import type { LessonRecordService } from '../../services/player/lessonRecords';
-import { str, text } from '../../services/player/context';
+import { str } from '../../services/player/context';
+import { interfaceText } from '../../texts';
 import { ScreenController, type Timer } from '../../ui/ScreenController';
 import { castTitle, lessonCastMedia, PlayerCast, type CastHost } from './playerCast';
 import { PositionStore } from './PositionStore';
 import { pruneLessonCache } from '../../services/player/pruneCache';
-import { PLEASE_RESTART_TEXT, removeAudioFile } from '../../services/player/removeAudioFile';
+import { removeAudioFile } from '../../services/player/removeAudioFile';
 import type { ResumePoints } from '../../services/player/resumePoints';
 import { selectLesson, type LessonSelection } from '../../services/player/selection';
 import { type ServiceContext, signedInUser } from '../../services/context';
@@ -208,10 +209,6 @@ export class PlayerController extends ScreenController<PlayerView> {
     void this.deps.resumePoints.remember(this.recordId, seconds);
   }
 
-  private textOf(key: string, fallback: string): string {
-    return text(this.context(), key, fallback);
-  }
-
   // Opening
 
   async open(): Promise<void> {
@@ -248,7 +245,10 @@ export class PlayerController extends ScreenController<PlayerView> {
     if (this.closing) return;
     const { langL, lessonId } = this.lesson;
     if (!langL || !lessonId) {
-      this.deps.alert('Empty lesson parameters', this.textOf('PleaseRestart', PLEASE_RESTART_TEXT));
+      this.deps.alert(
+        'Empty lesson parameters',
+        interfaceText(this.context().translations, 'PleaseRestart'),
+      );
       return;
     }
     const savedTime = typeof this.data?.time === 'number' ? this.data.time : Number.NaN;
@@ -482,7 +482,7 @@ export class PlayerController extends ScreenController<PlayerView> {
       alert: (title: string, message?: string) => {
         if (!this.closing) this.deps.alert(title, message);
       },
-      text: (k: string, f: string) => this.textOf(k, f),
+      text: (key: string) => interfaceText(this.context().translations, key),
     };
   }
 

@@ -4,6 +4,7 @@ import { useStore } from 'react-redux';
 import type { AppAction, AppState } from '../../app/store';
 import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
 import { averagePercent } from '../../services/practice/pronunciationRules';
+import { interfaceText } from '../../texts';
 import { renderHeaderWithHomeIcon } from '../../ui/header';
 import { useController } from '../../ui/useController';
 import { getTheme } from '../../ui/theme';
@@ -29,7 +30,7 @@ export function PronunciationAnalysis(props: PracticeScreenProps) {
   const store = useStore<AppState, AppAction>();
   const controller = useController(practiceMaker(PronunciationController, props, store));
   const state = controller.state;
-  const t = props.translations ?? {};
+  const t = (key: string) => interfaceText(props.translations, key);
 
   const content = () => {
     if (state.isLoading) {
@@ -46,18 +47,14 @@ export function PronunciationAnalysis(props: PracticeScreenProps) {
         <View style={styles.centred} testID="pronunciation-done">
           {count > 0 ? (
             <>
-              <ScoreDial
-                value={average}
-                testID="average-dial"
-                label={t.AverageScore ?? 'Your average score:'}
-              />
+              <ScoreDial value={average} testID="average-dial" label={t('AverageScore')} />
               <Text style={styles.average} testID="average-score">
-                {`${t.AverageScore ?? 'Your average score:'} ${Math.floor(average)}`}
+                {`${t('AverageScore')} ${Math.floor(average)}`}
               </Text>
             </>
           ) : null}
           <PracticeButton
-            label={t.Back ?? 'Back'}
+            label={t('Back')}
             onPress={() => props.navigation.goBack()}
             testID="practice-back"
           />
@@ -68,10 +65,10 @@ export function PronunciationAnalysis(props: PracticeScreenProps) {
       <>
         <ScrollView contentContainerStyle={styles.body} testID="pronunciation-phrase">
           <PracticePhrase card={state.visiblePhrase} />
-          <ScoreDial value={100 * state.score} label={t.Score ?? 'Your score:'} />
+          <ScoreDial value={100 * state.score} label={t('Score')} />
           {showsNextPhrase(state) ? (
             <PracticeButton
-              label={t.NextPhrase ?? 'Next Phrase'}
+              label={t('NextPhrase')}
               onPress={() => void controller.loadNextPhrase()}
               testID="practice-next"
             />
@@ -83,7 +80,7 @@ export function PronunciationAnalysis(props: PracticeScreenProps) {
           count={state.phrases.length}
           recording={state.recording}
           micColor={MIC_COLORS[state.micColor]}
-          micLabel={state.attemptedCount >= 2 ? ` ${t.TryAgain ?? 'Try again'}` : undefined}
+          micLabel={state.attemptedCount >= 2 ? ` ${t('TryAgain')}` : undefined}
         />
       </>
     );

@@ -3,6 +3,7 @@ import { useStore } from 'react-redux';
 
 import type { AppAction, AppState } from '../../app/store';
 import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
+import { interfaceText } from '../../texts';
 import { renderHeaderWithHomeIcon } from '../../ui/header';
 import { useController } from '../../ui/useController';
 import { getTheme } from '../../ui/theme';
@@ -24,7 +25,7 @@ export function VoiceCompare(props: PracticeScreenProps) {
   const store = useStore<AppState, AppAction>();
   const controller = useController(practiceMaker(VoiceCompareController, props, store));
   const state = controller.state;
-  const t = props.translations ?? {};
+  const t = (key: string) => interfaceText(props.translations, key);
 
   const content = () => {
     if (state.isLoading) {
@@ -37,11 +38,9 @@ export function VoiceCompare(props: PracticeScreenProps) {
     if (isCompareDone(state)) {
       return (
         <View style={styles.centred} testID="voice-compare-done">
-          <Text style={styles.doneText}>
-            {t.VoiceCompareActivity ?? 'Voice Comparison Activity Successfully Completed'}
-          </Text>
+          <Text style={styles.doneText}>{t('VoiceCompareActivity')}</Text>
           <PracticeButton
-            label={t.Back ?? 'Back'}
+            label={t('Back')}
             onPress={() => props.navigation.goBack()}
             testID="practice-back"
           />
@@ -54,7 +53,7 @@ export function VoiceCompare(props: PracticeScreenProps) {
           <PracticePhrase card={state.visiblePhrase} />
           {showsNextPhrase(state) ? (
             <PracticeButton
-              label={t.NextPhrase ?? 'Next Phrase'}
+              label={t('NextPhrase')}
               onPress={() => void controller.loadNextPhrase()}
               testID="practice-next"
             />

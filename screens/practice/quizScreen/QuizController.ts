@@ -25,6 +25,7 @@ import {
   type TileQuestion,
 } from '../../../services/quiz';
 import { lessonRecordId } from '../../../services/media/lessonFiles';
+import { interfaceText } from '../../../texts';
 import { ScreenController, type Timer } from '../../../ui/ScreenController';
 import { getTheme } from '../../../ui/theme';
 import type { PhraseMatchSide } from '../quiz/QuizPhraseMatch';
@@ -283,7 +284,7 @@ export class QuizController extends ScreenController<QuizScreenState> {
           this.audioRetries -= 1;
           return this.loadAudio();
         }
-        const title = this.host.context().translations?.loadAudioError ?? '';
+        const title = interfaceText(this.host.context().translations, 'loadAudioError');
         this.deps.alert(title, error);
         // The question stays answerable without its recording.
       }

@@ -1,6 +1,7 @@
 import { saveLastVisitedPhrase } from '../../../app/store/actions';
 import type { Recorder } from '../../../platform/recorder/types';
 import { COUNTDOWN_STEPS, recordingWindowMs } from '../../../services/practice/pronunciationRules';
+import { interfaceText } from '../../../texts';
 import { ScreenController, type Timer } from '../../../ui/ScreenController';
 import type { PracticeCard, PracticeDeps, PracticeHost } from './practiceDeps';
 
@@ -59,8 +60,7 @@ export abstract class PhrasePracticeController<
       const permission = await this.deps.recorder.ensureMicPermission();
       if (this.closing) return;
       if (permission === 'refused') {
-        const message =
-          this.host.context().translations?.MicNoAccess ?? 'Cannot access your microphone';
+        const message = interfaceText(this.host.context().translations, 'MicNoAccess');
         this.deps.showMicRefused(message, () => this.host.goBack());
         return;
       }
