@@ -80,7 +80,7 @@ it('creates the record on first opening, keeps the position and marks completion
 
   const again = openPlayer();
   await again.open();
-  await until(() => again.view.soundPlaying);
+  await until(() => again.state.soundPlaying);
   expect(again.position.get().soundPosition).toBe(120);
   again.setLessonTime(290);
   await again.close();
@@ -92,10 +92,10 @@ it('creates the record on first opening, keeps the position and marks completion
 it('bookmarks the lesson, writes the position into the bookmark too, and removes it', async () => {
   const player = openPlayer();
   await player.open();
-  await until(() => recordLoaded() && player.view.soundPlaying);
+  await until(() => recordLoaded() && player.state.soundPlaying);
   player.setLessonTime(42);
   await player.toggleBookmark();
-  expect(player.view.addedTobookmarks).toBe(true);
+  expect(player.state.addedTobookmarks).toBe(true);
   expect(await lessonDoc(BOOKMARK_ID)).toMatchObject({ isBookmark: true, time: 42 });
 
   player.setLessonTime(60);
@@ -103,7 +103,7 @@ it('bookmarks the lesson, writes the position into the bookmark too, and removes
   expect(await lessonDoc(BOOKMARK_ID)).toMatchObject({ time: 60 });
 
   await player.toggleBookmark();
-  expect(player.view.addedTobookmarks).toBe(false);
+  expect(player.state.addedTobookmarks).toBe(false);
   expect(await lessonDoc(BOOKMARK_ID)).toBeNull();
   expect(store.getState().userLessons.some((r) => r.id === BOOKMARK_ID)).toBe(false);
   await player.close();

@@ -1,5 +1,6 @@
 import { type AnyRecord, type AppStore } from '../../../app/store';
 import { cloud } from '../../../platform/cloud';
+import { alertLog, resetAlerts } from '../../../platform/alert';
 import { soundLog } from '../../../platform/sound';
 import {
   createBookmark,
@@ -18,6 +19,7 @@ import {
   saveSuppressSoundEffectsSetting,
   saveUserInfo,
   savePhoneticSetting,
+  togglePhoneticSetting,
   setUserNameForQuiz,
   updateLastActionTime,
   updateLessonRecord,
@@ -289,6 +291,18 @@ describe('user document and settings', () => {
     const signedOut = context({ user: { user: null } });
     await expect(savePhoneticSetting(signedOut, false)).rejects.toThrow();
     expect(store.getState().phonetic).toBe(false);
+  });
+
+  it("the header's toggle turns the phonetic spelling over and keeps it; a failure is shown", async () => {
+    await togglePhoneticSetting(context());
+    expect(store.getState().phonetic).toBe(true);
+    await togglePhoneticSetting(context());
+    expect(store.getState().phonetic).toBe(false);
+    expect((await cloud.docs.getDoc(`users/${uid}`)).data).toMatchObject({ phoneticMode: false });
+
+    resetAlerts();
+    await togglePhoneticSetting(context({ user: { user: null } }));
+    expect(alertLog.map((a) => a.message)).toEqual(['No user is signed in.']);
   });
 
   it('writes the account info, the certificate name and the last action time', async () => {
