@@ -14,7 +14,7 @@ import { Bookmarks } from '../../screens/progress/Bookmarks';
  * open first are part of the main bundle; every other one is fetched when it is first opened.
  * Add one line per screen as it is built.
  */
-const BUILT: Partial<Record<RouteName, ComponentType<ScreenProps>>> = {
+const BUILT: { [R in RouteName]?: ComponentType<ScreenProps<R>> } = {
   Loading,
   Intro,
   FirstLaunch: lazyScreen(() =>
@@ -78,6 +78,7 @@ const BUILT: Partial<Record<RouteName, ComponentType<ScreenProps>>> = {
   ),
 };
 
+/** The table pairs each route with its own screen, so the screen takes that route's parameters. */
 export function screenFor(route: RouteName): ComponentType<ScreenProps> {
-  return BUILT[route] ?? PlaceholderScreen;
+  return (BUILT[route] ?? PlaceholderScreen) as ComponentType<ScreenProps>;
 }

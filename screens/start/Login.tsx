@@ -33,13 +33,9 @@ import { refreshed } from '../../services/context';
 
 const theme = getTheme();
 
-interface LoginParams {
-  isSignup?: boolean;
-}
-
-export function Login(props: ScreenProps) {
+export function Login(props: ScreenProps<'Login'>) {
   const { translations, langsI, langI, navigation, route } = props;
-  const isSignupParam = (route.params as LoginParams | undefined)?.isSignup === true;
+  const isSignupParam = route.params?.isSignup === true;
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [signUp, setSignUp] = useState(isSignupParam);

@@ -14,12 +14,12 @@ import {
   type TestKind,
 } from '../../services/rapidTest';
 import { loadTestResults, showFile } from '../../services/rapidTest/certificates';
+import { interfaceText } from '../../texts';
 import { renderHeaderWithHomeIcon } from '../../ui/header';
 import { getTheme } from '../../ui/theme';
 import { useLatest } from '../../ui/useLatest';
 import { ResultsTable, type ResultRow } from './parts/ResultsTable';
 import { TestsLabel } from './parts/TestsLabel';
-import { textOf } from './parts/testTexts';
 
 const theme = getTheme();
 
@@ -38,7 +38,7 @@ async function lessonsAvailable(
 type Row = ResultRow & { certificate: string; languageName: string };
 
 /** The user's comprehensive certificates above and rapid test results below, each with its PDF. */
-export function RapidTestResults(props: ScreenProps) {
+export function RapidTestResults(props: ScreenProps<'RapidTestResults'>) {
   const { translations, navigation } = props;
   const propsRef = useLatest(props);
   const closing = useRef(false);
@@ -46,7 +46,7 @@ export function RapidTestResults(props: ScreenProps) {
   const [comprehensive, setComprehensive] = useState<AnyRecord[]>([]);
   const [isLoading, setIsLoading] = useState(true);
   const [isBusy, setIsBusy] = useState(false);
-  const say = (key: string, fallback = '') => textOf(translations, key, fallback);
+  const say = (key: string) => interfaceText(translations, key);
 
   const load = useCallback(async () => {
     const { user } = propsRef.current;
@@ -69,9 +69,8 @@ export function RapidTestResults(props: ScreenProps) {
 
   useEffect(() => {
     closing.current = false;
-    const params = (propsRef.current.route?.params ?? {}) as { fromRapidTest?: boolean };
-    if (params.fromRapidTest) {
-      alerts.alert('', textOf(propsRef.current.translations, 'TestCompletionMessage'), [
+    if (propsRef.current.route?.params?.fromRapidTest) {
+      alerts.alert('', interfaceText(propsRef.current.translations, 'TestCompletionMessage'), [
         { text: 'OK' },
       ]);
     }
@@ -125,10 +124,10 @@ export function RapidTestResults(props: ScreenProps) {
       testID={testID}
       rows={rowsOf(list, kind)}
       headings={headings}
-      emptyText={say('ResultsNotFound', 'No results found!')}
+      emptyText={say('ResultsNotFound')}
       isLoading={isLoading}
       isBusy={isBusy}
-      certificateLabel={say('Certificate', 'Certificate')}
+      certificateLabel={say('Certificate')}
       onCertificate={onCertificate(kind)}
       onRefresh={() => {
         setIsLoading(true);
@@ -141,9 +140,7 @@ export function RapidTestResults(props: ScreenProps) {
     <SafeAreaWrapper style={[styles.screen, { backgroundColor: theme.background }]}>
       {renderHeaderWithHomeIcon(props, theme.text)}
       <View style={styles.half}>
-        <TestsLabel
-          text={say('ComprehensiveTestCertificates', 'Comprehensive Test Certificates')}
-        />
+        <TestsLabel text={say('ComprehensiveTestCertificates')} />
         {table(comprehensive, testMode.comprehensive, 'comprehensive-results')}
       </View>
       <View style={styles.divider} />

@@ -11,7 +11,7 @@ import type { ScreenProps } from '../../../app/shell/ScreenProps';
 import { getLangLTitle } from '../../../app/values';
 import { IconButton } from '../../../ui/IconButton';
 import { BACK_ICON } from '../../../ui/headerButtons';
-import { uiText } from '../../../ui/labels';
+import { interfaceText } from '../../../texts';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import { getTheme } from '../../../ui/theme';
 
@@ -45,7 +45,7 @@ export function CatalogueScreen(props: Props) {
       start={
         <IconButton
           icon={BACK_ICON}
-          label={uiText(translations, 'Back')}
+          label={interfaceText(translations, 'Back')}
           color={theme.text}
           size={30}
           onPress={() => navigation.goBack()}
@@ -65,7 +65,7 @@ export function CatalogueScreen(props: Props) {
       end={
         <IconButton
           icon="home"
-          label={uiText(translations, 'Home')}
+          label={interfaceText(translations, 'Home')}
           color={theme.text}
           onPress={() => navigation.reset({ index: 0, routes: [{ name: 'Home' }] })}
           testID="header-home"

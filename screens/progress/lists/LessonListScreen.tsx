@@ -6,7 +6,7 @@ import { str } from '../../../services/player/context';
 import { appIconSource } from '../../../ui/pictures';
 import { IconButton } from '../../../ui/IconButton';
 import { BACK_ICON } from '../../../ui/headerButtons';
-import { uiText } from '../../../ui/labels';
+import { interfaceText } from '../../../texts';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import { getTheme } from '../../../ui/theme';
 import { openDrawer, openLessonRecord } from './lessonActions';
@@ -32,7 +32,7 @@ export function LessonListScreen({ screen, title, records, onRemove }: Props) {
         connected ? (
           <IconButton
             icon={BACK_ICON}
-            label={uiText(screen.translations, 'Back')}
+            label={interfaceText(screen.translations, 'Back')}
             color={theme.text}
             testID="list-back"
             style={styles.icon}
@@ -42,7 +42,7 @@ export function LessonListScreen({ screen, title, records, onRemove }: Props) {
           <>
             <IconButton
               icon="menu"
-              label={uiText(screen.translations, 'Menu')}
+              label={interfaceText(screen.translations, 'Menu')}
               color={theme.text}
               testID="list-drawer"
               style={styles.icon}
@@ -68,7 +68,7 @@ export function LessonListScreen({ screen, title, records, onRemove }: Props) {
               record={item}
               onPress={() => void openLessonRecord(screen, item, connected)}
               onRemove={onRemove ? () => onRemove(item) : undefined}
-              removeLabel={uiText(screen.translations, 'RemoveFromList')}
+              removeLabel={interfaceText(screen.translations, 'RemoveFromList')}
             />
           )}
         />

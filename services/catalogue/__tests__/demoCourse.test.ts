@@ -1,6 +1,5 @@
-import { setLangI, setLangL, setLevel, setUnit } from '../../../app/store';
+import { setLevel, setUnit } from '../../../app/store';
 import { alertLog, resetAlerts } from '../../../platform/alert';
-import { cloud } from '../../../platform/cloud';
 import {
   loadLessons,
   loadLevels,
@@ -8,27 +7,16 @@ import {
   loadSkillLevels,
   loadUnits,
 } from '../index';
-import { type LocalBackend, signedInStore, startLocalBackend } from '../../testing/backend';
+import { signedInStore, withLocalBackend } from '../../testing/backend';
 import type { TestStore } from '../../testing/store';
 
 let store: TestStore;
 
-let backend: LocalBackend;
-
-beforeAll(async () => {
-  backend = await startLocalBackend('catalogue-demo');
-});
-
-afterAll(async () => {
-  await cloud.auth.signOut().catch(() => {});
-  await backend.close();
-});
+withLocalBackend('catalogue-demo');
 
 beforeEach(async () => {
   resetAlerts();
-  ({ store } = await signedInStore());
-  store.dispatch(setLangI('297'));
-  store.dispatch(setLangL('1010'));
+  ({ store } = await signedInStore({ langI: '297', langL: '1010' }));
 });
 
 it('walks the demo course from levels to lessons', async () => {

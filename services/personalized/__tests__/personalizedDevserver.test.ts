@@ -1,17 +1,10 @@
 import { alertLog, resetAlerts } from '../../../platform/alert';
 import { cloud } from '../../../platform/cloud';
 import { setTestDevice } from '../../../platform/device';
-import {
-  setLangI,
-  setLangL,
-  setLevel,
-  setPersonalizedCourse,
-  setUnit,
-  type AnyRecord,
-} from '../../../app/store';
+import { setLevel, setPersonalizedCourse, setUnit, type AnyRecord } from '../../../app/store';
 import { loadLessons, loadUnits } from '../../catalogue';
 import { levelRecordId } from '../../catalogue/deps';
-import { type LocalBackend, signedInStore, startLocalBackend } from '../../testing/backend';
+import { signedInStore, withLocalBackend } from '../../testing/backend';
 import type { TestStore } from '../../testing/store';
 import {
   deletePersonalizedCourse,
@@ -25,23 +18,12 @@ let token: string;
 
 const titles = () => alertLog.map((a) => a.title);
 
-let backend: LocalBackend;
-
-beforeAll(async () => {
-  setTestDevice({ os: 'android', isTablet: false });
-  backend = await startLocalBackend('designer-client');
-});
-
-afterAll(async () => {
-  await cloud.auth.signOut().catch(() => {});
-  await backend.close();
-});
+beforeAll(() => setTestDevice({ os: 'android', isTablet: false }));
+const backend = withLocalBackend('designer-client');
 
 beforeEach(async () => {
   resetAlerts();
-  ({ store, uid, token } = await signedInStore());
-  store.dispatch(setLangI('297'));
-  store.dispatch(setLangL('1010'));
+  ({ store, uid, token } = await signedInStore({ langI: '297', langL: '1010' }));
 });
 
 /** A course made by the designer for this user, as a signed-in creation request makes it. */
@@ -60,7 +42,7 @@ async function designCourse(ilang: string, llang: string, name: string): Promise
     ['fbtoken', token],
   ]);
   const res = await fetch(
-    `${backend.server.url}/learn/course/designer/marovine.php?${query.toString()}`,
+    `${backend().server.url}/learn/course/designer/marovine.php?${query.toString()}`,
     {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },

@@ -1,15 +1,7 @@
-import { cloud } from '../../../platform/cloud';
 import { alertLog, resetAlerts } from '../../../platform/alert';
 import { setTestDevice } from '../../../platform/device';
-import {
-  setLangI,
-  setLangL,
-  setLevel,
-  setPersonalizedCourse,
-  setUnit,
-  type AnyRecord,
-} from '../../../app/store';
-import { type LocalBackend, signedInStore, startLocalBackend } from '../../testing/backend';
+import { setLevel, setPersonalizedCourse, setUnit, type AnyRecord } from '../../../app/store';
+import { signedInStore, withLocalBackend } from '../../testing/backend';
 import type { TestStore } from '../../testing/store';
 import { loadLessons, loadUnits } from '../../catalogue';
 import { requestReviewUnit } from '../../quizScore';
@@ -22,24 +14,14 @@ import {
   type ChoiceItem,
 } from '../index';
 
-let backend: LocalBackend;
 let store: TestStore;
 
-beforeAll(async () => {
-  setTestDevice({ os: 'android', isTablet: false });
-  backend = await startLocalBackend('wizard-designer');
-});
-
-afterAll(async () => {
-  await cloud.auth.signOut().catch(() => {});
-  await backend.close();
-});
+beforeAll(() => setTestDevice({ os: 'android', isTablet: false }));
+withLocalBackend('wizard-designer');
 
 beforeEach(async () => {
   resetAlerts();
-  ({ store } = await signedInStore());
-  store.dispatch(setLangI('298'));
-  store.dispatch(setLangL('1010'));
+  ({ store } = await signedInStore({ langI: '298', langL: '1010' }));
 });
 
 const orders = (items: ChoiceItem[]) => items.map((i) => i.order);
