@@ -1,6 +1,5 @@
 import type { ComponentType } from 'react';
 
-import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RouteName } from './routes';
 import type { ScreenProps } from './ScreenProps';
 import { Intro } from '../../screens/start/Intro';
@@ -42,7 +41,7 @@ import { LevelsPersonalized } from '../../screens/course/LevelsPersonalized';
  * has arrived, and the application then arrives whole, as one download: every screen is in it, so
  * none waits for its code when first opened. The same routes as the phones' table.
  */
-const BUILT: Partial<Record<RouteName, ComponentType<ScreenProps>>> = {
+const BUILT: Record<RouteName, ComponentType<ScreenProps>> = {
   Loading,
   Intro,
   Home,
@@ -79,5 +78,5 @@ const BUILT: Partial<Record<RouteName, ComponentType<ScreenProps>>> = {
 };
 
 export function screenFor(route: RouteName): ComponentType<ScreenProps> {
-  return BUILT[route] ?? PlaceholderScreen;
+  return BUILT[route];
 }

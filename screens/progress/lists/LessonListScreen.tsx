@@ -11,7 +11,7 @@ import { uiText } from '../../../ui/labels';
 import { getTheme } from '../../../ui/theme';
 import { openDrawer, openLessonRecord } from './lessonActions';
 import { LessonRow } from './LessonRow';
-import { useConnection } from './useConnection';
+import { useConnectionState } from '../../../ui/useConnectionState';
 
 interface Props {
   screen: ScreenProps;
@@ -22,7 +22,7 @@ interface Props {
 
 /** The frame both lesson lists share: header by connection state, then the rows. */
 export function LessonListScreen({ screen, title, records, onRemove }: Props) {
-  const connected = useConnection();
+  const connected = useConnectionState();
   return (
     <SafeAreaWrapper style={[styles.root, { backgroundColor: getTheme().gradient[0] }]}>
       <View style={styles.header}>
