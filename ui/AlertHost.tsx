@@ -4,6 +4,8 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { alerts } from '../platform/alert';
 import { getTheme } from './theme';
 
+const theme = getTheme();
+
 const subscribe = (listener: () => void) => alerts.subscribe(listener);
 const first = () => alerts.pending()[0] ?? null;
 
@@ -11,7 +13,6 @@ const first = () => alerts.pending()[0] ?? null;
 export function AlertHost() {
   const shown = useSyncExternalStore(subscribe, first, first);
   if (!shown) return null;
-  const theme = getTheme();
   const closeOutside = () => {
     if (shown.cancelable) alerts.dismiss(shown.id);
   };
@@ -42,14 +43,14 @@ export function AlertHost() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: theme.black50,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
   box: { borderRadius: 10, padding: 20, minWidth: 260, maxWidth: 480 },
   title: { fontSize: 18, fontWeight: '700', marginBottom: 10 },
-  message: { fontSize: 15, color: 'white', marginBottom: 16 },
+  message: { fontSize: 15, color: theme.text, marginBottom: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 16 },
   button: { paddingVertical: 6, paddingHorizontal: 10 },
   buttonText: { fontSize: 16, fontWeight: '600' },

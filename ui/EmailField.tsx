@@ -1,4 +1,7 @@
 import { TextInput, type StyleProp, type TextStyle } from 'react-native';
+import { getTheme } from './theme';
+
+const theme = getTheme();
 
 interface Props {
   value: string;
@@ -24,7 +27,7 @@ export function EmailField({
       value={value}
       onChangeText={onChangeText}
       placeholder={placeholder}
-      placeholderTextColor="#9aa5b1"
+      placeholderTextColor={theme.placeholder}
       autoCapitalize="none"
       autoCorrect={false}
       keyboardType="email-address"

@@ -13,11 +13,15 @@ import {
   renderMailButton,
 } from './headerButtons';
 import { IconButton } from './IconButton';
-import { uiText } from './labels';
+import { getTheme } from './theme';
+import { interfaceText } from '../texts';
+
+const theme = getTheme();
 
 export interface HeaderScreenState {
   isLoading?: boolean;
-  isTranslateAvailable?: boolean;
+  /** The phonetic spelling's toggle, on screens whose texts have it. */
+  onTogglePhonetic?: () => void;
 }
 
 export interface HeaderBarProps {
@@ -49,10 +53,6 @@ export function showsCastButton(state: HeaderScreenState | null | undefined): bo
   return Boolean(state) && !state?.isLoading && !AppConfig.isTestsApp;
 }
 
-function castLabel(screen: ScreenProps): string {
-  return screen.translations?.CastLesson || 'Play on a cast device';
-}
-
 export function HeaderBar(props: HeaderBarProps) {
   const { screen, color, state, title, onBookmark, isBookmarked } = props;
   const insets = useSafeAreaInsets();
@@ -68,7 +68,7 @@ export function HeaderBar(props: HeaderBarProps) {
       <Pressable
         onPress={() => screen.navigation.goBack()}
         accessibilityRole="button"
-        accessibilityLabel={uiText(screen.translations, 'Back')}
+        accessibilityLabel={interfaceText(screen.translations, 'Back')}
         testID="header-back"
       >
         {renderBackIcon(color)}
@@ -84,7 +84,7 @@ export function HeaderBar(props: HeaderBarProps) {
         <CastButton
           tintColor={color}
           accessibilityRole="button"
-          accessibilityLabel={castLabel(screen)}
+          accessibilityLabel={interfaceText(screen.translations, 'CastLesson')}
           testID="header-cast"
         />
       ) : null}
@@ -92,14 +92,17 @@ export function HeaderBar(props: HeaderBarProps) {
         {onBookmark ? (
           <IconButton
             icon={isBookmarked ? 'bookmark' : 'bookmark-outline'}
-            label={uiText(screen.translations, isBookmarked ? 'RemoveBookmark' : 'BookmarkLesson')}
+            label={interfaceText(
+              screen.translations,
+              isBookmarked ? 'RemoveBookmark' : 'BookmarkLesson',
+            )}
             color={color}
             pressed={isBookmarked}
             onPress={onBookmark}
             testID="header-bookmark"
           />
         ) : null}
-        {state?.isTranslateAvailable ? renderButtonTranslate(screen) : null}
+        {state?.onTogglePhonetic ? renderButtonTranslate(screen, state.onTogglePhonetic) : null}
         {MAIL_ROUTES.includes(routeName)
           ? renderMailButton(screen, color, langIRecord, langLRecord)
           : null}
@@ -123,7 +126,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 8,
     paddingVertical: 6,
-    backgroundColor: 'rgba(0,0,0,0.35)',
+    backgroundColor: theme.black35,
   },
   title: { flex: 1, fontSize: 20, fontWeight: '600', marginHorizontal: 8 },
   subtitle: { flex: 1, fontSize: 15, fontWeight: '500', marginHorizontal: 8 },

@@ -56,7 +56,13 @@ export function LanguageButton({
 
 const styles = StyleSheet.create({
   row: { alignItems: 'center', justifyContent: 'center' },
-  flag: { width: 28, height: 28, borderRadius: 14, marginHorizontal: 6, backgroundColor: '#999' },
+  flag: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    marginHorizontal: 6,
+    backgroundColor: theme.flagFill,
+  },
   text: { color: theme.text, fontSize: 16 },
   arrow: { marginHorizontal: 4 },
 });

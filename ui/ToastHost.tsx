@@ -1,4 +1,7 @@
 import Toast, { BaseToast, ErrorToast, type ToastConfig } from 'react-native-toast-message';
+import { getTheme } from './theme';
+
+const theme = getTheme();
 
 const LINES = 5;
 
@@ -8,7 +11,7 @@ const config: ToastConfig = {
     <BaseToast
       {...props}
       text1NumberOfLines={LINES}
-      style={{ height: 'auto', minHeight: 60, paddingVertical: 8, borderLeftColor: '#2e9e5b' }}
+      style={{ height: 'auto', minHeight: 60, paddingVertical: 8, borderLeftColor: theme.success }}
     />
   ),
   error: (props) => (

@@ -2,33 +2,33 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { showAlert } from '../app/feedback/alerts';
 import type { ScreenProps } from '../app/shell/ScreenProps';
 import type { AnyRecord, TextTable } from '../app/store';
 import { getLangLTitle } from '../app/values';
-import { loadPhoneticSetting, savePhoneticSetting } from '../services/user';
 import { IconButton } from './IconButton';
 import { PointingIcon } from './PointingIcon';
-import { uiText } from './labels';
 import { getTheme } from './theme';
 import { getEmailIntentText } from './supportMail';
+import { interfaceText } from '../texts';
+
+const theme = getTheme();
 
 /** The icon of every back button. */
 export const BACK_ICON = 'arrow-back';
 
 /** The back arrow of every screen, 30 points; the button around it carries the name screen readers read. */
-export function renderBackIcon(color = 'white') {
+export function renderBackIcon(color = theme.text) {
   return <PointingIcon name={BACK_ICON} size={30} color={color} style={styles.back} />;
 }
 
 export function renderButtonHome(
   props: Pick<ScreenProps, 'navigation'> & { translations?: TextTable },
-  tintColor = 'white',
+  tintColor = theme.text,
 ) {
   return (
     <IconButton
       icon="home"
-      label={uiText(props.translations, 'Home')}
+      label={interfaceText(props.translations, 'Home')}
       color={tintColor}
       onPress={() => props.navigation.reset({ index: 0, routes: [{ name: 'Home' }] })}
       testID="header-home"
@@ -36,24 +36,15 @@ export function renderButtonHome(
   );
 }
 
-async function togglePhonetic(props: ScreenProps): Promise<void> {
-  try {
-    await savePhoneticSetting(props, !props.phonetic);
-    await loadPhoneticSetting(props);
-  } catch (error) {
-    showAlert('renderButtonTranslate', error);
-  }
-}
-
-export function renderButtonTranslate(props: ScreenProps) {
-  const color = props.phonetic ? getTheme().accent : 'white';
+export function renderButtonTranslate(props: ScreenProps, onToggle: () => void) {
+  const color = props.phonetic ? theme.accent : theme.text;
   return (
     <IconButton
       icon="language"
-      label={uiText(props.translations, 'ShowPhonetic')}
+      label={interfaceText(props.translations, 'ShowPhonetic')}
       color={color}
       pressed={!!props.phonetic}
-      onPress={() => void togglePhonetic(props)}
+      onPress={onToggle}
       testID="header-translate"
     />
   );
@@ -68,7 +59,7 @@ export function renderMailButton(
   return (
     <IconButton
       icon="mail-outline"
-      label={uiText(props.translations, 'EmailSupport')}
+      label={interfaceText(props.translations, 'EmailSupport')}
       color={color}
       onPress={() => void getEmailIntentText(props, langI, langL)}
       testID="header-mail"
@@ -83,7 +74,7 @@ export function renderLeaderboardIcon(
   translations?: TextTable,
 ) {
   const known = rank !== undefined && rank !== null && rank !== '';
-  const label = uiText(translations, 'Leaderboard');
+  const label = interfaceText(translations, 'Leaderboard');
   return (
     <Pressable
       onPress={() => navigation.navigate('Leaderboard')}
@@ -92,7 +83,7 @@ export function renderLeaderboardIcon(
       testID="header-leaderboard"
     >
       <View style={styles.trophy}>
-        <MaterialCommunityIcons name="trophy" size={26} color="#FFD54F" />
+        <MaterialCommunityIcons name="trophy" size={26} color={theme.highlight} />
         {known ? <Text style={styles.rank}>{String(rank)}</Text> : null}
       </View>
     </Pressable>
@@ -102,7 +93,7 @@ export function renderLeaderboardIcon(
 export function renderLangLTitle(
   langsL: AnyRecord[] | undefined,
   id: string | null,
-  color = 'white',
+  color = theme.text,
 ) {
   return <Text style={[styles.langTitle, { color }]}>{getLangLTitle(langsL, id)}</Text>;
 }
@@ -110,7 +101,7 @@ export function renderLangLTitle(
 export function renderIndicator() {
   return (
     <View style={styles.indicator}>
-      <ActivityIndicator size="large" color="white" />
+      <ActivityIndicator size="large" color={theme.text} />
     </View>
   );
 }
@@ -118,7 +109,7 @@ export function renderIndicator() {
 const styles = StyleSheet.create({
   back: { width: 34, textAlign: 'center' },
   trophy: { flexDirection: 'row', alignItems: 'center' },
-  rank: { color: 'white', marginStart: 4, fontWeight: '700' },
+  rank: { color: theme.text, marginStart: 4, fontWeight: '700' },
   langTitle: { fontSize: 20, fontWeight: '600' },
   indicator: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

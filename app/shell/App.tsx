@@ -26,6 +26,9 @@ import { LocaleNavigationContainer } from './LocaleNavigationContainer';
 import { RootNavigator } from './RootNavigator';
 import { startingMetrics } from './startingMetrics';
 import { startPlan } from './start/handover';
+import { getTheme } from '../../ui/theme';
+
+const theme = getTheme();
 
 crashReporting.init(getSettings().CRASH_REPORT_URL);
 setCloudSettings(getSettings);
@@ -60,7 +63,7 @@ if (getSettings().E2E_HOOKS === '1') {
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: '#ffffff' },
+  colors: { ...DefaultTheme.colors, background: theme.paper },
 };
 
 /** Long enough for the first screen to have drawn and asked for what it shows. */

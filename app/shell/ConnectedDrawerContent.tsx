@@ -8,7 +8,6 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { CustomDrawerContentComponent } from '../../screens/drawer/CustomDrawerContentComponent';
 import { DrawerFocusScope } from '../../ui/DrawerFocusScope';
 import type { AppState } from '../store';
-import type { AppNavigation } from './ScreenProps';
 import { stackNavigation } from './stackNavigation';
 
 const wholeState = (state: AppState) => state;
@@ -22,10 +21,7 @@ export function ConnectedDrawerContent({
   const state = useSelector(wholeState, selectorOptions);
   const dispatch = useDispatch();
   const { getState } = useStore<AppState>();
-  const stack = useMemo(
-    () => stackNavigation(navigation as unknown as AppNavigation),
-    [navigation],
-  );
+  const stack = useMemo(() => stackNavigation(navigation), [navigation]);
   return (
     <DrawerFocusScope open={getDrawerStatusFromState(drawerState) === 'open'}>
       <CustomDrawerContentComponent

@@ -3,7 +3,8 @@ import type { ComponentType } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import type { AppState } from '../store';
-import type { ScreenProps } from './ScreenProps';
+import type { RouteName } from './routes';
+import type { AppNavigation, ScreenProps } from './ScreenProps';
 
 const wholeState = (state: AppState) => state;
 const selectorOptions = { devModeChecks: { identityFunctionCheck: 'never' as const } };
@@ -13,8 +14,13 @@ interface NavigatorGiven {
   route: RouteProp<ParamListBase>;
 }
 
-/** Hands a screen every slice, the dispatch and the navigation handle it was given. */
-export function connectScreen(Screen: ComponentType<ScreenProps>): ComponentType<NavigatorGiven> {
+/**
+ * Hands a screen every slice, the dispatch and the navigation handle it was given. The stack is
+ * built from the route table, so the route it gives is one of the table's with its parameters.
+ */
+export function connectScreen<R extends RouteName>(
+  Screen: ComponentType<ScreenProps<R>>,
+): ComponentType<NavigatorGiven> {
   function ConnectedScreen({ navigation, route }: NavigatorGiven) {
     const state = useSelector(wholeState, selectorOptions);
     const dispatch = useDispatch();
@@ -24,8 +30,8 @@ export function connectScreen(Screen: ComponentType<ScreenProps>): ComponentType
         {...state}
         dispatch={dispatch}
         getState={getState}
-        navigation={navigation}
-        route={route}
+        navigation={navigation as unknown as AppNavigation}
+        route={route as ScreenProps<R>['route']}
       />
     );
   }

@@ -1,9 +1,13 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import type { RouteName } from './routes';
 import type { ScreenProps } from './ScreenProps';
+import { getTheme } from '../../ui/theme';
 
-type Screen = ComponentType<ScreenProps>;
+const theme = getTheme();
+
+type Screen<R extends RouteName> = ComponentType<ScreenProps<R>>;
 
 const loaders: (() => Promise<unknown>)[] = [];
 
@@ -19,8 +23,8 @@ export function preloadLazyScreens(): void {
  * A screen whose code is fetched when it is first opened, so the first screen does not wait for the
  * code of every other one. A spinner stands in while it arrives (in the browser, a chunk download).
  */
-export function lazyScreen(load: () => Promise<Screen>): Screen {
-  let arrived: Screen | null = null;
+export function lazyScreen<R extends RouteName>(load: () => Promise<Screen<R>>): Screen<R> {
+  let arrived: Screen<R> | null = null;
   const fetchScreen = () =>
     load().then((screen) => {
       arrived = screen;
@@ -28,7 +32,7 @@ export function lazyScreen(load: () => Promise<Screen>): Screen {
     });
   loaders.push(fetchScreen);
   const Loaded = lazy(() => fetchScreen().then((screen) => ({ default: screen })));
-  function LazyScreen(props: ScreenProps) {
+  function LazyScreen(props: ScreenProps<R>) {
     // Code that has arrived renders at once, in the same pass as its route. Each opening keeps the
     // form it started with. A screen whose code arrives after its route's focus event learns of
     // that focus as it mounts (`useOnFocus`).
@@ -46,11 +50,16 @@ export function lazyScreen(load: () => Promise<Screen>): Screen {
 function ScreenArriving() {
   return (
     <View style={styles.arriving} testID="screen-arriving">
-      <ActivityIndicator size="large" color="#2f80ed" />
+      <ActivityIndicator size="large" color={theme.paperSpinner} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  arriving: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  arriving: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme.paper,
+  },
 });

@@ -1,3 +1,6 @@
+import type { AnyRecord } from '../store';
+import type { WizardParams } from '../../screens/course/personalized/wizardRules';
+
 /** The stack's routes in order; the first one shown is `Loading`. */
 export const ROUTES = [
   'Loading',
@@ -36,6 +39,47 @@ export const ROUTES = [
 ] as const;
 
 export type RouteName = (typeof ROUTES)[number];
+
+/** Given to the route a start opens first other than `Loading`: the start-up sequence runs beneath it. */
+interface StartupParams {
+  startup?: boolean;
+}
+
+/** `allowBack: false` opens the screen without its back button. */
+interface BackParams {
+  allowBack?: boolean;
+}
+
+/** The parameters each route is opened with, beyond `StartupParams`. */
+interface OwnParams {
+  Loading: { noInit?: boolean };
+  Login: { isSignup?: boolean };
+  MyAccount: { isForRealName?: boolean };
+  ILearnList: BackParams;
+  MyCourses: BackParams;
+  MyStats: BackParams;
+  Leaderboard: BackParams;
+  PersonalizedCourses: { noInit?: boolean; showPersonalized?: boolean };
+  PersonalizedWizard2: WizardParams;
+  PersonalizedWizard3: WizardParams;
+  LevelsPersonalized: { noInit?: boolean };
+  Units: { navigateOnNotification?: boolean };
+  /** The bookmarked lesson record a player opened offline plays. */
+  Main: { data?: AnyRecord };
+  Video: { data?: AnyRecord };
+  Quiz: { isRapidMode?: boolean; isReviewQuiz?: boolean };
+  RapidTestResults: { fromRapidTest?: boolean };
+}
+
+type OwnParamsOf<R extends RouteName> = R extends keyof OwnParams
+  ? OwnParams[R]
+  : Record<never, never>;
+
+/** Every route of the stack with the parameters it may be opened with; any route may be opened bare. */
+export type RootStackParamList = { [R in RouteName]: (StartupParams & OwnParamsOf<R>) | undefined };
+
+/** The parameters of route `R`, for a screen that reads them with `?? {}`. */
+export type RouteParams<R extends RouteName> = NonNullable<RootStackParamList[R]>;
 
 export const DRAWER_CHILD_ROUTE = 'Stack';
 

@@ -12,7 +12,7 @@ import { Bookmarks } from '../../screens/progress/Bookmarks';
  * The screen of each route. The screens a start can open first are part of the main bundle; every
  * other one is fetched when it is first opened.
  */
-const BUILT: Record<RouteName, ComponentType<ScreenProps>> = {
+const BUILT: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   Loading,
   Intro,
   FirstLaunch: lazyScreen(() =>
@@ -76,6 +76,7 @@ const BUILT: Record<RouteName, ComponentType<ScreenProps>> = {
   ),
 };
 
+/** The table pairs each route with its own screen, so the screen takes that route's parameters. */
 export function screenFor(route: RouteName): ComponentType<ScreenProps> {
-  return BUILT[route];
+  return BUILT[route] as ComponentType<ScreenProps>;
 }

@@ -41,7 +41,7 @@ import { LevelsPersonalized } from '../../screens/course/LevelsPersonalized';
  * has arrived, and the application then arrives whole, as one download: every screen is in it, so
  * none waits for its code when first opened. The same routes as the phones' table.
  */
-const BUILT: Record<RouteName, ComponentType<ScreenProps>> = {
+const BUILT: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   Loading,
   Intro,
   Home,
@@ -77,6 +77,7 @@ const BUILT: Record<RouteName, ComponentType<ScreenProps>> = {
   LevelsPersonalized,
 };
 
+/** The table pairs each route with its own screen, so the screen takes that route's parameters. */
 export function screenFor(route: RouteName): ComponentType<ScreenProps> {
-  return BUILT[route];
+  return BUILT[route] as ComponentType<ScreenProps>;
 }

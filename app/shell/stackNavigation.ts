@@ -1,3 +1,4 @@
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import {
   CommonActions,
   DrawerActions,
@@ -9,8 +10,9 @@ import { DRAWER_CHILD_ROUTE } from './routes';
 import type { AppNavigation } from './ScreenProps';
 
 type ResetState = PartialState<NavigationState> | NavigationState;
+type DrawerNavigation = DrawerContentComponentProps['navigation'];
 
-function stackStateOf(drawer: AppNavigation): NavigationState | undefined {
+function stackStateOf(drawer: DrawerNavigation): NavigationState | undefined {
   const route = drawer.getState()?.routes.find((r) => r.name === DRAWER_CHILD_ROUTE);
   return route?.state as NavigationState | undefined;
 }
@@ -19,7 +21,7 @@ function stackStateOf(drawer: AppNavigation): NavigationState | undefined {
  * The drawer's navigation handle, with moves between screens sent to the stack inside it, so the
  * drawer opens and replaces screens as the screens themselves do. The drawer closes on every move.
  */
-export function stackNavigation(drawer: AppNavigation): AppNavigation {
+export function stackNavigation(drawer: DrawerNavigation): AppNavigation {
   type Action = ReturnType<typeof CommonActions.navigate>;
   // A stack that has not moved since it opened on its first screen has told the drawer nothing of
   // its state yet (as after a reload straight onto Home): then the move goes through the drawer's

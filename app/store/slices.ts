@@ -1,20 +1,26 @@
 import * as T from './actionTypes';
-
-/** Loosely typed records of the services; each Part's module narrows them. */
-export type AnyRecord = Record<string, unknown>;
+import type { AppState } from './state';
 
 export type ValueKind = 'list' | 'record' | 'text' | 'null' | 'boolean' | 'number';
 
-export interface SliceDefinition {
+export interface SliceDefinition<K extends keyof AppState> {
   type: string;
+  /** The name of the slice's action creator, as `actions` exports it. */
   creator: string;
-  initial: unknown;
+  initial: AppState[K];
   /** Shapes a restored value may have; anything else is dropped at restore. */
-  kinds: ValueKind[];
+  kinds: readonly ValueKind[];
+}
+
+type SliceTable = { [K in keyof AppState]: SliceDefinition<K> };
+
+/** Keeps the table's names as written (the creators are named after them) and checks it whole. */
+function sliceTable<const S extends SliceTable>(table: S): S {
+  return table;
 }
 
 /** The slices in store order, each with its one action type and creator. */
-export const SLICES = {
+export const SLICES = sliceTable({
   user: { type: T.UPDATE_USER, creator: 'saveUser', initial: {}, kinds: ['record'] },
   levelsAllowed: {
     type: T.UPDATE_LEVELS_ALLOWED,
@@ -137,7 +143,7 @@ export const SLICES = {
     kinds: ['boolean'],
   },
   userRank: { type: T.SET_USER_RANK, creator: 'setUserRank', initial: {}, kinds: ['record'] },
-} satisfies Record<string, SliceDefinition>;
+});
 
 export type SliceName = keyof typeof SLICES;
 export const SLICE_NAMES = Object.keys(SLICES) as SliceName[];
@@ -161,5 +167,6 @@ export function kindOf(value: unknown): ValueKind | null {
 
 export function isValidSliceValue(name: SliceName, value: unknown): boolean {
   const kind = kindOf(value);
-  return kind !== null && (SLICES[name].kinds as ValueKind[]).includes(kind);
+  const kinds: readonly ValueKind[] = SLICES[name].kinds;
+  return kind !== null && kinds.includes(kind);
 }

@@ -1,6 +1,5 @@
-import type { AnyRecord } from './slices';
-
-export type { AnyRecord };
+/** Loosely typed records of the services; each service's module narrows them. */
+export type AnyRecord = Record<string, unknown>;
 
 /** The `user` slice: a record whose field `user` is the signed-in user, or null after sign-out. */
 export interface UserSlice {

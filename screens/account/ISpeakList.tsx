@@ -38,7 +38,7 @@ export function ISpeakList(props: ScreenProps) {
     return (
       <SafeAreaWrapper style={styles.root}>
         <View style={styles.center} testID="ispeak-loading">
-          <ActivityIndicator size="large" color="white" />
+          <ActivityIndicator size="large" color={theme.text} />
         </View>
       </SafeAreaWrapper>
     );

@@ -37,11 +37,10 @@ function realNameOf(user: Record<string, unknown> | null): string {
 }
 
 /** Who is signed in: user name, avatar and certificate name, and the account's deletion. */
-export function MyAccount(props: ScreenProps) {
+export function MyAccount(props: ScreenProps<'MyAccount'>) {
   const { navigation, translations } = props;
   const t = (key: string) => interfaceText(translations, key);
-  const isForRealName =
-    (props.route.params as { isForRealName?: unknown } | undefined)?.isForRealName === true;
+  const isForRealName = props.route.params?.isForRealName === true;
   const user = signedInUser(refreshed(props));
   const displayName = getUsername(user);
   const [usernameEdit, setUsernameEdit] = useState(closedUsernameEdit);

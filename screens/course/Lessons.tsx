@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AppConfig } from '../../app/config/AppConfig';
+import type { RouteName } from '../../app/shell/routes';
 import type { ScreenProps } from '../../app/shell/ScreenProps';
 import { saveFlashcards, setLesson, type AnyRecord } from '../../app/store';
 import { getLevelTitle, getUnitTitle } from '../../app/values';
@@ -26,7 +27,7 @@ import { useOnFocus } from '../../ui/useOnFocus';
 import { device } from '../../platform/device';
 import { refreshed } from '../../services/context';
 
-const ROUTE_OF: Record<Activity, string> = {
+const ROUTE_OF: Record<Activity, RouteName> = {
   lesson: 'Main',
   quiz: 'Quiz',
   flashcards: 'FlashCard',
@@ -110,7 +111,8 @@ export function Lessons(props: ScreenProps) {
         dispatch(saveFlashcards((answer as AnyRecord | undefined) ?? {}));
         ratedLessonId.current = lesson.id;
       }
-      navigation.navigate(ROUTE_OF[activity]);
+      // Every activity's route opens without parameters; `navigate` takes one route name at a time.
+      (navigation.navigate as (route: RouteName) => void)(ROUTE_OF[activity]);
     },
     [dispatch, navigation, flashcardsByLessonId],
   );

@@ -15,12 +15,12 @@ import { PictureTile } from './catalogue/PictureTile';
 import { TileGrid } from './catalogue/TileGrid';
 import { useGridLayout } from './catalogue/useGridLayout';
 import { PersonalizedHeading } from './personalized/PersonalizedHeading';
-import { uiText } from './personalized/texts';
+import { interfaceText } from '../../texts';
 
 /** The weeks of the chosen personalised course as tiles with their scores. */
-export function LevelsPersonalized(props: ScreenProps) {
+export function LevelsPersonalized(props: ScreenProps<'LevelsPersonalized'>) {
   const { navigation, dispatch, translations } = props;
-  const noInit = !!(props.route?.params as { noInit?: boolean } | undefined)?.noInit;
+  const noInit = !!props.route?.params?.noInit;
   const [isLoading, setIsLoading] = useState(true);
   const [isExporting, setIsExporting] = useState(false);
   const { colNumber, tileHeight, onLayout } = useGridLayout();
@@ -69,7 +69,7 @@ export function LevelsPersonalized(props: ScreenProps) {
       heading={
         <PersonalizedHeading translations={translations}>
           <LargeButton
-            title={uiText(translations, 'StatsExport')}
+            title={interfaceText(translations, 'StatsExport')}
             onPress={onExport}
             testID="levels-personalized-export"
           />

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { RouteParams } from '../../app/shell/routes';
 import type { ScreenProps } from '../../app/shell/ScreenProps';
 import { setPersonalizedCourse } from '../../app/store';
 import { alerts } from '../../platform/alert';
@@ -15,17 +16,12 @@ import { CatalogueScreen } from './catalogue/CatalogueScreen';
 import { LargeButton } from './catalogue/LargeButton';
 import { CourseRow } from './personalized/CourseRow';
 import { PersonalizedHeading } from './personalized/PersonalizedHeading';
-import { uiText } from './personalized/texts';
-
-interface Params {
-  noInit?: boolean;
-  showPersonalized?: boolean;
-}
+import { interfaceText } from '../../texts';
 
 /** The user's personalised courses of the language pair: create, open or delete one. */
-export function PersonalizedCourses(props: ScreenProps) {
+export function PersonalizedCourses(props: ScreenProps<'PersonalizedCourses'>) {
   const { navigation, dispatch, translations } = props;
-  const params = (props.route?.params ?? {}) as Params;
+  const params: RouteParams<'PersonalizedCourses'> = props.route?.params ?? {};
   const [isPersonalizedCoursesLoading, setLoading] = useState(true);
   const propsRef = useLatest(props);
   const closing = useRef(false);
@@ -63,12 +59,12 @@ export function PersonalizedCourses(props: ScreenProps) {
     (course: PersonalizedCourse) => {
       const texts = propsRef.current.translations;
       alerts.alert(
-        uiText(texts, 'PersonalizedDeleteConfirmation'),
+        interfaceText(texts, 'PersonalizedDeleteConfirmation'),
         String(course.CourseName ?? ''),
         [
-          { text: uiText(texts, 'Back'), style: 'cancel' },
+          { text: interfaceText(texts, 'Back'), style: 'cancel' },
           {
-            text: uiText(texts, 'Yes'),
+            text: interfaceText(texts, 'Yes'),
             style: 'destructive',
             onPress: () => {
               setLoading(true);
@@ -97,7 +93,7 @@ export function PersonalizedCourses(props: ScreenProps) {
       contentStyle={styles.list}
     >
       <LargeButton
-        title={uiText(translations, 'CreateAPersonalizedCourse')}
+        title={interfaceText(translations, 'CreateAPersonalizedCourse')}
         onPress={() => navigation.navigate('PersonalizedWizard1')}
         testID="personalized-create"
       />
@@ -106,7 +102,7 @@ export function PersonalizedCourses(props: ScreenProps) {
           <CourseRow
             key={String(course.id)}
             course={course}
-            deleteLabel={uiText(translations, 'DeleteCourse')}
+            deleteLabel={interfaceText(translations, 'DeleteCourse')}
             onOpen={onOpen}
             onDelete={onDelete}
             testID={`personalized-course-${index}`}

@@ -8,7 +8,6 @@ import { getTheme } from '../../ui/theme';
 import { isShownRoute, useConnectionWatch } from '../../ui/useConnectionWatch';
 import { useLatest } from '../../ui/useLatest';
 import { SliderField } from './personalized/SliderField';
-import { uiText } from './personalized/texts';
 import { WizardFrame } from './personalized/WizardFrame';
 import {
   forgetWizardDraft,
@@ -23,11 +22,14 @@ import {
   WEEKS,
   type WizardParams,
 } from './personalized/wizardRules';
+import { interfaceText } from '../../texts';
+
+const theme = getTheme();
 
 /** Wizard step 3: the course's length, new phrases per day and name; then the course is made. */
-export function PersonalizedWizard3(props: ScreenProps) {
+export function PersonalizedWizard3(props: ScreenProps<'PersonalizedWizard3'>) {
   const { navigation, translations } = props;
-  const params = useMemo(() => (props.route?.params ?? {}) as WizardParams, [props.route]);
+  const params = useMemo((): WizardParams => props.route?.params ?? {}, [props.route]);
   const [weeks, setWeeks] = useState<number>(WEEKS.start);
   const [perDay, setPerDay] = useState<number>(PHRASES_PER_DAY.start);
   const [name, setName] = useState('');
@@ -80,47 +82,46 @@ export function PersonalizedWizard3(props: ScreenProps) {
     });
   }, [name, navigation, params, perDay, propsRef, weeks]);
 
-  const theme = getTheme();
   return (
     <WizardFrame
       testID="wizard3"
-      backLabel={uiText(translations, 'Back')}
+      backLabel={interfaceText(translations, 'Back')}
       onBack={() => navigation.goBack()}
       backDisabled={isSending}
-      forwardLabel={uiText(translations, 'Create')}
+      forwardLabel={interfaceText(translations, 'Create')}
       onForward={() => void onCreate()}
       forwardEnabled={!isSending && isValidCourseName(name)}
       isLoading={isSending}
     >
       <SliderField
-        heading={uiText(translations, 'HowManyWeeks')}
+        heading={interfaceText(translations, 'HowManyWeeks')}
         value={weeks}
         range={WEEKS}
         onChange={setWeeks}
         testID="wizard3-weeks"
       />
       <SliderField
-        heading={uiText(translations, 'HowManyPhrases')}
+        heading={interfaceText(translations, 'HowManyPhrases')}
         value={perDay}
         range={PHRASES_PER_DAY}
         onChange={setPerDay}
         testID="wizard3-phrases"
       />
       <Text style={[styles.heading, { color: theme.text }]}>
-        {uiText(translations, 'GiveCourseName')}
+        {interfaceText(translations, 'GiveCourseName')}
       </Text>
       <TextInput
         value={name}
         onChangeText={setName}
-        placeholder={uiText(translations, 'CourseName')}
-        placeholderTextColor="rgba(255,255,255,0.5)"
-        accessibilityLabel={uiText(translations, 'CourseName')}
+        placeholder={interfaceText(translations, 'CourseName')}
+        placeholderTextColor={theme.white50}
+        accessibilityLabel={interfaceText(translations, 'CourseName')}
         maxLength={120}
         testID="wizard3-name"
         style={[styles.input, { color: theme.text, borderColor: theme.accent }]}
       />
       <Text style={[styles.note, { color: theme.text }]}>
-        {uiText(translations, 'GiveCourseNameDescription')}
+        {interfaceText(translations, 'GiveCourseNameDescription')}
       </Text>
     </WizardFrame>
   );

@@ -25,12 +25,8 @@ import { useOnFocus } from '../../ui/useOnFocus';
 import { interfaceText } from '../../texts';
 import { refreshed } from '../../services/context';
 
-function text(translations: ScreenProps['translations'], key: string, fallback: string): string {
-  return interfaceText(translations, key, fallback);
-}
-
 /** The units of the current level; the daily lesson adds a date picker and the PDF export. */
-export function Units(props: ScreenProps) {
+export function Units(props: ScreenProps<'Units'>) {
   const { navigation, dispatch } = props;
   const theme = getTheme();
   const [isLoading, setIsLoading] = useState(true);
@@ -75,11 +71,7 @@ export function Units(props: ScreenProps) {
   useOnFocus(navigation, () => void onFocus());
   useEffect(() => {
     closing.current = false;
-    if (
-      !navigation.isFocused?.() &&
-      props.route.params &&
-      (props.route.params as AnyRecord).navigateOnNotification
-    ) {
+    if (!navigation.isFocused?.() && props.route.params?.navigateOnNotification) {
       void onFocus();
     }
     return () => {
@@ -179,7 +171,7 @@ export function Units(props: ScreenProps) {
                   ]}
                 >
                   <Text style={{ color: theme.text }}>
-                    {text(props.translations, 'StatsExport', 'Export to PDF')}
+                    {interfaceText(props.translations, 'StatsExport')}
                   </Text>
                 </Pressable>
               ) : null}

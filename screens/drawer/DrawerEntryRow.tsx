@@ -1,6 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { getTheme } from '../../ui/theme';
+
+const theme = getTheme();
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -32,7 +35,7 @@ export function DrawerEntryRow({ icon, label, colour, onPress, testID }: Props) 
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 18 },
-  pressed: { backgroundColor: 'rgba(255,255,255,0.08)' },
+  pressed: { backgroundColor: theme.white08 },
   icon: { width: 30, marginEnd: 6, textAlign: 'center' },
   label: { fontSize: 16, flexShrink: 1 },
 });

@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     padding: 18,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(255,255,255,0.3)',
+    borderBottomColor: theme.white30,
   },
   texts: { flex: 1, marginEnd: 12 },
   who: { color: theme.text, fontSize: 16, fontWeight: '600' },

@@ -1,3 +1,6 @@
+import { getTheme } from '../../ui/theme';
+
+const theme = getTheme();
 /** The menu entries of the drawer, top to bottom. */
 export const DRAWER_ENTRIES = [
   'MyAccount',
@@ -49,9 +52,7 @@ export function visibleDrawerEntries(conditions: DrawerConditions): DrawerEntry[
   return DRAWER_ENTRIES.filter((entry) => isShown(entry, conditions));
 }
 
-export const RAPID_TEST_UNSEEN_COLOUR = '#FFD700';
-
 /** The rapid-test entry is gold until the user has seen the rapid test. */
 export function rapidTestColour(user: { rapidTestSeen?: unknown } | null, seenColour: string) {
-  return user?.rapidTestSeen ? seenColour : RAPID_TEST_UNSEEN_COLOUR;
+  return user?.rapidTestSeen ? seenColour : theme.attention;
 }

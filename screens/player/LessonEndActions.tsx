@@ -1,4 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { getTheme } from '../../ui/theme';
+
+const theme = getTheme();
 
 export interface EndAction {
   route: string;
@@ -38,7 +41,7 @@ const styles = StyleSheet.create({
   // Long labels (Arabic, French) wrap onto a second line of buttons instead of running off both edges.
   row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginVertical: 4 },
   button: {
-    backgroundColor: '#1565C0',
+    backgroundColor: theme.actionFill,
     borderRadius: 6,
     paddingVertical: 10,
     paddingHorizontal: 14,
@@ -46,5 +49,5 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     maxWidth: '100%',
   },
-  text: { color: '#fff', fontSize: 16, textAlign: 'center' },
+  text: { color: theme.text, fontSize: 16, textAlign: 'center' },
 });

@@ -17,9 +17,11 @@ import type { ScreenProps } from '../../app/shell/ScreenProps';
 import type { AnyRecord, AppAction, AppState } from '../../app/store';
 import { keepAwake } from '../../platform/keep-awake';
 import { showsSpeedSelector } from '../../services/media/playback';
-import { text, str } from '../../services/player/context';
+import { str } from '../../services/player/context';
+import { interfaceText } from '../../texts';
 import { getTheme } from '../../ui';
-import { PlayerController, type PlayerView } from './PlayerController';
+import { useController } from '../../ui/useController';
+import { PlayerController } from './PlayerController';
 import { endActionRows } from './endActions';
 import { PlayerBody } from './PlayerBody';
 import { PlayerControls } from './PlayerControls';
@@ -30,45 +32,35 @@ import { playerDeps } from './playerDeps';
 import { SubtitlePanel } from './SubtitlePanel';
 import { contextOf } from '../../services/context';
 
+const theme = getTheme();
+
 const KEEP_AWAKE_TAG = 'lesson-player';
 const SUBTITLE_FONT = 26;
 
-const BUFFER_TEXTS: Record<number, [string, string]> = {
-  1: ['AudioProvisioning', "Provisioning your audio lesson...'"],
-  2: ['AudioCreating', 'Creating your audio lesson...'],
-  3: ['AudioOptimizing', 'Optimizing your audio lesson...'],
-  4: ['AudioDownloading', 'Downloading your audio lesson...'],
+const BUFFER_TEXTS: Record<number, string> = {
+  1: 'AudioProvisioning',
+  2: 'AudioCreating',
+  3: 'AudioOptimizing',
+  4: 'AudioDownloading',
 };
 
-function routeData(props: ScreenProps): AnyRecord | null {
-  const params = props.route.params as { data?: AnyRecord } | undefined;
-  return params?.data ?? null;
+function routeData(props: ScreenProps<'Main'>): AnyRecord | null {
+  return props.route.params?.data ?? null;
 }
 
 /** The lesson player. */
-export function Main(props: ScreenProps) {
+export function Main(props: ScreenProps<'Main'>) {
   const store = useStore<AppState, AppAction>();
   const [deps] = useState(playerDeps);
-  const [view, setView] = useState<PlayerView | null>(null);
   const [height, setHeight] = useState(0);
-  const [player] = useState(
-    () =>
-      new PlayerController(
-        deps,
-        () => contextOf(store),
-        routeData(props),
-        (next) => setView(next),
-      ),
+  const player = useController(
+    (onChange) => new PlayerController(deps, () => contextOf(store), routeData(props), onChange),
   );
 
   useEffect(() => {
     void keepAwake.activate(KEEP_AWAKE_TAG).catch(() => {});
-    void player.open();
-    return () => {
-      keepAwake.release(KEEP_AWAKE_TAG);
-      void player.close();
-    };
-  }, [player]);
+    return () => keepAwake.release(KEEP_AWAKE_TAG);
+  }, []);
 
   // The system may end the application in the background (a closed tab, a phone short of memory):
   // the position is saved when it goes there, not only when the player closes.
@@ -79,8 +71,7 @@ export function Main(props: ScreenProps) {
     return () => watch.remove();
   }, [player]);
 
-  const theme = getTheme();
-  const state = view ?? player.view;
+  const state = player.state;
   const data = routeData(props);
   const lesson = player.selection;
   const variant = imageVariantFor(deps.device);
@@ -92,9 +83,9 @@ export function Main(props: ScreenProps) {
   const leave = (route: string) => props.navigation.dispatch(StackActions.replace(route));
 
   return (
-    <SafeAreaWrapper style={[styles.screen, { backgroundColor: theme.gradient[0] }]}>
+    <SafeAreaWrapper style={[styles.screen, { backgroundColor: theme.background }]}>
       <View
-        style={[styles.screen, { backgroundColor: theme.gradient[0] }]}
+        style={[styles.screen, { backgroundColor: theme.background }]}
         testID="player-screen"
         onLayout={(event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height)}
       >
@@ -120,21 +111,17 @@ export function Main(props: ScreenProps) {
         {state.loadFailed ? (
           <PlayerLoadFailed
             offline={!state.isNetworkConnected}
-            offlineText={text(
-              props,
-              'ConnectToUse',
-              'Please connect to the internet to continue using this app',
-            )}
-            failedText={text(props, 'PleaseRestart', 'Please restart the application')}
-            tryAgainText={text(props, 'TryAgain', 'Try again')}
+            offlineText={interfaceText(props.translations, 'ConnectToUse')}
+            failedText={interfaceText(props.translations, 'PleaseRestart')}
+            tryAgainText={interfaceText(props.translations, 'TryAgain')}
             onTryAgain={() => void player.retryLoad()}
           />
         ) : state.isLoading ? (
           <View style={styles.loading} testID="player-loading">
-            <ActivityIndicator size="large" color="#fff" />
+            <ActivityIndicator size="large" color={theme.text} />
             <Text style={styles.status}>{state.loadingStatus}</Text>
             {bufferText ? (
-              <Text style={styles.status}>{text(props, bufferText[0], bufferText[1])}</Text>
+              <Text style={styles.status}>{interfaceText(props.translations, bufferText)}</Text>
             ) : null}
           </View>
         ) : (
@@ -178,7 +165,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   background: { opacity: 0.6, width: '100%', height: '100%' },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  status: { color: '#fff', fontSize: 16, marginTop: 8 },
+  status: { color: theme.text, fontSize: 16, marginTop: 8 },
   content: { flex: 1, justifyContent: 'space-between', paddingBottom: 12 },
   body: { flex: 1, justifyContent: 'center' },
 });

@@ -4,6 +4,9 @@ import { pictureUrls, type ImageVariant } from '../../app/config/pictureUrls';
 import type { PlayerController } from './PlayerController';
 import type { LessonSelection } from '../../services/player/selection';
 import { currentPicture, usePlayerValue } from './usePlayerPosition';
+import { getTheme } from '../../ui/theme';
+
+const theme = getTheme();
 
 interface Props {
   player: PlayerController;
@@ -57,12 +60,12 @@ export function PlayerBody(props: Props) {
 
 const styles = StyleSheet.create({
   titles: { alignItems: 'center', padding: 16 },
-  title: { color: '#fff', fontSize: 22, textAlign: 'center', marginVertical: 4 },
-  subtitle: { color: '#fff', fontSize: 18, textAlign: 'center' },
+  title: { color: theme.text, fontSize: 22, textAlign: 'center', marginVertical: 4 },
+  subtitle: { color: theme.text, fontSize: 18, textAlign: 'center' },
   phrase: { alignItems: 'center', padding: 12 },
   landscape: { flexDirection: 'row' },
   image: { borderRadius: 12 },
   texts: { alignItems: 'center', padding: 8 },
-  native: { color: '#fff', fontSize: 20, textAlign: 'center' },
-  gender: { color: '#ddd', fontSize: 14 },
+  native: { color: theme.text, fontSize: 20, textAlign: 'center' },
+  gender: { color: theme.textMuted, fontSize: 14 },
 });

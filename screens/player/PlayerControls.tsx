@@ -6,6 +6,9 @@ import type { PlayerController } from './PlayerController';
 import type { PlayerLabels } from './playerLabels';
 import { PositionReadout } from './PositionReadout';
 import { SpeedSelector } from './SpeedSelector';
+import { getTheme } from '../../ui/theme';
+
+const theme = getTheme();
 
 interface Props {
   player: PlayerController;
@@ -36,7 +39,7 @@ export const PlayerControls = memo(function PlayerControls({
           onPress={player.back10}
           style={styles.button}
         >
-          <MaterialIcons name="replay-10" size={32} color="#fff" />
+          <MaterialIcons name="replay-10" size={32} color={theme.text} />
         </Pressable>
         <Pressable
           testID="play-pause"
@@ -48,7 +51,7 @@ export const PlayerControls = memo(function PlayerControls({
           <MaterialIcons
             name={playing ? 'pause-circle-filled' : 'play-circle-filled'}
             size={56}
-            color="#fff"
+            color={theme.text}
           />
         </Pressable>
         <Pressable
@@ -58,7 +61,7 @@ export const PlayerControls = memo(function PlayerControls({
           onPress={player.forward10}
           style={styles.button}
         >
-          <MaterialIcons name="forward-10" size={32} color="#fff" />
+          <MaterialIcons name="forward-10" size={32} color={theme.text} />
         </Pressable>
         {showSpeed ? (
           <SpeedSelector speed={speed} label={labels.speed} onChange={player.changeSpeed} />

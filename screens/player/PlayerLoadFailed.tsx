@@ -1,5 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { getTheme } from '../../ui/theme';
+
+const theme = getTheme();
 
 interface Props {
   /** Offline, the lesson is not on the device and cannot be fetched now. */
@@ -23,7 +26,7 @@ export function PlayerLoadFailed({
       <MaterialIcons
         name={offline ? 'cloud-off' : 'error-outline'}
         size={48}
-        color="#fff"
+        color={theme.text}
         accessibilityElementsHidden
         importantForAccessibility="no"
       />
@@ -37,7 +40,7 @@ export function PlayerLoadFailed({
         onPress={onTryAgain}
         style={styles.button}
       >
-        <MaterialIcons name="refresh" size={22} color="#1b3a57" />
+        <MaterialIcons name="refresh" size={22} color={theme.onLight} />
         <Text style={styles.buttonText}>{tryAgainText}</Text>
       </Pressable>
     </View>
@@ -46,14 +49,14 @@ export function PlayerLoadFailed({
 
 const styles = StyleSheet.create({
   panel: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  message: { color: '#fff', fontSize: 17, textAlign: 'center', marginVertical: 16 },
+  message: { color: theme.text, fontSize: 17, textAlign: 'center', marginVertical: 16 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: theme.field,
     borderRadius: 24,
     paddingHorizontal: 20,
     paddingVertical: 10,
   },
-  buttonText: { color: '#1b3a57', fontSize: 16, fontWeight: '600', marginStart: 8 },
+  buttonText: { color: theme.onLight, fontSize: 16, fontWeight: '600', marginStart: 8 },
 });

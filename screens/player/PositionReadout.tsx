@@ -3,6 +3,9 @@ import { StyleSheet, Text } from 'react-native';
 import type { PlayerController } from './PlayerController';
 import { PositionSlider } from './PositionSlider';
 import { timeText, usePlayerValue, wholeSecond } from './usePlayerPosition';
+import { getTheme } from '../../ui/theme';
+
+const theme = getTheme();
 
 interface Props {
   player: PlayerController;
@@ -31,5 +34,5 @@ export function PositionReadout({ player, duration, label }: Props) {
 }
 
 const styles = StyleSheet.create({
-  time: { color: '#fff', textAlign: 'center', marginTop: 4 },
+  time: { color: theme.text, textAlign: 'center', marginTop: 4 },
 });

@@ -10,6 +10,9 @@ import {
 import type { PlayerController } from './PlayerController';
 import { useIsRTL } from '../../ui/direction';
 import { sliderKeyAction } from '../../ui/sliderKeys';
+import { getTheme } from '../../ui/theme';
+
+const theme = getTheme();
 
 interface Props {
   /** Whole seconds. */
@@ -95,7 +98,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginHorizontal: 16,
     borderBottomWidth: 4,
-    borderBottomColor: 'rgba(255,255,255,0.35)',
+    borderBottomColor: theme.white35,
   },
-  fill: { position: 'absolute', start: 0, bottom: -4, height: 4, backgroundColor: '#FFD54F' },
+  fill: { position: 'absolute', start: 0, bottom: -4, height: 4, backgroundColor: theme.highlight },
 });

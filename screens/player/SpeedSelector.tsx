@@ -3,6 +3,9 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SPEEDS, speedLabel } from '../../services/media/playback';
+import { getTheme } from '../../ui/theme';
+
+const theme = getTheme();
 
 interface Props {
   speed: number;
@@ -23,7 +26,7 @@ export function SpeedSelector({ speed, label, onChange }: Props) {
         onPress={() => setOpen(!open)}
         style={[styles.button, styles.current]}
       >
-        <MaterialIcons name="speed" size={22} color="#fff" />
+        <MaterialIcons name="speed" size={22} color={theme.text} />
         <Text style={styles.text}>{speedLabel(speed)}</Text>
       </Pressable>
       {open ? (
@@ -54,13 +57,13 @@ export function SpeedSelector({ speed, label, onChange }: Props) {
 const styles = StyleSheet.create({
   button: { padding: 8 },
   current: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  text: { color: '#fff', fontSize: 16, paddingVertical: 4 },
-  chosen: { fontWeight: 'bold', color: '#FFD54F' },
+  text: { color: theme.text, fontSize: 16, paddingVertical: 4 },
+  chosen: { fontWeight: 'bold', color: theme.highlight },
   menu: {
     position: 'absolute',
     bottom: 40,
     end: 0,
-    backgroundColor: '#333',
+    backgroundColor: theme.menu,
     borderRadius: 6,
     padding: 8,
     zIndex: 10,

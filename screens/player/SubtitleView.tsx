@@ -3,8 +3,10 @@ import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'reac
 
 import type { SubtitleLine } from '../../services/media/types';
 import type { PlayerController } from './PlayerController';
+import { getTheme } from '../../ui/theme';
 
-const HIGHLIGHT = '#FFD54F';
+const theme = getTheme();
+
 const RTL_START = /^[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
 
 interface Props {
@@ -68,6 +70,6 @@ export function SubtitleView({ player, fontSize, shown }: Props) {
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: 'rgba(0,0,0,0.5)', borderRadius: 8, marginHorizontal: 12, padding: 4 },
-  line: { color: HIGHLIGHT, textAlign: 'center' },
+  box: { backgroundColor: theme.black50, borderRadius: 8, marginHorizontal: 12, padding: 4 },
+  line: { color: theme.highlight, textAlign: 'center' },
 });

@@ -1,12 +1,17 @@
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
 
+import type { AppAction, AppState } from '../../app/store';
 import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
 import { averagePercent } from '../../services/practice/pronunciationRules';
+import { interfaceText } from '../../texts';
 import { renderHeaderWithHomeIcon } from '../../ui/header';
+import { useController } from '../../ui/useController';
 import { getTheme } from '../../ui/theme';
 import { PracticeButton } from './voice/PracticeButton';
 import { PracticeFooter } from './voice/PracticeFooter';
 import { PracticePhrase } from './voice/PracticePhrase';
+import { practiceParts, type PracticeScreenProps } from './voice/practiceScreen';
 import {
   isAnalysisDone,
   PronunciationController,
@@ -14,20 +19,21 @@ import {
 } from './voice/PronunciationController';
 import { RecordingBar } from './voice/RecordingBar';
 import { ScoreDial } from './voice/ScoreDial';
-import { usePracticeController, type PracticeScreenProps } from './voice/usePracticeController';
+
+const theme = getTheme();
 
 /** The blinking microphone's colours; "black" shows light on the dark background. */
-const MIC_COLORS: Record<'black' | 'red', string> = { black: '#ffffff', red: '#e0524a' };
+const MIC_COLORS: Record<'black' | 'red', string> = { black: theme.text, red: theme.recording };
 
 /** Pronunciation analysis: each phrase scored from the user's recording, then the average. */
 export function PronunciationAnalysis(props: PracticeScreenProps) {
-  const controller = usePracticeController(
-    props,
-    (deps, host, onChange) => new PronunciationController(deps, host, onChange),
-  );
-  const theme = getTheme();
+  const store = useStore<AppState, AppAction>();
+  const controller = useController((onChange) => {
+    const { deps, host } = practiceParts(props, store);
+    return new PronunciationController(deps, host, onChange);
+  });
   const state = controller.state;
-  const t = props.translations ?? {};
+  const t = (key: string) => interfaceText(props.translations, key);
 
   const content = () => {
     if (state.isLoading) {
@@ -44,18 +50,14 @@ export function PronunciationAnalysis(props: PracticeScreenProps) {
         <View style={styles.centred} testID="pronunciation-done">
           {count > 0 ? (
             <>
-              <ScoreDial
-                value={average}
-                testID="average-dial"
-                label={t.AverageScore ?? 'Your average score:'}
-              />
+              <ScoreDial value={average} testID="average-dial" label={t('AverageScore')} />
               <Text style={styles.average} testID="average-score">
-                {`${t.AverageScore ?? 'Your average score:'} ${Math.floor(average)}`}
+                {`${t('AverageScore')} ${Math.floor(average)}`}
               </Text>
             </>
           ) : null}
           <PracticeButton
-            label={t.Back ?? 'Back'}
+            label={t('Back')}
             onPress={() => props.navigation.goBack()}
             testID="practice-back"
           />
@@ -66,10 +68,10 @@ export function PronunciationAnalysis(props: PracticeScreenProps) {
       <>
         <ScrollView contentContainerStyle={styles.body} testID="pronunciation-phrase">
           <PracticePhrase card={state.visiblePhrase} />
-          <ScoreDial value={100 * state.score} label={t.Score ?? 'Your score:'} />
+          <ScoreDial value={100 * state.score} label={t('Score')} />
           {showsNextPhrase(state) ? (
             <PracticeButton
-              label={t.NextPhrase ?? 'Next Phrase'}
+              label={t('NextPhrase')}
               onPress={() => void controller.loadNextPhrase()}
               testID="practice-next"
             />
@@ -81,14 +83,14 @@ export function PronunciationAnalysis(props: PracticeScreenProps) {
           count={state.phrases.length}
           recording={state.recording}
           micColor={MIC_COLORS[state.micColor]}
-          micLabel={state.attemptedCount >= 2 ? ` ${t.TryAgain ?? 'Try again'}` : undefined}
+          micLabel={state.attemptedCount >= 2 ? ` ${t('TryAgain')}` : undefined}
         />
       </>
     );
   };
 
   return (
-    <SafeAreaWrapper style={[styles.screen, { backgroundColor: theme.gradient[0] }]}>
+    <SafeAreaWrapper style={[styles.screen, { backgroundColor: theme.background }]}>
       {renderHeaderWithHomeIcon(props, theme.text, { isLoading: state.isLoading })}
       {content()}
     </SafeAreaWrapper>
@@ -99,5 +101,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24, padding: 16 },
   body: { padding: 16, gap: 16, alignItems: 'stretch' },
-  average: { color: '#ffffff', fontSize: 22, textAlign: 'center' },
+  average: { color: theme.text, fontSize: 22, textAlign: 'center' },
 });

@@ -1,14 +1,17 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
 import { ActivityIndicator, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { AppConfig } from '../../app/config/AppConfig';
 import { onNetworkDisconnect } from '../../app/feedback/alerts';
 import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
+import type { RouteParams } from '../../app/shell/routes';
 import type { ScreenProps } from '../../app/shell/ScreenProps';
 import type { AppAction, AppState } from '../../app/store';
 import { getQuizScore } from '../../services/quiz';
+import { togglePhoneticSetting } from '../../services/user';
 import { renderHeaderWithHomeIcon } from '../../ui/header';
+import { useController } from '../../ui/useController';
 import { getTheme } from '../../ui/theme';
 import { QuizDone } from './quiz/QuizDone';
 import { QuizBottomBar } from './quizScreen/QuizBottomBar';
@@ -29,26 +32,22 @@ export {
   DELAY_QUIZ_MS_500,
 } from './quizScreen/quizDelays';
 
-interface QuizParams {
-  isRapidMode?: boolean;
-  isReviewQuiz?: boolean;
-}
+const theme = getTheme();
 
-export type QuizScreenProps = ScreenProps & {
+export type QuizScreenProps = ScreenProps<'Quiz'> & {
   /** Tests replace platform parts and services here. */
   quizDeps?: Partial<QuizDeps>;
   rapidDeps?: Partial<RapidTestDeps>;
 };
 
-function paramsOf(props: ScreenProps): Required<QuizParams> {
-  const params = (props.route?.params ?? {}) as QuizParams;
+function paramsOf(props: ScreenProps<'Quiz'>): { isRapidMode: boolean; isReviewQuiz: boolean } {
+  const params: RouteParams<'Quiz'> = props.route?.params ?? {};
   return { isRapidMode: !!params.isRapidMode, isReviewQuiz: !!params.isReviewQuiz };
 }
 
 function useQuizController(props: QuizScreenProps) {
   const store = useStore<AppState, AppAction>();
-  const [, setVersion] = useState(0);
-  const [controller] = useState(() => {
+  const controller = useController((onChange) => {
     // The navigation handle and the route stay the same for the screen's life.
     const { navigation, route } = props;
     const host: QuizHost = {
@@ -59,18 +58,12 @@ function useQuizController(props: QuizScreenProps) {
     };
     const deps = { ...defaultQuizDeps(), ...props.quizDeps };
     const options = paramsOf(props);
-    const onChange = () => setVersion((v) => v + 1);
     if (options.isRapidMode) {
       const rapid = { ...defaultRapidTestDeps(navigation, store.getState), ...props.rapidDeps };
       return new RapidQuizController(deps, host, options, onChange, rapid);
     }
     return new QuizController(deps, host, options, onChange);
   });
-
-  useEffect(() => {
-    controller.open();
-    return () => controller.close();
-  }, [controller]);
 
   const phonetic = props.phonetic;
   const firstPhonetic = useRef(phonetic);
@@ -86,7 +79,6 @@ function useQuizController(props: QuizScreenProps) {
 /** The lesson quiz: one question at a time, then the result and the way on. */
 export function Quiz(props: QuizScreenProps) {
   const controller = useQuizController(props);
-  const theme = getTheme();
   const state = controller.state;
   const question = currentQuestion(state);
   const ongoing = isQuizOngoing(state);
@@ -148,10 +140,12 @@ export function Quiz(props: QuizScreenProps) {
   };
 
   return (
-    <SafeAreaWrapper style={[styles.screen, { backgroundColor: theme.gradient[0] }]}>
+    <SafeAreaWrapper style={[styles.screen, { backgroundColor: theme.background }]}>
       {renderHeaderWithHomeIcon(props, theme.text, {
         isLoading: state.isLoading,
-        isTranslateAvailable: state.isTranslateAvailable,
+        onTogglePhonetic: state.isTranslateAvailable
+          ? () => void togglePhoneticSetting(props)
+          : undefined,
       })}
       {showScoreLine ? (
         <QuizScoreLine score={score} translations={props.translations} hidden={score === 0} />
@@ -188,5 +182,5 @@ const styles = StyleSheet.create({
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   question: { flex: 1 },
   titles: { alignItems: 'center', gap: 4 },
-  titleLine: { color: '#ffffff', fontSize: 18, textAlign: 'center' },
+  titleLine: { color: theme.text, fontSize: 18, textAlign: 'center' },
 });

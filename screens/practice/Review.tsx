@@ -9,7 +9,7 @@ import { PhraseCardView } from './phraseCards/PhraseCardView';
 import { PhraseListModal } from './phraseCards/PhraseListModal';
 import { PracticeButton } from './phraseCards/PracticeButton';
 import { PracticeDone } from './phraseCards/PracticeDone';
-import { practiceText } from './phraseCards/practiceTexts';
+import { interfaceText } from '../../texts';
 import {
   defaultReviewDeps,
   usePhraseReview,
@@ -26,7 +26,7 @@ export function Review(props: ReviewProps) {
   const review = usePhraseReview(props, { ...defaultReviewDeps, ...props.reviewDeps });
   const { state } = review;
   const theme = getTheme();
-  const t = (key: string) => practiceText(props.translations, key);
+  const t = (key: string) => interfaceText(props.translations, key);
   const count = state.flashcards.length;
 
   const content = () => {
@@ -92,7 +92,7 @@ export function Review(props: ReviewProps) {
   };
 
   return (
-    <SafeAreaWrapper style={[styles.screen, { backgroundColor: theme.gradient[0] }]}>
+    <SafeAreaWrapper style={[styles.screen, { backgroundColor: theme.background }]}>
       {renderHeaderWithHomeIcon(props, theme.text, { isLoading: state.isLoading })}
       <View style={styles.content} testID="review-screen">
         {content()}
@@ -103,7 +103,7 @@ export function Review(props: ReviewProps) {
         title={t('Select')}
         closeLabel={t('Close')}
         colour={theme.text}
-        background={theme.gradient[0]}
+        background={theme.background}
         onSelect={review.choose}
         onClose={review.closeList}
         testID="review-list"

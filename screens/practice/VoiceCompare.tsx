@@ -1,30 +1,34 @@
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
 
+import type { AppAction, AppState } from '../../app/store';
 import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
+import { interfaceText } from '../../texts';
 import { renderHeaderWithHomeIcon } from '../../ui/header';
+import { useController } from '../../ui/useController';
 import { getTheme } from '../../ui/theme';
 import { PracticeButton } from './voice/PracticeButton';
 import { PracticeFooter } from './voice/PracticeFooter';
 import { PracticePhrase } from './voice/PracticePhrase';
+import { practiceParts, type PracticeScreenProps } from './voice/practiceScreen';
 import { RecordingBar } from './voice/RecordingBar';
-import { usePracticeController, type PracticeScreenProps } from './voice/usePracticeController';
 import {
   isCompareDone,
   showsNextPhrase,
   VoiceCompareController,
 } from './voice/VoiceCompareController';
 
-const MIC_RED = '#e0524a';
+const theme = getTheme();
 
 /** Voice comparison: hear the phrase, say it, then hear both in turn. */
 export function VoiceCompare(props: PracticeScreenProps) {
-  const controller = usePracticeController(
-    props,
-    (deps, host, onChange) => new VoiceCompareController(deps, host, onChange),
-  );
-  const theme = getTheme();
+  const store = useStore<AppState, AppAction>();
+  const controller = useController((onChange) => {
+    const { deps, host } = practiceParts(props, store);
+    return new VoiceCompareController(deps, host, onChange);
+  });
   const state = controller.state;
-  const t = props.translations ?? {};
+  const t = (key: string) => interfaceText(props.translations, key);
 
   const content = () => {
     if (state.isLoading) {
@@ -37,11 +41,9 @@ export function VoiceCompare(props: PracticeScreenProps) {
     if (isCompareDone(state)) {
       return (
         <View style={styles.centred} testID="voice-compare-done">
-          <Text style={styles.doneText}>
-            {t.VoiceCompareActivity ?? 'Voice Comparison Activity Successfully Completed'}
-          </Text>
+          <Text style={styles.doneText}>{t('VoiceCompareActivity')}</Text>
           <PracticeButton
-            label={t.Back ?? 'Back'}
+            label={t('Back')}
             onPress={() => props.navigation.goBack()}
             testID="practice-back"
           />
@@ -54,7 +56,7 @@ export function VoiceCompare(props: PracticeScreenProps) {
           <PracticePhrase card={state.visiblePhrase} />
           {showsNextPhrase(state) ? (
             <PracticeButton
-              label={t.NextPhrase ?? 'Next Phrase'}
+              label={t('NextPhrase')}
               onPress={() => void controller.loadNextPhrase()}
               testID="practice-next"
             />
@@ -65,14 +67,14 @@ export function VoiceCompare(props: PracticeScreenProps) {
           position={state.phraseIndex + 1}
           count={state.phrases.length}
           recording={state.recording}
-          micColor={MIC_RED}
+          micColor={theme.recording}
         />
       </>
     );
   };
 
   return (
-    <SafeAreaWrapper style={[styles.screen, { backgroundColor: theme.gradient[0] }]}>
+    <SafeAreaWrapper style={[styles.screen, { backgroundColor: theme.background }]}>
       {renderHeaderWithHomeIcon(props, theme.text, { isLoading: state.isLoading })}
       {content()}
     </SafeAreaWrapper>
@@ -83,5 +85,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24, padding: 16 },
   body: { padding: 16, gap: 20, alignItems: 'stretch' },
-  doneText: { color: '#ffffff', fontSize: 22, textAlign: 'center' },
+  doneText: { color: theme.text, fontSize: 22, textAlign: 'center' },
 });

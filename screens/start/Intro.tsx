@@ -9,6 +9,9 @@ import { session } from '../../services/session/bridge';
 import { loginUser } from '../../services/session/loginUser';
 import { IntroView } from './IntroView';
 import { useStartupBeneath, whenStartedUp } from './useStartupBeneath';
+import { getTheme } from '../../ui/theme';
+
+const theme = getTheme();
 
 export { COMPACT_HEIGHT } from './IntroView';
 
@@ -82,4 +85,4 @@ export function Intro(props: ScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: 'black' } });
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: theme.black } });

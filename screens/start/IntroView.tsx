@@ -182,7 +182,7 @@ export function IntroView({ translations, langsI, langI, busy, onTap }: Props) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: 'black' },
+  root: { flex: 1, backgroundColor: theme.black },
   fill: { flex: 1 },
   gradient: { backgroundColor: theme.background },
   photo: { opacity: 0.6 },
@@ -199,7 +199,13 @@ const styles = StyleSheet.create({
   text: { color: theme.text, fontSize: 18, textAlign: 'center', marginBottom: 10 },
   textCompact: { fontSize: 14, marginBottom: 4 },
   dots: { flexDirection: 'row', justifyContent: 'center', marginVertical: 10 },
-  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4, backgroundColor: '#ffffff66' },
+  dot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    marginHorizontal: 4,
+    backgroundColor: theme.white40,
+  },
   dotActive: { backgroundColor: theme.accent },
   buttonsColumn: { paddingHorizontal: 32 },
   buttonsRow: { flexDirection: 'row', paddingHorizontal: 12 },

@@ -11,14 +11,10 @@ import { runStartup } from './startupSequence';
 
 const theme = getTheme();
 
-interface LoadingParams {
-  noInit?: boolean;
-}
-
 /** Decides the first screen from the connection and the signed-in user, then replaces the stack. */
-export function Loading(props: ScreenProps) {
+export function Loading(props: ScreenProps<'Loading'>) {
   useEffect(() => {
-    const noInit = (props.route.params as LoadingParams | undefined)?.noInit === true;
+    const noInit = props.route.params?.noInit === true;
     firstScreenShown();
     registerNotificationOpening(props);
     return runStartup(props, { noInit, shown: null });

@@ -33,13 +33,9 @@ import { refreshed } from '../../services/context';
 
 const theme = getTheme();
 
-interface LoginParams {
-  isSignup?: boolean;
-}
-
-export function Login(props: ScreenProps) {
+export function Login(props: ScreenProps<'Login'>) {
   const { translations, langsI, langI, navigation, route } = props;
-  const isSignupParam = (route.params as LoginParams | undefined)?.isSignup === true;
+  const isSignupParam = route.params?.isSignup === true;
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [signUp, setSignUp] = useState(isSignupParam);
@@ -195,7 +191,7 @@ export function Login(props: ScreenProps) {
           value={password}
           onChangeText={setPassword}
           placeholder={t('Password')}
-          placeholderTextColor="#9aa5b1"
+          placeholderTextColor={theme.placeholder}
           secureTextEntry
           autoCapitalize="none"
           autoCorrect={false}
@@ -329,8 +325,8 @@ const styles = StyleSheet.create({
   error: { color: theme.error, textAlign: 'center', marginBottom: 12 },
   sent: { color: theme.accent, textAlign: 'center', marginBottom: 12 },
   input: {
-    backgroundColor: 'white',
-    color: '#111',
+    backgroundColor: theme.field,
+    color: theme.onField,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 10,
@@ -363,7 +359,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: theme.field,
   },
   panel: { margin: 24, padding: 20, borderRadius: 12, backgroundColor: theme.main },
 });

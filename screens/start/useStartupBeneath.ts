@@ -1,4 +1,3 @@
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import type { ScreenProps } from '../../app/shell/ScreenProps';
@@ -7,8 +6,8 @@ import { registerNotificationOpening } from './notificationOpening';
 import { runStartup } from './startupSequence';
 
 /** Whether the screen was opened as the first screen, with the start-up sequence beneath it. */
-export function isStartScreen(route: RouteProp<ParamListBase> | undefined): boolean {
-  return (route?.params as { startup?: boolean } | undefined)?.startup === true;
+export function isStartScreen(route: ScreenProps['route'] | undefined): boolean {
+  return route?.params?.startup === true;
 }
 
 /**
@@ -29,7 +28,7 @@ export function useStartupBeneath(props: ScreenProps, screen: string): void {
  * Runs `run` at once, or, on a screen drawn before the start-up sequence has decided, once it has:
  * what a tap or the screen's own work does must not race the sequence.
  */
-export function whenStartedUp(route: RouteProp<ParamListBase> | undefined, run: () => void): void {
+export function whenStartedUp(route: ScreenProps['route'] | undefined, run: () => void): void {
   if (isStartScreen(route)) afterStartup(run);
   else run();
 }

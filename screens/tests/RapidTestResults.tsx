@@ -14,12 +14,14 @@ import {
   type TestKind,
 } from '../../services/rapidTest';
 import { loadTestResults, showFile } from '../../services/rapidTest/certificates';
+import { interfaceText } from '../../texts';
 import { renderHeaderWithHomeIcon } from '../../ui/header';
 import { getTheme } from '../../ui/theme';
 import { useLatest } from '../../ui/useLatest';
 import { ResultsTable, type ResultRow } from './parts/ResultsTable';
 import { TestsLabel } from './parts/TestsLabel';
-import { textOf } from './parts/testTexts';
+
+const theme = getTheme();
 
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
@@ -36,16 +38,15 @@ async function lessonsAvailable(
 type Row = ResultRow & { certificate: string; languageName: string };
 
 /** The user's comprehensive certificates above and rapid test results below, each with its PDF. */
-export function RapidTestResults(props: ScreenProps) {
+export function RapidTestResults(props: ScreenProps<'RapidTestResults'>) {
   const { translations, navigation } = props;
-  const theme = getTheme();
   const propsRef = useLatest(props);
   const closing = useRef(false);
   const [rapid, setRapid] = useState<AnyRecord[]>([]);
   const [comprehensive, setComprehensive] = useState<AnyRecord[]>([]);
   const [isLoading, setIsLoading] = useState(true);
   const [isBusy, setIsBusy] = useState(false);
-  const say = (key: string, fallback = '') => textOf(translations, key, fallback);
+  const say = (key: string) => interfaceText(translations, key);
 
   const load = useCallback(async () => {
     const { user } = propsRef.current;
@@ -68,9 +69,8 @@ export function RapidTestResults(props: ScreenProps) {
 
   useEffect(() => {
     closing.current = false;
-    const params = (propsRef.current.route?.params ?? {}) as { fromRapidTest?: boolean };
-    if (params.fromRapidTest) {
-      alerts.alert('', textOf(propsRef.current.translations, 'TestCompletionMessage'), [
+    if (propsRef.current.route?.params?.fromRapidTest) {
+      alerts.alert('', interfaceText(propsRef.current.translations, 'TestCompletionMessage'), [
         { text: 'OK' },
       ]);
     }
@@ -124,10 +124,10 @@ export function RapidTestResults(props: ScreenProps) {
       testID={testID}
       rows={rowsOf(list, kind)}
       headings={headings}
-      emptyText={say('ResultsNotFound', 'No results found!')}
+      emptyText={say('ResultsNotFound')}
       isLoading={isLoading}
       isBusy={isBusy}
-      certificateLabel={say('Certificate', 'Certificate')}
+      certificateLabel={say('Certificate')}
       onCertificate={onCertificate(kind)}
       onRefresh={() => {
         setIsLoading(true);
@@ -137,12 +137,10 @@ export function RapidTestResults(props: ScreenProps) {
   );
 
   return (
-    <SafeAreaWrapper style={[styles.screen, { backgroundColor: theme.gradient[0] }]}>
+    <SafeAreaWrapper style={[styles.screen, { backgroundColor: theme.background }]}>
       {renderHeaderWithHomeIcon(props, theme.text)}
       <View style={styles.half}>
-        <TestsLabel
-          text={say('ComprehensiveTestCertificates', 'Comprehensive Test Certificates')}
-        />
+        <TestsLabel text={say('ComprehensiveTestCertificates')} />
         {table(comprehensive, testMode.comprehensive, 'comprehensive-results')}
       </View>
       <View style={styles.divider} />
@@ -160,7 +158,7 @@ const styles = StyleSheet.create({
   divider: {
     borderTopWidth: 1,
     borderStyle: 'dashed',
-    borderColor: 'rgba(255,255,255,0.5)',
+    borderColor: theme.white50,
     marginHorizontal: 12,
   },
 });

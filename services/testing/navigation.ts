@@ -1,4 +1,4 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { AppNavigation } from '../../app/shell/ScreenProps';
 
 export interface NavigationCall {
   kind: 'reset' | 'navigate' | 'goBack' | 'push';
@@ -14,11 +14,11 @@ interface NavigationState {
 export interface NavigationOptions {
   /** Whether the screen is focused as it mounts; an unfocused one starts at the first `emit('focus')`. */
   focused?: boolean;
-  /** What `getState` answers. */
-  state?: NavigationState;
+  /** What `getState` answers: by default a stack showing Home; null for a navigator that tells none. */
+  state?: NavigationState | null;
 }
 
-export type RecordingNavigation = NavigationProp<ParamListBase> & {
+export type RecordingNavigation = AppNavigation & {
   /** Every move, in order, with the routes reset to joined by commas. */
   calls: NavigationCall[];
   /** Tells the screen's listeners of a navigation event, as the navigator would. */
@@ -62,7 +62,7 @@ export function recordingNavigation(options: NavigationOptions = {}): RecordingN
     },
     canGoBack: () => true,
     isFocused: () => focused,
-    getState: () => state,
+    getState: () => state ?? undefined,
   };
   return navigation as unknown as RecordingNavigation;
 }

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 
+import { recordingNavigation } from '../../../services/testing/navigation';
 import { useOnFocus } from '../../../ui/useOnFocus';
 import { lazyScreen, preloadLazyScreens } from '../lazyScreen';
 import type { ScreenProps } from '../ScreenProps';
@@ -11,25 +12,6 @@ function FocusLoaded(props: ScreenProps) {
   const [loads, setLoads] = useState(0);
   useOnFocus(props.navigation, () => setLoads((n) => n + 1));
   return <Text testID="content">{String(loads)}</Text>;
-}
-
-/** A route's navigation whose focus may have gone by before the screen's code arrived. */
-function navigationOf(focused: boolean) {
-  const listeners: Record<string, (() => void)[]> = {};
-  const navigation = {
-    isFocused: () => focused,
-    addListener: (event: string, listener: () => void) => {
-      (listeners[event] ??= []).push(listener);
-      return () => {
-        listeners[event] = listeners[event].filter((l) => l !== listener);
-      };
-    },
-    emit(event: 'focus' | 'blur') {
-      focused = event === 'focus';
-      (listeners[event] ?? []).forEach((l) => l());
-    },
-  };
-  return navigation;
 }
 
 it.each([
@@ -46,7 +28,8 @@ it.each([
       preloadLazyScreens();
       await act(() => Promise.resolve());
     }
-    const navigation = navigationOf(focused);
+    // The route's focus event may have gone by before the screen's code arrived.
+    const navigation = recordingNavigation({ focused });
     render(<Screen {...({ navigation } as unknown as ScreenProps)} />);
     await screen.findByTestId('content');
     for (const event of events) act(() => navigation.emit(event));

@@ -29,7 +29,7 @@ async function signedInStore(): Promise<{ store: AppStore; uid: string; email: s
 
 /** The screen connected to the store, so it is drawn again after every dispatch. */
 async function show(
-  Screen: ComponentType<ScreenProps>,
+  Screen: ComponentType<ScreenProps<'MyAccount'>>,
   store: AppStore,
   params?: object,
 ): Promise<Navigation> {

@@ -67,7 +67,7 @@ export function DeleteAccountDialog({ visible, texts, onCancel, onDelete }: Prop
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: theme.black50,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,

@@ -52,7 +52,7 @@ export function UsernameBlock({
           value={edit.usernameSelected}
           onChangeText={onType}
           placeholder={texts.username}
-          placeholderTextColor="#9aa5b1"
+          placeholderTextColor={theme.placeholder}
           accessibilityLabel={texts.username}
           autoCapitalize="none"
           autoCorrect={false}

@@ -3,6 +3,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconButton } from '../../../ui/IconButton';
 import { BACK_ICON } from '../../../ui/headerButtons';
+import { getTheme } from '../../../ui/theme';
+
+const theme = getTheme();
 
 interface Props {
   title: string;
@@ -51,7 +54,7 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'rgba(0,0,0,0.25)',
+    backgroundColor: theme.black25,
     paddingHorizontal: 6,
     paddingBottom: 4,
   },

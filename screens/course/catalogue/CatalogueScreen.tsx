@@ -12,9 +12,11 @@ import {
 import type { ScreenProps } from '../../../app/shell/ScreenProps';
 import { getLangLTitle } from '../../../app/values';
 import { SafeAreaWrapper } from '../../../ui/SafeAreaWrapper';
-import { uiText } from '../../../ui/labels';
 import { getTheme } from '../../../ui/theme';
 import { CatalogueHeader } from './CatalogueHeader';
+import { interfaceText } from '../../../texts';
+
+const theme = getTheme();
 
 interface Props {
   screen: Pick<ScreenProps, 'navigation' | 'langsL' | 'langL' | 'translations'>;
@@ -37,22 +39,21 @@ interface Props {
  */
 export function CatalogueScreen(props: Props) {
   const { navigation } = props.screen;
-  const theme = getTheme();
   return (
-    <SafeAreaWrapper style={[styles.screen, { backgroundColor: theme.gradient[0] }]}>
+    <SafeAreaWrapper style={[styles.screen, { backgroundColor: theme.background }]}>
       <View style={styles.fill} onLayout={props.onLayout}>
         <CatalogueHeader
           title={getLangLTitle(props.screen.langsL, props.screen.langL)}
           colour={theme.text}
           onBack={() => navigation.goBack()}
           onHome={() => navigation.reset({ index: 0, routes: [{ name: 'Home' }] })}
-          backLabel={uiText(props.screen.translations, 'Back')}
-          homeLabel={uiText(props.screen.translations, 'Home')}
+          backLabel={interfaceText(props.screen.translations, 'Back')}
+          homeLabel={interfaceText(props.screen.translations, 'Home')}
         />
         {props.heading}
         {props.isLoading ? (
           <View style={styles.spinner} testID={`${props.testID}-loading`}>
-            <ActivityIndicator size="large" color="white" />
+            <ActivityIndicator size="large" color={theme.text} />
           </View>
         ) : (
           <ScrollView

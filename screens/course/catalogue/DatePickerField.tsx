@@ -3,9 +3,11 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TextTable } from '../../../app/store';
 import { IconButton } from '../../../ui/IconButton';
-import { uiText } from '../../../ui/labels';
 import { getTheme } from '../../../ui/theme';
 import { clampToBounds, datePickerBounds, formatPickerDate, stepDays, toInputValue } from './dates';
+import { interfaceText } from '../../../texts';
+
+const theme = getTheme();
 
 interface Props {
   date: Date | undefined;
@@ -18,7 +20,6 @@ interface Props {
  * same on phones and in the browser.
  */
 export function DatePickerField({ date, onDateChange, translations }: Props) {
-  const theme = getTheme();
   const [draft, setDraft] = useState<Date | null>(null);
   const now = new Date();
   const { min, max } = datePickerBounds(now);
@@ -35,12 +36,12 @@ export function DatePickerField({ date, onDateChange, translations }: Props) {
       <Pressable
         testID="units-date"
         accessibilityRole="button"
-        accessibilityLabel={uiText(translations, 'SelectDate')}
+        accessibilityLabel={interfaceText(translations, 'SelectDate')}
         onPress={() => setDraft(date ?? now)}
         style={[styles.field, { borderColor: theme.accent }]}
       >
         <Text style={{ color: theme.text }}>
-          {date ? formatPickerDate(date) : uiText(translations, 'SelectDate')}
+          {date ? formatPickerDate(date) : interfaceText(translations, 'SelectDate')}
         </Text>
       </Pressable>
       <Modal transparent visible={draft !== null} onRequestClose={() => setDraft(null)}>
@@ -49,7 +50,7 @@ export function DatePickerField({ date, onDateChange, translations }: Props) {
             <View style={styles.stepper}>
               <IconButton
                 icon="chevron-back"
-                label={uiText(translations, 'PreviousDay')}
+                label={interfaceText(translations, 'PreviousDay')}
                 color={theme.accent}
                 disabled={!canStep(-1)}
                 onPress={() => step(-1)}
@@ -61,7 +62,7 @@ export function DatePickerField({ date, onDateChange, translations }: Props) {
               </Text>
               <IconButton
                 icon="chevron-forward"
-                label={uiText(translations, 'NextDay')}
+                label={interfaceText(translations, 'NextDay')}
                 color={theme.accent}
                 disabled={!canStep(1)}
                 onPress={() => step(1)}
@@ -76,7 +77,7 @@ export function DatePickerField({ date, onDateChange, translations }: Props) {
                 onPress={() => setDraft(null)}
                 style={styles.action}
               >
-                <Text style={{ color: theme.text }}>{uiText(translations, 'Cancel')}</Text>
+                <Text style={{ color: theme.text }}>{interfaceText(translations, 'Cancel')}</Text>
               </Pressable>
               <Pressable
                 testID="date-confirm"
@@ -88,7 +89,9 @@ export function DatePickerField({ date, onDateChange, translations }: Props) {
                 }}
                 style={styles.action}
               >
-                <Text style={{ color: theme.accent }}>{uiText(translations, 'Confirm')}</Text>
+                <Text style={{ color: theme.accent }}>
+                  {interfaceText(translations, 'Confirm')}
+                </Text>
               </Pressable>
             </View>
           </View>
@@ -102,7 +105,7 @@ const styles = StyleSheet.create({
   field: { borderWidth: 1, borderRadius: 6, paddingHorizontal: 12, paddingVertical: 8 },
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: theme.black50,
     justifyContent: 'center',
     alignItems: 'center',
   },

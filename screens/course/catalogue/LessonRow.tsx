@@ -10,6 +10,8 @@ import { eggColour, type Activity } from './lessonRules';
 import { ScoreRibbon } from './ScoreRibbon';
 import { interfaceText } from '../../../texts';
 
+const theme = getTheme();
+
 interface Props {
   lesson: LessonRecord;
   position: number;
@@ -23,25 +25,20 @@ interface Props {
   onActivity(activity: Activity, lesson: LessonRecord): void;
 }
 
-function label(translations: TextTable, key: string, fallback: string): string {
-  return interfaceText(translations, key, fallback);
-}
-
-const BUTTONS: { activity: Activity; key: string; fallback: string }[] = [
-  { activity: 'flashcards', key: 'Flashcards', fallback: 'Flashcards' },
-  { activity: 'pronunciation', key: 'PronunciationAnalysis', fallback: 'Pronunciation Analysis' },
-  { activity: 'voiceCompare', key: 'VoiceComparison', fallback: 'Voice Comparison' },
-  { activity: 'review', key: 'PostcardReview', fallback: 'Review' },
-  { activity: 'videos', key: 'Videos', fallback: 'Videos' },
+const BUTTONS: { activity: Activity; key: string }[] = [
+  { activity: 'flashcards', key: 'Flashcards' },
+  { activity: 'pronunciation', key: 'PronunciationAnalysis' },
+  { activity: 'voiceCompare', key: 'VoiceComparison' },
+  { activity: 'review', key: 'PostcardReview' },
+  { activity: 'videos', key: 'Videos' },
 ];
 
 /** One lesson: its tile, its quiz tile and its activity buttons. */
 export function LessonRow(props: Props) {
   const { lesson, position, translations } = props;
-  const theme = getTheme();
   const id = `lesson-${position}`;
   const shows = (a: Activity) => props.activities.includes(a);
-  const quizTitle = `${label(translations, 'Quizzes', 'Quizzes')}${props.isTestsApp ? ` ${position}` : ''}`;
+  const quizTitle = `${interfaceText(translations, 'Quizzes')}${props.isTestsApp ? ` ${position}` : ''}`;
   return (
     <View style={styles.row} testID={id}>
       <View style={styles.tiles}>
@@ -87,12 +84,12 @@ export function LessonRow(props: Props) {
       {BUTTONS.filter((b) => shows(b.activity)).map((b) => (
         <LargeButton
           key={b.activity}
-          title={label(translations, b.key, b.fallback)}
+          title={interfaceText(translations, b.key)}
           onPress={() => props.onActivity(b.activity, lesson)}
           testID={`${id}-${b.activity}`}
         >
           {b.activity === 'flashcards' && props.mastered ? (
-            <ScoreRibbon score={100} colour="orange" testID={`${id}-mastered`} small />
+            <ScoreRibbon score={100} colour={theme.orange} testID={`${id}-mastered`} small />
           ) : null}
         </LargeButton>
       ))}
@@ -115,7 +112,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   band: {
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    backgroundColor: theme.dim,
     paddingVertical: 4,
     textAlign: 'center',
     fontWeight: '600',

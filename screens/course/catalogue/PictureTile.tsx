@@ -6,6 +6,8 @@ import { hasScore, ribbonColour } from './layout';
 import { pictureSource } from './pictures';
 import { ScoreRibbon } from './ScoreRibbon';
 
+const theme = getTheme();
+
 interface Props {
   image: unknown;
   title: string;
@@ -24,7 +26,6 @@ interface Props {
 
 /** A picture with its title in a dark band, and the score ribbon when there is a score. */
 export function PictureTile(props: Props) {
-  const theme = getTheme();
   const scored = hasScore(props.score) && (props.showZeroScore || Number(props.score) !== 0);
   return (
     <Pressable
@@ -76,7 +77,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     paddingVertical: 6,
     paddingHorizontal: 8,
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    backgroundColor: theme.dim,
   },
   title: { fontSize: 15, fontWeight: '600', textAlign: 'center' },
 });

@@ -3,6 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import type { UnitRecord } from '../../../services/catalogue';
 import { PictureTile } from './PictureTile';
+import { getTheme } from '../../../ui/theme';
+
+const theme = getTheme();
 
 interface Props {
   unit: UnitRecord;
@@ -16,13 +19,13 @@ function FlashcardsBadge({ value, testID }: { value: unknown; testID: string }) 
   const gold = value === 'false';
   return (
     <View
-      style={[styles.badge, { backgroundColor: gold ? '#d4af37' : '#d9363e' }]}
+      style={[styles.badge, { backgroundColor: gold ? theme.badgeGold : theme.badgeRed }]}
       testID={`${testID}-${gold ? 'gold' : 'red'}`}
     >
       <MaterialCommunityIcons
         name="cards-outline"
         size={16}
-        color="white"
+        color={theme.text}
         importantForAccessibility="no"
       />
     </View>

@@ -1,3 +1,6 @@
+import { getTheme } from '../../../ui/theme';
+
+const theme = getTheme();
 /** Grid columns: three side by side in landscape, two in portrait. */
 export function columnsFor(isLandscape: boolean): number {
   return isLandscape ? 3 : 2;
@@ -24,8 +27,6 @@ export function hasScore(score: unknown): boolean {
   return score !== undefined && score !== null && score !== '';
 }
 
-export const ORANGE = 'orange';
-
 export function ribbonColour(scoreAll: unknown, accent: string): string {
-  return scoreAll === true ? accent : ORANGE;
+  return scoreAll === true ? accent : theme.orange;
 }

@@ -1,3 +1,6 @@
+import { getTheme } from '../../../ui/theme';
+
+const theme = getTheme();
 export interface LessonSkill {
   order: number;
   label: string;
@@ -57,5 +60,5 @@ export function isMastered(flashcardAnswer: unknown): boolean {
 
 /** Grey for a started lesson, the accent colour once completed. */
 export function eggColour(completed: unknown, accent: string): string {
-  return completed === true ? accent : '#adadad';
+  return completed === true ? accent : theme.unfinished;
 }

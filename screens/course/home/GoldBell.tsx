@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
+import { getTheme } from '../../../ui/theme';
 
-const GOLD = '#f5c518';
+const theme = getTheme();
 
 /** A small bell drawn from shapes, so it looks the same whatever fonts the device has. */
 export function GoldBell() {
@@ -16,14 +17,14 @@ export function GoldBell() {
 
 const styles = StyleSheet.create({
   box: { width: 24, height: 26, alignItems: 'center' },
-  knob: { width: 4, height: 3, borderRadius: 2, backgroundColor: GOLD },
+  knob: { width: 4, height: 3, borderRadius: 2, backgroundColor: theme.bell },
   dome: {
     width: 16,
     height: 14,
     borderTopLeftRadius: 8,
     borderTopRightRadius: 8,
-    backgroundColor: GOLD,
+    backgroundColor: theme.bell,
   },
-  rim: { width: 22, height: 3, borderRadius: 1.5, backgroundColor: GOLD },
-  clapper: { width: 6, height: 6, borderRadius: 3, marginTop: 1, backgroundColor: GOLD },
+  rim: { width: 22, height: 3, borderRadius: 1.5, backgroundColor: theme.bell },
+  clapper: { width: 6, height: 6, borderRadius: 3, marginTop: 1, backgroundColor: theme.bell },
 });

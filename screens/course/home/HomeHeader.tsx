@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 10,
     paddingVertical: 8,
-    backgroundColor: 'rgba(0,0,0,0.35)',
+    backgroundColor: theme.black35,
   },
   side: { flexDirection: 'row', alignItems: 'center' },
   button: { padding: 8 },

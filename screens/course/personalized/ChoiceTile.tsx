@@ -4,6 +4,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ChoiceItem } from '../../../services/personalized/wizardMenus';
 import { getTheme } from '../../../ui/theme';
 
+const theme = getTheme();
+
 interface Props {
   item: ChoiceItem;
   selected: boolean;
@@ -17,7 +19,6 @@ interface Props {
  * tick stands in its top corner.
  */
 export function ChoiceTile({ item, selected, height, onPress, testID }: Props) {
-  const theme = getTheme();
   return (
     <Pressable
       onPress={() => onPress(item)}
@@ -57,7 +58,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: theme.black60,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 6,

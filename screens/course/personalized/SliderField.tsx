@@ -6,6 +6,8 @@ import { sliderKeyValue } from '../../../ui/sliderKeys';
 import { getTheme } from '../../../ui/theme';
 import { wholeIn } from './wizardRules';
 
+const theme = getTheme();
+
 interface Props {
   heading: string;
   value: number;
@@ -16,7 +18,6 @@ interface Props {
 
 /** A heading with the current value, a whole-number slider and its end labels. */
 export function SliderField({ heading, value, range, onChange, testID }: Props) {
-  const theme = getTheme();
   const rtl = useIsRTL();
   // The browser build's keyboard: arrows step by one, Home and End jump to the ends.
   const keys = {
@@ -40,7 +41,7 @@ export function SliderField({ heading, value, range, onChange, testID }: Props) 
         step={1}
         onValueChange={(v: number) => onChange(wholeIn(v, range))}
         minimumTrackTintColor={theme.accent}
-        maximumTrackTintColor="rgba(255,255,255,0.4)"
+        maximumTrackTintColor={theme.white40}
         thumbTintColor={theme.accent}
         accessibilityRole="adjustable"
         accessibilityLabel={heading}

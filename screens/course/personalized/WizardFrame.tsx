@@ -15,6 +15,8 @@ import { getTheme } from '../../../ui/theme';
 import { BACK_ICON } from '../../../ui/headerButtons';
 import { PointingIcon } from '../../../ui/PointingIcon';
 
+const theme = getTheme();
+
 interface Props {
   testID: string;
   backLabel: string;
@@ -30,11 +32,10 @@ interface Props {
 
 /** A wizard step: back on the left and the forward button on the right, then the step's form. */
 export function WizardFrame(props: Props) {
-  const theme = getTheme();
   const insets = useSafeAreaInsets();
-  const forwardColour = props.forwardEnabled ? theme.accent : 'rgba(255,255,255,0.35)';
+  const forwardColour = props.forwardEnabled ? theme.accent : theme.white35;
   return (
-    <SafeAreaWrapper style={[styles.screen, { backgroundColor: theme.gradient[0] }]}>
+    <SafeAreaWrapper style={[styles.screen, { backgroundColor: theme.background }]}>
       <View style={styles.fill} onLayout={props.onLayout} testID={props.testID}>
         <View style={[styles.bar, { paddingTop: insets.top }]}>
           <Pressable
@@ -64,7 +65,7 @@ export function WizardFrame(props: Props) {
         </View>
         {props.isLoading ? (
           <View style={styles.spinner} testID={`${props.testID}-loading`}>
-            <ActivityIndicator size="large" color="white" />
+            <ActivityIndicator size="large" color={theme.text} />
           </View>
         ) : (
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -82,7 +83,7 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'rgba(0,0,0,0.25)',
+    backgroundColor: theme.black25,
     paddingHorizontal: 6,
     paddingBottom: 4,
   },

@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getTheme } from '../../../ui/theme';
 
+const theme = getTheme();
+
 interface Props {
   title: string;
   description: string;
@@ -15,11 +17,8 @@ interface Props {
 
 /** A panel whose heading opens and closes the grid under it. */
 export function WizardPanel(props: Props) {
-  const theme = getTheme();
   return (
-    <View
-      style={[styles.panel, { borderColor: props.open ? theme.accent : 'rgba(255,255,255,0.2)' }]}
-    >
+    <View style={[styles.panel, { borderColor: props.open ? theme.accent : theme.white20 }]}>
       <Pressable
         onPress={props.onPress}
         accessibilityRole="button"

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ScreenProps } from '../../../app/shell/ScreenProps';
-import { initialState, type AnyRecord } from '../../../app/store';
+import type { AnyRecord } from '../../../app/store';
+import { screenProps } from '../../../services/testing/screenProps';
+import { createTestStore } from '../../../services/testing/store';
 import { Video } from '../Video';
 import {
   INITIAL_VIDEO_STATE,
@@ -35,17 +37,13 @@ const PHRASES: AnyRecord[] = [
   { audio: 'http://h/files/mp3/1010/b.mp3', word: 'Thanks', phonetic: '', native_word: 'Gracias' },
 ];
 
-function propsWith(phrases: AnyRecord[], extra: AnyRecord = {}): ScreenProps {
-  return {
-    ...initialState(),
+function propsWith(phrases: AnyRecord[], extra: AnyRecord = {}): ScreenProps<'Video'> {
+  const store = createTestStore({
     langL: '1010',
     langsL: [{ id: '1010', text: 'Canadian English' }],
     phrases,
-    dispatch: jest.fn(),
-    navigation: { goBack: jest.fn(), reset: jest.fn(), navigate: jest.fn(), dispatch: jest.fn() },
-    route: { key: 'Video', name: 'Video', params: {} },
-    ...extra,
-  } as unknown as ScreenProps;
+  });
+  return { ...screenProps(store, 'Video', { params: {} }), ...extra };
 }
 
 const last = () => shown[shown.length - 1];

@@ -2,6 +2,9 @@ import { createElement, useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
 import type { VideoSurfaceProps } from './videoSurfaceTypes';
+import { getTheme } from '../../../ui/theme';
+
+const theme = getTheme();
 
 /** The browser's own video element inside the screen's layout. */
 export function VideoSurface(props: VideoSurfaceProps) {
@@ -36,7 +39,12 @@ export function VideoSurface(props: VideoSurfaceProps) {
         playsInline: true,
         preload: 'auto',
         'data-testid': 'phrase-video',
-        style: { width: '100%', height: '100%', objectFit: 'contain', backgroundColor: 'black' },
+        style: {
+          width: '100%',
+          height: '100%',
+          objectFit: 'contain',
+          backgroundColor: theme.black,
+        },
         onLoadedMetadata: (event: { currentTarget: HTMLVideoElement }) => {
           const video = event.currentTarget;
           video.playbackRate = events.current.rate;

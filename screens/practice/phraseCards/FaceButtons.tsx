@@ -3,16 +3,19 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { FlashcardRating } from '../../../services/practice/flashcards';
+import { getTheme } from '../../../ui/theme';
+
+const theme = getTheme();
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export const RATINGS: readonly FlashcardRating[] = [1, 2, 3, 4];
 
 const FACES: Record<FlashcardRating, { icon: IconName; colour: string }> = {
-  1: { icon: 'emoticon-sad-outline', colour: '#e57373' },
-  2: { icon: 'emoticon-neutral-outline', colour: '#ffb74d' },
-  3: { icon: 'emoticon-happy-outline', colour: '#aed581' },
-  4: { icon: 'emoticon-excited-outline', colour: '#4caf50' },
+  1: { icon: 'emoticon-sad-outline', colour: theme.faceSad },
+  2: { icon: 'emoticon-neutral-outline', colour: theme.faceNeutral },
+  3: { icon: 'emoticon-happy-outline', colour: theme.faceHappy },
+  4: { icon: 'emoticon-excited-outline', colour: theme.faceExcited },
 };
 
 export interface FaceButtonsProps {

@@ -1,6 +1,9 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { MASKED_TEXT } from './practiceTexts';
+import { getTheme } from '../../../ui/theme';
+
+const theme = getTheme();
 
 export interface PhraseCardViewProps {
   card: Readonly<Record<string, string>>;
@@ -39,7 +42,7 @@ export function PhraseCardView({ card, masked = false, colour, testID }: PhraseC
 
 const styles = StyleSheet.create({
   card: { alignItems: 'center', gap: 8, paddingHorizontal: 12 },
-  picture: { width: 300, height: 250, borderRadius: 8, backgroundColor: '#1b242d' },
+  picture: { width: 300, height: 250, borderRadius: 8, backgroundColor: theme.main },
   word: { fontSize: 24, fontWeight: '700', textAlign: 'center', marginTop: 8 },
   phonetic: { fontSize: 18, fontStyle: 'italic', textAlign: 'center', opacity: 0.85 },
   native: { fontSize: 18, textAlign: 'center', opacity: 0.9 },

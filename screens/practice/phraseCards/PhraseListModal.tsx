@@ -2,6 +2,9 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlatList, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PhraseCardAttributes } from '../../../services/practice/pronouncePhrases';
+import { getTheme } from '../../../ui/theme';
+
+const theme = getTheme();
 
 export interface PhraseListModalProps {
   visible: boolean;
@@ -66,6 +69,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 16,
   },
-  thumb: { width: 48, height: 48, borderRadius: 24, backgroundColor: '#1b242d' },
+  thumb: { width: 48, height: 48, borderRadius: 24, backgroundColor: theme.main },
   word: { fontSize: 17, flexShrink: 1 },
 });

@@ -1,10 +1,12 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type ChoiceQuestion, getTranslatedWord } from '../../../services/quiz';
-import { quizPalette } from './quizPalette';
 import { QuizTypeTitle } from './QuizTypeTitle';
 import type { QuizViewProps } from './quizViewProps';
 import { useLandscape } from './useLandscape';
+import { getTheme } from '../../../ui/theme';
+
+const theme = getTheme();
 
 export interface QuizAudioMatchProps extends QuizViewProps<ChoiceQuestion> {
   quizAnswered: boolean;
@@ -39,7 +41,7 @@ export function QuizAudioMatch(props: QuizAudioMatchProps) {
               accessibilityState={{ disabled: quizAnswered }}
               disabled={quizAnswered}
               onPress={() => props.onPressAnswer(props.isRapidTest ? choice.word : choice.id)}
-              style={[styles.answer, { borderColor: choice.borderColor ?? quizPalette.accent }]}
+              style={[styles.answer, { borderColor: choice.borderColor ?? theme.accent }]}
             >
               <Text style={styles.answerText}>
                 {getTranslatedWord(choice, props.phonetic, props.isTranslateAvailable)}
@@ -61,7 +63,7 @@ const styles = StyleSheet.create({
     maxWidth: 420,
     minHeight: 120,
     borderRadius: 12,
-    backgroundColor: quizPalette.pictureLoading,
+    backgroundColor: theme.pictureLoading,
   },
   answers: { flex: 1, width: '100%', maxWidth: 420, justifyContent: 'center', gap: 10 },
   answer: {
@@ -69,7 +71,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingVertical: 12,
     paddingHorizontal: 14,
-    backgroundColor: quizPalette.main,
+    backgroundColor: theme.main,
   },
-  answerText: { color: quizPalette.text, fontSize: 18, textAlign: 'center' },
+  answerText: { color: theme.text, fontSize: 18, textAlign: 'center' },
 });

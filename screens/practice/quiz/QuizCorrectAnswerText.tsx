@@ -6,7 +6,9 @@ import {
   QUIZ_AUDIO_MATCH2,
   type QuizQuestion,
 } from '../../../services/quiz';
-import { quizPalette } from './quizPalette';
+import { getTheme } from '../../../ui/theme';
+
+const theme = getTheme();
 
 export interface QuizCorrectAnswerTextProps {
   currentPhrase: QuizQuestion;
@@ -45,7 +47,7 @@ export function QuizCorrectAnswerText({
 
 const styles = StyleSheet.create({
   answer: {
-    color: quizPalette.accent,
+    color: theme.accent,
     fontSize: 20,
     textAlign: 'center',
     marginVertical: 10,

@@ -2,8 +2,10 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getQuizScore } from '../../../services/quiz';
-import { quizPalette } from './quizPalette';
-import { type InterfaceTexts, quizText } from './quizTexts';
+import { interfaceText, type InterfaceTextTable } from '../../../texts';
+import { getTheme } from '../../../ui/theme';
+
+const theme = getTheme();
 
 /** The Daily Lesson level, where only a perfect quiz invites a review. */
 export const DAILY_LESSON_LEVEL_ID = '432764';
@@ -13,7 +15,7 @@ export interface QuizDoneProps {
   levelId: string | number | null | undefined;
   wrongPhrases: readonly unknown[];
   isReviewQuiz: boolean;
-  translations: InterfaceTexts;
+  translations: InterfaceTextTable;
   /** The titles above the score line, drawn by the quiz screen. */
   renderTitles: () => ReactNode;
   onPressContinue: () => void;
@@ -46,9 +48,7 @@ export function QuizDone(props: QuizDoneProps) {
   const offerReview = props.isReviewQuiz && props.wrongPhrases.length > 0;
   return (
     <View style={styles.container} testID="quiz-done">
-      <Text style={styles.completed}>
-        {quizText(translations, 'QuizCompleted', 'Quiz is completed')}
-      </Text>
+      <Text style={styles.completed}>{interfaceText(translations, 'QuizCompleted')}</Text>
       {props.renderTitles()}
       {showsRateReview(props.scores, props.levelId) && (
         <Pressable
@@ -58,9 +58,7 @@ export function QuizDone(props: QuizDoneProps) {
           style={styles.rate}
         >
           <Text style={styles.rateIcon}>{'\u270E'}</Text>
-          <Text style={styles.rateText}>
-            {quizText(translations, 'RateReview', 'Rate and review')}
-          </Text>
+          <Text style={styles.rateText}>{interfaceText(translations, 'RateReview')}</Text>
           <Text style={styles.stars}>{'\u2605'.repeat(5)}</Text>
         </Pressable>
       )}
@@ -72,12 +70,12 @@ export function QuizDone(props: QuizDoneProps) {
           <View style={styles.buttons}>
             <DoneButton
               testID="quiz-yes"
-              label={quizText(translations, 'Yes', 'Yes')}
+              label={interfaceText(translations, 'Yes')}
               onPress={props.createCustomAudio}
             />
             <DoneButton
               testID="quiz-no"
-              label={quizText(translations, 'No', 'No')}
+              label={interfaceText(translations, 'No')}
               onPress={props.onPressNo}
             />
           </View>
@@ -85,7 +83,7 @@ export function QuizDone(props: QuizDoneProps) {
       ) : (
         <DoneButton
           testID="quiz-continue"
-          label={quizText(translations, 'Continue', 'Continue')}
+          label={interfaceText(translations, 'Continue')}
           onPress={props.onPressContinue}
         />
       )}
@@ -109,12 +107,12 @@ function DoneButton({ testID, label, onPress }: DoneButtonProps) {
 
 const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, padding: 16 },
-  completed: { color: quizPalette.accent, fontSize: 26, fontWeight: '700', textAlign: 'center' },
+  completed: { color: theme.accent, fontSize: 26, fontWeight: '700', textAlign: 'center' },
   rate: { alignItems: 'center', gap: 4, padding: 8 },
-  rateIcon: { color: quizPalette.accent, fontSize: 26 },
-  rateText: { color: quizPalette.text, fontSize: 18 },
-  stars: { color: '#ffc107', fontSize: 24, letterSpacing: 4 },
-  offer: { color: quizPalette.text, fontSize: 17, textAlign: 'center' },
+  rateIcon: { color: theme.accent, fontSize: 26 },
+  rateText: { color: theme.text, fontSize: 18 },
+  stars: { color: theme.stars, fontSize: 24, letterSpacing: 4 },
+  offer: { color: theme.text, fontSize: 17, textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: 16 },
   button: {
     minWidth: 140,
@@ -122,9 +120,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     borderRadius: 24,
     borderWidth: 2,
-    borderColor: quizPalette.accent,
-    backgroundColor: quizPalette.main,
+    borderColor: theme.accent,
+    backgroundColor: theme.main,
     alignItems: 'center',
   },
-  buttonText: { color: quizPalette.text, fontSize: 18, fontWeight: '600' },
+  buttonText: { color: theme.text, fontSize: 18, fontWeight: '600' },
 });

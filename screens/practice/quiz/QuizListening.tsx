@@ -2,10 +2,12 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type ChoiceQuestion, type QuizChoice, QUIZ_READING } from '../../../services/quiz';
 import { QuizCorrectAnswerText } from './QuizCorrectAnswerText';
-import { quizPalette } from './quizPalette';
 import { QuizTypeTitle } from './QuizTypeTitle';
 import type { QuizViewProps } from './quizViewProps';
 import { useLandscape } from './useLandscape';
+import { getTheme } from '../../../ui/theme';
+
+const theme = getTheme();
 
 export interface QuizListeningProps extends QuizViewProps<ChoiceQuestion> {
   quizAnswered: boolean;
@@ -77,7 +79,7 @@ function AnswerCard({ choice, index, disabled, onPress }: AnswerCardProps) {
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      style={[styles.card, { borderColor: choice.borderColor ?? quizPalette.accent }]}
+      style={[styles.card, { borderColor: choice.borderColor ?? theme.accent }]}
     >
       <Image source={{ uri: choice.mv_image }} style={styles.picture} resizeMode="cover" />
       <Text style={styles.caption} numberOfLines={2}>
@@ -97,14 +99,14 @@ const styles = StyleSheet.create({
     borderWidth: 3,
     borderRadius: 12,
     padding: 6,
-    backgroundColor: quizPalette.main,
+    backgroundColor: theme.main,
   },
   hidden: { opacity: 0, borderColor: 'transparent' },
   picture: {
     flex: 1,
     minHeight: 100,
     borderRadius: 8,
-    backgroundColor: quizPalette.pictureLoading,
+    backgroundColor: theme.pictureLoading,
   },
-  caption: { color: quizPalette.text, fontSize: 16, textAlign: 'center', marginTop: 6 },
+  caption: { color: theme.text, fontSize: 16, textAlign: 'center', marginTop: 6 },
 });

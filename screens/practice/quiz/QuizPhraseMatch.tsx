@@ -7,10 +7,12 @@ import {
   type QuizPhrase,
 } from '../../../services/quiz';
 import { readableTextOn } from '../../../ui/contrast';
-import { quizPalette } from './quizPalette';
 import { penaltyBadgeText } from './quizTexts';
 import { QuizTypeTitle } from './QuizTypeTitle';
 import type { QuizViewProps } from './quizViewProps';
+import { getTheme } from '../../../ui/theme';
+
+const theme = getTheme();
 
 export type PhraseMatchSide = 'native' | 'learn';
 
@@ -25,10 +27,10 @@ export interface QuizPhraseMatchProps extends QuizViewProps<PhraseMatchQuestion>
 const ROWS = 4;
 
 function tileColour(selected: boolean, verdict: boolean | null): string {
-  if (!selected) return quizPalette.tileBlue;
-  if (verdict === true) return quizPalette.verdictRight;
-  if (verdict === false) return quizPalette.verdictWrong;
-  return quizPalette.tileSelected;
+  if (!selected) return theme.tile;
+  if (verdict === true) return theme.right;
+  if (verdict === false) return theme.wrong;
+  return theme.tileSelected;
 }
 
 /** Both phrase matches: translations or pictures on the left, phrases on the right. */
@@ -72,10 +74,7 @@ export function QuizPhraseMatch(props: QuizPhraseMatchProps) {
             <Image source={{ uri: phrase.word_image }} style={styles.picture} resizeMode="cover" />
           ) : (
             <Text
-              style={[
-                styles.tileText,
-                { color: readableTextOn(fill, quizPalette.text, quizPalette.main) },
-              ]}
+              style={[styles.tileText, { color: readableTextOn(fill, theme.text, theme.main) }]}
               numberOfLines={3}
             >
               {side === 'native'
@@ -122,7 +121,7 @@ const styles = StyleSheet.create({
   },
   hidden: { opacity: 0 },
   picture: { width: '100%', height: '100%', borderRadius: 8 },
-  tileText: { color: quizPalette.text, fontSize: 16, textAlign: 'center' },
+  tileText: { color: theme.text, fontSize: 16, textAlign: 'center' },
   badge: {
     position: 'absolute',
     top: -8,
@@ -131,9 +130,9 @@ const styles = StyleSheet.create({
     height: 24,
     paddingHorizontal: 4,
     borderRadius: 12,
-    backgroundColor: quizPalette.badgeWhite,
+    backgroundColor: theme.text,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: quizPalette.badgeRed, fontSize: 12, fontWeight: '700' },
+  badgeText: { color: theme.badge, fontSize: 12, fontWeight: '700' },
 });

@@ -7,11 +7,13 @@ import {
   type TileQuestion,
 } from '../../../services/quiz';
 import { getLayoutDirection } from '../../../ui/rtl';
-import { quizPalette } from './quizPalette';
 import { penaltyBadgeText } from './quizTexts';
 import { QuizTypeTitle } from './QuizTypeTitle';
 import type { QuizViewProps } from './quizViewProps';
 import { useLandscape } from './useLandscape';
+import { getTheme } from '../../../ui/theme';
+
+const theme = getTheme();
 
 export interface QuizTranslationProps extends QuizViewProps<TileQuestion> {
   /** The spelled word once complete; empty before. */
@@ -137,32 +139,32 @@ const styles = StyleSheet.create({
     maxWidth: 420,
     height: 160,
     borderRadius: 12,
-    backgroundColor: quizPalette.pictureLoading,
+    backgroundColor: theme.pictureLoading,
   },
   sidePicture: { flex: 1, height: '100%', minHeight: 120 },
-  spellingLine: { color: quizPalette.text, fontSize: 20, textAlign: 'center' },
+  spellingLine: { color: theme.text, fontSize: 20, textAlign: 'center' },
   answerRow: { flexWrap: 'wrap', justifyContent: 'center', gap: 6 },
   answerBox: {
     minWidth: 28,
     paddingHorizontal: 6,
     paddingVertical: 4,
     borderRadius: 6,
-    backgroundColor: quizPalette.main,
+    backgroundColor: theme.main,
     alignItems: 'center',
   },
-  answerText: { color: quizPalette.text, fontSize: 18 },
-  placedText: { color: quizPalette.placedTile },
+  answerText: { color: theme.text, fontSize: 18 },
+  placedText: { color: theme.placed },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
   tile: {
     minWidth: 40,
     paddingHorizontal: 12,
     paddingVertical: 10,
     borderRadius: 8,
-    backgroundColor: quizPalette.tileBlue,
+    backgroundColor: theme.tile,
     alignItems: 'center',
   },
   greyed: { opacity: 0.3 },
-  tileText: { color: quizPalette.text, fontSize: 18 },
+  tileText: { color: theme.text, fontSize: 18 },
   badge: {
     position: 'absolute',
     top: -10,
@@ -171,10 +173,10 @@ const styles = StyleSheet.create({
     height: 22,
     paddingHorizontal: 4,
     borderRadius: 11,
-    backgroundColor: quizPalette.badgeRed,
+    backgroundColor: theme.badge,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: quizPalette.badgeWhite, fontSize: 11, fontWeight: '700' },
-  prompt: { color: quizPalette.accent, fontSize: 18, textAlign: 'center' },
+  badgeText: { color: theme.text, fontSize: 11, fontWeight: '700' },
+  prompt: { color: theme.accent, fontSize: 18, textAlign: 'center' },
 });

@@ -1,12 +1,14 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { getQuizTitle } from '../../../services/quiz';
-import { quizPalette } from './quizPalette';
-import type { InterfaceTexts } from './quizTexts';
+import type { InterfaceTextTable } from '../../../texts';
+import { getTheme } from '../../../ui/theme';
+
+const theme = getTheme();
 
 export interface QuizTypeTitleProps {
   quizType: unknown;
-  translations: InterfaceTexts;
+  translations: InterfaceTextTable;
 }
 
 /** The centred title of a question's type; empty for an unknown type. */
@@ -20,7 +22,7 @@ export function QuizTypeTitle({ quizType, translations }: QuizTypeTitleProps) {
 
 const styles = StyleSheet.create({
   title: {
-    color: quizPalette.text,
+    color: theme.text,
     fontSize: 20,
     fontWeight: '600',
     textAlign: 'center',

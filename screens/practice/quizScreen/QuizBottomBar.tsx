@@ -7,9 +7,11 @@ import {
   QUIZ_READING,
   QUIZ_SPELLING,
 } from '../../../services/quiz';
-import { quizPalette } from '../quiz/quizPalette';
-import { type InterfaceTexts, quizText } from '../quiz/quizTexts';
+import { interfaceText, type InterfaceTextTable } from '../../../texts';
 import { QuizTypeTitle } from '../quiz/QuizTypeTitle';
+import { getTheme } from '../../../ui/theme';
+
+const theme = getTheme();
 
 const REPLAY_TYPES: readonly number[] = [
   QUIZ_LISTENING,
@@ -26,7 +28,7 @@ export interface QuizBottomBarProps {
   showPosition: boolean;
   orientationAlbum: boolean;
   showControls: boolean;
-  translations: InterfaceTexts;
+  translations: InterfaceTextTable;
   onPlay: (slow: boolean) => void;
 }
 
@@ -48,13 +50,13 @@ export function QuizBottomBar(props: QuizBottomBarProps) {
         <View style={[styles.buttons, showControls ? null : styles.hidden]}>
           <ReplayButton
             testID="quiz-play-normal"
-            label={quizText(translations, 'Normal', 'Normal').toUpperCase()}
+            label={interfaceText(translations, 'Normal').toUpperCase()}
             enabled={showControls}
             onPress={() => props.onPlay(false)}
           />
           <ReplayButton
             testID="quiz-play-slow"
-            label={quizText(translations, 'Slow', 'Slow').toUpperCase()}
+            label={interfaceText(translations, 'Slow').toUpperCase()}
             enabled={showControls}
             onPress={() => props.onPlay(true)}
           />
@@ -95,7 +97,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     gap: 8,
   },
-  position: { color: quizPalette.text, fontSize: 18, minWidth: 56 },
+  position: { color: theme.text, fontSize: 18, minWidth: 56 },
   title: { flex: 1 },
   buttons: { flexDirection: 'row', gap: 10 },
   hidden: { opacity: 0 },
@@ -104,8 +106,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: 18,
     borderWidth: 2,
-    borderColor: quizPalette.accent,
-    backgroundColor: quizPalette.main,
+    borderColor: theme.accent,
+    backgroundColor: theme.main,
   },
-  buttonText: { color: quizPalette.text, fontSize: 15, fontWeight: '700' },
+  buttonText: { color: theme.text, fontSize: 15, fontWeight: '700' },
 });

@@ -11,16 +11,18 @@ import {
 } from '../../../services/quiz';
 import { QuizAudioMatch } from '../quiz/QuizAudioMatch';
 import { QuizListening } from '../quiz/QuizListening';
-import { quizPalette } from '../quiz/quizPalette';
 import { QuizPhraseMatch, type PhraseMatchSide } from '../quiz/QuizPhraseMatch';
-import type { InterfaceTexts } from '../quiz/quizTexts';
+import type { InterfaceTextTable } from '../../../texts';
 import { QuizTranslation } from '../quiz/QuizTranslation';
 import type { QuizScreenState } from './quizState';
+import { getTheme } from '../../../ui/theme';
+
+const theme = getTheme();
 
 export interface QuizQuestionViewProps {
   question: QuizQuestion;
   state: QuizScreenState;
-  translations: InterfaceTexts;
+  translations: InterfaceTextTable;
   phonetic: boolean;
   isRapidTest: boolean;
   onPressAnswer: (answer: string) => void;
@@ -99,5 +101,5 @@ export function QuizQuestionView(props: QuizQuestionViewProps) {
 }
 
 const styles = StyleSheet.create({
-  error: { color: quizPalette.text, fontSize: 18, textAlign: 'center', marginTop: 40 },
+  error: { color: theme.text, fontSize: 18, textAlign: 'center', marginTop: 40 },
 });

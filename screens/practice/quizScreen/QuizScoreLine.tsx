@@ -1,18 +1,20 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { quizPalette } from '../quiz/quizPalette';
-import { type InterfaceTexts, quizText } from '../quiz/quizTexts';
+import { interfaceText, type InterfaceTextTable } from '../../../texts';
+import { getTheme } from '../../../ui/theme';
+
+const theme = getTheme();
 
 export interface QuizScoreLineProps {
   score: number;
-  translations: InterfaceTexts;
+  translations: InterfaceTextTable;
   /** Keeps its place but shows nothing. */
   hidden?: boolean;
   testID?: string;
 }
 
-export function scoreLineText(translations: InterfaceTexts, score: number): string {
-  return `${quizText(translations, 'Score', 'Your score:')} ${score}%`;
+export function scoreLineText(translations: InterfaceTextTable, score: number): string {
+  return `${interfaceText(translations, 'Score')} ${score}%`;
 }
 
 /** "Your score: 57%". */
@@ -25,6 +27,6 @@ export function QuizScoreLine({ score, translations, hidden, testID }: QuizScore
 }
 
 const styles = StyleSheet.create({
-  line: { color: quizPalette.text, fontSize: 18, textAlign: 'center', paddingVertical: 4 },
+  line: { color: theme.text, fontSize: 18, textAlign: 'center', paddingVertical: 4 },
   hidden: { opacity: 0 },
 });

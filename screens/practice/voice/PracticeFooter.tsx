@@ -1,5 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
+import { getTheme } from '../../../ui/theme';
+
+const theme = getTheme();
 
 interface PracticeFooterProps {
   position: number;
@@ -40,7 +43,7 @@ export function PracticeFooter({
 
 const styles = StyleSheet.create({
   footer: { alignItems: 'center', gap: 6, paddingVertical: 10 },
-  position: { color: '#ffffff', fontSize: 18 },
+  position: { color: theme.text, fontSize: 18 },
   mic: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  micLabel: { color: '#ffffff', fontSize: 16 },
+  micLabel: { color: theme.text, fontSize: 16 },
 });

@@ -1,6 +1,9 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { PracticeCard } from './practiceDeps';
+import { getTheme } from '../../../ui/theme';
+
+const theme = getTheme();
 
 /** The phrase being practised: its picture, its text, its pronunciation and its translation. */
 export function PracticePhrase({ card }: { card: PracticeCard }) {
@@ -35,7 +38,7 @@ export function PracticePhrase({ card }: { card: PracticeCard }) {
 const styles = StyleSheet.create({
   phrase: { alignItems: 'center', gap: 6 },
   picture: { width: 300, height: 250, maxWidth: '100%', borderRadius: 8 },
-  word: { color: '#ffffff', fontSize: 24, fontWeight: '600', textAlign: 'center' },
-  phonetic: { color: '#b9d7ee', fontSize: 17, textAlign: 'center' },
-  native: { color: 'rgba(255,255,255,0.8)', fontSize: 18, textAlign: 'center' },
+  word: { color: theme.text, fontSize: 24, fontWeight: '600', textAlign: 'center' },
+  phonetic: { color: theme.phonetic, fontSize: 17, textAlign: 'center' },
+  native: { color: theme.white80, fontSize: 18, textAlign: 'center' },
 });

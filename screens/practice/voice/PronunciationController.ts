@@ -3,6 +3,7 @@ import {
   isFinalAttempt,
   MAX_ATTEMPTS,
 } from '../../../services/practice/pronunciationRules';
+import type { Timer } from '../../../ui/ScreenController';
 import {
   initialPracticeState,
   PhrasePracticeController,
@@ -48,7 +49,7 @@ export function isAnalysisDone(state: PronunciationState): boolean {
  * content service until one reaches 80 %; the last attempt made counts towards the average.
  */
 export class PronunciationController extends PhrasePracticeController<PronunciationState> {
-  private blink: ReturnType<typeof setInterval> | null = null;
+  private blink: Timer | null = null;
   /** Phrases whose percentage is already in `scoreSum`. */
   private readonly counted = new Set<number>();
 

@@ -1,4 +1,7 @@
 import { StyleSheet, View } from 'react-native';
+import { getTheme } from '../../../ui/theme';
+
+const theme = getTheme();
 
 /** The red bar of the recording window; its length is the share of the window still left. */
 export function RecordingBar({ remaining }: { remaining: number }) {
@@ -11,6 +14,6 @@ export function RecordingBar({ remaining }: { remaining: number }) {
 }
 
 const styles = StyleSheet.create({
-  track: { height: 8, width: '100%', borderRadius: 4, backgroundColor: 'rgba(255,255,255,0.15)' },
-  fill: { height: 8, borderRadius: 4, backgroundColor: '#e0524a' },
+  track: { height: 8, width: '100%', borderRadius: 4, backgroundColor: theme.white15 },
+  fill: { height: 8, borderRadius: 4, backgroundColor: theme.recording },
 });

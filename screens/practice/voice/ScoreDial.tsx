@@ -2,6 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { dialArcPath, dialColor, dialValue } from './dialGeometry';
+import { getTheme } from '../../../ui/theme';
+
+const theme = getTheme();
 
 interface ScoreDialProps {
   /** The value shown, on a scale of 0 to 100. */
@@ -35,7 +38,7 @@ export function ScoreDial({ value, size = 180, testID = 'score-dial', label }: S
       <Svg width={size} height={size}>
         <Path
           d={dialArcPath(c, c, r, 100)}
-          stroke="rgba(255,255,255,0.18)"
+          stroke={theme.white18}
           strokeWidth={STROKE}
           strokeLinecap="round"
           fill="none"
@@ -72,6 +75,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  value: { color: '#ffffff', fontSize: 44, fontWeight: '700' },
-  scale: { color: 'rgba(255,255,255,0.7)', fontSize: 14 },
+  value: { color: theme.text, fontSize: 44, fontWeight: '700' },
+  scale: { color: theme.white70, fontSize: 14 },
 });

@@ -1,3 +1,6 @@
+import { getTheme } from '../../../ui/theme';
+
+const theme = getTheme();
 /** The dial sweeps 240 degrees, from lower left through the top to lower right. */
 export const DIAL_SWEEP_DEGREES = 240;
 const START_DEGREES = 150;
@@ -28,7 +31,7 @@ export function dialArcPath(cx: number, cy: number, r: number, value: number): s
 /** Red below 50, amber below the pass mark of 80, green from there. */
 export function dialColor(value: number): string {
   const v = dialValue(value);
-  if (v >= 80) return '#3fbf6f';
-  if (v >= 50) return '#f0a93b';
-  return '#e0524a';
+  if (v >= 80) return theme.scoreHigh;
+  if (v >= 50) return theme.scoreMiddle;
+  return theme.scoreLow;
 }

@@ -7,11 +7,13 @@ import { str } from '../../../services/player/context';
 import { appIconSource } from '../../../ui/pictures';
 import { IconButton } from '../../../ui/IconButton';
 import { BACK_ICON } from '../../../ui/headerButtons';
-import { uiText } from '../../../ui/labels';
 import { getTheme } from '../../../ui/theme';
 import { openDrawer, openLessonRecord } from './lessonActions';
 import { LessonRow } from './LessonRow';
 import { useConnectionState } from '../../../ui/useConnectionState';
+import { interfaceText } from '../../../texts';
+
+const theme = getTheme();
 
 interface Props {
   screen: ScreenProps;
@@ -24,13 +26,13 @@ interface Props {
 export function LessonListScreen({ screen, title, records, onRemove }: Props) {
   const connected = useConnectionState();
   return (
-    <SafeAreaWrapper style={[styles.root, { backgroundColor: getTheme().gradient[0] }]}>
+    <SafeAreaWrapper style={[styles.root, { backgroundColor: theme.background }]}>
       <View style={styles.header}>
         {connected ? (
           <IconButton
             icon={BACK_ICON}
-            label={uiText(screen.translations, 'Back')}
-            color="#fff"
+            label={interfaceText(screen.translations, 'Back')}
+            color={theme.text}
             testID="list-back"
             style={styles.icon}
             onPress={() => screen.navigation.reset({ index: 0, routes: [{ name: 'Home' }] })}
@@ -38,8 +40,8 @@ export function LessonListScreen({ screen, title, records, onRemove }: Props) {
         ) : (
           <IconButton
             icon="menu"
-            label={uiText(screen.translations, 'Menu')}
-            color="#fff"
+            label={interfaceText(screen.translations, 'Menu')}
+            color={theme.text}
             testID="list-drawer"
             style={styles.icon}
             onPress={() => openDrawer(screen)}
@@ -61,7 +63,7 @@ export function LessonListScreen({ screen, title, records, onRemove }: Props) {
               record={item}
               onPress={() => void openLessonRecord(screen, item, connected)}
               onRemove={onRemove ? () => onRemove(item) : undefined}
-              removeLabel={uiText(screen.translations, 'RemoveFromList')}
+              removeLabel={interfaceText(screen.translations, 'RemoveFromList')}
             />
           )}
         />
@@ -77,10 +79,10 @@ const styles = StyleSheet.create({
     height: 56,
     paddingHorizontal: 8,
     // The translucent dark band of every other screen's header.
-    backgroundColor: 'rgba(0,0,0,0.35)',
+    backgroundColor: theme.black35,
   },
   root: { flex: 1 },
   icon: { paddingHorizontal: 8 },
   appIcon: { width: 36, height: 36, marginStart: 4 },
-  title: { flex: 1, color: '#fff', fontSize: 18, fontWeight: '600', marginHorizontal: 8 },
+  title: { flex: 1, color: theme.text, fontSize: 18, fontWeight: '600', marginHorizontal: 8 },
 });

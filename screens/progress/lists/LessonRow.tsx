@@ -7,6 +7,8 @@ import { IconButton } from '../../../ui/IconButton';
 import { getUnitIconSource } from '../../../ui/pictures';
 import { getTheme } from '../../../ui/theme';
 
+const theme = getTheme();
+
 interface Props {
   record: AnyRecord;
   onPress(): void;
@@ -20,7 +22,6 @@ const SCALE = Math.min(1.5, Math.max(0.8, Dimensions.get('window').width / 400))
 /** One lesson record: thumbnail, language, level, unit and lesson. */
 export function LessonRow({ record, onPress, onRemove, removeLabel = '' }: Props) {
   const background = str(record.imageBackground);
-  const theme = getTheme();
   // The remove button sits beside the row's button, not inside it: screen readers reach both.
   return (
     <View style={styles.row}>
@@ -82,10 +83,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     padding: 8,
     borderBottomWidth: 1,
-    borderBottomColor: 'rgba(255,255,255,0.15)',
+    borderBottomColor: theme.white15,
   },
   open: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  thumb: { width: 100 * SCALE, height: 80 * SCALE, backgroundColor: '#3a4753', borderRadius: 6 },
+  thumb: {
+    width: 100 * SCALE,
+    height: 80 * SCALE,
+    backgroundColor: theme.thumbnail,
+    borderRadius: 6,
+  },
   texts: { flex: 1, marginHorizontal: 10 },
   language: { fontSize: 18, fontWeight: '600' },
   line: { fontSize: 14 },

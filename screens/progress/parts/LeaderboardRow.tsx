@@ -38,7 +38,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#3a4754',
+    borderBottomColor: theme.rowDivider,
   },
   own: {
     margin: 12,

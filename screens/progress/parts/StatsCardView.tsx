@@ -97,6 +97,6 @@ const styles = StyleSheet.create({
   gap: { height: 10 },
   columns: { flexDirection: 'row', marginTop: 4 },
   column: { flex: 1 },
-  columnHeading: { color: '#b8c2cc', fontSize: 13 },
+  columnHeading: { color: theme.textSubtle, fontSize: 13 },
   value: { color: theme.text, fontSize: 18, fontWeight: '600', marginTop: 2 },
 });

@@ -2,6 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { AvatarButton } from '../../../ui/AvatarButton';
 import { getAvatarImage } from '../../../ui/avatars';
+import { getTheme } from '../../../ui/theme';
+
+const theme = getTheme();
 
 interface Props {
   avatarName: string | null | undefined;
@@ -17,8 +20,8 @@ export function UserAvatar({ avatarName, size, label, testID }: Props) {
     <AvatarButton
       image={getAvatarImage(avatarName)}
       size={size}
-      frameStyle={{ backgroundColor: '#8a949e' }}
-      fallback={<Ionicons name="person" size={size * 0.6} color="#25313c" />}
+      frameStyle={{ backgroundColor: theme.imageFill }}
+      fallback={<Ionicons name="person" size={size * 0.6} color={theme.background} />}
       accessibilityLabel={label}
       testID={testID}
     />

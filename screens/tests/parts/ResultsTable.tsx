@@ -1,5 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { getTheme } from '../../../ui/theme';
+
+const theme = getTheme();
 
 export interface ResultRow {
   key: string;
@@ -59,7 +62,7 @@ export function ResultsTable(props: Props) {
             {props.isBusy ? (
               <ActivityIndicator
                 size="small"
-                color="white"
+                color={theme.text}
                 testID={`${props.testID}-busy-${index}`}
               />
             ) : (
@@ -70,7 +73,7 @@ export function ResultsTable(props: Props) {
                 hitSlop={8}
                 testID={`${props.testID}-pdf-${index}`}
               >
-                <MaterialCommunityIcons name="file-pdf-box" size={30} color="#ff6b6b" />
+                <MaterialCommunityIcons name="file-pdf-box" size={30} color={theme.pdf} />
               </Pressable>
             )}
           </View>
@@ -85,12 +88,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 8,
-    borderBottomColor: 'rgba(255,255,255,0.15)',
+    borderBottomColor: theme.white15,
     borderBottomWidth: 1,
     gap: 6,
   },
-  cell: { flex: 1, flexBasis: 0, minWidth: 0, color: 'white', fontSize: 13 },
-  heading: { fontWeight: '700', color: '#cfe3f3' },
+  cell: { flex: 1, flexBasis: 0, minWidth: 0, color: theme.text, fontSize: 13 },
+  heading: { fontWeight: '700', color: theme.tableHeading },
   iconCell: {
     width: 64,
     flexGrow: 0,
@@ -99,5 +102,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     textAlign: 'center',
   },
-  empty: { color: '#e6eef5', fontSize: 16, textAlign: 'center', paddingVertical: 24 },
+  empty: { color: theme.textLight, fontSize: 16, textAlign: 'center', paddingVertical: 24 },
 });

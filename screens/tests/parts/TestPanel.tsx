@@ -1,5 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { getTheme } from '../../../ui/theme';
+
+const theme = getTheme();
 
 interface Props {
   title: string;
@@ -60,17 +63,17 @@ export function TestPanel(props: Props) {
 
 const styles = StyleSheet.create({
   panel: {
-    backgroundColor: 'rgba(255,255,255,0.08)',
-    borderColor: '#71b2df',
+    backgroundColor: theme.white08,
+    borderColor: theme.accent,
     borderWidth: 1,
     borderRadius: 12,
     padding: 16,
     gap: 6,
   },
-  title: { color: 'white', fontSize: 22, fontWeight: '700', marginBottom: 6 },
+  title: { color: theme.text, fontSize: 22, fontWeight: '700', marginBottom: 6 },
   lineRow: { flexDirection: 'row', alignItems: 'flex-start' },
   check: { marginTop: 3, marginEnd: 4 },
-  line: { flex: 1, color: '#e6eef5', fontSize: 15, lineHeight: 21 },
+  line: { flex: 1, color: theme.textLight, fontSize: 15, lineHeight: 21 },
   linkBox: { alignSelf: 'flex-start', paddingVertical: 8 },
-  link: { color: '#71b2df', fontSize: 16, textDecorationLine: 'underline' },
+  link: { color: theme.accent, fontSize: 16, textDecorationLine: 'underline' },
 });

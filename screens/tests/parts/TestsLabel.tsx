@@ -1,4 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
+import { getTheme } from '../../../ui/theme';
+
+const theme = getTheme();
 
 const ICON = require('../../../assets/logo-icon.png');
 
@@ -15,5 +18,5 @@ export function TestsLabel({ text, testID }: { text: string; testID?: string }) 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
   icon: { width: 32, height: 32, borderRadius: 6 },
-  text: { color: 'white', fontSize: 18, fontWeight: '600', flexShrink: 1 },
+  text: { color: theme.text, fontSize: 18, fontWeight: '600', flexShrink: 1 },
 });

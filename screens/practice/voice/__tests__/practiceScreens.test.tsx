@@ -1,13 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { legacy_createStore as createStore } from 'redux';
 
-import { initialState, rootReducer, type AppStore } from '../../../../app/store';
 import { recordingNavigation } from '../../../../services/testing/navigation';
 import { screenProps } from '../../../../services/testing/screenProps';
 import { PronunciationAnalysis } from '../../PronunciationAnalysis';
 import { VoiceCompare } from '../../VoiceCompare';
 import { card, practiceKit, type PracticeKit } from '../testing/practiceKit';
+import { createTestStore } from '../../../../services/testing/store';
 
 const TEXTS = {
   NextPhrase: 'Frase siguiente',
@@ -17,14 +16,14 @@ const TEXTS = {
   VoiceCompareActivity: 'Actividad completada',
 };
 
-function renderScreen(Screen: typeof VoiceCompare, kit: PracticeKit, name: string) {
-  const store: AppStore = createStore(rootReducer, {
-    ...initialState(),
-    langL: '1010',
-    translations: TEXTS,
-  }) as AppStore;
+function renderScreen(
+  Screen: typeof VoiceCompare,
+  kit: PracticeKit,
+  name: 'VoiceCompare' | 'PronunciationAnalysis',
+) {
+  const store = createTestStore({ langL: '1010', translations: TEXTS });
   const navigation = recordingNavigation();
-  const props = screenProps(store, name, undefined, navigation);
+  const props = screenProps(store, name, { navigation });
   render(
     <Provider store={store}>
       <Screen {...props} practiceDeps={kit.deps} />
@@ -87,8 +86,8 @@ describe('voice practice screens', () => {
   });
 
   it.each([
-    [VoiceCompare, 'VoiceCompare', TEXTS.VoiceCompareActivity],
-    [PronunciationAnalysis, 'PronunciationAnalysis', null],
+    [VoiceCompare, 'VoiceCompare' as const, TEXTS.VoiceCompareActivity],
+    [PronunciationAnalysis, 'PronunciationAnalysis' as const, null],
   ])('%p shows its completion for a lesson without phrases', async (Screen, name, text) => {
     const kit = practiceKit([]);
     const navigation = renderScreen(Screen, kit, name);
