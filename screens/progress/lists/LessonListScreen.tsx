@@ -11,7 +11,7 @@ import { ScreenFrame } from '../../../ui/ScreenFrame';
 import { getTheme } from '../../../ui/theme';
 import { openDrawer, openLessonRecord } from './lessonActions';
 import { LessonRow } from './LessonRow';
-import { useConnection } from './useConnection';
+import { useConnectionState } from '../../../ui/useConnectionState';
 
 const theme = getTheme();
 
@@ -24,7 +24,7 @@ interface Props {
 
 /** The frame both lesson lists share: header by connection state, then the rows. */
 export function LessonListScreen({ screen, title, records, onRemove }: Props) {
-  const connected = useConnection();
+  const connected = useConnectionState();
   return (
     <ScreenFrame
       band="dark"
