@@ -1,8 +1,3 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-import { startDevServer, type DevServer } from '../../../devserver/server';
 import { overrideSettings } from '../../../app/config/settings';
 import * as T from '../../../app/store/actionTypes';
 import { alertLog, resetAlerts } from '../../../platform/alert';
@@ -15,6 +10,7 @@ import {
   startFixtureServer,
   unreachableUrl,
 } from '../../testing/fixtureServer';
+import { withLocalBackend } from '../../testing/backend';
 import { createTestStore } from '../../testing/store';
 import {
   getMyCourses,
@@ -259,19 +255,7 @@ describe('handleSelectLang', () => {
 });
 
 describe('courses list in the user document', () => {
-  let server: DevServer;
-  let dataDir: string;
-
-  beforeAll(async () => {
-    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'languages-'));
-    server = await startDevServer({ port: 0, dataDir });
-    overrideSettings({ CLOUD_URL: `${server.url}/cloud` });
-  });
-  afterAll(async () => {
-    await cloud.auth.signOut().catch(() => {});
-    await server.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  });
+  withLocalBackend('languages');
 
   it('is merge-written by saveMyCourses and read back by loadMyCourses', async () => {
     const user = await cloud.auth.signInAnonymously();
