@@ -10,7 +10,7 @@ import { BACK_ICON } from '../../../ui/headerButtons';
 import { getTheme } from '../../../ui/theme';
 import { openDrawer, openLessonRecord } from './lessonActions';
 import { LessonRow } from './LessonRow';
-import { useConnection } from './useConnection';
+import { useConnectionState } from '../../../ui/useConnectionState';
 import { interfaceText } from '../../../texts';
 
 const theme = getTheme();
@@ -24,7 +24,7 @@ interface Props {
 
 /** The frame both lesson lists share: header by connection state, then the rows. */
 export function LessonListScreen({ screen, title, records, onRemove }: Props) {
-  const connected = useConnection();
+  const connected = useConnectionState();
   return (
     <SafeAreaWrapper style={[styles.root, { backgroundColor: theme.background }]}>
       <View style={styles.header}>
