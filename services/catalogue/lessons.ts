@@ -128,7 +128,7 @@ export async function loadLessons(
     context.dispatch(saveflashcardsStatus(flashcardsStatusList(attrs, lessonIds)));
     const template = textOf(context.translations, 'Lesson', builtInText(undefined, 'Lesson'));
     const lessons = buildLessons(lessonIds, cards, kind, template, records);
-    context.dispatch(saveLessons(lessons as unknown as AnyRecord[]));
+    context.dispatch(saveLessons(lessons));
     return lessons;
   } catch (error) {
     showAlert('loadLessons 2', error);

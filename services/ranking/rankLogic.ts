@@ -36,9 +36,18 @@ export function rankOf(answer: unknown): number {
   return numberOf(dataOf(answer)?.rank);
 }
 
+/** The store's `userRank`: the user's place among the learners of the language. */
+export interface UserRank {
+  rank: number;
+  percentileRank: number;
+  quizzesCompleted: number;
+  totalQuizzesCount: number;
+  audioLessonsCompleted?: number;
+}
+
 /** The store's `userRank` record built from a language-rank answer and the lesson total. */
-export function userRankRecord(answer: unknown, totalQuizzesCount: number): AnyRecord {
-  const record: AnyRecord = { rank: 0, percentileRank: 0, quizzesCompleted: 0, totalQuizzesCount };
+export function userRankRecord(answer: unknown, totalQuizzesCount: number): UserRank {
+  const record: UserRank = { rank: 0, percentileRank: 0, quizzesCompleted: 0, totalQuizzesCount };
   const data = dataOf(answer);
   if (!data || rankOf(answer) === 0) return record;
   return {

@@ -77,9 +77,7 @@ beforeEach(async () => {
   ({ store, uid } = await signedInStore());
   store.dispatch(setLangI('297'));
   store.dispatch(setLangL('1010'));
-  store.dispatch(
-    saveLevelsAllowed({ lang1: ['1', '2'], lang1010: ['1', '2'] } as unknown as AnyRecord[]),
-  );
+  store.dispatch(saveLevelsAllowed({ lang1: ['1', '2'], lang1010: ['1', '2'] }));
   backend.host.answer('/levels-zel-secure.php', () => ({
     success: true,
     data: [

@@ -48,7 +48,8 @@ export async function navigateToUnitsPage(
     : null;
   dispatch(setPersonalizedCourse(course));
   dispatch(saveLevelDaily(isDailyLevelId(record.level_id) ? dailyTile(state.levels) : null));
-  dispatch(setLevel({ obj_id: record.level_id, text: record.level_label }));
+  const text = typeof record.level_label === 'string' ? record.level_label : undefined;
+  dispatch(setLevel({ obj_id: record.level_id, text }));
   const routes = personalized ? ['PersonalizedCourses', 'LevelsPersonalized'] : ['Levels'];
   for (const route of [...routes, 'Units']) navigation.dispatch(StackActions.push(route));
 }

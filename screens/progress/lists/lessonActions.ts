@@ -28,7 +28,7 @@ export async function openLessonRecord(
     setUnit({
       unit: record.unit_id,
       lesson_id: record.unit_lesson_id,
-      unit_text: record.unit_label,
+      unit_text: typeof record.unit_label === 'string' ? record.unit_label : undefined,
     }),
   );
   props.navigation.dispatch(StackActions.push('Lessons'));
