@@ -1,5 +1,5 @@
 import { AppConfig } from '../app/config/AppConfig';
-import type { AnyRecord, TextTable } from '../app/store';
+import type { TextTable, UserRecord } from '../app/store';
 import { interfaceText } from '../texts';
 
 /** The interface text of a key, or its built-in English text while the table lacks it or leaves it empty. */
@@ -16,7 +16,7 @@ export function getILearnLabel(translations: TextTable | undefined): string {
 }
 
 /** The public name of a user: the user name, else the part of the e-mail before the at sign. */
-export function getUsername(user: AnyRecord | null | undefined): string {
+export function getUsername(user: UserRecord | null | undefined): string {
   const username = user?.username;
   if (typeof username === 'string' && username !== '') return username;
   const email = user?.email;

@@ -22,6 +22,10 @@ export type UserRecord = {
   email?: unknown;
   isAnonymous?: unknown;
   fbToken?: unknown;
+  username?: unknown;
+  realName?: unknown;
+  avatarName?: unknown;
+  rapidTestSeen?: unknown;
   [field: string]: unknown;
 };
 

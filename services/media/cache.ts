@@ -1,4 +1,5 @@
 import type { AnyRecord } from '../../app/store';
+import type { ProgressRecord } from '../catalogue/types';
 
 export const KEPT_STORED_LESSONS = 50;
 
@@ -13,7 +14,7 @@ function accessSeconds(record: AnyRecord): number {
  * Bookmark records are never chosen.
  */
 export function lessonsToPrune(
-  userLessons: readonly AnyRecord[],
+  userLessons: readonly ProgressRecord[],
   keep: number = KEPT_STORED_LESSONS,
 ): AnyRecord[] {
   const stored = userLessons

@@ -1,4 +1,5 @@
 import type { AnyRecord } from '../../app/store';
+import type { ProgressRecord } from '../catalogue/types';
 
 /** Lessons in each main-course level, by the level's `obj_id`. */
 const LESSONS_PER_LEVEL: Readonly<Record<string, number>> = {
@@ -69,7 +70,9 @@ export function rankedUserIds(answer: unknown): string[] {
 }
 
 /** The learning languages with a scored or completed lesson, in order of first occurrence. */
-export function statsLanguages(userLessons: readonly AnyRecord[] | null | undefined): string[] {
+export function statsLanguages(
+  userLessons: readonly ProgressRecord[] | null | undefined,
+): string[] {
   const seen: string[] = [];
   for (const record of userLessons ?? []) {
     const scored = record.score !== undefined && record.score !== null;

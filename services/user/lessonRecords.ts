@@ -1,4 +1,4 @@
-import { saveUserLessons, type AnyRecord } from '../../app/store';
+import { saveUserLessons, type AnyRecord, type UserRecord } from '../../app/store';
 import { cloud } from '../../platform/cloud';
 import type { QueryDocument } from '../../platform/cloud/types';
 import { getLangLTitle } from '../../app/values';
@@ -31,7 +31,7 @@ export function toUserLessons(docs: QueryDocument[]): AnyRecord[] {
 
 export async function loadUserLessons(
   context: ServiceContext,
-  user?: AnyRecord | null,
+  user?: UserRecord | null,
 ): Promise<void> {
   const uid = requireUid(context, user);
   const docs = await cloud.docs.getCollection(`users/${uid}/lessons`);
@@ -172,7 +172,7 @@ function liveUserLessons(context: Pick<ServiceContext, 'userLessons' | 'getState
 
 export function getLessonLast(
   context: Pick<ServiceContext, 'userLessons' | 'getState'>,
-  _user?: AnyRecord | null,
+  _user?: UserRecord | null,
   personalized = false,
 ): AnyRecord | null {
   return pickLastLesson(liveUserLessons(context), personalized);
@@ -180,7 +180,7 @@ export function getLessonLast(
 
 export function getLessonLastPersonalized(
   context: Pick<ServiceContext, 'userLessons' | 'getState'>,
-  user?: AnyRecord | null,
+  user?: UserRecord | null,
 ): AnyRecord | null {
   return getLessonLast(context, user, true);
 }

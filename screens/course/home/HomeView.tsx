@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../../../app/config/AppConfig';
 import type { HomeTap } from '../../../app/shell/start/handover';
-import type { AnyRecord, TextTable } from '../../../app/store';
+import type { AnyRecord, TextTable, UserRecord } from '../../../app/store';
 import { getLangLTitle } from '../../../app/values';
 import { Button } from '../../../ui/Button';
 import { LanguageButton } from '../../../ui/LanguageButton';
@@ -21,7 +21,7 @@ interface Props {
   langL: string | null;
   langsL: AnyRecord[];
   skills: AnyRecord[];
-  user: AnyRecord | null;
+  user: UserRecord | null;
   /** The last lessons of the main course and of the personalised courses. */
   last: AnyRecord | null;
   lastPersonalized: AnyRecord | null;
