@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { showAlert } from '../app/feedback/alerts';
 import type { ScreenProps } from '../app/shell/ScreenProps';
-import type { AnyRecord, TextTable } from '../app/store';
+import type { TextTable, LanguageRecord } from '../app/store';
 import { getLangLTitle } from '../app/values';
 import { loadPhoneticSetting, savePhoneticSetting } from '../services/user';
 import { IconButton } from './IconButton';
@@ -64,8 +64,8 @@ export function renderButtonTranslate(props: ScreenProps) {
 export function renderMailButton(
   props: ScreenProps,
   color: string,
-  langI: AnyRecord | null,
-  langL: AnyRecord | null,
+  langI: LanguageRecord | null,
+  langL: LanguageRecord | null,
 ) {
   return (
     <IconButton
@@ -102,7 +102,7 @@ export function renderLeaderboardIcon(
 }
 
 export function renderLangLTitle(
-  langsL: AnyRecord[] | undefined,
+  langsL: LanguageRecord[] | undefined,
   id: string | null,
   color = theme.text,
 ) {

@@ -10,6 +10,20 @@ import type { LanguageRecord } from '../../services/languages/types';
 import type { PersonalizedCourse, WeekTile } from '../../services/personalized/personalizedLogic';
 import type { UserRank } from '../../services/ranking/rankLogic';
 
+/** The records of the slices, for the layers that read the store but not the services. */
+export type {
+  LanguageRecord,
+  LessonRecord,
+  LevelRecord,
+  LevelsAllowed,
+  PersonalizedCourse,
+  ProgressRecord,
+  SkillRecord,
+  UnitRecord,
+  UserRank,
+  WeekTile,
+};
+
 /** A record whose fields are not known here: each reader checks the fields it takes. */
 export type AnyRecord = Record<string, unknown>;
 

@@ -6,7 +6,7 @@ import {
   type PictureUrls,
 } from '../../app/config/pictureUrls';
 import { saveAudioSpeed } from '../../app/store/actions';
-import type { AnyRecord, UserRecord } from '../../app/store';
+import type { AnyRecord, UserRecord, ProgressRecord } from '../../app/store';
 import { Base64Codec } from '../../app/values';
 import type { AudioHandle, AudioPlayerPlatform } from '../../platform/audio-player/types';
 import type { CastMediaClient, CastPlatform } from '../../platform/cast/types';
@@ -151,7 +151,7 @@ export class PlayerController {
   constructor(
     private readonly deps: PlayerDeps,
     private readonly context: () => ServiceContext,
-    private readonly data: AnyRecord | null,
+    private readonly data: ProgressRecord | null,
     private readonly onView: (view: PlayerView) => void,
   ) {
     this.lesson = selectLesson(data, context());

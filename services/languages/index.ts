@@ -4,8 +4,8 @@ import {
   setLangI,
   setLangL,
   setMyCourses,
-  type AnyRecord,
   type UserRecord,
+  type LanguageRecord,
 } from '../../app/store';
 import { cloud } from '../../platform/cloud';
 import { device } from '../../platform/device';
@@ -36,7 +36,7 @@ export async function loadLanguagesILearn(context: ServiceContext, langI: string
       return;
     }
     if (!Array.isArray(answer.data)) throw new Error('The learning languages are not a list');
-    context.dispatch(saveLanguagesL(offeredLearningLanguages(answer.data as AnyRecord[])));
+    context.dispatch(saveLanguagesL(offeredLearningLanguages(answer.data as LanguageRecord[])));
   } catch (error) {
     showAlert('loadLearnLanguages 2', error);
   }

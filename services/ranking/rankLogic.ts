@@ -1,4 +1,4 @@
-import type { AnyRecord } from '../../app/store';
+import type { AnyRecord, LanguageRecord, LevelRecord } from '../../app/store';
 import type { ProgressRecord } from '../catalogue/types';
 
 /** Lessons in each main-course level, by the level's `obj_id`. */
@@ -11,13 +11,13 @@ const LESSONS_PER_LEVEL: Readonly<Record<string, number>> = {
 };
 
 /** The number of lessons of a main-course level; 0 for any other level. */
-export function getLessonCountByLevelData(level: AnyRecord | null | undefined): number {
+export function getLessonCountByLevelData(level: Partial<LevelRecord> | null | undefined): number {
   const id = String(level?.obj_id ?? '');
   return Object.hasOwn(LESSONS_PER_LEVEL, id) ? LESSONS_PER_LEVEL[id] : 0;
 }
 
 /** The lesson total of a level list. */
-export function lessonTotal(levels: readonly AnyRecord[]): number {
+export function lessonTotal(levels: readonly Partial<LevelRecord>[]): number {
   return levels.reduce((sum, level) => sum + getLessonCountByLevelData(level), 0);
 }
 
@@ -129,8 +129,8 @@ export function leaderboardName(name: string | null | undefined, fallback: strin
 /** The learning languages of `langsL` that the courses list names, in the order of `langsL`. */
 export function coursesShown(
   myCourses: string | null | undefined,
-  langsL: readonly AnyRecord[] | null | undefined,
-): AnyRecord[] {
+  langsL: readonly LanguageRecord[] | null | undefined,
+): LanguageRecord[] {
   const ids = (myCourses ?? '').split(',').filter((id) => id !== '');
   return (langsL ?? []).filter((lang) => ids.includes(String(lang.id)));
 }

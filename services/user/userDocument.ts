@@ -49,7 +49,7 @@ export async function updateLastActionTime(
 }
 
 /** Later fields win: the record, its identity, the cloud document, and the uid last. */
-export function mergeUserRecord(user: UserRecord, document: AnyRecord): AnyRecord {
+export function mergeUserRecord(user: UserRecord, document: AnyRecord): UserRecord {
   return {
     ...user,
     email: user.email,

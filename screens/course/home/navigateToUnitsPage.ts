@@ -7,7 +7,8 @@ import {
   setLevel,
   setPersonalizedCourse,
   setUnit,
-  type AnyRecord,
+  type LevelRecord,
+  type ProgressRecord,
 } from '../../../app/store';
 import { isDailyLevelId } from '../../../services/catalogue/ids';
 import { session } from '../../../services/session/bridge';
@@ -17,7 +18,7 @@ function idText(value: unknown): string | null {
   return value === undefined || value === null || value === '' ? null : String(value);
 }
 
-function dailyTile(levels: AnyRecord[]): AnyRecord | null {
+function dailyTile(levels: Partial<LevelRecord>[]): Partial<LevelRecord> | null {
   return levels.find((level) => isDailyLevelId(level.obj_id)) ?? null;
 }
 
@@ -27,7 +28,7 @@ function dailyTile(levels: AnyRecord[]): AnyRecord | null {
  */
 export async function navigateToUnitsPage(
   personalized: boolean,
-  given: AnyRecord | null | undefined,
+  given: ProgressRecord | null | undefined,
   props: NavContext,
 ): Promise<void> {
   const { dispatch, navigation } = props;
