@@ -146,7 +146,7 @@ export async function run(): Promise<Figure[]> {
         name: `ranking: devserver start counting ${records.toLocaleString('en-CA')} lesson records`,
         value: Math.round(server.startMs),
         unit: 'ms',
-        method: 'once, from a data folder made before the ranking tables',
+        method: 'once, every record written while no server ran',
       });
       const url = `${server.url}/learn/mvRanking/?`;
       const random = seeded(7);

@@ -3,68 +3,13 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { migrate } from './migrations';
+
 export type Db = Database.Database;
-
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS cloud_accounts (
-  uid TEXT PRIMARY KEY,
-  email TEXT UNIQUE,
-  password_hash TEXT,
-  is_anonymous INTEGER NOT NULL,
-  created_at INTEGER NOT NULL,
-  last_sign_in_at INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS cloud_refresh_tokens (
-  token_hash TEXT PRIMARY KEY,
-  uid TEXT NOT NULL,
-  created_at INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS cloud_refresh_tokens_uid ON cloud_refresh_tokens (uid);
-CREATE TABLE IF NOT EXISTS cloud_failed_sign_ins (
-  email TEXT NOT NULL,
-  at INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS cloud_failed_sign_ins_email ON cloud_failed_sign_ins (email, at);
-CREATE INDEX IF NOT EXISTS cloud_failed_sign_ins_at ON cloud_failed_sign_ins (at);
-CREATE TABLE IF NOT EXISTS cloud_password_resets (
-  code_hash TEXT PRIMARY KEY,
-  uid TEXT NOT NULL,
-  created_at INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS cloud_documents (
-  path TEXT PRIMARY KEY,
-  parent TEXT NOT NULL,
-  id TEXT NOT NULL,
-  data TEXT NOT NULL,
-  updated_at INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS cloud_documents_parent ON cloud_documents (parent, id);
-CREATE TABLE IF NOT EXISTS cloud_user_public (
-  uid TEXT PRIMARY KEY,
-  data TEXT NOT NULL,
-  username_key TEXT
-);
-CREATE INDEX IF NOT EXISTS cloud_user_public_username ON cloud_user_public (username_key);
-`;
-
-/** Columns added to tables after their first release: [table, column, definition]. */
-const ADDED_COLUMNS: readonly [string, string, string][] = [
-  // Identity tokens carry the session generation; a password reset starts a new one.
-  ['cloud_accounts', 'session_generation', 'INTEGER NOT NULL DEFAULT 0'],
-];
 
 const DATABASE_FILE = 'devserver.sqlite';
 /** The database and its write-ahead files hold accounts and tokens: the owner alone reads them. */
 const DATABASE_FILES = [DATABASE_FILE, `${DATABASE_FILE}-wal`, `${DATABASE_FILE}-shm`];
-
-function addMissingColumns(db: Database.Database): void {
-  for (const [table, column, definition] of ADDED_COLUMNS) {
-    const columns = db.pragma(`table_info(${table})`) as { name: string }[];
-    if (!columns.some((c) => c.name === column)) {
-      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
-    }
-  }
-}
 
 /** Makes the database files, and the folder when it is the devserver's own, the owner's alone. */
 function restrictDataFiles(dataDir: string, ownFolder: boolean): void {
@@ -76,8 +21,9 @@ function restrictDataFiles(dataDir: string, ownFolder: boolean): void {
 }
 
 /**
- * Opens (creating when needed) `<dataDir>/devserver.sqlite` with the cloud tables. The folder and
- * the database files are the owner's alone; SQLite gives its write-ahead files the database's mode.
+ * Opens (creating when needed) `<dataDir>/devserver.sqlite`, brought to the latest schema
+ * (`migrations.ts`). The folder and the database files are the owner's alone; SQLite gives its
+ * write-ahead files the database's mode.
  */
 export function openDatabase(dataDir: string): Db {
   const file = path.join(dataDir, DATABASE_FILE);
@@ -93,8 +39,7 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('busy_timeout = 5000');
   // Deleted rows are overwritten, so a removed account's address does not linger in free pages.
   db.pragma('secure_delete = ON');
-  db.exec(SCHEMA);
-  addMissingColumns(db);
+  migrate(db);
   restrictDataFiles(dataDir, ownFolder);
   keepPreparedStatements(db);
   return db;

@@ -13,14 +13,15 @@ import {
   renderMailButton,
 } from './headerButtons';
 import { IconButton } from './IconButton';
-import { uiText } from './labels';
 import { getTheme } from './theme';
+import { interfaceText } from '../texts';
 
 const theme = getTheme();
 
 export interface HeaderScreenState {
   isLoading?: boolean;
-  isTranslateAvailable?: boolean;
+  /** The phonetic spelling's toggle, on screens whose texts have it. */
+  onTogglePhonetic?: () => void;
 }
 
 export interface HeaderBarProps {
@@ -52,10 +53,6 @@ export function showsCastButton(state: HeaderScreenState | null | undefined): bo
   return Boolean(state) && !state?.isLoading && !AppConfig.isTestsApp;
 }
 
-function castLabel(screen: ScreenProps): string {
-  return screen.translations?.CastLesson || 'Play on a cast device';
-}
-
 export function HeaderBar(props: HeaderBarProps) {
   const { screen, color, state, title, onBookmark, isBookmarked } = props;
   const insets = useSafeAreaInsets();
@@ -71,7 +68,7 @@ export function HeaderBar(props: HeaderBarProps) {
       <Pressable
         onPress={() => screen.navigation.goBack()}
         accessibilityRole="button"
-        accessibilityLabel={uiText(screen.translations, 'Back')}
+        accessibilityLabel={interfaceText(screen.translations, 'Back')}
         testID="header-back"
       >
         {renderBackIcon(color)}
@@ -87,7 +84,7 @@ export function HeaderBar(props: HeaderBarProps) {
         <CastButton
           tintColor={color}
           accessibilityRole="button"
-          accessibilityLabel={castLabel(screen)}
+          accessibilityLabel={interfaceText(screen.translations, 'CastLesson')}
           testID="header-cast"
         />
       ) : null}
@@ -95,14 +92,17 @@ export function HeaderBar(props: HeaderBarProps) {
         {onBookmark ? (
           <IconButton
             icon={isBookmarked ? 'bookmark' : 'bookmark-outline'}
-            label={uiText(screen.translations, isBookmarked ? 'RemoveBookmark' : 'BookmarkLesson')}
+            label={interfaceText(
+              screen.translations,
+              isBookmarked ? 'RemoveBookmark' : 'BookmarkLesson',
+            )}
             color={color}
             pressed={isBookmarked}
             onPress={onBookmark}
             testID="header-bookmark"
           />
         ) : null}
-        {state?.isTranslateAvailable ? renderButtonTranslate(screen) : null}
+        {state?.onTogglePhonetic ? renderButtonTranslate(screen, state.onTogglePhonetic) : null}
         {MAIL_ROUTES.includes(routeName)
           ? renderMailButton(screen, color, langIRecord, langLRecord)
           : null}

@@ -2,16 +2,14 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { showAlert } from '../app/feedback/alerts';
 import type { ScreenProps } from '../app/shell/ScreenProps';
 import type { TextTable, LanguageRecord } from '../app/store';
 import { getLangLTitle } from '../app/values';
-import { loadPhoneticSetting, savePhoneticSetting } from '../services/user';
 import { IconButton } from './IconButton';
 import { PointingIcon } from './PointingIcon';
-import { uiText } from './labels';
 import { getTheme } from './theme';
 import { getEmailIntentText } from './supportMail';
+import { interfaceText } from '../texts';
 
 const theme = getTheme();
 
@@ -30,7 +28,7 @@ export function renderButtonHome(
   return (
     <IconButton
       icon="home"
-      label={uiText(props.translations, 'Home')}
+      label={interfaceText(props.translations, 'Home')}
       color={tintColor}
       onPress={() => props.navigation.reset({ index: 0, routes: [{ name: 'Home' }] })}
       testID="header-home"
@@ -38,24 +36,15 @@ export function renderButtonHome(
   );
 }
 
-async function togglePhonetic(props: ScreenProps): Promise<void> {
-  try {
-    await savePhoneticSetting(props, !props.phonetic);
-    await loadPhoneticSetting(props);
-  } catch (error) {
-    showAlert('renderButtonTranslate', error);
-  }
-}
-
-export function renderButtonTranslate(props: ScreenProps) {
+export function renderButtonTranslate(props: ScreenProps, onToggle: () => void) {
   const color = props.phonetic ? theme.accent : theme.text;
   return (
     <IconButton
       icon="language"
-      label={uiText(props.translations, 'ShowPhonetic')}
+      label={interfaceText(props.translations, 'ShowPhonetic')}
       color={color}
       pressed={!!props.phonetic}
-      onPress={() => void togglePhonetic(props)}
+      onPress={onToggle}
       testID="header-translate"
     />
   );
@@ -70,7 +59,7 @@ export function renderMailButton(
   return (
     <IconButton
       icon="mail-outline"
-      label={uiText(props.translations, 'EmailSupport')}
+      label={interfaceText(props.translations, 'EmailSupport')}
       color={color}
       onPress={() => void getEmailIntentText(props, langI, langL)}
       testID="header-mail"
@@ -85,7 +74,7 @@ export function renderLeaderboardIcon(
   translations?: TextTable,
 ) {
   const known = rank !== undefined && rank !== null && rank !== '';
-  const label = uiText(translations, 'Leaderboard');
+  const label = interfaceText(translations, 'Leaderboard');
   return (
     <Pressable
       onPress={() => navigation.navigate('Leaderboard')}

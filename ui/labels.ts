@@ -2,17 +2,12 @@ import { AppConfig } from '../app/config/AppConfig';
 import type { TextTable, UserRecord } from '../app/store';
 import { interfaceText } from '../texts';
 
-/** The interface text of a key, or its built-in English text while the table lacks it or leaves it empty. */
-export function uiText(translations: TextTable | undefined, key: string): string {
-  return interfaceText(translations, key);
-}
-
 export function getISpeakLabel(props: { translations?: TextTable }): string {
-  return uiText(props.translations, 'iSpeak');
+  return interfaceText(props.translations, 'iSpeak');
 }
 
 export function getILearnLabel(translations: TextTable | undefined): string {
-  return uiText(translations, AppConfig.isTestsApp ? 'IWantTest' : 'iLearn');
+  return interfaceText(translations, AppConfig.isTestsApp ? 'IWantTest' : 'iLearn');
 }
 
 /** The public name of a user: the user name, else the part of the e-mail before the at sign. */

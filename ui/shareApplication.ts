@@ -3,7 +3,7 @@ import Toast from 'react-native-toast-message';
 import { getSettings } from '../app/config/settings';
 import type { TextTable } from '../app/store';
 import { share } from '../platform/share';
-import { ZelMenu } from '../texts';
+import { interfaceText } from '../texts';
 
 /**
  * Offers the application's share link to the share sheet; where the link was copied instead,
@@ -18,7 +18,7 @@ export async function shareApplication(
       Toast.show({
         type: 'success',
         position: 'bottom',
-        text1: translations?.LinkCopied || ZelMenu.LinkCopied,
+        text1: interfaceText(translations, 'LinkCopied'),
         text2: getSettings().SHARE_LINK,
       });
     }

@@ -9,7 +9,7 @@ import { device } from '../platform/device';
 import { files } from '../platform/files';
 import { mail } from '../platform/mail';
 import { share } from '../platform/share';
-import { ZelMenu } from '../texts';
+import { interfaceText } from '../texts';
 
 export interface SupportMailProps {
   navigation?: { dispatch(action: ReturnType<typeof DrawerActions.closeDrawer>): void };
@@ -31,7 +31,6 @@ export function supportMailBody(
   const info = device.getDeviceInfo();
   const visited = props.phrasesVisited ?? [];
   const last = visited.length > 0 ? visited[visited.length - 1] : null;
-  const describe = props.translations?.DescribeProblem || ZelMenu.DescribeProblem;
   return [
     `App Name: ${info.appName}`,
     `<br/>App Version: ${info.appVersion}`,
@@ -43,7 +42,7 @@ export function supportMailBody(
       ? `<br/>${field(last, 'lesson')}<br/>${field(last, 'screen')} Phrase: ${field(last, 'id')}`
       : '',
     '<br/><br/>',
-    describe,
+    interfaceText(props.translations, 'DescribeProblem'),
   ].join('');
 }
 
@@ -71,21 +70,24 @@ async function screenshot(nowMs: number): Promise<string | null> {
   }
 }
 
-function textOf(props: SupportMailProps, key: string): string {
-  return props.translations?.[key] || ZelMenu[key];
-}
-
 /** The support address with a button that copies it, for when no mail program takes the draft. */
 function addressButtons(props: SupportMailProps, address: string) {
   const copy = () => {
     share
       .copyText(address)
       .then(() =>
-        Toast.show({ type: 'success', position: 'bottom', text1: textOf(props, 'AddressCopied') }),
+        Toast.show({
+          type: 'success',
+          position: 'bottom',
+          text1: interfaceText(props.translations, 'AddressCopied'),
+        }),
       )
       .catch((error: unknown) => console.log('Could not copy the support address:', error));
   };
-  return [{ text: textOf(props, 'CopyAddress'), onPress: copy }, { text: textOf(props, 'Close') }];
+  return [
+    { text: interfaceText(props.translations, 'CopyAddress'), onPress: copy },
+    { text: interfaceText(props.translations, 'Close') },
+  ];
 }
 
 /**
@@ -111,8 +113,8 @@ export async function getEmailIntentText(
     });
     if (status === 'unconfirmed') {
       alerts.alert(
-        textOf(props, 'EmailSupport'),
-        `${textOf(props, 'NoMailProgram')}\n${address}`,
+        interfaceText(props.translations, 'EmailSupport'),
+        `${interfaceText(props.translations, 'NoMailProgram')}\n${address}`,
         addressButtons(props, address),
       );
     }

@@ -31,10 +31,6 @@ export function showInfo(title: string, message: string, onOk?: () => void): voi
   alerts.alert(`Info: ${title}`, message, [{ text: 'OK', onPress: onOk }], { cancelable: false });
 }
 
-function text(translations: TextTable | undefined, key: string, fallback: string): string {
-  return interfaceText(translations, key, fallback);
-}
-
 function isRapidModeRoute(navigation: NavigationProp<ParamListBase>): boolean {
   const state = navigation.getState?.();
   const route = state?.routes?.[state.index ?? state.routes.length - 1];
@@ -49,13 +45,9 @@ function handleNetworkLoss(
 ): void {
   const rapid = isRapidModeRoute(navigation);
   const message = rapid
-    ? text(
-        translations,
-        'ConnectToUse',
-        'Please connect to the internet to continue using this app',
-      )
-    : text(translations, 'LearnFromBookmarks', 'Learn from my saved bookmarks');
-  showInfo(text(translations, 'NetworkConnectionLost', 'Network connection lost'), message, () => {
+    ? interfaceText(translations, 'ConnectToUse')
+    : interfaceText(translations, 'LearnFromBookmarks');
+  showInfo(interfaceText(translations, 'NetworkConnectionLost'), message, () => {
     stopWatching?.();
     if (!rapid) navigation.reset({ index: 0, routes: [{ name: 'Bookmarks' }] });
   });

@@ -10,9 +10,16 @@ import { decodeLessonParams, rawQueryField } from '../family/media';
 import { resolveInside } from '../family/staticFiles';
 import { formatTime } from '../family/subtitles';
 import { escapeXml } from '../family/xml';
+import { migrate } from '../migrations';
 
 const content = Content.load(path.join(__dirname, '..', 'content'));
 const ROOT = path.join(path.sep, 'srv', 'content');
+
+function memoryDb(): Database.Database {
+  const db = new Database(':memory:');
+  migrate(db);
+  return db;
+}
 
 it.each([
   ['Call room 12', 'Call room 12'],
@@ -144,7 +151,7 @@ describe('flashcard schedule', () => {
   ] as [string, [string, Grade, string?][], number, string[], string[]][])(
     '%s',
     (_name, history, later, mastered, deck) => {
-      const store = new FlashcardStore(new Database(':memory:'));
+      const store = new FlashcardStore(memoryDb());
       for (const [card, grade, uid] of history) store.rate(uid ?? 'u', card, grade, T0);
       expect([...store.mastered('u', cards, days(later))].sort()).toEqual(mastered);
       expect(store.deck('u', cards, days(later)).map((entry) => entry.cardId)).toEqual(deck);
@@ -152,7 +159,7 @@ describe('flashcard schedule', () => {
   );
 
   it('puts the most overdue review first and counts mastery down to whole percents', () => {
-    const store = new FlashcardStore(new Database(':memory:'));
+    const store = new FlashcardStore(memoryDb());
     store.rate('u', '3', Rating.Good, T0);
     store.rate('u', '2', Rating.Good, days(1));
     expect(store.deck('u', cards, days(30)).map((entry) => entry.cardId)).toEqual(['3', '2', '1']);

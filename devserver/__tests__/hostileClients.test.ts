@@ -15,11 +15,11 @@ import {
   type TestServer,
 } from '../testing/testServer';
 import {
-  PhrasebookRenderer,
+  PdfRendererPool,
   RendererBusy,
   MAX_RENDERERS,
   MAX_WAITING_RENDERS,
-} from '../family/designer/pdf';
+} from '../family/pdfRendering';
 import { heldFileChecks } from '../family/staticFiles';
 import { inPool, postForm, rawGet } from '../testing/family';
 import { courseDesignQuery } from '../testing/courseDesign';
@@ -572,6 +572,8 @@ describe('documents written without end', () => {
       db.exec('DROP TABLE cloud_user_usage');
       for (const trigger of ['cloud_usage_added', 'cloud_usage_changed', 'cloud_usage_removed'])
         db.exec(`DROP TRIGGER ${trigger}`);
+      // Folders of that time had no schema version recorded.
+      db.pragma('user_version = 0');
       const docPath = `users/${who.uid}/levels/old`;
       db.prepare(
         'INSERT INTO cloud_documents (path, parent, id, data, updated_at) VALUES (?, ?, ?, ?, 0)',
@@ -664,30 +666,38 @@ describe('documents written without end', () => {
   });
 });
 
-describe('the phrasebook renderer', () => {
-  it('renders at most its cap at once, refuses past its queue and renders an unchanged input once', async () => {
+describe('the PDF renderer pool', () => {
+  it('renders phrasebooks and certificates at most its cap at once, refuses past its queue and renders an unchanged input once', async () => {
     const pending: (() => void)[] = [];
     let running = 0;
     let most = 0;
-    const renderer = new PhrasebookRenderer(async () => {
+    const renderer = new PdfRendererPool(async () => {
       running += 1;
       most = Math.max(most, running);
       await new Promise<void>((go) => pending.push(go));
       running -= 1;
       return Buffer.from('%PDF');
     });
-    const input = (n: number) => ({ title: `Course ${n}`, subtitle: '', sections: [] });
+    const ask = (n: number) =>
+      n % 2 === 0
+        ? renderer.pdf('phrasebook', { title: `Course ${n}`, subtitle: '', sections: [] })
+        : renderer.pdf('certificate', {
+            title: `Result ${n}`,
+            name: '',
+            lines: [],
+            verification: '',
+          });
     const total = MAX_RENDERERS + MAX_WAITING_RENDERS;
-    const accepted = Array.from({ length: total }, (_, i) => renderer.pdf(input(i)));
-    const again = renderer.pdf(input(0));
-    await expect(renderer.pdf(input(total))).rejects.toBeInstanceOf(RendererBusy);
+    const accepted = Array.from({ length: total }, (_, i) => ask(i));
+    const again = ask(0);
+    await expect(ask(total)).rejects.toBeInstanceOf(RendererBusy);
     while (renderer.renders < total || pending.length > 0) {
       pending.shift()?.();
       await new Promise((go) => setImmediate(go));
     }
     expect((await Promise.all(accepted)).every((pdf) => pdf.toString() === '%PDF')).toBe(true);
     expect(await again).toEqual(Buffer.from('%PDF'));
-    expect(await renderer.pdf(input(1))).toEqual(Buffer.from('%PDF'));
+    expect(await ask(1)).toEqual(Buffer.from('%PDF'));
     expect([most, renderer.renders]).toEqual([MAX_RENDERERS, total]);
   });
 });

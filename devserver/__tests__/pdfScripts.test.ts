@@ -3,8 +3,7 @@
  * Hindi text is the text that was given, in its reading order, and a name stands in the middle.
  */
 import index from '../content/index.json';
-import { PhrasebookRenderer } from '../family/designer/pdf';
-import { certificatePdf } from '../family/rapid/certificate';
+import { PdfRendererPool } from '../family/pdfRendering';
 import { readPdfText, type PdfText, type PdfTextItem } from '../testing/pdfText';
 
 /** pdfjs reads the marks that shaping split off a letter as joiners; a reader copying the text drops them. */
@@ -22,6 +21,8 @@ const read = async (pdf: Promise<Buffer>): Promise<PdfText> => {
   const text = readPdfText(new Uint8Array(await pdf));
   return { ...text, lines: text.lines.map(plain), text: plain(text.text) };
 };
+
+const pdfs = new PdfRendererPool();
 
 const phrases = index.courses['1010'].levels.flatMap((level) =>
   level.units.flatMap((unit) => unit.lessons.flatMap((lesson) => lesson.phrases)),
@@ -47,7 +48,7 @@ describe('certificates', () => {
     ['a Hindi name', 'अनन्या शर्मा', 'कनाडाई अंग्रेज़ी', false],
   ])('print %s as written, in the middle of the page', async (_what, name, language, measured) => {
     const pdf = await read(
-      certificatePdf({
+      pdfs.pdf('certificate', {
         title: 'Rapid Test Result',
         name,
         lines: [`has taken the rapid test in ${language}`, 'Level reached: B1 (Intermediate)'],
@@ -80,7 +81,7 @@ describe('phrasebooks', () => {
     ['Hindi', '6' as const],
     ['French', '19' as const],
   ])('list each phrase with its %s translation', async (_name, ilang) => {
-    const pdf = await read(new PhrasebookRenderer().pdf(book(ilang, 40)));
+    const pdf = await read(pdfs.pdf('phrasebook', book(ilang, 40)));
     for (const p of phrases.slice(0, 40)) {
       const row = pdf.lines.find((line) => line.startsWith(p.word));
       expect(comparable(row?.slice(p.word.length) ?? '')).toBe(comparable(p.translations[ilang]));
@@ -88,14 +89,14 @@ describe('phrasebooks', () => {
   });
 
   it('give an English speaker each phrase once, with no translation repeating it', async () => {
-    const pdf = await read(new PhrasebookRenderer().pdf(book('297', 40)));
+    const pdf = await read(pdfs.pdf('phrasebook', book('297', 40)));
     for (const p of phrases.slice(0, 40)) {
       expect(pdf.lines.filter((line) => line.includes(p.word))).toEqual([p.word]);
     }
   });
 
   it.each([49, 53, 97])('with %i phrases end on a page holding several of them', async (count) => {
-    const pdf = await read(new PhrasebookRenderer().pdf(book('8', count)));
+    const pdf = await read(pdfs.pdf('phrasebook', book('8', count)));
     expect(pdf.pages).toBeGreaterThan(1);
     const words = new Set(phrases.slice(0, count).map((p) => p.word));
     const last = pdf.pageLines[pdf.pages - 1].filter((line) =>

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { signUp, startTestServer, type SignedIn, type TestServer } from '../testing/testServer';
 import { Content } from '../family/content';
-import { RankingBoard, userLessonTotals } from '../family/ranking/board';
+import { catalogueOf, RankingBoard } from '../family/ranking/board';
 import { rankingTokenPath } from '../family/ranking/token';
 import { openDatabase } from '../db';
 
@@ -164,44 +164,50 @@ describe('ranking service', () => {
     expect(await best()).toEqual(before);
   });
 
-  it('counts the records of a data folder made before the ranking existed', async () => {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ranking-old-folder-'));
+  it("gives a user's lesson totals across levels, up to date however long the backlog", () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ranking-totals-'));
     const db = openDatabase(dataDir);
-    const id = recordId('19', '3011');
-    db.prepare(
-      'INSERT INTO cloud_documents (path, parent, id, data, updated_at) VALUES (?, ?, ?, ?, 0)',
-    ).run(`users/olduser/lessons/${id}`, 'users/olduser/lessons', id, '{"score":64}');
-    db.close();
-    const old = await startTestServer({ dataDir });
+    const content = Content.load(`${__dirname}/../content`);
+    const board = new RankingBoard(db, catalogueOf(content), { slice: 10 });
     try {
-      const response = await fetch(`${old.server.url}/learn/mvRanking/?`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: `token=${old.server.rankingToken}&_a=userRank&user_id=olduser&lang_l=19`,
-      });
-      expect((await response.json()).data).toMatchObject({ rank: 1, user_score: 64 });
-    } finally {
-      await old.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    }
-  });
-
-  it("counts a user's lessons for one language straight from the records", () => {
-    const db = openDatabase(t.dataDir);
-    try {
-      const content = Content.load(`${__dirname}/../content`);
-      expect(userLessonTotals(db, content, ann.uid, '1010')).toEqual({
+      const insert = db.prepare(
+        'INSERT INTO cloud_documents (path, parent, id, data, updated_at) VALUES (?, ?, ?, ?, 0)',
+      );
+      const put = (uid: string, langL: string, lesson: string, data: object) => {
+        const id = recordId(langL, lesson);
+        const parent = `users/${uid}/lessons`;
+        insert.run(`${parent}/${id}`, parent, id, JSON.stringify(data));
+      };
+      // Others' records come first, by time and by path, so one slice would not reach eve's.
+      for (let i = 0; i < 50; i += 1) put(`a${i}`, '1010', '111', { score: 50 });
+      put('eve', '1010', '111', { score: 70, completed: true });
+      put('eve', '1010', '321', { score: 90 });
+      put('eve', '1010', '532', { completed: true });
+      put('eve', '19', '3011', { score: 40 });
+      expect(board.lessonTotals('eve', '1010')).toEqual({
         quizzesCompleted: 2,
-        audioLessonsCompleted: 1,
+        audioLessonsCompleted: 2,
         lessonsAvailable: 30,
       });
-      expect(userLessonTotals(db, content, cat.uid, '19')).toEqual({
-        quizzesCompleted: 0,
+      expect(board.lessonTotals('eve', '19')).toEqual({
+        quizzesCompleted: 1,
         audioLessonsCompleted: 0,
         lessonsAvailable: 8,
       });
+      put('eve', '1010', '322', { score: 100 });
+      expect(board.lessonTotals('eve', '1010').quizzesCompleted).toBe(3);
+      expect(board.lessonTotals('nobody', '1010')).toEqual({
+        quizzesCompleted: 0,
+        audioLessonsCompleted: 0,
+        lessonsAvailable: 30,
+      });
+      // The totals asked for agree with the standing the ranking gives once everything is folded.
+      board.sync();
+      expect(board.standing('eve', '1010')).toMatchObject(board.lessonTotals('eve', '1010'));
     } finally {
+      board.stop();
       db.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });
 

@@ -6,7 +6,7 @@ import type { JsonObject } from '../http/body';
 import { nullPrototypeReviver, ownValue } from '../http/safeKeys';
 import { parseDocPath, type DocPath } from './docPaths';
 import { publicUserFields } from './docValues';
-import { forgetUsage, installUsage, storedBytesOf } from './usage';
+import { forgetUsage, storedBytesOf } from './usage';
 
 export interface StoredDoc {
   id: string;
@@ -92,7 +92,6 @@ export class DocumentStore {
     private readonly db: Db,
     private readonly storageBytesPerUser = DEFAULT_DOCUMENT_LIMITS.storageBytesPerUser,
   ) {
-    installUsage(db);
     onUserErased(db, (uid) => forgetUsage(db, uid));
     this.write = db.transaction((doc: DocPath, text: string, data: JsonObject) => {
       this.checkQuota(doc, text, this.storedText(doc.path));

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Content } from './content';
 import { dailyLesson, dailyUnitId, dayOfYear } from './daily';
 import { FlashcardStore } from './flashcards';
-import { formOf, queryOf, sendEnvelopeError, userOf } from './request';
+import { callerOf, formOf, queryOf, sendEnvelopeError } from './request';
 import type { FamilyDeps } from './types';
 
 /** The level list, the units of a main-course level and the daily-lesson units. */
@@ -34,7 +34,7 @@ export function registerCatalogueRoutes(
 
   app.post('/learn/units-zel-secure.php', async (request, reply) => {
     const form = formOf(request);
-    const user = await userOf(deps, form.get('fbtoken') ?? undefined);
+    const user = await callerOf(deps, request, ['form']);
     if (!user) return reply.status(403).type('text/plain; charset=utf-8').send('permission denied');
     const interfaceId = content.interfaceId(form.get('ilang') ?? undefined);
     const course = content.course(form.get('llang') ?? undefined);

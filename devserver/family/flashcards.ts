@@ -15,7 +15,7 @@ import { RoundWrites } from './roundWrites';
 import { pageXml } from './cards';
 import { element } from './xml';
 import type { Content } from './content';
-import { queryOf, sendEnvelopeError, userOf } from './request';
+import { callerOf, queryOf, sendEnvelopeError } from './request';
 import type { FamilyDeps } from './types';
 
 /** The ratings the flashcard screen reports: 3 "I know it" and 4 "I know it perfectly". */
@@ -89,20 +89,6 @@ export class FlashcardStore {
     readonly now: Clock = systemClock,
   ) {
     this.reviews = new RoundWrites(db, (reviews) => this.write(reviews));
-    db.exec(`CREATE TABLE IF NOT EXISTS fam_flashcard_schedule (
-      uid TEXT NOT NULL,
-      card_id TEXT NOT NULL,
-      due INTEGER NOT NULL,
-      card TEXT NOT NULL,
-      PRIMARY KEY (uid, card_id)
-    );
-    CREATE TABLE IF NOT EXISTS fam_flashcard_reviews (
-      uid TEXT NOT NULL,
-      card_id TEXT NOT NULL,
-      rating INTEGER NOT NULL,
-      reviewed_at INTEGER NOT NULL
-    );
-    CREATE INDEX IF NOT EXISTS fam_flashcard_reviews_user ON fam_flashcard_reviews (uid, card_id)`);
     onUserErased(db, (uid) => {
       for (const [key, row] of this.pending) if (row.uid === uid) this.pending.delete(key);
       this.reviews.drop((review) => review.uid === uid);
@@ -288,7 +274,7 @@ export function registerFlashcardRoutes(
 
   app.get('/learn/flashcard-save-secure.php', async (request, reply) => {
     const query = queryOf(request);
-    const user = await userOf(deps, query.get('fbtoken') ?? undefined);
+    const user = await callerOf(deps, request, ['query']);
     if (!user) return sendEnvelopeError(reply, 401, 'A valid fbtoken is required.');
     if (query.get('user_id') !== user.uid) {
       return sendEnvelopeError(reply, 403, 'user_id is not the signed-in user.');

@@ -9,7 +9,9 @@ import { registerFileRoutes } from './files';
 import { FlashcardStore, registerFlashcardRoutes } from './flashcards';
 import { registerLanguageRoutes } from './languages';
 import { registerMediaRoutes } from './media';
+import { PdfRendererPool } from './pdfRendering';
 import { registerPhraseRoutes } from './phrases';
+import { catalogueOf, RankingBoard } from './ranking/board';
 import { registerRankingRoutes } from './ranking/routes';
 import { registerRapidTestRoutes } from './rapid/routes';
 import type { FamilyDeps } from './types';
@@ -24,6 +26,8 @@ const FORM_BODY_LIMIT = 64 * 1024;
 export function registerFamilyRoutes(app: FastifyInstance, deps: FamilyDeps): void {
   const content = Content.load(deps.contentDir);
   const flashcards = FlashcardStore.of(deps);
+  // Phrasebooks and certificates share one bounded pool of renderer processes.
+  const pdfs = new PdfRendererPool();
 
   app.register(async (scope) => {
     // Content files are sent with reply.sendFile from the routes that name them; nothing is served blindly.
@@ -40,10 +44,11 @@ export function registerFamilyRoutes(app: FastifyInstance, deps: FamilyDeps): vo
     const phrases = registerPhraseRoutes(scope, content, deps, flashcards);
     registerCompareCommand(scope, content, phrases, deps);
     const media = registerMediaRoutes(scope, content);
-    registerDesignerRoutes(scope, content, deps, phrases, media);
-    registerRapidTestRoutes(scope, content, deps);
+    registerDesignerRoutes(scope, content, deps, phrases, media, pdfs);
+    const ranking = new RankingBoard(deps.db, catalogueOf(content));
+    registerRapidTestRoutes(scope, content, deps, ranking, pdfs);
     registerFileRoutes(scope, deps.contentDir);
     registerFlashcardRoutes(scope, content, deps);
-    registerRankingRoutes(scope, content, deps);
+    registerRankingRoutes(scope, content, deps, ranking);
   });
 }

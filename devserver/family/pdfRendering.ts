@@ -1,15 +1,52 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
+import path from 'node:path';
 
 import { ApiError } from '../http/errors';
+
+export interface PhrasebookSection {
+  title: string;
+  phrases: { word: string; translation: string }[];
+}
+
+/** A phrasebook: a heading, then each section as a table of its phrases and their translations. */
+export interface PhrasebookInput {
+  title: string;
+  subtitle: string;
+  sections: PhrasebookSection[];
+}
+
+/** A one-page certificate (embedded fonts for every demo language, see pdfText.cjs). */
+export interface CertificateText {
+  title: string;
+  /** The holder's real name. */
+  name: string;
+  lines: string[];
+  verification: string;
+}
+
+/** What each kind of PDF is drawn from. */
+export interface PdfInputs {
+  phrasebook: PhrasebookInput;
+  certificate: CertificateText;
+}
+
+export type PdfKind = keyof PdfInputs;
+
+const SCRIPTS: Record<PdfKind, string> = {
+  phrasebook: path.join(__dirname, 'designer', 'renderPhrasebook.cjs'),
+  certificate: path.join(__dirname, 'rapid', 'renderCertificate.cjs'),
+};
+
+export type Render = <K extends PdfKind>(kind: K, input: PdfInputs[K]) => Promise<Buffer>;
 
 /**
  * PDFs are drawn by pdfkit in a child Node process, because its font library is an ES module that only
  * Node's own loader reads from CommonJS. The process reads the input as JSON and writes the PDF.
  */
-export function renderInChild(script: string, input: unknown, what: string): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [script], { stdio: ['pipe', 'pipe', 'pipe'] });
+export const renderInChild: Render = (kind, input) =>
+  new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [SCRIPTS[kind]], { stdio: ['pipe', 'pipe', 'pipe'] });
     const out: Buffer[] = [];
     const err: Buffer[] = [];
     child.stdout.on('data', (chunk: Buffer) => out.push(chunk));
@@ -17,11 +54,10 @@ export function renderInChild(script: string, input: unknown, what: string): Pro
     child.on('error', reject);
     child.on('close', (code) => {
       if (code === 0) resolve(Buffer.concat(out));
-      else reject(new Error(`${what} renderer failed: ${Buffer.concat(err).toString('utf8')}`));
+      else reject(new Error(`${kind} renderer failed: ${Buffer.concat(err).toString('utf8')}`));
     });
     child.stdin.end(JSON.stringify(input));
   });
-}
 
 /** Renderer processes running at once, and requests that may wait for one. */
 export const MAX_RENDERERS = 2;
@@ -38,21 +74,22 @@ export class RendererBusy extends ApiError {
 }
 
 /**
- * Renders with at most `MAX_RENDERERS` processes at once and a bounded queue, and keeps the PDFs it
- * made by their content: the same input is rendered once, and requests for one being rendered wait for
- * that same render.
+ * The server's one pool of PDF renderers, for phrasebooks and certificates alike: at most
+ * `MAX_RENDERERS` processes at once and a bounded queue, and the PDFs it made kept by their
+ * content: the same input is rendered once, and requests for one being rendered wait for that
+ * same render.
  */
-export class BoundedRenderer<Input> {
+export class PdfRendererPool {
   private running = 0;
   private readonly waiting: (() => void)[] = [];
   private readonly cache = new Map<string, Promise<Buffer>>();
   /** Renders started, for the figures of tests and benchmarks. */
   renders = 0;
 
-  constructor(private readonly render: (input: Input) => Promise<Buffer>) {}
+  constructor(private readonly render: Render = renderInChild) {}
 
-  pdf(input: Input): Promise<Buffer> {
-    const key = createHash('sha256').update(JSON.stringify(input)).digest('hex');
+  pdf<K extends PdfKind>(kind: K, input: PdfInputs[K]): Promise<Buffer> {
+    const key = createHash('sha256').update(kind).update(JSON.stringify(input)).digest('hex');
     const cached = this.cache.get(key);
     if (cached) {
       this.cache.delete(key);
@@ -62,7 +99,7 @@ export class BoundedRenderer<Input> {
     if (this.running >= MAX_RENDERERS && this.waiting.length >= MAX_WAITING_RENDERS) {
       return Promise.reject(new RendererBusy());
     }
-    const made = this.bounded(input);
+    const made = this.bounded(() => this.render(kind, input));
     this.cache.set(key, made);
     made.catch(() => this.cache.delete(key));
     while (this.cache.size > CACHED_PDFS) {
@@ -73,13 +110,13 @@ export class BoundedRenderer<Input> {
     return made;
   }
 
-  private async bounded(input: Input): Promise<Buffer> {
+  private async bounded(draw: () => Promise<Buffer>): Promise<Buffer> {
     // A finished render hands its slot straight to the first waiter, so never more than the cap run.
     if (this.running >= MAX_RENDERERS) await new Promise<void>((go) => this.waiting.push(go));
     else this.running += 1;
     this.renders += 1;
     try {
-      return await this.render(input);
+      return await draw();
     } finally {
       const next = this.waiting.shift();
       if (next) next();

@@ -5,7 +5,7 @@ import type { Content } from './content';
 import type { LessonEntry } from './contentIndex';
 import { DAILY_COURSE_ID, dailyLesson, parseDailyUnitId } from './daily';
 import { deckCards, flashcardPage, type DeckCard, type FlashcardStore } from './flashcards';
-import { formOf, learnBase, queryOf, sendXml, userOf, type FamilyUser } from './request';
+import { callerOf, formOf, learnBase, queryOf, sendXml } from './request';
 import type { FamilyDeps } from './types';
 
 export type ScriptHandler = (request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply>;
@@ -60,10 +60,6 @@ function lessonPath(content: Content, request: FastifyRequest): LessonPath | nul
   };
 }
 
-async function signedIn(deps: FamilyDeps, request: FastifyRequest): Promise<FamilyUser | null> {
-  return userOf(deps, param(request, 'fbtoken'));
-}
-
 export function registerPhraseRoutes(
   app: FastifyInstance,
   content: Content,
@@ -106,7 +102,7 @@ export function registerPhraseRoutes(
 
   // Every card of a unit, grouped by lesson; the page carries each lesson's flashcard mastery.
   scripts.commands.set('card', async (request, reply) => {
-    const user = await signedIn(deps, request);
+    const user = await callerOf(deps, request, ['query', 'form']);
     if (!user) return refuse(reply);
     const where = lessonPath(content, request);
     if (!where) return sendXml(reply, 400, EMPTY_PAGE);
@@ -125,7 +121,7 @@ export function registerPhraseRoutes(
 
   // The flashcard deck of one lesson: the cards never rated or due for review, and the mastery in percent.
   scripts.commands.set('mvcard', async (request, reply) => {
-    const user = await signedIn(deps, request);
+    const user = await callerOf(deps, request, ['query', 'form']);
     if (!user) return refuse(reply);
     const fuid = param(request, 'fuid');
     if (fuid !== undefined && fuid !== user.uid) return refuse(reply);

@@ -43,11 +43,29 @@ export interface FamilyUser {
   email: string | null;
 }
 
-/** The signed-in user behind an `fbtoken`, or null when the token is missing or refused. */
-export async function userOf(
+/** Where a route reads the caller's identity token: the `fbtoken` field of the query or the form, or the bearer header. */
+export type TokenSource = 'query' | 'form' | 'bearer';
+
+function tokenFrom(request: FastifyRequest, source: TokenSource): string | undefined {
+  if (source === 'query') return queryOf(request).get('fbtoken') ?? undefined;
+  if (source === 'form') return formOf(request).get('fbtoken') ?? undefined;
+  return /^Bearer (.+)$/.exec(request.headers.authorization ?? '')?.[1];
+}
+
+/**
+ * The signed-in user who sent a request, by the token of the first of `sources` that holds one;
+ * null when there is none, or it is malformed, expired or revoked.
+ */
+export async function callerOf(
   deps: FamilyDeps,
-  token: string | undefined,
+  request: FastifyRequest,
+  sources: readonly TokenSource[],
 ): Promise<FamilyUser | null> {
+  let token: string | undefined;
+  for (const source of sources) {
+    token = tokenFrom(request, source);
+    if (token !== undefined) break;
+  }
   if (!token) return null;
   try {
     return await deps.verifyToken(token);

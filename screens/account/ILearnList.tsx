@@ -7,10 +7,11 @@ import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
 import { isShownRoute, useConnectionWatch } from '../../ui/useConnectionWatch';
 import { handleSelectLang } from '../../services/languages';
 import { session } from '../../services/session/bridge';
-import { getILearnLabel, uiText } from '../../ui/labels';
+import { getILearnLabel } from '../../ui/labels';
 import { LanguageListHeader, LanguageRow } from '../../ui/LanguageRow';
 import { getTheme } from '../../ui/theme';
 import { refreshed, signedInUser } from '../../services/context';
+import { interfaceText } from '../../texts';
 
 const theme = getTheme();
 
@@ -40,7 +41,7 @@ export function ILearnList(props: ScreenProps<'ILearnList'>) {
       <LanguageListHeader
         title={getILearnLabel(translations)}
         onBack={allowBack && navigation.canGoBack() ? () => navigation.goBack() : undefined}
-        backLabel={uiText(translations, 'Back')}
+        backLabel={interfaceText(translations, 'Back')}
       />
       <FlatList
         data={langsL}

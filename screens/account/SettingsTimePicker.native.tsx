@@ -3,9 +3,9 @@ import { useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { IconButton } from '../../ui/IconButton';
-import { uiText } from '../../ui/labels';
 import { getTheme } from '../../ui/theme';
 import type { TimePickerProps } from './SettingsTimePicker';
+import { interfaceText } from '../../texts';
 
 const theme = getTheme();
 
@@ -26,7 +26,7 @@ export function SettingsTimePicker({ value, onDone, translations }: TimePickerPr
       {Platform.OS === 'ios' ? (
         <IconButton
           icon="checkmark"
-          label={uiText(translations, 'Done')}
+          label={interfaceText(translations, 'Done')}
           color={theme.accent}
           size={30}
           style={styles.done}

@@ -15,7 +15,7 @@ import { PictureTile } from './catalogue/PictureTile';
 import { TileGrid } from './catalogue/TileGrid';
 import { useGridLayout } from './catalogue/useGridLayout';
 import { PersonalizedHeading } from './personalized/PersonalizedHeading';
-import { uiText } from './personalized/texts';
+import { interfaceText } from '../../texts';
 
 /** The weeks of the chosen personalised course as tiles with their scores. */
 export function LevelsPersonalized(props: ScreenProps<'LevelsPersonalized'>) {
@@ -69,7 +69,7 @@ export function LevelsPersonalized(props: ScreenProps<'LevelsPersonalized'>) {
       heading={
         <PersonalizedHeading translations={translations}>
           <LargeButton
-            title={uiText(translations, 'StatsExport')}
+            title={interfaceText(translations, 'StatsExport')}
             onPress={onExport}
             testID="levels-personalized-export"
           />

@@ -16,7 +16,7 @@ import { CatalogueScreen } from './catalogue/CatalogueScreen';
 import { LargeButton } from './catalogue/LargeButton';
 import { CourseRow } from './personalized/CourseRow';
 import { PersonalizedHeading } from './personalized/PersonalizedHeading';
-import { uiText } from './personalized/texts';
+import { interfaceText } from '../../texts';
 
 /** The user's personalised courses of the language pair: create, open or delete one. */
 export function PersonalizedCourses(props: ScreenProps<'PersonalizedCourses'>) {
@@ -59,12 +59,12 @@ export function PersonalizedCourses(props: ScreenProps<'PersonalizedCourses'>) {
     (course: PersonalizedCourse) => {
       const texts = propsRef.current.translations;
       alerts.alert(
-        uiText(texts, 'PersonalizedDeleteConfirmation'),
+        interfaceText(texts, 'PersonalizedDeleteConfirmation'),
         String(course.CourseName ?? ''),
         [
-          { text: uiText(texts, 'Back'), style: 'cancel' },
+          { text: interfaceText(texts, 'Back'), style: 'cancel' },
           {
-            text: uiText(texts, 'Yes'),
+            text: interfaceText(texts, 'Yes'),
             style: 'destructive',
             onPress: () => {
               setLoading(true);
@@ -93,7 +93,7 @@ export function PersonalizedCourses(props: ScreenProps<'PersonalizedCourses'>) {
       contentStyle={styles.list}
     >
       <LargeButton
-        title={uiText(translations, 'CreateAPersonalizedCourse')}
+        title={interfaceText(translations, 'CreateAPersonalizedCourse')}
         onPress={() => navigation.navigate('PersonalizedWizard1')}
         testID="personalized-create"
       />
@@ -102,7 +102,7 @@ export function PersonalizedCourses(props: ScreenProps<'PersonalizedCourses'>) {
           <CourseRow
             key={String(course.id)}
             course={course}
-            deleteLabel={uiText(translations, 'DeleteCourse')}
+            deleteLabel={interfaceText(translations, 'DeleteCourse')}
             onOpen={onOpen}
             onDelete={onDelete}
             testID={`personalized-course-${index}`}

@@ -8,7 +8,6 @@ import { isShownRoute, useConnectionWatch } from '../../ui/useConnectionWatch';
 import { useLatest } from '../../ui/useLatest';
 import { useGridLayout } from './catalogue/useGridLayout';
 import { ChoiceGrid } from './personalized/ChoiceGrid';
-import { uiText } from './personalized/texts';
 import { WizardFrame } from './personalized/WizardFrame';
 import { WizardPanel } from './personalized/WizardPanel';
 import {
@@ -26,6 +25,7 @@ import {
   togglePanel,
   type Panel,
 } from './personalized/wizardRules';
+import { interfaceText } from '../../texts';
 
 const theme = getTheme();
 
@@ -83,23 +83,23 @@ export function PersonalizedWizard1(props: ScreenProps) {
   return (
     <WizardFrame
       testID="wizard1"
-      backLabel={uiText(translations, 'Back')}
+      backLabel={interfaceText(translations, 'Back')}
       onBack={() => {
         forgetWizardDraft();
         navigation.goBack();
       }}
-      forwardLabel={uiText(translations, 'Next')}
+      forwardLabel={interfaceText(translations, 'Next')}
       onForward={onNext}
       forwardEnabled={choice !== null}
       isLoading={isLoading}
       onLayout={onLayout}
     >
       <Text style={[styles.heading, { color: theme.text }]} testID="wizard1-heading">
-        {uiText(translations, 'ChooseTopicsOrOccupation')}
+        {interfaceText(translations, 'ChooseTopicsOrOccupation')}
       </Text>
       <WizardPanel
-        title={uiText(translations, 'SelectTopics')}
-        description={uiText(translations, 'SelectTopicsDescription')}
+        title={interfaceText(translations, 'SelectTopics')}
+        description={interfaceText(translations, 'SelectTopicsDescription')}
         open={open === 'topics'}
         onPress={() => setOpen((o) => togglePanel(o, 'topics'))}
         testID="wizard1-topics"
@@ -120,8 +120,8 @@ export function PersonalizedWizard1(props: ScreenProps) {
         />
       </WizardPanel>
       <WizardPanel
-        title={uiText(translations, 'SelectOccupation')}
-        description={uiText(translations, 'MarovineForWork')}
+        title={interfaceText(translations, 'SelectOccupation')}
+        description={interfaceText(translations, 'MarovineForWork')}
         open={open === 'occupations'}
         onPress={() => setOpen((o) => togglePanel(o, 'occupations'))}
         testID="wizard1-occupations"

@@ -8,10 +8,10 @@ import { isShownRoute, useConnectionWatch } from '../../ui/useConnectionWatch';
 import { useLatest } from '../../ui/useLatest';
 import { useGridLayout } from './catalogue/useGridLayout';
 import { ChoiceGrid } from './personalized/ChoiceGrid';
-import { uiText } from './personalized/texts';
 import { WizardFrame } from './personalized/WizardFrame';
 import { readWizardDraft, wizardDraftOwner, writeWizardDraft } from './personalized/wizardDraft';
 import { chooseOne, type WizardParams } from './personalized/wizardRules';
+import { interfaceText } from '../../texts';
 
 /** Wizard step 2: the learner's skill level and age range. */
 export function PersonalizedWizard2(props: ScreenProps<'PersonalizedWizard2'>) {
@@ -64,16 +64,16 @@ export function PersonalizedWizard2(props: ScreenProps<'PersonalizedWizard2'>) {
   return (
     <WizardFrame
       testID="wizard2"
-      backLabel={uiText(translations, 'Back')}
+      backLabel={interfaceText(translations, 'Back')}
       onBack={() => navigation.goBack()}
-      forwardLabel={uiText(translations, 'Next')}
+      forwardLabel={interfaceText(translations, 'Next')}
       onForward={onNext}
       forwardEnabled={!isLoading && skill !== null && age !== null}
       isLoading={isLoading}
       onLayout={onLayout}
     >
       <Text style={[styles.heading, { color: theme.text }]}>
-        {uiText(translations, 'WhatIsYourSkillLevel')}
+        {interfaceText(translations, 'WhatIsYourSkillLevel')}
       </Text>
       <ChoiceGrid
         items={skills}
@@ -84,7 +84,7 @@ export function PersonalizedWizard2(props: ScreenProps<'PersonalizedWizard2'>) {
         testID="skill"
       />
       <Text style={[styles.heading, { color: theme.text }]}>
-        {uiText(translations, 'WhatIsYourAgeRange')}
+        {interfaceText(translations, 'WhatIsYourAgeRange')}
       </Text>
       <ChoiceGrid
         items={ages}

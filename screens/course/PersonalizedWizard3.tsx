@@ -8,7 +8,6 @@ import { getTheme } from '../../ui/theme';
 import { isShownRoute, useConnectionWatch } from '../../ui/useConnectionWatch';
 import { useLatest } from '../../ui/useLatest';
 import { SliderField } from './personalized/SliderField';
-import { uiText } from './personalized/texts';
 import { WizardFrame } from './personalized/WizardFrame';
 import {
   forgetWizardDraft,
@@ -23,6 +22,7 @@ import {
   WEEKS,
   type WizardParams,
 } from './personalized/wizardRules';
+import { interfaceText } from '../../texts';
 
 const theme = getTheme();
 
@@ -85,43 +85,43 @@ export function PersonalizedWizard3(props: ScreenProps<'PersonalizedWizard3'>) {
   return (
     <WizardFrame
       testID="wizard3"
-      backLabel={uiText(translations, 'Back')}
+      backLabel={interfaceText(translations, 'Back')}
       onBack={() => navigation.goBack()}
       backDisabled={isSending}
-      forwardLabel={uiText(translations, 'Create')}
+      forwardLabel={interfaceText(translations, 'Create')}
       onForward={() => void onCreate()}
       forwardEnabled={!isSending && isValidCourseName(name)}
       isLoading={isSending}
     >
       <SliderField
-        heading={uiText(translations, 'HowManyWeeks')}
+        heading={interfaceText(translations, 'HowManyWeeks')}
         value={weeks}
         range={WEEKS}
         onChange={setWeeks}
         testID="wizard3-weeks"
       />
       <SliderField
-        heading={uiText(translations, 'HowManyPhrases')}
+        heading={interfaceText(translations, 'HowManyPhrases')}
         value={perDay}
         range={PHRASES_PER_DAY}
         onChange={setPerDay}
         testID="wizard3-phrases"
       />
       <Text style={[styles.heading, { color: theme.text }]}>
-        {uiText(translations, 'GiveCourseName')}
+        {interfaceText(translations, 'GiveCourseName')}
       </Text>
       <TextInput
         value={name}
         onChangeText={setName}
-        placeholder={uiText(translations, 'CourseName')}
+        placeholder={interfaceText(translations, 'CourseName')}
         placeholderTextColor={theme.white50}
-        accessibilityLabel={uiText(translations, 'CourseName')}
+        accessibilityLabel={interfaceText(translations, 'CourseName')}
         maxLength={120}
         testID="wizard3-name"
         style={[styles.input, { color: theme.text, borderColor: theme.accent }]}
       />
       <Text style={[styles.note, { color: theme.text }]}>
-        {uiText(translations, 'GiveCourseNameDescription')}
+        {interfaceText(translations, 'GiveCourseNameDescription')}
       </Text>
     </WizardFrame>
   );

@@ -25,10 +25,6 @@ import { useOnFocus } from '../../ui/useOnFocus';
 import { interfaceText } from '../../texts';
 import { refreshed } from '../../services/context';
 
-function text(translations: ScreenProps['translations'], key: string, fallback: string): string {
-  return interfaceText(translations, key, fallback);
-}
-
 /** The units of the current level; the daily lesson adds a date picker and the PDF export. */
 export function Units(props: ScreenProps<'Units'>) {
   const { navigation, dispatch } = props;
@@ -175,7 +171,7 @@ export function Units(props: ScreenProps<'Units'>) {
                   ]}
                 >
                   <Text style={{ color: theme.text }}>
-                    {text(props.translations, 'StatsExport', 'Export to PDF')}
+                    {interfaceText(props.translations, 'StatsExport')}
                   </Text>
                 </Pressable>
               ) : null}

@@ -17,9 +17,11 @@ import type { ScreenProps } from '../../app/shell/ScreenProps';
 import type { AppAction, AppState, ProgressRecord } from '../../app/store';
 import { keepAwake } from '../../platform/keep-awake';
 import { showsSpeedSelector } from '../../services/media/playback';
-import { text, str } from '../../services/player/context';
+import { str } from '../../services/player/context';
+import { interfaceText } from '../../texts';
 import { getTheme } from '../../ui';
-import { PlayerController, type PlayerView } from './PlayerController';
+import { useController } from '../../ui/useController';
+import { PlayerController } from './PlayerController';
 import { endActionRows } from './endActions';
 import { PlayerBody } from './PlayerBody';
 import { PlayerControls } from './PlayerControls';
@@ -35,11 +37,11 @@ const theme = getTheme();
 const KEEP_AWAKE_TAG = 'lesson-player';
 const SUBTITLE_FONT = 26;
 
-const BUFFER_TEXTS: Record<number, [string, string]> = {
-  1: ['AudioProvisioning', "Provisioning your audio lesson...'"],
-  2: ['AudioCreating', 'Creating your audio lesson...'],
-  3: ['AudioOptimizing', 'Optimizing your audio lesson...'],
-  4: ['AudioDownloading', 'Downloading your audio lesson...'],
+const BUFFER_TEXTS: Record<number, string> = {
+  1: 'AudioProvisioning',
+  2: 'AudioCreating',
+  3: 'AudioOptimizing',
+  4: 'AudioDownloading',
 };
 
 function routeData(props: ScreenProps<'Main'>): ProgressRecord | null {
@@ -50,26 +52,15 @@ function routeData(props: ScreenProps<'Main'>): ProgressRecord | null {
 export function Main(props: ScreenProps<'Main'>) {
   const store = useStore<AppState, AppAction>();
   const [deps] = useState(playerDeps);
-  const [view, setView] = useState<PlayerView | null>(null);
   const [height, setHeight] = useState(0);
-  const [player] = useState(
-    () =>
-      new PlayerController(
-        deps,
-        () => contextOf(store),
-        routeData(props),
-        (next) => setView(next),
-      ),
+  const player = useController(
+    (onChange) => new PlayerController(deps, () => contextOf(store), routeData(props), onChange),
   );
 
   useEffect(() => {
     void keepAwake.activate(KEEP_AWAKE_TAG).catch(() => {});
-    void player.open();
-    return () => {
-      keepAwake.release(KEEP_AWAKE_TAG);
-      void player.close();
-    };
-  }, [player]);
+    return () => keepAwake.release(KEEP_AWAKE_TAG);
+  }, []);
 
   // The system may end the application in the background (a closed tab, a phone short of memory):
   // the position is saved when it goes there, not only when the player closes.
@@ -80,7 +71,7 @@ export function Main(props: ScreenProps<'Main'>) {
     return () => watch.remove();
   }, [player]);
 
-  const state = view ?? player.view;
+  const state = player.state;
   const data = routeData(props);
   const lesson = player.selection;
   const variant = imageVariantFor(deps.device);
@@ -120,13 +111,9 @@ export function Main(props: ScreenProps<'Main'>) {
         {state.loadFailed ? (
           <PlayerLoadFailed
             offline={!state.isNetworkConnected}
-            offlineText={text(
-              props,
-              'ConnectToUse',
-              'Please connect to the internet to continue using this app',
-            )}
-            failedText={text(props, 'PleaseRestart', 'Please restart the application')}
-            tryAgainText={text(props, 'TryAgain', 'Try again')}
+            offlineText={interfaceText(props.translations, 'ConnectToUse')}
+            failedText={interfaceText(props.translations, 'PleaseRestart')}
+            tryAgainText={interfaceText(props.translations, 'TryAgain')}
             onTryAgain={() => void player.retryLoad()}
           />
         ) : state.isLoading ? (
@@ -134,7 +121,7 @@ export function Main(props: ScreenProps<'Main'>) {
             <ActivityIndicator size="large" color={theme.text} />
             <Text style={styles.status}>{state.loadingStatus}</Text>
             {bufferText ? (
-              <Text style={styles.status}>{text(props, bufferText[0], bufferText[1])}</Text>
+              <Text style={styles.status}>{interfaceText(props.translations, bufferText)}</Text>
             ) : null}
           </View>
         ) : (

@@ -40,11 +40,13 @@ import {
   URL_SUBTITLE,
 } from '../../services/media/urls';
 import type { LessonRecordService } from '../../services/player/lessonRecords';
-import { str, text } from '../../services/player/context';
+import { str } from '../../services/player/context';
+import { interfaceText } from '../../texts';
+import { ScreenController, type Timer } from '../../ui/ScreenController';
 import { castTitle, lessonCastMedia, PlayerCast, type CastHost } from './playerCast';
 import { PositionStore } from './PositionStore';
 import { pruneLessonCache } from '../../services/player/pruneCache';
-import { PLEASE_RESTART_TEXT, removeAudioFile } from '../../services/player/removeAudioFile';
+import { removeAudioFile } from '../../services/player/removeAudioFile';
 import type { ResumePoints } from '../../services/player/resumePoints';
 import { selectLesson, type LessonSelection } from '../../services/player/selection';
 import { type ServiceContext, signedInUser } from '../../services/context';
@@ -129,19 +131,16 @@ type PlayOutcome = { kind: 'played' } | { kind: 'failed' } | { kind: 'no-media';
 const PLAYED: PlayOutcome = { kind: 'played' };
 const NOT_STORED: PlayOutcome = { kind: 'no-media', error: new Error('The lesson is not stored') };
 
-export class PlayerController {
+export class PlayerController extends ScreenController<PlayerView> {
   readonly position = new PositionStore();
-  view: PlayerView = { ...INITIAL_VIEW };
 
   private audio: AudioHandle | null = null;
   private download: DownloadHandle | null = null;
-  private timer: ReturnType<typeof setInterval> | null = null;
-  private readonly delays = new Set<ReturnType<typeof setTimeout>>();
-  private readonly bufferSteps = new Set<ReturnType<typeof setTimeout>>();
+  private timer: Timer | null = null;
+  private bufferSteps: Timer[] = [];
   private lastResumePoint = Number.NEGATIVE_INFINITY;
   private sliding = false;
   private completed = false;
-  private leaving = false;
   private readonly cast: PlayerCast;
   private readonly lesson: LessonSelection;
   private readonly files: LessonFiles;
@@ -152,8 +151,9 @@ export class PlayerController {
     private readonly deps: PlayerDeps,
     private readonly context: () => ServiceContext,
     private readonly data: ProgressRecord | null,
-    private readonly onView: (view: PlayerView) => void,
+    onChange: (state: PlayerView) => void,
   ) {
+    super({ ...INITIAL_VIEW }, onChange);
     this.lesson = selectLesson(data, context());
     this.variant = imageVariantFor(deps.device);
     this.pictures = pictureUrls(deps.learnHost, this.variant);
@@ -171,10 +171,6 @@ export class PlayerController {
     );
   }
 
-  get isLeaving(): boolean {
-    return this.leaving;
-  }
-
   get selection(): LessonSelection {
     return this.lesson;
   }
@@ -187,38 +183,24 @@ export class PlayerController {
     return lessonRecordId(this.lesson.langL, this.lesson.lessonId);
   }
 
-  private setView(patch: Partial<PlayerView>): void {
-    if (this.leaving) return;
-    this.view = { ...this.view, ...patch };
-    this.onView(this.view);
-  }
-
   private setPosition(seconds: number): void {
-    if (this.leaving) return;
+    if (this.closing) return;
     this.position.set({
       soundPosition: seconds,
-      timeDisplay: timeDisplayFor(seconds, this.view.soundDuration),
-      currentPhotoModeId: getAudioTrackImageInfo(this.view.audioImages, seconds),
+      timeDisplay: timeDisplayFor(seconds, this.state.soundDuration),
+      currentPhotoModeId: getAudioTrackImageInfo(this.state.audioImages, seconds),
     });
   }
 
-  private later(ms: number, run: () => void, group = this.delays): void {
-    const id = setTimeout(() => {
-      group.delete(id);
-      run();
-    }, ms);
-    group.add(id);
-  }
-
   private stopBufferSteps(): void {
-    this.bufferSteps.forEach(clearTimeout);
-    this.bufferSteps.clear();
+    this.bufferSteps.forEach((step) => this.cancel(step));
+    this.bufferSteps = [];
   }
 
   /** The load ended without a lesson to play: the spinner gives way to a way out. */
   private failLoad(): void {
     this.stopBufferSteps();
-    this.setView({ loadFailed: true, bufferStatus: null, loadingStatus: '' });
+    this.setState({ loadFailed: true, bufferStatus: null, loadingStatus: '' });
   }
 
   private rememberPosition(seconds: number, always = false): void {
@@ -227,30 +209,26 @@ export class PlayerController {
     void this.deps.resumePoints.remember(this.recordId, seconds);
   }
 
-  private textOf(key: string, fallback: string): string {
-    return text(this.context(), key, fallback);
-  }
-
   // Opening
 
   async open(): Promise<void> {
     const { isConnected } = await this.deps.network
       .fetchConnection()
       .catch(() => ({ isConnected: false }));
-    if (this.leaving) return;
-    this.setView({ isNetworkConnected: isConnected });
+    if (this.closing) return;
+    this.setState({ isNetworkConnected: isConnected });
     await this.chooseBackground();
-    if (this.leaving) return;
+    if (this.closing) return;
     void this.initLesson();
     this.cast.install();
     const bookmarked = (this.context().userLessons ?? []).some((r) => r.id === this.bookmarkId);
-    this.setView({ addedTobookmarks: bookmarked });
+    this.setState({ addedTobookmarks: bookmarked });
   }
 
   private async chooseBackground(): Promise<void> {
     if (str(this.data?.imageBackground) !== '') {
       const uri = await this.deps.files.playableUri(this.files.background).catch(() => null);
-      this.setView({ imageBackground: this.files.background, backgroundUri: uri });
+      this.setState({ imageBackground: this.files.background, backgroundUri: uri });
       return;
     }
     const state = this.context();
@@ -258,27 +236,30 @@ export class PlayerController {
     if (count === 0) return;
     const number = 1 + Math.floor(Math.random() * count);
     const url = this.pictures.postcard(this.lesson.langL, number);
-    this.setView({ imageBackground: url, backgroundUri: url });
+    this.setState({ imageBackground: url, backgroundUri: url });
   }
 
   // Lesson start
 
   async initLesson(): Promise<void> {
-    if (this.leaving) return;
+    if (this.closing) return;
     const { langL, lessonId } = this.lesson;
     if (!langL || !lessonId) {
-      this.deps.alert('Empty lesson parameters', this.textOf('PleaseRestart', PLEASE_RESTART_TEXT));
+      this.deps.alert(
+        'Empty lesson parameters',
+        interfaceText(this.context().translations, 'PleaseRestart'),
+      );
       return;
     }
     const savedTime = typeof this.data?.time === 'number' ? this.data.time : Number.NaN;
-    const offline = !this.view.isNetworkConnected;
+    const offline = !this.state.isNetworkConnected;
     const fromRecord = savedTime >= 0 && offline ? savedTime : this.startRecordWrites();
     // A point left on the device means the last session of this lesson ended before it could save.
     const left = await this.deps.resumePoints.find(this.recordId).catch(() => null);
-    if (this.leaving) return;
+    if (this.closing) return;
     const start = left ?? fromRecord;
     const stored = await this.deps.files.exists(this.files.audio).catch(() => false);
-    if (this.leaving) return;
+    if (this.closing) return;
     const outcome = stored ? await this.playLesson(start) : NOT_STORED;
     if (outcome.kind !== 'no-media') return;
     // Without a network there is nothing to download: say so instead of trying.
@@ -288,12 +269,12 @@ export class PlayerController {
 
   /** After a failed load: looks at the connection again and loads the lesson anew. */
   async retryLoad(): Promise<void> {
-    if (this.leaving || !this.view.loadFailed) return;
+    if (this.closing || !this.state.loadFailed) return;
     const { isConnected } = await this.deps.network
       .fetchConnection()
       .catch(() => ({ isConnected: false }));
-    if (this.leaving) return;
-    this.setView({
+    if (this.closing) return;
+    this.setState({
       loadFailed: false,
       isNetworkConnected: isConnected,
       bufferStatus: 1,
@@ -317,7 +298,7 @@ export class PlayerController {
       write = this.deps.records.updateLessonRecord(ctx, id);
     } else {
       write = this.deps.records.createLessonRecord(
-        { ...ctx, imageBackground: this.view.imageBackground },
+        { ...ctx, imageBackground: this.state.imageBackground },
         id,
       );
     }
@@ -333,7 +314,8 @@ export class PlayerController {
     await records
       .loadUserLessons(this.context())
       .catch((error) => this.deps.log('loadUserLessons', error));
-    if (this.view.isNetworkConnected) setTimeout(() => void this.pruneCache(), PRUNE_DELAY_MS);
+    // The cache is pruned even when the player has closed meanwhile.
+    if (this.state.isNetworkConnected) setTimeout(() => void this.pruneCache(), PRUNE_DELAY_MS);
     if (created)
       await this.deps.loadLessons(this.context(), langI, langL, levelId, unitId, unitLessonId);
   }
@@ -364,17 +346,17 @@ export class PlayerController {
       const step = Math.floor(percent / 10);
       if (step === lastStep) return;
       lastStep = step;
-      this.setView({ bufferStatus: 4, loadingStatus: ` ${percent}%` });
+      this.setState({ bufferStatus: 4, loadingStatus: ` ${percent}%` });
     };
   }
 
   async loadLesson(start: number): Promise<void> {
-    if (this.leaving) return;
-    this.later(BUFFER_CREATING_MS, () => this.setView({ bufferStatus: 2 }), this.bufferSteps);
-    this.later(
-      BUFFER_CREATING_MS + BUFFER_OPTIMIZING_MS,
-      () => this.setView({ bufferStatus: 3 }),
-      this.bufferSteps,
+    if (this.closing) return;
+    this.bufferSteps.push(
+      this.later(BUFFER_CREATING_MS, () => this.setState({ bufferStatus: 2 })),
+      this.later(BUFFER_CREATING_MS + BUFFER_OPTIMIZING_MS, () =>
+        this.setState({ bufferStatus: 3 }),
+      ),
     );
     const encoded = getLessonParamsEncoded(
       this.lesson.langI,
@@ -394,7 +376,7 @@ export class PlayerController {
       const outcome = await this.download.result;
       this.download = null;
       refused = outcome.status !== 200;
-      if (this.leaving) {
+      if (this.closing) {
         await this.removeDownloadedAudio();
         return;
       }
@@ -407,21 +389,21 @@ export class PlayerController {
       await this.deps.files.writeText(this.files.subtitles, await subtitles.text());
       if (refused) {
         await this.removeDownloadedAudio();
-        if (this.leaving) return;
+        if (this.closing) return;
         this.deps.alert('Lesson loading error 2');
         this.failLoad();
         return;
       }
-      if (this.leaving) return;
+      if (this.closing) return;
       const played = await this.playLesson(start);
       // Subtitles that fail right after their download would only fail again.
-      if (played.kind === 'no-media' && !this.leaving) throw played.error;
+      if (played.kind === 'no-media' && !this.closing) throw played.error;
       this.stopBufferSteps();
-      this.setView({ bufferStatus: null });
+      this.setState({ bufferStatus: null });
     } catch (error) {
       this.download = null;
-      if (this.leaving || refused) await this.removeDownloadedAudio();
-      if (this.leaving) return;
+      if (this.closing || refused) await this.removeDownloadedAudio();
+      if (this.closing) return;
       this.deps.alert(
         'Lesson loading error 3',
         error instanceof Error ? error.message : String(error),
@@ -445,7 +427,7 @@ export class PlayerController {
   }
 
   private cacheImages(): void {
-    const background = this.view.imageBackground;
+    const background = this.state.imageBackground;
     if (background && /^https?:/.test(background)) {
       void this.cachePicture(background, this.files.background).catch(() => {});
     }
@@ -465,8 +447,8 @@ export class PlayerController {
     for (const picture of parsed.pictures) {
       this.deps.prefetch(this.pictures.phrasePicture(picture.imageId));
     }
-    if (this.leaving) return PLAYED;
-    this.setView({
+    if (this.closing) return PLAYED;
+    this.setState({
       titleTextData: parsed.lines,
       audioImages: parsed.pictures,
       isTranslateAvailable: parsed.isTranslateAvailable,
@@ -479,13 +461,13 @@ export class PlayerController {
       await removeAudioFile(this.removalHost(), this.files.audio);
       return { kind: 'failed' };
     }
-    if (this.leaving) {
+    if (this.closing) {
       handle.release();
       return PLAYED;
     }
     this.audio = handle;
     this.startTimer();
-    this.setView({ soundDuration: handle.duration(), soundPlaying: true });
+    this.setState({ soundDuration: handle.duration(), soundPlaying: true });
     this.setPosition(start);
     this.applySpeed();
     handle.play(this.playComplete);
@@ -498,28 +480,28 @@ export class PlayerController {
       files: this.deps.files,
       // The file still goes when the screen has closed meanwhile; the alert does not.
       alert: (title: string, message?: string) => {
-        if (!this.leaving) this.deps.alert(title, message);
+        if (!this.closing) this.deps.alert(title, message);
       },
-      text: (k: string, f: string) => this.textOf(k, f),
+      text: (key: string) => interfaceText(this.context().translations, key),
     };
   }
 
   private startTimer(): void {
     this.stopTimer();
-    this.timer = setInterval(this.tick, POSITION_POLL_MS);
+    this.timer = this.every(POSITION_POLL_MS, this.tick);
   }
 
   private stopTimer(): void {
-    if (this.timer) clearInterval(this.timer);
+    this.cancel(this.timer);
     this.timer = null;
   }
 
   private readonly tick = (): void => {
     const handle = this.audio;
-    if (this.leaving || this.view.googleCast || !handle?.isLoaded()) return;
-    if (!this.view.soundPlaying || this.sliding) return;
-    if (handle.duration() !== this.view.soundDuration)
-      this.setView({ soundDuration: handle.duration() });
+    if (this.closing || this.state.googleCast || !handle?.isLoaded()) return;
+    if (!this.state.soundPlaying || this.sliding) return;
+    if (handle.duration() !== this.state.soundDuration)
+      this.setState({ soundDuration: handle.duration() });
     const seconds = handle.currentTime();
     this.setPosition(seconds);
     this.rememberPosition(seconds);
@@ -527,11 +509,11 @@ export class PlayerController {
 
   private readonly playComplete = (success: boolean): void => {
     if (this.audio) {
-      if (success && !this.leaving) this.setPosition(this.audio.currentTime());
+      if (success && !this.closing) this.setPosition(this.audio.currentTime());
       void this.saveCurrentTime();
     }
     if (!success) this.deps.alert('Play complete error');
-    this.setView({ soundPlaying: false });
+    this.setState({ soundPlaying: false });
   };
 
   // Controls
@@ -547,42 +529,42 @@ export class PlayerController {
   };
 
   setLessonTime(seconds: number): void {
-    if (this.leaving) return;
+    if (this.closing) return;
     this.setPosition(seconds);
     this.rememberPosition(seconds, true);
-    if (this.view.googleCast) void this.view.googleCast.seek(seconds);
+    if (this.state.googleCast) void this.state.googleCast.seek(seconds);
     else void this.audio?.seek(seconds);
   }
 
   readonly back10 = (): void => {
-    const from = this.view.googleCast
+    const from = this.state.googleCast
       ? this.position.get().soundPosition
       : this.audio?.currentTime();
     if (from !== undefined) this.setLessonTime(stepBack(from));
   };
 
   readonly forward10 = (): void => {
-    const from = this.view.googleCast
+    const from = this.state.googleCast
       ? this.position.get().soundPosition
       : this.audio?.currentTime();
-    if (from !== undefined) this.setLessonTime(stepForward(from, this.view.soundDuration));
+    if (from !== undefined) this.setLessonTime(stepForward(from, this.state.soundDuration));
   };
 
   readonly playPause = (): void => {
-    const client = this.view.googleCast;
+    const client = this.state.googleCast;
     if (client) {
-      void (this.view.soundPlaying ? client.pause() : client.play());
-      this.setView({ soundPlaying: !this.view.soundPlaying });
+      void (this.state.soundPlaying ? client.pause() : client.play());
+      this.setState({ soundPlaying: !this.state.soundPlaying });
       return;
     }
     if (!this.audio) return;
-    if (this.view.soundPlaying) {
+    if (this.state.soundPlaying) {
       this.audio.pause();
-      this.setView({ soundPlaying: false });
+      this.setState({ soundPlaying: false });
     } else {
       this.applySpeed();
       this.audio.play(this.playComplete);
-      this.setView({ soundPlaying: true });
+      this.setState({ soundPlaying: true });
     }
   };
 
@@ -598,16 +580,16 @@ export class PlayerController {
   async toggleBookmark(): Promise<void> {
     const ctx = this.context();
     try {
-      if (this.view.addedTobookmarks) {
+      if (this.state.addedTobookmarks) {
         await this.deps.records.removeBookmark(ctx, this.bookmarkId);
-        this.setView({ addedTobookmarks: false });
+        this.setState({ addedTobookmarks: false });
       } else {
         const player = {
           soundPosition: this.position.get().soundPosition,
-          imageBackground: this.view.imageBackground,
+          imageBackground: this.state.imageBackground,
         };
         await this.deps.records.createBookmark(ctx, this.bookmarkId, player);
-        this.setView({ addedTobookmarks: true });
+        this.setState({ addedTobookmarks: true });
       }
     } catch (error) {
       this.deps.log('bookmark', error);
@@ -619,14 +601,14 @@ export class PlayerController {
   /** Writes the position (and a completion) into the lesson's records; true once they are written. */
   async saveCurrentTime(): Promise<boolean> {
     const { langL, lessonId, langI, levelId, unitId, unitLessonId } = this.lesson;
-    if (!this.view.isNetworkConnected || this.view.isLoading || !langL || !lessonId) return false;
+    if (!this.state.isNetworkConnected || this.state.isLoading || !langL || !lessonId) return false;
     const { records } = this.deps;
     const position = this.position.get().soundPosition;
     const fields: AnyRecord = { time: Math.floor(position) };
     if (
-      this.view.soundDuration > 0 &&
+      this.state.soundDuration > 0 &&
       !this.completed &&
-      reachesCompletion(this.view.soundDuration, position)
+      reachesCompletion(this.state.soundDuration, position)
     ) {
       this.completed = true;
       fields.completed = true;
@@ -654,9 +636,9 @@ export class PlayerController {
 
   private castHost(): CastHost {
     return {
-      isLeaving: () => this.leaving,
-      view: () => this.view,
-      setView: (patch) => this.setView(patch),
+      isClosing: () => this.closing,
+      state: () => this.state,
+      setState: (patch) => this.setState(patch),
       showPosition: (seconds) => this.setPosition(seconds),
       media: (base) =>
         lessonCastMedia(base, {
@@ -665,18 +647,18 @@ export class PlayerController {
             this.lesson.langL,
             this.lesson.lessonId,
           ),
-          duration: this.view.soundDuration,
+          duration: this.state.soundDuration,
           title: castTitle(this.context()),
           picture: this.position.get().currentPhotoModeId,
           pictureUrl: (imageId) => this.pictures.phrasePicture(imageId),
           defaultImage: this.deps.defaultCastImage,
         }),
       handOver: () => {
-        if (this.view.soundPlaying) this.audio?.pause();
+        if (this.state.soundPlaying) this.audio?.pause();
       },
       takeBack: () => {
         this.applySpeed();
-        if (this.view.soundPlaying) this.audio?.play(this.playComplete);
+        if (this.state.soundPlaying) this.audio?.play(this.playComplete);
         void this.audio?.seek(this.position.get().soundPosition);
       },
     };
@@ -684,11 +666,9 @@ export class PlayerController {
 
   // Closing
 
-  async close(): Promise<void> {
+  override async close(): Promise<void> {
     this.cast.close();
-    this.leaving = true;
-    this.delays.forEach(clearTimeout);
-    this.delays.clear();
+    super.close();
     this.stopBufferSteps();
     const running = this.download;
     if (running) {

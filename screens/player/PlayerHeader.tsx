@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/shell/ScreenProps';
+import { togglePhoneticSetting } from '../../services/user';
 import { renderHeaderWithHomeIcon } from '../../ui';
 
 interface Props {
@@ -20,7 +21,11 @@ interface Props {
  */
 export function PlayerHeader(props: Props) {
   const { screen, color, title, online, loaded, bookmark } = props;
-  const state = { isLoading: !loaded, isTranslateAvailable: loaded && props.isTranslateAvailable };
+  const state = {
+    isLoading: !loaded,
+    onTogglePhonetic:
+      loaded && props.isTranslateAvailable ? () => void togglePhoneticSetting(screen) : undefined,
+  };
   return (
     <View style={styles.row} testID="player-header">
       <View style={styles.header}>

@@ -12,8 +12,9 @@ import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
 import type { ScreenProps } from '../../app/shell/ScreenProps';
 import type { ProgressRecord } from '../../app/store';
 import { keepAwake } from '../../platform/keep-awake';
-import { str, text } from '../../services/player/context';
-import { getTheme, IconButton, uiText } from '../../ui';
+import { str } from '../../services/player/context';
+import { interfaceText } from '../../texts';
+import { getTheme, IconButton } from '../../ui';
 import { PlayerHeader } from './PlayerHeader';
 import { useVideoBookmark } from './video/useVideoBookmark';
 import {
@@ -58,7 +59,7 @@ export function Video(props: ScreenProps<'Video'>) {
     return () => keepAwake.release(KEEP_AWAKE_TAG);
   }, []);
 
-  const speedButton = (rate: number, key: string, fallback: string, testID: string) => (
+  const speedButton = (rate: number, key: string, testID: string) => (
     <Pressable
       testID={testID}
       accessibilityRole="button"
@@ -72,7 +73,7 @@ export function Video(props: ScreenProps<'Video'>) {
       ]}
     >
       <Text style={[styles.speedText, { color: theme.text }]}>
-        {text(props, key, fallback).toUpperCase()}
+        {interfaceText(props.translations, key).toUpperCase()}
       </Text>
     </Pressable>
   );
@@ -94,7 +95,7 @@ export function Video(props: ScreenProps<'Video'>) {
           bookmark={bookmark}
         />
         <Text style={[styles.heading, { color: theme.accent }]}>
-          {text(props, 'Video', 'Video')}
+          {interfaceText(props.translations, 'Video')}
         </Text>
         {phrase ? (
           <VideoSurface
@@ -119,7 +120,7 @@ export function Video(props: ScreenProps<'Video'>) {
           {state.video > 0 ? (
             <IconButton
               icon="chevron-back"
-              label={uiText(props.translations, 'PreviousVideo')}
+              label={interfaceText(props.translations, 'PreviousVideo')}
               color={theme.text}
               size={40}
               onPress={() => send({ type: 'previous' })}
@@ -142,7 +143,7 @@ export function Video(props: ScreenProps<'Video'>) {
           {state.video < phrases.length - 1 ? (
             <IconButton
               icon="chevron-forward"
-              label={uiText(props.translations, 'NextVideo')}
+              label={interfaceText(props.translations, 'NextVideo')}
               color={theme.text}
               size={40}
               onPress={() => send({ type: 'next', count: phrases.length })}
@@ -157,8 +158,8 @@ export function Video(props: ScreenProps<'Video'>) {
           <Text style={[styles.count, { color: theme.text }]} testID="video-count">
             {`${phrases.length === 0 ? 0 : state.video + 1} / ${phrases.length}`}
           </Text>
-          {speedButton(NORMAL_RATE, 'Normal', 'Normal', 'video-normal')}
-          {speedButton(SLOW_RATE, 'Slow', 'SLOW', 'video-slow')}
+          {speedButton(NORMAL_RATE, 'Normal', 'video-normal')}
+          {speedButton(SLOW_RATE, 'Slow', 'video-slow')}
         </View>
       </View>
     </SafeAreaWrapper>

@@ -1,5 +1,6 @@
 import type { AnyRecord, AppState } from '../../app/store';
-import { text, str } from '../../services/player/context';
+import { str } from '../../services/player/context';
+import { interfaceText } from '../../texts';
 import { DAILY_LESSON_LEVEL_ID } from '../../services/media/urls';
 import type { EndAction } from './LessonEndActions';
 
@@ -27,15 +28,16 @@ export function hasVideos(state: Pick<AppState, 'videoLangs' | 'langL' | 'level'
 
 export function endActionRows(state: AppState): EndAction[][] {
   const first: EndAction[] = [];
-  if (hasVideos(state)) first.push({ route: 'Video', label: text(state, 'Videos', 'Videos') });
-  first.push({ route: 'Quiz', label: text(state, 'Quizzes', 'Quizzes') });
+  if (hasVideos(state))
+    first.push({ route: 'Video', label: interfaceText(state.translations, 'Videos') });
+  first.push({ route: 'Quiz', label: interfaceText(state.translations, 'Quizzes') });
   const practice = !state.personalizedCourse && str(state.level?.obj_id) !== DAILY_LESSON_LEVEL_ID;
   if (!practice) return [first];
-  first.push({ route: 'FlashCard', label: text(state, 'Flashcards', 'Flashcards') });
+  first.push({ route: 'FlashCard', label: interfaceText(state.translations, 'Flashcards') });
   const second = [
     {
       route: 'PronunciationAnalysis',
-      label: text(state, 'PronunciationAnalysis', 'Pronunciation Analysis'),
+      label: interfaceText(state.translations, 'PronunciationAnalysis'),
     },
   ];
   return [first, second];

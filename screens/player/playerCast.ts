@@ -12,9 +12,9 @@ export interface CastView {
 /** What casting needs of the player around it. */
 export interface CastHost {
   /** The player has closed: nothing it shows changes any more. */
-  isLeaving(): boolean;
-  view(): CastView & { soundPlaying: boolean };
-  setView(patch: Partial<CastView & { soundPlaying: boolean }>): void;
+  isClosing(): boolean;
+  state(): CastView & { soundPlaying: boolean };
+  setState(patch: Partial<CastView & { soundPlaying: boolean }>): void;
   /** The receiver reports where it is in the lesson. */
   showPosition(seconds: number): void;
   /** What the receiver loads: the lesson served from `base`. */
@@ -101,10 +101,10 @@ export class PlayerCast {
 
   private async started(client: CastMediaClient): Promise<void> {
     const host = this.host;
-    if (host.isLeaving() || host.view().googleCast === client) return;
+    if (host.isClosing() || host.state().googleCast === client) return;
     this.session += 1;
     const session = this.session;
-    const current = () => !host.isLeaving() && this.session === session;
+    const current = () => !host.isClosing() && this.session === session;
     let base: string | null;
     try {
       base = await this.deps.cast.mediaServer.start(this.lessonsFolder);
@@ -115,10 +115,10 @@ export class PlayerCast {
     }
     if (!current()) {
       // The session ended (or the screen closed) while the server was starting: nothing to serve.
-      if (host.isLeaving() || this.session === session + 1) this.stopMediaServer();
+      if (host.isClosing() || this.session === session + 1) this.stopMediaServer();
       return;
     }
-    host.setView({ baseServerUrl: base });
+    host.setState({ baseServerUrl: base });
     try {
       await client.load(host.media(base));
     } catch (error) {
@@ -127,12 +127,12 @@ export class PlayerCast {
     }
     if (!current()) return;
     this.removeProgress = client.onProgress((seconds) => {
-      if (host.isLeaving() || host.view().googleCast !== client) return;
+      if (host.isClosing() || host.state().googleCast !== client) return;
       host.showPosition(seconds);
-      if (!host.view().soundPlaying) host.setView({ soundPlaying: true });
+      if (!host.state().soundPlaying) host.setState({ soundPlaying: true });
     });
     host.handOver();
-    host.setView({ googleCast: client });
+    host.setState({ googleCast: client });
   }
 
   /** The receiver got nothing to play: say why, let it go, and keep playing on the phone. */
@@ -143,8 +143,8 @@ export class PlayerCast {
   }
 
   private stopMediaServer(): void {
-    if (this.host.view().baseServerUrl && !this.host.isLeaving()) {
-      this.host.setView({ baseServerUrl: null });
+    if (this.host.state().baseServerUrl && !this.host.isClosing()) {
+      this.host.setState({ baseServerUrl: null });
     }
     void this.deps.cast.mediaServer.stop().catch((error) => this.deps.log('media server', error));
   }
@@ -154,10 +154,10 @@ export class PlayerCast {
     this.session += 1;
     this.removeProgress?.();
     this.removeProgress = null;
-    if (this.host.isLeaving()) return;
+    if (this.host.isClosing()) return;
     this.stopMediaServer();
-    if (!this.host.view().googleCast) return;
-    this.host.setView({ googleCast: null });
+    if (!this.host.state().googleCast) return;
+    this.host.setState({ googleCast: null });
     this.host.takeBack();
   }
 }

@@ -1,4 +1,5 @@
 import type { TextTable } from '../../app/store';
+import { interfaceText } from '../../texts';
 
 /** What the player's controls say to screen readers, in the interface language. */
 export interface PlayerLabels {
@@ -10,19 +11,19 @@ export interface PlayerLabels {
   speed: string;
 }
 
-const BUILT_IN: Record<keyof PlayerLabels, [string, string]> = {
-  position: ['LessonPosition', 'Lesson position'],
-  back10: ['Back10Seconds', 'Back 10 seconds'],
-  forward10: ['Forward10Seconds', 'Forward 10 seconds'],
-  play: ['PlayLesson', 'Play'],
-  pause: ['PauseLesson', 'Pause'],
-  speed: ['PlaybackSpeed', 'Playback speed'],
+const KEYS: Record<keyof PlayerLabels, string> = {
+  position: 'LessonPosition',
+  back10: 'Back10Seconds',
+  forward10: 'Forward10Seconds',
+  play: 'PlayLesson',
+  pause: 'PauseLesson',
+  speed: 'PlaybackSpeed',
 };
 
 export function playerLabels(translations: TextTable | undefined): PlayerLabels {
-  const entries = Object.entries(BUILT_IN).map(([name, [key, fallback]]) => {
-    const value = translations?.[key];
-    return [name, typeof value === 'string' && value !== '' ? value : fallback];
-  });
+  const entries = Object.entries(KEYS).map(([name, key]) => [
+    name,
+    interfaceText(translations, key),
+  ]);
   return Object.fromEntries(entries) as unknown as PlayerLabels;
 }

@@ -9,7 +9,7 @@ import { FaceButtons } from './phraseCards/FaceButtons';
 import { PhraseCardView } from './phraseCards/PhraseCardView';
 import { PracticeButton } from './phraseCards/PracticeButton';
 import { PracticeDone } from './phraseCards/PracticeDone';
-import { practiceText } from './phraseCards/practiceTexts';
+import { interfaceText } from '../../texts';
 import {
   defaultFlashcardDeps,
   useFlashcardPass,
@@ -38,7 +38,7 @@ export function FlashCard(props: FlashCardProps) {
     ...props.flashcardDeps,
   });
   const theme = getTheme();
-  const t = (key: string) => practiceText(props.translations, key);
+  const t = (key: string) => interfaceText(props.translations, key);
   const faceLabels = { 1: t('Face1Text'), 2: t('Face2Text'), 3: t('Face3Text'), 4: t('Face4Text') };
 
   const content = () => {

@@ -1,12 +1,17 @@
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
 
+import type { AppAction, AppState } from '../../app/store';
 import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
 import { averagePercent } from '../../services/practice/pronunciationRules';
+import { interfaceText } from '../../texts';
 import { renderHeaderWithHomeIcon } from '../../ui/header';
+import { useController } from '../../ui/useController';
 import { getTheme } from '../../ui/theme';
 import { PracticeButton } from './voice/PracticeButton';
 import { PracticeFooter } from './voice/PracticeFooter';
 import { PracticePhrase } from './voice/PracticePhrase';
+import { practiceMaker, type PracticeScreenProps } from './voice/practiceScreen';
 import {
   isAnalysisDone,
   PronunciationController,
@@ -14,7 +19,6 @@ import {
 } from './voice/PronunciationController';
 import { RecordingBar } from './voice/RecordingBar';
 import { ScoreDial } from './voice/ScoreDial';
-import { usePracticeController, type PracticeScreenProps } from './voice/usePracticeController';
 
 const theme = getTheme();
 
@@ -23,12 +27,10 @@ const MIC_COLORS: Record<'black' | 'red', string> = { black: theme.text, red: th
 
 /** Pronunciation analysis: each phrase scored from the user's recording, then the average. */
 export function PronunciationAnalysis(props: PracticeScreenProps) {
-  const controller = usePracticeController(
-    props,
-    (deps, host, onChange) => new PronunciationController(deps, host, onChange),
-  );
+  const store = useStore<AppState, AppAction>();
+  const controller = useController(practiceMaker(PronunciationController, props, store));
   const state = controller.state;
-  const t = props.translations ?? {};
+  const t = (key: string) => interfaceText(props.translations, key);
 
   const content = () => {
     if (state.isLoading) {
@@ -45,18 +47,14 @@ export function PronunciationAnalysis(props: PracticeScreenProps) {
         <View style={styles.centred} testID="pronunciation-done">
           {count > 0 ? (
             <>
-              <ScoreDial
-                value={average}
-                testID="average-dial"
-                label={t.AverageScore ?? 'Your average score:'}
-              />
+              <ScoreDial value={average} testID="average-dial" label={t('AverageScore')} />
               <Text style={styles.average} testID="average-score">
-                {`${t.AverageScore ?? 'Your average score:'} ${Math.floor(average)}`}
+                {`${t('AverageScore')} ${Math.floor(average)}`}
               </Text>
             </>
           ) : null}
           <PracticeButton
-            label={t.Back ?? 'Back'}
+            label={t('Back')}
             onPress={() => props.navigation.goBack()}
             testID="practice-back"
           />
@@ -67,10 +65,10 @@ export function PronunciationAnalysis(props: PracticeScreenProps) {
       <>
         <ScrollView contentContainerStyle={styles.body} testID="pronunciation-phrase">
           <PracticePhrase card={state.visiblePhrase} />
-          <ScoreDial value={100 * state.score} label={t.Score ?? 'Your score:'} />
+          <ScoreDial value={100 * state.score} label={t('Score')} />
           {showsNextPhrase(state) ? (
             <PracticeButton
-              label={t.NextPhrase ?? 'Next Phrase'}
+              label={t('NextPhrase')}
               onPress={() => void controller.loadNextPhrase()}
               testID="practice-next"
             />
@@ -82,7 +80,7 @@ export function PronunciationAnalysis(props: PracticeScreenProps) {
           count={state.phrases.length}
           recording={state.recording}
           micColor={MIC_COLORS[state.micColor]}
-          micLabel={state.attemptedCount >= 2 ? ` ${t.TryAgain ?? 'Try again'}` : undefined}
+          micLabel={state.attemptedCount >= 2 ? ` ${t('TryAgain')}` : undefined}
         />
       </>
     );

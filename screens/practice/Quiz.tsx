@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
 import { ActivityIndicator, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
@@ -9,7 +9,9 @@ import type { RouteParams } from '../../app/shell/routes';
 import type { ScreenProps } from '../../app/shell/ScreenProps';
 import type { AppAction, AppState } from '../../app/store';
 import { getQuizScore } from '../../services/quiz';
+import { togglePhoneticSetting } from '../../services/user';
 import { renderHeaderWithHomeIcon } from '../../ui/header';
+import { useController } from '../../ui/useController';
 import { getTheme } from '../../ui/theme';
 import { QuizDone } from './quiz/QuizDone';
 import { QuizBottomBar } from './quizScreen/QuizBottomBar';
@@ -45,8 +47,7 @@ function paramsOf(props: ScreenProps<'Quiz'>): { isRapidMode: boolean; isReviewQ
 
 function useQuizController(props: QuizScreenProps) {
   const store = useStore<AppState, AppAction>();
-  const [, setVersion] = useState(0);
-  const [controller] = useState(() => {
+  const controller = useController((onChange) => {
     // The navigation handle and the route stay the same for the screen's life.
     const { navigation, route } = props;
     const host: QuizHost = {
@@ -57,18 +58,12 @@ function useQuizController(props: QuizScreenProps) {
     };
     const deps = { ...defaultQuizDeps(), ...props.quizDeps };
     const options = paramsOf(props);
-    const onChange = () => setVersion((v) => v + 1);
     if (options.isRapidMode) {
       const rapid = { ...defaultRapidTestDeps(navigation, store.getState), ...props.rapidDeps };
       return new RapidQuizController(deps, host, options, onChange, rapid);
     }
     return new QuizController(deps, host, options, onChange);
   });
-
-  useEffect(() => {
-    controller.open();
-    return () => controller.close();
-  }, [controller]);
 
   const phonetic = props.phonetic;
   const firstPhonetic = useRef(phonetic);
@@ -148,7 +143,9 @@ export function Quiz(props: QuizScreenProps) {
     <SafeAreaWrapper style={[styles.screen, { backgroundColor: theme.background }]}>
       {renderHeaderWithHomeIcon(props, theme.text, {
         isLoading: state.isLoading,
-        isTranslateAvailable: state.isTranslateAvailable,
+        onTogglePhonetic: state.isTranslateAvailable
+          ? () => void togglePhoneticSetting(props)
+          : undefined,
       })}
       {showScoreLine ? (
         <QuizScoreLine score={score} translations={props.translations} hidden={score === 0} />

@@ -9,7 +9,7 @@ import { PhraseCardView } from './phraseCards/PhraseCardView';
 import { PhraseListModal } from './phraseCards/PhraseListModal';
 import { PracticeButton } from './phraseCards/PracticeButton';
 import { PracticeDone } from './phraseCards/PracticeDone';
-import { practiceText } from './phraseCards/practiceTexts';
+import { interfaceText } from '../../texts';
 import {
   defaultReviewDeps,
   usePhraseReview,
@@ -26,7 +26,7 @@ export function Review(props: ReviewProps) {
   const review = usePhraseReview(props, { ...defaultReviewDeps, ...props.reviewDeps });
   const { state } = review;
   const theme = getTheme();
-  const t = (key: string) => practiceText(props.translations, key);
+  const t = (key: string) => interfaceText(props.translations, key);
   const count = state.flashcards.length;
 
   const content = () => {

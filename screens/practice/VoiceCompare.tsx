@@ -1,13 +1,17 @@
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
 
+import type { AppAction, AppState } from '../../app/store';
 import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
+import { interfaceText } from '../../texts';
 import { renderHeaderWithHomeIcon } from '../../ui/header';
+import { useController } from '../../ui/useController';
 import { getTheme } from '../../ui/theme';
 import { PracticeButton } from './voice/PracticeButton';
 import { PracticeFooter } from './voice/PracticeFooter';
 import { PracticePhrase } from './voice/PracticePhrase';
+import { practiceMaker, type PracticeScreenProps } from './voice/practiceScreen';
 import { RecordingBar } from './voice/RecordingBar';
-import { usePracticeController, type PracticeScreenProps } from './voice/usePracticeController';
 import {
   isCompareDone,
   showsNextPhrase,
@@ -18,12 +22,10 @@ const theme = getTheme();
 
 /** Voice comparison: hear the phrase, say it, then hear both in turn. */
 export function VoiceCompare(props: PracticeScreenProps) {
-  const controller = usePracticeController(
-    props,
-    (deps, host, onChange) => new VoiceCompareController(deps, host, onChange),
-  );
+  const store = useStore<AppState, AppAction>();
+  const controller = useController(practiceMaker(VoiceCompareController, props, store));
   const state = controller.state;
-  const t = props.translations ?? {};
+  const t = (key: string) => interfaceText(props.translations, key);
 
   const content = () => {
     if (state.isLoading) {
@@ -36,11 +38,9 @@ export function VoiceCompare(props: PracticeScreenProps) {
     if (isCompareDone(state)) {
       return (
         <View style={styles.centred} testID="voice-compare-done">
-          <Text style={styles.doneText}>
-            {t.VoiceCompareActivity ?? 'Voice Comparison Activity Successfully Completed'}
-          </Text>
+          <Text style={styles.doneText}>{t('VoiceCompareActivity')}</Text>
           <PracticeButton
-            label={t.Back ?? 'Back'}
+            label={t('Back')}
             onPress={() => props.navigation.goBack()}
             testID="practice-back"
           />
@@ -53,7 +53,7 @@ export function VoiceCompare(props: PracticeScreenProps) {
           <PracticePhrase card={state.visiblePhrase} />
           {showsNextPhrase(state) ? (
             <PracticeButton
-              label={t.NextPhrase ?? 'Next Phrase'}
+              label={t('NextPhrase')}
               onPress={() => void controller.loadNextPhrase()}
               testID="practice-next"
             />

@@ -1,5 +1,6 @@
 import type { ScreenProps } from '../../app/shell/ScreenProps';
-import { str, text } from '../../services/player/context';
+import { str } from '../../services/player/context';
+import { interfaceText } from '../../texts';
 import { removeBookmarkRecord } from './lists/lessonActions';
 import { bookmarkRecords } from './lists/lessonLists';
 import { LessonListScreen } from './lists/LessonListScreen';
@@ -9,7 +10,7 @@ export function Bookmarks(props: ScreenProps) {
   return (
     <LessonListScreen
       screen={props}
-      title={text(props, 'MySavedBookmarks', 'My Saved Bookmarks')}
+      title={interfaceText(props.translations, 'MySavedBookmarks')}
       records={bookmarkRecords(props.userLessons)}
       onRemove={(record) => void removeBookmarkRecord(props, str(record.id))}
     />

@@ -1,5 +1,5 @@
 import type { ScreenProps } from '../../app/shell/ScreenProps';
-import { text } from '../../services/player/context';
+import { interfaceText } from '../../texts';
 import { historyRecords } from './lists/lessonLists';
 import { LessonListScreen } from './lists/LessonListScreen';
 
@@ -8,7 +8,7 @@ export function History(props: ScreenProps) {
   return (
     <LessonListScreen
       screen={props}
-      title={text(props, 'History', 'History')}
+      title={interfaceText(props.translations, 'History')}
       records={historyRecords(props.userLessons)}
     />
   );

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
 import type { ScreenProps } from '../../app/shell/ScreenProps';
 import { getLangLTitle } from '../../app/values';
-import { text } from '../../services/player/context';
+import { interfaceText } from '../../texts';
 import {
   loadLeaderboardRows,
   type LeaderboardRow as Row,
@@ -39,14 +39,14 @@ export function Leaderboard(props: ScreenProps<'Leaderboard'>) {
     };
   }, [langL]);
 
-  const guest = text(props, 'Guest', 'Guest');
+  const guest = interfaceText(props.translations, 'Guest');
   const ownRank = Number(userRank?.rank ?? 0);
   const me = props.user?.user ?? null;
   return (
     <SafeAreaWrapper style={styles.root}>
       <ProgressHeader
-        title={text(props, 'Leaderboard', 'Leaderboard')}
-        backLabel={text(props, 'Back', 'Back')}
+        title={interfaceText(props.translations, 'Leaderboard')}
+        backLabel={interfaceText(props.translations, 'Back')}
         onBack={allowBack ? () => navigation.goBack() : undefined}
       />
       {loading ? (
@@ -71,8 +71,8 @@ export function Leaderboard(props: ScreenProps<'Leaderboard'>) {
                 />
               ) : null}
               <View style={styles.headings}>
-                <Text style={styles.heading}>{text(props, 'Name', 'Name')}</Text>
-                <Text style={styles.heading}>{text(props, 'Rank', 'Rank')}</Text>
+                <Text style={styles.heading}>{interfaceText(props.translations, 'Name')}</Text>
+                <Text style={styles.heading}>{interfaceText(props.translations, 'Rank')}</Text>
               </View>
             </View>
           }

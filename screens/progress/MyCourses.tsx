@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
 import type { ScreenProps } from '../../app/shell/ScreenProps';
 import { handleSelectLang, saveMyCourses } from '../../services/languages';
-import { text } from '../../services/player/context';
+import { interfaceText } from '../../texts';
 import { coursesShown, withoutCourse } from '../../services/ranking';
 import { getILearnLabel } from '../../ui/labels';
 import { getLangFlagUri } from '../../ui/pictures';
@@ -34,13 +34,13 @@ export function MyCourses(props: ScreenProps<'MyCourses'>) {
     void saveMyCourses(context, withoutCourse(context.myCourses, langId));
   };
 
-  const removeLabel = text(props, 'RemoveCourse', 'Remove from my courses');
+  const removeLabel = interfaceText(props.translations, 'RemoveCourse');
   const addLabel = getILearnLabel(translations);
   return (
     <SafeAreaWrapper style={styles.root}>
       <ProgressHeader
-        title={text(props, 'MyCourses', 'My Courses')}
-        backLabel={text(props, 'Back', 'Back')}
+        title={interfaceText(props.translations, 'MyCourses')}
+        backLabel={interfaceText(props.translations, 'Back')}
         onBack={allowBack ? () => navigation.goBack() : undefined}
       />
       <FlatList

@@ -4,7 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
 import type { ScreenProps } from '../../app/shell/ScreenProps';
 import { getLangLTitle } from '../../app/values';
-import { text } from '../../services/player/context';
+import { interfaceText } from '../../texts';
 import { rankOf, readLanguageRank, statsCard, statsLanguages } from '../../services/ranking';
 import { getLangFlagUri } from '../../ui/pictures';
 import { useLatest } from '../../ui/useLatest';
@@ -48,17 +48,17 @@ export function MyStats(props: ScreenProps<'MyStats'>) {
   }, [load]);
 
   const headings = {
-    audio: text(props, 'Audio', 'Audio'),
-    quizzes: text(props, 'Quizzes', 'Quizzes'),
-    progress: text(props, 'Progress', 'Your progress:'),
-    done: text(props, 'Done', 'Done'),
-    average: text(props, 'AvgScore', 'Average Score'),
+    audio: interfaceText(props.translations, 'Audio'),
+    quizzes: interfaceText(props.translations, 'Quizzes'),
+    progress: interfaceText(props.translations, 'Progress'),
+    done: interfaceText(props.translations, 'Done'),
+    average: interfaceText(props.translations, 'AvgScore'),
   };
   return (
     <SafeAreaWrapper style={styles.root}>
       <ProgressHeader
-        title={text(props, 'MyStats', 'My Stats')}
-        backLabel={text(props, 'Back', 'Back')}
+        title={interfaceText(props.translations, 'MyStats')}
+        backLabel={interfaceText(props.translations, 'Back')}
         onBack={allowBack ? () => navigation.goBack() : undefined}
       />
       <ScrollView
@@ -76,7 +76,7 @@ export function MyStats(props: ScreenProps<'MyStats'>) {
       >
         {!loading && ranks.length === 0 ? (
           <Text style={styles.empty} testID="stats-empty">
-            {text(props, 'ResultsNotFound', 'No results found!')}
+            {interfaceText(props.translations, 'ResultsNotFound')}
           </Text>
         ) : null}
         {ranks.map(statsCard).map((card) => (

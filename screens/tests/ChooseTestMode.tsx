@@ -4,27 +4,24 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
 import type { ScreenProps } from '../../app/shell/ScreenProps';
 import { setPersonalizedCourse } from '../../app/store';
+import { interfaceText } from '../../texts';
 import { renderHeaderWithHomeIcon } from '../../ui/header';
 import { getTheme } from '../../ui/theme';
 import { useConnectionWatch } from '../../ui/useConnectionWatch';
 import { startRapidTest } from './parts/startRapidTest';
 import { TestPanel } from './parts/TestPanel';
-import { textOf } from './parts/testTexts';
 
 const theme = getTheme();
 
-const COMPREHENSIVE_LINES: readonly [string, string][] = [
-  [
-    'ComprehensiveTestInfoLine1',
-    'This test comprises of a Comprehensive question round of 70 hours.',
-  ],
-  ['ComprehensiveTestInfoLine2', 'It tests your language ability skills Comprehensively.'],
-  ['ComprehensiveTestInfoLine3', 'Comprehensive test info line 3.'],
+const COMPREHENSIVE_LINES: readonly string[] = [
+  'ComprehensiveTestInfoLine1',
+  'ComprehensiveTestInfoLine2',
+  'ComprehensiveTestInfoLine3',
 ];
-export const RAPID_LINES: readonly [string, string][] = [
-  ['RapidTestInfoLine1', 'This test comprises of a Rapid question round of 45 minutes.'],
-  ['RapidTestInfoLine2', 'It tests your language ability skills Rapidly.'],
-  ['RapidTestInfoLine3', 'Rapid test info line 3.'],
+export const RAPID_LINES: readonly string[] = [
+  'RapidTestInfoLine1',
+  'RapidTestInfoLine2',
+  'RapidTestInfoLine3',
 ];
 
 /** The choice between the comprehensive test (the course itself) and the rapid test. */
@@ -36,7 +33,7 @@ export function ChooseTestMode(props: ScreenProps) {
     const frame = setTimeout(() => setMounted(true), 0);
     return () => clearTimeout(frame);
   }, []);
-  const say = (key: string, fallback: string) => textOf(translations, key, fallback);
+  const say = (key: string) => interfaceText(translations, key);
 
   const choose = (id: '1' | '2') => {
     dispatch(setPersonalizedCourse(null));
@@ -55,17 +52,17 @@ export function ChooseTestMode(props: ScreenProps) {
         <ScrollView contentContainerStyle={styles.column} testID="test-modes">
           <TestPanel
             testID="test-mode-1"
-            title={say('ComprehensiveTest', 'Comprehensive Test')}
-            lines={COMPREHENSIVE_LINES.map(([key, text]) => say(key, text))}
+            title={say('ComprehensiveTest')}
+            lines={COMPREHENSIVE_LINES.map(say)}
             onPress={() => choose('1')}
           />
           <TestPanel
             testID="test-mode-2"
-            title={say('RapidTest', 'Rapid Test')}
-            lines={RAPID_LINES.map(([key, text]) => say(key, text))}
+            title={say('RapidTest')}
+            lines={RAPID_LINES.map(say)}
             onPress={() => choose('2')}
             link={{
-              text: say('ViewResults', 'View Test Results'),
+              text: say('ViewResults'),
               onPress: () => navigation.navigate('RapidTestResults', { fromRapidTest: false }),
             }}
           />

@@ -6,6 +6,7 @@ import type { ScreenProps } from '../../app/shell/ScreenProps';
 import { saveUser } from '../../app/store';
 import { cloud } from '../../platform/cloud';
 import { userDocPath } from '../../services/user/recordIds';
+import { interfaceText } from '../../texts';
 import { renderHeaderWithHomeIcon } from '../../ui/header';
 import { getTheme } from '../../ui/theme';
 import { useLatest } from '../../ui/useLatest';
@@ -13,14 +14,13 @@ import { RAPID_LINES } from './ChooseTestMode';
 import { startRapidTest } from './parts/startRapidTest';
 import { TestPanel } from './parts/TestPanel';
 import { TestsLabel } from './parts/TestsLabel';
-import { textOf } from './parts/testTexts';
 
 /** What the rapid test is, the way to past results, and the start button. */
 export function RapidTestInstructions(props: ScreenProps) {
   const { navigation, translations } = props;
   const theme = getTheme();
   const propsRef = useLatest(props);
-  const say = (key: string, fallback = '') => textOf(translations, key, fallback);
+  const say = (key: string) => interfaceText(translations, key);
 
   useEffect(() => {
     // Seen once: the drawer stops pointing at the rapid test.
@@ -41,8 +41,8 @@ export function RapidTestInstructions(props: ScreenProps) {
         <TestsLabel text={say('RapidTestInstruction')} />
         <TestPanel
           testID="rapid-instructions-panel"
-          title={say('RapidTest', 'Rapid Test')}
-          lines={RAPID_LINES.map(([key]) => say(key))}
+          title={say('RapidTest')}
+          lines={RAPID_LINES.map(say)}
           link={{
             text: say('ViewResults'),
             onPress: () => navigation.navigate('RapidTestResults', { fromRapidTest: false }),
@@ -50,14 +50,12 @@ export function RapidTestInstructions(props: ScreenProps) {
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={say('GetStarted', 'Get Started')}
+          accessibilityLabel={say('GetStarted')}
           onPress={() => startRapidTest(navigation, propsRef.current.user?.user)}
           style={[styles.button, { backgroundColor: theme.accent }]}
           testID="rapid-get-started"
         >
-          <Text style={[styles.buttonText, { color: theme.onAccent }]}>
-            {say('GetStarted', 'Get Started')}
-          </Text>
+          <Text style={[styles.buttonText, { color: theme.onAccent }]}>{say('GetStarted')}</Text>
         </Pressable>
       </ScrollView>
     </SafeAreaWrapper>

@@ -14,12 +14,12 @@ import {
   type TestKind,
 } from '../../services/rapidTest';
 import { loadTestResults, showFile } from '../../services/rapidTest/certificates';
+import { interfaceText } from '../../texts';
 import { renderHeaderWithHomeIcon } from '../../ui/header';
 import { getTheme } from '../../ui/theme';
 import { useLatest } from '../../ui/useLatest';
 import { ResultsTable, type ResultRow } from './parts/ResultsTable';
 import { TestsLabel } from './parts/TestsLabel';
-import { textOf } from './parts/testTexts';
 
 const theme = getTheme();
 
@@ -46,7 +46,7 @@ export function RapidTestResults(props: ScreenProps<'RapidTestResults'>) {
   const [comprehensive, setComprehensive] = useState<AnyRecord[]>([]);
   const [isLoading, setIsLoading] = useState(true);
   const [isBusy, setIsBusy] = useState(false);
-  const say = (key: string, fallback = '') => textOf(translations, key, fallback);
+  const say = (key: string) => interfaceText(translations, key);
 
   const load = useCallback(async () => {
     const { user } = propsRef.current;
@@ -70,7 +70,7 @@ export function RapidTestResults(props: ScreenProps<'RapidTestResults'>) {
   useEffect(() => {
     closing.current = false;
     if (propsRef.current.route?.params?.fromRapidTest) {
-      alerts.alert('', textOf(propsRef.current.translations, 'TestCompletionMessage'), [
+      alerts.alert('', interfaceText(propsRef.current.translations, 'TestCompletionMessage'), [
         { text: 'OK' },
       ]);
     }
@@ -124,10 +124,10 @@ export function RapidTestResults(props: ScreenProps<'RapidTestResults'>) {
       testID={testID}
       rows={rowsOf(list, kind)}
       headings={headings}
-      emptyText={say('ResultsNotFound', 'No results found!')}
+      emptyText={say('ResultsNotFound')}
       isLoading={isLoading}
       isBusy={isBusy}
-      certificateLabel={say('Certificate', 'Certificate')}
+      certificateLabel={say('Certificate')}
       onCertificate={onCertificate(kind)}
       onRefresh={() => {
         setIsLoading(true);
@@ -140,9 +140,7 @@ export function RapidTestResults(props: ScreenProps<'RapidTestResults'>) {
     <SafeAreaWrapper style={[styles.screen, { backgroundColor: theme.background }]}>
       {renderHeaderWithHomeIcon(props, theme.text)}
       <View style={styles.half}>
-        <TestsLabel
-          text={say('ComprehensiveTestCertificates', 'Comprehensive Test Certificates')}
-        />
+        <TestsLabel text={say('ComprehensiveTestCertificates')} />
         {table(comprehensive, testMode.comprehensive, 'comprehensive-results')}
       </View>
       <View style={styles.divider} />

@@ -1,4 +1,5 @@
 import { savePhrases, saveflashcardsStatus, saveLessons, type AnyRecord } from '../../app/store';
+import { interfaceText } from '../../texts';
 import { Endpoints } from '../api/endpoints';
 import { apiCall, postForm } from '../api/request';
 import { parseXmlRecords, xmlAttributes, xmlChildren, type XmlDocument } from '../api/xml';
@@ -14,7 +15,6 @@ import {
   type CardAttributes,
   type LessonKind,
 } from './lessonsLogic';
-import { builtInText, textOf } from './texts';
 import type { LessonRecord } from './types';
 import { refreshed, type ServiceContext } from '../context';
 
@@ -126,7 +126,7 @@ export async function loadLessons(
     const lessonIds = kind.kind === 'main' ? lessonIdsOf(cards) : [args.unitId];
     context.dispatch(savePhrases(toPhraseCards(cards)));
     context.dispatch(saveflashcardsStatus(flashcardsStatusList(attrs, lessonIds)));
-    const template = textOf(context.translations, 'Lesson', builtInText(undefined, 'Lesson'));
+    const template = interfaceText(context.translations, 'Lesson');
     const lessons = buildLessons(lessonIds, cards, kind, template, records);
     context.dispatch(saveLessons(lessons));
     return lessons;

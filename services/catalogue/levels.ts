@@ -7,13 +7,13 @@ import {
   saveSkills,
   type AnyRecord,
 } from '../../app/store';
+import { interfaceText } from '../../texts';
 import { Endpoints } from '../api/endpoints';
 import { apiCall, HEADERS_NO_CACHE, isAccepted, postForm, readJson } from '../api/request';
 import { parseNumericXmlRecords, parseXmlRecords } from '../api/xml';
 import { readProgress, showAlert } from './deps';
 import { extraTiles, joinLevelProgress, offersExtraTiles, selectReadyLevels } from './levelsLogic';
 import { buildSkills, splitReadyLevels } from './menusLogic';
-import { builtInText } from './texts';
 import type { LevelRecord } from './types';
 import { loadUnitsDaily } from './units';
 import { refreshed, type ServiceContext } from '../context';
@@ -45,8 +45,8 @@ export async function loadLevels(
     if (offersExtraTiles(levels, AppConfig.isTestsApp)) {
       const dailyUnits = await loadUnitsDaily(context);
       const { tiles, daily } = extraTiles(langL, dailyUnits, {
-        personalizedCourses: builtInText(state.translations, 'PersonalizedCourses'),
-        rapidTest: builtInText(state.translations, 'RapidTest'),
+        personalizedCourses: interfaceText(state.translations, 'PersonalizedCourses'),
+        rapidTest: interfaceText(state.translations, 'RapidTest'),
       });
       levels.push(...tiles);
       if (daily) context.dispatch(saveLevelDaily(daily));

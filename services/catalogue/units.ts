@@ -1,10 +1,10 @@
 import { saveUnits, type AnyRecord } from '../../app/store';
+import { interfaceText } from '../../texts';
 import { Endpoints } from '../api/endpoints';
 import { apiCall, isAccepted, postForm, refusalMessage } from '../api/request';
 import { errorMessage } from './errorMessage';
 import { fbToken, readProgress, showAlert } from './deps';
 import { isDailyLevelId } from './ids';
-import { builtInText } from './texts';
 import type { LevelRecord, ProgressRecord, UnitRecord } from './types';
 import {
   dailyLessonUnits,
@@ -109,7 +109,7 @@ async function loadMainUnits(
     context.dispatch(saveUnits(mainCourseUnits(unitList(answer), progress)));
   } catch (error) {
     if (isPermissionRefusal(text)) {
-      showAlert('loadUnits 4', error, builtInText(context.translations, 'SessionError'));
+      showAlert('loadUnits 4', error, interfaceText(context.translations, 'SessionError'));
     } else {
       showAlert('loadUnits 4', error, errorMessage(error));
     }

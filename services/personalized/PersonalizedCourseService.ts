@@ -8,7 +8,6 @@ import {
 import { showAlert } from '../../app/feedback/alerts';
 import { Endpoints } from '../api/endpoints';
 import { apiCall, isAccepted, postForm } from '../api/request';
-import { builtInText } from '../catalogue/texts';
 import { cloud } from '../../platform/cloud';
 import { documents } from '../../platform/documents';
 import { updateLastActionTime } from '../user/userDocument';
@@ -24,6 +23,7 @@ import {
   type WeekTile,
 } from './personalizedLogic';
 import { refreshed, type ServiceContext } from '../context';
+import { interfaceText } from '../../texts';
 
 export { getPersonalizedCourseForLesson } from './personalizedLogic';
 export type { CourseChoices, PersonalizedCourse, WeekTile } from './personalizedLogic';
@@ -55,7 +55,7 @@ async function readAnswer(response: Response): Promise<DesignerAnswer> {
 }
 
 function sessionExpired(context: Context): void {
-  showAlert('session expired', undefined, builtInText(context.translations, 'PleaseRestart'));
+  showAlert('session expired', undefined, interfaceText(context.translations, 'PleaseRestart'));
 }
 
 /** The user's courses of the current language pair; stored and returned. */
@@ -173,7 +173,11 @@ export async function loadLevelsPersonalized(contextArg: Context): Promise<WeekT
       return undefined;
     }
     const weeks = Array.isArray(answer.data) ? (answer.data as AnyRecord[]) : [];
-    const tiles = buildWeekTiles(weeks, builtInText(context.translations, 'WeekNumber'), progress);
+    const tiles = buildWeekTiles(
+      weeks,
+      interfaceText(context.translations, 'WeekNumber'),
+      progress,
+    );
     context.dispatch(saveLevelsPersonalized(tiles));
     context.dispatch(saveLevelDaily(null));
     return tiles;

@@ -1,14 +1,10 @@
 import type { MediaCachePlatform } from '../../platform/media-cache/types';
 
-export const FILE_IN_USE_TEXT =
-  'The audio file is currently in use by another process. Please stop any playback and try again.';
-export const PLEASE_RESTART_TEXT = 'Please restart the application';
-
 export interface RemovalHost {
   files: Pick<MediaCachePlatform, 'exists' | 'remove'>;
   alert(title: string, message?: string): void;
-  /** Interface text by key, else the given default. */
-  text(key: string, fallback: string): string;
+  /** The interface text of a key, '' for a key no table has. */
+  text(key: string): string;
 }
 
 /**
@@ -16,7 +12,7 @@ export interface RemovalHost {
  * in the built-in one; the first present wins.
  */
 export function fileInUseText(host: Pick<RemovalHost, 'text'>): string {
-  return host.text('FileInUse', host.text('fileInUser', FILE_IN_USE_TEXT));
+  return host.text('FileInUse') || host.text('fileInUser');
 }
 
 /** Undefined when there was no file, true after deleting it, false when deleting failed. */
@@ -28,14 +24,13 @@ export async function removeAudioFile(
   if (!(await host.files.exists(path))) return undefined;
   try {
     await host.files.remove(path);
-    if (showAlert)
-      host.alert('Lesson playing error 1', host.text('PleaseRestart', PLEASE_RESTART_TEXT));
+    if (showAlert) host.alert('Lesson playing error 1', host.text('PleaseRestart'));
     return true;
   } catch (error) {
     const message = (error instanceof Error && error.message) || 'Unknown error occurred';
     if (showAlert) {
       if (message.includes('in use')) host.alert('File in use', fileInUseText(host));
-      else host.alert('Lesson playing error 2', host.text('PleaseRestart', PLEASE_RESTART_TEXT));
+      else host.alert('Lesson playing error 2', host.text('PleaseRestart'));
     }
     return false;
   }

@@ -1,5 +1,7 @@
 /** Quiz type constants, their interface-text titles and the shown-text rule shared by the quiz views. */
 
+import { interfaceText, type InterfaceTextTable } from '../../texts';
+
 export const QUIZ_LISTENING = 0;
 export const QUIZ_READING = 1;
 export const QUIZ_AUDIO_MATCH1 = 2;
@@ -19,22 +21,21 @@ export type QuizType = ChoiceQuizType | TileQuizType | PhraseMatchQuizType;
 
 interface QuizTitle {
   key: string;
-  text: string;
   /** Added after the looked-up text. */
   suffix?: string;
 }
 
-/** Interface-text key and built-in English text of each type's title. */
+/** The interface-text key of each type's title. */
 export const QUIZ_TITLES: Readonly<Record<QuizType, QuizTitle>> = {
-  [QUIZ_LISTENING]: { key: 'QuizListening', text: 'Listening Comprehension' },
-  [QUIZ_READING]: { key: 'QuizReading', text: 'Reading Comprehension' },
-  [QUIZ_AUDIO_MATCH1]: { key: 'QuizAudioMatch1', text: 'Audio Match 1' },
-  [QUIZ_AUDIO_MATCH2]: { key: 'QuizAudioMatch2', text: 'Audio Match 2' },
-  [QUIZ_PHRASE_MATCH]: { key: 'QuizPhraseMatch', text: 'Phrase Match' },
-  [QUIZ_TRANSLATION1]: { key: 'QuizTranslation1', text: 'Translation 1' },
-  [QUIZ_TRANSLATION2]: { key: 'QuizTranslation2', text: 'Translation 2' },
-  [QUIZ_SPELLING]: { key: 'QuizSpelling', text: 'Spelling' },
-  [QUIZ_PHRASE_MATCH2]: { key: 'QuizPhraseMatch', text: 'Phrase Match', suffix: ' 2' },
+  [QUIZ_LISTENING]: { key: 'QuizListening' },
+  [QUIZ_READING]: { key: 'QuizReading' },
+  [QUIZ_AUDIO_MATCH1]: { key: 'QuizAudioMatch1' },
+  [QUIZ_AUDIO_MATCH2]: { key: 'QuizAudioMatch2' },
+  [QUIZ_PHRASE_MATCH]: { key: 'QuizPhraseMatch' },
+  [QUIZ_TRANSLATION1]: { key: 'QuizTranslation1' },
+  [QUIZ_TRANSLATION2]: { key: 'QuizTranslation2' },
+  [QUIZ_SPELLING]: { key: 'QuizSpelling' },
+  [QUIZ_PHRASE_MATCH2]: { key: 'QuizPhraseMatch', suffix: ' 2' },
 };
 
 export function isQuizType(value: unknown): value is QuizType {
@@ -58,18 +59,11 @@ export function isPhraseMatchQuizType(value: unknown): value is PhraseMatchQuizT
   return value === QUIZ_PHRASE_MATCH || value === QUIZ_PHRASE_MATCH2;
 }
 
-/**
- * The title shown above a question of the given type, from the interface texts with the
- * built-in English text as fallback; empty for a value that is not a quiz type.
- */
-export function getQuizTitle(
-  quizType: unknown,
-  translations: Readonly<Record<string, string>> | null | undefined,
-): string {
+/** The title shown above a question of the given type; empty for a value that is not a quiz type. */
+export function getQuizTitle(quizType: unknown, translations: InterfaceTextTable): string {
   if (!isQuizType(quizType)) return '';
   const title = QUIZ_TITLES[quizType];
-  const text = translations?.[title.key] || title.text;
-  return text + (title.suffix ?? '');
+  return interfaceText(translations, title.key) + (title.suffix ?? '');
 }
 
 export interface TranslatablePhrase {

@@ -3,6 +3,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { AnyRecord, TextTable } from '../../app/store';
 import { certificateFiles } from '../../platform/certificates';
 import { toast } from '../../platform/toast';
+import { interfaceText } from '../../texts';
 import { Endpoints } from '../api';
 import { ensureStorageWritePermission } from '../reminders/storagePermission';
 import {
@@ -13,11 +14,6 @@ import {
 } from './rapidLogic';
 
 export const SHARE_DELAY_MS = 2500;
-
-const USER_CANCELLED = 'User did not grant your application the permissions it requested.';
-const INTERNAL_ERROR = 'An internal error has occurred.';
-
-const say = (texts: TextTable, key: string, fallback = '') => texts[key] || fallback;
 
 export interface CertificateRequest {
   certificate: string;
@@ -39,11 +35,11 @@ export async function shareCertificate(
 ): Promise<void> {
   try {
     await certificateFiles.share(path, certificateShareSubject(kind));
-    toast.show('success', say(translations, 'Done', 'Done'));
+    toast.show('success', interfaceText(translations, 'Done'));
   } catch (error) {
     toast.show(
       'error',
-      `${say(translations, 'internal-error', INTERNAL_ERROR)}\n Error in sharing certificate:\n${String(error)}`,
+      `${interfaceText(translations, 'internal-error')}\n Error in sharing certificate:\n${String(error)}`,
     );
   }
 }
@@ -74,7 +70,7 @@ export async function showFile(request: CertificateRequest): Promise<void> {
     () => 'denied' as const,
   );
   if (permission !== 'granted') {
-    toast.show('error', say(texts, 'user-cancelled', USER_CANCELLED));
+    toast.show('error', interfaceText(texts, 'user-cancelled'));
     setBusy(false);
     return;
   }
@@ -87,7 +83,7 @@ export async function showFile(request: CertificateRequest): Promise<void> {
     return;
   }
   if (exists) {
-    toast.show('success', `${say(texts, 'CertificateSavedTo')} ${path}`);
+    toast.show('success', `${interfaceText(texts, 'CertificateSavedTo')} ${path}`);
     shareLater(path, request);
     setBusy(false);
     return;
@@ -98,12 +94,12 @@ export async function showFile(request: CertificateRequest): Promise<void> {
     await certificateFiles.copyToClipboard(url).catch(() => undefined);
     toast.show(
       'success',
-      `${say(texts, 'CertificateSavedTo')}\n${saved}.\n(Download link copied. If not downloaded, paste the link in your browser to download.)`,
+      `${interfaceText(texts, 'CertificateSavedTo')}\n${saved}.\n(Download link copied. If not downloaded, paste the link in your browser to download.)`,
     );
     shareLater(path, request);
   } catch (error) {
     console.log('Certificate download failed', error);
-    toast.show('error', say(texts, 'CertificateDownloadFailed'));
+    toast.show('error', interfaceText(texts, 'CertificateDownloadFailed'));
   }
   setBusy(false);
 }

@@ -1,11 +1,10 @@
 import { encodeQueryData } from '../../app/values';
 import type { AnyRecord, TextTable } from '../../app/store';
 import { toast } from '../../platform/toast';
+import { interfaceText } from '../../texts';
 import { apiCall, Endpoints, HEADERS_NO_CACHE } from '../api';
 
 export * from './rapidLogic';
-
-const INTERNAL_ERROR = 'An internal error has occurred.';
 
 /** One test run as the answer requests need it. */
 export interface RapidTestRun {
@@ -74,10 +73,9 @@ export async function setAnswerAndGetNextRapidTestPhrase(
   try {
     return await getJson(`${Endpoints.URL_RAPID_TEST}?${query}`);
   } catch (error) {
-    const text = translations?.['internal-error'] || INTERNAL_ERROR;
     toast.show(
       'error',
-      `${text}\n Error in catch in setAnswerAndGetNextRapidTestPhrase API Call:\n${String(error)}`,
+      `${interfaceText(translations, 'internal-error')}\n Error in catch in setAnswerAndGetNextRapidTestPhrase API Call:\n${String(error)}`,
     );
     return undefined;
   }

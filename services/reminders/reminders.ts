@@ -8,8 +8,7 @@ import { reminderClock } from './clock';
 import { readPermissionState } from './permissions';
 import { defaultReminderTime, isInPast, moveForward } from './reminderTime';
 import { refreshed, type ServiceContext } from '../context';
-
-const DEFAULT_MESSAGE = 'Your daily lesson is ready';
+import { interfaceText } from '../../texts';
 
 export function dailyReminderRequest(message: string, fireDate: number): DailyNotificationRequest {
   return {
@@ -34,8 +33,7 @@ export async function setupLocalNotifications(
   await notifications.cancelAll();
   const { alarmPermission } = await readPermissionState();
   if (AppConfig.isTestsApp || !alarmPermission) return;
-  const texts = refreshed(context).translations;
-  const message = texts?.YourDailyLessonIsReady || DEFAULT_MESSAGE;
+  const message = interfaceText(refreshed(context).translations, 'YourDailyLessonIsReady');
   await notifications.scheduleDaily(dailyReminderRequest(message, time));
 }
 

@@ -14,8 +14,8 @@ interface NavigationState {
 export interface NavigationOptions {
   /** Whether the screen is focused as it mounts; an unfocused one starts at the first `emit('focus')`. */
   focused?: boolean;
-  /** What `getState` answers. */
-  state?: NavigationState;
+  /** What `getState` answers: by default a stack showing Home; null for a navigator that tells none. */
+  state?: NavigationState | null;
 }
 
 export type RecordingNavigation = AppNavigation & {
@@ -62,7 +62,7 @@ export function recordingNavigation(options: NavigationOptions = {}): RecordingN
     },
     canGoBack: () => true,
     isFocused: () => focused,
-    getState: () => state,
+    getState: () => state ?? undefined,
   };
   return navigation as unknown as RecordingNavigation;
 }

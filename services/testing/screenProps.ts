@@ -9,12 +9,20 @@ export type TestScreenProps<R extends RouteName = RouteName> = ScreenProps<R> & 
   navigation: RecordingNavigation;
 };
 
-/** The properties the navigator and the store connection hand a screen: the state now, dispatch, navigation and route. */
+export interface ScreenPropsOptions<R extends RouteName> {
+  params?: RootStackParamList[R];
+  /** A focused recording navigation unless given. */
+  navigation?: RecordingNavigation;
+}
+
+/**
+ * The properties the navigator and the store connection hand a screen: the state as it is now,
+ * dispatch, a navigation and the route with its parameters.
+ */
 export function screenProps<R extends RouteName>(
   store: AppStore,
   name: R,
-  params?: RootStackParamList[R],
-  navigation = recordingNavigation(),
+  { params, navigation = recordingNavigation() }: ScreenPropsOptions<R> = {},
 ): TestScreenProps<R> {
   const route = { key: `${name}-1`, name, params } as unknown as ScreenProps<R>['route'];
   return {

@@ -1,5 +1,6 @@
 import type { Dispatch } from 'redux';
 
+import { showAlert } from '../../app/feedback/alerts';
 import {
   saveUser,
   setPhonetic,
@@ -80,6 +81,16 @@ export async function savePhoneticSetting(context: ServiceContext, value: boolea
   context.dispatch(setPhonetic(value));
   const uid = requireUid(context);
   await cloud.docs.mergeDoc(userDocPath(uid), { phoneticMode: value });
+}
+
+/** The header's phonetic toggle: turns the setting over, then reads the user's record back; a failure is shown. */
+export async function togglePhoneticSetting(context: ServiceContext): Promise<void> {
+  try {
+    await savePhoneticSetting(context, !context.phonetic);
+    await loadPhoneticSetting(context);
+  } catch (error) {
+    showAlert('renderButtonTranslate', error);
+  }
 }
 
 export async function loadSuppressSoundEffectsSetting(

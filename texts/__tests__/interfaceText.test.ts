@@ -2,14 +2,15 @@ import { interfaceText } from '../interfaceText';
 
 describe('interfaceText', () => {
   it.each([
-    ['the language text', { Login: 'Connexion' }, 'Login', undefined, 'Connexion'],
-    ['the built-in text for an empty one', { Login: '' }, 'Login', undefined, 'Log in'],
-    ['the built-in text for a missing one', {}, 'Login', undefined, 'Log in'],
-    ['the fallback before the built-in text', { Login: '' }, 'Login', 'Sign in', 'Sign in'],
-    ['nothing for an unknown key', { Other: 'x' }, 'NoSuchKey', undefined, ''],
-    ['the built-in text without a table', undefined, 'Login', undefined, 'Log in'],
-    ['the built-in text for a non-text entry', { Login: 7 }, 'Login', undefined, 'Log in'],
-  ])('gives %s', (_name, table, key, fallback, expected) => {
-    expect(interfaceText(table, key, fallback)).toBe(expected);
+    ['the language text', { Login: 'Connexion' }, 'Login', 'Connexion'],
+    ['the built-in text for an empty one', { Login: '' }, 'Login', 'Log in'],
+    ['the built-in text for a missing one', {}, 'Login', 'Log in'],
+    ['the built-in text without a table', undefined, 'Login', 'Log in'],
+    ['the built-in text for a non-text entry', { Login: 7 }, 'Login', 'Log in'],
+    ['a language text for a key the built-in table lacks', { Extra: 'Plus' }, 'Extra', 'Plus'],
+    ['nothing for a key no table has', { Other: 'x' }, 'NoSuchKey', ''],
+    ['nothing for an empty text of a key no table has', { NoSuchKey: '' }, 'NoSuchKey', ''],
+  ])('gives %s', (_name, table, key, expected) => {
+    expect(interfaceText(table, key)).toBe(expected);
   });
 });

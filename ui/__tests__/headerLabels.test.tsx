@@ -1,7 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ScreenProps } from '../../app/shell/ScreenProps';
-import { HeaderBar } from '../HeaderBar';
+import { HeaderBar, type HeaderScreenState } from '../HeaderBar';
 
 const SPANISH = {
   Back: 'Atrás',
@@ -12,7 +12,11 @@ const SPANISH = {
   EmailSupport: 'Soporte por correo',
 };
 
-async function renderHeader(translations: Record<string, string>, isBookmarked: boolean) {
+async function renderHeader(
+  translations: Record<string, string>,
+  isBookmarked: boolean,
+  state: HeaderScreenState = { onTogglePhonetic: () => {} },
+) {
   const props = {
     navigation: { goBack() {}, reset() {}, navigate() {} },
     route: { name: 'Main' },
@@ -24,7 +28,7 @@ async function renderHeader(translations: Record<string, string>, isBookmarked: 
     <HeaderBar
       screen={props}
       color="white"
-      state={{ isTranslateAvailable: true }}
+      state={state}
       withStatusBar={false}
       showHome
       title="Lesson"
@@ -75,6 +79,16 @@ describe('header buttons', () => {
       expect(screen.getByTestId('header-translate').props['aria-pressed']).toBe(false);
     },
   );
+
+  it('offers the phonetic toggle only where the screen hands one in', async () => {
+    const onTogglePhonetic = jest.fn();
+    await renderHeader(SPANISH, false, { onTogglePhonetic });
+    fireEvent.press(screen.getByTestId('header-translate'));
+    expect(onTogglePhonetic).toHaveBeenCalledTimes(1);
+
+    await renderHeader(SPANISH, false, { isLoading: false });
+    expect(screen.queryByTestId('header-translate')).toBeNull();
+  });
 
   it('leaves no button without a name', async () => {
     await renderHeader(SPANISH, false);

@@ -1,15 +1,12 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-
 import { alertLog, pressAlertButton, resetAlerts } from '../../../platform/alert';
+import { recordingNavigation } from '../../../services/testing/navigation';
 import { onNetworkDisconnect, showAlert, showInfo } from '../alerts';
 
 function fakeNavigation(params?: Record<string, unknown>) {
-  const reset = jest.fn();
-  const navigation = {
-    getState: () => ({ index: 1, routes: [{ name: 'Home' }, { name: 'Quiz', params }] }),
-    reset,
-  } as unknown as NavigationProp<ParamListBase>;
-  return { navigation, reset };
+  const navigation = recordingNavigation({
+    state: { index: 1, routes: [{ name: 'Home' }, { name: 'Quiz', params }] },
+  });
+  return { navigation, reset: navigation.reset };
 }
 
 beforeEach(() => {

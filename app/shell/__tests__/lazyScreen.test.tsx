@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
+import { recordingNavigation } from '../../../services/testing/navigation';
 import { lazyScreen, preloadLazyScreens } from '../lazyScreen';
 import type { ScreenProps } from '../ScreenProps';
 
@@ -17,8 +18,7 @@ function FocusLoaded(props: ScreenProps) {
 
 function propsWith(isFocused: boolean): ScreenProps {
   // The route's focus event has already gone by: listeners are kept but never told.
-  const navigation = { addListener: jest.fn(() => () => {}), isFocused: () => isFocused };
-  return { navigation } as unknown as ScreenProps;
+  return { navigation: recordingNavigation({ focused: isFocused }) } as unknown as ScreenProps;
 }
 
 it.each([

@@ -6,7 +6,7 @@ import type { PhraseEntry } from '../contentIndex';
 import { dailyLesson, parseDailyUnitId } from '../daily';
 import { deckCards, FlashcardStore, flashcardPage } from '../flashcards';
 import type { PhraseScripts, ScriptHandler } from '../phrases';
-import { formOf, learnBase, queryOf, sendXml, userOf } from '../request';
+import { callerOf, formOf, learnBase, queryOf, sendXml } from '../request';
 import type { FamilyDeps } from '../types';
 import type { DesignerStore } from './store';
 
@@ -75,7 +75,7 @@ export function registerDecks(
       if (mainDeck) return mainDeck(request, reply);
       return sendXml(reply, 404, EMPTY_PAGE);
     }
-    const user = await userOf(deps, field(request, 'fbtoken'));
+    const user = await callerOf(deps, request, ['query', 'form']);
     if (!user) return reply.status(403).type('text/plain; charset=utf-8').send('permission denied');
     const fuid = field(request, 'fuid');
     if (fuid !== undefined && fuid !== user.uid)

@@ -5,15 +5,21 @@ import type { Content, LessonPlace } from '../content';
 import { dailyLesson, dailyUnitId, dayOfYear } from '../daily';
 import { rawQueryField, type MediaResolvers } from '../media';
 import type { PhraseScripts } from '../phrases';
-import { formOf, queryOf, sendEnvelopeError, sendXml, userOf } from '../request';
-import type { FamilyUser } from '../request';
+import {
+  callerOf,
+  formOf,
+  queryOf,
+  sendEnvelopeError,
+  sendXml,
+  type TokenSource,
+} from '../request';
 import type { FamilyDeps } from '../types';
 import { assembleLesson, type AssembledLesson } from './assemble';
 import { lessonPhraseCards, phraseIndex, registerDecks } from './decks';
-import { PhrasebookRenderer, RendererBusy, type PhrasebookSection } from './pdf';
 import { courseShape, weekHeading } from './phrasebookTexts';
 import { MISTAKES_UNIT_ORDER, REVIEW_DAY, planCourse, readDesign, validName } from './plan';
 import { PerMinute } from '../perMinute';
+import { RendererBusy, type PdfRendererPool, type PhrasebookSection } from '../pdfRendering';
 import { DEFAULT_DESIGNER_LIMITS, type DesignerLimits } from './limits';
 import { DesignerStore, type CourseRow, type UnitRow, type WeekRow } from './store';
 
@@ -56,7 +62,7 @@ interface Designer {
   content: Content;
   deps: FamilyDeps;
   store: DesignerStore;
-  renderer: PhrasebookRenderer;
+  pdfs: PdfRendererPool;
   limits: DesignerLimits;
   creations: PerMinute;
   creating: OneAtATime;
@@ -93,12 +99,8 @@ function designerError(reply: FastifyReply, status: number, message: string): Fa
   return reply.status(status).send({ error: true, message });
 }
 
-/** The identity token of a designer request: the `fbtoken` field, or a bearer header. */
-async function caller(d: Designer, request: FastifyRequest): Promise<FamilyUser | null> {
-  const bearer = /^Bearer (.+)$/.exec(request.headers.authorization ?? '')?.[1];
-  const token = formOf(request).get('fbtoken') ?? queryOf(request).get('fbtoken') ?? bearer;
-  return userOf(d.deps, token ?? undefined);
-}
+/** Where a designer request carries its user's token: the `fbtoken` field, or a bearer header. */
+const TOKEN_SOURCES: readonly TokenSource[] = ['form', 'query', 'bearer'];
 
 function courseRecord(row: CourseRow): Record<string, unknown> {
   return {
@@ -122,7 +124,7 @@ function unitName(unit: UnitRow, ilang: string): string {
 
 async function create(d: Designer, request: FastifyRequest, reply: FastifyReply) {
   const query = queryOf(request);
-  const user = await caller(d, request);
+  const user = await callerOf(d.deps, request, TOKEN_SOURCES);
   if (!user) return designerError(reply, 401, SESSION_GONE);
   const fuid = query.get('fuid');
   if (fuid !== null && fuid !== user.uid) return designerError(reply, 403, SESSION_GONE);
@@ -166,14 +168,14 @@ async function create(d: Designer, request: FastifyRequest, reply: FastifyReply)
 }
 
 async function myCourses(d: Designer, request: FastifyRequest, reply: FastifyReply) {
-  const user = await caller(d, request);
+  const user = await callerOf(d.deps, request, TOKEN_SOURCES);
   if (!user) return designerError(reply, 401, SESSION_GONE);
   return { error: false, message: '', my_courses: d.store.coursesOf(user.uid).map(courseRecord) };
 }
 
 /** A deleted course is reported as the error "Course Deleted", which the app reads as done. */
 async function remove(d: Designer, request: FastifyRequest, reply: FastifyReply) {
-  const user = await caller(d, request);
+  const user = await callerOf(d.deps, request, TOKEN_SOURCES);
   if (!user) return designerError(reply, 401, SESSION_GONE);
   const id = formOf(request).get('id') ?? '';
   if (!ID.test(id)) return designerError(reply, 400, 'Missing course id.');
@@ -189,7 +191,7 @@ async function remove(d: Designer, request: FastifyRequest, reply: FastifyReply)
  */
 async function addReviewUnit(d: Designer, request: FastifyRequest, reply: FastifyReply) {
   const form = formOf(request);
-  const user = await caller(d, request);
+  const user = await callerOf(d.deps, request, TOKEN_SOURCES);
   if (!user) return designerError(reply, 401, SESSION_GONE);
   const fuid = form.get('fuid');
   if (fuid !== null && fuid !== user.uid) return designerError(reply, 403, SESSION_GONE);
@@ -238,7 +240,7 @@ function coursePhrasebook(d: Designer, course: CourseRow): Promise<Buffer> {
       }),
     };
   });
-  return d.renderer.pdf({
+  return d.pdfs.pdf('phrasebook', {
     title: course.name.trim(),
     subtitle: courseShape(course.ilang, course.weeks, course.word_per_day),
     sections,
@@ -262,7 +264,11 @@ function dailyPhrasebook(d: Designer, ilang: string, llang: string): Promise<Buf
       })),
     });
   }
-  return d.renderer.pdf({ title: 'Daily Lesson', subtitle: new Date().toDateString(), sections });
+  return d.pdfs.pdf('phrasebook', {
+    title: 'Daily Lesson',
+    subtitle: new Date().toDateString(),
+    sections,
+  });
 }
 
 /** The `_` query field: Base64 of a small query text. */
@@ -318,13 +324,14 @@ export function registerDesignerRoutes(
   deps: FamilyDeps,
   phrases: PhraseScripts,
   media: MediaResolvers,
+  pdfs: PdfRendererPool,
 ): void {
   const limits = { ...DEFAULT_DESIGNER_LIMITS, ...deps.designerLimits };
   const d: Designer = {
     content,
     deps,
     store: new DesignerStore(deps.db),
-    renderer: new PhrasebookRenderer(),
+    pdfs,
     limits,
     creations: new PerMinute(limits.creationsPerMinute),
     creating: new OneAtATime(),

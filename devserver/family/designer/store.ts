@@ -69,29 +69,6 @@ export class DesignerStore {
 
   constructor(private readonly db: Database) {
     this.mistakes = new RoundWrites(db, (units) => this.writeMistakesUnits(units));
-    // Every lookup below goes through an index: these tables grow with every user's courses.
-    db.exec(`
-      CREATE TABLE IF NOT EXISTS fam_designer_courses (
-        id TEXT PRIMARY KEY, uid TEXT NOT NULL, name TEXT NOT NULL, ilang TEXT NOT NULL,
-        llang TEXT NOT NULL, level INTEGER NOT NULL, age TEXT NOT NULL, weeks INTEGER NOT NULL,
-        word_per_day INTEGER NOT NULL, interests TEXT NOT NULL, created INTEGER NOT NULL);
-      DROP INDEX IF EXISTS fam_designer_courses_uid;
-      CREATE INDEX IF NOT EXISTS fam_designer_courses_user
-        ON fam_designer_courses(uid, created);
-      CREATE TABLE IF NOT EXISTS fam_designer_weeks (
-        id TEXT PRIMARY KEY, course_id TEXT NOT NULL, ord INTEGER NOT NULL);
-      DROP INDEX IF EXISTS fam_designer_weeks_course;
-      CREATE INDEX IF NOT EXISTS fam_designer_weeks_course_order
-        ON fam_designer_weeks(course_id, ord);
-      CREATE TABLE IF NOT EXISTS fam_designer_units (
-        id TEXT PRIMARY KEY, week_id TEXT NOT NULL, course_id TEXT NOT NULL, ord INTEGER NOT NULL,
-        lesson_id TEXT, phrases TEXT NOT NULL);
-      DROP INDEX IF EXISTS fam_designer_units_week;
-      CREATE INDEX IF NOT EXISTS fam_designer_units_week_order
-        ON fam_designer_units(week_id, ord);
-      CREATE INDEX IF NOT EXISTS fam_designer_units_course_order
-        ON fam_designer_units(course_id, ord);
-    `);
     onUserErased(db, (uid) => {
       for (const course of this.coursesOf(uid)) this.outlines.delete(course.id);
       const ofUser = 'SELECT id FROM fam_designer_courses WHERE uid = ?';

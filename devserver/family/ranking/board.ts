@@ -1,9 +1,6 @@
 import type { Db } from '../../db';
 import type { Content } from '../content';
 
-// The triggers test for the pending row instead of INSERT OR IGNORE: the conflict clause of
-// the writing statement (an upsert) would override theirs.
-
 /**
  * The ranking of users per learning language, computed from the lesson records the
  * application writes into `users/<uid>/lessons`. A progress record (document id = Base64 of
@@ -82,91 +79,6 @@ export interface LessonTotals {
   quizzesCompleted: number;
   audioLessonsCompleted: number;
   lessonsAvailable: number;
-}
-
-/**
- * The quizzes and audio lessons a user completed in a learning language and the lessons it
- * offers, read straight from the user's lesson records.
- */
-export function userLessonTotals(
-  db: Db,
-  content: Content,
-  uid: string,
-  langL: string,
-): LessonTotals {
-  const catalogue = catalogueOf(content);
-  const rows = db
-    .prepare('SELECT id, data FROM cloud_documents WHERE parent = ?')
-    .all(`users/${uid}/lessons`) as { id: string; data: string }[];
-  let quizzesCompleted = 0;
-  let audioLessonsCompleted = 0;
-  for (const row of rows) {
-    const progress = lessonProgress(
-      catalogue,
-      row.id,
-      JSON.parse(row.data) as Record<string, unknown>,
-    );
-    if (!progress || progress.langL !== langL) continue;
-    if (progress.score !== null) quizzesCompleted += 1;
-    if (progress.completed) audioLessonsCompleted += 1;
-  }
-  return {
-    quizzesCompleted,
-    audioLessonsCompleted,
-    lessonsAvailable: catalogue.lessonsAvailable(langL),
-  };
-}
-
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS ranking_pending (path TEXT PRIMARY KEY);
-CREATE TABLE IF NOT EXISTS ranking_lessons (
-  path TEXT PRIMARY KEY,
-  uid TEXT NOT NULL,
-  lang_l TEXT NOT NULL,
-  score INTEGER,
-  completed INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS ranking_lessons_user ON ranking_lessons (uid, lang_l);
-CREATE TABLE IF NOT EXISTS ranking_totals (
-  lang_l TEXT NOT NULL,
-  uid TEXT NOT NULL,
-  user_score INTEGER NOT NULL,
-  quizzes INTEGER NOT NULL,
-  audio_lessons INTEGER NOT NULL,
-  since INTEGER NOT NULL,
-  PRIMARY KEY (lang_l, uid)
-);
-CREATE TRIGGER IF NOT EXISTS ranking_lesson_added AFTER INSERT ON cloud_documents
-  WHEN NEW.parent GLOB 'users/*/lessons'
-  BEGIN
-    INSERT INTO ranking_pending (path) SELECT NEW.path
-    WHERE NOT EXISTS (SELECT 1 FROM ranking_pending WHERE path = NEW.path);
-  END;
-CREATE TRIGGER IF NOT EXISTS ranking_lesson_changed AFTER UPDATE ON cloud_documents
-  WHEN NEW.parent GLOB 'users/*/lessons'
-  BEGIN
-    INSERT INTO ranking_pending (path) SELECT NEW.path
-    WHERE NOT EXISTS (SELECT 1 FROM ranking_pending WHERE path = NEW.path);
-  END;
-CREATE TRIGGER IF NOT EXISTS ranking_lesson_removed AFTER DELETE ON cloud_documents
-  WHEN OLD.parent GLOB 'users/*/lessons'
-  BEGIN
-    INSERT INTO ranking_pending (path) SELECT OLD.path
-    WHERE NOT EXISTS (SELECT 1 FROM ranking_pending WHERE path = OLD.path);
-  END;
-`;
-
-/** Creates the ranking tables and triggers; a database that had none counts its existing records. */
-export function installRankingSchema(db: Db): void {
-  const fresh = !db
-    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'ranking_totals'")
-    .get();
-  db.exec(SCHEMA);
-  if (fresh) {
-    db.exec(
-      "INSERT OR IGNORE INTO ranking_pending (path) SELECT path FROM cloud_documents WHERE parent GLOB 'users/*/lessons'",
-    );
-  }
 }
 
 /** One ranked user of a language. */
@@ -278,6 +190,8 @@ function rankedOf(row: TotalsRow): RankedUser {
 function statementsOf(db: Db) {
   return {
     pending: db.prepare('SELECT path FROM ranking_pending LIMIT ?'),
+    // The pending documents under one prefix, by a range of the primary key.
+    pendingUnder: db.prepare('SELECT path FROM ranking_pending WHERE path >= ? AND path < ?'),
     oldRow: db.prepare('SELECT uid, lang_l FROM ranking_lessons WHERE path = ?'),
     dropRow: db.prepare('DELETE FROM ranking_lessons WHERE path = ?'),
     readDoc: db.prepare('SELECT id, parent, data FROM cloud_documents WHERE path = ?'),
@@ -325,7 +239,6 @@ export class RankingBoard {
   ) {
     this.now = options.now ?? Date.now;
     this.slice = options.slice ?? FOLD_SLICE;
-    installRankingSchema(db);
     this.sql = statementsOf(db);
   }
 
@@ -443,6 +356,29 @@ export class RankingBoard {
   /** The version of a language's order, after folding in the latest records. */
   versionOf(langL: string): number {
     return this.orderOf(langL).version;
+  }
+
+  /**
+   * A user's quizzes and audio lessons done in a language and the lessons it offers, counting
+   * every record of that user written so far, however long the backlog of other users is.
+   */
+  lessonTotals(uid: string, langL: string): LessonTotals {
+    this.foldUser(uid);
+    const row = this.sql.totals.get(langL, uid) as TotalsRow | undefined;
+    return {
+      quizzesCompleted: row?.quizzes ?? 0,
+      audioLessonsCompleted: row?.audio_lessons ?? 0,
+      lessonsAvailable: this.catalogue.lessonsAvailable(langL),
+    };
+  }
+
+  /** Folds the pending lesson documents of one user, all of them. */
+  private foldUser(uid: string): void {
+    const prefix = `users/${uid}/lessons/`;
+    // Every path under the prefix sorts below the prefix with its final '/' raised to '0'.
+    const rows = this.sql.pendingUnder.all(prefix, `${prefix.slice(0, -1)}0`) as { path: string }[];
+    if (rows.length === 0) return;
+    this.db.transaction(() => this.apply(rows.map((row) => row.path))).immediate();
   }
 
   /** One user's standing in a language. */

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Content } from '../content';
-import { catalogueOf, RankingBoard } from './board';
+import type { RankingBoard } from './board';
 import { ensureRankingToken, tokenMatches } from './token';
 import { formOf, sendEnvelopeError } from '../request';
 import type { FamilyDeps } from '../types';
@@ -20,9 +20,9 @@ export function registerRankingRoutes(
   app: FastifyInstance,
   content: Content,
   deps: FamilyDeps,
-): RankingBoard {
+  board: RankingBoard,
+): void {
   const token = ensureRankingToken(deps.dataDir);
-  const board = new RankingBoard(deps.db, catalogueOf(content));
   // Records written before the ranking existed, or by another process, are counted at start.
   board.sync();
   app.addHook('onClose', async () => board.stop());
@@ -83,5 +83,4 @@ export function registerRankingRoutes(
     }
     return sendEnvelopeError(reply, 400, '_a must be bestByLang or userRank.');
   });
-  return board;
 }

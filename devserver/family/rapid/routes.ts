@@ -4,12 +4,12 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Content } from '../content';
-import { userLessonTotals } from '../ranking/board';
-import { learnBase, queryOf, userOf, type FamilyUser } from '../request';
+import type { CertificateText, PdfRendererPool } from '../pdfRendering';
+import type { RankingBoard } from '../ranking/board';
+import { callerOf, learnBase, queryOf, type FamilyUser } from '../request';
 import { sendContentFile } from '../staticFiles';
 import type { FamilyDeps } from '../types';
 import { idField, textField } from '../userDoc';
-import { certificatePdf, type CertificateText } from './certificate';
 import { buildItemBank } from './itemBank';
 import type { PhraseLinks } from './questions';
 import { bandAt, BAND_COUNT, type Band } from './cat';
@@ -58,11 +58,6 @@ function refuse(reply: FastifyReply, status: number, message: string): FastifyRe
     .send({ Error: true, message });
 }
 
-function bearer(request: FastifyRequest): string | undefined {
-  const header = request.headers.authorization ?? '';
-  return header.startsWith('Bearer ') ? header.slice(7) : undefined;
-}
-
 /** "YYYY-MM-DD HH:MM:SS" in UTC. */
 function dateText(at: Date): string {
   return at.toISOString().slice(0, 19).replace('T', ' ');
@@ -83,6 +78,8 @@ export function registerRapidTestRoutes(
   app: FastifyInstance,
   content: Content,
   deps: FamilyDeps,
+  ranking: RankingBoard,
+  pdfs: PdfRendererPool,
 ): RapidTestStore {
   const db = deps.db;
   const store = new RapidTestStore(db);
@@ -113,14 +110,6 @@ export function registerRapidTestRoutes(
   const interfaceOf = (uid: string): string =>
     idField(deps.readUserDoc(uid), 'langI') ?? DEFAULT_INTERFACE;
 
-  /** The account behind the token, only when it is a signed-in e-mail account. */
-  const accountOf = async (token: string | undefined): Promise<FamilyUser | string> => {
-    const user = await userOf(deps, token);
-    if (!user) return 'Please sign in to take the rapid test.';
-    if (user.isAnonymous || !user.email) return 'Please sign up with an e-mail address first.';
-    return user;
-  };
-
   /** A certificate's PDF: kept once drawn; drawn once however many ask at the same time. */
   const drawing = new Map<string, Promise<Buffer>>();
   const keptPdf = (
@@ -133,7 +122,8 @@ export function registerRapidTestRoutes(
     const key = `${table}/${id}`;
     let pending = drawing.get(key);
     if (!pending) {
-      pending = certificatePdf(text())
+      pending = pdfs
+        .pdf('certificate', text())
         .then((pdf) => {
           store.savePdf(table, id, pdf);
           return pdf;
@@ -194,8 +184,11 @@ export function registerRapidTestRoutes(
   app.get('/learn/mv/cat/', async (request, reply) => {
     const query = queryOf(request);
     const action = query.get('_a') ?? '';
-    const account = await accountOf(query.get('fbtoken') ?? undefined);
-    if (typeof account === 'string') return refuse(reply, 403, account);
+    const account = await callerOf(deps, request, ['query']);
+    if (!account) return refuse(reply, 403, 'Please sign in to take the rapid test.');
+    if (account.isAnonymous || !account.email) {
+      return refuse(reply, 403, 'Please sign up with an e-mail address first.');
+    }
 
     if (action === 'userResults') {
       const data = store.results(account.uid).map((result) => ({
@@ -289,10 +282,7 @@ export function registerRapidTestRoutes(
   });
 
   // The certificate links are served by their unguessable id alone, so that a link given to
-  // someone opens; what names a person (the list by e-mail) takes the holder's token.
-  const holder = async (request: FastifyRequest): Promise<FamilyUser | null> =>
-    userOf(deps, bearer(request) ?? undefined);
-
+  // someone opens; what names a person (the list by e-mail) takes the holder's bearer token.
   const sendPdf = (reply: FastifyReply, pdf: Buffer): FastifyReply =>
     reply.type(PDF_TYPE).headers(CERTIFICATE_HEADERS).send(pdf);
 
@@ -307,7 +297,7 @@ export function registerRapidTestRoutes(
     const ilang = interfaceOf(user.uid);
     const entries: LanguageProgress[] = [];
     for (const { id: llang } of content.index.learningLanguages) {
-      const totals = userLessonTotals(deps.db, content, user.uid, llang);
+      const totals = ranking.lessonTotals(user.uid, llang);
       if (totals.quizzesCompleted === 0) continue;
       const complete =
         totals.lessonsAvailable > 0 && totals.quizzesCompleted >= totals.lessonsAvailable;
@@ -332,7 +322,7 @@ export function registerRapidTestRoutes(
   };
 
   app.get('/learn/mv/cat/certs/l/', async (request, reply) => {
-    const user = await holder(request);
+    const user = await callerOf(deps, request, ['bearer']);
     if (!user) return refuse(reply, 403, 'Please sign in to see certificates.');
     const email = (queryOf(request).get('email') ?? '').trim().toLowerCase();
     if (!user.email || email !== user.email.toLowerCase()) {
@@ -356,12 +346,7 @@ export function registerRapidTestRoutes(
     if (!issued) return refuse(reply, 404, 'No such certificate.');
     const pdf = await keptPdf('comprehensive_certificates', issued.id, () => {
       const doc = deps.readUserDoc(issued.uid);
-      const available = userLessonTotals(
-        deps.db,
-        content,
-        issued.uid,
-        issued.llang,
-      ).lessonsAvailable;
+      const available = ranking.lessonTotals(issued.uid, issued.llang).lessonsAvailable;
       return {
         title: 'Comprehensive Tests Certificate',
         name: textField(doc, 'realName') ?? textField(doc, 'email') ?? '',

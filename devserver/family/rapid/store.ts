@@ -96,48 +96,6 @@ export interface CertificateRow {
 /** Test runs, results and issued certificates, kept in SQLite so a restart loses nothing. */
 export class RapidTestStore {
   constructor(private readonly db: Database) {
-    db.exec(`
-      CREATE TABLE IF NOT EXISTS rapid_runs (
-        sid TEXT PRIMARY KEY,
-        uid TEXT NOT NULL,
-        ilang TEXT NOT NULL,
-        llang TEXT NOT NULL,
-        state TEXT NOT NULL,
-        created_at INTEGER NOT NULL,
-        finished_at INTEGER
-      );
-      CREATE TABLE IF NOT EXISTS rapid_results (
-        id TEXT PRIMARY KEY,
-        uid TEXT NOT NULL,
-        sid TEXT NOT NULL UNIQUE,
-        ilang TEXT NOT NULL,
-        llang TEXT NOT NULL,
-        theta REAL NOT NULL,
-        se REAL NOT NULL,
-        items INTEGER NOT NULL,
-        band TEXT NOT NULL,
-        completed_on TEXT NOT NULL,
-        real_name TEXT NOT NULL,
-        pdf BLOB
-      );
-      CREATE INDEX IF NOT EXISTS rapid_results_uid ON rapid_results (uid, completed_on);
-      CREATE TABLE IF NOT EXISTS rapid_media (
-        name TEXT PRIMARY KEY,
-        uid TEXT NOT NULL,
-        file TEXT NOT NULL
-      ) WITHOUT ROWID;
-      CREATE INDEX IF NOT EXISTS rapid_media_uid ON rapid_media (uid);
-      CREATE TABLE IF NOT EXISTS comprehensive_certificates (
-        id TEXT PRIMARY KEY,
-        uid TEXT NOT NULL,
-        llang TEXT NOT NULL,
-        ilang TEXT NOT NULL,
-        issued_on TEXT NOT NULL,
-        quizzes_done INTEGER NOT NULL,
-        pdf BLOB,
-        UNIQUE (uid, llang)
-      );
-    `);
     onUserErased(db, (uid) => {
       for (const table of [
         'rapid_runs',

@@ -6,7 +6,6 @@ import {
   nextDelivery,
   startsLaterThanDailyTrigger,
 } from '../schedule';
-import { dayOfYear, stepDays } from '../../../screens/course/catalogue/dates';
 
 const local = (y: number, m: number, d: number, h = 12, min = 0) =>
   new Date(y, m - 1, d, h, min).getTime();
@@ -51,11 +50,4 @@ it.each([
   ['in three days', local(2026, 11, 4, 8), local(2026, 11, 1, 9), true],
 ])('a first delivery %s needs a delayed start: %s', (_name, fire, now, later) => {
   expect(startsLaterThanDailyTrigger(fire, now)).toBe(later);
-});
-
-it('counts calendar days and steps the date picker across the changes', () => {
-  expect(dayOfYear(new Date(2026, 2, 8, 0, 30))).toBe(67);
-  expect(dayOfYear(new Date(2026, 10, 1, 23, 30))).toBe(305);
-  expect(clock(stepDays(new Date(2026, 2, 7, 0, 30), 1).getTime())).toBe('2026-3-8 0:30');
-  expect(clock(stepDays(new Date(2026, 10, 2, 0, 30), -1).getTime())).toBe('2026-11-1 0:30');
 });

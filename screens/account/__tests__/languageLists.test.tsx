@@ -78,13 +78,13 @@ describe('ILearnList', () => {
     [true, true],
   ])('allowBack %s shows a back button: %s', async (allowBack, shown) => {
     const store = await storeWithLanguages();
-    render(<ILearnList {...screenProps(store, 'ILearnList', { allowBack })} />);
+    render(<ILearnList {...screenProps(store, 'ILearnList', { params: { allowBack } })} />);
     expect(!!screen.queryByTestId('list-back')).toBe(shown);
   });
 
   it('a choice makes Home and Levels the whole stack', async () => {
     const store = await storeWithLanguages();
-    const props = screenProps(store, 'ILearnList', { allowBack: false });
+    const props = screenProps(store, 'ILearnList', { params: { allowBack: false } });
     render(<ILearnList {...props} />);
     await act(async () => {
       fireEvent.press(screen.getByTestId('language-1010'));

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { ScreenProps } from '../../../app/shell/ScreenProps';
 import {
   saveLevels,
   saveLevelsAllowed,
@@ -9,88 +8,47 @@ import {
   setLangL,
   setLevel,
   setUnit,
-  type AnyRecord,
   type AppStore,
 } from '../../../app/store';
 import { cloud } from '../../../platform/cloud';
 import { setTestDevice } from '../../../platform/device';
 import { resetAlerts } from '../../../platform/alert';
 import { levelRecordId, unitRecordId } from '../../../services/catalogue/deps';
-import {
-  type ScriptedBackend,
-  signedInStore,
-  startLocalBackend,
-} from '../../../services/testing/backend';
+import { signedInStore, withLocalBackend } from '../../../services/testing/backend';
+import { recordingNavigation } from '../../../services/testing/navigation';
+import { screenProps } from '../../../services/testing/screenProps';
 import { Lessons } from '../Lessons';
 import { Levels } from '../Levels';
 import { Units } from '../Units';
 
-let backend: ScriptedBackend;
 let store: AppStore;
 let uid: string;
 
-function fakeNavigation() {
-  const listeners: Record<string, (() => void)[]> = {};
-  return {
-    navigate: jest.fn(),
-    goBack: jest.fn(),
-    reset: jest.fn(),
-    dispatch: jest.fn(),
-    addListener: jest.fn((event: string, listener: () => void) => {
-      (listeners[event] ??= []).push(listener);
-      return () => {
-        listeners[event] = listeners[event].filter((l) => l !== listener);
-      };
-    }),
-    emit(event: string) {
-      (listeners[event] ?? []).forEach((l) => l());
-    },
-  };
-}
+const requests = (path: string) => backend().host.seen.filter((r) => r.url.split('?')[0] === path);
 
-/** A stand-in route, taken by every screen: its name is not one of the stack's. */
-function propsFor(
-  navigation: ReturnType<typeof fakeNavigation>,
-  params?: AnyRecord,
-): ScreenProps<never> {
-  return {
-    ...store.getState(),
-    dispatch: store.dispatch,
-    getState: store.getState,
-    navigation: navigation as unknown as ScreenProps['navigation'],
-    route: { key: 'r', name: 'x', params } as unknown as ScreenProps<never>['route'],
-  };
-}
-
-const requests = (path: string) => backend.host.seen.filter((r) => r.url.split('?')[0] === path);
-
-beforeAll(async () => {
-  setTestDevice({ os: 'android', isTablet: false });
-  backend = await startLocalBackend('catalogueScreens', { scriptedContent: true });
-});
-
-afterAll(() => backend.close());
+beforeAll(() => setTestDevice({ os: 'android', isTablet: false }));
+const backend = withLocalBackend('catalogueScreens', { scriptedContent: true });
 
 beforeEach(async () => {
   resetAlerts();
-  backend.host.seen.length = 0;
+  backend().host.seen.length = 0;
   ({ store, uid } = await signedInStore());
   store.dispatch(setLangI('297'));
   store.dispatch(setLangL('1010'));
   store.dispatch(saveLevelsAllowed({ lang1: ['1', '2'], lang1010: ['1', '2'] }));
-  backend.host.answer('/levels-zel-secure.php', () => ({
+  backend().host.answer('/levels-zel-secure.php', () => ({
     success: true,
     data: [
       { obj_id: '1', text: 'Starter' },
       { obj_id: '2', text: 'Next' },
     ],
   }));
-  backend.host.answer('/units-zel-secure.php', () => [
+  backend().host.answer('/units-zel-secure.php', () => [
     { unit: '10', unit_text: 'Greetings', flashcards: 'false' },
     { unit: '11', unit_text: 'Numbers', flashcards: 'true' },
     { unit: '12', unit_text: 'Colours' },
   ]);
-  backend.host.answer('/getdata-zel-secure-08112018.php', (request, reply) => {
+  backend().host.answer('/getdata-zel-secure-08112018.php', (request, reply) => {
     const mastered =
       (request.query as { cmd?: string }).cmd === 'mvcard' ? ' mastery_percentage="100"' : '';
     return reply
@@ -108,10 +66,10 @@ describe('Levels', () => {
       level_id: '1',
       score: 0,
     });
-    const navigation = fakeNavigation();
-    const view = render(<Levels {...propsFor(navigation)} />);
+    const navigation = recordingNavigation({ focused: false });
+    const view = render(<Levels {...screenProps(store, 'Levels', { navigation })} />);
     await waitFor(() => expect(screen.getByTestId('levels-grid')).toBeTruthy());
-    view.rerender(<Levels {...propsFor(navigation)} />);
+    view.rerender(<Levels {...screenProps(store, 'Levels', { navigation })} />);
     expect(screen.getByTestId('level-1-score').props.children).toBe('0%');
     expect(screen.queryByTestId('level-2-score')).toBeNull();
     fireEvent.press(screen.getByTestId('level-2'));
@@ -122,8 +80,12 @@ describe('Levels', () => {
 
   it('ends the spinner when the level script refuses', async () => {
     store.dispatch(saveLevels([{ obj_id: '1', text: 'Kept' }]));
-    backend.host.answer('/levels-zel-secure.php', () => ({ success: false }));
-    render(<Levels {...propsFor(fakeNavigation())} />);
+    backend().host.answer('/levels-zel-secure.php', () => ({ success: false }));
+    render(
+      <Levels
+        {...screenProps(store, 'Levels', { navigation: recordingNavigation({ focused: false }) })}
+      />,
+    );
     await waitFor(() => expect(screen.getByTestId('level-1')).toBeTruthy());
   });
 });
@@ -131,8 +93,8 @@ describe('Levels', () => {
 describe('Units', () => {
   it('loads once at the first focus, marks the level started once, and shows badges', async () => {
     store.dispatch(setLevel({ obj_id: '2', text: 'Next' }));
-    const navigation = fakeNavigation();
-    const view = render(<Units {...propsFor(navigation)} />);
+    const navigation = recordingNavigation({ focused: false });
+    const view = render(<Units {...screenProps(store, 'Units', { navigation })} />);
     await act(async () => navigation.emit('focus'));
     await waitFor(() => expect(screen.getByTestId('units-grid')).toBeTruthy());
     expect(requests('/units-zel-secure.php')).toHaveLength(1);
@@ -140,7 +102,7 @@ describe('Units', () => {
     const record = await cloud.docs.getDoc(`users/${uid}/levels/${levelRecordId('1010', '2')}`);
     expect(record.data).toMatchObject({ lang_l: '1010', level_id: '2' });
 
-    view.rerender(<Units {...propsFor(navigation)} />);
+    view.rerender(<Units {...screenProps(store, 'Units', { navigation })} />);
     expect(screen.getByTestId('unit-10-flashcards-gold')).toBeTruthy();
     expect(screen.getByTestId('unit-11-flashcards-red')).toBeTruthy();
     expect(screen.queryByTestId('unit-12-flashcards-gold')).toBeNull();
@@ -155,8 +117,8 @@ describe('Units', () => {
 
   it('loads when it mounts already focused, its code having arrived after the focus event', async () => {
     store.dispatch(setLevel({ obj_id: '2', text: 'Next', started: true }));
-    const navigation = { ...fakeNavigation(), isFocused: () => true };
-    render(<Units {...propsFor(navigation)} />);
+    const navigation = recordingNavigation();
+    render(<Units {...screenProps(store, 'Units', { navigation })} />);
     await waitFor(() => expect(screen.getByTestId('units-grid')).toBeTruthy());
     // A focus event that still comes (the screen was part of the bundle) loads nothing twice.
     await act(async () => navigation.emit('focus'));
@@ -165,8 +127,8 @@ describe('Units', () => {
 
   it('a started level writes no record and reloads no levels', async () => {
     store.dispatch(setLevel({ obj_id: '2', text: 'Next', started: true }));
-    const navigation = fakeNavigation();
-    render(<Units {...propsFor(navigation)} />);
+    const navigation = recordingNavigation({ focused: false });
+    render(<Units {...screenProps(store, 'Units', { navigation })} />);
     await act(async () => navigation.emit('focus'));
     await waitFor(() => expect(screen.getByTestId('units-grid')).toBeTruthy());
     expect(requests('/levels-zel-secure.php')).toHaveLength(0);
@@ -175,14 +137,14 @@ describe('Units', () => {
   it('keeps the previous units when the answer is HTML', async () => {
     store.dispatch(setLevel({ obj_id: '2', text: 'Next', started: true }));
     store.dispatch(saveUnits([{ unit: '99', unit_text: 'Kept' }]));
-    backend.host.answer('/units-zel-secure.php', (_q, reply) =>
+    backend().host.answer('/units-zel-secure.php', (_q, reply) =>
       reply.type('text/html').send('<html/>'),
     );
-    const navigation = fakeNavigation();
-    const view = render(<Units {...propsFor(navigation)} />);
+    const navigation = recordingNavigation({ focused: false });
+    const view = render(<Units {...screenProps(store, 'Units', { navigation })} />);
     await act(async () => navigation.emit('focus'));
     await waitFor(() => expect(screen.getByTestId('units-grid')).toBeTruthy());
-    view.rerender(<Units {...propsFor(navigation)} />);
+    view.rerender(<Units {...screenProps(store, 'Units', { navigation })} />);
     expect(screen.getByTestId('unit-99')).toBeTruthy();
   });
 });
@@ -202,8 +164,8 @@ describe('Lessons', () => {
         { order: 2, label: 'Intermediate' },
       ],
     });
-    const navigation = fakeNavigation();
-    const view = render(<Lessons {...propsFor(navigation)} />);
+    const navigation = recordingNavigation({ focused: false });
+    const view = render(<Lessons {...screenProps(store, 'Lessons', { navigation })} />);
     await waitFor(() => expect(screen.getByTestId('lessons-list')).toBeTruthy(), { timeout: 5000 });
     expect(requests('/units-zel-secure.php')).toHaveLength(1);
     expect(requests('/levels-zel-secure.php')).toHaveLength(1);
@@ -212,7 +174,7 @@ describe('Lessons', () => {
     // one card request and one flashcard request per lesson
     expect(requests('/getdata-zel-secure-08112018.php')).toHaveLength(3);
 
-    view.rerender(<Lessons {...propsFor(navigation)} />);
+    view.rerender(<Lessons {...screenProps(store, 'Lessons', { navigation })} />);
     expect(screen.getByTestId('lesson-1-difficulty').props.children).toBe('Intermediate');
     expect(screen.getByTestId('lesson-1-mastered')).toBeTruthy();
     expect(screen.getByTestId('lesson-1-pronunciation')).toBeTruthy();
@@ -226,7 +188,11 @@ describe('Lessons', () => {
 
   it('an already started unit writes nothing and reloads nothing', async () => {
     store.dispatch(setUnit({ unit: '10', lesson_id: '100', started: true }));
-    render(<Lessons {...propsFor(fakeNavigation())} />);
+    render(
+      <Lessons
+        {...screenProps(store, 'Lessons', { navigation: recordingNavigation({ focused: false }) })}
+      />,
+    );
     await waitFor(() => expect(screen.getByTestId('lessons-list')).toBeTruthy(), { timeout: 5000 });
     expect(requests('/units-zel-secure.php')).toHaveLength(0);
     expect(requests('/levels-zel-secure.php')).toHaveLength(0);

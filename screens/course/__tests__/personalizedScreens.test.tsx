@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { ScreenProps } from '../../../app/shell/ScreenProps';
 import {
   savePersonalizedCourses,
   saveSkills,
@@ -8,17 +7,15 @@ import {
   setLangL,
   setPersonalizedCourse,
   type AnyRecord,
-  type AppStore,
 } from '../../../app/store';
 import { alertLog, pressAlertButton, resetAlerts } from '../../../platform/alert';
 import { cloud } from '../../../platform/cloud';
 import { setTestDevice } from '../../../platform/device';
 import { documentsLog } from '../../../platform/documents';
-import {
-  type LocalBackend,
-  signedInStore,
-  startLocalBackend,
-} from '../../../services/testing/backend';
+import { signedInStore, withLocalBackend } from '../../../services/testing/backend';
+import type { TestStore } from '../../../services/testing/store';
+import { recordingNavigation } from '../../../services/testing/navigation';
+import { screenProps } from '../../../services/testing/screenProps';
 import { levelRecordId } from '../../../services/catalogue/deps';
 import {
   createPersonalizedCourse,
@@ -30,27 +27,8 @@ import { PersonalizedCourses } from '../PersonalizedCourses';
 import { PersonalizedWizard1 } from '../PersonalizedWizard1';
 import { PersonalizedWizard3 } from '../PersonalizedWizard3';
 
-let backend: LocalBackend;
-let store: AppStore;
+let store: TestStore;
 let uid: string;
-
-function fakeNavigation() {
-  return { navigate: jest.fn(), goBack: jest.fn(), reset: jest.fn(), addListener: jest.fn() };
-}
-
-/** A stand-in route, taken by every screen: its name is not one of the stack's. */
-function propsFor(
-  navigation: ReturnType<typeof fakeNavigation>,
-  params?: AnyRecord,
-): ScreenProps<never> {
-  return {
-    ...store.getState(),
-    dispatch: store.dispatch,
-    getState: store.getState,
-    navigation: navigation as unknown as ScreenProps['navigation'],
-    route: { key: 'r', name: 'x', params } as unknown as ScreenProps<never>['route'],
-  };
-}
 
 const item = (category: string, id: string): ChoiceItem => ({
   category,
@@ -64,29 +42,19 @@ const forwardDisabled = () =>
   screen.getByTestId('wizard-forward').props.accessibilityState?.disabled === true;
 
 async function designCourse(name: string): Promise<AnyRecord> {
-  const course = await createPersonalizedCourse(
-    { ...store.getState(), dispatch: store.dispatch, getState: store.getState },
-    {
-      interests: ['travel'],
-      level: '1',
-      age: '2',
-      weeks: 4,
-      wordPerDay: 4,
-      name,
-    },
-  );
+  const course = await createPersonalizedCourse(store.context(), {
+    interests: ['travel'],
+    level: '1',
+    age: '2',
+    weeks: 4,
+    wordPerDay: 4,
+    name,
+  });
   return course!;
 }
 
-beforeAll(async () => {
-  setTestDevice({ os: 'android', isTablet: false });
-  backend = await startLocalBackend('personalised-screens');
-});
-
-afterAll(async () => {
-  await cloud.auth.signOut().catch(() => {});
-  await backend.close();
-});
+const backend = withLocalBackend('personalised-screens');
+beforeAll(() => setTestDevice({ os: 'android', isTablet: false }));
 
 beforeEach(async () => {
   resetAlerts();
@@ -97,8 +65,8 @@ beforeEach(async () => {
 });
 
 it('step 1 needs five topics in the open topics grid, and hands them on in list order', async () => {
-  const navigation = fakeNavigation();
-  render(<PersonalizedWizard1 {...propsFor(navigation)} />);
+  const navigation = recordingNavigation({ focused: false });
+  render(<PersonalizedWizard1 {...screenProps(store, 'PersonalizedWizard1', { navigation })} />);
   await screen.findByTestId('wizard1-topics');
   fireEvent.press(screen.getByTestId('wizard1-topics'));
   for (const id of ['11', '2', '6', '10']) fireEvent.press(screen.getByTestId(`topic-${id}`));
@@ -129,7 +97,13 @@ it('step 1 needs five topics in the open topics grid, and hands them on in list 
 
 it('a wizard cut off by a reload shows its choices again; leaving it by Back forgets them', async () => {
   const open = async () => {
-    const view = render(<PersonalizedWizard1 {...propsFor(fakeNavigation())} />);
+    const view = render(
+      <PersonalizedWizard1
+        {...screenProps(store, 'PersonalizedWizard1', {
+          navigation: recordingNavigation({ focused: false }),
+        })}
+      />,
+    );
     await screen.findByTestId('wizard1-topics');
     return view;
   };
@@ -152,13 +126,15 @@ it('a wizard cut off by a reload shows its choices again; leaving it by Back for
 });
 
 it('step 3 creates the course as named and opens the refreshed course list', async () => {
-  const navigation = fakeNavigation();
+  const navigation = recordingNavigation({ focused: false });
   const params = {
     topicsSelected: ['travel', 'food', 'work', 'health', 'sports'].map((c) => item(c, c)),
     skillSelected: item('level', '2'),
     ageSelected: item('age', '3'),
   };
-  render(<PersonalizedWizard3 {...propsFor(navigation, params)} />);
+  render(
+    <PersonalizedWizard3 {...screenProps(store, 'PersonalizedWizard3', { params, navigation })} />,
+  );
   expect(screen.getByTestId('wizard3-weeks-heading')).toHaveTextContent(
     'How many weeks do you want the course to last? (8)',
   );
@@ -190,12 +166,15 @@ it('step 3 creates the course as named and opens the refreshed course list', asy
 });
 
 it('step 3 without a skill level sends nothing', async () => {
-  const navigation = fakeNavigation();
+  const navigation = recordingNavigation({ focused: false });
   render(
     <PersonalizedWizard3
-      {...propsFor(navigation, {
-        topicsSelected: [item('travel', '1')],
-        ageSelected: item('a', '2'),
+      {...screenProps(store, 'PersonalizedWizard3', {
+        params: {
+          topicsSelected: [item('travel', '1')],
+          ageSelected: item('a', '2'),
+        },
+        navigation,
       })}
     />,
   );
@@ -208,8 +187,12 @@ it('step 3 without a skill level sends nothing', async () => {
 it('the course list shows the stored list with noInit alone, and deletes only after Yes', async () => {
   const course = await designCourse('Keep or drop');
   store.dispatch(savePersonalizedCourses([{ ...course, CourseName: 'Stored copy' }]));
-  const navigation = fakeNavigation();
-  const { rerender } = render(<PersonalizedCourses {...propsFor(navigation, { noInit: true })} />);
+  const navigation = recordingNavigation({ focused: false });
+  const { rerender } = render(
+    <PersonalizedCourses
+      {...screenProps(store, 'PersonalizedCourses', { params: { noInit: true }, navigation })}
+    />,
+  );
   expect(await screen.findByTestId('personalized-course-0')).toHaveTextContent(/Stored copy/);
 
   fireEvent.press(screen.getByTestId('personalized-course-0-delete'));
@@ -219,19 +202,17 @@ it('the course list shows the stored list with noInit alone, and deletes only af
     cancelable: true,
   });
   act(() => pressAlertButton('Back'));
-  await loadPersonalizedCourses(
-    { ...store.getState(), dispatch: store.dispatch, getState: store.getState },
-    null,
-    null,
-    null,
-    false,
-  );
+  await loadPersonalizedCourses(store.context(), null, null, null, false);
   expect(store.getState().personalizedCourses).toHaveLength(1);
 
   fireEvent.press(screen.getByTestId('personalized-course-0-delete'));
   act(() => pressAlertButton('Yes'));
   await waitFor(() => expect(store.getState().personalizedCourses).toEqual([]));
-  rerender(<PersonalizedCourses {...propsFor(navigation, { noInit: true })} />);
+  rerender(
+    <PersonalizedCourses
+      {...screenProps(store, 'PersonalizedCourses', { params: { noInit: true }, navigation })}
+    />,
+  );
   expect(screen.queryByTestId('personalized-course-0')).toBeNull();
 });
 
@@ -240,7 +221,7 @@ it('the weeks screen shows the weeks, opens one as the level and hands over the 
   store.dispatch(setPersonalizedCourse(course));
   store.dispatch(saveSkills([]));
   const { data } = (await (
-    await fetch(`${backend.server.url}/learn/levels-custom-secure.php`, {
+    await fetch(`${backend().server.url}/learn/levels-custom-secure.php`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body: `course_id=${String(course.id)}&device=7`,
@@ -253,10 +234,12 @@ it('the weeks screen shows the weeks, opens one as the level and hands over the 
     score: 0,
     score_all: false,
   });
-  const navigation = fakeNavigation();
-  const { rerender } = render(<LevelsPersonalized {...propsFor(navigation)} />);
+  const navigation = recordingNavigation({ focused: false });
+  const { rerender } = render(
+    <LevelsPersonalized {...screenProps(store, 'LevelsPersonalized', { navigation })} />,
+  );
   await waitFor(() => expect(store.getState().levelsPersonalized).toHaveLength(4));
-  rerender(<LevelsPersonalized {...propsFor(navigation)} />);
+  rerender(<LevelsPersonalized {...screenProps(store, 'LevelsPersonalized', { navigation })} />);
   expect(await screen.findByTestId('week-4')).toHaveTextContent('Week 4');
   expect(screen.queryByTestId('week-1-score')).toBeNull();
   expect(screen.getByTestId('week-2-score')).toHaveTextContent('0%');

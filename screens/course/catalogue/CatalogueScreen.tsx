@@ -12,9 +12,9 @@ import {
 import type { ScreenProps } from '../../../app/shell/ScreenProps';
 import { getLangLTitle } from '../../../app/values';
 import { SafeAreaWrapper } from '../../../ui/SafeAreaWrapper';
-import { uiText } from '../../../ui/labels';
 import { getTheme } from '../../../ui/theme';
 import { CatalogueHeader } from './CatalogueHeader';
+import { interfaceText } from '../../../texts';
 
 const theme = getTheme();
 
@@ -47,8 +47,8 @@ export function CatalogueScreen(props: Props) {
           colour={theme.text}
           onBack={() => navigation.goBack()}
           onHome={() => navigation.reset({ index: 0, routes: [{ name: 'Home' }] })}
-          backLabel={uiText(props.screen.translations, 'Back')}
-          homeLabel={uiText(props.screen.translations, 'Home')}
+          backLabel={interfaceText(props.screen.translations, 'Back')}
+          homeLabel={interfaceText(props.screen.translations, 'Home')}
         />
         {props.heading}
         {props.isLoading ? (

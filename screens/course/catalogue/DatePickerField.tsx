@@ -3,9 +3,9 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TextTable } from '../../../app/store';
 import { IconButton } from '../../../ui/IconButton';
-import { uiText } from '../../../ui/labels';
 import { getTheme } from '../../../ui/theme';
 import { clampToBounds, datePickerBounds, formatPickerDate, stepDays, toInputValue } from './dates';
+import { interfaceText } from '../../../texts';
 
 const theme = getTheme();
 
@@ -36,12 +36,12 @@ export function DatePickerField({ date, onDateChange, translations }: Props) {
       <Pressable
         testID="units-date"
         accessibilityRole="button"
-        accessibilityLabel={uiText(translations, 'SelectDate')}
+        accessibilityLabel={interfaceText(translations, 'SelectDate')}
         onPress={() => setDraft(date ?? now)}
         style={[styles.field, { borderColor: theme.accent }]}
       >
         <Text style={{ color: theme.text }}>
-          {date ? formatPickerDate(date) : uiText(translations, 'SelectDate')}
+          {date ? formatPickerDate(date) : interfaceText(translations, 'SelectDate')}
         </Text>
       </Pressable>
       <Modal transparent visible={draft !== null} onRequestClose={() => setDraft(null)}>
@@ -50,7 +50,7 @@ export function DatePickerField({ date, onDateChange, translations }: Props) {
             <View style={styles.stepper}>
               <IconButton
                 icon="chevron-back"
-                label={uiText(translations, 'PreviousDay')}
+                label={interfaceText(translations, 'PreviousDay')}
                 color={theme.accent}
                 disabled={!canStep(-1)}
                 onPress={() => step(-1)}
@@ -62,7 +62,7 @@ export function DatePickerField({ date, onDateChange, translations }: Props) {
               </Text>
               <IconButton
                 icon="chevron-forward"
-                label={uiText(translations, 'NextDay')}
+                label={interfaceText(translations, 'NextDay')}
                 color={theme.accent}
                 disabled={!canStep(1)}
                 onPress={() => step(1)}
@@ -77,7 +77,7 @@ export function DatePickerField({ date, onDateChange, translations }: Props) {
                 onPress={() => setDraft(null)}
                 style={styles.action}
               >
-                <Text style={{ color: theme.text }}>{uiText(translations, 'Cancel')}</Text>
+                <Text style={{ color: theme.text }}>{interfaceText(translations, 'Cancel')}</Text>
               </Pressable>
               <Pressable
                 testID="date-confirm"
@@ -89,7 +89,9 @@ export function DatePickerField({ date, onDateChange, translations }: Props) {
                 }}
                 style={styles.action}
               >
-                <Text style={{ color: theme.accent }}>{uiText(translations, 'Confirm')}</Text>
+                <Text style={{ color: theme.accent }}>
+                  {interfaceText(translations, 'Confirm')}
+                </Text>
               </Pressable>
             </View>
           </View>

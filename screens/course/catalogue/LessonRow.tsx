@@ -25,16 +25,12 @@ interface Props {
   onActivity(activity: Activity, lesson: LessonRecord): void;
 }
 
-function label(translations: TextTable, key: string, fallback: string): string {
-  return interfaceText(translations, key, fallback);
-}
-
-const BUTTONS: { activity: Activity; key: string; fallback: string }[] = [
-  { activity: 'flashcards', key: 'Flashcards', fallback: 'Flashcards' },
-  { activity: 'pronunciation', key: 'PronunciationAnalysis', fallback: 'Pronunciation Analysis' },
-  { activity: 'voiceCompare', key: 'VoiceComparison', fallback: 'Voice Comparison' },
-  { activity: 'review', key: 'PostcardReview', fallback: 'Review' },
-  { activity: 'videos', key: 'Videos', fallback: 'Videos' },
+const BUTTONS: { activity: Activity; key: string }[] = [
+  { activity: 'flashcards', key: 'Flashcards' },
+  { activity: 'pronunciation', key: 'PronunciationAnalysis' },
+  { activity: 'voiceCompare', key: 'VoiceComparison' },
+  { activity: 'review', key: 'PostcardReview' },
+  { activity: 'videos', key: 'Videos' },
 ];
 
 /** One lesson: its tile, its quiz tile and its activity buttons. */
@@ -42,7 +38,7 @@ export function LessonRow(props: Props) {
   const { lesson, position, translations } = props;
   const id = `lesson-${position}`;
   const shows = (a: Activity) => props.activities.includes(a);
-  const quizTitle = `${label(translations, 'Quizzes', 'Quizzes')}${props.isTestsApp ? ` ${position}` : ''}`;
+  const quizTitle = `${interfaceText(translations, 'Quizzes')}${props.isTestsApp ? ` ${position}` : ''}`;
   return (
     <View style={styles.row} testID={id}>
       <View style={styles.tiles}>
@@ -88,7 +84,7 @@ export function LessonRow(props: Props) {
       {BUTTONS.filter((b) => shows(b.activity)).map((b) => (
         <LargeButton
           key={b.activity}
-          title={label(translations, b.key, b.fallback)}
+          title={interfaceText(translations, b.key)}
           onPress={() => props.onActivity(b.activity, lesson)}
           testID={`${id}-${b.activity}`}
         >

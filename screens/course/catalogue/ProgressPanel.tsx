@@ -11,10 +11,6 @@ interface Props {
   userRank: AnyRecord;
 }
 
-function text(translations: TextTable, key: string, fallback: string): string {
-  return interfaceText(translations, key, fallback);
-}
-
 /** The tests edition's "Check Progress" button and the panel it opens from the bottom. */
 export function ProgressPanel({ translations, userRank }: Props) {
   const theme = getTheme();
@@ -27,14 +23,12 @@ export function ProgressPanel({ translations, userRank }: Props) {
         onPress={() => setOpen(true)}
         style={[styles.button, { borderColor: theme.accent, backgroundColor: theme.main }]}
       >
-        <Text style={{ color: theme.text }}>
-          {text(translations, 'CheckProgress', 'Check Progress')}
-        </Text>
+        <Text style={{ color: theme.text }}>{interfaceText(translations, 'CheckProgress')}</Text>
       </Pressable>
       {open ? (
         <View style={[styles.panel, { backgroundColor: theme.main }]} testID="progress-panel">
           <Text style={[styles.title, { color: theme.accent }]}>
-            {text(translations, 'YourProgress', 'Your Progress')}
+            {interfaceText(translations, 'YourProgress')}
           </Text>
           {progressLines(translations, userRank).map((line) => (
             <Text key={line} style={[styles.line, { color: theme.text }]}>
@@ -47,7 +41,7 @@ export function ProgressPanel({ translations, userRank }: Props) {
             style={styles.close}
             testID="progress-close"
           >
-            <Text style={{ color: theme.accent }}>{text(translations, 'Close', 'Close')}</Text>
+            <Text style={{ color: theme.accent }}>{interfaceText(translations, 'Close')}</Text>
           </Pressable>
         </View>
       ) : null}

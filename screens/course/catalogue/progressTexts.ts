@@ -1,10 +1,6 @@
 import type { AnyRecord, TextTable } from '../../../app/store';
 import { interfaceText } from '../../../texts';
 
-function text(translations: TextTable, key: string, fallback: string): string {
-  return interfaceText(translations, key, fallback);
-}
-
 /** Downloaded texts number their placeholders; the built-in English ones name them. */
 const NAMED_PLACEHOLDER: Record<string, string> = {
   1: 'completed',
@@ -34,25 +30,11 @@ export function progressLines(translations: TextTable, rank: AnyRecord): string[
   const completed = num(rank.quizzesCompleted);
   const total = num(rank.totalQuizzesCount);
   return [
-    fill(
-      text(
-        translations,
-        'HaveCompletedXTestsOutOfYTests',
-        'You have completed {{1}} tests out of {{2}} tests',
-      ),
-      { 1: completed, 2: total },
-    ),
-    fill(text(translations, 'RankIsXPutsYouInTopY', 'Your rank is {{3}}, in the top {{4}}%'), {
+    fill(interfaceText(translations, 'HaveCompletedXTestsOutOfYTests'), { 1: completed, 2: total }),
+    fill(interfaceText(translations, 'RankIsXPutsYouInTopY'), {
       3: String(rank.rank ?? ''),
       4: Math.round(num(rank.percentileRank)),
     }),
-    fill(
-      text(
-        translations,
-        'XTestsAwayFromCertificate',
-        'You are {{5}} tests away from a certificate',
-      ),
-      { 5: total - completed },
-    ),
+    fill(interfaceText(translations, 'XTestsAwayFromCertificate'), { 5: total - completed }),
   ];
 }

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { TextTable } from '../../../app/store';
 import { getTheme } from '../../../ui/theme';
-import { uiText } from './texts';
+import { interfaceText } from '../../../texts';
 
 interface Props {
   translations: TextTable;
@@ -16,10 +16,10 @@ export function PersonalizedHeading({ translations, children }: Props) {
   return (
     <View style={styles.heading}>
       <Text style={[styles.title, { color: theme.text }]} testID="personalized-title">
-        {uiText(translations, 'PersonalizedCourses')}
+        {interfaceText(translations, 'PersonalizedCourses')}
       </Text>
       <Text style={[styles.info, { color: theme.text }]}>
-        {uiText(translations, 'PersonalizedCoursesInfo')}
+        {interfaceText(translations, 'PersonalizedCoursesInfo')}
       </Text>
       {children}
     </View>

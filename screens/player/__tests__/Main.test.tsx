@@ -1,34 +1,24 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { legacy_createStore as createStore } from 'redux';
 
-import type { ScreenProps } from '../../../app/shell/ScreenProps';
-import { rootReducer, type AnyRecord } from '../../../app/store';
+import type { AnyRecord } from '../../../app/store';
 import { resetTestSounds, setTestSound } from '../../../platform/audio-player';
 import { cast, startTestCastSession, TestCastClient } from '../../../platform/cast';
 import { mediaCache, resetTestFiles } from '../../../platform/media-cache';
 import { setTestConnection } from '../../../platform/network';
 import { lessonFiles } from '../../../services/media/lessonFiles';
+import { recordingNavigation } from '../../../services/testing/navigation';
+import { screenProps } from '../../../services/testing/screenProps';
+import { createTestStore } from '../../../services/testing/store';
 import { Main } from '../Main';
 
 const FILES = lessonFiles('/documents', '.jpg', '297', '1010', '41');
 
 function propsFor(data: AnyRecord) {
-  const store = createStore(rootReducer);
-  const navigation = {
-    goBack: jest.fn(),
-    reset: jest.fn(),
-    navigate: jest.fn(),
-    dispatch: jest.fn(),
-  };
-  const props = {
-    ...store.getState(),
-    dispatch: store.dispatch,
-    getState: store.getState,
-    navigation,
-    route: { key: 'Main', name: 'Main', params: { data } },
-  } as unknown as ScreenProps<'Main'>;
-  return { store, props };
+  const store = createTestStore();
+  // A stack that tells no state: the player counts as the shown screen when the connection drops.
+  const navigation = recordingNavigation({ state: null });
+  return { store, props: screenProps(store, 'Main', { params: { data }, navigation }) };
 }
 
 beforeEach(async () => {

@@ -51,7 +51,11 @@ describe('a stored lesson', () => {
 
     await player.open();
     await flush();
-    expect(player.view).toMatchObject({ isLoading: false, soundPlaying: true, soundDuration: 300 });
+    expect(player.state).toMatchObject({
+      isLoading: false,
+      soundPlaying: true,
+      soundDuration: 300,
+    });
     expect(player.position.get()).toMatchObject({ soundPosition: 20, timeDisplay: '0:20 / 5:00' });
 
     jest.advanceTimersByTime(1000);
@@ -217,7 +221,7 @@ describe('downloading a lesson', () => {
     const { deps, alerts } = testDeps({ learnHost: host });
     const player = new PlayerController(deps, testContext(), null, () => {});
     await player.open();
-    await waitFor(() => !player.view.isLoading);
+    await waitFor(() => !player.state.isLoading);
     const encoded = FILES.audio.split('lesson_')[1].replace('.m4a', '');
     expect(requests[0].url).toBe(
       `/download-m4a-dyn-mv-firebase-noauth.php?_=${encoded}&fuid=u1&v1=true`,
@@ -227,7 +231,7 @@ describe('downloading a lesson', () => {
       responsetype: 'arraybuffer',
     });
     expect(requests[1].url).toBe('/DWg9Dw3B.php?_t=key42');
-    expect(player.view.titleTextData).toHaveLength(1);
+    expect(player.state.titleTextData).toHaveLength(1);
     expect(await mediaCache.readText(FILES.subtitles)).toBe(SUBTITLES);
     expect(alerts).toEqual([]);
     await player.close();

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ScreenProps } from '../../../app/shell/ScreenProps';
-import { initialState, type AnyRecord } from '../../../app/store';
+import type { AnyRecord } from '../../../app/store';
+import { screenProps } from '../../../services/testing/screenProps';
+import { createTestStore } from '../../../services/testing/store';
 import { Video } from '../Video';
 import {
   INITIAL_VIDEO_STATE,
@@ -36,16 +38,12 @@ const PHRASES: AnyRecord[] = [
 ];
 
 function propsWith(phrases: AnyRecord[], extra: AnyRecord = {}): ScreenProps<'Video'> {
-  return {
-    ...initialState(),
+  const store = createTestStore({
     langL: '1010',
     langsL: [{ id: '1010', text: 'Canadian English' }],
     phrases,
-    dispatch: jest.fn(),
-    navigation: { goBack: jest.fn(), reset: jest.fn(), navigate: jest.fn(), dispatch: jest.fn() },
-    route: { key: 'Video', name: 'Video', params: {} },
-    ...extra,
-  } as unknown as ScreenProps<'Video'>;
+  });
+  return { ...screenProps(store, 'Video', { params: {} }), ...extra };
 }
 
 const last = () => shown[shown.length - 1];

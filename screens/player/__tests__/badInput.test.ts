@@ -238,14 +238,14 @@ describe('the lesson player under bad input', () => {
     const player = new PlayerController(deps, testContext(), null, () => {});
 
     await player.open();
-    await waitFor(() => alerts.length > 0 || player.view.soundPlaying);
+    await waitFor(() => alerts.length > 0 || player.state.soundPlaying);
     // Room for a second download or a second alert, which must not come.
     await pause(100);
 
     expect({
       alerts,
-      playing: player.view.soundPlaying,
-      failed: player.view.loadFailed,
+      playing: player.state.soundPlaying,
+      failed: player.state.loadFailed,
       files: await presentFiles(),
       audioRequests,
     }).toEqual(expected);
@@ -263,7 +263,7 @@ describe('a lesson that cannot be loaded', () => {
       const player = new PlayerController(deps, testContext(), { time: 12 }, () => {});
       await player.open();
       await jest.advanceTimersByTimeAsync(15000);
-      expect(player.view).toMatchObject({
+      expect(player.state).toMatchObject({
         loadFailed: true,
         bufferStatus: null,
         loadingStatus: '',
@@ -273,8 +273,8 @@ describe('a lesson that cannot be loaded', () => {
       setTestConnection(true);
       jest.useRealTimers();
       await player.retryLoad();
-      await waitFor(() => player.view.soundPlaying);
-      expect(player.view.loadFailed).toBe(false);
+      await waitFor(() => player.state.soundPlaying);
+      expect(player.state.loadFailed).toBe(false);
       expect(audioRequests).toBe(1);
       await player.close();
     } finally {
@@ -296,7 +296,7 @@ describe('a lesson that cannot be loaded', () => {
       expect(alerts.map((a) => a.title)).toEqual(['Lesson loading error 3']);
       // The creating and optimizing steps would have come 5 and 12 seconds after the start.
       await jest.advanceTimersByTimeAsync(15000);
-      expect(player.view).toMatchObject({ loadFailed: true, bufferStatus: null });
+      expect(player.state).toMatchObject({ loadFailed: true, bufferStatus: null });
       await player.close();
     } finally {
       jest.useRealTimers();
@@ -337,7 +337,7 @@ describe('bad input arriving after the player closed', () => {
 
     expect(alerts).toEqual([]);
     expect(views.length).toBe(viewsAtClose);
-    expect(player.view.soundPlaying).toBe(false);
+    expect(player.state.soundPlaying).toBe(false);
     if (given.audioStatus) expect(await mediaCache.exists(FILES.audio)).toBe(false);
   });
 

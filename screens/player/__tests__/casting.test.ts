@@ -79,7 +79,7 @@ async function playingLesson() {
   const player = new PlayerController(deps, testContext(), null, () => {});
   opened.push(player);
   await player.open();
-  await waitFor(() => player.view.soundPlaying);
+  await waitFor(() => player.state.soundPlaying);
   return { player, alerts, local: openedTestSounds()[0] };
 }
 
@@ -90,10 +90,10 @@ describe('casting a lesson', () => {
 
     const receiver = new TestCastClient();
     startTestCastSession(receiver);
-    await waitFor(() => player.view.googleCast === receiver);
+    await waitFor(() => player.state.googleCast === receiver);
     const [media] = receiver.loaded;
     const encoded = files.audio.split('lesson_')[1].replace('.m4a', '');
-    expect(media.url).toBe(`${player.view.baseServerUrl}/lesson_${encoded}.m4a`);
+    expect(media.url).toBe(`${player.state.baseServerUrl}/lesson_${encoded}.m4a`);
     expect(media).toMatchObject({ contentType: 'audio/mp4', duration: 300 });
     expect(await (await fetch(media.url)).text()).toBe('m4a-bytes');
     expect(local.playing).toBe(false);
@@ -106,7 +106,7 @@ describe('casting a lesson', () => {
     endTestCastSession();
     await waitFor(() => !cast.mediaServer.isRunning());
     await expect(fetch(media.url)).rejects.toThrow();
-    expect(player.view).toMatchObject({
+    expect(player.state).toMatchObject({
       googleCast: null,
       baseServerUrl: null,
       soundPlaying: true,
@@ -144,7 +144,7 @@ describe('casting a lesson', () => {
       expect(alerts[0].title).toBe(title);
       await waitFor(() => !cast.mediaServer.isRunning());
       expect(endedCastSessions()).toBe(ended + 1);
-      expect(player.view).toMatchObject({ googleCast: null, soundPlaying: true });
+      expect(player.state).toMatchObject({ googleCast: null, soundPlaying: true });
       expect(local.playing).toBe(true);
       await player.close();
     },
@@ -164,7 +164,7 @@ describe('casting a lesson', () => {
     const player = new PlayerController(deps, testContext(), null, () => {});
     opened.push(player);
     await player.open();
-    await waitFor(() => player.view.soundPlaying);
+    await waitFor(() => player.state.soundPlaying);
     const receiver = new TestCastClient();
     startTestCastSession(receiver);
     endTestCastSession();
@@ -180,7 +180,7 @@ describe('casting a lesson', () => {
     const { player } = await playingLesson();
     const receiver = new TestCastClient();
     startTestCastSession(receiver);
-    await waitFor(() => player.view.googleCast === receiver);
+    await waitFor(() => player.state.googleCast === receiver);
     const ended = endedCastSessions();
     await player.close();
     await waitFor(() => !cast.mediaServer.isRunning());

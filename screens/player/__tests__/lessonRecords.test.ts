@@ -1,6 +1,4 @@
-import { legacy_createStore as createStore } from 'redux';
-
-import { rootReducer, type AnyRecord, type AppStore } from '../../../app/store';
+import { type AnyRecord, type AppStore } from '../../../app/store';
 import { resetTestSounds, setTestSound } from '../../../platform/audio-player';
 import { cloud } from '../../../platform/cloud';
 import { mediaCache, resetTestFiles } from '../../../platform/media-cache';
@@ -12,6 +10,7 @@ import { flush, testDeps } from '../__fixtures__/controllerFixtures';
 import { LESSON_STATE } from '../../../services/player/__fixtures__/playerFixtures';
 import type { ServiceContext } from '../../../services/context';
 import { signUpTestUser, withLocalBackend } from '../../../services/testing/backend';
+import { createTestStore } from '../../../services/testing/store';
 
 const FILES = lessonFiles('/documents', '.webp', '297', '1010', '41');
 const RECORD_ID = lessonRecordId('1010', '41');
@@ -44,7 +43,7 @@ beforeEach(async () => {
   resetTestFiles();
   resetTestSounds();
   setTestConnection(true);
-  store = createStore(rootReducer) as AppStore;
+  store = createTestStore();
   ({ uid } = await signUpTestUser(store, 'p'));
   for (const [type, data] of [
     ['UPDATE_LANG_I', LESSON_STATE.langI],
@@ -81,7 +80,7 @@ it('creates the record on first opening, keeps the position and marks completion
 
   const again = openPlayer();
   await again.open();
-  await until(() => again.view.soundPlaying);
+  await until(() => again.state.soundPlaying);
   expect(again.position.get().soundPosition).toBe(120);
   again.setLessonTime(290);
   await again.close();
@@ -93,10 +92,10 @@ it('creates the record on first opening, keeps the position and marks completion
 it('bookmarks the lesson, writes the position into the bookmark too, and removes it', async () => {
   const player = openPlayer();
   await player.open();
-  await until(() => recordLoaded() && player.view.soundPlaying);
+  await until(() => recordLoaded() && player.state.soundPlaying);
   player.setLessonTime(42);
   await player.toggleBookmark();
-  expect(player.view.addedTobookmarks).toBe(true);
+  expect(player.state.addedTobookmarks).toBe(true);
   expect(await lessonDoc(BOOKMARK_ID)).toMatchObject({ isBookmark: true, time: 42 });
 
   player.setLessonTime(60);
@@ -104,7 +103,7 @@ it('bookmarks the lesson, writes the position into the bookmark too, and removes
   expect(await lessonDoc(BOOKMARK_ID)).toMatchObject({ time: 60 });
 
   await player.toggleBookmark();
-  expect(player.view.addedTobookmarks).toBe(false);
+  expect(player.state.addedTobookmarks).toBe(false);
   expect(await lessonDoc(BOOKMARK_ID)).toBeNull();
   expect(store.getState().userLessons.some((r) => r.id === BOOKMARK_ID)).toBe(false);
   await player.close();

@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { legacy_createStore as createStore } from 'redux';
 
-import type { ScreenProps } from '../../../app/shell/ScreenProps';
-import { initialState, rootReducer, type AppState, type AppStore } from '../../../app/store';
 import { alertLog, resetAlerts } from '../../../platform/alert';
 import type { XmlDocument } from '../../../services/api/xml';
+import { screenProps } from '../../../services/testing/screenProps';
+import { createTestStore } from '../../../services/testing/store';
 import { FlashCard, RATING_PAUSE_MS } from '../FlashCard';
 import type { FlashcardPassDeps } from '../phraseCards/useFlashcardPass';
 
@@ -37,33 +36,20 @@ function open(stored: XmlDocument | Record<string, never>, deps: Partial<Flashca
     loadList: jest.fn(async (): Promise<XmlDocument | undefined> => answer([])),
     ...deps,
   };
-  const store = createStore(rootReducer, {
-    ...initialState(),
+  const store = createTestStore({
     user: { user: { uid: 'u1', email: 'a@b.c', isAnonymous: false, fbToken: 't' } },
     langI: '297',
     langL: '1010',
     lesson: { id: '112', text: 'Lesson 2' },
     flashcards: stored,
-  } as unknown as AppState) as unknown as AppStore;
-  const navigation = {
-    goBack: jest.fn(),
-    navigate: jest.fn(),
-    reset: jest.fn(),
-    dispatch: jest.fn(),
-  };
-  const props = {
-    ...store.getState(),
-    dispatch: store.dispatch,
-    getState: store.getState,
-    navigation,
-    route: { key: 'FlashCard-1', name: 'FlashCard' },
-  } as unknown as ScreenProps;
+  });
+  const props = screenProps(store, 'FlashCard');
   render(
     <Provider store={store}>
       <FlashCard {...props} flashcardDeps={fakes} />
     </Provider>,
   );
-  return { store, navigation, fakes };
+  return { store, navigation: props.navigation, fakes };
 }
 
 const shownWord = () => screen.getByTestId('flashcard-phrase-word').props.children as string;

@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { legacy_createStore as createStore } from 'redux';
 
-import type { ScreenProps } from '../../../app/shell/ScreenProps';
-import { initialState, rootReducer, type AppState, type AppStore } from '../../../app/store';
 import type { XmlDocument } from '../../../services/api/xml';
+import { screenProps } from '../../../services/testing/screenProps';
+import { createTestStore } from '../../../services/testing/store';
 import type { PhraseReviewDeps } from '../phraseCards/usePhraseReview';
 import { Review } from '../Review';
 
@@ -28,30 +27,17 @@ const answer = (n: number): XmlDocument => ({
 function open(loaded: XmlDocument | undefined) {
   const play = jest.fn();
   const deps: PhraseReviewDeps = { loadPhrases: jest.fn(async () => loaded), play };
-  const store = createStore(rootReducer, {
-    ...initialState(),
+  const store = createTestStore({
     user: { user: { uid: 'u1', email: 'a@b.c', isAnonymous: false, fbToken: 't' } },
     lesson: { id: '112', text: 'Lesson 2' },
-  } as unknown as AppState) as unknown as AppStore;
-  const navigation = {
-    goBack: jest.fn(),
-    navigate: jest.fn(),
-    reset: jest.fn(),
-    dispatch: jest.fn(),
-  };
-  const props = {
-    ...store.getState(),
-    dispatch: store.dispatch,
-    getState: store.getState,
-    navigation,
-    route: { key: 'Review-1', name: 'Review' },
-  } as unknown as ScreenProps;
+  });
+  const props = screenProps(store, 'Review');
   render(
     <Provider store={store}>
       <Review {...props} reviewDeps={deps} />
     </Provider>,
   );
-  return { store, play, navigation };
+  return { store, play, navigation: props.navigation };
 }
 
 const word = () => screen.getByTestId('review-phrase-word').props.children as string;

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getQuizScore } from '../../../services/quiz';
-import { type InterfaceTexts, quizText } from './quizTexts';
+import { interfaceText, type InterfaceTextTable } from '../../../texts';
 import { getTheme } from '../../../ui/theme';
 
 const theme = getTheme();
@@ -15,7 +15,7 @@ export interface QuizDoneProps {
   levelId: string | number | null | undefined;
   wrongPhrases: readonly unknown[];
   isReviewQuiz: boolean;
-  translations: InterfaceTexts;
+  translations: InterfaceTextTable;
   /** The titles above the score line, drawn by the quiz screen. */
   renderTitles: () => ReactNode;
   onPressContinue: () => void;
@@ -48,9 +48,7 @@ export function QuizDone(props: QuizDoneProps) {
   const offerReview = props.isReviewQuiz && props.wrongPhrases.length > 0;
   return (
     <View style={styles.container} testID="quiz-done">
-      <Text style={styles.completed}>
-        {quizText(translations, 'QuizCompleted', 'Quiz is completed')}
-      </Text>
+      <Text style={styles.completed}>{interfaceText(translations, 'QuizCompleted')}</Text>
       {props.renderTitles()}
       {showsRateReview(props.scores, props.levelId) && (
         <Pressable
@@ -60,9 +58,7 @@ export function QuizDone(props: QuizDoneProps) {
           style={styles.rate}
         >
           <Text style={styles.rateIcon}>{'\u270E'}</Text>
-          <Text style={styles.rateText}>
-            {quizText(translations, 'RateReview', 'Rate and review')}
-          </Text>
+          <Text style={styles.rateText}>{interfaceText(translations, 'RateReview')}</Text>
           <Text style={styles.stars}>{'\u2605'.repeat(5)}</Text>
         </Pressable>
       )}
@@ -74,12 +70,12 @@ export function QuizDone(props: QuizDoneProps) {
           <View style={styles.buttons}>
             <DoneButton
               testID="quiz-yes"
-              label={quizText(translations, 'Yes', 'Yes')}
+              label={interfaceText(translations, 'Yes')}
               onPress={props.createCustomAudio}
             />
             <DoneButton
               testID="quiz-no"
-              label={quizText(translations, 'No', 'No')}
+              label={interfaceText(translations, 'No')}
               onPress={props.onPressNo}
             />
           </View>
@@ -87,7 +83,7 @@ export function QuizDone(props: QuizDoneProps) {
       ) : (
         <DoneButton
           testID="quiz-continue"
-          label={quizText(translations, 'Continue', 'Continue')}
+          label={interfaceText(translations, 'Continue')}
           onPress={props.onPressContinue}
         />
       )}

@@ -1,14 +1,14 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { getQuizTitle } from '../../../services/quiz';
-import type { InterfaceTexts } from './quizTexts';
+import type { InterfaceTextTable } from '../../../texts';
 import { getTheme } from '../../../ui/theme';
 
 const theme = getTheme();
 
 export interface QuizTypeTitleProps {
   quizType: unknown;
-  translations: InterfaceTexts;
+  translations: InterfaceTextTable;
 }
 
 /** The centred title of a question's type; empty for an unknown type. */

@@ -1,4 +1,4 @@
-import type { InterfaceTexts } from './quizTexts';
+import type { InterfaceTextTable } from '../../../texts';
 
 /** What every question view receives from the quiz screen besides its question. */
 export interface QuizViewProps<Question> {
@@ -7,7 +7,7 @@ export interface QuizViewProps<Question> {
   isQuizOngoing: boolean;
   /** The screen's content area is wider than tall. */
   orientationAlbum: boolean;
-  translations: InterfaceTexts;
+  translations: InterfaceTextTable;
   /** The phonetic setting (wanted). */
   phonetic: boolean;
   /** The quiz's phonetic flag (available). */

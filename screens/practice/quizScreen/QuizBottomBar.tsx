@@ -7,7 +7,7 @@ import {
   QUIZ_READING,
   QUIZ_SPELLING,
 } from '../../../services/quiz';
-import { type InterfaceTexts, quizText } from '../quiz/quizTexts';
+import { interfaceText, type InterfaceTextTable } from '../../../texts';
 import { QuizTypeTitle } from '../quiz/QuizTypeTitle';
 import { getTheme } from '../../../ui/theme';
 
@@ -28,7 +28,7 @@ export interface QuizBottomBarProps {
   showPosition: boolean;
   orientationAlbum: boolean;
   showControls: boolean;
-  translations: InterfaceTexts;
+  translations: InterfaceTextTable;
   onPlay: (slow: boolean) => void;
 }
 
@@ -50,13 +50,13 @@ export function QuizBottomBar(props: QuizBottomBarProps) {
         <View style={[styles.buttons, showControls ? null : styles.hidden]}>
           <ReplayButton
             testID="quiz-play-normal"
-            label={quizText(translations, 'Normal', 'Normal').toUpperCase()}
+            label={interfaceText(translations, 'Normal').toUpperCase()}
             enabled={showControls}
             onPress={() => props.onPlay(false)}
           />
           <ReplayButton
             testID="quiz-play-slow"
-            label={quizText(translations, 'Slow', 'Slow').toUpperCase()}
+            label={interfaceText(translations, 'Slow').toUpperCase()}
             enabled={showControls}
             onPress={() => props.onPlay(true)}
           />

@@ -25,6 +25,8 @@ import {
   type TileQuestion,
 } from '../../../services/quiz';
 import { lessonRecordId } from '../../../services/media/lessonFiles';
+import { interfaceText } from '../../../texts';
+import { ScreenController, type Timer } from '../../../ui/ScreenController';
 import { getTheme } from '../../../ui/theme';
 import type { PhraseMatchSide } from '../quiz/QuizPhraseMatch';
 import {
@@ -43,6 +45,7 @@ import {
   currentQuestion,
   initialQuizState,
   isQuizOngoing,
+  NEXT_QUESTION_FLAGS,
   type QuizScreenState,
 } from './quizState';
 import { interfaceRecordingUrl, questionRecordingUrl } from './recordings';
@@ -50,7 +53,6 @@ import { getOriginalPhrases } from './sourcePhrases';
 import type { ServiceContext } from '../../../services/context';
 
 export interface QuizOptions {
-  isRapidMode: boolean;
   isReviewQuiz: boolean;
 }
 
@@ -90,14 +92,11 @@ function withVolume(handle: AudioHandle, volume: number): void {
  * The quiz screen's logic: the question list, the recordings, judging and scoring. Every
  * delayed step checks the closing flag first, so nothing plays or advances after closing.
  */
-export class QuizController {
-  state: QuizScreenState;
+export class QuizController extends ScreenController<QuizScreenState> {
   protected sound: AudioHandle | null = null;
   private answerSound: AudioHandle | null = null;
-  private endTimer: ReturnType<typeof setTimeout> | null = null;
-  private badgeTimer: ReturnType<typeof setTimeout> | null = null;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  protected closing = false;
+  private endTimer: Timer | null = null;
+  private badgeTimer: Timer | null = null;
   private audioRetries = AUDIO_RETRIES;
   private stopNetwork: (() => void) | null = null;
   private loadGeneration = 0;
@@ -106,21 +105,18 @@ export class QuizController {
     protected readonly deps: QuizDeps,
     protected readonly host: QuizHost,
     private readonly options: QuizOptions,
-    private readonly onChange: (state: QuizScreenState) => void,
+    onChange: (state: QuizScreenState) => void,
   ) {
-    this.state = initialQuizState(options.isReviewQuiz);
+    super(initialQuizState(options.isReviewQuiz), onChange);
   }
 
+  /** The server chooses and judges the questions of a rapid test. */
   isRapidTest(): boolean {
-    return this.options.isRapidMode;
+    return false;
   }
 
   isQuizOngoing(): boolean {
     return isQuizOngoing(this.state);
-  }
-
-  isClosing(): boolean {
-    return this.closing;
   }
 
   // ---- lifecycle ----
@@ -146,8 +142,8 @@ export class QuizController {
     void this.loadAudio();
   }
 
-  private keptKey(): string | null {
-    if (this.isRapidTest()) return null;
+  /** Where the progress of this quiz is kept on the device; none when it is not kept there. */
+  protected keptKey(): string | null {
     const context = this.host.context();
     return keptQuizKey(
       context.user?.user?.uid,
@@ -163,14 +159,10 @@ export class QuizController {
     if (key && !this.closing) keepQuiz(key, this.state);
   }
 
-  close(): void {
+  override close(): void {
     if (!this.closing && this.keptKey()) forgetQuiz();
-    this.closing = true;
+    super.close();
     this.loadGeneration += 1;
-    this.clearEndTimer();
-    if (this.badgeTimer) clearTimeout(this.badgeTimer);
-    this.timers.forEach((timer) => clearTimeout(timer));
-    this.timers.clear();
     this.releaseSound();
     this.answerSound?.release();
     this.answerSound = null;
@@ -183,23 +175,6 @@ export class QuizController {
       dimensionWidth: width,
       dimensionHeight: height,
       orientationAlbum: width > height,
-    });
-  }
-
-  protected setState(patch: StatePatch): void {
-    if (this.closing) return;
-    this.state = { ...this.state, ...patch };
-    this.onChange(this.state);
-  }
-
-  /** Waits and tells whether the screen is still open. */
-  protected wait(ms: number): Promise<boolean> {
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        this.timers.delete(timer);
-        resolve(!this.closing);
-      }, ms);
-      this.timers.add(timer);
     });
   }
 
@@ -309,7 +284,7 @@ export class QuizController {
           this.audioRetries -= 1;
           return this.loadAudio();
         }
-        const title = this.host.context().translations?.loadAudioError ?? '';
+        const title = interfaceText(this.host.context().translations, 'loadAudioError');
         this.deps.alert(title, error);
         // The question stays answerable without its recording.
       }
@@ -353,10 +328,10 @@ export class QuizController {
     sound.play(() => {});
     if (!(await this.waitUntilLoaded(sound))) return;
     const durationMs = (sound.duration() * 1000) / rate;
-    this.endTimer = setTimeout(() => {
+    this.endTimer = this.later(durationMs, () => {
       this.endTimer = null;
       void this.onQuestionSoundEnd();
-    }, durationMs);
+    });
   }
 
   private async waitUntilLoaded(sound: AudioHandle): Promise<boolean> {
@@ -391,7 +366,7 @@ export class QuizController {
   }
 
   private clearEndTimer(): void {
-    if (this.endTimer) clearTimeout(this.endTimer);
+    this.cancel(this.endTimer);
     this.endTimer = null;
   }
 
@@ -493,11 +468,11 @@ export class QuizController {
   };
 
   protected showPenaltyBadge(): void {
-    if (this.badgeTimer) clearTimeout(this.badgeTimer);
-    this.badgeTimer = setTimeout(() => {
+    this.cancel(this.badgeTimer);
+    this.badgeTimer = this.later(DELAY_QUIZ_MS_1000, () => {
       this.badgeTimer = null;
       this.setState({ translationWrongOptionIndex: null });
-    }, DELAY_QUIZ_MS_1000);
+    });
   }
 
   private tileAnswerUrl(question: TileQuestion): string {
@@ -589,7 +564,7 @@ export class QuizController {
     }
     if (!moveOn || this.closing) return;
     if (score !== undefined) this.setState({ scores: [...this.state.scores, score] });
-    if (!this.isRapidTest()) this.goToNextPhrase();
+    this.goToNextPhrase();
   }
 
   /**
@@ -599,25 +574,21 @@ export class QuizController {
   private openWithinLimit(url: string): Promise<AudioHandle | null> {
     return new Promise((resolve) => {
       let settled = false;
-      const timer = setTimeout(() => {
-        this.timers.delete(timer);
+      const timer = this.later(LOAD_WAIT_LIMIT_MS, () => {
         settled = true;
         resolve(null);
-      }, LOAD_WAIT_LIMIT_MS);
-      this.timers.add(timer);
+      });
       this.deps.audio.open(url).then(
         (handle) => {
           if (settled) return handle.release();
           settled = true;
-          clearTimeout(timer);
-          this.timers.delete(timer);
+          this.cancel(timer);
           resolve(handle);
         },
         () => {
           if (settled) return;
           settled = true;
-          clearTimeout(timer);
-          this.timers.delete(timer);
+          this.cancel(timer);
           resolve(null);
         },
       );
@@ -627,18 +598,12 @@ export class QuizController {
   /** Plays a recording to its end; one that stops reporting is given up after its length and the load limit. */
   private playToEnd(handle: AudioHandle): Promise<void> {
     return new Promise((resolve) => {
-      const timer = setTimeout(
-        () => {
-          this.timers.delete(timer);
-          handle.pause();
-          resolve();
-        },
-        handle.duration() * 1000 + LOAD_WAIT_LIMIT_MS,
-      );
-      this.timers.add(timer);
+      const timer = this.later(handle.duration() * 1000 + LOAD_WAIT_LIMIT_MS, () => {
+        handle.pause();
+        resolve();
+      });
       handle.play(() => {
-        clearTimeout(timer);
-        this.timers.delete(timer);
+        this.cancel(timer);
         resolve();
       });
     });
@@ -649,27 +614,20 @@ export class QuizController {
   goToNextPhrase(): void {
     if (this.closing) return;
     const next = this.state.phraseNumber + 1;
-    const flags: StatePatch = {
-      quizAnswered: false,
-      showPhrase: false,
-      isQuizFinished: false,
-      showControls: false,
-    };
     this.releaseSound();
-    if (this.isRapidTest()) {
-      this.setState({ ...flags, phraseNumber: next });
-      void this.loadAudio();
-      return;
-    }
     if (next < this.state.quizData.length) {
-      this.setState({ ...flags, isLoading: true, phraseNumber: next });
+      this.setState({ ...NEXT_QUESTION_FLAGS, isLoading: true, phraseNumber: next });
       this.keepProgress();
       this.recordVisitedPhrase(this.state.quizData[next]);
       void this.loadAudio();
       return;
     }
     forgetQuiz();
-    this.setState({ ...flags, isLoading: false, phraseNumber: this.state.quizData.length });
+    this.setState({
+      ...NEXT_QUESTION_FLAGS,
+      isLoading: false,
+      phraseNumber: this.state.quizData.length,
+    });
     this.recordVisitedPhrase(null);
     this.playStatusSound('quiz_end');
     void this.saveScore();

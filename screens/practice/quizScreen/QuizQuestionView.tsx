@@ -12,7 +12,7 @@ import {
 import { QuizAudioMatch } from '../quiz/QuizAudioMatch';
 import { QuizListening } from '../quiz/QuizListening';
 import { QuizPhraseMatch, type PhraseMatchSide } from '../quiz/QuizPhraseMatch';
-import type { InterfaceTexts } from '../quiz/quizTexts';
+import type { InterfaceTextTable } from '../../../texts';
 import { QuizTranslation } from '../quiz/QuizTranslation';
 import type { QuizScreenState } from './quizState';
 import { getTheme } from '../../../ui/theme';
@@ -22,7 +22,7 @@ const theme = getTheme();
 export interface QuizQuestionViewProps {
   question: QuizQuestion;
   state: QuizScreenState;
-  translations: InterfaceTexts;
+  translations: InterfaceTextTable;
   phonetic: boolean;
   isRapidTest: boolean;
   onPressAnswer: (answer: string) => void;

@@ -1,20 +1,20 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { type InterfaceTexts, quizText } from '../quiz/quizTexts';
+import { interfaceText, type InterfaceTextTable } from '../../../texts';
 import { getTheme } from '../../../ui/theme';
 
 const theme = getTheme();
 
 export interface QuizScoreLineProps {
   score: number;
-  translations: InterfaceTexts;
+  translations: InterfaceTextTable;
   /** Keeps its place but shows nothing. */
   hidden?: boolean;
   testID?: string;
 }
 
-export function scoreLineText(translations: InterfaceTexts, score: number): string {
-  return `${quizText(translations, 'Score', 'Your score:')} ${score}%`;
+export function scoreLineText(translations: InterfaceTextTable, score: number): string {
+  return `${interfaceText(translations, 'Score')} ${score}%`;
 }
 
 /** "Your score: 57%". */

@@ -34,7 +34,7 @@ import type { PhraseMatchSide } from '../quiz/QuizPhraseMatch';
 import { QuizController, type QuizHost, type QuizOptions } from './QuizController';
 import { DELAY_QUIZ_MS_1500, DELAY_QUIZ_MS_3000, DELAY_QUIZ_MS_500 } from './quizDelays';
 import type { QuizDeps } from './quizDeps';
-import { currentQuestion, type QuizScreenState } from './quizState';
+import { currentQuestion, NEXT_QUESTION_FLAGS, type QuizScreenState } from './quizState';
 
 /** The server side of a rapid test and what its end leads to. */
 export interface RapidTestDeps {
@@ -72,7 +72,16 @@ export class RapidQuizController extends QuizController {
     onChange: (state: QuizScreenState) => void,
     private readonly rapid: RapidTestDeps,
   ) {
-    super(deps, host, { ...options, isRapidMode: true }, onChange);
+    super(deps, host, options, onChange);
+  }
+
+  override isRapidTest(): boolean {
+    return true;
+  }
+
+  /** The server keeps the run; nothing of it is kept on the device. */
+  protected override keptKey(): null {
+    return null;
   }
 
   override open(): void {
@@ -347,6 +356,15 @@ export class RapidQuizController extends QuizController {
     }
     this.setState({ isQuizFinished: true });
     await this.playAudio();
+  }
+
+  /** The next question is the one the server sent last; the end is the server's to say. */
+  override goToNextPhrase(): void {
+    if (this.closing) return;
+    const next = this.state.phraseNumber + 1;
+    this.releaseSound();
+    this.setState({ ...NEXT_QUESTION_FLAGS, phraseNumber: next });
+    void this.loadAudio();
   }
 
   /** A question whose recording could not load still moves on. */

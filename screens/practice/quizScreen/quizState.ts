@@ -65,3 +65,11 @@ export function isQuizOngoing(state: Pick<QuizScreenState, 'phraseNumber' | 'qui
 export function currentQuestion(state: QuizScreenState): QuizQuestion | null {
   return isQuizOngoing(state) ? state.quizData[state.phraseNumber] : null;
 }
+
+/** The flags of an answered question, cleared as the next one comes. */
+export const NEXT_QUESTION_FLAGS: Partial<QuizScreenState> = {
+  quizAnswered: false,
+  showPhrase: false,
+  isQuizFinished: false,
+  showControls: false,
+};

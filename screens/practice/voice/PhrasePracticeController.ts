@@ -1,6 +1,8 @@
 import { saveLastVisitedPhrase } from '../../../app/store/actions';
 import type { Recorder } from '../../../platform/recorder/types';
 import { COUNTDOWN_STEPS, recordingWindowMs } from '../../../services/practice/pronunciationRules';
+import { interfaceText } from '../../../texts';
+import { ScreenController, type Timer } from '../../../ui/ScreenController';
 import type { PracticeCard, PracticeDeps, PracticeHost } from './practiceDeps';
 
 /** What both voice practice screens show. */
@@ -25,52 +27,40 @@ export const initialPracticeState = (): PhrasePracticeState => ({
   attemptedCount: 0,
 });
 
-type Timer = ReturnType<typeof setTimeout>;
-
 /**
  * The part the voice comparison and the pronunciation analysis share: the microphone check, the
  * phrase list, playing the native recording, and the recording window with its countdown. Every
  * continuation checks the closing flag, so nothing plays, records or changes after closing.
  */
-export abstract class PhrasePracticeController<S extends PhrasePracticeState> {
+export abstract class PhrasePracticeController<
+  S extends PhrasePracticeState,
+> extends ScreenController<S> {
   protected recorder: Recorder | null = null;
-  protected closing = false;
-  private readonly timeouts = new Set<Timer>();
-  private readonly intervals = new Set<Timer>();
   private windowTimer: Timer | null = null;
   private countdown: Timer | null = null;
 
   constructor(
     protected readonly deps: PracticeDeps,
     protected readonly host: PracticeHost,
-    public state: S,
-    private readonly onChange: (state: S) => void,
+    state: S,
+    onChange: (state: S) => void,
     /** The route name written into the last visited phrase. */
     private readonly visitedScreen: string,
-  ) {}
+  ) {
+    super(state, onChange);
+  }
 
   /** Called when the recording window ends while still recording. */
   protected abstract stopRecord(): Promise<void>;
-  /** Starts the first phrase once the cards are there. */
-  protected abstract startPhrase(index: number): Promise<void>;
-
-  protected setState(patch: Partial<S>): void {
-    if (this.closing) return;
-    this.state = { ...this.state, ...patch };
-    this.onChange(this.state);
-  }
-
-  isClosing(): boolean {
-    return this.closing;
-  }
+  /** The user's turn at the visible phrase: records one attempt. */
+  protected abstract recordAudio(): Promise<void>;
 
   async open(): Promise<void> {
     try {
       const permission = await this.deps.recorder.ensureMicPermission();
       if (this.closing) return;
       if (permission === 'refused') {
-        const message =
-          this.host.context().translations?.MicNoAccess ?? 'Cannot access your microphone';
+        const message = interfaceText(this.host.context().translations, 'MicNoAccess');
         this.deps.showMicRefused(message, () => this.host.goBack());
         return;
       }
@@ -94,13 +84,9 @@ export abstract class PhrasePracticeController<S extends PhrasePracticeState> {
     }
   }
 
-  close(): void {
-    this.closing = true;
+  override close(): void {
+    super.close();
     this.endWindow();
-    this.timeouts.forEach((timer) => clearTimeout(timer));
-    this.timeouts.clear();
-    this.intervals.forEach((timer) => clearInterval(timer));
-    this.intervals.clear();
     this.recorder?.release();
     this.recorder = null;
   }
@@ -119,6 +105,14 @@ export abstract class PhrasePracticeController<S extends PhrasePracticeState> {
     );
   }
 
+  /** Plays phrase i's native recording, then, unless already recording, the user's turn. */
+  protected async startPhrase(index: number): Promise<void> {
+    const card = this.state.phrases[index];
+    if (!card || !(await this.playNative(card))) return;
+    if (this.state.recording) return;
+    await this.recordAudio();
+  }
+
   /** Plays the card's native recording to its end; false when it failed or the screen closed. */
   protected async playNative(card: PracticeCard): Promise<boolean> {
     if (this.closing) return false;
@@ -129,29 +123,6 @@ export abstract class PhrasePracticeController<S extends PhrasePracticeState> {
       console.log('The native recording could not be played', error);
       return false;
     }
-  }
-
-  /** Waits and tells whether the screen is still open. */
-  protected wait(ms: number): Promise<boolean> {
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        this.timeouts.delete(timer);
-        resolve(!this.closing);
-      }, ms);
-      this.timeouts.add(timer);
-    });
-  }
-
-  protected every(ms: number, tick: () => void): Timer {
-    const timer = setInterval(tick, ms);
-    this.intervals.add(timer);
-    return timer;
-  }
-
-  protected cancel(timer: Timer | null): void {
-    if (timer === null) return;
-    clearInterval(timer);
-    this.intervals.delete(timer);
   }
 
   /**
@@ -168,16 +139,16 @@ export abstract class PhrasePracticeController<S extends PhrasePracticeState> {
       const left = (this.state[key] as number) - 1 / COUNTDOWN_STEPS;
       this.setState({ [key]: Math.max(0, Math.round(left * 100) / 100) } as Partial<S>);
     });
-    this.windowTimer = setTimeout(() => {
+    this.windowTimer = this.later(windowMs, () => {
       this.windowTimer = null;
       this.endWindow();
       if (this.state.recording && !this.closing) void this.stopRecord();
-    }, windowMs);
+    });
     return true;
   }
 
   protected endWindow(): void {
-    if (this.windowTimer !== null) clearTimeout(this.windowTimer);
+    this.cancel(this.windowTimer);
     this.windowTimer = null;
     this.cancel(this.countdown);
     this.countdown = null;

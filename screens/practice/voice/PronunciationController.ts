@@ -3,6 +3,7 @@ import {
   isFinalAttempt,
   MAX_ATTEMPTS,
 } from '../../../services/practice/pronunciationRules';
+import type { Timer } from '../../../ui/ScreenController';
 import {
   initialPracticeState,
   PhrasePracticeController,
@@ -48,7 +49,7 @@ export function isAnalysisDone(state: PronunciationState): boolean {
  * content service until one reaches 80 %; the last attempt made counts towards the average.
  */
 export class PronunciationController extends PhrasePracticeController<PronunciationState> {
-  private blink: ReturnType<typeof setInterval> | null = null;
+  private blink: Timer | null = null;
   /** Phrases whose percentage is already in `scoreSum`. */
   private readonly counted = new Set<number>();
 
@@ -56,14 +57,7 @@ export class PronunciationController extends PhrasePracticeController<Pronunciat
     super(deps, host, initialPronunciationState(), onChange, 'Pronunciation Analysis');
   }
 
-  protected async startPhrase(index: number): Promise<void> {
-    const card = this.state.phrases[index];
-    if (!card || !(await this.playNative(card))) return;
-    if (this.state.recording) return;
-    await this.recordAudio();
-  }
-
-  private async recordAudio(): Promise<void> {
+  protected async recordAudio(): Promise<void> {
     if (this.closing || this.state.attemptedCount >= MAX_ATTEMPTS) return;
     const card = this.state.visiblePhrase;
     this.setState({ recording: true, attemptedCount: this.state.attemptedCount + 1 });

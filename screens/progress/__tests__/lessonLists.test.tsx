@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { ScreenProps } from '../../../app/shell/ScreenProps';
-import { initialState, type AnyRecord } from '../../../app/store';
+import type { AnyRecord } from '../../../app/store';
 import { network, setTestConnection } from '../../../platform/network';
+import { screenProps } from '../../../services/testing/screenProps';
+import { createTestStore } from '../../../services/testing/store';
 import { Bookmarks } from '../Bookmarks';
 import { History } from '../History';
 import { historyRecords } from '../lists/lessonLists';
@@ -11,14 +12,8 @@ import { appIconSource, getUnitIconSource } from '../../../ui/pictures';
 import { getTheme } from '../../../ui/theme';
 
 function propsWith(userLessons: AnyRecord[]) {
-  const navigation = { reset: jest.fn(), navigate: jest.fn(), dispatch: jest.fn() };
-  const props = {
-    ...initialState(),
-    userLessons,
-    dispatch: jest.fn(),
-    navigation,
-  } as unknown as ScreenProps;
-  return { props, navigation };
+  const props = screenProps(createTestStore({ userLessons }), 'History');
+  return { props, navigation: props.navigation };
 }
 
 const RECORDS: AnyRecord[] = [

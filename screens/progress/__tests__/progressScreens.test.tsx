@@ -100,7 +100,7 @@ describe('progress screens', () => {
     view.unmount();
 
     mine.dispatch(setUserRank({ rank: 11, percentileRank: 100 }));
-    render(<Leaderboard {...screenProps(mine, 'Leaderboard', { allowBack: false })} />);
+    render(<Leaderboard {...screenProps(mine, 'Leaderboard', { params: { allowBack: false } })} />);
     const own = await screen.findByTestId('leaderboard-own');
     expect(screen.getByTestId('leaderboard-own-name')).toHaveTextContent('me_myself');
     expect(own).toHaveTextContent(/#11$/);
@@ -153,7 +153,7 @@ describe('progress screens', () => {
     expect(mine.getState().langL).toBe('1010');
 
     mine.dispatch(setMyCourses('1010,19'));
-    render(<MyCourses {...screenProps(mine, 'MyCourses', undefined, props.navigation)} />);
+    render(<MyCourses {...screenProps(mine, 'MyCourses', { navigation: props.navigation })} />);
     await act(async () => {
       fireEvent.press(screen.getAllByTestId('course-19')[0]);
     });

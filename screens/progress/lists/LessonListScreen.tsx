@@ -7,11 +7,11 @@ import { str } from '../../../services/player/context';
 import { appIconSource } from '../../../ui/pictures';
 import { IconButton } from '../../../ui/IconButton';
 import { BACK_ICON } from '../../../ui/headerButtons';
-import { uiText } from '../../../ui/labels';
 import { getTheme } from '../../../ui/theme';
 import { openDrawer, openLessonRecord } from './lessonActions';
 import { LessonRow } from './LessonRow';
 import { useConnection } from './useConnection';
+import { interfaceText } from '../../../texts';
 
 const theme = getTheme();
 
@@ -31,7 +31,7 @@ export function LessonListScreen({ screen, title, records, onRemove }: Props) {
         {connected ? (
           <IconButton
             icon={BACK_ICON}
-            label={uiText(screen.translations, 'Back')}
+            label={interfaceText(screen.translations, 'Back')}
             color={theme.text}
             testID="list-back"
             style={styles.icon}
@@ -40,7 +40,7 @@ export function LessonListScreen({ screen, title, records, onRemove }: Props) {
         ) : (
           <IconButton
             icon="menu"
-            label={uiText(screen.translations, 'Menu')}
+            label={interfaceText(screen.translations, 'Menu')}
             color={theme.text}
             testID="list-drawer"
             style={styles.icon}
@@ -63,7 +63,7 @@ export function LessonListScreen({ screen, title, records, onRemove }: Props) {
               record={item}
               onPress={() => void openLessonRecord(screen, item, connected)}
               onRemove={onRemove ? () => onRemove(item) : undefined}
-              removeLabel={uiText(screen.translations, 'RemoveFromList')}
+              removeLabel={interfaceText(screen.translations, 'RemoveFromList')}
             />
           )}
         />

@@ -29,7 +29,7 @@ afterEach(() => {
 });
 
 async function start(store: AppStore, params?: object) {
-  const props = screenProps(store, 'Loading', params);
+  const props = screenProps(store, 'Loading', { params });
   render(<Loading {...props} />);
   await waitFor(() => expect(props.navigation.calls.length).toBeGreaterThan(0), {
     timeout: 4000,

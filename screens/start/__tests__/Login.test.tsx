@@ -29,7 +29,7 @@ afterEach(() => {
 async function renderLogin(isSignup: boolean) {
   const store = createTestStore();
   store.dispatch(saveTranslations({ ...ZelMenu }));
-  render(<Login {...screenProps(store, 'Login', { isSignup })} />);
+  render(<Login {...screenProps(store, 'Login', { params: { isSignup } })} />);
 }
 
 async function submit(mail: string, password: string, button: string) {

@@ -1,8 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { ScreenProps } from '../../../app/shell/ScreenProps';
 import {
-  createAppStore,
   saveUser,
   setLangI,
   setLangL,
@@ -13,6 +11,9 @@ import {
 import { alertLog, resetAlerts } from '../../../platform/alert';
 import { cloud } from '../../../platform/cloud';
 import { signUpTestUser, withLocalBackend } from '../../../services/testing/backend';
+import { recordingNavigation } from '../../../services/testing/navigation';
+import { screenProps } from '../../../services/testing/screenProps';
+import { createTestStore } from '../../../services/testing/store';
 import { savedCertificates } from '../../../platform/certificates';
 import { newTestRunId } from '../../../services/rapidTest';
 import { takeRapidTest } from '../../../services/rapidTest/testing/candidate';
@@ -24,36 +25,11 @@ withLocalBackend('test-screens');
 let store: AppStore;
 let uid: string;
 
-function fakeNavigation() {
-  return {
-    navigate: jest.fn(),
-    goBack: jest.fn(),
-    reset: jest.fn(),
-    dispatch: jest.fn(),
-    addListener: jest.fn(() => () => {}),
-    getState: () => ({ index: 0, routes: [{ key: 'r', name: 'x' }] }),
-  };
-}
-
-/** A stand-in route, taken by every screen: its name is not one of the stack's. */
-function propsFor(
-  navigation: ReturnType<typeof fakeNavigation>,
-  params?: AnyRecord,
-): ScreenProps<never> {
-  return {
-    ...store.getState(),
-    dispatch: store.dispatch,
-    getState: store.getState,
-    navigation: navigation as unknown as ScreenProps['navigation'],
-    route: { key: 'r', name: 'x', params } as unknown as ScreenProps<never>['route'],
-  };
-}
-
 const user = () => store.getState().user.user as AnyRecord;
 
 beforeEach(async () => {
   resetAlerts();
-  ({ store } = createAppStore());
+  store = createTestStore();
   ({ uid } = await signUpTestUser(store, 'screens'));
   store.dispatch(saveUser({ ...user(), fbToken: await cloud.auth.getIdToken(true) }));
   store.dispatch(setLangI('297'));
@@ -79,8 +55,8 @@ describe('ChooseTestMode', () => {
   ])('opens %s', async (_, testID, extra, target) => {
     store.dispatch(saveUser({ ...user(), ...extra }));
     store.dispatch(setPersonalizedCourse({ id: '9' }));
-    const navigation = fakeNavigation();
-    render(<ChooseTestMode {...propsFor(navigation)} />);
+    const navigation = recordingNavigation({ focused: false });
+    render(<ChooseTestMode {...screenProps(store, 'ChooseTestMode', { navigation })} />);
     fireEvent.press(await screen.findByTestId(testID));
     expect(navigation.navigate).toHaveBeenCalledWith(...target);
     if (testID.endsWith('start')) expect(store.getState().personalizedCourse).toBeNull();
@@ -89,8 +65,10 @@ describe('ChooseTestMode', () => {
 
 describe('RapidTestInstructions', () => {
   it('records the first showing in the cloud and in the store, then starts the test', async () => {
-    const navigation = fakeNavigation();
-    render(<RapidTestInstructions {...propsFor(navigation)} />);
+    const navigation = recordingNavigation({ focused: false });
+    render(
+      <RapidTestInstructions {...screenProps(store, 'RapidTestInstructions', { navigation })} />,
+    );
     await waitFor(() => expect(user().rapidTestSeen).toBe(true));
     expect((await cloud.docs.getDoc(`users/${uid}`)).data).toMatchObject({ rapidTestSeen: true });
     fireEvent.press(screen.getByLabelText('Get Started'));
@@ -101,10 +79,13 @@ describe('RapidTestInstructions', () => {
 describe('RapidTestResults', () => {
   it('congratulates after a test and shows that there are no results yet', async () => {
     store.dispatch(saveUser({ ...user(), realName: 'Ann' }));
-    const navigation = fakeNavigation();
+    const navigation = recordingNavigation({ focused: false });
     const texts = { TestCompletionMessage: 'Well done!', ResultsNotFound: 'Nothing yet' };
     render(
-      <RapidTestResults {...propsFor(navigation, { fromRapidTest: true })} translations={texts} />,
+      <RapidTestResults
+        {...screenProps(store, 'RapidTestResults', { params: { fromRapidTest: true }, navigation })}
+        translations={texts}
+      />,
     );
     expect(alertLog.map((a) => a.message)).toEqual(['Well done!']);
     await waitFor(() => expect(screen.getAllByText('Nothing yet')).toHaveLength(2));
@@ -116,10 +97,13 @@ describe('RapidTestResults', () => {
     for (let i = 0; i < 2; i += 1) {
       await takeRapidTest({ sID: newTestRunId(), langI: '297', langL: '1010', token });
     }
-    const navigation = fakeNavigation();
+    const navigation = recordingNavigation({ focused: false });
     store.dispatch(saveUser({ ...user(), realName: 'Ann Results' }));
     render(
-      <RapidTestResults {...propsFor(navigation)} langsI={[{ id: '297', lang: 'English' }]} />,
+      <RapidTestResults
+        {...screenProps(store, 'RapidTestResults', { navigation })}
+        langsI={[{ id: '297', lang: 'English' }]}
+      />,
     );
     await screen.findByTestId('rapid-results-row-1');
     expect(screen.getByTestId('rapid-results-row-0')).toHaveTextContent(/^English1010/);

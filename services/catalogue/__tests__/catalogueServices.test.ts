@@ -26,10 +26,9 @@ import {
   loadUnits,
   loadUnitsDaily,
 } from '../index';
-import { type ScriptedBackend, signedInStore, startLocalBackend } from '../../testing/backend';
+import { signedInStore, withLocalBackend } from '../../testing/backend';
 import type { TestStore } from '../../testing/store';
 
-let backend: ScriptedBackend;
 let store: TestStore;
 let uid: string;
 let token: string;
@@ -42,18 +41,12 @@ const SKILLS = [
 
 const LEVELS = ['1', '2', '3', '4', '5'].map((id) => ({ obj_id: id, text: `Level ${id}` }));
 
-beforeAll(async () => {
-  setTestDevice({ os: 'android', isTablet: false });
-  backend = await startLocalBackend('catalogueServices', { scriptedContent: true });
-});
-
-afterAll(async () => {
-  await backend.close();
-});
+beforeAll(() => setTestDevice({ os: 'android', isTablet: false }));
+const backend = withLocalBackend('catalogueServices', { scriptedContent: true });
 
 beforeEach(async () => {
   resetAlerts();
-  backend.host.seen.length = 0;
+  backend().host.seen.length = 0;
   ({ store, uid, token } = await signedInStore());
   store.dispatch(setLangI('297'));
   store.dispatch(setLangL('1010'));
@@ -69,11 +62,11 @@ beforeEach(async () => {
 const titles = () => alertLog.map((a) => a.title);
 
 function answerLevels(levels: unknown = LEVELS) {
-  backend.host.answer('/levels-zel-secure.php', () => ({ success: true, data: levels }));
+  backend().host.answer('/levels-zel-secure.php', () => ({ success: true, data: levels }));
 }
 
 function answerDaily(grades: number[]) {
-  backend.host.answer('/course/designer/daily_lesson.php', (request) => {
+  backend().host.answer('/course/designer/daily_lesson.php', (request) => {
     const grade = Number((request.query as { level: string }).level);
     return grades.includes(grade) ? { unit: { id: 900 + grade } } : { message: 'none today' };
   });
@@ -94,7 +87,7 @@ describe('loadLevels', () => {
     expect(levels.map((l) => l.obj_id)).toEqual(['1', '2', '3', '4', '5', 432764, 0, 6]);
     expect(levels[1]).toMatchObject({ started: true, score: 40 });
     expect((levelDaily as AnyRecord).units).toHaveLength(3);
-    const levelRequest = backend.host.seen.find((r) => r.url === '/levels-zel-secure.php');
+    const levelRequest = backend().host.seen.find((r) => r.url === '/levels-zel-secure.php');
     expect(levelRequest?.body).toEqual({ ilang: '297', llang: '1010', device: '7' });
     expect(alertLog).toEqual([]);
   });
@@ -109,7 +102,7 @@ describe('loadLevels', () => {
     answerLevels();
     await loadLevels(store.context());
     expect(store.getState().levels.map((l) => l.obj_id)).toEqual(['1', '2', '3', '4']);
-    expect(backend.host.seen.some((r) => r.url.startsWith('/course/designer'))).toBe(false);
+    expect(backend().host.seen.some((r) => r.url.startsWith('/course/designer'))).toBe(false);
   });
 
   it('two daily units bring no daily tile and leave the daily level alone', async () => {
@@ -146,7 +139,7 @@ describe('loadLevels', () => {
     ],
   ])('keeps the previous list after %s', async (_name, handler, title) => {
     store.dispatch(saveLevels([{ obj_id: 'old' }]));
-    backend.host.answer('/levels-zel-secure.php', handler as never);
+    backend().host.answer('/levels-zel-secure.php', handler as never);
     await loadLevels(store.context());
     expect(store.getState().levels).toEqual([{ obj_id: 'old' }]);
     expect(titles()).toEqual([title]);
@@ -154,7 +147,7 @@ describe('loadLevels', () => {
 
   it('a daily load that fails is reported and nothing is stored', async () => {
     answerLevels();
-    backend.host.answer('/course/designer/daily_lesson.php', (_q, r) => r.send('oops'));
+    backend().host.answer('/course/designer/daily_lesson.php', (_q, r) => r.send('oops'));
     await loadLevels(store.context());
     expect(store.getState().levels).toEqual([]);
     expect(titles()).toEqual(['Error: loadLevels 2']);
@@ -163,7 +156,7 @@ describe('loadLevels', () => {
   it('getLevelData gives the raw list or nothing', async () => {
     answerLevels();
     expect(await getLevelData('297', '1010')).toEqual(LEVELS);
-    backend.host.answer('/levels-zel-secure.php', () => ({ success: false }));
+    backend().host.answer('/levels-zel-secure.php', () => ({ success: false }));
     expect(await getLevelData('297', '1010')).toBeUndefined();
     expect(titles()).toEqual(['Error: loadLevels 1']);
   });
@@ -171,10 +164,10 @@ describe('loadLevels', () => {
 
 describe('menu files', () => {
   it('reads the ready levels and postcard counts with numeric element names', async () => {
-    backend.host.answer('/menus/zel/levels_ready.xml', (_q, r) =>
+    backend().host.answer('/menus/zel/levels_ready.xml', (_q, r) =>
       r.type('text/xml').send('<levels-ready><1010>1-2-3</1010><3></3><1>1-2</1></levels-ready>'),
     );
-    backend.host.answer('/files/postcards/postcards.xml', (_q, r) =>
+    backend().host.answer('/files/postcards/postcards.xml', (_q, r) =>
       r.type('text/xml').send('<postcards><1010>12</1010></postcards>'),
     );
     await loadLevelsAllowedNow(store.context());
@@ -185,12 +178,12 @@ describe('menu files', () => {
       lang1: ['1', '2'],
     });
     expect(store.getState().postcardsImages).toEqual({ lang1010: ['12'] });
-    const ready = backend.host.seen.find((r) => r.url === '/menus/zel/levels_ready.xml');
+    const ready = backend().host.seen.find((r) => r.url === '/menus/zel/levels_ready.xml');
     expect(ready).toBeDefined();
   });
 
   it('reports an unreadable ready-levels file and keeps the table', async () => {
-    backend.host.answer('/menus/zel/levels_ready.xml', (_q, r) =>
+    backend().host.answer('/menus/zel/levels_ready.xml', (_q, r) =>
       r.send('<levels-ready><1010>1-2'),
     );
     const before = store.getState().levelsAllowed;
@@ -200,10 +193,10 @@ describe('menu files', () => {
   });
 
   it('keeps both tables when a menu file answers with another root', async () => {
-    backend.host.answer('/menus/zel/levels_ready.xml', (_q, r) =>
+    backend().host.answer('/menus/zel/levels_ready.xml', (_q, r) =>
       r.type('text/xml').send('<levels-ready><1010>1-2</1010></levels-ready>'),
     );
-    backend.host.answer('/files/postcards/postcards.xml', (_q, r) =>
+    backend().host.answer('/files/postcards/postcards.xml', (_q, r) =>
       r.type('text/xml').send('<postcards><1010>12</1010></postcards>'),
     );
     await loadLevelsAllowedNow(store.context());
@@ -211,7 +204,7 @@ describe('menu files', () => {
     const levels = store.getState().levelsAllowed;
     const postcards = store.getState().postcardsImages;
     for (const url of ['/menus/zel/levels_ready.xml', '/files/postcards/postcards.xml']) {
-      backend.host.answer(url, (_q, r) =>
+      backend().host.answer(url, (_q, r) =>
         r.type('text/xml').send('<html><body>Busy</body></html>'),
       );
     }
@@ -223,7 +216,7 @@ describe('menu files', () => {
   });
 
   it('loads skill labels sorted, and reports a file without skills', async () => {
-    backend.host.answer('/menus/zel/skills.xml', (_q, r) =>
+    backend().host.answer('/menus/zel/skills.xml', (_q, r) =>
       r
         .type('text/xml')
         .send(
@@ -233,7 +226,7 @@ describe('menu files', () => {
     );
     await loadSkillLevels(store.context(), '297');
     expect(store.getState().skills.map((s) => s.label)).toEqual(['Beginner', 'Advanced']);
-    backend.host.answer('/menus/zel/skills.xml', (_q, r) => r.send('<menu/>'));
+    backend().host.answer('/menus/zel/skills.xml', (_q, r) => r.send('<menu/>'));
     await loadSkillLevels(store.context(), '297');
     expect(titles()).toEqual(['Error: loadSkillLevels 1']);
   });
@@ -248,7 +241,7 @@ describe('loadUnitsDaily', () => {
     const units = await loadUnitsDaily(store.context(), day);
     expect(units.map((u) => u.unit)).toEqual([901, 902, 903]);
     expect(units.map((u) => u.unit_text)).toEqual(['Beginner', 'Intermediate', 'Advanced']);
-    expect(backend.host.seen.map((r) => r.url)).toEqual(
+    expect(backend().host.seen.map((r) => r.url)).toEqual(
       [1, 2, 3].map(
         (g) => `/course/designer/daily_lesson.php?ilang=297&llang=1010&level=${g}${suffix}`,
       ),
@@ -262,7 +255,7 @@ describe('loadUnits', () => {
   });
 
   it('lists main-course units without the hidden ones, with progress', async () => {
-    backend.host.answer('/units-zel-secure.php', () => [
+    backend().host.answer('/units-zel-secure.php', () => [
       { unit: '136', unit_text: 'A', flashcards: 'false' },
       { unit: '137', unit_text: 'B' },
       { unit: '138', unit_text: 'C' },
@@ -279,7 +272,7 @@ describe('loadUnits', () => {
     expect(units.map((u) => u.unit)).toEqual(['136', '138']);
     expect(units[0].flashcards).toBe('false');
     expect(units[1]).toMatchObject({ started: true, score: 0 });
-    const request = backend.host.seen.find((r) => r.url === '/units-zel-secure.php');
+    const request = backend().host.seen.find((r) => r.url === '/units-zel-secure.php');
     expect(request?.body).toEqual({
       ilang: '297',
       llang: '1010',
@@ -307,7 +300,7 @@ describe('loadUnits', () => {
     ],
   ])('keeps the previous units after %s', async (_name, handler, title, message) => {
     store.dispatch(saveUnits([{ unit: 'old' }]));
-    backend.host.answer('/units-zel-secure.php', handler as never);
+    backend().host.answer('/units-zel-secure.php', handler as never);
     await loadUnits(store.context());
     expect(store.getState().units).toEqual([{ unit: 'old' }]);
     expect(titles()).toEqual([title]);
@@ -318,7 +311,7 @@ describe('loadUnits', () => {
   it('lists a personalised week by order', async () => {
     store.dispatch(setPersonalizedCourse({ id: 55, CourseName: 'Mine' }));
     store.dispatch(setLevel({ obj_id: 777, text: 'Week 1' }));
-    backend.host.answer('/units-custom-secure.php', () => ({
+    backend().host.answer('/units-custom-secure.php', () => ({
       success: true,
       data: [
         { id: 7, UnitName: 'D7', order: '7' },
@@ -328,8 +321,8 @@ describe('loadUnits', () => {
     }));
     await loadUnits(store.context());
     expect(store.getState().units.map((u) => u.order)).toEqual([1, 6, 7]);
-    expect(backend.host.seen[0].body).toEqual({ level_id: '777', device: '7' });
-    backend.host.answer('/units-custom-secure.php', () => ({ success: false }));
+    expect(backend().host.seen[0].body).toEqual({ level_id: '777', device: '7' });
+    backend().host.answer('/units-custom-secure.php', () => ({ success: false }));
     await loadUnits(store.context());
     expect(titles()).toEqual(['Error: loadUnits 1']);
   });
@@ -346,7 +339,7 @@ describe('loadUnits', () => {
     store.dispatch(setLevel(daily));
     await loadUnits(store.context());
     expect(store.getState().units.map((u) => u.unit)).toEqual([8, 9]);
-    expect(backend.host.seen).toEqual([]);
+    expect(backend().host.seen).toEqual([]);
   });
 });
 
@@ -360,7 +353,7 @@ describe('loadLessons', () => {
   });
 
   it('groups the cards into lessons and sends the literal card query', async () => {
-    backend.host.answer('/getdata-zel-secure-08112018.php', (_q, r) =>
+    backend().host.answer('/getdata-zel-secure-08112018.php', (_q, r) =>
       r
         .type('text/xml')
         .send(
@@ -382,26 +375,26 @@ describe('loadLessons', () => {
     const state = store.getState();
     expect(state.phrases).toHaveLength(5);
     expect((state.phrases as AnyRecord[])[0].mv_image).toBe(
-      `${backend.host.url}/files/images/zel/1.webp`,
+      `${backend().host.url}/files/images/zel/1.webp`,
     );
     expect(state.flashcardsStatus).toEqual([
       { flashcardsStatus_lesson_1: 'a' },
       { flashcardsStatus_lesson_2: 'b' },
       { flashcardsStatus_lesson_3: undefined },
     ]);
-    expect(backend.host.seen[0].url).toBe(
+    expect(backend().host.seen[0].url).toBe(
       `/getdata-zel-secure-08112018.php?cmd=card&num_pars[]=6&num_pars[]=40&num_pars[]=400&num_pars[]=1&num_pars[]=1010&device=7&v2=true&fbtoken=${token}`,
     );
   });
 
   it('gives a personalised unit one lesson named by the unit', async () => {
     store.dispatch(setPersonalizedCourse({ id: 55 }));
-    backend.host.answer('/getdata-custom-secure.php', (_q, r) =>
+    backend().host.answer('/getdata-custom-secure.php', (_q, r) =>
       r.type('text/xml').send(`<Page>${card('1', '7')}${card('2', '8')}</Page>`),
     );
     const lessons = await loadLessons(store.context());
     expect(lessons?.map((l) => l.id)).toEqual(['40']);
-    expect(backend.host.seen[0].body).toEqual({
+    expect(backend().host.seen[0].body).toEqual({
       cmd: 'card',
       course_id: '55',
       unit_id: '40',
@@ -414,7 +407,7 @@ describe('loadLessons', () => {
     ['no cards', '<Page></Page>'],
   ])('an answer that is %s is reported and changes nothing', async (_name, body) => {
     store.dispatch(saveUnits([{ unit: 'kept' }]));
-    backend.host.answer('/getdata-zel-secure-08112018.php', (_q, r) => r.send(body));
+    backend().host.answer('/getdata-zel-secure-08112018.php', (_q, r) => r.send(body));
     expect(await loadLessons(store.context())).toBeUndefined();
     expect(store.getState().lessons).toEqual([]);
     expect(store.getState().phrases).toEqual({});
@@ -424,12 +417,12 @@ describe('loadLessons', () => {
 
 describe('loadFlashCards', () => {
   it('asks for one lesson and returns the parsed answer', async () => {
-    backend.host.answer('/getdata-zel-secure-08112018.php', (_q, r) =>
+    backend().host.answer('/getdata-zel-secure-08112018.php', (_q, r) =>
       r.type('text/xml').send(`<Page mastery_percentage="100">${card('1', '501')}</Page>`),
     );
     const answer = await loadFlashCards(store.context(), '298', '1010', '6', '40', '501');
     expect(answer).toMatchObject({ Page: { $: { mastery_percentage: '100' } } });
-    expect(backend.host.seen[0].url).toBe(
+    expect(backend().host.seen[0].url).toBe(
       `/getdata-zel-secure-08112018.php?cmd=mvcard&num_pars[]=6&num_pars[]=40&num_pars[]=501&num_pars[]=3&num_pars[]=1010&fuid=${uid}&fbtoken=${token}&v2=true`,
     );
   });

@@ -1,6 +1,5 @@
 import { setLangI, setLangL, setLevel, setUnit } from '../../../app/store';
 import { alertLog, resetAlerts } from '../../../platform/alert';
-import { cloud } from '../../../platform/cloud';
 import {
   loadLessons,
   loadLevels,
@@ -8,21 +7,12 @@ import {
   loadSkillLevels,
   loadUnits,
 } from '../index';
-import { type LocalBackend, signedInStore, startLocalBackend } from '../../testing/backend';
+import { signedInStore, withLocalBackend } from '../../testing/backend';
 import type { TestStore } from '../../testing/store';
 
 let store: TestStore;
 
-let backend: LocalBackend;
-
-beforeAll(async () => {
-  backend = await startLocalBackend('catalogue-demo');
-});
-
-afterAll(async () => {
-  await cloud.auth.signOut().catch(() => {});
-  await backend.close();
-});
+withLocalBackend('catalogue-demo');
 
 beforeEach(async () => {
   resetAlerts();

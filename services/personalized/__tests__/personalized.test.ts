@@ -2,7 +2,7 @@ import { alertLog, resetAlerts } from '../../../platform/alert';
 import { cloud } from '../../../platform/cloud';
 import { setTestDevice } from '../../../platform/device';
 import { saveLevelDaily, setLangI, setLangL, setPersonalizedCourse } from '../../../app/store';
-import { type ScriptedBackend, signedInStore, startLocalBackend } from '../../testing/backend';
+import { signedInStore, withLocalBackend } from '../../testing/backend';
 import type { TestStore } from '../../testing/store';
 import { levelRecordId } from '../../catalogue/deps';
 import { menuItemsOf } from '../wizardMenus';
@@ -18,7 +18,6 @@ import {
   loadPersonalizedCourses,
 } from '../index';
 
-let backend: ScriptedBackend;
 let store: TestStore;
 let uid: string;
 let token: string;
@@ -26,16 +25,12 @@ let token: string;
 const DESIGNER = '/course/designer/marovine.php';
 const titles = () => alertLog.map((a) => a.title);
 
-beforeAll(async () => {
-  setTestDevice({ os: 'android', isTablet: false });
-  backend = await startLocalBackend('personalized', { scriptedContent: true });
-});
-
-afterAll(() => backend.close());
+beforeAll(() => setTestDevice({ os: 'android', isTablet: false }));
+const backend = withLocalBackend('personalized', { scriptedContent: true });
 
 beforeEach(async () => {
   resetAlerts();
-  backend.host.seen.length = 0;
+  backend().host.seen.length = 0;
   ({ store, uid, token } = await signedInStore());
   store.dispatch(setLangI('297'));
   store.dispatch(setLangL('1010'));
@@ -47,7 +42,7 @@ async function lastActionTime(): Promise<unknown> {
 
 describe('course list', () => {
   it('keeps only the courses of the current pair and stamps the last action', async () => {
-    backend.host.answer(DESIGNER, () => ({
+    backend().host.answer(DESIGNER, () => ({
       error: false,
       my_courses: [
         { id: 1, CourseName: 'A', iLangId: '297', lLangId: '1010' },
@@ -59,7 +54,7 @@ describe('course list', () => {
     const courses = await loadPersonalizedCourses(store.context());
     expect(courses?.map((c) => c.id)).toEqual([1, 3]);
     expect(store.getState().personalizedCourses.map((c) => c.id)).toEqual([1, 3]);
-    expect(backend.host.seen[0].body).toEqual({
+    expect(backend().host.seen[0].body).toEqual({
       _a: 'mycourses',
       fbtoken: token,
       device: '7',
@@ -69,7 +64,7 @@ describe('course list', () => {
   });
 
   it('without touch leaves the user document alone', async () => {
-    backend.host.answer(DESIGNER, () => ({ error: false, my_courses: [] }));
+    backend().host.answer(DESIGNER, () => ({ error: false, my_courses: [] }));
     await loadPersonalizedCourses(store.context(), undefined, undefined, undefined, false);
     expect(await lastActionTime()).toBeUndefined();
   });
@@ -78,7 +73,7 @@ describe('course list', () => {
     ['no course was created', 'Error: session expired', 'Please restart the application'],
     ['other', 'Error: loadPersonalizedCourses 1', ''],
   ])('an error "%s" empties the list and alerts', async (message, title, text) => {
-    backend.host.answer(DESIGNER, () => ({ error: true, message }));
+    backend().host.answer(DESIGNER, () => ({ error: true, message }));
     expect(await loadPersonalizedCourses(store.context())).toBeUndefined();
     expect(store.getState().personalizedCourses).toEqual([]);
     expect(alertLog.map((a) => [a.title, a.message])).toEqual([[title, text]]);
@@ -92,10 +87,10 @@ describe('deleting', () => {
     [{ error: true, message: 'nope' }, false, ['Error: deletePersonalizedCourses 1']],
     [{ error: true, message: 'no course was created' }, false, ['Error: session expired']],
   ])('answer %j', async (answer, ok, shown) => {
-    backend.host.answer(DESIGNER, () => answer);
+    backend().host.answer(DESIGNER, () => answer);
     expect(await deletePersonalizedCourse(store.context(), 12)).toBe(ok);
     expect(titles()).toEqual(shown);
-    expect(backend.host.seen[0].body).toEqual({
+    expect(backend().host.seen[0].body).toEqual({
       _a: 'delete',
       fbtoken: token,
       id: '12',
@@ -115,9 +110,9 @@ describe('creating', () => {
   };
 
   it('sends the choices as a query, the name whole', async () => {
-    backend.host.answer(DESIGNER, () => ({ course: { id: 99 } }));
+    backend().host.answer(DESIGNER, () => ({ course: { id: 99 } }));
     expect(await createPersonalizedCourse(store.context(), choices)).toEqual({ id: 99 });
-    const seen = backend.host.seen[0];
+    const seen = backend().host.seen[0];
     const query = new URL(`http://x${seen.url}`).searchParams;
     expect([...query.keys()]).toEqual([
       'ilang',
@@ -139,7 +134,7 @@ describe('creating', () => {
   });
 
   it('shows the message when no course came back', async () => {
-    backend.host.answer(DESIGNER, () => ({ message: 'Pick a topic' }));
+    backend().host.answer(DESIGNER, () => ({ message: 'Pick a topic' }));
     expect(await createPersonalizedCourse(store.context(), choices)).toBeUndefined();
     expect(alertLog.map((a) => [a.title, a.message])).toEqual([
       ['Error: create personalized course 3', 'Pick a topic'],
@@ -154,7 +149,7 @@ describe('weeks', () => {
   });
 
   it('orders weeks 1, 2, 10 with titles, progress only where recorded', async () => {
-    backend.host.answer('/levels-custom-secure.php', () => ({
+    backend().host.answer('/levels-custom-secure.php', () => ({
       success: true,
       data: [
         { id: 'w10', order: '10' },
@@ -173,13 +168,15 @@ describe('weeks', () => {
     expect(weeks.map((w) => w.text)).toEqual(['Week 1', 'Week 2', 'Week 10']);
     expect(weeks[0].score).toBeUndefined();
     expect(weeks[1]).toMatchObject({ started: true, score: 75, score_all: true });
-    expect(weeks[2].image).toEqual({ uri: `${backend.host.url}/files/images/mv/weeks/w-10.webp` });
+    expect(weeks[2].image).toEqual({
+      uri: `${backend().host.url}/files/images/mv/weeks/w-10.webp`,
+    });
     expect(store.getState().levelDaily).toBeNull();
-    expect(backend.host.seen[0].body).toEqual({ course_id: '55', device: '7' });
+    expect(backend().host.seen[0].body).toEqual({ course_id: '55', device: '7' });
   });
 
   it('keeps the previous weeks after a refusal', async () => {
-    backend.host.answer('/levels-custom-secure.php', () => ({ success: false }));
+    backend().host.answer('/levels-custom-secure.php', () => ({ success: false }));
     await loadLevelsPersonalized(store.context());
     expect(store.getState().levelsPersonalized).toEqual([]);
     expect(titles()).toEqual(['Error: loadLevels 1']);
@@ -187,9 +184,9 @@ describe('weeks', () => {
 });
 
 it('sends the missed phrases of a review one field each', async () => {
-  backend.host.answer(DESIGNER, () => ({ ok: true }));
+  backend().host.answer(DESIGNER, () => ({ ok: true }));
   await addReviewUnit(store.context(), ['11', '12']);
-  expect(backend.host.seen[0].body).toEqual({
+  expect(backend().host.seen[0].body).toEqual({
     _a: 'addReviewUnit',
     fuid: uid,
     fbtoken: expect.any(String),
@@ -218,8 +215,8 @@ describe('wizard menus', () => {
       ['a', 'Arte', 2],
     ]);
     expect(items.map((i) => i.uri)).toEqual([
-      `${backend.host.url}/p/b.jpg`,
-      `${backend.host.url}/p/a.webp`,
+      `${backend().host.url}/p/b.jpg`,
+      `${backend().host.url}/p/a.webp`,
     ]);
     expect(menuItemsOf(file, 'topics', 'topic', '297', false).map((i) => i.order)).toEqual([2, 9]);
   });
@@ -231,11 +228,11 @@ describe('wizard menus', () => {
   ])(
     '%p: a file without its root or a failed request leaves the list empty',
     async (load, name, label) => {
-      backend.host.answer(`/menus/zel/${name}`, (_request, reply) =>
+      backend().host.answer(`/menus/zel/${name}`, (_request, reply) =>
         reply.type('text/xml').send('<menu><topic id="1"/></menu>'),
       );
       expect(await load(store.context())).toEqual([]);
-      backend.host.answer(`/menus/zel/${name}`, (request) => {
+      backend().host.answer(`/menus/zel/${name}`, (request) => {
         request.raw.socket.destroy();
       });
       expect(await load(store.context())).toEqual([]);

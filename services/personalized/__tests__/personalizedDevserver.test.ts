@@ -11,7 +11,7 @@ import {
 } from '../../../app/store';
 import { loadLessons, loadUnits } from '../../catalogue';
 import { levelRecordId } from '../../catalogue/deps';
-import { type LocalBackend, signedInStore, startLocalBackend } from '../../testing/backend';
+import { signedInStore, withLocalBackend } from '../../testing/backend';
 import type { TestStore } from '../../testing/store';
 import {
   deletePersonalizedCourse,
@@ -25,17 +25,8 @@ let token: string;
 
 const titles = () => alertLog.map((a) => a.title);
 
-let backend: LocalBackend;
-
-beforeAll(async () => {
-  setTestDevice({ os: 'android', isTablet: false });
-  backend = await startLocalBackend('designer-client');
-});
-
-afterAll(async () => {
-  await cloud.auth.signOut().catch(() => {});
-  await backend.close();
-});
+beforeAll(() => setTestDevice({ os: 'android', isTablet: false }));
+const backend = withLocalBackend('designer-client');
 
 beforeEach(async () => {
   resetAlerts();
@@ -60,7 +51,7 @@ async function designCourse(ilang: string, llang: string, name: string): Promise
     ['fbtoken', token],
   ]);
   const res = await fetch(
-    `${backend.server.url}/learn/course/designer/marovine.php?${query.toString()}`,
+    `${backend().server.url}/learn/course/designer/marovine.php?${query.toString()}`,
     {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },

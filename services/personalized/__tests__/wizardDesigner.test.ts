@@ -1,4 +1,3 @@
-import { cloud } from '../../../platform/cloud';
 import { alertLog, resetAlerts } from '../../../platform/alert';
 import { setTestDevice } from '../../../platform/device';
 import {
@@ -9,7 +8,7 @@ import {
   setUnit,
   type AnyRecord,
 } from '../../../app/store';
-import { type LocalBackend, signedInStore, startLocalBackend } from '../../testing/backend';
+import { signedInStore, withLocalBackend } from '../../testing/backend';
 import type { TestStore } from '../../testing/store';
 import { loadLessons, loadUnits } from '../../catalogue';
 import { requestReviewUnit } from '../../quizScore';
@@ -22,18 +21,10 @@ import {
   type ChoiceItem,
 } from '../index';
 
-let backend: LocalBackend;
 let store: TestStore;
 
-beforeAll(async () => {
-  setTestDevice({ os: 'android', isTablet: false });
-  backend = await startLocalBackend('wizard-designer');
-});
-
-afterAll(async () => {
-  await cloud.auth.signOut().catch(() => {});
-  await backend.close();
-});
+beforeAll(() => setTestDevice({ os: 'android', isTablet: false }));
+withLocalBackend('wizard-designer');
 
 beforeEach(async () => {
   resetAlerts();

@@ -1,22 +1,14 @@
 import { alertLog, resetAlerts } from '../../../platform/alert';
-import { type ScriptedBackend, signedInStore, startLocalBackend } from '../../testing/backend';
+import { signedInStore, withLocalBackend } from '../../testing/backend';
 import { reviewUnitBody } from '../../personalized/personalizedLogic';
 import { requestReviewUnit } from '..';
 
 const PATH = '/course/designer/marovine.php';
-let backend: ScriptedBackend;
-
-beforeAll(async () => {
-  backend = await startLocalBackend('reviewUnit', { scriptedContent: true });
-});
-
-afterAll(async () => {
-  await backend?.close();
-});
+const backend = withLocalBackend('reviewUnit', { scriptedContent: true });
 
 beforeEach(() => {
   resetAlerts();
-  backend.host.seen.length = 0;
+  backend().host.seen.length = 0;
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -32,7 +24,7 @@ it('posts the missed phrase ids in order and completes once a JSON answer arrive
   const { store, uid } = await signedInStore();
   let contentType = '';
   let body: unknown;
-  backend.host.answer(PATH, (request, reply) => {
+  backend().host.answer(PATH, (request, reply) => {
     contentType = String(request.headers['content-type']);
     body = request.body;
     return reply.send({ success: true });
@@ -41,7 +33,7 @@ it('posts the missed phrase ids in order and completes once a JSON answer arrive
 
   await expect(requestReviewUnit(store.context(), missed)).resolves.toBe(true);
 
-  expect(backend.host.seen[0].method).toBe('POST');
+  expect(backend().host.seen[0].method).toBe('POST');
   expect(contentType).toContain('application/x-www-form-urlencoded');
   expect(body).toEqual({
     _a: 'addReviewUnit',
@@ -55,7 +47,7 @@ it('posts the missed phrase ids in order and completes once a JSON answer arrive
 
 it('reports an answer that is not JSON with its label', async () => {
   const { store } = await signedInStore();
-  backend.host.answer(PATH, (_request, reply) => reply.type('text/html').send('<html>oops'));
+  backend().host.answer(PATH, (_request, reply) => reply.type('text/html').send('<html>oops'));
 
   await expect(requestReviewUnit(store.context(), [{ phrase_id: '1' }])).resolves.toBe(false);
 

@@ -1,7 +1,4 @@
-import { legacy_createStore as createStore } from 'redux';
-
 import {
-  rootReducer,
   saveLessons,
   saveUnits,
   saveUser,
@@ -18,6 +15,7 @@ import { lessonRecordId } from '../../media/lessonFiles';
 import { getLevelRecordId, getUnitRecordId } from '../../user';
 import { saveScore, type ScoreRefreshers } from '..';
 import { signUpTestUser, withLocalBackend } from '../../testing/backend';
+import { createTestStore } from '../../testing/store';
 
 let store: AppStore;
 let uid: string;
@@ -50,7 +48,7 @@ function expectServerTime(value: unknown, before: number): void {
 withLocalBackend('quiz-score');
 
 beforeEach(async () => {
-  store = createStore(rootReducer) as AppStore;
+  store = createTestStore();
   ({ uid } = await signUpTestUser(store, 'q'));
   store.dispatch(setLangL('1010'));
   store.dispatch(setLevel({ obj_id: '2', text: 'Level 2' }));

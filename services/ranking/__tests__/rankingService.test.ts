@@ -1,8 +1,6 @@
 import { AppConfig } from '../../../app/config/AppConfig';
 import { overrideSettings, getSettings } from '../../../app/config/settings';
-import { legacy_createStore as createStore } from 'redux';
 
-import { initialState, rootReducer } from '../../../app/store';
 import { cloud } from '../../../platform/cloud';
 import { lessonRecordId } from '../../media/lessonFiles';
 import { signUpTestUser, withLocalBackend } from '../../testing/backend';
@@ -14,7 +12,7 @@ const backend = withLocalBackend('ranking-service');
 
 /** A user with these quiz scores in lessons of the demo course, signed in last. */
 async function userWithScores(scores: [string, number][]): Promise<{ uid: string }> {
-  const store = createStore(rootReducer, initialState());
+  const store = createTestStore();
   const { uid } = await signUpTestUser(store);
   for (const [lessonId, score] of scores) {
     await cloud.docs.mergeDoc(lessonDocPath(uid, lessonRecordId('1010', lessonId)), {

@@ -1,7 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
-import { createAppStore, saveUser, type AnyRecord, type AppStore } from '../../../app/store';
+import { saveUser, type AnyRecord, type AppStore } from '../../../app/store';
 import {
   clipboardLog,
   savedCertificates,
@@ -10,6 +9,8 @@ import {
 import { cloud } from '../../../platform/cloud';
 import { toastLog } from '../../../platform/toast';
 import { signUpTestUser, withLocalBackend } from '../../testing/backend';
+import { recordingNavigation } from '../../testing/navigation';
+import { createTestStore } from '../../testing/store';
 import {
   getComprehensiveTestResults,
   getRapidTestPhrases,
@@ -23,10 +24,10 @@ import { takeRapidTest } from '../testing/candidate';
 withLocalBackend('rapid-test-service');
 let store: AppStore;
 let run: RapidTestRun;
-const navigation = { goBack: jest.fn() } as unknown as NavigationProp<ParamListBase>;
+const navigation = recordingNavigation();
 
 beforeAll(async () => {
-  ({ store } = createAppStore());
+  store = createTestStore();
   const { uid, email } = await signUpTestUser(store, 'rapid');
   const token = await cloud.auth.getIdToken(true);
   store.dispatch(saveUser({ uid, email, isAnonymous: false, fbToken: token }));

@@ -1,7 +1,6 @@
-import { legacy_createStore as createStore } from 'redux';
-
-import { rootReducer, type AnyRecord, type AppStore } from '../../../app/store';
+import { type AnyRecord, type AppStore } from '../../../app/store';
 import { cloud } from '../../../platform/cloud';
+import { alertLog, resetAlerts } from '../../../platform/alert';
 import { soundLog } from '../../../platform/sound';
 import {
   createBookmark,
@@ -20,6 +19,7 @@ import {
   saveSuppressSoundEffectsSetting,
   saveUserInfo,
   savePhoneticSetting,
+  togglePhoneticSetting,
   setUserNameForQuiz,
   updateLastActionTime,
   updateLessonRecord,
@@ -27,6 +27,7 @@ import {
 import { bookmarkRecordId, lessonRecordId, oldBookmarkRecordId } from '../../media/lessonFiles';
 import type { ServiceContext } from '../../context';
 import { signUpTestUser, withLocalBackend } from '../../testing/backend';
+import { createTestStore } from '../../testing/store';
 
 let store: AppStore;
 let uid: string;
@@ -57,7 +58,7 @@ async function lessonDoc(id: string): Promise<AnyRecord | null> {
 withLocalBackend('user-service');
 
 beforeEach(async () => {
-  store = createStore(rootReducer) as AppStore;
+  store = createTestStore();
   ({ uid } = await signUpTestUser(store, 'u'));
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -290,6 +291,18 @@ describe('user document and settings', () => {
     const signedOut = context({ user: { user: null } });
     await expect(savePhoneticSetting(signedOut, false)).rejects.toThrow();
     expect(store.getState().phonetic).toBe(false);
+  });
+
+  it("the header's toggle turns the phonetic spelling over and keeps it; a failure is shown", async () => {
+    await togglePhoneticSetting(context());
+    expect(store.getState().phonetic).toBe(true);
+    await togglePhoneticSetting(context());
+    expect(store.getState().phonetic).toBe(false);
+    expect((await cloud.docs.getDoc(`users/${uid}`)).data).toMatchObject({ phoneticMode: false });
+
+    resetAlerts();
+    await togglePhoneticSetting(context({ user: { user: null } }));
+    expect(alertLog.map((a) => a.message)).toEqual(['No user is signed in.']);
   });
 
   it('writes the account info, the certificate name and the last action time', async () => {

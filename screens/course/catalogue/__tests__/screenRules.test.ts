@@ -4,6 +4,7 @@ import {
   formatPickerDate,
   fromInputValue,
   showsExportButton,
+  stepDays,
   toInputValue,
 } from '../dates';
 import { columnsFor, hasScore, rowsOf, tileHeightFor } from '../layout';
@@ -44,6 +45,14 @@ describe('dates', () => {
     [new Date(2024, 11, 31), 366],
   ])('%s is day %i', (date, day) => {
     expect(dayOfYear(date)).toBe(day);
+  });
+
+  // jest runs in America/Toronto: 8 March and 1 November 2026 are its daylight-saving changes.
+  it('counts calendar days and steps the picker by calendar days across the clock changes', () => {
+    expect(dayOfYear(new Date(2026, 2, 8, 0, 30))).toBe(67);
+    expect(dayOfYear(new Date(2026, 10, 1, 23, 30))).toBe(305);
+    expect(stepDays(new Date(2026, 2, 7, 0, 30), 1)).toEqual(new Date(2026, 2, 8, 0, 30));
+    expect(stepDays(new Date(2026, 10, 2, 0, 30), -1)).toEqual(new Date(2026, 10, 1, 0, 30));
   });
 
   it('offers one year back up to now', () => {

@@ -1,17 +1,12 @@
 import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { legacy_createStore as createStore } from 'redux';
 
-import type { ScreenProps } from '../../../../app/shell/ScreenProps';
-import {
-  initialState,
-  rootReducer,
-  type AnyRecord,
-  type AppState,
-  type AppStore,
-} from '../../../../app/store';
+import type { AnyRecord, AppState } from '../../../../app/store';
 import { openedTestSounds, setTestSound } from '../../../../platform/audio-player';
 import type { QuizPhrase, QuizQuestion } from '../../../../services/quiz';
+import { recordingNavigation } from '../../../../services/testing/navigation';
+import { screenProps } from '../../../../services/testing/screenProps';
+import { createTestStore } from '../../../../services/testing/store';
 import { Quiz } from '../../Quiz';
 import type { QuizDeps } from '../quizDeps';
 import type { RapidTestDeps } from '../RapidQuizController';
@@ -83,8 +78,7 @@ export function renderQuiz(setup: QuizSetup) {
     setup.sounds ?? Object.fromEntries(setup.phrases.map((p) => [p.audio, 1] as [string, number]));
   Object.entries(sounds).forEach(([uri, seconds]) => setTestSound(uri, seconds));
 
-  const store = createStore(rootReducer, {
-    ...initialState(),
+  const store = createTestStore({
     user: { user: { uid: 'u1', email: 'a@b.c', isAnonymous: false } },
     langI: '297',
     langL: '1010',
@@ -95,15 +89,8 @@ export function renderQuiz(setup: QuizSetup) {
     phrases: setup.phrases,
     translations: { loadAudioError: 'Audio error' },
     ...setup.state,
-  }) as unknown as AppStore;
-  const navigation = {
-    goBack: jest.fn(),
-    reset: jest.fn(),
-    navigate: jest.fn(),
-    dispatch: jest.fn(),
-    isFocused: () => true,
-    getState: () => ({ index: 0, routes: [{ name: 'Quiz' }] }),
-  };
+  });
+  const navigation = recordingNavigation({ state: { index: 0, routes: [{ name: 'Quiz' }] } });
   const deps: Partial<QuizDeps> = {
     statusSounds: { ...STATUS_SOUNDS },
     learnHost: () => LEARN_HOST,
@@ -122,14 +109,7 @@ export function renderQuiz(setup: QuizSetup) {
     isTestsApp: false,
     ...setup.deps,
   };
-  const props = () =>
-    ({
-      ...store.getState(),
-      dispatch: store.dispatch,
-      getState: store.getState,
-      navigation,
-      route: { key: 'Quiz-1', name: 'Quiz', params: setup.params ?? {} },
-    }) as unknown as ScreenProps<'Quiz'>;
+  const props = () => screenProps(store, 'Quiz', { params: setup.params ?? {}, navigation });
   const ui = () => (
     <Provider store={store}>
       <Quiz {...props()} quizDeps={deps} rapidDeps={setup.rapidDeps} />

@@ -1,13 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { legacy_createStore as createStore } from 'redux';
 
-import { initialState, rootReducer, type AppStore } from '../../../../app/store';
 import { recordingNavigation } from '../../../../services/testing/navigation';
 import { screenProps } from '../../../../services/testing/screenProps';
 import { PronunciationAnalysis } from '../../PronunciationAnalysis';
 import { VoiceCompare } from '../../VoiceCompare';
 import { card, practiceKit, type PracticeKit } from '../testing/practiceKit';
+import { createTestStore } from '../../../../services/testing/store';
 
 const TEXTS = {
   NextPhrase: 'Frase siguiente',
@@ -22,13 +21,9 @@ function renderScreen(
   kit: PracticeKit,
   name: 'VoiceCompare' | 'PronunciationAnalysis',
 ) {
-  const store: AppStore = createStore(rootReducer, {
-    ...initialState(),
-    langL: '1010',
-    translations: TEXTS,
-  }) as AppStore;
+  const store = createTestStore({ langL: '1010', translations: TEXTS });
   const navigation = recordingNavigation();
-  const props = screenProps(store, name, undefined, navigation);
+  const props = screenProps(store, name, { navigation });
   render(
     <Provider store={store}>
       <Screen {...props} practiceDeps={kit.deps} />
