@@ -2,10 +2,7 @@ import { AppConfig } from '../app/config/AppConfig';
 import type { AnyRecord, TextTable } from '../app/store';
 import { interfaceText } from '../texts';
 
-export function getISpeakLabel(props: { translations?: TextTable }): string {
-  return interfaceText(props.translations, 'iSpeak');
-}
-
+/** The label of the learning-language choice: what the user wants to learn, or to be tested in. */
 export function getILearnLabel(translations: TextTable | undefined): string {
   return interfaceText(translations, AppConfig.isTestsApp ? 'IWantTest' : 'iLearn');
 }

@@ -1,9 +1,9 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { onNetworkDisconnect } from '../app/feedback/alerts';
 import type { TextTable } from '../app/store';
-import { network } from '../platform/network';
+import { useConnectionState } from './useConnectionState';
 import { useLatest } from './useLatest';
 
 const always = () => true;
@@ -30,20 +30,15 @@ export function useConnectionWatch(
   active = true,
   isShown: () => boolean = always,
 ): boolean {
-  const [isNetworkConnected, setConnected] = useState(true);
   const texts = useLatest(translations);
-  const shown = useLatest(isShown);
+  const watching = useLatest(active);
+  // The handling's OK button ends the watch until the screen watches again.
+  const stopped = useRef(false);
   useEffect(() => {
-    if (!active) return undefined;
-    let stop: (() => void) | null = null;
-    const unsubscribe = network.subscribe(({ isConnected }) => {
-      setConnected(isConnected);
-      if (!isConnected && shown.current()) {
-        onNetworkDisconnect(texts.current, () => stop?.(), navigation);
-      }
-    });
-    stop = unsubscribe;
-    return unsubscribe;
-  }, [active, navigation, texts, shown]);
-  return isNetworkConnected;
+    stopped.current = false;
+  }, [active]);
+  return useConnectionState((isConnected) => {
+    if (isConnected || !watching.current || stopped.current || !isShown()) return;
+    onNetworkDisconnect(texts.current, () => (stopped.current = true), navigation);
+  });
 }

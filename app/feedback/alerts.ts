@@ -3,8 +3,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { alerts } from '../../platform/alert';
 import { createDebouncer } from './debounce';
 import { interfaceText } from '../../texts';
-
-export type TextTable = Record<string, string>;
+import type { TextTable } from '../store';
 
 const NETWORK_DEBOUNCE_MS = 2000;
 

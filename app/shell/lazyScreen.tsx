@@ -33,45 +33,18 @@ export function lazyScreen<R extends RouteName>(load: () => Promise<Screen<R>>):
   loaders.push(fetchScreen);
   const Loaded = lazy(() => fetchScreen().then((screen) => ({ default: screen })));
   function LazyScreen(props: ScreenProps<R>) {
-    // Code that has arrived renders at once, in the same pass as its route: a screen that waits for
-    // its route's focus event to load its content must be there when the event comes. Each opening
-    // keeps the form it started with.
+    // Code that has arrived renders at once, in the same pass as its route. Each opening keeps the
+    // form it started with. A screen whose code arrives after its route's focus event learns of
+    // that focus as it mounts (`useOnFocus`).
     const [Arrived] = useState(() => arrived);
-    const [navigation] = useState(() => lateFocusNavigation(props.navigation));
     if (Arrived) return <Arrived {...props} />;
     return (
       <Suspense fallback={<ScreenArriving />}>
-        <Loaded {...props} navigation={navigation} />
+        <Loaded {...props} />
       </Suspense>
     );
   }
   return LazyScreen;
-}
-
-/**
- * The navigation handle of a screen whose code arrives after its route was shown, when the route's
- * focus event has already gone by: the first focus listener it adds while its route is focused is
- * told at once.
- */
-function lateFocusNavigation(navigation: ScreenProps['navigation']): ScreenProps['navigation'] {
-  let told = false;
-  const late = Object.create(navigation) as ScreenProps['navigation'];
-  const addListener = (event: string, listener: (e: unknown) => void) => {
-    const remove = navigation.addListener(event as 'focus', listener);
-    let removed = false;
-    if (event === 'focus' && !told && navigation.isFocused?.()) {
-      told = true;
-      queueMicrotask(() => {
-        if (!removed) listener({ type: 'focus' });
-      });
-    }
-    return () => {
-      removed = true;
-      remove();
-    };
-  };
-  late.addListener = addListener as ScreenProps['navigation']['addListener'];
-  return late;
 }
 
 function ScreenArriving() {

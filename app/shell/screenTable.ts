@@ -1,7 +1,6 @@
 import type { ComponentType } from 'react';
 
 import { lazyScreen } from './lazyScreen';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RouteName } from './routes';
 import type { ScreenProps } from './ScreenProps';
 import { Intro } from '../../screens/start/Intro';
@@ -10,11 +9,10 @@ import { Home } from '../../screens/course/Home';
 import { Bookmarks } from '../../screens/progress/Bookmarks';
 
 /**
- * The screen of each route. A route without an entry shows the placeholder. The screens a start can
- * open first are part of the main bundle; every other one is fetched when it is first opened.
- * Add one line per screen as it is built.
+ * The screen of each route. The screens a start can open first are part of the main bundle; every
+ * other one is fetched when it is first opened.
  */
-const BUILT: { [R in RouteName]?: ComponentType<ScreenProps<R>> } = {
+const BUILT: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   Loading,
   Intro,
   FirstLaunch: lazyScreen(() =>
@@ -80,5 +78,5 @@ const BUILT: { [R in RouteName]?: ComponentType<ScreenProps<R>> } = {
 
 /** The table pairs each route with its own screen, so the screen takes that route's parameters. */
 export function screenFor(route: RouteName): ComponentType<ScreenProps> {
-  return (BUILT[route] ?? PlaceholderScreen) as ComponentType<ScreenProps>;
+  return BUILT[route] as ComponentType<ScreenProps>;
 }

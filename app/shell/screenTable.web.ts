@@ -1,6 +1,5 @@
 import type { ComponentType } from 'react';
 
-import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RouteName } from './routes';
 import type { ScreenProps } from './ScreenProps';
 import { Intro } from '../../screens/start/Intro';
@@ -42,7 +41,7 @@ import { LevelsPersonalized } from '../../screens/course/LevelsPersonalized';
  * has arrived, and the application then arrives whole, as one download: every screen is in it, so
  * none waits for its code when first opened. The same routes as the phones' table.
  */
-const BUILT: { [R in RouteName]?: ComponentType<ScreenProps<R>> } = {
+const BUILT: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   Loading,
   Intro,
   Home,
@@ -80,5 +79,5 @@ const BUILT: { [R in RouteName]?: ComponentType<ScreenProps<R>> } = {
 
 /** The table pairs each route with its own screen, so the screen takes that route's parameters. */
 export function screenFor(route: RouteName): ComponentType<ScreenProps> {
-  return (BUILT[route] ?? PlaceholderScreen) as ComponentType<ScreenProps>;
+  return BUILT[route] as ComponentType<ScreenProps>;
 }

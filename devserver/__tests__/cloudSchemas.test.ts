@@ -1,8 +1,5 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-import { startDevServer, type DevServer } from '../server';
+import type { DevServer } from '../server';
+import { withTestServer } from '../testing/testServer';
 
 /** Each cloud route with a body it accepts; the test adds a stranger field or stretches a string. */
 const ROUTES: [string, Record<string, unknown>, string][] = [
@@ -24,20 +21,14 @@ const ROUTES: [string, Record<string, unknown>, string][] = [
 ];
 
 describe('cloud request bodies', () => {
+  const running = withTestServer();
   let server: DevServer;
-  let dataDir: string;
   let token: string;
 
   beforeAll(async () => {
-    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'cloud-schemas-'));
-    server = await startDevServer({ port: 0, dataDir, log: false });
+    server = running().server;
     const guest = await post('/cloud/auth/anonymous', {});
     token = ((await guest.json()) as { idToken: string }).idToken;
-  });
-
-  afterAll(async () => {
-    await server.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
   function post(route: string, body: unknown, bearer?: string): Promise<Response> {

@@ -7,7 +7,8 @@ import { DesignerStore } from '../family/designer/store';
 import type { WeekPlan } from '../family/designer/plan';
 import { FlashcardStore } from '../family/flashcards';
 import { postForm } from '../testing/family';
-import { startDevServer, type DevServer } from '../server';
+import type { DevServer } from '../server';
+import { withTestServer } from '../testing/testServer';
 import { courseDesignQuery } from '../testing/courseDesign';
 
 /** Every statement prepared on the database from now on, with the arguments of its last run. */
@@ -106,21 +107,11 @@ describe('designer and flashcard stores', () => {
 });
 
 describe('course designer limits', () => {
+  const running = withTestServer({ designerLimits: { coursesPerUser: 2, creationsPerMinute: 3 } });
   let server: DevServer;
-  let dataDir: string;
 
   beforeAll(async () => {
-    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'designer-limits-'));
-    server = await startDevServer({
-      port: 0,
-      dataDir,
-      log: false,
-      designerLimits: { coursesPerUser: 2, creationsPerMinute: 3 },
-    });
-  });
-  afterAll(async () => {
-    await server.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    server = running().server;
   });
 
   async function guest(): Promise<{ token: string; uid: string }> {

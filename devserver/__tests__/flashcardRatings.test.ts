@@ -1,44 +1,25 @@
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { startDevServer, type DevServer } from '../server';
+import type { DevServer } from '../server';
+import { guest as newGuest, type Person } from '../testing/accounts';
+import { withTestServer } from '../testing/testServer';
 
 const DAY = 86_400_000;
 let clock = new Date('2026-05-01T09:00:00Z');
+const running = withTestServer({ now: () => clock });
 let server: DevServer;
-let dataDir: string;
 let learn: string;
 
-interface Guest {
-  uid: string;
-  token: string;
-}
+const guest = (): Promise<Person> => newGuest(server.url);
 
-async function guest(): Promise<Guest> {
-  const res = await fetch(`${server.url}/cloud/auth/anonymous`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: '{}',
-  });
-  const auth = (await res.json()) as { idToken: string; user: { uid: string } };
-  return { uid: auth.user.uid, token: auth.idToken };
-}
-
-beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'flashcard-ratings-'));
-  server = await startDevServer({ port: 0, dataDir, log: false, now: () => clock });
+beforeAll(() => {
+  server = running().server;
   learn = `${server.url}/learn`;
 });
 
-afterAll(async () => {
-  await server.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-});
-
-function rate(who: Guest, card: string, severity: string, extra: Record<string, string> = {}) {
+function rate(who: Person, card: string, severity: string, extra: Record<string, string> = {}) {
   const query = new URLSearchParams({
     user_id: who.uid,
     lLangId: '1010',
@@ -50,7 +31,7 @@ function rate(who: Guest, card: string, severity: string, extra: Record<string, 
   return fetch(`${learn}/flashcard-save-secure.php?${query.toString()}`);
 }
 
-async function deck(who: Guest, lesson = '112'): Promise<{ mastery: string; ids: string[] }> {
+async function deck(who: Person, lesson = '112'): Promise<{ mastery: string; ids: string[] }> {
   const res = await fetch(
     `${learn}/getdata-zel-secure-08112018.php?cmd=mvcard&num_pars[]=1&num_pars[]=11` +
       `&num_pars[]=${lesson}&num_pars[]=297&num_pars[]=1010&fuid=${who.uid}&fbtoken=${who.token}&v2=true`,
@@ -62,7 +43,7 @@ async function deck(who: Guest, lesson = '112'): Promise<{ mastery: string; ids:
   };
 }
 
-async function unitMark(who: Guest, unit = '11'): Promise<string> {
+async function unitMark(who: Person, unit = '11'): Promise<string> {
   const res = await fetch(`${learn}/units-zel-secure.php`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
@@ -122,8 +103,8 @@ it('keeps every rating sent at once, each building on the one before', async () 
   await Promise.all(['3', '3', '3', '3'].map((severity) => rate(together, '11103', severity)));
   for (let i = 0; i < 4; i++) await rate(oneByOne, '11103', '3');
   // What the answers acknowledged is in the database file.
-  const db = new Database(path.join(dataDir, 'devserver.sqlite'), { readonly: true });
-  const stored = (who: Guest) => ({
+  const db = new Database(path.join(running().dataDir, 'devserver.sqlite'), { readonly: true });
+  const stored = (who: Person) => ({
     reviews: db
       .prepare('SELECT COUNT(*) AS n FROM fam_flashcard_reviews WHERE uid = ?')
       .get(who.uid),
@@ -143,8 +124,8 @@ it('keeps every rating sent at once, each building on the one before', async () 
 });
 
 describe('refused ratings store nothing', () => {
-  let me: Guest;
-  let other: Guest;
+  let me: Person;
+  let other: Person;
   let card: string;
   beforeAll(async () => {
     me = await guest();

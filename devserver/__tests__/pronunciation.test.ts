@@ -11,7 +11,8 @@ import {
   runningDecoders,
 } from '../family/pronunciation/decode';
 import { decodeWav, encodeWav, resample } from '../family/pronunciation/signal';
-import { startDevServer, type DevServer } from '../server';
+import type { DevServer } from '../server';
+import { withTestServer } from '../testing/testServer';
 
 const FIXTURES = path.join(__dirname, 'fixtures');
 const CONTENT = path.join(__dirname, '..', 'content');
@@ -71,17 +72,11 @@ function asStereoFloat48k(wav: Uint8Array): Uint8Array {
 }
 
 describe('pronunciation scoring (cmd=compare)', () => {
+  const running = withTestServer();
   let server: DevServer;
-  let dataDir: string;
 
   beforeAll(async () => {
-    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'devserver-voice-'));
-    server = await startDevServer({ port: 0, dataDir, log: false });
-  });
-
-  afterAll(async () => {
-    await server.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    server = running().server;
   });
 
   function compareUrl(phraseId: string, languageId = '1010'): string {

@@ -1,11 +1,9 @@
-import fs from 'node:fs';
 import net from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
 
 import * as fc from 'fast-check';
 
-import { startDevServer, type DevServer } from '../server';
+import type { DevServer } from '../server';
+import { withTestServer } from '../testing/testServer';
 
 /** What came back on the socket: the status of the first final answer, or null when none came. */
 async function rawExchange(port: number, request: Buffer): Promise<number | null> {
@@ -219,19 +217,13 @@ function requestBytes(method: string, target: string, headers: HeaderChoice, bod
 }
 
 describe('devserver under malformed and oversized requests', () => {
+  const running = withTestServer();
   let server: DevServer;
-  let dataDir: string;
   let port: number;
 
   beforeAll(async () => {
-    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'devserver-robust-'));
-    server = await startDevServer({ port: 0, dataDir, log: false });
+    server = running().server;
     port = server.port;
-  });
-
-  afterAll(async () => {
-    await server.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
   async function stillServes(): Promise<void> {

@@ -46,6 +46,25 @@ export async function startTestServer(
   };
 }
 
+/**
+ * Registers a test server for the whole test file, or for the describe block it is called in; the
+ * data folder it made is removed afterwards.
+ */
+export function withTestServer(options: Partial<DevServerOptions> = {}): () => TestServer {
+  let running: TestServer | null = null;
+  beforeAll(async () => {
+    running = await startTestServer(options);
+  });
+  afterAll(async () => {
+    await running?.close();
+    if (running && !options.dataDir) fs.rmSync(running.dataDir, { recursive: true, force: true });
+  });
+  return () => {
+    if (!running) throw new Error('The test server is not running');
+    return running;
+  };
+}
+
 export interface SignedIn {
   uid: string;
   idToken: string;

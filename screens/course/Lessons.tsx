@@ -23,6 +23,7 @@ import { saveLevelAsStarted, saveUnitAsStarted } from './catalogue/startedSteps'
 import { tileHeightFor } from './catalogue/layout';
 import { useConnectionWatch } from '../../ui/useConnectionWatch';
 import { useLatest } from '../../ui/useLatest';
+import { useOnFocus } from '../../ui/useOnFocus';
 import { device } from '../../platform/device';
 import { refreshed } from '../../services/context';
 
@@ -49,20 +50,17 @@ export function Lessons(props: ScreenProps) {
   const ratedLessonId = useRef<unknown>(null);
   useConnectionWatch(props.translations, navigation);
 
-  useEffect(() => {
-    return navigation.addListener('focus', () => {
-      const lessonId = ratedLessonId.current;
-      if (lessonId === null) return;
-      ratedLessonId.current = null;
-      const context = refreshed(propsRef.current);
-      loadFlashCards(context, undefined, undefined, undefined, undefined, lessonId)
-        .then((answer) => {
-          if (!closing.current)
-            setFlashcards((cache) => ({ ...cache, [String(lessonId)]: answer }));
-        })
-        .catch((error: unknown) => console.log('loadFlashCards', error));
-    });
-  }, [navigation, propsRef]);
+  useOnFocus(navigation, () => {
+    const lessonId = ratedLessonId.current;
+    if (lessonId === null) return;
+    ratedLessonId.current = null;
+    const context = refreshed(propsRef.current);
+    loadFlashCards(context, undefined, undefined, undefined, undefined, lessonId)
+      .then((answer) => {
+        if (!closing.current) setFlashcards((cache) => ({ ...cache, [String(lessonId)]: answer }));
+      })
+      .catch((error: unknown) => console.log('loadFlashCards', error));
+  });
 
   useEffect(() => {
     closing.current = false;

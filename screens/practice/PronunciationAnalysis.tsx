@@ -11,7 +11,7 @@ import { getTheme } from '../../ui/theme';
 import { PracticeButton } from './voice/PracticeButton';
 import { PracticeFooter } from './voice/PracticeFooter';
 import { PracticePhrase } from './voice/PracticePhrase';
-import { practiceParts, type PracticeScreenProps } from './voice/practiceScreen';
+import { practiceMaker, type PracticeScreenProps } from './voice/practiceScreen';
 import {
   isAnalysisDone,
   PronunciationController,
@@ -28,10 +28,7 @@ const MIC_COLORS: Record<'black' | 'red', string> = { black: theme.text, red: th
 /** Pronunciation analysis: each phrase scored from the user's recording, then the average. */
 export function PronunciationAnalysis(props: PracticeScreenProps) {
   const store = useStore<AppState, AppAction>();
-  const controller = useController((onChange) => {
-    const { deps, host } = practiceParts(props, store);
-    return new PronunciationController(deps, host, onChange);
-  });
+  const controller = useController(practiceMaker(PronunciationController, props, store));
   const state = controller.state;
   const t = (key: string) => interfaceText(props.translations, key);
 

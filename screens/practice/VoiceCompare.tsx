@@ -10,7 +10,7 @@ import { getTheme } from '../../ui/theme';
 import { PracticeButton } from './voice/PracticeButton';
 import { PracticeFooter } from './voice/PracticeFooter';
 import { PracticePhrase } from './voice/PracticePhrase';
-import { practiceParts, type PracticeScreenProps } from './voice/practiceScreen';
+import { practiceMaker, type PracticeScreenProps } from './voice/practiceScreen';
 import { RecordingBar } from './voice/RecordingBar';
 import {
   isCompareDone,
@@ -23,10 +23,7 @@ const theme = getTheme();
 /** Voice comparison: hear the phrase, say it, then hear both in turn. */
 export function VoiceCompare(props: PracticeScreenProps) {
   const store = useStore<AppState, AppAction>();
-  const controller = useController((onChange) => {
-    const { deps, host } = practiceParts(props, store);
-    return new VoiceCompareController(deps, host, onChange);
-  });
+  const controller = useController(practiceMaker(VoiceCompareController, props, store));
   const state = controller.state;
   const t = (key: string) => interfaceText(props.translations, key);
 

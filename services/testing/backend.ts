@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { overrideSettings } from '../../app/config/settings';
-import { saveUser, type AppStore } from '../../app/store';
+import { saveUser, type AppState, type AppStore } from '../../app/store';
 import { startDevServer, type DevServer, type DevServerOptions } from '../../devserver/server';
 import { cloud } from '../../platform/cloud';
 import { startScriptedHost, type ScriptedHost } from './scriptedHost';
@@ -56,19 +56,26 @@ export async function startLocalBackend(
   return host ? { server, dataDir, host, close } : { server, dataDir, close };
 }
 
-/** Registers a local back end for the whole test file, or for the describe block it is called in. */
+/**
+ * Registers a local back end for the whole test file, or for the describe block it is called in; a
+ * scripted content host forgets the requests it saw before each test.
+ */
 export function withLocalBackend(
   name: string,
   options: BackendOptions & { scriptedContent: true },
 ): () => ScriptedBackend;
 export function withLocalBackend(name: string, options?: BackendOptions): () => LocalBackend;
 export function withLocalBackend(name: string, options: BackendOptions = {}): () => LocalBackend {
-  let backend: LocalBackend | null = null;
+  let backend: LocalBackend | ScriptedBackend | null = null;
   beforeAll(async () => {
     backend = await startLocalBackend(name, options);
   });
   afterAll(async () => {
     await backend?.close();
+  });
+  // Each test reads only the content requests it made itself.
+  beforeEach(() => {
+    if (backend && 'host' in backend) backend.host.seen.length = 0;
   });
   return () => {
     if (!backend) throw new Error('The local back end is not running');
@@ -94,11 +101,13 @@ export async function signUpTestUser(
   return { uid: user.uid, email };
 }
 
-/** A fresh guest account on the local back end and a store holding it, as after sign-in. */
-export async function signedInStore(): Promise<{ store: TestStore; uid: string; token: string }> {
+/** A fresh guest account on the local back end and a store holding it (over the preset slices), as after sign-in. */
+export async function signedInStore(
+  preset: Partial<AppState> = {},
+): Promise<{ store: TestStore; uid: string; token: string }> {
   const user = await cloud.auth.signInAnonymously();
   const token = await cloud.auth.getIdToken();
-  const store = createTestStore();
+  const store = createTestStore(preset);
   store.dispatch(saveUser({ uid: user.uid, email: null, isAnonymous: true, fbToken: token }));
   return { store, uid: user.uid, token };
 }

@@ -1,43 +1,38 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Text } from 'react-native';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { recordingNavigation } from '../../../services/testing/navigation';
+import { useOnFocus } from '../../../ui/useOnFocus';
 import { lazyScreen, preloadLazyScreens } from '../lazyScreen';
 import type { ScreenProps } from '../ScreenProps';
 
-/** A screen that, like the catalogue screens, loads its content when its route's focus event comes. */
+/** A screen that, like the catalogue screens, loads its content each time its route comes into focus. */
 function FocusLoaded(props: ScreenProps) {
-  const [text, setText] = useState('waiting');
-  useEffect(
-    () => props.navigation.addListener('focus', () => setText('loaded')),
-    [props.navigation],
-  );
-  return <Text testID="content">{text}</Text>;
-}
-
-function propsWith(isFocused: boolean): ScreenProps {
-  // The route's focus event has already gone by: listeners are kept but never told.
-  return { navigation: recordingNavigation({ focused: isFocused }) } as unknown as ScreenProps;
+  const [loads, setLoads] = useState(0);
+  useOnFocus(props.navigation, () => setLoads((n) => n + 1));
+  return <Text testID="content">{String(loads)}</Text>;
 }
 
 it.each([
-  ['before its code arrived', false, true, 'loaded'],
-  ['after its code arrived', true, true, 'waiting'],
-  ['before its code arrived, route not focused', false, false, 'waiting'],
-])(
-  'a screen opened %s gets the focus it missed only when it needs to',
-  async (_n, preload, focused, shown) => {
+  ['before its code arrived, route focused', false, true, [], 1],
+  ['after its code arrived, route focused', true, true, ['focus'], 1],
+  ['before its code arrived, route not focused', false, false, [], 0],
+  ['and focused later', false, false, ['focus'], 1],
+  ['and shown again after another screen', true, true, ['focus', 'blur', 'focus'], 2],
+] as const)(
+  'a lazy screen opened %s loads once per focus',
+  async (_n, preload, focused, events, loads) => {
     const Screen = lazyScreen(() => Promise.resolve(FocusLoaded));
     if (preload) {
       preloadLazyScreens();
-      await Promise.resolve();
-      await Promise.resolve();
+      await act(() => Promise.resolve());
     }
-    render(<Screen {...propsWith(focused)} />);
+    // The route's focus event may have gone by before the screen's code arrived.
+    const navigation = recordingNavigation({ focused });
+    render(<Screen {...({ navigation } as unknown as ScreenProps)} />);
     await screen.findByTestId('content');
-    // The missed focus is told in a microtask after the screen's listener is added.
-    await act(() => Promise.resolve());
-    await waitFor(() => expect(screen.getByTestId('content')).toHaveTextContent(shown));
+    for (const event of events) act(() => navigation.emit(event));
+    expect(screen.getByTestId('content')).toHaveTextContent(String(loads));
   },
 );

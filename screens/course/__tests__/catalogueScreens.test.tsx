@@ -4,8 +4,6 @@ import {
   saveLevels,
   saveLevelsAllowed,
   saveUnits,
-  setLangI,
-  setLangL,
   setLevel,
   setUnit,
   type AnyRecord,
@@ -32,10 +30,7 @@ const backend = withLocalBackend('catalogueScreens', { scriptedContent: true });
 
 beforeEach(async () => {
   resetAlerts();
-  backend().host.seen.length = 0;
-  ({ store, uid } = await signedInStore());
-  store.dispatch(setLangI('297'));
-  store.dispatch(setLangL('1010'));
+  ({ store, uid } = await signedInStore({ langI: '297', langL: '1010' }));
   store.dispatch(
     saveLevelsAllowed({ lang1: ['1', '2'], lang1010: ['1', '2'] } as unknown as AnyRecord[]),
   );

@@ -3,8 +3,6 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import {
   savePersonalizedCourses,
   saveSkills,
-  setLangI,
-  setLangL,
   setPersonalizedCourse,
   type AnyRecord,
 } from '../../../app/store';
@@ -59,9 +57,7 @@ beforeAll(() => setTestDevice({ os: 'android', isTablet: false }));
 beforeEach(async () => {
   resetAlerts();
   documentsLog.delivered.length = 0;
-  ({ store, uid } = await signedInStore());
-  store.dispatch(setLangI('297'));
-  store.dispatch(setLangL('1010'));
+  ({ store, uid } = await signedInStore({ langI: '297', langL: '1010' }));
 });
 
 it('step 1 needs five topics in the open topics grid, and hands them on in list order', async () => {

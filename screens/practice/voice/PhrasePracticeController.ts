@@ -52,8 +52,8 @@ export abstract class PhrasePracticeController<
 
   /** Called when the recording window ends while still recording. */
   protected abstract stopRecord(): Promise<void>;
-  /** Starts the first phrase once the cards are there. */
-  protected abstract startPhrase(index: number): Promise<void>;
+  /** The user's turn at the visible phrase: records one attempt. */
+  protected abstract recordAudio(): Promise<void>;
 
   async open(): Promise<void> {
     try {
@@ -103,6 +103,14 @@ export abstract class PhrasePracticeController<
         },
       ]),
     );
+  }
+
+  /** Plays phrase i's native recording, then, unless already recording, the user's turn. */
+  protected async startPhrase(index: number): Promise<void> {
+    const card = this.state.phrases[index];
+    if (!card || !(await this.playNative(card))) return;
+    if (this.state.recording) return;
+    await this.recordAudio();
   }
 
   /** Plays the card's native recording to its end; false when it failed or the screen closed. */

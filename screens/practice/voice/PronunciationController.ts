@@ -57,14 +57,7 @@ export class PronunciationController extends PhrasePracticeController<Pronunciat
     super(deps, host, initialPronunciationState(), onChange, 'Pronunciation Analysis');
   }
 
-  protected async startPhrase(index: number): Promise<void> {
-    const card = this.state.phrases[index];
-    if (!card || !(await this.playNative(card))) return;
-    if (this.state.recording) return;
-    await this.recordAudio();
-  }
-
-  private async recordAudio(): Promise<void> {
+  protected async recordAudio(): Promise<void> {
     if (this.closing || this.state.attemptedCount >= MAX_ATTEMPTS) return;
     const card = this.state.visiblePhrase;
     this.setState({ recording: true, attemptedCount: this.state.attemptedCount + 1 });

@@ -31,14 +31,7 @@ export class VoiceCompareController extends PhrasePracticeController<VoiceCompar
     super(deps, host, initialPracticeState(), onChange, 'VoiceCompare');
   }
 
-  protected async startPhrase(index: number): Promise<void> {
-    const card = this.state.phrases[index];
-    if (!card || !(await this.playNative(card))) return;
-    if (this.state.recording) return;
-    await this.recordAudio();
-  }
-
-  private async recordAudio(): Promise<void> {
+  protected async recordAudio(): Promise<void> {
     const card = this.state.visiblePhrase;
     this.setState({ recording: true });
     try {

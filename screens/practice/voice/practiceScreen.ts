@@ -9,17 +9,24 @@ export type PracticeScreenProps = ScreenProps & {
   practiceDeps?: Partial<PracticeDeps>;
 };
 
-/** The services and the screen a voice practice controller is made with. */
-export function practiceParts(
+type PracticeControllerClass<C> = new (
+  deps: PracticeDeps,
+  host: PracticeHost,
+  onChange: () => void,
+) => C;
+
+/** How a voice practice screen makes its controller, with its services and the screen around it. */
+export function practiceMaker<C>(
+  Controller: PracticeControllerClass<C>,
   props: PracticeScreenProps,
   store: AppStore,
-): { deps: PracticeDeps; host: PracticeHost } {
+): (onChange: () => void) => C {
   const { navigation } = props;
-  return {
-    deps: { ...defaultPracticeDeps(), ...props.practiceDeps },
-    host: {
+  return (onChange) => {
+    const host: PracticeHost = {
       context: () => contextOf(store),
       goBack: () => navigation.goBack(),
-    },
+    };
+    return new Controller({ ...defaultPracticeDeps(), ...props.practiceDeps }, host, onChange);
   };
 }

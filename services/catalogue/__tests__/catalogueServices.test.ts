@@ -7,8 +7,6 @@ import {
   saveLevelsAllowed,
   saveSkills,
   saveUnits,
-  setLangI,
-  setLangL,
   setLevel,
   setPersonalizedCourse,
   setUnit,
@@ -46,10 +44,7 @@ const backend = withLocalBackend('catalogueServices', { scriptedContent: true })
 
 beforeEach(async () => {
   resetAlerts();
-  backend().host.seen.length = 0;
-  ({ store, uid, token } = await signedInStore());
-  store.dispatch(setLangI('297'));
-  store.dispatch(setLangL('1010'));
+  ({ store, uid, token } = await signedInStore({ langI: '297', langL: '1010' }));
   store.dispatch(saveSkills(SKILLS));
   store.dispatch(
     saveLevelsAllowed({

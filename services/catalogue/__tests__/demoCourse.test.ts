@@ -1,4 +1,4 @@
-import { setLangI, setLangL, setLevel, setUnit } from '../../../app/store';
+import { setLevel, setUnit } from '../../../app/store';
 import { alertLog, resetAlerts } from '../../../platform/alert';
 import {
   loadLessons,
@@ -16,9 +16,7 @@ withLocalBackend('catalogue-demo');
 
 beforeEach(async () => {
   resetAlerts();
-  ({ store } = await signedInStore());
-  store.dispatch(setLangI('297'));
-  store.dispatch(setLangL('1010'));
+  ({ store } = await signedInStore({ langI: '297', langL: '1010' }));
 });
 
 it('walks the demo course from levels to lessons', async () => {

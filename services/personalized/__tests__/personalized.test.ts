@@ -1,7 +1,7 @@
 import { alertLog, resetAlerts } from '../../../platform/alert';
 import { cloud } from '../../../platform/cloud';
 import { setTestDevice } from '../../../platform/device';
-import { saveLevelDaily, setLangI, setLangL, setPersonalizedCourse } from '../../../app/store';
+import { saveLevelDaily, setPersonalizedCourse } from '../../../app/store';
 import { signedInStore, withLocalBackend } from '../../testing/backend';
 import type { TestStore } from '../../testing/store';
 import { levelRecordId } from '../../catalogue/deps';
@@ -30,10 +30,7 @@ const backend = withLocalBackend('personalized', { scriptedContent: true });
 
 beforeEach(async () => {
   resetAlerts();
-  backend().host.seen.length = 0;
-  ({ store, uid, token } = await signedInStore());
-  store.dispatch(setLangI('297'));
-  store.dispatch(setLangL('1010'));
+  ({ store, uid, token } = await signedInStore({ langI: '297', langL: '1010' }));
 });
 
 async function lastActionTime(): Promise<unknown> {

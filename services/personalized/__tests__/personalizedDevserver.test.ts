@@ -1,14 +1,7 @@
 import { alertLog, resetAlerts } from '../../../platform/alert';
 import { cloud } from '../../../platform/cloud';
 import { setTestDevice } from '../../../platform/device';
-import {
-  setLangI,
-  setLangL,
-  setLevel,
-  setPersonalizedCourse,
-  setUnit,
-  type AnyRecord,
-} from '../../../app/store';
+import { setLevel, setPersonalizedCourse, setUnit, type AnyRecord } from '../../../app/store';
 import { loadLessons, loadUnits } from '../../catalogue';
 import { levelRecordId } from '../../catalogue/deps';
 import { signedInStore, withLocalBackend } from '../../testing/backend';
@@ -30,9 +23,7 @@ const backend = withLocalBackend('designer-client');
 
 beforeEach(async () => {
   resetAlerts();
-  ({ store, uid, token } = await signedInStore());
-  store.dispatch(setLangI('297'));
-  store.dispatch(setLangL('1010'));
+  ({ store, uid, token } = await signedInStore({ langI: '297', langL: '1010' }));
 });
 
 /** A course made by the designer for this user, as a signed-in creation request makes it. */

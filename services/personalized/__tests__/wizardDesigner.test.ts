@@ -1,13 +1,6 @@
 import { alertLog, resetAlerts } from '../../../platform/alert';
 import { setTestDevice } from '../../../platform/device';
-import {
-  setLangI,
-  setLangL,
-  setLevel,
-  setPersonalizedCourse,
-  setUnit,
-  type AnyRecord,
-} from '../../../app/store';
+import { setLevel, setPersonalizedCourse, setUnit, type AnyRecord } from '../../../app/store';
 import { signedInStore, withLocalBackend } from '../../testing/backend';
 import type { TestStore } from '../../testing/store';
 import { loadLessons, loadUnits } from '../../catalogue';
@@ -28,9 +21,7 @@ withLocalBackend('wizard-designer');
 
 beforeEach(async () => {
   resetAlerts();
-  ({ store } = await signedInStore());
-  store.dispatch(setLangI('298'));
-  store.dispatch(setLangL('1010'));
+  ({ store } = await signedInStore({ langI: '298', langL: '1010' }));
 });
 
 const orders = (items: ChoiceItem[]) => items.map((i) => i.order);

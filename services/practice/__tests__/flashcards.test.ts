@@ -1,4 +1,4 @@
-import { saveUser, setLangI, setLangL, setLesson, setLevel, setUnit } from '../../../app/store';
+import { saveUser, setLesson, setLevel, setUnit } from '../../../app/store';
 import { signedInStore, withLocalBackend } from '../../testing/backend';
 import type { TestStore } from '../../testing/store';
 import { loadFlashCards } from '../../catalogue';
@@ -9,9 +9,7 @@ withLocalBackend('flashcard-ratings');
 let store: TestStore;
 
 beforeEach(async () => {
-  ({ store } = await signedInStore());
-  store.dispatch(setLangI('297'));
-  store.dispatch(setLangL('1010'));
+  ({ store } = await signedInStore({ langI: '297', langL: '1010' }));
   store.dispatch(setLevel({ obj_id: '1' }));
   store.dispatch(setUnit({ unit: '11' }));
   store.dispatch(setLesson({ id: '112' }));

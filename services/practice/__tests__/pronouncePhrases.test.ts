@@ -1,8 +1,6 @@
 import {
   saveLevelDaily,
   saveUser,
-  setLangI,
-  setLangL,
   setLesson,
   setLevel,
   setPersonalizedCourse,
@@ -23,9 +21,7 @@ let token: string;
 
 beforeEach(async () => {
   resetAlerts();
-  ({ store, uid, token } = await signedInStore());
-  store.dispatch(setLangI('297'));
-  store.dispatch(setLangL('1010'));
+  ({ store, uid, token } = await signedInStore({ langI: '297', langL: '1010' }));
 });
 
 function select(level: string, unit: string, lesson: string): void {

@@ -8,7 +8,6 @@ const backend = withLocalBackend('reviewUnit', { scriptedContent: true });
 
 beforeEach(() => {
   resetAlerts();
-  backend().host.seen.length = 0;
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 

@@ -2,31 +2,25 @@ import {
   isAnalysisDone,
   PronunciationController,
   showsNextPhrase,
-  type PronunciationState,
 } from '../PronunciationController';
-import { card, practiceKit, recorderLog, type PracticeKit } from '../testing/practiceKit';
+import {
+  card,
+  openController,
+  practiceKit,
+  recorderLog,
+  withFakePracticeClock,
+  type PracticeKit,
+} from '../testing/practiceKit';
 
 /** Long enough for any step: playback, a 4.5-second window, the upload and the pause. */
 const STEP_MS = 6000;
 
-function open(kit: PracticeKit) {
-  const states: PronunciationState[] = [];
-  const controller = new PronunciationController(kit.deps, kit.host, (s) => states.push(s));
-  void controller.open();
-  return { controller, states };
-}
+const open = (kit: PracticeKit) => openController(PronunciationController, kit);
 
 const starts = () => recorderLog.events.filter((e) => e === 'start').length;
 
 describe('PronunciationController', () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-  });
-  afterEach(() => {
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-  });
+  withFakePracticeClock();
 
   it.each([
     ['passes at once', ['0.85'], 85, 1],

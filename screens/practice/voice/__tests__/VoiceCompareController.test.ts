@@ -1,30 +1,20 @@
+import { isCompareDone, showsNextPhrase, VoiceCompareController } from '../VoiceCompareController';
 import {
-  isCompareDone,
-  showsNextPhrase,
-  VoiceCompareController,
-  type VoiceCompareState,
-} from '../VoiceCompareController';
-import { card, practiceKit, recorderLog, type PracticeKit } from '../testing/practiceKit';
+  card,
+  openController,
+  practiceKit,
+  recorderLog,
+  withFakePracticeClock,
+  type PracticeKit,
+} from '../testing/practiceKit';
 
 /** Enough for the native recording, a 4.5-second window and six playbacks with their pauses. */
 const PHRASE_MS = 10000;
 
-function open(kit: PracticeKit) {
-  const states: VoiceCompareState[] = [];
-  const controller = new VoiceCompareController(kit.deps, kit.host, (s) => states.push(s));
-  void controller.open();
-  return { controller, states };
-}
+const open = (kit: PracticeKit) => openController(VoiceCompareController, kit);
 
 describe('VoiceCompareController', () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-  });
-  afterEach(() => {
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-  });
+  withFakePracticeClock();
 
   it('plays the native recording, records, then alternates both recordings three times', async () => {
     const kit = practiceKit([card('1'), card('2')]);

@@ -5,7 +5,7 @@ import { recordingNavigation } from '../../../../services/testing/navigation';
 import { screenProps } from '../../../../services/testing/screenProps';
 import { PronunciationAnalysis } from '../../PronunciationAnalysis';
 import { VoiceCompare } from '../../VoiceCompare';
-import { card, practiceKit, type PracticeKit } from '../testing/practiceKit';
+import { card, practiceKit, withFakePracticeClock, type PracticeKit } from '../testing/practiceKit';
 import { createTestStore } from '../../../../services/testing/store';
 
 const TEXTS = {
@@ -35,14 +35,7 @@ function renderScreen(
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 describe('voice practice screens', () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-  });
-  afterEach(() => {
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-  });
+  withFakePracticeClock();
 
   it('scores attempts on the dial, asks again below 80, then shows the average', async () => {
     const kit = practiceKit([{ ...card('1'), phonetic: 'wɜːd' }]);

@@ -74,4 +74,27 @@ export function practiceKit(cards: PracticeCard[]): PracticeKit {
   return kit;
 }
 
+/** Starts a practice controller over the kit's fakes and collects every state it shows. */
+export function openController<S, C extends { open(): Promise<void> }>(
+  Controller: new (deps: PracticeDeps, host: PracticeHost, onChange: (s: S) => void) => C,
+  kit: PracticeKit,
+): { controller: C; states: S[] } {
+  const states: S[] = [];
+  const controller = new Controller(kit.deps, kit.host, (s) => states.push(s));
+  void controller.open();
+  return { controller, states };
+}
+
+/** The practice suites run on fake timers, with the controllers' progress log kept quiet. */
+export function withFakePracticeClock(): void {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+}
+
 export { recorderLog };
