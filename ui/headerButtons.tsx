@@ -3,7 +3,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../app/shell/ScreenProps';
-import type { AnyRecord, TextTable } from '../app/store';
+import type { TextTable, LanguageRecord } from '../app/store';
 import { getLangLTitle } from '../app/values';
 import { IconButton } from './IconButton';
 import { PointingIcon } from './PointingIcon';
@@ -53,8 +53,8 @@ export function renderButtonTranslate(props: ScreenProps, onToggle: () => void) 
 export function renderMailButton(
   props: ScreenProps,
   color: string,
-  langI: AnyRecord | null,
-  langL: AnyRecord | null,
+  langI: LanguageRecord | null,
+  langL: LanguageRecord | null,
 ) {
   return (
     <IconButton
@@ -91,7 +91,7 @@ export function renderLeaderboardIcon(
 }
 
 export function renderLangLTitle(
-  langsL: AnyRecord[] | undefined,
+  langsL: LanguageRecord[] | undefined,
   id: string | null,
   color = theme.text,
 ) {

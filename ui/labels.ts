@@ -1,5 +1,5 @@
 import { AppConfig } from '../app/config/AppConfig';
-import type { AnyRecord, TextTable } from '../app/store';
+import type { TextTable, UserRecord } from '../app/store';
 import { interfaceText } from '../texts';
 
 /** The label of the learning-language choice: what the user wants to learn, or to be tested in. */
@@ -8,7 +8,7 @@ export function getILearnLabel(translations: TextTable | undefined): string {
 }
 
 /** The public name of a user: the user name, else the part of the e-mail before the at sign. */
-export function getUsername(user: AnyRecord | null | undefined): string {
+export function getUsername(user: UserRecord | null | undefined): string {
   const username = user?.username;
   if (typeof username === 'string' && username !== '') return username;
   const email = user?.email;

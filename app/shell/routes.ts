@@ -1,4 +1,4 @@
-import type { AnyRecord } from '../store';
+import type { ProgressRecord } from '../store';
 import type { WizardParams } from '../../screens/course/personalized/wizardRules';
 
 /** The stack's routes in order; the first one shown is `Loading`. */
@@ -65,8 +65,8 @@ interface OwnParams {
   LevelsPersonalized: { noInit?: boolean };
   Units: { navigateOnNotification?: boolean };
   /** The bookmarked lesson record a player opened offline plays. */
-  Main: { data?: AnyRecord };
-  Video: { data?: AnyRecord };
+  Main: { data?: ProgressRecord };
+  Video: { data?: ProgressRecord };
   Quiz: { isRapidMode?: boolean; isReviewQuiz?: boolean };
   RapidTestResults: { fromRapidTest?: boolean };
 }

@@ -105,7 +105,7 @@ export function Lessons(props: ScreenProps) {
 
   const onActivity = useCallback(
     (activity: Activity, lesson: LessonRecord) => {
-      if (activity !== 'videos') dispatch(setLesson(lesson as unknown as AnyRecord));
+      if (activity !== 'videos') dispatch(setLesson(lesson));
       if (activity === 'flashcards') {
         const answer = flashcardsByLessonId[String(lesson.id)];
         dispatch(saveFlashcards((answer as AnyRecord | undefined) ?? {}));
@@ -158,7 +158,7 @@ export function Lessons(props: ScreenProps) {
         </>
       }
     >
-      {(props.lessons as unknown as LessonRecord[]).map((lesson, i) => (
+      {(props.lessons as LessonRecord[]).map((lesson, i) => (
         <LessonRow
           key={String(lesson.id)}
           lesson={lesson}

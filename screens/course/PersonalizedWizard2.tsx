@@ -33,7 +33,7 @@ export function PersonalizedWizard2(props: ScreenProps<'PersonalizedWizard2'>) {
     void Promise.all([loadAgeRanges(propsRef.current), readWizardDraft(owner)]).then(
       ([list, draft]) => {
         if (closing.current) return;
-        const skillList = propsRef.current.skills as unknown as ChoiceItem[];
+        const skillList = propsRef.current.skills as ChoiceItem[];
         setAges(list);
         setAge(list.find((a) => a.id === draft.ageId) ?? null);
         setSkill(skillList.find((k) => k.id === draft.skillId) ?? null);
@@ -60,7 +60,7 @@ export function PersonalizedWizard2(props: ScreenProps<'PersonalizedWizard2'>) {
   }, [age, navigation, params.occupationSelected, params.topicsSelected, skill]);
 
   const theme = getTheme();
-  const skills = [...(props.skills as unknown as ChoiceItem[])].sort((a, b) => a.order - b.order);
+  const skills = [...(props.skills as ChoiceItem[])].sort((a, b) => a.order - b.order);
   return (
     <WizardFrame
       testID="wizard2"

@@ -1,17 +1,17 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
-import type { AnyRecord } from '../../app/store';
+import type { UserRecord } from '../../app/store';
 
 type Navigation = NavigationProp<ParamListBase>;
 
-function hasEmail(user: AnyRecord | null | undefined): boolean {
+function hasEmail(user: UserRecord | null | undefined): boolean {
   return typeof user?.email === 'string' && user.email !== '';
 }
 
 /** Guests and signed-out users are asked to create an account before reaching the target. */
 function goToAccountOnly(
   navigation: Navigation,
-  user: AnyRecord | null | undefined,
+  user: UserRecord | null | undefined,
   route: string,
 ) {
   if (hasEmail(user)) navigation.navigate(route);
@@ -19,15 +19,15 @@ function goToAccountOnly(
 }
 
 /** The account screen in its full form, not only for the certificate name. */
-export function goToMyAccounts(navigation: Navigation, _user?: AnyRecord | null): void {
+export function goToMyAccounts(navigation: Navigation, _user?: UserRecord | null): void {
   navigation.navigate('MyAccount');
 }
 
-export function goToSettings(navigation: Navigation, user?: AnyRecord | null): void {
+export function goToSettings(navigation: Navigation, user?: UserRecord | null): void {
   goToAccountOnly(navigation, user, 'Settings');
 }
 
-export function goToRapidTestInstructions(navigation: Navigation, user?: AnyRecord | null): void {
+export function goToRapidTestInstructions(navigation: Navigation, user?: UserRecord | null): void {
   goToAccountOnly(navigation, user, 'RapidTestInstructions');
 }
 

@@ -1,7 +1,7 @@
 import { FlatList, Image, StyleSheet, Text } from 'react-native';
 
 import type { ScreenProps } from '../../../app/shell/ScreenProps';
-import type { AnyRecord } from '../../../app/store';
+import type { ProgressRecord } from '../../../app/store';
 import { str } from '../../../services/player/context';
 import { appIconSource } from '../../../ui/pictures';
 import { IconButton } from '../../../ui/IconButton';
@@ -18,8 +18,8 @@ const theme = getTheme();
 interface Props {
   screen: ScreenProps;
   title: string;
-  records: AnyRecord[];
-  onRemove?: (record: AnyRecord) => void;
+  records: ProgressRecord[];
+  onRemove?: (record: ProgressRecord) => void;
 }
 
 /** The frame both lesson lists share: header by connection state, then the rows. */
