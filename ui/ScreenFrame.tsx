@@ -1,6 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
 import {
-  ActivityIndicator,
   ScrollView,
   StyleSheet,
   View,
@@ -13,6 +12,7 @@ import {
 import { FrameHeader, type HeaderBand } from './FrameHeader';
 import { SafeAreaWrapper } from './SafeAreaWrapper';
 import { getTheme } from './theme';
+import { LoadingSpinner } from './LoadingSpinner';
 
 const theme = getTheme();
 
@@ -49,9 +49,7 @@ export function ScreenFrame(props: Props) {
         <FrameHeader band={props.band} start={props.start} title={props.title} end={props.end} />
         {props.heading}
         {props.isLoading ? (
-          <View style={styles.spinner} testID={props.loadingTestID}>
-            <ActivityIndicator size="large" color={theme.text} />
-          </View>
+          <LoadingSpinner centred colour={theme.text} testID={props.loadingTestID} />
         ) : scroll ? (
           <ScrollView
             contentContainerStyle={props.contentStyle}
@@ -73,5 +71,4 @@ export function ScreenFrame(props: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.background },
   fill: { flex: 1 },
-  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../app/shell/ScreenProps';
 import type { TextTable, LanguageRecord } from '../app/store';
@@ -98,18 +98,9 @@ export function renderLangLTitle(
   return <Text style={[styles.langTitle, { color }]}>{getLangLTitle(langsL, id)}</Text>;
 }
 
-export function renderIndicator() {
-  return (
-    <View style={styles.indicator}>
-      <ActivityIndicator size="large" color={theme.text} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   back: { width: 34, textAlign: 'center' },
   trophy: { flexDirection: 'row', alignItems: 'center' },
   rank: { color: theme.text, marginStart: 4, fontWeight: '700' },
   langTitle: { fontSize: 20, fontWeight: '600' },
-  indicator: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -7,7 +7,6 @@ export {
   renderBackIcon,
   renderButtonHome,
   renderButtonTranslate,
-  renderIndicator,
   renderLangLTitle,
   renderLeaderboardIcon,
 } from './headerButtons';
