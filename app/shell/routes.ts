@@ -1,5 +1,5 @@
 import type { ProgressRecord } from '../store';
-import type { WizardParams } from '../../screens/course/personalized/wizardRules';
+import type { ChoiceItem } from '../../services/personalized/wizardMenus';
 
 /** The stack's routes in order; the first one shown is `Loading`. */
 export const ROUTES = [
@@ -48,6 +48,14 @@ interface StartupParams {
 /** `allowBack: false` opens the screen without its back button. */
 interface BackParams {
   allowBack?: boolean;
+}
+
+/** The choices the course wizard carries from step to step. */
+export interface WizardParams {
+  topicsSelected?: ChoiceItem[];
+  occupationSelected?: ChoiceItem;
+  skillSelected?: ChoiceItem;
+  ageSelected?: ChoiceItem;
 }
 
 /** The parameters each route is opened with, beyond `StartupParams`. */
