@@ -3,8 +3,7 @@ import type { TextTable } from '../../app/store';
 import { specialPermissions } from '../../platform/specialPermissions';
 import type { StorageWritePermission } from '../../platform/specialPermissions/types';
 import { alerts } from '../../platform/alert';
-
-const USER_CANCELLED = 'User did not grant your application the permissions it requested.';
+import { interfaceText } from '../../texts';
 
 export async function requestStorageWritePermission(
   texts: TextTable,
@@ -14,7 +13,7 @@ export async function requestStorageWritePermission(
   if (result === 'denied') {
     alerts.alert(
       'Error',
-      texts['user-cancelled'] || USER_CANCELLED,
+      interfaceText(texts, 'user-cancelled'),
       [{ text: 'OK', onPress: () => navigation.goBack() }],
       { cancelable: false },
     );
