@@ -105,7 +105,7 @@ export function Lessons(props: ScreenProps) {
   }, [propsRef]);
 
   const onActivity = useCallback(
-    (activity: Activity, lesson: LessonRecord) => {
+    (activity: Activity, lesson: Partial<LessonRecord>) => {
       if (activity !== 'videos') dispatch(setLesson(lesson));
       if (activity === 'flashcards') {
         const answer = flashcardsByLessonId[String(lesson.id)];
@@ -158,7 +158,7 @@ export function Lessons(props: ScreenProps) {
         </>
       }
     >
-      {(props.lessons as LessonRecord[]).map((lesson, i) => (
+      {props.lessons.map((lesson, i) => (
         <LessonRow
           key={String(lesson.id)}
           lesson={lesson}
