@@ -72,7 +72,7 @@ interface OwnParams {
   PersonalizedWizard3: WizardParams;
   LevelsPersonalized: { noInit?: boolean };
   Units: { navigateOnNotification?: boolean };
-  /** The bookmarked lesson record a player opened offline plays. */
+  /** The bookmarked lesson to play, when the bookmarks open the player offline. */
   Main: { data?: ProgressRecord };
   Video: { data?: ProgressRecord };
   Quiz: { isRapidMode?: boolean; isReviewQuiz?: boolean };
