@@ -1,6 +1,6 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { Dispatch } from 'redux';
 
+import type { AppNavigation } from '../app/shell/ScreenProps';
 import type { AppAction, AppState, UserRecord } from '../app/store';
 
 /**
@@ -14,7 +14,7 @@ export type ServiceContext = AppState & {
 };
 
 /** A service context that can also move between screens. */
-export type NavContext = ServiceContext & { navigation: NavigationProp<ParamListBase> };
+export type NavContext = ServiceContext & { navigation: AppNavigation };
 
 /** What a context is made of: a store, or anything with its two functions. */
 export interface ContextSource {

@@ -1,8 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../app/shell/ScreenProps';
+import type { AppNavigation, ScreenProps } from '../app/shell/ScreenProps';
 import type { TextTable, LanguageRecord } from '../app/store';
 import { getLangLTitle } from '../app/values';
 import { IconButton } from './IconButton';
@@ -68,7 +67,7 @@ export function renderMailButton(
 }
 
 export function renderLeaderboardIcon(
-  navigation: NavigationProp<ParamListBase>,
+  navigation: AppNavigation,
   _email: string | null,
   rank: unknown,
   translations?: TextTable,

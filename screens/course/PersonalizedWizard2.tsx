@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import type { WizardParams } from '../../app/shell/routes';
 import type { ScreenProps } from '../../app/shell/ScreenProps';
 import { loadAgeRanges, type ChoiceItem } from '../../services/personalized';
 import { getTheme } from '../../ui/theme';
@@ -10,7 +11,7 @@ import { useGridLayout } from './catalogue/useGridLayout';
 import { ChoiceGrid } from './personalized/ChoiceGrid';
 import { WizardFrame } from './personalized/WizardFrame';
 import { readWizardDraft, wizardDraftOwner, writeWizardDraft } from './personalized/wizardDraft';
-import { chooseOne, type WizardParams } from './personalized/wizardRules';
+import { chooseOne } from './personalized/wizardRules';
 import { interfaceText } from '../../texts';
 
 /** Wizard step 2: the learner's skill level and age range. */

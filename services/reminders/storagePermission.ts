@@ -1,5 +1,4 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-
+import type { AppNavigation } from '../../app/shell/ScreenProps';
 import type { TextTable } from '../../app/store';
 import { specialPermissions } from '../../platform/specialPermissions';
 import type { StorageWritePermission } from '../../platform/specialPermissions/types';
@@ -8,7 +7,7 @@ import { interfaceText } from '../../texts';
 
 export async function requestStorageWritePermission(
   texts: TextTable,
-  navigation: NavigationProp<ParamListBase>,
+  navigation: AppNavigation,
 ): Promise<StorageWritePermission> {
   const result = await specialPermissions.requestStorageWritePermission();
   if (result === 'denied') {
@@ -24,7 +23,7 @@ export async function requestStorageWritePermission(
 
 export async function ensureStorageWritePermission(
   texts: TextTable,
-  navigation: NavigationProp<ParamListBase>,
+  navigation: AppNavigation,
 ): Promise<StorageWritePermission> {
   if ((await specialPermissions.getStorageWritePermission()) === 'granted') return 'granted';
   return requestStorageWritePermission(texts, navigation);

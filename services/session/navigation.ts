@@ -1,8 +1,16 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-
+import type { RouteName } from '../../app/shell/routes';
+import type { AppNavigation } from '../../app/shell/ScreenProps';
 import type { UserRecord } from '../../app/store';
 
-type Navigation = NavigationProp<ParamListBase>;
+type Navigation = AppNavigation;
+
+/**
+ * Opens a route chosen at run time among routes opened without parameters: `navigate` itself takes
+ * one route name at a time.
+ */
+export function openRoute(navigation: Navigation, route: RouteName): void {
+  (navigation.navigate as (name: RouteName) => void)(route);
+}
 
 function hasEmail(user: UserRecord | null | undefined): boolean {
   return typeof user?.email === 'string' && user.email !== '';
@@ -12,9 +20,9 @@ function hasEmail(user: UserRecord | null | undefined): boolean {
 function goToAccountOnly(
   navigation: Navigation,
   user: UserRecord | null | undefined,
-  route: string,
+  route: RouteName,
 ) {
-  if (hasEmail(user)) navigation.navigate(route);
+  if (hasEmail(user)) openRoute(navigation, route);
   else navigation.navigate('Login', { isSignup: true });
 }
 
@@ -32,6 +40,6 @@ export function goToRapidTestInstructions(navigation: Navigation, user?: UserRec
 }
 
 /** Replaces the whole stack with one route. */
-export function resetTo(navigation: Navigation, route: string, params?: object): void {
+export function resetTo(navigation: Navigation, route: RouteName, params?: object): void {
   navigation.reset({ index: 0, routes: [{ name: route, params }] });
 }

@@ -4,11 +4,11 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppConfig } from '../../../app/config/AppConfig';
 import type { HomeTap } from '../../../app/shell/start/handover';
 import type {
-  AnyRecord,
   TextTable,
   UserRecord,
   LanguageRecord,
   ProgressRecord,
+  SkillRecord,
 } from '../../../app/store';
 import { getLangLTitle } from '../../../app/values';
 import { Button } from '../../../ui/Button';
@@ -26,7 +26,7 @@ interface Props {
   langI: string | null;
   langL: string | null;
   langsL: LanguageRecord[];
-  skills: AnyRecord[];
+  skills: Partial<SkillRecord>[];
   user: UserRecord | null;
   /** The last lessons of the main course and of the personalised courses. */
   last: ProgressRecord | null;

@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import type { AnyRecord, ProgressRecord } from '../../../app/store';
+import type { ProgressRecord, SkillRecord } from '../../../app/store';
 import { ImageUrls } from '../../../app/config/pictureUrls';
 import { isDailyLevelId } from '../../../services/catalogue/ids';
 import { appIconSource, getUnitPersonalizedIconSource } from '../../../ui/pictures';
@@ -15,13 +15,19 @@ export function visibleCard(
   return record && langI !== null && str(record.lang_i) === langI ? record : null;
 }
 
-function dailyCardImage(record: ProgressRecord, skills: AnyRecord[]): ImageSourcePropType {
+function dailyCardImage(
+  record: ProgressRecord,
+  skills: readonly Partial<SkillRecord>[],
+): ImageSourcePropType {
   const skill = skills.find((s) => str(s.label) === str(record.unit_label));
   const icon = getUnitPersonalizedIconSource(skill ? skill.order : 1);
   return icon === appIconSource ? { uri: ImageUrls.quizTile(4) } : icon;
 }
 
-export function mainCardImage(record: ProgressRecord, skills: AnyRecord[]): ImageSourcePropType {
+export function mainCardImage(
+  record: ProgressRecord,
+  skills: readonly Partial<SkillRecord>[],
+): ImageSourcePropType {
   if (isDailyLevelId(record.level_id)) return dailyCardImage(record, skills);
   return { uri: ImageUrls.levelTile(str(record.lang_l), str(record.level_id)) };
 }
