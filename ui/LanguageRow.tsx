@@ -22,6 +22,7 @@ export function LanguageRow({
       style={styles.row}
       onPress={onPress}
       accessibilityRole="button"
+      accessibilityLabel={name}
       testID={`language-${langId}`}
     >
       <FlagDisc uri={flagUri(langId)} />
