@@ -80,6 +80,20 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones(true) }] },
   },
   {
+    // Every colour the application draws is a name of the theme (ui/theme.ts), never a literal.
+    files: ['app/**/*.{ts,tsx}', 'ui/**/*.{ts,tsx}', 'screens/**/*.{ts,tsx}'],
+    ignores: ['ui/theme.ts', 'ui/contrast.ts', ...TEST_FILES],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\))$/]',
+          message: 'A colour is a name of the theme (getTheme() in ui/theme.ts), not a literal.',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.js', '**/*.cjs'],
     languageOptions: { globals: { require: 'readonly', module: 'writable', jest: 'readonly' } },
   },

@@ -1,7 +1,7 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { Dispatch } from 'redux';
 
-import type { AnyRecord, AppAction, AppState } from '../app/store';
+import type { AppNavigation } from '../app/shell/ScreenProps';
+import type { AppAction, AppState, UserRecord } from '../app/store';
 
 /**
  * What a service needs of its caller: the store's state as the caller read it, a live getter of
@@ -14,7 +14,7 @@ export type ServiceContext = AppState & {
 };
 
 /** A service context that can also move between screens. */
-export type NavContext = ServiceContext & { navigation: NavigationProp<ParamListBase> };
+export type NavContext = ServiceContext & { navigation: AppNavigation };
 
 /** What a context is made of: a store, or anything with its two functions. */
 export interface ContextSource {
@@ -36,19 +36,19 @@ export function refreshed<C extends ServiceContext>(context: C): C {
 }
 
 /** The signed-in user's record of the context, or null. */
-export function signedInUser(context: Pick<AppState, 'user'>): AnyRecord | null {
+export function signedInUser(context: Pick<AppState, 'user'>): UserRecord | null {
   const record = context.user?.user;
   return record && typeof record === 'object' ? record : null;
 }
 
 /** The uid of the given user record, else of the signed-in one. */
-export function uidFor(context: Pick<AppState, 'user'>, user?: AnyRecord | null): string | null {
+export function uidFor(context: Pick<AppState, 'user'>, user?: UserRecord | null): string | null {
   const uid = (user ?? signedInUser(context))?.uid;
   return typeof uid === 'string' && uid !== '' ? uid : null;
 }
 
 /** Operations that need a user fail when there is none; callers report the failure. */
-export function requireUid(context: Pick<AppState, 'user'>, user?: AnyRecord | null): string {
+export function requireUid(context: Pick<AppState, 'user'>, user?: UserRecord | null): string {
   const uid = uidFor(context, user);
   if (!uid) throw new Error('No user is signed in.');
   return uid;

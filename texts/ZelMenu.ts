@@ -217,6 +217,7 @@ export const ZelMenu: Readonly<Record<string, string>> = {
   PlayLesson: 'Play',
   PauseLesson: 'Pause',
   PlaybackSpeed: 'Playback speed',
+  NotAvailableInCountry: 'Sorry, this app is not available in your country.',
   IntroSlides: 'Introduction',
   NoMailProgram: 'No mail program opened. Write to us at this address:',
   CopyAddress: 'Copy address',

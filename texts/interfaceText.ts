@@ -14,5 +14,5 @@ export type InterfaceTextTable = Readonly<Record<string, unknown>> | null | unde
 export function interfaceText(translations: InterfaceTextTable, key: string): string {
   const value = translations?.[key];
   if (typeof value === 'string' && value !== '') return value;
-  return ZelMenu[key] ?? '';
+  return Object.prototype.hasOwnProperty.call(ZelMenu, key) ? ZelMenu[key] : '';
 }

@@ -1,5 +1,6 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FlagDisc } from './FlagDisc';
 import { IconButton } from './IconButton';
 import { BACK_ICON } from './headerButtons';
 import { getTheme } from './theme';
@@ -21,11 +22,10 @@ export function LanguageRow({
       style={styles.row}
       onPress={onPress}
       accessibilityRole="button"
+      accessibilityLabel={name}
       testID={`language-${langId}`}
     >
-      <View style={styles.disc}>
-        <Image source={{ uri: flagUri(langId) }} style={styles.flag} />
-      </View>
+      <FlagDisc uri={flagUri(langId)} />
       <Text style={styles.name}>{name}</Text>
     </Pressable>
   );
@@ -66,16 +66,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: theme.rowDivider,
   },
-  disc: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: theme.imageFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginEnd: 14,
-  },
-  flag: { width: 40, height: 40, borderRadius: 20 },
   name: { color: theme.text, fontSize: 17 },
   header: {
     flexDirection: 'row',

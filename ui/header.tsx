@@ -1,5 +1,5 @@
 import type { ScreenProps } from '../app/shell/ScreenProps';
-import type { AnyRecord } from '../app/store';
+import type { PersonalizedCourse, UnitRecord } from '../app/store';
 import { Flag } from './Flag';
 import { HeaderBar, type HeaderScreenState } from './HeaderBar';
 import { getLangFlagUri, getUnitIconSource, getUnitPersonalizedIconSource } from './pictures';
@@ -41,9 +41,9 @@ function inRange(value: unknown, low: number, high: number): boolean {
 
 /** A personalised course's day icon, or the unit's own icon; nothing outside their ranges. */
 export function renderUnitIcon(
-  unit: AnyRecord | null | undefined,
+  unit: UnitRecord | null | undefined,
   size: number,
-  personalizedCourse?: AnyRecord | null,
+  personalizedCourse?: Partial<PersonalizedCourse> | null,
 ) {
   if (!unit) return null;
   if (personalizedCourse) {

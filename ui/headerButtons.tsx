@@ -1,9 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../app/shell/ScreenProps';
-import type { AnyRecord, TextTable } from '../app/store';
+import type { AppNavigation, ScreenProps } from '../app/shell/ScreenProps';
+import type { TextTable, LanguageRecord } from '../app/store';
 import { getLangLTitle } from '../app/values';
 import { IconButton } from './IconButton';
 import { PointingIcon } from './PointingIcon';
@@ -53,8 +52,8 @@ export function renderButtonTranslate(props: ScreenProps, onToggle: () => void) 
 export function renderMailButton(
   props: ScreenProps,
   color: string,
-  langI: AnyRecord | null,
-  langL: AnyRecord | null,
+  langI: LanguageRecord | null,
+  langL: LanguageRecord | null,
 ) {
   return (
     <IconButton
@@ -68,7 +67,7 @@ export function renderMailButton(
 }
 
 export function renderLeaderboardIcon(
-  navigation: NavigationProp<ParamListBase>,
+  navigation: AppNavigation,
   _email: string | null,
   rank: unknown,
   translations?: TextTable,
@@ -91,19 +90,11 @@ export function renderLeaderboardIcon(
 }
 
 export function renderLangLTitle(
-  langsL: AnyRecord[] | undefined,
+  langsL: LanguageRecord[] | undefined,
   id: string | null,
   color = theme.text,
 ) {
   return <Text style={[styles.langTitle, { color }]}>{getLangLTitle(langsL, id)}</Text>;
-}
-
-export function renderIndicator() {
-  return (
-    <View style={styles.indicator}>
-      <ActivityIndicator size="large" color={theme.text} />
-    </View>
-  );
 }
 
 const styles = StyleSheet.create({
@@ -111,5 +102,4 @@ const styles = StyleSheet.create({
   trophy: { flexDirection: 'row', alignItems: 'center' },
   rank: { color: theme.text, marginStart: 4, fontWeight: '700' },
   langTitle: { fontSize: 20, fontWeight: '600' },
-  indicator: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -7,11 +7,10 @@ export {
   renderBackIcon,
   renderButtonHome,
   renderButtonTranslate,
-  renderIndicator,
   renderLangLTitle,
   renderLeaderboardIcon,
 } from './headerButtons';
-export { getILearnLabel, getISpeakLabel, getUsername, gotoLoginPage } from './labels';
+export { getILearnLabel, getUsername, gotoLoginPage } from './labels';
 export { IconButton } from './IconButton';
 export { contrastRatio } from './contrast';
 export {

@@ -1,4 +1,4 @@
-import type { AnyRecord } from '../app/store';
+import type { LanguageRecord } from '../app/store';
 import { getLangITitle } from '../app/values';
 import type { PageLocale } from '../platform/page';
 import { LocaleLanguageMap } from '../texts';
@@ -25,7 +25,7 @@ export function languageTag(langI: string | null | undefined): string {
 
 /** The interface's language and writing direction; the direction is that of the language's own name. */
 export function interfaceLocale(
-  langsI: readonly AnyRecord[] | null | undefined,
+  langsI: readonly LanguageRecord[] | null | undefined,
   langI: string | null | undefined,
 ): PageLocale {
   return {

@@ -1,17 +1,14 @@
 import { AppConfig } from '../app/config/AppConfig';
-import type { AnyRecord, TextTable } from '../app/store';
+import type { TextTable, UserRecord } from '../app/store';
 import { interfaceText } from '../texts';
 
-export function getISpeakLabel(props: { translations?: TextTable }): string {
-  return interfaceText(props.translations, 'iSpeak');
-}
-
+/** The label of the learning-language choice: what the user wants to learn, or to be tested in. */
 export function getILearnLabel(translations: TextTable | undefined): string {
   return interfaceText(translations, AppConfig.isTestsApp ? 'IWantTest' : 'iLearn');
 }
 
 /** The public name of a user: the user name, else the part of the e-mail before the at sign. */
-export function getUsername(user: AnyRecord | null | undefined): string {
+export function getUsername(user: UserRecord | null | undefined): string {
   const username = user?.username;
   if (typeof username === 'string' && username !== '') return username;
   const email = user?.email;

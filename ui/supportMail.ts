@@ -2,7 +2,7 @@ import { DrawerActions } from '@react-navigation/native';
 import Toast from 'react-native-toast-message';
 
 import { getSettings } from '../app/config/settings';
-import type { AnyRecord, TextTable } from '../app/store';
+import type { AnyRecord, TextTable, LanguageRecord } from '../app/store';
 import { alerts } from '../platform/alert';
 import { capture } from '../platform/capture';
 import { device } from '../platform/device';
@@ -24,8 +24,8 @@ function field(record: AnyRecord | null | undefined, name: string): string {
 
 export function supportMailBody(
   props: SupportMailProps,
-  langI: AnyRecord | null | undefined,
-  langL: AnyRecord | null | undefined,
+  langI: LanguageRecord | null | undefined,
+  langL: LanguageRecord | null | undefined,
   nowMs: number,
 ): string {
   const info = device.getDeviceInfo();
@@ -96,8 +96,8 @@ function addressButtons(props: SupportMailProps, address: string) {
  */
 export async function getEmailIntentText(
   props: SupportMailProps,
-  langI: AnyRecord | null | undefined,
-  langL: AnyRecord | null | undefined,
+  langI: LanguageRecord | null | undefined,
+  langL: LanguageRecord | null | undefined,
 ): Promise<void> {
   closeDrawer(props);
   const nowMs = Date.now();

@@ -1,6 +1,6 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
+import type { AppNavigation } from '../app/shell/ScreenProps';
 import { onNetworkDisconnect } from '../app/feedback/alerts';
 import type { TextTable } from '../app/store';
 import { useConnectionState } from './useConnectionState';
@@ -26,7 +26,7 @@ export function isShownRoute({ navigation, route }: RouteAware): boolean {
  */
 export function useConnectionWatch(
   translations: TextTable,
-  navigation: NavigationProp<ParamListBase>,
+  navigation: AppNavigation,
   active = true,
   isShown: () => boolean = always,
 ): boolean {

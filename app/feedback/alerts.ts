@@ -1,10 +1,8 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-
+import type { AppNavigation } from '../shell/ScreenProps';
 import { alerts } from '../../platform/alert';
 import { createDebouncer } from './debounce';
 import { interfaceText } from '../../texts';
-
-export type TextTable = Record<string, string>;
+import type { TextTable } from '../store';
 
 const NETWORK_DEBOUNCE_MS = 2000;
 
@@ -31,17 +29,17 @@ export function showInfo(title: string, message: string, onOk?: () => void): voi
   alerts.alert(`Info: ${title}`, message, [{ text: 'OK', onPress: onOk }], { cancelable: false });
 }
 
-function isRapidModeRoute(navigation: NavigationProp<ParamListBase>): boolean {
+function isRapidModeRoute(navigation: AppNavigation): boolean {
   const state = navigation.getState?.();
   const route = state?.routes?.[state.index ?? state.routes.length - 1];
-  const params: { isRapidMode?: unknown } | undefined = route?.params;
-  return !!params?.isRapidMode;
+  const params = route?.params;
+  return !!params && 'isRapidMode' in params && !!params.isRapidMode;
 }
 
 function handleNetworkLoss(
   translations: TextTable | undefined,
   stopWatching: (() => void) | undefined,
-  navigation: NavigationProp<ParamListBase>,
+  navigation: AppNavigation,
 ): void {
   const rapid = isRapidModeRoute(navigation);
   const message = rapid
@@ -57,5 +55,5 @@ function handleNetworkLoss(
 export const onNetworkDisconnect: (
   translations: TextTable | undefined,
   stopWatching: (() => void) | undefined,
-  navigation: NavigationProp<ParamListBase>,
+  navigation: AppNavigation,
 ) => void = createDebouncer(NETWORK_DEBOUNCE_MS, handleNetworkLoss);

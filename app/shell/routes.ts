@@ -1,5 +1,5 @@
-import type { AnyRecord } from '../store';
-import type { WizardParams } from '../../screens/course/personalized/wizardRules';
+import type { ProgressRecord } from '../store';
+import type { ChoiceItem } from '../../services/personalized/wizardMenus';
 
 /** The stack's routes in order; the first one shown is `Loading`. */
 export const ROUTES = [
@@ -50,6 +50,14 @@ interface BackParams {
   allowBack?: boolean;
 }
 
+/** The choices the course wizard carries from step to step. */
+export interface WizardParams {
+  topicsSelected?: ChoiceItem[];
+  occupationSelected?: ChoiceItem;
+  skillSelected?: ChoiceItem;
+  ageSelected?: ChoiceItem;
+}
+
 /** The parameters each route is opened with, beyond `StartupParams`. */
 interface OwnParams {
   Loading: { noInit?: boolean };
@@ -64,9 +72,9 @@ interface OwnParams {
   PersonalizedWizard3: WizardParams;
   LevelsPersonalized: { noInit?: boolean };
   Units: { navigateOnNotification?: boolean };
-  /** The bookmarked lesson record a player opened offline plays. */
-  Main: { data?: AnyRecord };
-  Video: { data?: AnyRecord };
+  /** The bookmarked lesson to play, when the bookmarks open the player offline. */
+  Main: { data?: ProgressRecord };
+  Video: { data?: ProgressRecord };
   Quiz: { isRapidMode?: boolean; isReviewQuiz?: boolean };
   RapidTestResults: { fromRapidTest?: boolean };
 }

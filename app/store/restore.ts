@@ -30,6 +30,8 @@ export function parsePersistedState(serialized: string | null): Partial<AppState
       // a broken version stamp only loses the stamp
     }
   }
+  // Each slice kept has passed its shape check, and no more: the state's records keep every field
+  // optional for that reason.
   return restored as Partial<AppState>;
 }
 

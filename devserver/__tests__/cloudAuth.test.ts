@@ -2,16 +2,16 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { signUp, startTestServer, type TestServer } from '../testing/testServer';
+import { signUp, startTestServer, withTestServer, type TestServer } from '../testing/testServer';
 import { startDevServer } from '../server';
 
+const running = withTestServer();
 let t: TestServer;
 
 beforeAll(async () => {
-  t = await startTestServer();
+  t = running();
   await signUp(t, 'known@example.com', 'right-password');
 });
-afterAll(() => t.close());
 
 describe('sign-up and sign-in', () => {
   it.each([

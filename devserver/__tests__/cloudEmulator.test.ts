@@ -1,6 +1,11 @@
 import * as fc from 'fast-check';
 
-import { startTestServer, type Answer, type TestServer } from '../testing/testServer';
+import {
+  startTestServer,
+  withTestServer,
+  type Answer,
+  type TestServer,
+} from '../testing/testServer';
 
 /**
  * The platform's emulator protocols at the raw level: what the SDKs rely on beyond what the
@@ -13,6 +18,7 @@ const TOKEN = '/securetoken.googleapis.com/v1/token';
 const DB = 'projects/demo-any/databases/(default)/documents';
 const DOCS = `/v1/${DB}`;
 
+const running = withTestServer({ recentLoginSeconds: 300 });
 let t: TestServer;
 
 function post(route: string, body: unknown, token?: string, type = 'application/json') {
@@ -41,10 +47,9 @@ async function read(token: string, path: string): Promise<Answer> {
   return post(`${DOCS}:batchGet`, { documents: [name(path)] }, token, 'text/plain');
 }
 
-beforeAll(async () => {
-  t = await startTestServer({ recentLoginSeconds: 300 });
+beforeAll(() => {
+  t = running();
 });
-afterAll(() => t.close());
 
 describe('typed values', () => {
   it('keeps every kind of value and reads a seconds-and-nanoseconds map back as a timestamp', async () => {

@@ -1,15 +1,15 @@
-import { signUp, startTestServer, type SignedIn, type TestServer } from '../testing/testServer';
+import { signUp, withTestServer, type SignedIn, type TestServer } from '../testing/testServer';
 
+const running = withTestServer();
 let t: TestServer;
 let alice: SignedIn;
 let bob: SignedIn;
 
 beforeAll(async () => {
-  t = await startTestServer();
+  t = running();
   alice = await signUp(t, 'alice@example.com');
   bob = await signUp(t, 'bob@example.com');
 });
-afterAll(() => t.close());
 
 const createUsername = async (who: SignedIn, data: unknown) =>
   (await t.post('/cloud/functions/createUsername', { data }, who.idToken)).body;

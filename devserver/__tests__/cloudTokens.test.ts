@@ -2,17 +2,17 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { jose } from '../cloud/jose';
-import { signUp, startTestServer, type TestServer } from '../testing/testServer';
+import { signUp, startTestServer, withTestServer, type TestServer } from '../testing/testServer';
 
+const running = withTestServer();
 let t: TestServer;
 let uid: string;
 let idToken: string;
 
 beforeAll(async () => {
-  t = await startTestServer();
+  t = running();
   ({ uid, idToken } = await signUp(t, 'owner@example.com'));
 });
-afterAll(() => t.close());
 
 const realKey = (): Uint8Array =>
   new Uint8Array(

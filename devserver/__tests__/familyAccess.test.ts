@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { startTestServer, type TestServer } from '../testing/testServer';
+import { withTestServer, type TestServer } from '../testing/testServer';
 import type { ContentIndex } from '../family/contentIndex';
 import { ensureRankingToken } from '../family/ranking/token';
 import { expiredToken, forgedToken, guest, member, type Person } from '../testing/accounts';
@@ -13,6 +13,7 @@ import { courseDesignQuery } from '../testing/courseDesign';
  * guest, a token that names the owner but is forged or expired, and nobody at all.
  */
 
+const running = withTestServer();
 let t: TestServer;
 let base: string;
 let owner: Person;
@@ -44,7 +45,7 @@ const lessonRecord = (uid: string, lesson: string) =>
   `users/${uid}/lessons/${Buffer.from(`llang=1010&lesson=${lesson}`).toString('base64')}`;
 
 beforeAll(async () => {
-  t = await startTestServer();
+  t = running();
   base = t.server.url;
   owner = await member(base, 'olive.owner@example.org', 'Olive Owner');
 
@@ -106,8 +107,6 @@ beforeAll(async () => {
   const created = JSON.parse(creation.text) as { course: { id: string } };
   own.courseId = created.course.id;
 }, 120_000);
-
-afterAll(() => t.close());
 
 /** What the owner sees of their own things; it must be the same after every intrusion. */
 async function ownerView(): Promise<string[]> {

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { startTestServer, type TestServer } from '../testing/testServer';
+import { withTestServer, type TestServer } from '../testing/testServer';
 import { decodeUpload } from '../family/pronunciation/decode';
 import { ensureRankingToken } from '../family/ranking/token';
 import { heldFileChecks } from '../family/staticFiles';
@@ -14,6 +14,7 @@ import { courseDesignQuery } from '../testing/courseDesign';
  * error, and the server keeps answering.
  */
 
+const running = withTestServer();
 let t: TestServer;
 let me: Person;
 let visitor: Person;
@@ -23,7 +24,7 @@ let runId: string;
 const ids = { course: '', week: '', units: [] as string[] };
 
 beforeAll(async () => {
-  t = await startTestServer();
+  t = running();
   me = await member(t.server.url, 'fuzz.member@example.org', 'Fay Fuzz');
   visitor = await guest(t.server.url);
   forged = await forgedToken(me);
@@ -57,7 +58,6 @@ beforeAll(async () => {
     (u) => u.id,
   );
 }, 60_000);
-afterAll(() => t.close());
 
 interface Probe {
   method: 'GET' | 'POST';

@@ -566,7 +566,7 @@ describe('documents written without end', () => {
   it('counts the documents of a data folder made before storage was counted', async () => {
     const first = await startTestServer();
     const who = await signUp(first, 'older@example.com');
-    await first.close();
+    await first.close({ keepData: true });
     const db = new Database(path.join(first.dataDir, 'devserver.sqlite'));
     try {
       db.exec('DROP TABLE cloud_user_usage');

@@ -158,7 +158,7 @@ describe('ranking service', () => {
     expect(fs.statSync(file).mode & 0o777).toBe(0o600);
     const before = await best();
     const token = t.server.rankingToken;
-    await t.close();
+    await t.close({ keepData: true });
     t = await startTestServer({ dataDir: t.dataDir });
     expect(t.server.rankingToken).toBe(token);
     expect(await best()).toEqual(before);

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { startTestServer, type TestServer } from '../testing/testServer';
+import { withTestServer, type TestServer } from '../testing/testServer';
 import { ensureRankingToken } from '../family/ranking/token';
 import { guest, type Person } from '../testing/accounts';
 
@@ -10,13 +10,13 @@ import { guest, type Person } from '../testing/accounts';
  * every user's standing and the best list are exactly what the records say.
  */
 
+const running = withTestServer();
 let t: TestServer;
 let token: string;
 beforeAll(async () => {
-  t = await startTestServer();
+  t = running();
   token = ensureRankingToken(t.dataDir);
 });
-afterAll(() => t.close());
 
 const recordId = (lang: string, lesson: string) =>
   Buffer.from(`llang=${lang}&lesson=${lesson}`).toString('base64');

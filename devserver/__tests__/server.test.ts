@@ -132,7 +132,7 @@ describe('restart', () => {
       { data: { username: 'Stays' } },
       user.idToken,
     );
-    await first.close();
+    await first.close({ keepData: true });
 
     const second = await startTestServer({ dataDir: first.dataDir });
     try {

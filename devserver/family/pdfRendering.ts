@@ -44,7 +44,7 @@ export type Render = <K extends PdfKind>(kind: K, input: PdfInputs[K]) => Promis
  * PDFs are drawn by pdfkit in a child Node process, because its font library is an ES module that only
  * Node's own loader reads from CommonJS. The process reads the input as JSON and writes the PDF.
  */
-export const renderInChild: Render = (kind, input) =>
+const renderInChild: Render = (kind, input) =>
   new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [SCRIPTS[kind]], { stdio: ['pipe', 'pipe', 'pipe'] });
     const out: Buffer[] = [];

@@ -5,7 +5,7 @@ import type { Content } from './content';
 import type { LessonEntry } from './contentIndex';
 import { DAILY_COURSE_ID, dailyLesson, parseDailyUnitId } from './daily';
 import { deckCards, flashcardPage, type DeckCard, type FlashcardStore } from './flashcards';
-import { callerOf, formOf, learnBase, queryOf, sendXml } from './request';
+import { callerOf, field, formOf, learnBase, numPars, sendXml } from './request';
 import type { FamilyDeps } from './types';
 
 export type ScriptHandler = (request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply>;
@@ -28,16 +28,6 @@ const EMPTY_PAGE = '<?xml version="1.0" encoding="UTF-8"?>\n<Page></Page>\n';
 
 function refuse(reply: FastifyReply): FastifyReply {
   return reply.status(403).type('text/plain; charset=utf-8').send('permission denied');
-}
-
-/** A field of the query, else of the form body. */
-function param(request: FastifyRequest, name: string): string | undefined {
-  return queryOf(request).get(name) ?? formOf(request).get(name) ?? undefined;
-}
-
-function numPars(request: FastifyRequest): string[] {
-  const fromQuery = queryOf(request).getAll('num_pars[]');
-  return fromQuery.length > 0 ? fromQuery : formOf(request).getAll('num_pars[]');
 }
 
 interface LessonPath {
@@ -123,7 +113,7 @@ export function registerPhraseRoutes(
   scripts.commands.set('mvcard', async (request, reply) => {
     const user = await callerOf(deps, request, ['query', 'form']);
     if (!user) return refuse(reply);
-    const fuid = param(request, 'fuid');
+    const fuid = field(request, 'fuid');
     if (fuid !== undefined && fuid !== user.uid) return refuse(reply);
     const where = lessonPath(content, request);
     if (!where) return sendXml(reply, 400, EMPTY_PAGE);
@@ -137,7 +127,7 @@ export function registerPhraseRoutes(
     request: FastifyRequest,
     reply: FastifyReply,
   ): Promise<FastifyReply> => {
-    const handler = scripts.commands.get(param(request, 'cmd') ?? '');
+    const handler = scripts.commands.get(field(request, 'cmd') ?? '');
     if (!handler) return sendXml(reply, 400, EMPTY_PAGE);
     return handler(request, reply);
   };

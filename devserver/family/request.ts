@@ -32,9 +32,15 @@ export function formOf(request: FastifyRequest): Fields {
   return form;
 }
 
-/** A field from the form body, else from the query. */
+/** A field of the query, else of the form body (the card scripts take either). */
 export function field(request: FastifyRequest, name: string): string | undefined {
-  return formOf(request).get(name) ?? queryOf(request).get(name) ?? undefined;
+  return queryOf(request).get(name) ?? formOf(request).get(name) ?? undefined;
+}
+
+/** The card scripts' num_pars[] (level, unit, lesson, interface language, learning language), from the query or else the form. */
+export function numPars(request: FastifyRequest): string[] {
+  const fromQuery = queryOf(request).getAll('num_pars[]');
+  return fromQuery.length > 0 ? fromQuery : formOf(request).getAll('num_pars[]');
 }
 
 export interface FamilyUser {

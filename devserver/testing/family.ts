@@ -1,5 +1,4 @@
 /** Helpers for the family service tests: a running local back end with a guest token. */
-import fs from 'node:fs';
 import http from 'node:http';
 
 import { startTestServer } from './testServer';
@@ -22,10 +21,7 @@ export async function startFamilyTestServer(): Promise<FamilyTestServer> {
     zel: `${t.server.url}/zel`,
     token: body.idToken,
     uid: body.user.uid,
-    close: async () => {
-      await t.close();
-      fs.rmSync(t.dataDir, { recursive: true, force: true });
-    },
+    close: () => t.close(),
   };
 }
 

@@ -15,13 +15,15 @@ export interface TestServer {
   dataDir: string;
   post(route: string, body?: unknown, token?: string): Promise<Answer>;
   send(route: string, init: RequestInit): Promise<Answer>;
-  close(): Promise<void>;
+  /** Stops the server and removes the data folder it made, unless the test restarts on it. */
+  close(options?: { keepData?: boolean }): Promise<void>;
 }
 
-/** A devserver on a free port with a fresh data folder, for tests. */
+/** A devserver on a free port with a fresh data folder (or the one given), for tests. */
 export async function startTestServer(
   options: Partial<DevServerOptions> = {},
 ): Promise<TestServer> {
+  const madeDir = !options.dataDir;
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'devserver-test-'));
   const server = await startDevServer({ port: 0, log: false, ...options, dataDir });
   const send = async (route: string, init: RequestInit): Promise<Answer> => {
@@ -42,14 +44,14 @@ export async function startTestServer(
         },
         body: JSON.stringify(body),
       }),
-    close: () => server.close(),
+    async close({ keepData = false } = {}) {
+      await server.close();
+      if (madeDir && !keepData) fs.rmSync(dataDir, { recursive: true, force: true });
+    },
   };
 }
 
-/**
- * Registers a test server for the whole test file, or for the describe block it is called in; the
- * data folder it made is removed afterwards.
- */
+/** Registers a test server for the whole test file, or for the describe block it is called in. */
 export function withTestServer(options: Partial<DevServerOptions> = {}): () => TestServer {
   let running: TestServer | null = null;
   beforeAll(async () => {
@@ -57,7 +59,6 @@ export function withTestServer(options: Partial<DevServerOptions> = {}): () => T
   });
   afterAll(async () => {
     await running?.close();
-    if (running && !options.dataDir) fs.rmSync(running.dataDir, { recursive: true, force: true });
   });
   return () => {
     if (!running) throw new Error('The test server is not running');

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../../app/shell/ScreenProps';
 import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
@@ -12,6 +12,7 @@ import { getTheme } from '../../ui/theme';
 import { interfaceText } from '../../texts';
 import { PREV_LANG_I_KEY } from '../start/startup';
 import { refreshed, signedInUser } from '../../services/context';
+import { LoadingSpinner } from '../../ui/LoadingSpinner';
 
 const theme = getTheme();
 
@@ -37,9 +38,7 @@ export function ISpeakList(props: ScreenProps) {
   if (isLoading) {
     return (
       <SafeAreaWrapper style={styles.root}>
-        <View style={styles.center} testID="ispeak-loading">
-          <ActivityIndicator size="large" color={theme.text} />
-        </View>
+        <LoadingSpinner centred colour={theme.text} testID="ispeak-loading" />
       </SafeAreaWrapper>
     );
   }
@@ -69,5 +68,4 @@ export function ISpeakList(props: ScreenProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: theme.background },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

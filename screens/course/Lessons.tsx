@@ -7,6 +7,7 @@ import type { ScreenProps } from '../../app/shell/ScreenProps';
 import { saveFlashcards, setLesson, type AnyRecord } from '../../app/store';
 import { getLevelTitle, getUnitTitle } from '../../app/values';
 import { loadFlashCards, loadLessons, type LessonRecord } from '../../services/catalogue';
+import { openRoute } from '../../services/session/navigation';
 import { appIconSource, getUnitIconSource, getUnitPersonalizedIconSource } from '../../ui/pictures';
 import { getTheme } from '../../ui/theme';
 import { CatalogueScreen } from './catalogue/CatalogueScreen';
@@ -96,15 +97,14 @@ export function Lessons(props: ScreenProps) {
   });
 
   const onActivity = useCallback(
-    (activity: Activity, lesson: LessonRecord) => {
-      if (activity !== 'videos') dispatch(setLesson(lesson as unknown as AnyRecord));
+    (activity: Activity, lesson: Partial<LessonRecord>) => {
+      if (activity !== 'videos') dispatch(setLesson(lesson));
       if (activity === 'flashcards') {
         const answer = flashcardsByLessonId[String(lesson.id)];
         dispatch(saveFlashcards((answer as AnyRecord | undefined) ?? {}));
         ratedLessonId.current = lesson.id;
       }
-      // Every activity's route opens without parameters; `navigate` takes one route name at a time.
-      (navigation.navigate as (route: RouteName) => void)(ROUTE_OF[activity]);
+      openRoute(navigation, ROUTE_OF[activity]);
     },
     [dispatch, navigation, flashcardsByLessonId],
   );
@@ -150,7 +150,7 @@ export function Lessons(props: ScreenProps) {
         </>
       }
     >
-      {(props.lessons as unknown as LessonRecord[]).map((lesson, i) => (
+      {props.lessons.map((lesson, i) => (
         <LessonRow
           key={String(lesson.id)}
           lesson={lesson}

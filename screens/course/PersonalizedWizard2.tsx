@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import type { WizardParams } from '../../app/shell/routes';
 import type { ScreenProps } from '../../app/shell/ScreenProps';
 import { loadAgeRanges, type ChoiceItem } from '../../services/personalized';
 import { getTheme } from '../../ui/theme';
@@ -9,7 +10,7 @@ import { useGridLayout } from './catalogue/useGridLayout';
 import { ChoiceGrid } from './personalized/ChoiceGrid';
 import { WizardFrame } from './personalized/WizardFrame';
 import { readWizardDraft, wizardDraftOwner, writeWizardDraft } from './personalized/wizardDraft';
-import { chooseOne, type WizardParams } from './personalized/wizardRules';
+import { chooseOne } from './personalized/wizardRules';
 import { interfaceText } from '../../texts';
 import { useScreen, useScreenLoad } from '../../app/shell/useScreenLoad';
 
@@ -30,7 +31,7 @@ export function PersonalizedWizard2(props: ScreenProps<'PersonalizedWizard2'>) {
       void Promise.all([loadAgeRanges(load.current()), readWizardDraft(owner)]).then(
         ([list, draft]) => {
           if (load.closed()) return;
-          const skillList = load.current().skills as unknown as ChoiceItem[];
+          const skillList = load.current().skills as ChoiceItem[];
           setAges(list);
           setAge(list.find((a) => a.id === draft.ageId) ?? null);
           setSkill(skillList.find((k) => k.id === draft.skillId) ?? null);
@@ -57,7 +58,7 @@ export function PersonalizedWizard2(props: ScreenProps<'PersonalizedWizard2'>) {
   }, [age, navigation, params.occupationSelected, params.topicsSelected, skill]);
 
   const theme = getTheme();
-  const skills = [...(props.skills as unknown as ChoiceItem[])].sort((a, b) => a.order - b.order);
+  const skills = [...(props.skills as ChoiceItem[])].sort((a, b) => a.order - b.order);
   return (
     <WizardFrame
       testID="wizard2"

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, TextInput } from 'react-native';
 
 import { showAlert } from '../../app/feedback/alerts';
+import type { WizardParams } from '../../app/shell/routes';
 import type { ScreenProps } from '../../app/shell/ScreenProps';
 import { createPersonalizedCourse } from '../../services/personalized';
 import { getTheme } from '../../ui/theme';
@@ -19,7 +20,6 @@ import {
   isValidCourseName,
   PHRASES_PER_DAY,
   WEEKS,
-  type WizardParams,
 } from './personalized/wizardRules';
 import { interfaceText } from '../../texts';
 import { useScreen, useScreenLoad } from '../../app/shell/useScreenLoad';

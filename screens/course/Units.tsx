@@ -3,7 +3,7 @@ import { Linking, StyleSheet, Text, Pressable, View } from 'react-native';
 
 import { showAlert } from '../../app/feedback/alerts';
 import type { ScreenProps } from '../../app/shell/ScreenProps';
-import { saveLevelDaily, setLesson, setUnit, type AnyRecord } from '../../app/store';
+import { saveLevelDaily, setLesson, setUnit } from '../../app/store';
 import { Base64Codec, getLevelTitle } from '../../app/values';
 import { Endpoints } from '../../services/api/endpoints';
 import { loadLessons, loadUnits, loadUnitsDaily, type UnitRecord } from '../../services/catalogue';
@@ -85,7 +85,7 @@ export function Units(props: ScreenProps<'Units'>) {
       setLoading(true);
       try {
         const units = await loadUnitsDaily(screen.current(), dayOfYear(chosen));
-        const levelDaily = screen.current().levelDaily as AnyRecord | null;
+        const levelDaily = screen.current().levelDaily;
         dispatch(saveLevelDaily({ ...(levelDaily ?? {}), units }));
         await initUnitsPage(false);
       } catch (error) {

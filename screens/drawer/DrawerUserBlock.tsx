@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AnyRecord } from '../../app/store';
+import type { UserRecord } from '../../app/store';
 import { AvatarButton } from '../../ui/AvatarButton';
 import { avatarImageOf } from '../../ui/avatars';
 import { getTheme } from '../../ui/theme';
@@ -8,7 +8,7 @@ import { getTheme } from '../../ui/theme';
 const theme = getTheme();
 
 interface Props {
-  user: AnyRecord | null;
+  user: UserRecord | null;
   texts: { guest: string; login: string; logout: string; selectAvatar: string };
   onLogin: () => void;
   onLogout: () => void;

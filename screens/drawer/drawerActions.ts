@@ -2,7 +2,7 @@ import { DrawerActions } from '@react-navigation/native';
 
 import { AppConfig } from '../../app/config/AppConfig';
 import { getSettings } from '../../app/config/settings';
-import type { AnyRecord } from '../../app/store';
+import type { LanguageRecord } from '../../app/store';
 import { browser } from '../../platform/browser';
 import {
   goToMyAccounts,
@@ -14,7 +14,10 @@ import { getEmailIntentText } from '../../ui/supportMail';
 import type { DrawerEntry } from './drawerEntries';
 import { type NavContext, refreshed, signedInUser } from '../../services/context';
 
-function byId(list: readonly AnyRecord[] | undefined, id: string | null): AnyRecord | null {
+function byId(
+  list: readonly LanguageRecord[] | undefined,
+  id: string | null,
+): LanguageRecord | null {
   if (!id || !list) return null;
   return list.find((item) => String(item.id) === id) ?? null;
 }

@@ -14,7 +14,7 @@ import {
 import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
 import { imageVariantFor } from '../../app/config/pictureUrls';
 import type { ScreenProps } from '../../app/shell/ScreenProps';
-import type { AnyRecord, AppAction, AppState } from '../../app/store';
+import type { AppAction, AppState, ProgressRecord } from '../../app/store';
 import { keepAwake } from '../../platform/keep-awake';
 import { showsSpeedSelector } from '../../services/media/playback';
 import { str } from '../../services/player/context';
@@ -44,7 +44,7 @@ const BUFFER_TEXTS: Record<number, string> = {
   4: 'AudioDownloading',
 };
 
-function routeData(props: ScreenProps<'Main'>): AnyRecord | null {
+function routeData(props: ScreenProps<'Main'>): ProgressRecord | null {
   return props.route.params?.data ?? null;
 }
 

@@ -6,7 +6,7 @@ import {
   type PictureUrls,
 } from '../../app/config/pictureUrls';
 import { saveAudioSpeed } from '../../app/store/actions';
-import type { AnyRecord } from '../../app/store';
+import type { AnyRecord, UserRecord, ProgressRecord } from '../../app/store';
 import { Base64Codec } from '../../app/values';
 import type { AudioHandle, AudioPlayerPlatform } from '../../platform/audio-player/types';
 import type { CastMediaClient, CastPlatform } from '../../platform/cast/types';
@@ -109,7 +109,7 @@ export interface PlayerDeps {
     unitId: string,
     unitLessonId: string,
   ): Promise<unknown>;
-  getUserRankByLangL(ctx: ServiceContext, user: AnyRecord | null, langL: string): Promise<unknown>;
+  getUserRankByLangL(ctx: ServiceContext, user: UserRecord | null, langL: string): Promise<unknown>;
   /** Plain GET through the application's request wrapper. */
   get(url: string): Promise<Response>;
   alert(title: string, message?: string): void;
@@ -150,7 +150,7 @@ export class PlayerController extends ScreenController<PlayerView> {
   constructor(
     private readonly deps: PlayerDeps,
     private readonly context: () => ServiceContext,
-    private readonly data: AnyRecord | null,
+    private readonly data: ProgressRecord | null,
     onChange: (state: PlayerView) => void,
   ) {
     super({ ...INITIAL_VIEW }, onChange);

@@ -10,7 +10,7 @@ import {
 
 import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
 import type { ScreenProps } from '../../app/shell/ScreenProps';
-import type { AnyRecord } from '../../app/store';
+import type { ProgressRecord } from '../../app/store';
 import { keepAwake } from '../../platform/keep-awake';
 import { str } from '../../services/player/context';
 import { interfaceText } from '../../texts';
@@ -33,7 +33,7 @@ import type { VideoSurfaceHandle } from './video/videoSurfaceTypes';
 const KEEP_AWAKE_TAG = 'phrase-video';
 const LANDSCAPE_CHROME = 150 + 36;
 
-function routeData(props: ScreenProps<'Video'>): AnyRecord | null {
+function routeData(props: ScreenProps<'Video'>): ProgressRecord | null {
   return props.route.params?.data ?? null;
 }
 

@@ -1,4 +1,4 @@
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
 import type { ScreenProps } from '../../app/shell/ScreenProps';
@@ -15,6 +15,7 @@ import {
   useFlashcardPass,
   type FlashcardPassDeps,
 } from './phraseCards/useFlashcardPass';
+import { LoadingSpinner } from '../../ui/LoadingSpinner';
 
 export { RATING_PAUSE_MS } from './phraseCards/useFlashcardPass';
 
@@ -43,11 +44,7 @@ export function FlashCard(props: FlashCardProps) {
 
   const content = () => {
     if (state.isLoading) {
-      return (
-        <View style={styles.centre} testID="flashcard-loading">
-          <ActivityIndicator size="large" color={theme.accent} />
-        </View>
-      );
+      return <LoadingSpinner centred testID="flashcard-loading" />;
     }
     if (state.flashCardIndex >= state.flashcards.length) {
       return (
@@ -109,7 +106,6 @@ export function FlashCard(props: FlashCardProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { paddingVertical: 16, gap: 16, alignItems: 'center' },
   answer: { alignItems: 'center', gap: 10, paddingHorizontal: 16 },
   answerText: { fontSize: 18, fontWeight: '600', textAlign: 'center', minHeight: 48 },

@@ -1,4 +1,4 @@
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import type { AppAction, AppState } from '../../app/store';
@@ -19,6 +19,7 @@ import {
 } from './voice/PronunciationController';
 import { RecordingBar } from './voice/RecordingBar';
 import { ScoreDial } from './voice/ScoreDial';
+import { LoadingSpinner } from '../../ui/LoadingSpinner';
 
 const theme = getTheme();
 
@@ -34,11 +35,7 @@ export function PronunciationAnalysis(props: PracticeScreenProps) {
 
   const content = () => {
     if (state.isLoading) {
-      return (
-        <View style={styles.centred} testID="pronunciation-loading">
-          <ActivityIndicator size="large" color={theme.accent} />
-        </View>
-      );
+      return <LoadingSpinner centred testID="pronunciation-loading" />;
     }
     if (isAnalysisDone(state)) {
       const count = state.phrases.length;

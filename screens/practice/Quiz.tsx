@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
-import { ActivityIndicator, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { AppConfig } from '../../app/config/AppConfig';
 import { onNetworkDisconnect } from '../../app/feedback/alerts';
@@ -24,6 +24,7 @@ import { RapidQuizController, type RapidTestDeps } from './quizScreen/RapidQuizC
 import { currentQuestion, isQuizOngoing } from './quizScreen/quizState';
 import { completionTitleLines } from './quizScreen/quizTitles';
 import { contextOf } from '../../services/context';
+import { LoadingSpinner } from '../../ui/LoadingSpinner';
 
 export {
   DELAY_QUIZ_MS_1000,
@@ -99,11 +100,7 @@ export function Quiz(props: QuizScreenProps) {
 
   const content = () => {
     if (state.isLoading && !question) {
-      return (
-        <View style={styles.spinner} testID="quiz-loading">
-          <ActivityIndicator size="large" color={theme.accent} />
-        </View>
-      );
+      return <LoadingSpinner centred testID="quiz-loading" />;
     }
     if (question) {
       return (
@@ -179,7 +176,6 @@ export function Quiz(props: QuizScreenProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { flex: 1, paddingHorizontal: 12 },
-  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   question: { flex: 1 },
   titles: { alignItems: 'center', gap: 4 },
   titleLine: { color: theme.text, fontSize: 18, textAlign: 'center' },

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
 import type { ScreenProps } from '../../app/shell/ScreenProps';
@@ -15,6 +15,7 @@ import {
   usePhraseReview,
   type PhraseReviewDeps,
 } from './phraseCards/usePhraseReview';
+import { LoadingSpinner } from '../../ui/LoadingSpinner';
 
 export type ReviewProps = ScreenProps & {
   /** Tests replace the phrase loader and playback here. */
@@ -31,11 +32,7 @@ export function Review(props: ReviewProps) {
 
   const content = () => {
     if (state.isLoading) {
-      return (
-        <View style={styles.centre} testID="review-loading">
-          <ActivityIndicator size="large" color={theme.accent} />
-        </View>
-      );
+      return <LoadingSpinner centred testID="review-loading" />;
     }
     if (state.flashCardIndex >= count) {
       return (
@@ -115,7 +112,6 @@ export function Review(props: ReviewProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { paddingVertical: 16, gap: 16, alignItems: 'center' },
   row: { flexDirection: 'row', gap: 12, flexWrap: 'wrap', justifyContent: 'center' },
   counter: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 8 },

@@ -1,4 +1,4 @@
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import type { AppAction, AppState } from '../../app/store';
@@ -17,6 +17,7 @@ import {
   showsNextPhrase,
   VoiceCompareController,
 } from './voice/VoiceCompareController';
+import { LoadingSpinner } from '../../ui/LoadingSpinner';
 
 const theme = getTheme();
 
@@ -29,11 +30,7 @@ export function VoiceCompare(props: PracticeScreenProps) {
 
   const content = () => {
     if (state.isLoading) {
-      return (
-        <View style={styles.centred} testID="voice-compare-loading">
-          <ActivityIndicator size="large" color={theme.accent} />
-        </View>
-      );
+      return <LoadingSpinner centred testID="voice-compare-loading" />;
     }
     if (isCompareDone(state)) {
       return (

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
 import type { ScreenProps } from '../../app/shell/ScreenProps';
 import { getLangLTitle } from '../../app/values';
 import { interfaceText } from '../../texts';
@@ -14,7 +13,7 @@ import { getUsername } from '../../ui/labels';
 import { LoadingSpinner } from '../../ui/LoadingSpinner';
 import { getTheme } from '../../ui/theme';
 import { LeaderboardRow } from './parts/LeaderboardRow';
-import { ProgressHeader } from './parts/ProgressHeader';
+import { ProgressFrame } from './parts/ProgressFrame';
 import { useScreen, useScreenLoad } from '../../app/shell/useScreenLoad';
 
 const theme = getTheme();
@@ -43,12 +42,12 @@ export function Leaderboard(props: ScreenProps<'Leaderboard'>) {
   const ownRank = Number(userRank?.rank ?? 0);
   const me = props.user?.user ?? null;
   return (
-    <SafeAreaWrapper style={styles.root}>
-      <ProgressHeader
-        title={interfaceText(props.translations, 'Leaderboard')}
-        backLabel={interfaceText(props.translations, 'Back')}
-        onBack={allowBack ? () => navigation.goBack() : undefined}
-      />
+    <ProgressFrame
+      title={interfaceText(props.translations, 'Leaderboard')}
+      backLabel={interfaceText(props.translations, 'Back')}
+      onBack={allowBack ? () => navigation.goBack() : undefined}
+      scroll={false}
+    >
       {loading ? (
         <LoadingSpinner />
       ) : (
@@ -86,12 +85,11 @@ export function Leaderboard(props: ScreenProps<'Leaderboard'>) {
           )}
         />
       )}
-    </SafeAreaWrapper>
+    </ProgressFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: theme.background },
   language: {
     color: theme.text,
     fontSize: 22,

@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
-import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
 import type { ScreenProps } from '../../app/shell/ScreenProps';
 import { handleSelectLang, saveMyCourses } from '../../services/languages';
 import { interfaceText } from '../../texts';
@@ -11,7 +10,7 @@ import { getLangFlagUri } from '../../ui/pictures';
 import { isShownRoute, useConnectionWatch } from '../../ui/useConnectionWatch';
 import { getTheme } from '../../ui/theme';
 import { CourseRow } from './parts/CourseRow';
-import { ProgressHeader } from './parts/ProgressHeader';
+import { ProgressFrame } from './parts/ProgressFrame';
 import { refreshed } from '../../services/context';
 
 const theme = getTheme();
@@ -37,12 +36,12 @@ export function MyCourses(props: ScreenProps<'MyCourses'>) {
   const removeLabel = interfaceText(props.translations, 'RemoveCourse');
   const addLabel = getILearnLabel(translations);
   return (
-    <SafeAreaWrapper style={styles.root}>
-      <ProgressHeader
-        title={interfaceText(props.translations, 'MyCourses')}
-        backLabel={interfaceText(props.translations, 'Back')}
-        onBack={allowBack ? () => navigation.goBack() : undefined}
-      />
+    <ProgressFrame
+      title={interfaceText(props.translations, 'MyCourses')}
+      backLabel={interfaceText(props.translations, 'Back')}
+      onBack={allowBack ? () => navigation.goBack() : undefined}
+      scroll={false}
+    >
       <FlatList
         testID="courses-list"
         data={coursesShown(props.myCourses, props.langsL)}
@@ -71,12 +70,11 @@ export function MyCourses(props: ScreenProps<'MyCourses'>) {
           </Pressable>
         }
       />
-    </SafeAreaWrapper>
+    </ProgressFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: theme.background },
   add: { flexDirection: 'row', alignItems: 'center', padding: 16 },
   addText: { color: theme.accent, fontSize: 17, marginStart: 12 },
 });

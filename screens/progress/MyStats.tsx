@@ -1,14 +1,13 @@
 import { useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
+import { RefreshControl, StyleSheet, Text } from 'react-native';
 
-import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
 import type { ScreenProps } from '../../app/shell/ScreenProps';
 import { getLangLTitle } from '../../app/values';
 import { interfaceText } from '../../texts';
 import { rankOf, readLanguageRank, statsCard, statsLanguages } from '../../services/ranking';
 import { getLangFlagUri } from '../../ui/pictures';
 import { getTheme } from '../../ui/theme';
-import { ProgressHeader } from './parts/ProgressHeader';
+import { ProgressFrame } from './parts/ProgressFrame';
 import { StatsCardView } from './parts/StatsCardView';
 import { useScreen, useScreenLoad } from '../../app/shell/useScreenLoad';
 
@@ -48,45 +47,41 @@ export function MyStats(props: ScreenProps<'MyStats'>) {
     average: interfaceText(props.translations, 'AvgScore'),
   };
   return (
-    <SafeAreaWrapper style={styles.root}>
-      <ProgressHeader
-        title={interfaceText(props.translations, 'MyStats')}
-        backLabel={interfaceText(props.translations, 'Back')}
-        onBack={allowBack ? () => navigation.goBack() : undefined}
-      />
-      <ScrollView
-        testID="stats-list"
-        refreshControl={
-          <RefreshControl
-            refreshing={loading}
-            onRefresh={() => {
-              setLoading(true);
-              void load();
-            }}
-            tintColor={theme.accent}
-          />
-        }
-      >
-        {!loading && ranks.length === 0 ? (
-          <Text style={styles.empty} testID="stats-empty">
-            {interfaceText(props.translations, 'ResultsNotFound')}
-          </Text>
-        ) : null}
-        {ranks.map(statsCard).map((card) => (
-          <StatsCardView
-            key={card.langL}
-            card={card}
-            title={getLangLTitle(props.langsL, card.langL)}
-            flagUri={getLangFlagUri(props, card.langL)}
-            headings={headings}
-          />
-        ))}
-      </ScrollView>
-    </SafeAreaWrapper>
+    <ProgressFrame
+      title={interfaceText(props.translations, 'MyStats')}
+      backLabel={interfaceText(props.translations, 'Back')}
+      onBack={allowBack ? () => navigation.goBack() : undefined}
+      scroll
+      contentTestID="stats-list"
+      refreshControl={
+        <RefreshControl
+          refreshing={loading}
+          onRefresh={() => {
+            setLoading(true);
+            void load();
+          }}
+          tintColor={theme.accent}
+        />
+      }
+    >
+      {!loading && ranks.length === 0 ? (
+        <Text style={styles.empty} testID="stats-empty">
+          {interfaceText(props.translations, 'ResultsNotFound')}
+        </Text>
+      ) : null}
+      {ranks.map(statsCard).map((card) => (
+        <StatsCardView
+          key={card.langL}
+          card={card}
+          title={getLangLTitle(props.langsL, card.langL)}
+          flagUri={getLangFlagUri(props, card.langL)}
+          headings={headings}
+        />
+      ))}
+    </ProgressFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: theme.background },
   empty: { color: theme.text, fontSize: 17, textAlign: 'center', marginTop: 32 },
 });

@@ -15,7 +15,7 @@ import {
 import { AppConfig } from '../../app/config/AppConfig';
 import type { IntroTap } from '../../app/shell/start/handover';
 import { deviceImageVariant } from '../../app/config/pictureUrls';
-import type { AnyRecord, TextTable } from '../../app/store';
+import type { TextTable, LanguageRecord } from '../../app/store';
 import { getLangITitle } from '../../app/values';
 import { getLayoutDirection } from '../../ui/rtl';
 import { useMousePaging } from '../../ui/useMousePaging';
@@ -33,7 +33,7 @@ export const COMPACT_HEIGHT = 500;
 
 interface Props {
   translations: TextTable | undefined;
-  langsI: AnyRecord[];
+  langsI: LanguageRecord[];
   langI: string | null;
   /** A sign-in runs: a spinner covers the screen and the controls are disabled. */
   busy: boolean;

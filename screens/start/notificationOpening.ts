@@ -1,12 +1,11 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-
+import type { AppNavigation } from '../../app/shell/ScreenProps';
 import { saveLevelDaily, setLevel } from '../../app/store';
 import { notifications } from '../../platform/notifications';
 import { DAILY_LEVEL_ID } from '../../services/catalogue/ids';
 import { session } from '../../services/session/bridge';
 import { contextOf, type ContextSource } from '../../services/context';
 
-type Navigation = NavigationProp<ParamListBase>;
+type Navigation = AppNavigation;
 
 const OPEN_DELAY_MS = 200;
 

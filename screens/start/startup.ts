@@ -1,5 +1,5 @@
 import { showAlert } from '../../app/feedback/alerts';
-import { saveLanguagesI, type AnyRecord } from '../../app/store';
+import { saveLanguagesI, type LanguageRecord } from '../../app/store';
 import { storage } from '../../platform/storage';
 import { Endpoints } from '../../services/api/endpoints';
 import { apiCall, isAccepted, readJson } from '../../services/api/request';
@@ -16,7 +16,7 @@ export async function loadLanguagesISpeak(context: ServiceContext): Promise<void
     const answer = await readJson(await apiCall(Endpoints.URL_LANGS_ISPEAK));
     if (isAccepted(answer)) {
       context.dispatch(
-        saveLanguagesI((Array.isArray(answer.data) ? answer.data : []) as AnyRecord[]),
+        saveLanguagesI((Array.isArray(answer.data) ? answer.data : []) as LanguageRecord[]),
       );
     } else {
       showAlert('loadLanguagesISpeak 1', undefined, '');

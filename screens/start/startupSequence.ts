@@ -1,5 +1,6 @@
-import type { NavigationProp, ParamListBase, NavigationState } from '@react-navigation/native';
+import type { NavigationState } from '@react-navigation/native';
 
+import type { AppNavigation } from '../../app/shell/ScreenProps';
 import { settleStartup } from '../../app/shell/start/startupGate';
 import { saveTranslations, saveTranslationsDefault } from '../../app/store';
 import { cloud } from '../../platform/cloud';
@@ -11,7 +12,7 @@ import { DefaultTranslations } from '../../texts';
 import { loadLanguagesISpeak, startSignedOut } from './startup';
 import { type NavContext, refreshed } from '../../services/context';
 
-type Navigation = NavigationProp<ParamListBase>;
+type Navigation = AppNavigation;
 
 export interface StartupOptions {
   /** Skip the interface languages and the built-in texts (a start after signing out). */

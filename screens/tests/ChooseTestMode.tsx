@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
 import type { ScreenProps } from '../../app/shell/ScreenProps';
@@ -10,6 +10,7 @@ import { getTheme } from '../../ui/theme';
 import { useConnectionWatch } from '../../ui/useConnectionWatch';
 import { startRapidTest } from './parts/startRapidTest';
 import { TestPanel } from './parts/TestPanel';
+import { LoadingSpinner } from '../../ui/LoadingSpinner';
 
 const theme = getTheme();
 
@@ -45,9 +46,7 @@ export function ChooseTestMode(props: ScreenProps) {
     <SafeAreaWrapper style={[styles.screen, { backgroundColor: theme.background }]}>
       {renderHeaderWithHomeIcon(props, theme.text)}
       {!mounted ? (
-        <View style={styles.spinner}>
-          <ActivityIndicator size="large" color={theme.text} />
-        </View>
+        <LoadingSpinner centred colour={theme.text} />
       ) : (
         <ScrollView contentContainerStyle={styles.column} testID="test-modes">
           <TestPanel
@@ -74,6 +73,5 @@ export function ChooseTestMode(props: ScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { padding: 16, gap: 16 },
 });

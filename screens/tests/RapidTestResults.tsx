@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
 import type { ScreenProps } from '../../app/shell/ScreenProps';
-import type { AnyRecord } from '../../app/store';
+import type { AnyRecord, UserRecord } from '../../app/store';
 import { alerts } from '../../platform/alert';
 import { getLangITitle, getLangLTitle } from '../../app/values';
 import { readLanguageRank } from '../../services/ranking';
@@ -27,7 +27,7 @@ const text = (value: unknown): string =>
   typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
 
 async function lessonsAvailable(
-  user: AnyRecord | null | undefined,
+  user: UserRecord | null | undefined,
   langL: string,
 ): Promise<number> {
   const answer = (await readLanguageRank(user, langL)) as { data?: AnyRecord } | null;

@@ -128,7 +128,7 @@ export async function loadLessons(
     context.dispatch(saveflashcardsStatus(flashcardsStatusList(attrs, lessonIds)));
     const template = interfaceText(context.translations, 'Lesson');
     const lessons = buildLessons(lessonIds, cards, kind, template, records);
-    context.dispatch(saveLessons(lessons as unknown as AnyRecord[]));
+    context.dispatch(saveLessons(lessons));
     return lessons;
   } catch (error) {
     showAlert('loadLessons 2', error);

@@ -108,7 +108,7 @@ export async function loadLevelsAllowedNow(context: ServiceContext): Promise<voi
     return;
   }
   // The slice holds a record from `lang` + language id to the ready level ids.
-  context.dispatch(saveLevelsAllowed(splitReadyLevels(root) as unknown as AnyRecord[]));
+  context.dispatch(saveLevelsAllowed(splitReadyLevels(root)));
 }
 
 /** Starts loading the ready-levels table and returns at once. */
@@ -135,7 +135,7 @@ export async function loadPostcardsImagesNow(context: ServiceContext): Promise<v
     showAlert('loadPostcardsImages 1', new Error('The postcards file has no postcards root.'));
     return;
   }
-  context.dispatch(savePostcardsImages(root as unknown as AnyRecord[]));
+  context.dispatch(savePostcardsImages(root));
 }
 
 /** Starts loading the postcard picture counts and returns at once. */
@@ -158,5 +158,5 @@ export async function loadSkillLevels(context: ServiceContext, langI: string): P
     showAlert('loadSkillLevels 1', parsed.ok ? undefined : parsed.error);
     return;
   }
-  context.dispatch(saveSkills(buildSkills(root, langI) as unknown as AnyRecord[]));
+  context.dispatch(saveSkills(buildSkills(root, langI)));
 }

@@ -1,4 +1,4 @@
-import type { AnyRecord } from '../../app/store';
+import type { UserRecord } from '../../app/store';
 import { loadSkillLevels } from '../catalogue/levels';
 import { getUserRankByLangL } from '../ranking';
 import type { ServiceContext } from '../context';
@@ -12,7 +12,7 @@ export const collaborators = {
   /** The rank is kept only in the tests edition. */
   getUserRankByLangL(
     context: ServiceContext,
-    user: AnyRecord | null,
+    user: UserRecord | null,
     langL: string | null,
   ): Promise<void> {
     return getUserRankByLangL(context, user, langL);

@@ -1,5 +1,12 @@
 import { showAlert } from '../../app/feedback/alerts';
-import { saveLanguagesL, setLangI, setLangL, setMyCourses, type AnyRecord } from '../../app/store';
+import {
+  saveLanguagesL,
+  setLangI,
+  setLangL,
+  setMyCourses,
+  type UserRecord,
+  type LanguageRecord,
+} from '../../app/store';
 import { cloud } from '../../platform/cloud';
 import { device } from '../../platform/device';
 import { Endpoints } from '../api/endpoints';
@@ -14,7 +21,7 @@ import { signedInUser, type ServiceContext } from '../context';
 export { HIDDEN_LEARNING_LANGUAGES, offeredLearningLanguages } from './filter';
 export { interfaceLanguageFor, localeLanguageId } from './locale';
 
-function uidOf(user: AnyRecord | null | undefined): string | null {
+function uidOf(user: UserRecord | null | undefined): string | null {
   const uid = user?.uid;
   return typeof uid === 'string' && uid !== '' ? uid : null;
 }
@@ -29,7 +36,7 @@ export async function loadLanguagesILearn(context: ServiceContext, langI: string
       return;
     }
     if (!Array.isArray(answer.data)) throw new Error('The learning languages are not a list');
-    context.dispatch(saveLanguagesL(offeredLearningLanguages(answer.data as AnyRecord[])));
+    context.dispatch(saveLanguagesL(offeredLearningLanguages(answer.data as LanguageRecord[])));
   } catch (error) {
     showAlert('loadLearnLanguages 2', error);
   }
@@ -65,7 +72,7 @@ export async function saveMyCourses(context: ServiceContext, courses: string): P
  */
 export async function loadMyCourses(
   context: ServiceContext,
-  user?: AnyRecord | null,
+  user?: UserRecord | null,
 ): Promise<string | null> {
   const uid = uidOf(user ?? signedInUser(context));
   if (!uid) return null;

@@ -1,8 +1,8 @@
-import type { AnyRecord } from '../../app/store';
+import type { ProgressRecord } from '../../app/store';
 
 export const KEPT_STORED_LESSONS = 50;
 
-function accessSeconds(record: AnyRecord): number {
+function accessSeconds(record: ProgressRecord): number {
   const access = record.last_access as { seconds?: unknown } | null | undefined;
   const seconds = Number(access?.seconds);
   return Number.isFinite(seconds) ? seconds : 0;
@@ -13,9 +13,9 @@ function accessSeconds(record: AnyRecord): number {
  * Bookmark records are never chosen.
  */
 export function lessonsToPrune(
-  userLessons: readonly AnyRecord[],
+  userLessons: readonly ProgressRecord[],
   keep: number = KEPT_STORED_LESSONS,
-): AnyRecord[] {
+): ProgressRecord[] {
   const stored = userLessons
     .filter((record) => record.isStored === true && record.isBookmark !== true)
     .map((record, index) => ({ record, index }))

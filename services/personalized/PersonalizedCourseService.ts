@@ -1,5 +1,10 @@
-import { saveLevelDaily, saveLevelsPersonalized, savePersonalizedCourses } from '../../app/store';
-import type { AnyRecord } from '../../app/store';
+import {
+  saveLevelDaily,
+  saveLevelsPersonalized,
+  savePersonalizedCourses,
+  type AnyRecord,
+  type UserRecord,
+} from '../../app/store';
 import { showAlert } from '../../app/feedback/alerts';
 import { Endpoints } from '../api/endpoints';
 import { apiCall, isAccepted, postForm } from '../api/request';
@@ -35,8 +40,8 @@ interface DesignerAnswer {
   course?: unknown;
 }
 
-function userOf(context: Context, user?: AnyRecord | null): AnyRecord {
-  return user ?? (context.user?.user as AnyRecord | null | undefined) ?? {};
+function userOf(context: Context, user?: UserRecord | null): AnyRecord {
+  return user ?? context.user?.user ?? {};
 }
 
 function text(value: unknown): string {
@@ -58,7 +63,7 @@ export async function loadPersonalizedCourses(
   contextArg: Context,
   langIArg?: string | null,
   langLArg?: string | null,
-  userArg?: AnyRecord | null,
+  userArg?: UserRecord | null,
   touch = true,
 ): Promise<PersonalizedCourse[] | undefined> {
   const context = refreshed(contextArg);

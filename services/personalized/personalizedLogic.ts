@@ -1,6 +1,6 @@
 import { ImageUrls } from '../../app/config/pictureUrls';
 import { Base64Codec, replaceAll } from '../../app/values';
-import type { AnyRecord } from '../../app/store';
+import type { AnyRecord, ProgressRecord } from '../../app/store';
 
 export interface PersonalizedCourse extends AnyRecord {
   id: unknown;
@@ -117,9 +117,9 @@ export function reviewUnitBody(
 }
 
 export function getPersonalizedCourseForLesson(
-  record: AnyRecord | null | undefined,
-  courses: readonly AnyRecord[],
-): AnyRecord | undefined {
+  record: ProgressRecord | null | undefined,
+  courses: readonly Partial<PersonalizedCourse>[],
+): Partial<PersonalizedCourse> | undefined {
   if (!record) return undefined;
   const id = record.personalized;
   if (id === undefined || id === null || id === '') return undefined;

@@ -1,4 +1,4 @@
-import type { AnyRecord } from '../../app/store';
+import type { AnyRecord, UserRecord } from '../../app/store';
 import { cloud } from '../../platform/cloud';
 import {
   createBookmark,
@@ -12,7 +12,7 @@ import { requireUid, type ServiceContext } from '../context';
 
 /** The lesson-record operations the player and the progress lists use. */
 export interface LessonRecordService {
-  loadUserLessons(ctx: ServiceContext, user?: AnyRecord | null): Promise<void>;
+  loadUserLessons(ctx: ServiceContext, user?: UserRecord | null): Promise<void>;
   createLessonRecord(
     ctx: ServiceContext & { imageBackground: string | null },
     id: string,

@@ -1,4 +1,4 @@
-import type { AnyRecord, AppState } from '../../app/store';
+import type { AppState, ProgressRecord } from '../../app/store';
 import { str } from './context';
 
 /** The lesson the player plays: from its navigation record where set, else the store. */
@@ -16,12 +16,15 @@ export interface LessonSelection {
   personalized: string;
 }
 
-function pick(data: AnyRecord | null | undefined, field: string, fallback: unknown): string {
+function pick(data: ProgressRecord | null | undefined, field: string, fallback: unknown): string {
   const value = str(data?.[field]);
   return value !== '' ? value : str(fallback);
 }
 
-export function selectLesson(data: AnyRecord | null | undefined, state: AppState): LessonSelection {
+export function selectLesson(
+  data: ProgressRecord | null | undefined,
+  state: AppState,
+): LessonSelection {
   return {
     levelId: pick(data, 'level_id', state.level?.obj_id),
     unitId: pick(data, 'unit_id', state.unit?.unit),

@@ -1,4 +1,4 @@
-import type { AnyRecord } from '../../app/store';
+import type { AnyRecord, UserRecord } from '../../app/store';
 import { cloud } from '../../platform/cloud';
 import { loadLessons, loadLevels, loadUnits } from '../catalogue';
 import { collaborators } from '../languages/collaborators';
@@ -18,7 +18,7 @@ export interface ScoreRefreshers {
   loadLevelsPersonalized(context: ServiceContext): Promise<unknown>;
   getUserRankByLangL(
     context: ServiceContext,
-    user: AnyRecord | null,
+    user: UserRecord | null,
     langL: string | null,
   ): Promise<unknown>;
 }

@@ -1,6 +1,6 @@
 import { AppConfig } from '../../app/config/AppConfig';
 import { getSettings } from '../../app/config/settings';
-import { setUserRank, type AnyRecord } from '../../app/store';
+import { setUserRank, type UserRecord } from '../../app/store';
 import { encodeQueryData } from '../../app/values';
 import { Endpoints } from '../api/endpoints';
 import { apiCall, readJson } from '../api/request';
@@ -34,7 +34,7 @@ function rankingRequest(fields: Record<string, string>): Promise<Response> {
   });
 }
 
-function uidOf(user: AnyRecord | null | undefined): string {
+function uidOf(user: UserRecord | null | undefined): string {
   return typeof user?.uid === 'string' ? user.uid : '';
 }
 
@@ -45,7 +45,7 @@ export function getBestScoredUserList(langL: string): Promise<Response> {
 
 /** One user's rank in a learning language (the answer's JSON body: `data`). A failure is passed on. */
 export function getLanguageRank(
-  user: AnyRecord | null | undefined,
+  user: UserRecord | null | undefined,
   langL: string,
 ): Promise<Response> {
   return rankingRequest({
@@ -58,7 +58,7 @@ export function getLanguageRank(
 
 /** The decoded language-rank answer, or null when the request or its reading failed. */
 export async function readLanguageRank(
-  user: AnyRecord | null | undefined,
+  user: UserRecord | null | undefined,
   langL: string,
 ): Promise<unknown> {
   try {
@@ -104,7 +104,7 @@ export async function getTotalQuizzesCount(langI: string, langL: string): Promis
  */
 export async function getUserRankByLangL(
   context: ServiceContext,
-  user: AnyRecord | null | undefined,
+  user: UserRecord | null | undefined,
   langL: string | null | undefined,
 ): Promise<void> {
   if (!AppConfig.isTestsApp || !langL) return;

@@ -1,4 +1,5 @@
-import type { AnyRecord } from '../../app/store';
+import type { AnyRecord, LanguageRecord, LevelRecord } from '../../app/store';
+import type { ProgressRecord } from '../catalogue/types';
 
 /** Lessons in each main-course level, by the level's `obj_id`. */
 const LESSONS_PER_LEVEL: Readonly<Record<string, number>> = {
@@ -10,13 +11,13 @@ const LESSONS_PER_LEVEL: Readonly<Record<string, number>> = {
 };
 
 /** The number of lessons of a main-course level; 0 for any other level. */
-export function getLessonCountByLevelData(level: AnyRecord | null | undefined): number {
+export function getLessonCountByLevelData(level: Partial<LevelRecord> | null | undefined): number {
   const id = String(level?.obj_id ?? '');
   return Object.hasOwn(LESSONS_PER_LEVEL, id) ? LESSONS_PER_LEVEL[id] : 0;
 }
 
 /** The lesson total of a level list. */
-export function lessonTotal(levels: readonly AnyRecord[]): number {
+export function lessonTotal(levels: readonly Partial<LevelRecord>[]): number {
   return levels.reduce((sum, level) => sum + getLessonCountByLevelData(level), 0);
 }
 
@@ -36,9 +37,18 @@ export function rankOf(answer: unknown): number {
   return numberOf(dataOf(answer)?.rank);
 }
 
+/** The store's `userRank`: the user's place among the learners of the language. */
+export interface UserRank {
+  rank: number;
+  percentileRank: number;
+  quizzesCompleted: number;
+  totalQuizzesCount: number;
+  audioLessonsCompleted?: number;
+}
+
 /** The store's `userRank` record built from a language-rank answer and the lesson total. */
-export function userRankRecord(answer: unknown, totalQuizzesCount: number): AnyRecord {
-  const record: AnyRecord = { rank: 0, percentileRank: 0, quizzesCompleted: 0, totalQuizzesCount };
+export function userRankRecord(answer: unknown, totalQuizzesCount: number): UserRank {
+  const record: UserRank = { rank: 0, percentileRank: 0, quizzesCompleted: 0, totalQuizzesCount };
   const data = dataOf(answer);
   if (!data || rankOf(answer) === 0) return record;
   return {
@@ -60,7 +70,9 @@ export function rankedUserIds(answer: unknown): string[] {
 }
 
 /** The learning languages with a scored or completed lesson, in order of first occurrence. */
-export function statsLanguages(userLessons: readonly AnyRecord[] | null | undefined): string[] {
+export function statsLanguages(
+  userLessons: readonly ProgressRecord[] | null | undefined,
+): string[] {
   const seen: string[] = [];
   for (const record of userLessons ?? []) {
     const scored = record.score !== undefined && record.score !== null;
@@ -117,8 +129,8 @@ export function leaderboardName(name: string | null | undefined, fallback: strin
 /** The learning languages of `langsL` that the courses list names, in the order of `langsL`. */
 export function coursesShown(
   myCourses: string | null | undefined,
-  langsL: readonly AnyRecord[] | null | undefined,
-): AnyRecord[] {
+  langsL: readonly LanguageRecord[] | null | undefined,
+): LanguageRecord[] {
   const ids = (myCourses ?? '').split(',').filter((id) => id !== '');
   return (langsL ?? []).filter((lang) => ids.includes(String(lang.id)));
 }

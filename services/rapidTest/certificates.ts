@@ -1,5 +1,4 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-
+import type { AppNavigation } from '../../app/shell/ScreenProps';
 import type { AnyRecord, TextTable } from '../../app/store';
 import { certificateFiles } from '../../platform/certificates';
 import { toast } from '../../platform/toast';
@@ -22,7 +21,7 @@ export interface CertificateRequest {
   kind: TestKind;
   languageName: string;
   setBusy: (busy: boolean) => void;
-  navigation: NavigationProp<ParamListBase>;
+  navigation: AppNavigation;
   /** Whether the asking screen is still open; a closed one is not shared to. */
   isOpen?: () => boolean;
 }

@@ -1,5 +1,5 @@
 import { AppConfig } from '../../app/config/AppConfig';
-import { saveReminderTime, type AnyRecord } from '../../app/store';
+import { saveReminderTime, type UserRecord } from '../../app/store';
 import { notifications } from '../../platform/notifications';
 import type { DailyNotificationRequest } from '../../platform/notifications/types';
 import { cloud } from '../../platform/cloud';
@@ -40,7 +40,7 @@ export async function setupLocalNotifications(
 /** Store first, then the user document; a failed cloud write leaves the stored value in place. */
 export async function saveReminderTimeSetting(
   context: ServiceContext,
-  user: AnyRecord | null | undefined,
+  user: UserRecord | null | undefined,
   time: number,
 ): Promise<void> {
   context.dispatch(saveReminderTime(time));
@@ -55,7 +55,7 @@ export async function saveReminderTimeSetting(
 
 function forwardIfPast(
   context: ServiceContext,
-  user: AnyRecord | null | undefined,
+  user: UserRecord | null | undefined,
   time: number,
   now: number,
 ): number {
@@ -67,7 +67,7 @@ function forwardIfPast(
 
 async function settleReminderTime(
   context: ServiceContext,
-  user: AnyRecord | null | undefined,
+  user: UserRecord | null | undefined,
   pendingSnapshot: Promise<UserDocumentSnapshot | null | undefined>,
 ): Promise<void> {
   const snapshot = await pendingSnapshot;
@@ -94,7 +94,7 @@ async function settleReminderTime(
 /** Settles the reminder time at sign-in (or on return from the system settings) and schedules it. */
 export async function loadReminderTime(
   context: ServiceContext,
-  user: AnyRecord | null | undefined,
+  user: UserRecord | null | undefined,
   pendingSnapshot: Promise<UserDocumentSnapshot | null | undefined>,
 ): Promise<void> {
   try {

@@ -1,4 +1,4 @@
-import type { AnyRecord } from '../../app/store';
+import type { UserRecord } from '../../app/store';
 import { device } from '../../platform/device';
 import { notifications } from '../../platform/notifications';
 import { specialPermissions } from '../../platform/specialPermissions';
@@ -23,7 +23,7 @@ export interface ReminderSettings {
  */
 export async function openReminderSettings(
   context: ServiceContext,
-  user: AnyRecord | null,
+  user: UserRecord | null,
 ): Promise<ReminderSettings> {
   const scheduled = await notifications.getScheduled();
   const { notificationPermission, alarmPermission } = await readPermissionState();
@@ -41,7 +41,7 @@ export async function openReminderSettings(
 /** The reminder switch: answers whether it is on afterwards. */
 export async function pressReminderSwitch(
   context: ServiceContext,
-  user: AnyRecord | null,
+  user: UserRecord | null,
   enabled: boolean,
   selectedTime: number,
 ): Promise<boolean> {
@@ -72,7 +72,7 @@ export async function pressReminderSwitch(
 /** A time chosen in the picker: saved and scheduled. */
 export async function chooseReminderTime(
   context: ServiceContext,
-  user: AnyRecord | null,
+  user: UserRecord | null,
   time: number,
 ): Promise<void> {
   await saveReminderTimeSetting(context, user, time);

@@ -1,21 +1,19 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-
+import type { AppNavigation } from '../../app/shell/ScreenProps';
 import type { TextTable } from '../../app/store';
 import { specialPermissions } from '../../platform/specialPermissions';
 import type { StorageWritePermission } from '../../platform/specialPermissions/types';
 import { alerts } from '../../platform/alert';
-
-const USER_CANCELLED = 'User did not grant your application the permissions it requested.';
+import { interfaceText } from '../../texts';
 
 export async function requestStorageWritePermission(
   texts: TextTable,
-  navigation: NavigationProp<ParamListBase>,
+  navigation: AppNavigation,
 ): Promise<StorageWritePermission> {
   const result = await specialPermissions.requestStorageWritePermission();
   if (result === 'denied') {
     alerts.alert(
       'Error',
-      texts['user-cancelled'] || USER_CANCELLED,
+      interfaceText(texts, 'user-cancelled'),
       [{ text: 'OK', onPress: () => navigation.goBack() }],
       { cancelable: false },
     );
@@ -25,7 +23,7 @@ export async function requestStorageWritePermission(
 
 export async function ensureStorageWritePermission(
   texts: TextTable,
-  navigation: NavigationProp<ParamListBase>,
+  navigation: AppNavigation,
 ): Promise<StorageWritePermission> {
   if ((await specialPermissions.getStorageWritePermission()) === 'granted') return 'granted';
   return requestStorageWritePermission(texts, navigation);

@@ -1,20 +1,17 @@
 import type { TextTable } from '../../app/store';
+import { interfaceText } from '../../texts';
 
+/** The code of a sign-in refused where the application is not offered; its text has a key of its own. */
 const NOT_AVAILABLE_CODE = 'auth/-';
-const NOT_AVAILABLE_TEXT = 'Sorry, this app is not available in your country.';
 
-/** The interface text for an authentication error code, or undefined when the table has none. */
-export function authErrorText(code: string, texts: TextTable): string | undefined {
-  if (code === NOT_AVAILABLE_CODE && !Object.prototype.hasOwnProperty.call(texts, code)) {
-    return NOT_AVAILABLE_TEXT;
-  }
-  const key = code.split('auth/').join('');
-  return Object.prototype.hasOwnProperty.call(texts, key) ? texts[key] : undefined;
+/** The interface-text key of an authentication error code: the code without its `auth/` prefix. */
+function authErrorKey(code: string): string {
+  return code === NOT_AVAILABLE_CODE ? 'NotAvailableInCountry' : code.split('auth/').join('');
 }
 
-/** What the sign-in screen shows for a failure: the text, or the code itself. */
+/** What the sign-in screen shows for a failure: the code's interface text, or the code itself. */
 export function authErrorMessage(code: string, texts: TextTable): string {
-  return authErrorText(code, texts) ?? code;
+  return interfaceText(texts, authErrorKey(code)) || code;
 }
 
 export function errorCodeOf(error: unknown): string {

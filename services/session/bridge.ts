@@ -1,5 +1,5 @@
 import { getSettings } from '../../app/config/settings';
-import type { AnyRecord } from '../../app/store';
+import type { UserRecord } from '../../app/store';
 import { loadLevels, loadLevelsAllowed, loadPostcardsImages } from '../catalogue';
 import { loadMyCourses, setLangIFromLocale, setLangIFromStorage, setNewLangIL } from '../languages';
 import { collaborators } from '../languages/collaborators';
@@ -30,7 +30,7 @@ export const session = {
   setNewLangIL,
   setLangIFromLocale,
   setLangIFromStorage,
-  getUserRankByLangL: (context: ServiceContext, user: AnyRecord | null, langL: string | null) =>
+  getUserRankByLangL: (context: ServiceContext, user: UserRecord | null, langL: string | null) =>
     collaborators.getUserRankByLangL(context, user, langL),
   loadLevelsAllowed,
   loadPostcardsImages,

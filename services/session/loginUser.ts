@@ -1,5 +1,11 @@
 import { AppConfig } from '../../app/config/AppConfig';
-import { saveLastVisitedPhrase, saveUser, saveVideoLangs, type AnyRecord } from '../../app/store';
+import {
+  saveLastVisitedPhrase,
+  saveUser,
+  saveVideoLangs,
+  type ProgressRecord,
+  type UserRecord,
+} from '../../app/store';
 import { cloud } from '../../platform/cloud';
 import type { CloudUser } from '../../platform/cloud/types';
 import { apiCall } from '../api/request';
@@ -23,13 +29,16 @@ async function loadVideoLangs(context: ServiceContext, ipZel: string): Promise<v
   }
 }
 
-function secondsOf(record: AnyRecord): number {
+function secondsOf(record: ProgressRecord): number {
   const access = record.last_access as { seconds?: unknown } | undefined;
   return typeof access?.seconds === 'number' ? access.seconds : 0;
 }
 
 /** The more recent of the two last lessons; the personalised one wins a tie. */
-export function latestOf(main: AnyRecord | null, personalized: AnyRecord | null): AnyRecord | null {
+export function latestOf(
+  main: ProgressRecord | null,
+  personalized: ProgressRecord | null,
+): ProgressRecord | null {
   if (main && personalized) return secondsOf(main) > secondsOf(personalized) ? main : personalized;
   return main ?? personalized;
 }
@@ -40,7 +49,7 @@ function idOf(value: unknown): string | null {
   return null;
 }
 
-export function firstUserRecord(user: CloudUser, fbToken: string): AnyRecord {
+export function firstUserRecord(user: CloudUser, fbToken: string): UserRecord {
   return { ...user, fbToken, email: user.email, isAnonymous: user.isAnonymous };
 }
 

@@ -1,3 +1,4 @@
+import type { RouteName } from '../../app/shell/routes';
 import { saveUser, saveUserLessons, setLangL } from '../../app/store';
 import { cloud } from '../../platform/cloud';
 import { notifications } from '../../platform/notifications';
@@ -9,7 +10,7 @@ import type { NavContext } from '../context';
 export async function logoutUser(
   context: NavContext,
   alreadySignedOut: boolean = false,
-  route?: string,
+  route?: RouteName,
 ): Promise<void> {
   try {
     if (!alreadySignedOut) {

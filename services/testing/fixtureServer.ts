@@ -22,13 +22,16 @@ export interface FixtureServer {
   close(): Promise<void>;
 }
 
+/** The answer to a request; a promise holds it back until the test settles it. */
+export type Answering = (
+  request: RecordedRequest,
+) => FixtureAnswer | undefined | Promise<FixtureAnswer | undefined>;
+
 /**
  * A small HTTP server for tests that answers each request with the exact bytes a route
  * gives (404 when none does) and records what it was sent.
  */
-export function startFixtureServer(
-  answer: (request: RecordedRequest) => FixtureAnswer | undefined,
-): Promise<FixtureServer> {
+export function startFixtureServer(answer: Answering): Promise<FixtureServer> {
   const requests: RecordedRequest[] = [];
   const server = createServer((req, res) => {
     const chunks: Buffer[] = [];
@@ -41,11 +44,16 @@ export function startFixtureServer(
         body: Buffer.concat(chunks).toString('utf8'),
       };
       requests.push(request);
-      const reply = answer(request) ?? { status: 404, body: 'Not found' };
-      setTimeout(() => {
-        res.writeHead(reply.status ?? 200, reply.headers ?? {});
-        res.end(reply.body ?? '');
-      }, reply.delayMs ?? 0);
+      void Promise.resolve(answer(request)).then((given) => {
+        const reply = given ?? { status: 404, body: 'Not found' };
+        const send = () => {
+          res.writeHead(reply.status ?? 200, reply.headers ?? {});
+          res.end(reply.body ?? '');
+        };
+        // At once unless asked to wait, so a test on a fake clock still gets its answers.
+        if (reply.delayMs) setTimeout(send, reply.delayMs);
+        else send();
+      });
     });
   });
   return new Promise((resolve) => {
@@ -62,6 +70,27 @@ export function startFixtureServer(
       });
     });
   });
+}
+
+/**
+ * Registers a fixture server for the whole test file, or for the describe block it is called in;
+ * each test sees only the requests it made.
+ */
+export function withFixtureServer(answer: Answering): () => FixtureServer {
+  let server: FixtureServer | null = null;
+  beforeAll(async () => {
+    server = await startFixtureServer(answer);
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+  beforeEach(() => {
+    if (server) server.requests.length = 0;
+  });
+  return () => {
+    if (!server) throw new Error('The fixture server is not running');
+    return server;
+  };
 }
 
 /** An address where nothing listens: requests to it fail at the network level. */

@@ -1,4 +1,4 @@
-import { saveUser, type AnyRecord } from '../../app/store';
+import { saveUser, type UserRecord } from '../../app/store';
 import { alerts } from '../../platform/alert';
 import { cloud } from '../../platform/cloud';
 import { userDocPath } from './recordIds';
@@ -46,7 +46,7 @@ export async function createUsername(
  */
 export async function saveRealName(
   context: ServiceContext,
-  user: AnyRecord,
+  user: UserRecord,
   realName: string,
 ): Promise<boolean> {
   try {
@@ -65,7 +65,7 @@ export async function saveRealName(
  */
 export async function updateAvatarName(
   context: ServiceContext,
-  user: AnyRecord,
+  user: UserRecord,
   avatarName: string,
 ): Promise<boolean> {
   try {

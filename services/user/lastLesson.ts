@@ -1,4 +1,4 @@
-import type { AnyRecord } from '../../app/store';
+import type { ProgressRecord } from '../../app/store';
 
 /** The whole seconds of a kept cloud time, if it has them. */
 export function secondsOf(value: unknown): number | undefined {
@@ -10,8 +10,11 @@ export function secondsOf(value: unknown): number | undefined {
  * The most recently opened record of the main course (personalized exactly "") or, with
  * the flag, of the personalised courses; of equal times the earlier one in the list wins.
  */
-export function pickLastLesson(records: AnyRecord[], personalized: boolean): AnyRecord | null {
-  let best: AnyRecord | null = null;
+export function pickLastLesson(
+  records: ProgressRecord[],
+  personalized: boolean,
+): ProgressRecord | null {
+  let best: ProgressRecord | null = null;
   let bestSeconds = -Infinity;
   for (const record of records) {
     const isMainCourse = record.personalized === '';

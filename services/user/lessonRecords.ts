@@ -1,4 +1,9 @@
-import { saveUserLessons, type AnyRecord } from '../../app/store';
+import {
+  saveUserLessons,
+  type AnyRecord,
+  type UserRecord,
+  type ProgressRecord,
+} from '../../app/store';
 import { cloud } from '../../platform/cloud';
 import type { QueryDocument } from '../../platform/cloud/types';
 import { getLangLTitle } from '../../app/values';
@@ -23,7 +28,7 @@ function hasLessonId(data: AnyRecord | null | undefined): boolean {
 }
 
 /** Documents in the order given, without those lacking a lesson, in the store's form. */
-export function toUserLessons(docs: QueryDocument[]): AnyRecord[] {
+export function toUserLessons(docs: QueryDocument[]): ProgressRecord[] {
   return docs
     .filter((d) => !!d.data && hasLessonId(d.data))
     .map((d) => ({ ...d.data, last_access: { seconds: secondsOf(d.data.last_access) }, id: d.id }));
@@ -31,7 +36,7 @@ export function toUserLessons(docs: QueryDocument[]): AnyRecord[] {
 
 export async function loadUserLessons(
   context: ServiceContext,
-  user?: AnyRecord | null,
+  user?: UserRecord | null,
 ): Promise<void> {
   const uid = requireUid(context, user);
   const docs = await cloud.docs.getCollection(`users/${uid}/lessons`);
@@ -165,22 +170,24 @@ export async function removeBookmark(
   await loadUserLessons(context, user);
 }
 
-function liveUserLessons(context: Pick<ServiceContext, 'userLessons' | 'getState'>): AnyRecord[] {
+function liveUserLessons(
+  context: Pick<ServiceContext, 'userLessons' | 'getState'>,
+): ProgressRecord[] {
   const live = context.getState().userLessons;
   return Array.isArray(live) ? live : (context.userLessons ?? []);
 }
 
 export function getLessonLast(
   context: Pick<ServiceContext, 'userLessons' | 'getState'>,
-  _user?: AnyRecord | null,
+  _user?: UserRecord | null,
   personalized = false,
-): AnyRecord | null {
+): ProgressRecord | null {
   return pickLastLesson(liveUserLessons(context), personalized);
 }
 
 export function getLessonLastPersonalized(
   context: Pick<ServiceContext, 'userLessons' | 'getState'>,
-  user?: AnyRecord | null,
-): AnyRecord | null {
+  user?: UserRecord | null,
+): ProgressRecord | null {
   return getLessonLast(context, user, true);
 }

@@ -7,6 +7,7 @@ import {
   setSuppressSoundEffects,
   type AnyRecord,
   type AppAction,
+  type UserRecord,
 } from '../../app/store';
 import { cloud } from '../../platform/cloud';
 import type { CloudUser, DocumentSnapshot } from '../../platform/cloud/types';
@@ -30,7 +31,7 @@ export async function saveUserInfo(user: CloudUser | AnyRecord | null | undefine
 }
 
 export async function setUserNameForQuiz(
-  user: AnyRecord,
+  user: UserRecord,
   realName: string,
   dispatch: Dispatch<AppAction>,
 ): Promise<void> {
@@ -42,14 +43,14 @@ export async function setUserNameForQuiz(
 
 export async function updateLastActionTime(
   context: ServiceContext,
-  user?: AnyRecord | null,
+  user?: UserRecord | null,
 ): Promise<void> {
   const uid = requireUid(context, user);
   await cloud.docs.mergeDoc(userDocPath(uid), { lastActionTime: cloud.docs.serverTimestamp() });
 }
 
 /** Later fields win: the record, its identity, the cloud document, and the uid last. */
-export function mergeUserRecord(user: AnyRecord, document: AnyRecord): AnyRecord {
+export function mergeUserRecord(user: UserRecord, document: AnyRecord): UserRecord {
   return {
     ...user,
     email: user.email,
@@ -62,7 +63,7 @@ export function mergeUserRecord(user: AnyRecord, document: AnyRecord): AnyRecord
 /** Loads the phonetic setting and refreshes the whole user record from the cloud document. */
 export async function loadPhoneticSetting(
   context: ServiceContext,
-  user?: AnyRecord | null,
+  user?: UserRecord | null,
 ): Promise<DocumentSnapshot> {
   const record = user ?? signedInUser(context);
   const uid = requireUid(context, record);

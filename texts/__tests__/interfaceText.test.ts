@@ -10,6 +10,7 @@ describe('interfaceText', () => {
     ['a language text for a key the built-in table lacks', { Extra: 'Plus' }, 'Extra', 'Plus'],
     ['nothing for a key no table has', { Other: 'x' }, 'NoSuchKey', ''],
     ['nothing for an empty text of a key no table has', { NoSuchKey: '' }, 'NoSuchKey', ''],
+    ['nothing for a name every object has', {}, 'constructor', ''],
   ])('gives %s', (_name, table, key, expected) => {
     expect(interfaceText(table, key)).toBe(expected);
   });

@@ -9,7 +9,7 @@ import { mailLog } from '../../platform/mail';
 import { shareLog } from '../../platform/share';
 import { AlertHost } from '../AlertHost';
 import { avatarLists, getAvatarImage } from '../avatars';
-import { getILearnLabel, getISpeakLabel, getUsername, gotoLoginPage } from '../labels';
+import { getILearnLabel, getUsername, gotoLoginPage } from '../labels';
 import {
   appIconSource,
   getLangFlagUri,
@@ -36,8 +36,7 @@ describe('labels and names', () => {
   });
 
   it('reads the interface texts, falling back to the built-in ones', () => {
-    expect(getISpeakLabel({ translations: { iSpeak: 'Je parle' } })).toBe('Je parle');
-    expect(getISpeakLabel({ translations: {} })).toBe('I speak');
+    expect(getILearnLabel({ iLearn: 'Je veux apprendre' })).toBe('Je veux apprendre');
     expect(getILearnLabel({})).toBe('I want to learn');
   });
 

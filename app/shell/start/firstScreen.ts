@@ -1,4 +1,4 @@
-import type { AnyRecord, AppState, TextTable } from '../../store';
+import type { AppState, TextTable, LanguageRecord } from '../../store';
 import { interfaceLanguageFor, localeLanguageId } from '../../../services/languages/locale';
 
 /** The screens a start can draw before the start-up sequence has decided. */
@@ -6,14 +6,14 @@ export type FirstScreen = 'Loading' | 'Intro' | 'Home';
 
 /** What the page carries for a first visit's intro: the interface languages and their intro texts. */
 export interface PageStartData {
-  langsI: AnyRecord[];
+  langsI: LanguageRecord[];
   /** By interface language id, the texts the intro shows beyond the built-in ones. */
   texts: Record<string, TextTable>;
 }
 
 export interface IntroData {
   langI: string;
-  langsI: AnyRecord[];
+  langsI: LanguageRecord[];
   texts: TextTable;
 }
 

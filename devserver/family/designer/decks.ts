@@ -6,7 +6,7 @@ import type { PhraseEntry } from '../contentIndex';
 import { dailyLesson, parseDailyUnitId } from '../daily';
 import { deckCards, FlashcardStore, flashcardPage } from '../flashcards';
 import type { PhraseScripts, ScriptHandler } from '../phrases';
-import { callerOf, formOf, learnBase, queryOf, sendXml } from '../request';
+import { callerOf, field, learnBase, numPars, sendXml } from '../request';
 import type { FamilyDeps } from '../types';
 import type { DesignerStore } from './store';
 
@@ -31,15 +31,6 @@ export function lessonPhraseCards(
 ): Record<string, string>[] {
   const ctx = { base: learnBase(request), ...langs };
   return phrases.map((phrase) => cardAttributes(ctx, phrase, lessonId, null));
-}
-
-function field(request: FastifyRequest, name: string): string | undefined {
-  return queryOf(request).get(name) ?? formOf(request).get(name) ?? undefined;
-}
-
-function numPars(request: FastifyRequest): string[] {
-  const fromQuery = queryOf(request).getAll('num_pars[]');
-  return fromQuery.length > 0 ? fromQuery : formOf(request).getAll('num_pars[]');
 }
 
 /**

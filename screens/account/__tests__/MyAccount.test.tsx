@@ -5,10 +5,10 @@ import { Provider } from 'react-redux';
 
 import { connectScreen } from '../../../app/shell/connectScreen';
 import type { ScreenProps } from '../../../app/shell/ScreenProps';
-import { saveTranslations, saveUser, type AppStore } from '../../../app/store';
+import { saveTranslations, type AppStore } from '../../../app/store';
 import { alertLog, pressAlertButton, resetAlerts } from '../../../platform/alert';
 import { cloud } from '../../../platform/cloud';
-import { newEmail, withLocalBackend } from '../../../services/testing/backend';
+import { signUpTestUser, withLocalBackend } from '../../../services/testing/backend';
 import { recordingNavigation } from '../../../services/testing/navigation';
 import { createTestStore } from '../../../services/testing/store';
 import { ZelMenu } from '../../../texts';
@@ -17,14 +17,13 @@ import { MyAccount } from '../MyAccount';
 
 type Navigation = ReturnType<typeof recordingNavigation>;
 
-async function signedInStore(): Promise<{ store: AppStore; uid: string; email: string }> {
+/** A signed-in e-mail member with their user document, in a store with the English texts. */
+async function memberStore(): Promise<{ store: AppStore; uid: string; email: string }> {
   const store = createTestStore();
   store.dispatch(saveTranslations({ ...ZelMenu }));
-  const email = newEmail();
-  const user = await cloud.auth.createUserWithEmail(email, 'secret-pass');
-  await cloud.docs.mergeDoc(`users/${user.uid}`, { email, isAnonymous: false });
-  store.dispatch(saveUser({ uid: user.uid, email, isAnonymous: false }));
-  return { store, uid: user.uid, email };
+  const { uid, email } = await signUpTestUser(store, 'learner');
+  await cloud.docs.mergeDoc(`users/${uid}`, { email, isAnonymous: false });
+  return { store, uid, email };
 }
 
 /** The screen connected to the store, so it is drawn again after every dispatch. */
@@ -68,9 +67,9 @@ describe('with a recent sign-in', () => {
   withLocalBackend('my-account');
 
   it('gives a free user name, and marks a taken or malformed one until the user types', async () => {
-    await signedInStore();
+    await memberStore();
     await cloud.functions.call('createUsername', { username: 'TakenMoose' });
-    const { store, uid, email } = await signedInStore();
+    const { store, uid, email } = await memberStore();
     await show(MyAccount, store);
     expect(screen.getByTestId('account-username')).toHaveTextContent(email.split('@')[0]);
 
@@ -104,7 +103,7 @@ describe('with a recent sign-in', () => {
   });
 
   it('leaves edit mode without asking the cloud when the field is emptied', async () => {
-    const { store } = await signedInStore();
+    const { store } = await memberStore();
     const call = jest.spyOn(cloud.functions, 'call');
     await show(MyAccount, store);
     await press('account-username-edit');
@@ -115,7 +114,7 @@ describe('with a recent sign-in', () => {
   });
 
   it('shows a failed call in an alert and keeps the field as typed', async () => {
-    const { store } = await signedInStore();
+    const { store } = await memberStore();
     await show(MyAccount, store);
     await press('account-username-edit');
     fireEvent.changeText(screen.getByTestId('account-username-input'), 'Offline_Name');
@@ -131,7 +130,7 @@ describe('with a recent sign-in', () => {
   });
 
   it('asks for a certificate name that is not blank and keeps it in the user document', async () => {
-    const { store, uid } = await signedInStore();
+    const { store, uid } = await memberStore();
     await show(MyAccount, store);
     await press('account-realname-edit');
     fireEvent.changeText(screen.getByTestId('account-realname-input'), '   ');
@@ -151,7 +150,7 @@ describe('with a recent sign-in', () => {
   });
 
   it('asked only for the certificate name, shows only that and then starts the rapid test', async () => {
-    const { store } = await signedInStore();
+    const { store } = await memberStore();
     const navigation = await show(MyAccount, store, { isForRealName: true });
     const reset = jest.spyOn(navigation, 'reset');
     expect(screen.queryByTestId('account-avatar')).toBeNull();
@@ -174,7 +173,7 @@ describe('with a recent sign-in', () => {
   });
 
   it('deletes the account after the dialog and ends on the intro; Cancel keeps it', async () => {
-    const { store, email } = await signedInStore();
+    const { store, email } = await memberStore();
     const navigation = await show(MyAccount, store);
     await press('account-delete');
     expect(screen.getByTestId('account-delete-dialog').props).toMatchObject({
@@ -199,7 +198,7 @@ describe('with a recent sign-in', () => {
   });
 
   it('keeps a chosen avatar only with Done', async () => {
-    const { store, uid } = await signedInStore();
+    const { store, uid } = await memberStore();
     let navigation = await show(Avatars, store);
     await press('avatars-avatar-7');
     await press('avatars-close');
@@ -219,7 +218,7 @@ describe('with a recent sign-in', () => {
   });
 
   it('stays on the avatars when the user document is missing, and logs the failure', async () => {
-    const { store, uid } = await signedInStore();
+    const { store, uid } = await memberStore();
     await cloud.docs.deleteDoc(`users/${uid}`);
     const navigation = await show(Avatars, store);
     await press('avatars-avatar-3');
@@ -237,7 +236,7 @@ describe('with a sign-in too old for deleting', () => {
   withLocalBackend('my-account-old-login', { recentLoginSeconds: 0 });
 
   it('keeps the account, and after OK signs out to the sign-in screen', async () => {
-    const { store, email } = await signedInStore();
+    const { store, email } = await memberStore();
     const navigation = await show(MyAccount, store);
     await press('account-delete');
     await press('account-delete-confirm');

@@ -6,7 +6,6 @@ import {
   saveUnits,
   setLevel,
   setUnit,
-  type AnyRecord,
   type AppStore,
 } from '../../../app/store';
 import { cloud } from '../../../platform/cloud';
@@ -31,9 +30,7 @@ const backend = withLocalBackend('catalogueScreens', { scriptedContent: true });
 beforeEach(async () => {
   resetAlerts();
   ({ store, uid } = await signedInStore({ langI: '297', langL: '1010' }));
-  store.dispatch(
-    saveLevelsAllowed({ lang1: ['1', '2'], lang1010: ['1', '2'] } as unknown as AnyRecord[]),
-  );
+  store.dispatch(saveLevelsAllowed({ lang1: ['1', '2'], lang1010: ['1', '2'] }));
   backend().host.answer('/levels-zel-secure.php', () => ({
     success: true,
     data: [

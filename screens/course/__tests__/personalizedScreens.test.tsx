@@ -151,11 +151,7 @@ it('step 3 creates the course as named and opens the refreshed course list', asy
       { name: 'PersonalizedCourses', params: { noInit: true, showPersonalized: true } },
     ],
   });
-  const courses = await loadPersonalizedCourses({
-    ...store.getState(),
-    dispatch: store.dispatch,
-    getState: store.getState,
-  });
+  const courses = await loadPersonalizedCourses(store.context());
   expect(courses?.map((c) => [c.CourseName, c.weeks, c.word_per_day])).toEqual([
     [' Work & play ', '8', '6'],
   ]);

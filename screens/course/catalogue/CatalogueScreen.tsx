@@ -1,9 +1,7 @@
 import type { ReactNode } from 'react';
 import {
-  ActivityIndicator,
-  ScrollView,
   StyleSheet,
-  View,
+  Text,
   type LayoutChangeEvent,
   type StyleProp,
   type ViewStyle,
@@ -11,10 +9,11 @@ import {
 
 import type { ScreenProps } from '../../../app/shell/ScreenProps';
 import { getLangLTitle } from '../../../app/values';
-import { SafeAreaWrapper } from '../../../ui/SafeAreaWrapper';
-import { getTheme } from '../../../ui/theme';
-import { CatalogueHeader } from './CatalogueHeader';
+import { IconButton } from '../../../ui/IconButton';
+import { BACK_ICON } from '../../../ui/headerButtons';
 import { interfaceText } from '../../../texts';
+import { ScreenFrame } from '../../../ui/ScreenFrame';
+import { getTheme } from '../../../ui/theme';
 
 const theme = getTheme();
 
@@ -38,40 +37,57 @@ interface Props {
  * a spinner while the content loads, then the content scrolled.
  */
 export function CatalogueScreen(props: Props) {
-  const { navigation } = props.screen;
+  const { navigation, translations } = props.screen;
+  const title = getLangLTitle(props.screen.langsL, props.screen.langL);
   return (
-    <SafeAreaWrapper style={[styles.screen, { backgroundColor: theme.background }]}>
-      <View style={styles.fill} onLayout={props.onLayout}>
-        <CatalogueHeader
-          title={getLangLTitle(props.screen.langsL, props.screen.langL)}
-          colour={theme.text}
-          onBack={() => navigation.goBack()}
-          onHome={() => navigation.reset({ index: 0, routes: [{ name: 'Home' }] })}
-          backLabel={interfaceText(props.screen.translations, 'Back')}
-          homeLabel={interfaceText(props.screen.translations, 'Home')}
+    <ScreenFrame
+      band="shade"
+      start={
+        <IconButton
+          icon={BACK_ICON}
+          label={interfaceText(translations, 'Back')}
+          color={theme.text}
+          size={30}
+          onPress={() => navigation.goBack()}
+          testID="header-back"
+          style={styles.button}
         />
-        {props.heading}
-        {props.isLoading ? (
-          <View style={styles.spinner} testID={`${props.testID}-loading`}>
-            <ActivityIndicator size="large" color={theme.text} />
-          </View>
-        ) : (
-          <ScrollView
-            contentContainerStyle={props.contentStyle ?? styles.grid}
-            testID={props.contentTestID}
-          >
-            {props.children}
-          </ScrollView>
-        )}
-        {props.footer}
-      </View>
-    </SafeAreaWrapper>
+      }
+      title={
+        <Text
+          style={title.length > 40 ? styles.subtitle : styles.title}
+          numberOfLines={1}
+          testID="header-title"
+        >
+          {title}
+        </Text>
+      }
+      end={
+        <IconButton
+          icon="home"
+          label={interfaceText(translations, 'Home')}
+          color={theme.text}
+          onPress={() => navigation.reset({ index: 0, routes: [{ name: 'Home' }] })}
+          testID="header-home"
+          style={styles.button}
+        />
+      }
+      heading={props.heading}
+      footer={props.footer}
+      isLoading={props.isLoading}
+      loadingTestID={`${props.testID}-loading`}
+      contentStyle={props.contentStyle ?? styles.grid}
+      contentTestID={props.contentTestID}
+      onLayout={props.onLayout}
+    >
+      {props.children}
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  fill: { flex: 1 },
-  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  button: { padding: 6, minWidth: 40, alignItems: 'center' },
+  title: { color: theme.text, fontSize: 18, fontWeight: '600' },
+  subtitle: { color: theme.text, fontSize: 14 },
   grid: { padding: 6, paddingBottom: 40 },
 });

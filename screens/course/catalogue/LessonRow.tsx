@@ -13,7 +13,7 @@ import { interfaceText } from '../../../texts';
 const theme = getTheme();
 
 interface Props {
-  lesson: LessonRecord;
+  lesson: Partial<LessonRecord>;
   position: number;
   tileHeight: number;
   difficulty: string | null;
@@ -22,7 +22,7 @@ interface Props {
   activities: Activity[];
   mastered: boolean;
   translations: TextTable;
-  onActivity(activity: Activity, lesson: LessonRecord): void;
+  onActivity(activity: Activity, lesson: Partial<LessonRecord>): void;
 }
 
 const BUTTONS: { activity: Activity; key: string }[] = [

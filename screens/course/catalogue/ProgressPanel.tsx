@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AnyRecord, TextTable } from '../../../app/store';
+import type { TextTable, UserRank } from '../../../app/store';
 import { getTheme } from '../../../ui/theme';
 import { progressLines } from './progressTexts';
 import { interfaceText } from '../../../texts';
 
 interface Props {
   translations: TextTable;
-  userRank: AnyRecord;
+  userRank: Partial<UserRank>;
 }
 
 /** The tests edition's "Check Progress" button and the panel it opens from the bottom. */

@@ -1,4 +1,4 @@
-import type { AnyRecord, TextTable } from '../../../app/store';
+import type { TextTable, UserRank } from '../../../app/store';
 import { interfaceText } from '../../../texts';
 
 /** Downloaded texts number their placeholders; the built-in English ones name them. */
@@ -26,7 +26,7 @@ function num(value: unknown): number {
 }
 
 /** The three lines of the tests edition's progress panel. */
-export function progressLines(translations: TextTable, rank: AnyRecord): string[] {
+export function progressLines(translations: TextTable, rank: Partial<UserRank>): string[] {
   const completed = num(rank.quizzesCompleted);
   const total = num(rank.totalQuizzesCount);
   return [

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '../../../app/config/AppConfig';
 import type { HomeTap } from '../../../app/shell/start/handover';
-import type { AnyRecord, TextTable } from '../../../app/store';
+import type { TextTable, UserRecord } from '../../../app/store';
 import { getTheme } from '../../../ui/theme';
 import { interfaceText } from '../../../texts';
 import { appIconSource } from '../../../ui/pictures';
@@ -15,7 +15,7 @@ const theme = getTheme();
 
 interface Props {
   translations: TextTable | undefined;
-  user: AnyRecord | null;
+  user: UserRecord | null;
   /** The leaderboard button of the tests edition. */
   leaderboard?: ReactNode;
   onTap: (tap: HomeTap) => void;

@@ -3,7 +3,13 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../../../app/config/AppConfig';
 import type { HomeTap } from '../../../app/shell/start/handover';
-import type { AnyRecord, TextTable } from '../../../app/store';
+import type {
+  TextTable,
+  UserRecord,
+  LanguageRecord,
+  ProgressRecord,
+  SkillRecord,
+} from '../../../app/store';
 import { getLangLTitle } from '../../../app/values';
 import { Button } from '../../../ui/Button';
 import { LanguageButton } from '../../../ui/LanguageButton';
@@ -19,12 +25,12 @@ interface Props {
   translations: TextTable | undefined;
   langI: string | null;
   langL: string | null;
-  langsL: AnyRecord[];
-  skills: AnyRecord[];
-  user: AnyRecord | null;
+  langsL: LanguageRecord[];
+  skills: Partial<SkillRecord>[];
+  user: UserRecord | null;
   /** The last lessons of the main course and of the personalised courses. */
-  last: AnyRecord | null;
-  lastPersonalized: AnyRecord | null;
+  last: ProgressRecord | null;
+  lastPersonalized: ProgressRecord | null;
   leaderboard?: ReactNode;
   onTap: (tap: HomeTap) => void;
 }

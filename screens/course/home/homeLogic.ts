@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import type { AnyRecord } from '../../../app/store';
+import type { ProgressRecord, SkillRecord } from '../../../app/store';
 import { ImageUrls } from '../../../app/config/pictureUrls';
 import { isDailyLevelId } from '../../../services/catalogue/ids';
 import { appIconSource, getUnitPersonalizedIconSource } from '../../../ui/pictures';
@@ -8,22 +8,31 @@ import { appIconSource, getUnitPersonalizedIconSource } from '../../../ui/pictur
 const str = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** A card is shown only for lessons studied under the current interface language. */
-export function visibleCard(record: AnyRecord | null, langI: string | null): AnyRecord | null {
+export function visibleCard(
+  record: ProgressRecord | null,
+  langI: string | null,
+): ProgressRecord | null {
   return record && langI !== null && str(record.lang_i) === langI ? record : null;
 }
 
-function dailyCardImage(record: AnyRecord, skills: AnyRecord[]): ImageSourcePropType {
+function dailyCardImage(
+  record: ProgressRecord,
+  skills: readonly Partial<SkillRecord>[],
+): ImageSourcePropType {
   const skill = skills.find((s) => str(s.label) === str(record.unit_label));
   const icon = getUnitPersonalizedIconSource(skill ? skill.order : 1);
   return icon === appIconSource ? { uri: ImageUrls.quizTile(4) } : icon;
 }
 
-export function mainCardImage(record: AnyRecord, skills: AnyRecord[]): ImageSourcePropType {
+export function mainCardImage(
+  record: ProgressRecord,
+  skills: readonly Partial<SkillRecord>[],
+): ImageSourcePropType {
   if (isDailyLevelId(record.level_id)) return dailyCardImage(record, skills);
   return { uri: ImageUrls.levelTile(str(record.lang_l), str(record.level_id)) };
 }
 
-export function personalizedCardImage(record: AnyRecord): ImageSourcePropType {
+export function personalizedCardImage(record: ProgressRecord): ImageSourcePropType {
   return { uri: ImageUrls.personalizedTile(str(record.lang_l)) };
 }
 
@@ -39,7 +48,7 @@ export function languageStep(
   return appLearningLanguage ? 'selectBuildLanguage' : 'askForLanguage';
 }
 
-export function cardLabels(record: AnyRecord) {
+export function cardLabels(record: ProgressRecord) {
   return {
     language: str(record.lang_l_label),
     level: str(record.level_label),

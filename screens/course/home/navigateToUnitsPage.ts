@@ -7,7 +7,8 @@ import {
   setLevel,
   setPersonalizedCourse,
   setUnit,
-  type AnyRecord,
+  type LevelRecord,
+  type ProgressRecord,
 } from '../../../app/store';
 import { isDailyLevelId } from '../../../services/catalogue/ids';
 import { session } from '../../../services/session/bridge';
@@ -17,7 +18,7 @@ function idText(value: unknown): string | null {
   return value === undefined || value === null || value === '' ? null : String(value);
 }
 
-function dailyTile(levels: AnyRecord[]): AnyRecord | null {
+function dailyTile(levels: Partial<LevelRecord>[]): Partial<LevelRecord> | null {
   return levels.find((level) => isDailyLevelId(level.obj_id)) ?? null;
 }
 
@@ -27,7 +28,7 @@ function dailyTile(levels: AnyRecord[]): AnyRecord | null {
  */
 export async function navigateToUnitsPage(
   personalized: boolean,
-  given: AnyRecord | null | undefined,
+  given: ProgressRecord | null | undefined,
   props: NavContext,
 ): Promise<void> {
   const { dispatch, navigation } = props;
@@ -48,7 +49,8 @@ export async function navigateToUnitsPage(
     : null;
   dispatch(setPersonalizedCourse(course));
   dispatch(saveLevelDaily(isDailyLevelId(record.level_id) ? dailyTile(state.levels) : null));
-  dispatch(setLevel({ obj_id: record.level_id, text: record.level_label }));
+  const text = typeof record.level_label === 'string' ? record.level_label : undefined;
+  dispatch(setLevel({ obj_id: record.level_id, text }));
   const routes = personalized ? ['PersonalizedCourses', 'LevelsPersonalized'] : ['Levels'];
   for (const route of [...routes, 'Units']) navigation.dispatch(StackActions.push(route));
 }

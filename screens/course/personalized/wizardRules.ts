@@ -1,3 +1,4 @@
+import type { WizardParams } from '../../../app/shell/routes';
 import type { CourseChoices } from '../../../services/personalized';
 import type { ChoiceItem } from '../../../services/personalized/wizardMenus';
 
@@ -51,13 +52,6 @@ export function isValidCourseName(name: string): boolean {
 /** Slider positions are whole numbers within the slider's range. */
 export function wholeIn(value: number, range: { min: number; max: number }): number {
   return Math.min(range.max, Math.max(range.min, Math.round(value)));
-}
-
-export interface WizardParams {
-  topicsSelected?: ChoiceItem[];
-  occupationSelected?: ChoiceItem;
-  skillSelected?: ChoiceItem;
-  ageSelected?: ChoiceItem;
 }
 
 /**

@@ -1,6 +1,3 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { openedTestSounds, resetTestSounds, setTestSound } from '../../../platform/audio-player';
 import { mediaCache, resetTestFiles, testFilePaths } from '../../../platform/media-cache';
 import type { MediaCachePlatform } from '../../../platform/media-cache/types';
@@ -8,6 +5,7 @@ import { setTestConnection } from '../../../platform/network';
 import { memoryStorageContents } from '../../../platform/storage';
 import { RESUME_POINTS_KEY } from '../../../services/player/resumePoints';
 import { lessonFiles } from '../../../services/media/lessonFiles';
+import { type FixtureAnswer, withFixtureServer } from '../../../services/testing/fixtureServer';
 import { PlayerController, type PlayerView } from '../PlayerController';
 import { flush, testDeps } from '../__fixtures__/controllerFixtures';
 import {
@@ -176,42 +174,32 @@ describe('a stored lesson', () => {
 });
 
 describe('downloading a lesson', () => {
-  let server: http.Server;
-  let host = '';
-  let requests: { url: string; headers: http.IncomingHttpHeaders }[] = [];
   let holdAudio: (() => void) | null = null;
   let audioStatus = 200;
-
-  beforeAll(async () => {
-    server = http.createServer((request, response) => {
-      requests.push({ url: request.url ?? '', headers: request.headers });
-      if (request.url?.startsWith('/DWg9Dw3B.php')) {
-        response.end(SUBTITLES);
-        return;
-      }
-      if (request.url?.startsWith('/units/')) {
-        const known = request.url === '/units/7-hq.webp';
-        response.writeHead(known ? 200 : 404).end(known ? 'icon-bytes' : 'no such picture');
-        return;
-      }
-      const send = () => {
-        response.writeHead(audioStatus, { 'x-cachevar': Buffer.from('key42').toString('base64') });
-        response.end('m4a-bytes');
-      };
-      if (request.url?.includes('slow')) holdAudio = send;
-      else send();
+  const learning = withFixtureServer((request) => {
+    if (request.path.startsWith('/DWg9Dw3B.php')) return { body: SUBTITLES };
+    if (request.path.startsWith('/units/')) {
+      const known = request.path === '/units/7-hq.webp';
+      return known ? { body: 'icon-bytes' } : { status: 404, body: 'no such picture' };
+    }
+    const audio = () => ({
+      status: audioStatus,
+      headers: { 'x-cachevar': Buffer.from('key42').toString('base64') },
+      body: 'm4a-bytes',
     });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    host = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    if (!request.path.includes('slow')) return audio();
+    return new Promise<FixtureAnswer>((resolve) => {
+      holdAudio = () => resolve(audio());
+    });
   });
+  const requests = () => learning().requests;
+  let host = '';
 
-  afterAll(async () => {
-    server.closeAllConnections();
-    await new Promise((resolve) => server.close(resolve));
+  beforeAll(() => {
+    host = learning().url;
   });
 
   beforeEach(() => {
-    requests = [];
     holdAudio = null;
     audioStatus = 200;
   });
@@ -223,14 +211,14 @@ describe('downloading a lesson', () => {
     await player.open();
     await waitFor(() => !player.state.isLoading);
     const encoded = FILES.audio.split('lesson_')[1].replace('.m4a', '');
-    expect(requests[0].url).toBe(
+    expect(requests()[0].path).toBe(
       `/download-m4a-dyn-mv-firebase-noauth.php?_=${encoded}&fuid=u1&v1=true`,
     );
-    expect(requests[0].headers).toMatchObject({
+    expect(requests()[0].headers).toMatchObject({
       'content-type': 'audio/x-m4a',
       responsetype: 'arraybuffer',
     });
-    expect(requests[1].url).toBe('/DWg9Dw3B.php?_t=key42');
+    expect(requests()[1].path).toBe('/DWg9Dw3B.php?_t=key42');
     expect(player.state.titleTextData).toHaveLength(1);
     expect(await mediaCache.readText(FILES.subtitles)).toBe(SUBTITLES);
     expect(alerts).toEqual([]);

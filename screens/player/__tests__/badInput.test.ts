@@ -1,11 +1,9 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { audioPlayer, resetTestSounds, setTestSound } from '../../../platform/audio-player';
 import type { AudioPlayerPlatform } from '../../../platform/audio-player/types';
 import { mediaCache, resetTestFiles } from '../../../platform/media-cache';
 import { setTestConnection } from '../../../platform/network';
 import { lessonFiles } from '../../../services/media/lessonFiles';
+import { type FixtureAnswer, withFixtureServer } from '../../../services/testing/fixtureServer';
 import { PlayerController } from '../PlayerController';
 import { testDeps } from '../__fixtures__/controllerFixtures';
 import { testContext } from '../../../services/player/__fixtures__/playerFixtures';
@@ -40,34 +38,28 @@ const GOOD: Answers = {
 /** What is on the device before the player opens. */
 type Stored = 'nothing' | 'audio only' | 'audio, broken subtitles' | 'lesson';
 
-let server: http.Server;
-let host = '';
 let answers: Answers = GOOD;
 let audioRequests = 0;
 let heldSubtitles: (() => void) | null = null;
 
-beforeAll(async () => {
-  server = http.createServer((request, response) => {
-    if (request.url?.startsWith('/DWg9Dw3B.php')) {
-      const send = () => response.end(answers.subtitles);
-      if (answers.holdSubtitles) heldSubtitles = send;
-      else send();
-      return;
-    }
-    audioRequests++;
-    const headers: Record<string, string> = answers.cacheVar
-      ? { 'x-cachevar': answers.cacheVar }
-      : {};
-    response.writeHead(answers.audioStatus, headers);
-    response.end('m4a-bytes');
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  host = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+const learning = withFixtureServer((request) => {
+  if (request.path.startsWith('/DWg9Dw3B.php')) {
+    const subtitles = { body: answers.subtitles };
+    if (!answers.holdSubtitles) return subtitles;
+    return new Promise<FixtureAnswer>((resolve) => {
+      heldSubtitles = () => resolve(subtitles);
+    });
+  }
+  audioRequests++;
+  const headers: Record<string, string> = answers.cacheVar
+    ? { 'x-cachevar': answers.cacheVar }
+    : {};
+  return { status: answers.audioStatus, headers, body: 'm4a-bytes' };
 });
+let host = '';
 
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
+beforeAll(() => {
+  host = learning().url;
 });
 
 beforeEach(() => {

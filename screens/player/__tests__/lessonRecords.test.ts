@@ -1,4 +1,4 @@
-import { type AnyRecord, type AppStore } from '../../../app/store';
+import type { AnyRecord } from '../../../app/store';
 import { resetTestSounds, setTestSound } from '../../../platform/audio-player';
 import { cloud } from '../../../platform/cloud';
 import { mediaCache, resetTestFiles } from '../../../platform/media-cache';
@@ -8,20 +8,17 @@ import { userLessonRecords } from '../../../services/player/lessonRecords';
 import { PlayerController } from '../PlayerController';
 import { flush, testDeps } from '../__fixtures__/controllerFixtures';
 import { LESSON_STATE } from '../../../services/player/__fixtures__/playerFixtures';
-import type { ServiceContext } from '../../../services/context';
 import { signUpTestUser, withLocalBackend } from '../../../services/testing/backend';
-import { createTestStore } from '../../../services/testing/store';
+import { createTestStore, type TestStore } from '../../../services/testing/store';
 
 const FILES = lessonFiles('/documents', '.webp', '297', '1010', '41');
 const RECORD_ID = lessonRecordId('1010', '41');
 const BOOKMARK_ID = bookmarkRecordId('297', '1010', '41');
 
-let store: AppStore;
+let store: TestStore;
 let uid: string;
 
-function context(): ServiceContext {
-  return { ...store.getState(), dispatch: store.dispatch, getState: store.getState };
-}
+const context = () => store.context();
 
 async function lessonDoc(id: string): Promise<AnyRecord | null> {
   return (await cloud.docs.getDoc(`users/${uid}/lessons/${id}`)).data;

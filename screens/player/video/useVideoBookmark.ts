@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import type { ScreenProps } from '../../../app/shell/ScreenProps';
-import type { AnyRecord } from '../../../app/store';
+import type { ProgressRecord } from '../../../app/store';
 import { bookmarkRecordId, lessonRecordId } from '../../../services/media/lessonFiles';
 import { str } from '../../../services/player/context';
 import { userLessonRecords } from '../../../services/player/lessonRecords';
@@ -17,7 +17,10 @@ export interface VideoBookmark {
  * lesson's own record, so that it resumes where the lesson was left. None is offered when
  * the screen was opened from a bookmark or no lesson is current.
  */
-export function useVideoBookmark(props: ScreenProps, data: AnyRecord | null): VideoBookmark | null {
+export function useVideoBookmark(
+  props: ScreenProps,
+  data: ProgressRecord | null,
+): VideoBookmark | null {
   const langI = str(props.langI);
   const langL = str(props.langL);
   const lessonId = str(props.lesson?.id);

@@ -67,11 +67,7 @@ export function ScoreDial({ value, size = 180, testID = 'score-dial', label }: S
 const styles = StyleSheet.create({
   dial: { alignSelf: 'center' },
   centre: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,7 +1,7 @@
 import { Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../../../app/config/AppConfig';
-import type { AnyRecord } from '../../../app/store';
+import type { ProgressRecord } from '../../../app/store';
 import { str } from '../../../services/player/context';
 import { IconButton } from '../../../ui/IconButton';
 import { getUnitIconSource } from '../../../ui/pictures';
@@ -10,7 +10,7 @@ import { getTheme } from '../../../ui/theme';
 const theme = getTheme();
 
 interface Props {
-  record: AnyRecord;
+  record: ProgressRecord;
   onPress(): void;
   onRemove?: () => void;
   /** The name screen readers give the remove button. */

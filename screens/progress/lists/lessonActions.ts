@@ -2,7 +2,7 @@ import { DrawerActions, StackActions } from '@react-navigation/native';
 
 import { deviceImageVariant } from '../../../app/config/pictureUrls';
 import type { ScreenProps } from '../../../app/shell/ScreenProps';
-import { setUnit, type AnyRecord } from '../../../app/store';
+import { setUnit, type ProgressRecord } from '../../../app/store';
 import { mediaCache } from '../../../platform/media-cache';
 import { lessonFiles } from '../../../services/media/lessonFiles';
 import { str } from '../../../services/player/context';
@@ -12,7 +12,7 @@ import { navigateToUnitsPage } from '../../course/home/navigateToUnitsPage';
 /** Online through the course screens; offline straight into the player over the bookmark list. */
 export async function openLessonRecord(
   props: ScreenProps,
-  record: AnyRecord,
+  record: ProgressRecord,
   isConnected: boolean,
 ): Promise<void> {
   if (!isConnected) {
@@ -28,7 +28,7 @@ export async function openLessonRecord(
     setUnit({
       unit: record.unit_id,
       lesson_id: record.unit_lesson_id,
-      unit_text: record.unit_label,
+      unit_text: typeof record.unit_label === 'string' ? record.unit_label : undefined,
     }),
   );
   props.navigation.dispatch(StackActions.push('Lessons'));

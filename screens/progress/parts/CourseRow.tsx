@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FlagDisc } from '../../../ui/FlagDisc';
 import { getTheme } from '../../../ui/theme';
 
 const theme = getTheme();
@@ -37,9 +38,7 @@ export function CourseRow({
         accessibilityState={{ selected: current }}
         testID={`course-${langId}`}
       >
-        <View style={styles.disc}>
-          <Image source={{ uri: flagUri }} style={styles.flag} />
-        </View>
+        <FlagDisc uri={flagUri} />
         <Text style={styles.title} numberOfLines={1}>
           {title}
         </Text>
@@ -75,17 +74,6 @@ const styles = StyleSheet.create({
     borderBottomColor: theme.rowDivider,
   },
   main: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
-  disc: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: theme.imageFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginEnd: 14,
-    overflow: 'hidden',
-  },
-  flag: { width: 40, height: 40, borderRadius: 20 },
   title: { flex: 1, color: theme.text, fontSize: 17 },
   trash: { padding: 8 },
 });

@@ -1,10 +1,10 @@
 import type { AppNavigation } from '../../../app/shell/ScreenProps';
-import type { AnyRecord } from '../../../app/store';
+import type { UserRecord } from '../../../app/store';
 
 /** The rapid test starts once the user has given the name for the certificate. */
 export function startRapidTest(
   navigation: AppNavigation,
-  user: AnyRecord | null | undefined,
+  user: UserRecord | null | undefined,
 ): void {
   const realName = user?.realName;
   if (typeof realName === 'string' && realName.trim() !== '') {

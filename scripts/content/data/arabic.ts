@@ -210,6 +210,7 @@ export const ARABIC: LanguagePack = {
     PlayLesson: 'تشغيل',
     PauseLesson: 'إيقاف مؤقت',
     PlaybackSpeed: 'سرعة التشغيل',
+    NotAvailableInCountry: 'عذرًا، هذا التطبيق غير متاح في بلدك.',
     IntroSlides: 'مقدمة',
     NoMailProgram: 'لم يُفتح أي برنامج بريد. راسلنا على هذا العنوان:',
     CopyAddress: 'نسخ العنوان',

@@ -226,6 +226,7 @@ export const FRENCH: LanguagePack = {
     PlayLesson: 'Lire',
     PauseLesson: 'Pause',
     PlaybackSpeed: 'Vitesse de lecture',
+    NotAvailableInCountry: 'Désolé, cette application n’est pas disponible dans votre pays.',
     IntroSlides: 'Présentation',
     NoMailProgram: 'Aucun logiciel de messagerie ne s’est ouvert. Écrivez-nous à cette adresse :',
     CopyAddress: 'Copier l’adresse',

@@ -222,6 +222,7 @@ export const GERMAN: LanguagePack = {
     PlayLesson: 'Abspielen',
     PauseLesson: 'Pause',
     PlaybackSpeed: 'Wiedergabegeschwindigkeit',
+    NotAvailableInCountry: 'Leider ist diese App in deinem Land nicht verfügbar.',
     IntroSlides: 'Einführung',
     NoMailProgram: 'Es hat sich kein E-Mail-Programm geöffnet. Schreib uns an diese Adresse:',
     CopyAddress: 'Adresse kopieren',

@@ -212,6 +212,7 @@ export const HINDI: LanguagePack = {
     PlayLesson: 'चलाएँ',
     PauseLesson: 'रोकें',
     PlaybackSpeed: 'चलाने की गति',
+    NotAvailableInCountry: 'क्षमा करें, यह ऐप आपके देश में उपलब्ध नहीं है।',
     IntroSlides: 'परिचय',
     NoMailProgram: 'कोई ईमेल प्रोग्राम नहीं खुला। हमें इस पते पर लिखें:',
     CopyAddress: 'पता कॉपी करें',

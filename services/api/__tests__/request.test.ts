@@ -1,46 +1,41 @@
 import { overrideSettings } from '../../../app/config/settings';
 import { Endpoints } from '../endpoints';
 import { apiCall, HEADERS_NO_CACHE, isAccepted, postForm, readJson } from '../request';
-import { type FixtureServer, startFixtureServer } from '../../testing/fixtureServer';
+import { withFixtureServer } from '../../testing/fixtureServer';
 
 describe('apiCall', () => {
-  let server: FixtureServer;
   let counter = 0;
-
-  beforeAll(async () => {
-    server = await startFixtureServer(() => {
-      counter += 1;
-      return {
-        headers: { 'Set-Cookie': `session=s${counter}; Path=/`, 'Content-Type': 'text/plain' },
-        body: 'ok',
-      };
-    });
+  const server = withFixtureServer(() => {
+    counter += 1;
+    return {
+      headers: { 'Set-Cookie': `session=s${counter}; Path=/`, 'Content-Type': 'text/plain' },
+      body: 'ok',
+    };
   });
-  afterAll(() => server.close());
 
   it('sends no cookie that an earlier answer set', async () => {
-    const first = await apiCall(`${server.url}/one`);
+    const first = await apiCall(`${server().url}/one`);
     expect(first.headers.get('set-cookie')).toContain('session=s');
-    await apiCall(`${server.url}/two`);
-    await apiCall(`${server.url}/three`, HEADERS_NO_CACHE);
-    expect(server.requests.slice(-3).map((r) => r.headers.cookie)).toEqual([
-      undefined,
-      undefined,
-      undefined,
-    ]);
+    await apiCall(`${server().url}/two`);
+    await apiCall(`${server().url}/three`, HEADERS_NO_CACHE);
+    expect(
+      server()
+        .requests.slice(-3)
+        .map((r) => r.headers.cookie),
+    ).toEqual([undefined, undefined, undefined]);
   });
 
   it('passes the no-cache headers', async () => {
-    await apiCall(`${server.url}/menu.xml`, HEADERS_NO_CACHE);
-    const sent = server.requests[server.requests.length - 1].headers;
+    await apiCall(`${server().url}/menu.xml`, HEADERS_NO_CACHE);
+    const sent = server().requests[server().requests.length - 1].headers;
     expect(sent['cache-control']).toBe('no-cache, no-store, must-revalidate');
     expect(sent.pragma).toBe('no-cache');
     expect(sent.expires).toBe('0');
   });
 
   it('posts forms urlencoded in the given order, with device 7 added when missing', async () => {
-    await postForm(`${server.url}/form`, { lang_l: '1010', level_id: 'a b&c' });
-    const sent = server.requests[server.requests.length - 1];
+    await postForm(`${server().url}/form`, { lang_l: '1010', level_id: 'a b&c' });
+    const sent = server().requests[server().requests.length - 1];
     expect(sent.method).toBe('POST');
     expect(sent.headers['content-type']).toBe('application/x-www-form-urlencoded');
     expect(sent.body).toBe('lang_l=1010&level_id=a%20b%26c&device=7');

@@ -50,7 +50,7 @@ beforeEach(async () => {
     saveLevelsAllowed({
       lang1: ['1', '2', '3', '4', '5'],
       lang1010: ['1', '2', '3', '4', '5'],
-    } as unknown as AnyRecord[]),
+    }),
   );
 });
 
@@ -92,7 +92,7 @@ describe('loadLevels', () => {
       saveLevelsAllowed({
         lang1: ['1', '2', '3', '4', '5'],
         lang1010: ['1', '2', '3', '4'],
-      } as unknown as AnyRecord[]),
+      }),
     );
     answerLevels();
     await loadLevels(store.context());

@@ -1,28 +1,10 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-import { overrideSettings } from '../../../app/config/settings';
-import { startDevServer, type DevServer } from '../../../devserver/server';
 import { alertLog, resetAlerts } from '../../../platform/alert';
 import { loadTranslations, loadTranslationsDefault } from '../../translations';
+import { withLocalBackend } from '../../testing/backend';
 import { createTestStore } from '../../testing/store';
 import { loadLanguagesILearn } from '..';
 
-let server: DevServer;
-let dataDir: string;
-
-beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'languages-conversation-'));
-  server = await startDevServer({ port: 0, dataDir, log: false });
-  overrideSettings({ IP_ZEL: `${server.url}/zel`, IP_LEARN: `${server.url}/learn` });
-});
-
-afterAll(async () => {
-  await server.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-});
-
+withLocalBackend('languages-conversation');
 beforeEach(() => resetAlerts());
 
 describe('languages and interface texts from the local back end', () => {

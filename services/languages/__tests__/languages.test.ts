@@ -1,20 +1,11 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-import { startDevServer, type DevServer } from '../../../devserver/server';
 import { overrideSettings } from '../../../app/config/settings';
 import * as T from '../../../app/store/actionTypes';
 import { alertLog, resetAlerts } from '../../../platform/alert';
 import { cloud } from '../../../platform/cloud';
 import { setTestDevice } from '../../../platform/device';
 import { ZelMenu } from '../../../texts';
-import {
-  type FixtureAnswer,
-  type FixtureServer,
-  startFixtureServer,
-  unreachableUrl,
-} from '../../testing/fixtureServer';
+import { type FixtureAnswer, withFixtureServer, unreachableUrl } from '../../testing/fixtureServer';
+import { withLocalBackend } from '../../testing/backend';
 import { createTestStore } from '../../testing/store';
 import {
   getMyCourses,
@@ -62,29 +53,26 @@ const learnAnswers: Record<string, FixtureAnswer> = {
   '21': { body: '' },
 };
 
-let family: FixtureServer;
-
-beforeAll(async () => {
-  family = await startFixtureServer((request) => {
-    if (request.path === '/learn/i-learn-zel-secure.php') {
-      const ilang = new URLSearchParams(request.body).get('ilang') ?? '';
-      return learnAnswers[ilang] ?? json({ success: true, data: [] });
-    }
-    if (request.path === '/zel/menus/zel/skills.xml') {
-      return {
-        body:
-          '<skills><skill category="level" id="1" order="1" image="/files/s1.webp">' +
-          '<lang id="297">Beginner</lang><lang id="298">Principiante</lang></skill></skills>',
-      };
-    }
-    if (request.path === '/zel/menus/zel/298.xml') {
-      return { body: '<ZelMenu><Yes>Sí</Yes></ZelMenu>', delayMs: 30 };
-    }
-    return undefined;
-  });
-  overrideSettings({ IP_ZEL: `${family.url}/zel`, IP_LEARN: `${family.url}/learn` });
+const family = withFixtureServer((request) => {
+  if (request.path === '/learn/i-learn-zel-secure.php') {
+    const ilang = new URLSearchParams(request.body).get('ilang') ?? '';
+    return learnAnswers[ilang] ?? json({ success: true, data: [] });
+  }
+  if (request.path === '/zel/menus/zel/skills.xml') {
+    return {
+      body:
+        '<skills><skill category="level" id="1" order="1" image="/files/s1.webp">' +
+        '<lang id="297">Beginner</lang><lang id="298">Principiante</lang></skill></skills>',
+    };
+  }
+  if (request.path === '/zel/menus/zel/298.xml') {
+    return { body: '<ZelMenu><Yes>Sí</Yes></ZelMenu>', delayMs: 30 };
+  }
+  return undefined;
 });
-afterAll(() => family.close());
+beforeAll(() => {
+  overrideSettings({ IP_ZEL: `${family().url}/zel`, IP_LEARN: `${family().url}/learn` });
+});
 beforeEach(() => {
   resetAlerts();
   setTestDevice({});
@@ -146,7 +134,7 @@ describe('device locale to interface language', () => {
     expect(shown().map(([title]) => title)).not.toContain('Error: Locale 2');
     expect(store.state().langI).toBe(id);
     expect(store.state().langL).toBeNull();
-    expect(family.requests.some((r) => r.body === `ilang=${id}&device=7`)).toBe(true);
+    expect(family().requests.some((r) => r.body === `ilang=${id}&device=7`)).toBe(true);
   });
 
   it('with no interface language listed shows "Locale 2" and changes nothing', async () => {
@@ -177,7 +165,7 @@ describe('loadLanguagesILearn', () => {
   it('posts ilang then device and stores the list without 1014 and 1015', async () => {
     const store = languageStore();
     await loadLanguagesILearn(store.context(), '297');
-    const sent = family.requests[family.requests.length - 1];
+    const sent = family().requests[family().requests.length - 1];
     expect(sent.method).toBe('POST');
     expect(sent.headers['content-type']).toBe('application/x-www-form-urlencoded');
     expect(sent.body).toBe('ilang=297&device=7');
@@ -204,7 +192,7 @@ describe('loadLanguagesILearn', () => {
     try {
       await loadLanguagesILearn(store.context(), '297');
     } finally {
-      overrideSettings({ IP_LEARN: `${family.url}/learn` });
+      overrideSettings({ IP_LEARN: `${family().url}/learn` });
     }
     expect(alertLog.map((a) => a.title)).toEqual(['Error: loadLearnLanguages 2']);
     expect(alertLog[0].message).not.toBe('');
@@ -250,28 +238,16 @@ describe('setNewLangIL', () => {
 describe('handleSelectLang', () => {
   it('changes only the learning language and the courses list', async () => {
     const store = languageStore({ langI: '298', langL: '1010', myCourses: '1010' });
-    const requestsBefore = family.requests.length;
+    const requestsBefore = family().requests.length;
     handleSelectLang(store.context(), '3');
     expect(store.state()).toMatchObject({ langI: '298', langL: '3', myCourses: '1010,3' });
     expect(store.actions.map((a) => a.type)).toEqual([T.UPDATE_LANG_L, T.UPDATE_MY_COURSES]);
-    expect(family.requests.length).toBe(requestsBefore);
+    expect(family().requests.length).toBe(requestsBefore);
   });
 });
 
 describe('courses list in the user document', () => {
-  let server: DevServer;
-  let dataDir: string;
-
-  beforeAll(async () => {
-    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'languages-'));
-    server = await startDevServer({ port: 0, dataDir });
-    overrideSettings({ CLOUD_URL: `${server.url}/cloud` });
-  });
-  afterAll(async () => {
-    await cloud.auth.signOut().catch(() => {});
-    await server.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  });
+  withLocalBackend('languages');
 
   it('is merge-written by saveMyCourses and read back by loadMyCourses', async () => {
     const user = await cloud.auth.signInAnonymously();

@@ -1,9 +1,6 @@
 import type { AnyRecord, AppState } from '../../../app/store';
-import { legacy_createStore as createStore } from 'redux';
-
-import { rootReducer } from '../../../app/store';
+import { createTestStore } from '../../testing/store';
 import type { LessonRecordService } from '../lessonRecords';
-import { contextOf } from '../../context';
 
 export interface Written {
   id: string;
@@ -48,24 +45,8 @@ export const LESSON_STATE: Partial<AppState> = {
   user: { user: { uid: 'u1', fbToken: 't' } },
 };
 
+/** A live context over a test store holding the state. */
 export function testContext(state: Partial<AppState> = LESSON_STATE) {
-  const store = createStore(rootReducer);
-  for (const [key, value] of Object.entries(state)) {
-    if (key === 'user') store.dispatch({ type: 'UPDATE_USER', user: (value as AnyRecord).user });
-    else store.dispatch({ type: sliceAction(key), data: value });
-  }
-  return () => contextOf(store);
-}
-
-function sliceAction(key: string): string {
-  const types: Record<string, string> = {
-    langI: 'UPDATE_LANG_I',
-    langL: 'UPDATE_LANG_L',
-    level: 'UPDATE_LEVEL',
-    unit: 'UPDATE_UNIT',
-    lesson: 'UPDATE_LESSON',
-    userLessons: 'UPDATE_USER_LESSONS',
-    audioSpeed: 'UPDATE_AUDIO_SPEED',
-  };
-  return types[key];
+  const store = createTestStore(state);
+  return () => store.context();
 }

@@ -8,16 +8,15 @@ import {
   setPersonalizedCourse,
   setUnit,
   type AnyRecord,
-  type AppStore,
 } from '../../../app/store';
 import { cloud } from '../../../platform/cloud';
 import { lessonRecordId } from '../../media/lessonFiles';
 import { getLevelRecordId, getUnitRecordId } from '../../user';
 import { saveScore, type ScoreRefreshers } from '..';
 import { signUpTestUser, withLocalBackend } from '../../testing/backend';
-import { createTestStore } from '../../testing/store';
+import { createTestStore, type TestStore } from '../../testing/store';
 
-let store: AppStore;
+let store: TestStore;
 let uid: string;
 
 function refreshers(): { [K in keyof ScoreRefreshers]: jest.Mock } {
@@ -31,9 +30,7 @@ function refreshers(): { [K in keyof ScoreRefreshers]: jest.Mock } {
   };
 }
 
-function context() {
-  return { ...store.getState(), dispatch: store.dispatch, getState: store.getState };
-}
+const context = () => store.context();
 
 async function doc(collection: string, id: string): Promise<AnyRecord | null> {
   return (await cloud.docs.getDoc(`users/${uid}/${collection}/${id}`)).data;

@@ -2,11 +2,7 @@ import { overrideSettings } from '../../../app/config/settings';
 import { UPDATE_TRANSLATIONS, UPDATE_TRANSLATIONS_DEFAULT } from '../../../app/store';
 import { alertLog, resetAlerts } from '../../../platform/alert';
 import { ZelMenu } from '../../../texts';
-import {
-  type FixtureServer,
-  startFixtureServer,
-  unreachableUrl,
-} from '../../testing/fixtureServer';
+import { withFixtureServer, unreachableUrl } from '../../testing/fixtureServer';
 import { createTestStore } from '../../testing/store';
 import { loadTranslations, loadTranslationsDefault } from '..';
 
@@ -25,21 +21,18 @@ const files: Record<string, string> = {
   '/zel/menus/zel/19.xml': '<Menu><Yes>Oui</Yes></Menu>',
 };
 
-let server: FixtureServer;
-
-beforeAll(async () => {
-  server = await startFixtureServer((request) => {
-    const body = files[request.path];
-    if (body !== undefined) return { headers: { 'Content-Type': 'text/xml' }, body };
-    return {
-      status: 404,
-      headers: { 'Content-Type': 'text/html' },
-      body: '<html><body>404</body>',
-    };
-  });
-  overrideSettings({ IP_ZEL: `${server.url}/zel` });
+const server = withFixtureServer((request) => {
+  const body = files[request.path];
+  if (body !== undefined) return { headers: { 'Content-Type': 'text/xml' }, body };
+  return {
+    status: 404,
+    headers: { 'Content-Type': 'text/html' },
+    body: '<html><body>404</body>',
+  };
 });
-afterAll(() => server.close());
+beforeAll(() => {
+  overrideSettings({ IP_ZEL: `${server().url}/zel` });
+});
 beforeEach(() => resetAlerts());
 
 function installedStore() {
@@ -64,7 +57,7 @@ describe('loadTranslations', () => {
   it('a file holding only Yes changes that one text', async () => {
     const store = installedStore();
     await loadTranslations(store.context(), '298');
-    expect(server.requests[server.requests.length - 1]).toMatchObject({
+    expect(server().requests[server().requests.length - 1]).toMatchObject({
       method: 'GET',
       path: '/zel/menus/zel/298.xml',
     });
@@ -105,7 +98,7 @@ describe('loadTranslations', () => {
     try {
       await loadTranslations(store.context(), '299');
     } finally {
-      overrideSettings({ IP_ZEL: `${server.url}/zel` });
+      overrideSettings({ IP_ZEL: `${server().url}/zel` });
     }
     expect(store.actions).toHaveLength(before);
     expect(store.state().translations.Yes).toBe('Sí');

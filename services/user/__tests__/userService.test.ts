@@ -1,4 +1,4 @@
-import { type AnyRecord, type AppStore } from '../../../app/store';
+import type { AnyRecord } from '../../../app/store';
 import { cloud } from '../../../platform/cloud';
 import { alertLog, resetAlerts } from '../../../platform/alert';
 import { soundLog } from '../../../platform/sound';
@@ -27,18 +27,13 @@ import {
 import { bookmarkRecordId, lessonRecordId, oldBookmarkRecordId } from '../../media/lessonFiles';
 import type { ServiceContext } from '../../context';
 import { signUpTestUser, withLocalBackend } from '../../testing/backend';
-import { createTestStore } from '../../testing/store';
+import { createTestStore, type TestStore } from '../../testing/store';
 
-let store: AppStore;
+let store: TestStore;
 let uid: string;
 
 function context(extra: Partial<ServiceContext> & AnyRecord = {}): ServiceContext {
-  return {
-    ...store.getState(),
-    dispatch: store.dispatch,
-    getState: store.getState,
-    ...extra,
-  } as ServiceContext;
+  return { ...store.context(), ...extra } as ServiceContext;
 }
 
 const lessonContext = {
