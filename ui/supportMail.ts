@@ -2,7 +2,7 @@ import { DrawerActions } from '@react-navigation/native';
 import Toast from 'react-native-toast-message';
 
 import { getSettings } from '../app/config/settings';
-import type { AnyRecord, TextTable, LanguageRecord } from '../app/store';
+import type { AnyRecord, TextTable, LanguageRecord, VisitedPhrase } from '../app/store';
 import { alerts } from '../platform/alert';
 import { capture } from '../platform/capture';
 import { device } from '../platform/device';
@@ -13,7 +13,7 @@ import { interfaceText } from '../texts';
 
 export interface SupportMailProps {
   navigation?: { dispatch(action: ReturnType<typeof DrawerActions.closeDrawer>): void };
-  phrasesVisited?: AnyRecord[];
+  phrasesVisited?: Partial<VisitedPhrase>[];
   translations?: TextTable;
 }
 

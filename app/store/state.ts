@@ -51,6 +51,16 @@ export interface UserSlice {
 
 export type TextTable = Record<string, string>;
 
+/** The phrase a practice screen showed last, named in a support mail. */
+export type VisitedPhrase = {
+  /** The screen that showed it. */
+  screen: string;
+  /** The lesson's title. */
+  lesson: string;
+  id: string;
+  word: string;
+};
+
 /**
  * The store's slices, typed with the records the services write into them. A restored slice has
  * passed only its shape check (`kinds` in the slice table), and its records may have been written
@@ -92,7 +102,8 @@ export interface AppState {
   reminderTime: number | null;
   flashcardsStatus: Record<string, string | undefined>[];
   flashcards: AnyRecord | AnyRecord[];
-  phrasesVisited: AnyRecord[];
+  /** The last phrase visited, as a list of one; empty before the first. */
+  phrasesVisited: Partial<VisitedPhrase>[];
   suppressSoundEffects: boolean;
   userRank: Partial<UserRank>;
 }
