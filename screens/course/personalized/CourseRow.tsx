@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PersonalizedCourse } from '../../../services/personalized';
+import { IconButton } from '../../../ui/IconButton';
 import { getTheme } from '../../../ui/theme';
 
 interface Props {
@@ -30,15 +31,15 @@ export function CourseRow({ course, deleteLabel, onOpen, onDelete, testID }: Pro
           {name}
         </Text>
       </Pressable>
-      <Pressable
+      <IconButton
+        icon="trash-outline"
+        label={`${deleteLabel}: ${name}`}
+        color={theme.text}
+        size={24}
         onPress={() => onDelete(course)}
-        accessibilityRole="button"
-        accessibilityLabel={`${deleteLabel}: ${name}`}
         testID={`${testID}-delete`}
         style={styles.trash}
-      >
-        <Ionicons name="trash-outline" size={24} color={theme.text} />
-      </Pressable>
+      />
     </View>
   );
 }

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FlagDisc } from '../../../ui/FlagDisc';
+import { IconButton } from '../../../ui/IconButton';
 import { getTheme } from '../../../ui/theme';
 
 const theme = getTheme();
@@ -51,16 +52,15 @@ export function CourseRow({
           />
         ) : null}
       </Pressable>
-      <Pressable
+      <IconButton
+        icon="trash-outline"
+        label={`${removeLabel}: ${title}`}
+        color={theme.text}
+        size={24}
         onPress={onRemove}
-        accessibilityRole="button"
-        accessibilityLabel={`${removeLabel}: ${title}`}
         testID={`course-remove-${langId}`}
-        hitSlop={8}
         style={styles.trash}
-      >
-        <Ionicons name="trash-outline" size={24} color={theme.text} />
-      </Pressable>
+      />
     </View>
   );
 }
