@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/shell/ScreenProps';
@@ -6,12 +6,12 @@ import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
 import { updateAvatarName } from '../../services/user';
 import { AvatarButton } from '../../ui/AvatarButton';
 import { avatarLists } from '../../ui/avatars';
-import { useLatest } from '../../ui/useLatest';
 import { Button } from '../../ui/Button';
 import { getTheme } from '../../ui/theme';
 import { interfaceText } from '../../texts';
 import { IconButton } from '../../ui/IconButton';
 import { refreshed, signedInUser } from '../../services/context';
+import { useScreen } from '../../app/shell/useScreenLoad';
 
 const theme = getTheme();
 
@@ -27,26 +27,18 @@ export function Avatars(props: ScreenProps) {
     typeof user?.avatarName === 'string' ? user.avatarName : '',
   );
   const [saving, setSaving] = useState(false);
-  const closed = useRef(false);
-  const latest = useLatest(props);
-
-  useEffect(() => {
-    closed.current = false;
-    return () => {
-      closed.current = true;
-    };
-  }, []);
+  const screen = useScreen(props);
 
   const onDone = async () => {
-    const context = refreshed(latest.current);
-    const record = signedInUser(refreshed(context));
+    const context = screen.current();
+    const record = signedInUser(context);
     if (!record || selected === '') {
       navigation.goBack();
       return;
     }
     setSaving(true);
     const saved = await updateAvatarName(context, record, selected);
-    if (closed.current) return;
+    if (screen.closed()) return;
     setSaving(false);
     if (saved) navigation.goBack();
   };

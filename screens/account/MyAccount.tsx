@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/shell/ScreenProps';
@@ -11,7 +11,6 @@ import { avatarImageOf } from '../../ui/avatars';
 import { BACK_ICON } from '../../ui/headerButtons';
 import { getUsername } from '../../ui/labels';
 import { isShownRoute, useConnectionWatch } from '../../ui/useConnectionWatch';
-import { useLatest } from '../../ui/useLatest';
 import { getTheme } from '../../ui/theme';
 import { interfaceText } from '../../texts';
 import {
@@ -29,6 +28,7 @@ import { IconButton } from '../../ui/IconButton';
 import { RealNameBlock } from './myAccount/RealNameBlock';
 import { UsernameBlock } from './myAccount/UsernameBlock';
 import { refreshed, signedInUser } from '../../services/context';
+import { useScreen } from '../../app/shell/useScreenLoad';
 
 const theme = getTheme();
 
@@ -50,16 +50,10 @@ export function MyAccount(props: ScreenProps<'MyAccount'>) {
     realNameEditMode: isForRealName,
   }));
   const [dialogVisible, setDialogVisible] = useState(false);
-  const closed = useRef(false);
-  const latest = useLatest(props);
-  useConnectionWatch(translations, navigation, !isForRealName, () => isShownRoute(latest.current));
-
-  useEffect(() => {
-    closed.current = false;
-    return () => {
-      closed.current = true;
-    };
-  }, []);
+  const screen = useScreen(props);
+  useConnectionWatch(translations, navigation, !isForRealName, () =>
+    isShownRoute(screen.current()),
+  );
 
   if (!user) return <SafeAreaWrapper style={styles.root} />;
 
@@ -68,8 +62,8 @@ export function MyAccount(props: ScreenProps<'MyAccount'>) {
       setUsernameEdit(toggleUsernameEdit(usernameEdit, displayName));
       return;
     }
-    const outcome = await createUsername(refreshed(latest.current), usernameEdit.usernameSelected);
-    if (closed.current || outcome === null) return;
+    const outcome = await createUsername(screen.current(), usernameEdit.usernameSelected);
+    if (screen.closed() || outcome === null) return;
     if (outcome === 'success') setUsernameEdit(closedUsernameEdit);
     else {
       const reason = t(outcome === 'taken' ? 'UsernameTaken' : 'UsernameInvalid');
@@ -78,11 +72,11 @@ export function MyAccount(props: ScreenProps<'MyAccount'>) {
   };
 
   const onRealNameSave = async () => {
-    const context = refreshed(latest.current);
-    const record = signedInUser(refreshed(context));
+    const context = screen.current();
+    const record = signedInUser(context);
     if (!record) return;
     const saved = await saveRealName(context, record, realNameEdit.realNameSelected);
-    if (closed.current || !saved) return;
+    if (screen.closed() || !saved) return;
     setRealNameEdit((edit) => ({ ...edit, realNameEditMode: false, realNameError: false }));
     if (isForRealName) {
       navigation.reset({
@@ -98,7 +92,7 @@ export function MyAccount(props: ScreenProps<'MyAccount'>) {
 
   const onDelete = () => {
     setDialogVisible(false);
-    void deleteAccount(refreshed(latest.current));
+    void deleteAccount(screen.current());
   };
 
   const realName = realNameOf(user);

@@ -1,11 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { AppConfig } from '../../app/config/AppConfig';
-import { onNetworkDisconnect } from '../../app/feedback/alerts';
 import type { ScreenProps } from '../../app/shell/ScreenProps';
 import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
-import { network } from '../../platform/network';
 import {
   chooseReminderTime,
   openReminderSettings,
@@ -23,6 +21,8 @@ import { IconButton } from '../../ui/IconButton';
 import { BACK_ICON } from '../../ui/headerButtons';
 import { SettingsTimePicker } from './SettingsTimePicker';
 import { refreshed, signedInUser } from '../../services/context';
+import { useScreen, useScreenLoad } from '../../app/shell/useScreenLoad';
+import { useConnectionWatch } from '../../ui/useConnectionWatch';
 
 const theme = getTheme();
 
@@ -33,46 +33,33 @@ export function Settings(props: ScreenProps) {
   const [enableReminder, setEnableReminder] = useState(false);
   const [selectedTime, setSelectedTime] = useState(() => Date.now());
   const [showTimePicker, setShowTimePicker] = useState(false);
-  const closed = useRef(false);
-  const propsRef = useRef(props);
-  useEffect(() => {
-    propsRef.current = props;
+  const screen = useScreen(props);
+  useScreenLoad(screen, (load) => {
+    const context = load.current();
+    if (AppConfig.isTestsApp) return;
+    openReminderSettings(context, signedInUser(context))
+      .then((opened) => {
+        if (load.closed()) return;
+        setEnableReminder(opened.enableReminder);
+        setSelectedTime(opened.selectedTime);
+      })
+      .catch((error: unknown) => console.log('Could not read the reminder state:', error));
   });
-
-  useEffect(() => {
-    closed.current = false;
-    const context = refreshed(propsRef.current);
-    if (!AppConfig.isTestsApp) {
-      openReminderSettings(context, signedInUser(refreshed(context)))
-        .then((opened) => {
-          if (closed.current) return;
-          setEnableReminder(opened.enableReminder);
-          setSelectedTime(opened.selectedTime);
-        })
-        .catch((error: unknown) => console.log('Could not read the reminder state:', error));
-    }
-    const stop = network.subscribe((state) => {
-      if (!state.isConnected) onNetworkDisconnect(propsRef.current.translations, stop, navigation);
-    });
-    return () => {
-      closed.current = true;
-      stop();
-    };
-  }, [navigation]);
+  useConnectionWatch(translations, navigation);
 
   if (!user) return <SafeAreaWrapper style={styles.root} />;
 
   const onReminderSwitch = async () => {
     const context = refreshed(props);
     const on = await pressReminderSwitch(context, user, enableReminder, selectedTime);
-    if (!closed.current) setEnableReminder(on);
+    if (!screen.closed()) setEnableReminder(on);
   };
 
   const onTimeChosen = async (time: number | null) => {
     if (Platform.OS !== 'ios' || time === null) setShowTimePicker(false);
     if (time === null) return;
     await chooseReminderTime(refreshed(props), user, time);
-    if (!closed.current) {
+    if (!screen.closed()) {
       setSelectedTime(time);
       setShowTimePicker(false);
     }

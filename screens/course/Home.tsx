@@ -26,6 +26,7 @@ import { languageStep } from './home/homeLogic';
 import { HomeView } from './home/HomeView';
 import { navigateToUnitsPage } from './home/navigateToUnitsPage';
 import { refreshed, signedInUser } from '../../services/context';
+import { useScreen } from '../../app/shell/useScreenLoad';
 
 const theme = getTheme();
 
@@ -82,10 +83,7 @@ function startHomeSession(navigation: ScreenProps['navigation'], getProps: () =>
 
 export function Home(props: ScreenProps) {
   const { translations, langI, langL, langsL, skills, navigation } = props;
-  const propsRef = useRef(props);
-  useEffect(() => {
-    propsRef.current = props;
-  });
+  const screen = useScreen(props);
 
   useStartupBeneath(props, 'Home');
 
@@ -93,14 +91,14 @@ export function Home(props: ScreenProps) {
   useEffect(() => {
     let closed = false;
     let stop: (() => void) | null = null;
-    whenStartedUp(propsRef.current.route, () => {
-      if (!closed) stop = startHomeSession(navigation, () => propsRef.current);
+    whenStartedUp(screen.current().route, () => {
+      if (!closed) stop = startHomeSession(navigation, screen.current);
     });
     return () => {
       closed = true;
       stop?.();
     };
-  }, [navigation]);
+  }, [navigation, screen]);
 
   const last = session.getLessonLast(props);
   const lastPersonalized = session.getLessonLastPersonalized(props);
@@ -108,20 +106,19 @@ export function Home(props: ScreenProps) {
 
   useEffect(() => {
     if (step === 'selectBuildLanguage') {
-      handleSelectLang(refreshed(propsRef.current), AppConfig.appLearningLanguage);
+      handleSelectLang(screen.current(), AppConfig.appLearningLanguage);
     } else if (step === 'askForLanguage') {
       navigation.navigate('ILearnList', { allowBack: false });
     }
-  }, [step, navigation]);
+  }, [step, navigation, screen]);
 
   const user = signedInUser(refreshed(props));
   const onTap = (tap: HomeTap) => {
-    const current = refreshed(propsRef.current);
+    const current = screen.current();
     const lastNow = session.getLessonLast(current);
     const lastPersonalizedNow = session.getLessonLastPersonalized(current);
     if (tap === 'Menu') navigation.dispatch(DrawerActions.toggleDrawer());
-    else if (tap === 'Bell')
-      goToRapidTestInstructions(navigation, signedInUser(refreshed(current)));
+    else if (tap === 'Bell') goToRapidTestInstructions(navigation, signedInUser(current));
     else if (tap === 'Share') void shareApplication(current.translations);
     else if (tap === 'Language') navigation.navigate('ILearnList', { allowBack: true });
     else if (tap === 'Continue')

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AppConfig } from '../../app/config/AppConfig';
@@ -23,10 +23,9 @@ import {
 import { saveLevelAsStarted, saveUnitAsStarted } from './catalogue/startedSteps';
 import { tileHeightFor } from './catalogue/layout';
 import { useConnectionWatch } from '../../ui/useConnectionWatch';
-import { useLatest } from '../../ui/useLatest';
 import { useOnFocus } from '../../ui/useOnFocus';
 import { device } from '../../platform/device';
-import { refreshed } from '../../services/context';
+import { useScreen, useScreenLoad } from '../../app/shell/useScreenLoad';
 
 const ROUTE_OF: Record<Activity, RouteName> = {
   lesson: 'Main',
@@ -45,30 +44,16 @@ export function Lessons(props: ScreenProps) {
   const [isLoading, setIsLoading] = useState(true);
   const [tileHeight, setTileHeight] = useState(120);
   const [flashcardsByLessonId, setFlashcards] = useState<Record<string, unknown>>({});
-  const closing = useRef(false);
-  const propsRef = useLatest(props);
   // The lesson whose flashcards were opened: its list and mastery are read again on return.
   const ratedLessonId = useRef<unknown>(null);
   useConnectionWatch(props.translations, navigation);
 
-  useOnFocus(navigation, () => {
-    const lessonId = ratedLessonId.current;
-    if (lessonId === null) return;
-    ratedLessonId.current = null;
-    const context = refreshed(propsRef.current);
-    loadFlashCards(context, undefined, undefined, undefined, undefined, lessonId)
-      .then((answer) => {
-        if (!closing.current) setFlashcards((cache) => ({ ...cache, [String(lessonId)]: answer }));
-      })
-      .catch((error: unknown) => console.log('loadFlashCards', error));
-  });
-
-  useEffect(() => {
-    closing.current = false;
+  const screen = useScreen(props);
+  useScreenLoad(screen, async (load) => {
     const cache: Record<string, unknown> = {};
-    const run = async () => {
-      const context = refreshed(propsRef.current);
-      const unitAtEntry = context.unit;
+    const context = load.current();
+    const unitAtEntry = context.unit;
+    try {
       await Promise.all([
         loadLessons(context).catch((e: unknown) => console.log('loadLessons', e)),
         saveUnitAsStarted(context).catch((e: unknown) => console.log('saveUnitAsStarted', e)),
@@ -76,13 +61,13 @@ export function Lessons(props: ScreenProps) {
           console.log('saveLevelAsStarted', e),
         ),
       ]);
-      for (const lesson of refreshed(propsRef.current).lessons) {
-        if (closing.current) return;
+      for (const lesson of load.current().lessons) {
+        if (load.closed()) return;
         const key = String(lesson.id);
         if (key in cache) continue;
         try {
           const answer = await loadFlashCards(
-            refreshed(propsRef.current),
+            load.current(),
             undefined,
             undefined,
             undefined,
@@ -94,15 +79,22 @@ export function Lessons(props: ScreenProps) {
           console.log('loadFlashCards', error);
         }
       }
-      if (!closing.current) setFlashcards({ ...cache });
-    };
-    void run().finally(() => {
-      if (!closing.current) setIsLoading(false);
-    });
-    return () => {
-      closing.current = true;
-    };
-  }, [propsRef]);
+      if (!load.closed()) setFlashcards({ ...cache });
+    } finally {
+      if (!load.closed()) setIsLoading(false);
+    }
+  });
+
+  useOnFocus(navigation, () => {
+    const lessonId = ratedLessonId.current;
+    if (lessonId === null) return;
+    ratedLessonId.current = null;
+    loadFlashCards(screen.current(), undefined, undefined, undefined, undefined, lessonId)
+      .then((answer) => {
+        if (!screen.closed()) setFlashcards((cache) => ({ ...cache, [String(lessonId)]: answer }));
+      })
+      .catch((error: unknown) => console.log('loadFlashCards', error));
+  });
 
   const onActivity = useCallback(
     (activity: Activity, lesson: Partial<LessonRecord>) => {

@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { BackHandler } from 'react-native';
 
 import { AppConfig } from '../../app/config/AppConfig';
@@ -17,9 +17,9 @@ import { CatalogueScreen } from './catalogue/CatalogueScreen';
 import { LevelTile } from './catalogue/LevelTile';
 import { ProgressPanel } from './catalogue/ProgressPanel';
 import { TileGrid } from './catalogue/TileGrid';
-import { useLatest } from '../../ui/useLatest';
 import { useConnectionWatch } from '../../ui/useConnectionWatch';
 import { useGridLayout } from './catalogue/useGridLayout';
+import { useScreen, useScreenLoad } from '../../app/shell/useScreenLoad';
 
 function hasEmail(user: ScreenProps['user']): boolean {
   const email = user?.user?.email;
@@ -31,21 +31,15 @@ export function Levels(props: ScreenProps) {
   const { navigation, dispatch } = props;
   const [isLoading, setIsLoading] = useState(true);
   const { colNumber, tileHeight, onLayout } = useGridLayout();
-  const closing = useRef(false);
-  const propsRef = useLatest(props);
-  useConnectionWatch(props.translations, navigation);
-
-  useEffect(() => {
-    closing.current = false;
-    loadLevels(propsRef.current)
+  const screen = useScreen(props);
+  useScreenLoad(screen, (load) => {
+    loadLevels(load.current())
       .catch((error: unknown) => console.log('loadLevels', error))
       .finally(() => {
-        if (!closing.current) setIsLoading(false);
+        if (!load.closed()) setIsLoading(false);
       });
-    return () => {
-      closing.current = true;
-    };
-  }, [propsRef]);
+  });
+  useConnectionWatch(props.translations, navigation);
 
   useEffect(() => {
     // The back key pops the topmost route while this screen is in the stack, Units and Lessons included.
@@ -64,7 +58,7 @@ export function Levels(props: ScreenProps) {
         return;
       }
       if (level.obj_id === RAPID_TEST_LEVEL_ID) {
-        if (hasEmail(propsRef.current.user)) navigation.navigate('RapidTestInstructions');
+        if (hasEmail(screen.current().user)) navigation.navigate('RapidTestInstructions');
         else navigation.navigate('Login', { isSignup: true });
         return;
       }
@@ -72,7 +66,7 @@ export function Levels(props: ScreenProps) {
       dispatch(setLevel(level));
       navigation.navigate('Units');
     },
-    [dispatch, navigation, propsRef],
+    [dispatch, navigation, screen],
   );
 
   const languageTitle = getLangLTitle(props.langsL, props.langL);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import type { ScreenProps } from '../../app/shell/ScreenProps';
 import { setLevel } from '../../app/store';
@@ -8,7 +8,6 @@ import {
   type WeekTile,
 } from '../../services/personalized';
 import { isShownRoute, useConnectionWatch } from '../../ui/useConnectionWatch';
-import { useLatest } from '../../ui/useLatest';
 import { CatalogueScreen } from './catalogue/CatalogueScreen';
 import { LargeButton } from './catalogue/LargeButton';
 import { PictureTile } from './catalogue/PictureTile';
@@ -16,6 +15,7 @@ import { TileGrid } from './catalogue/TileGrid';
 import { useGridLayout } from './catalogue/useGridLayout';
 import { PersonalizedHeading } from './personalized/PersonalizedHeading';
 import { interfaceText } from '../../texts';
+import { useScreen, useScreenLoad } from '../../app/shell/useScreenLoad';
 
 /** The weeks of the chosen personalised course as tiles with their scores. */
 export function LevelsPersonalized(props: ScreenProps<'LevelsPersonalized'>) {
@@ -24,24 +24,18 @@ export function LevelsPersonalized(props: ScreenProps<'LevelsPersonalized'>) {
   const [isLoading, setIsLoading] = useState(true);
   const [isExporting, setIsExporting] = useState(false);
   const { colNumber, tileHeight, onLayout } = useGridLayout();
-  const propsRef = useLatest(props);
-  const closing = useRef(false);
-  useConnectionWatch(translations, navigation, true, () => isShownRoute(propsRef.current));
-
   const skipLoad = useRef(noInit);
-  useEffect(() => {
-    closing.current = false;
+  const screen = useScreen(props);
+  useScreenLoad(screen, (load) => {
     if (skipLoad.current) setIsLoading(false);
     else
-      void loadLevelsPersonalized(propsRef.current)
+      void loadLevelsPersonalized(load.current())
         .catch((error: unknown) => console.log('loadLevelsPersonalized', error))
         .finally(() => {
-          if (!closing.current) setIsLoading(false);
+          if (!load.closed()) setIsLoading(false);
         });
-    return () => {
-      closing.current = true;
-    };
-  }, [propsRef]);
+  });
+  useConnectionWatch(translations, navigation, true, () => isShownRoute(screen.current()));
 
   const onWeek = useCallback(
     (week: WeekTile) => {
@@ -54,10 +48,10 @@ export function LevelsPersonalized(props: ScreenProps<'LevelsPersonalized'>) {
   const onExport = useCallback(() => {
     if (isExporting) return;
     setIsExporting(true);
-    void exportPersonalizedPhrasebook(propsRef.current).finally(() => {
-      if (!closing.current) setIsExporting(false);
+    void exportPersonalizedPhrasebook(screen.current()).finally(() => {
+      if (!screen.closed()) setIsExporting(false);
     });
-  }, [isExporting, propsRef]);
+  }, [isExporting, screen]);
 
   return (
     <CatalogueScreen

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RouteParams } from '../../app/shell/routes';
@@ -11,41 +11,36 @@ import {
   type PersonalizedCourse,
 } from '../../services/personalized';
 import { isShownRoute, useConnectionWatch } from '../../ui/useConnectionWatch';
-import { useLatest } from '../../ui/useLatest';
 import { CatalogueScreen } from './catalogue/CatalogueScreen';
 import { LargeButton } from './catalogue/LargeButton';
 import { CourseRow } from './personalized/CourseRow';
 import { PersonalizedHeading } from './personalized/PersonalizedHeading';
 import { interfaceText } from '../../texts';
+import { useScreen, useScreenLoad } from '../../app/shell/useScreenLoad';
 
 /** The user's personalised courses of the language pair: create, open or delete one. */
 export function PersonalizedCourses(props: ScreenProps<'PersonalizedCourses'>) {
   const { navigation, dispatch, translations } = props;
   const params: RouteParams<'PersonalizedCourses'> = props.route?.params ?? {};
   const [isPersonalizedCoursesLoading, setLoading] = useState(true);
-  const propsRef = useLatest(props);
-  const closing = useRef(false);
-  useConnectionWatch(translations, navigation, true, () => isShownRoute(propsRef.current));
+  const initial = useRef(params);
+  const screen = useScreen(props);
+  useConnectionWatch(translations, navigation, true, () => isShownRoute(screen.current()));
 
   const reload = useCallback(async () => {
-    await loadPersonalizedCourses(propsRef.current).catch((error: unknown) =>
+    await loadPersonalizedCourses(screen.current()).catch((error: unknown) =>
       console.log('loadPersonalizedCourses', error),
     );
-  }, [propsRef]);
+  }, [screen]);
 
-  const initial = useRef(params);
-  useEffect(() => {
-    closing.current = false;
+  useScreenLoad(screen, (load) => {
     const { noInit, showPersonalized } = initial.current;
     if (noInit && !showPersonalized) setLoading(false);
     else
       void reload().finally(() => {
-        if (!closing.current) setLoading(false);
+        if (!load.closed()) setLoading(false);
       });
-    return () => {
-      closing.current = true;
-    };
-  }, [reload]);
+  });
 
   const onOpen = useCallback(
     (course: PersonalizedCourse) => {
@@ -57,7 +52,7 @@ export function PersonalizedCourses(props: ScreenProps<'PersonalizedCourses'>) {
 
   const onDelete = useCallback(
     (course: PersonalizedCourse) => {
-      const texts = propsRef.current.translations;
+      const texts = screen.current().translations;
       alerts.alert(
         interfaceText(texts, 'PersonalizedDeleteConfirmation'),
         String(course.CourseName ?? ''),
@@ -68,10 +63,10 @@ export function PersonalizedCourses(props: ScreenProps<'PersonalizedCourses'>) {
             style: 'destructive',
             onPress: () => {
               setLoading(true);
-              void deletePersonalizedCourse(propsRef.current, course.id)
+              void deletePersonalizedCourse(screen.current(), course.id)
                 .then(() => reload())
                 .finally(() => {
-                  if (!closing.current) setLoading(false);
+                  if (!screen.closed()) setLoading(false);
                 });
             },
           },
@@ -79,7 +74,7 @@ export function PersonalizedCourses(props: ScreenProps<'PersonalizedCourses'>) {
         { cancelable: true },
       );
     },
-    [propsRef, reload],
+    [reload, screen],
   );
 
   const courses = props.personalizedCourses as PersonalizedCourse[];

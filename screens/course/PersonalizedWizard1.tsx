@@ -1,11 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import type { ScreenProps } from '../../app/shell/ScreenProps';
 import { loadOccupations, loadTopics, type ChoiceItem } from '../../services/personalized';
 import { getTheme } from '../../ui/theme';
 import { isShownRoute, useConnectionWatch } from '../../ui/useConnectionWatch';
-import { useLatest } from '../../ui/useLatest';
 import { useGridLayout } from './catalogue/useGridLayout';
 import { ChoiceGrid } from './personalized/ChoiceGrid';
 import { WizardFrame } from './personalized/WizardFrame';
@@ -26,6 +25,7 @@ import {
   type Panel,
 } from './personalized/wizardRules';
 import { interfaceText } from '../../texts';
+import { useScreen, useScreenLoad } from '../../app/shell/useScreenLoad';
 
 const theme = getTheme();
 
@@ -38,32 +38,29 @@ export function PersonalizedWizard1(props: ScreenProps) {
   const [occupation, setOccupation] = useState<ChoiceItem | null>(null);
   const [open, setOpen] = useState<Panel>(null);
   const { colNumber, tileHeight, onLayout } = useGridLayout();
-  const propsRef = useLatest(props);
-  const closing = useRef(false);
-  useConnectionWatch(translations, navigation, true, () => isShownRoute(propsRef.current));
-
   const owner = wizardDraftOwner(props.user?.user?.uid, props.langI, props.langL);
-
-  useEffect(() => {
-    closing.current = false;
-    void Promise.all([
-      loadTopics(propsRef.current),
-      loadOccupations(propsRef.current),
-      readWizardDraft(owner),
-    ]).then(([topicList, occupationList, draft]) => {
-      if (closing.current) return;
-      // The choices of a wizard cut off by a reload come back.
-      const kept = new Set(draft.topicIds ?? []);
-      setTopics(topicList.map((t) => (kept.has(t.id) ? { ...t, selected: true } : t)));
-      setOccupations(occupationList);
-      setOccupation(occupationList.find((o) => o.id === draft.occupationId) ?? null);
-      setOpen(draft.panel ?? null);
-      setIsLoading(false);
-    });
-    return () => {
-      closing.current = true;
-    };
-  }, [owner, propsRef]);
+  const screen = useScreen(props);
+  useScreenLoad(
+    screen,
+    (load) => {
+      void Promise.all([
+        loadTopics(load.current()),
+        loadOccupations(load.current()),
+        readWizardDraft(owner),
+      ]).then(([topicList, occupationList, draft]) => {
+        if (load.closed()) return;
+        // The choices of a wizard cut off by a reload come back.
+        const kept = new Set(draft.topicIds ?? []);
+        setTopics(topicList.map((t) => (kept.has(t.id) ? { ...t, selected: true } : t)));
+        setOccupations(occupationList);
+        setOccupation(occupationList.find((o) => o.id === draft.occupationId) ?? null);
+        setOpen(draft.panel ?? null);
+        setIsLoading(false);
+      });
+    },
+    [owner],
+  );
+  useConnectionWatch(translations, navigation, true, () => isShownRoute(screen.current()));
 
   useEffect(() => {
     if (isLoading) return;

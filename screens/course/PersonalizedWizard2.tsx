@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import type { WizardParams } from '../../app/shell/routes';
@@ -6,13 +6,13 @@ import type { ScreenProps } from '../../app/shell/ScreenProps';
 import { loadAgeRanges, type ChoiceItem } from '../../services/personalized';
 import { getTheme } from '../../ui/theme';
 import { isShownRoute, useConnectionWatch } from '../../ui/useConnectionWatch';
-import { useLatest } from '../../ui/useLatest';
 import { useGridLayout } from './catalogue/useGridLayout';
 import { ChoiceGrid } from './personalized/ChoiceGrid';
 import { WizardFrame } from './personalized/WizardFrame';
 import { readWizardDraft, wizardDraftOwner, writeWizardDraft } from './personalized/wizardDraft';
 import { chooseOne } from './personalized/wizardRules';
 import { interfaceText } from '../../texts';
+import { useScreen, useScreenLoad } from '../../app/shell/useScreenLoad';
 
 /** Wizard step 2: the learner's skill level and age range. */
 export function PersonalizedWizard2(props: ScreenProps<'PersonalizedWizard2'>) {
@@ -23,28 +23,25 @@ export function PersonalizedWizard2(props: ScreenProps<'PersonalizedWizard2'>) {
   const [skill, setSkill] = useState<ChoiceItem | null>(null);
   const [age, setAge] = useState<ChoiceItem | null>(null);
   const { colNumber, tileHeight, onLayout } = useGridLayout();
-  const propsRef = useLatest(props);
-  const closing = useRef(false);
-  useConnectionWatch(translations, navigation, true, () => isShownRoute(propsRef.current));
-
   const owner = wizardDraftOwner(props.user?.user?.uid, props.langI, props.langL);
-
-  useEffect(() => {
-    closing.current = false;
-    void Promise.all([loadAgeRanges(propsRef.current), readWizardDraft(owner)]).then(
-      ([list, draft]) => {
-        if (closing.current) return;
-        const skillList = propsRef.current.skills as ChoiceItem[];
-        setAges(list);
-        setAge(list.find((a) => a.id === draft.ageId) ?? null);
-        setSkill(skillList.find((k) => k.id === draft.skillId) ?? null);
-        setIsLoading(false);
-      },
-    );
-    return () => {
-      closing.current = true;
-    };
-  }, [owner, propsRef]);
+  const screen = useScreen(props);
+  useScreenLoad(
+    screen,
+    (load) => {
+      void Promise.all([loadAgeRanges(load.current()), readWizardDraft(owner)]).then(
+        ([list, draft]) => {
+          if (load.closed()) return;
+          const skillList = load.current().skills as ChoiceItem[];
+          setAges(list);
+          setAge(list.find((a) => a.id === draft.ageId) ?? null);
+          setSkill(skillList.find((k) => k.id === draft.skillId) ?? null);
+          setIsLoading(false);
+        },
+      );
+    },
+    [owner],
+  );
+  useConnectionWatch(translations, navigation, true, () => isShownRoute(screen.current()));
 
   useEffect(() => {
     if (!isLoading) writeWizardDraft(owner, { skillId: skill?.id ?? null, ageId: age?.id ?? null });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, TextInput } from 'react-native';
 
 import { showAlert } from '../../app/feedback/alerts';
@@ -7,7 +7,6 @@ import type { ScreenProps } from '../../app/shell/ScreenProps';
 import { createPersonalizedCourse } from '../../services/personalized';
 import { getTheme } from '../../ui/theme';
 import { isShownRoute, useConnectionWatch } from '../../ui/useConnectionWatch';
-import { useLatest } from '../../ui/useLatest';
 import { SliderField } from './personalized/SliderField';
 import { WizardFrame } from './personalized/WizardFrame';
 import {
@@ -23,6 +22,7 @@ import {
   WEEKS,
 } from './personalized/wizardRules';
 import { interfaceText } from '../../texts';
+import { useScreen, useScreenLoad } from '../../app/shell/useScreenLoad';
 
 const theme = getTheme();
 
@@ -34,24 +34,23 @@ export function PersonalizedWizard3(props: ScreenProps<'PersonalizedWizard3'>) {
   const [perDay, setPerDay] = useState<number>(PHRASES_PER_DAY.start);
   const [name, setName] = useState('');
   const [isSending, setIsSending] = useState(false);
-  const propsRef = useLatest(props);
-  const closing = useRef(false);
-  useConnectionWatch(translations, navigation, true, () => isShownRoute(propsRef.current));
   const owner = wizardDraftOwner(props.user?.user?.uid, props.langI, props.langL);
   const [draftRead, setDraftRead] = useState(false);
-  useEffect(() => {
-    closing.current = false;
-    void readWizardDraft(owner).then((draft) => {
-      if (closing.current) return;
-      if (draft.weeks !== undefined) setWeeks(draft.weeks);
-      if (draft.perDay !== undefined) setPerDay(draft.perDay);
-      if (draft.name !== undefined) setName(draft.name);
-      setDraftRead(true);
-    });
-    return () => {
-      closing.current = true;
-    };
-  }, [owner]);
+  const screen = useScreen(props);
+  useScreenLoad(
+    screen,
+    (load) => {
+      void readWizardDraft(owner).then((draft) => {
+        if (load.closed()) return;
+        if (draft.weeks !== undefined) setWeeks(draft.weeks);
+        if (draft.perDay !== undefined) setPerDay(draft.perDay);
+        if (draft.name !== undefined) setName(draft.name);
+        setDraftRead(true);
+      });
+    },
+    [owner],
+  );
+  useConnectionWatch(translations, navigation, true, () => isShownRoute(screen.current()));
 
   useEffect(() => {
     if (draftRead) writeWizardDraft(owner, { weeks, perDay, name });
@@ -65,8 +64,8 @@ export function PersonalizedWizard3(props: ScreenProps<'PersonalizedWizard3'>) {
       return;
     }
     setIsSending(true);
-    const course = await createPersonalizedCourse(propsRef.current, choices);
-    if (closing.current) return;
+    const course = await createPersonalizedCourse(screen.current(), choices);
+    if (screen.closed()) return;
     if (!course) {
       setIsSending(false);
       return;
@@ -80,7 +79,7 @@ export function PersonalizedWizard3(props: ScreenProps<'PersonalizedWizard3'>) {
         { name: 'PersonalizedCourses', params: { noInit: true, showPersonalized: true } },
       ],
     });
-  }, [name, navigation, params, perDay, propsRef, weeks]);
+  }, [name, navigation, params, perDay, screen, weeks]);
 
   return (
     <WizardFrame

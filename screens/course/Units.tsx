@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Linking, StyleSheet, Text, Pressable, View } from 'react-native';
 
 import { showAlert } from '../../app/feedback/alerts';
@@ -18,12 +18,11 @@ import { Divider, LevelTitleButton } from './catalogue/LevelTitleButton';
 import { saveLevelAsStarted } from './catalogue/startedSteps';
 import { TileGrid } from './catalogue/TileGrid';
 import { UnitTile } from './catalogue/UnitTile';
-import { useLatest } from '../../ui/useLatest';
 import { useConnectionWatch } from '../../ui/useConnectionWatch';
 import { useGridLayout } from './catalogue/useGridLayout';
 import { useOnFocus } from '../../ui/useOnFocus';
 import { interfaceText } from '../../texts';
-import { refreshed } from '../../services/context';
+import { useScreen, useScreenLoad } from '../../app/shell/useScreenLoad';
 
 /** The units of the current level; the daily lesson adds a date picker and the PDF export. */
 export function Units(props: ScreenProps<'Units'>) {
@@ -32,15 +31,18 @@ export function Units(props: ScreenProps<'Units'>) {
   const [isLoading, setIsLoading] = useState(true);
   const [date, setDate] = useState<Date | undefined>(undefined);
   const dateRef = useRef<Date | undefined>(undefined);
-  const closing = useRef(false);
-  const propsRef = useLatest(props);
+  // An opening from the daily reminder loads the units before the route is focused.
+  const screen = useScreen(props);
   const { colNumber, tileHeight, onLayout } = useGridLayout();
   useConnectionWatch(props.translations, navigation);
   const isDaily = isDailyLevelId(props.level?.obj_id);
 
-  const setLoading = (value: boolean) => {
-    if (!closing.current) setIsLoading(value);
-  };
+  const setLoading = useCallback(
+    (value: boolean) => {
+      if (!screen.closed()) setIsLoading(value);
+    },
+    [screen],
+  );
 
   const initUnitsPage = useCallback(
     async (firstFocus: boolean) => {
@@ -49,12 +51,12 @@ export function Units(props: ScreenProps<'Units'>) {
         dateRef.current = new Date();
         setDate(dateRef.current);
       }
-      const context = refreshed(propsRef.current);
+      const context = screen.current();
       if (!isDailyLevelId(context.level?.obj_id)) dispatch(saveLevelDaily(null));
-      const fresh = refreshed(propsRef.current);
+      const fresh = screen.current();
       await Promise.all([loadUnits(fresh), saveLevelAsStarted(fresh, fresh.level)]);
     },
-    [dispatch, propsRef],
+    [dispatch, screen],
   );
 
   const onFocus = useCallback(async () => {
@@ -66,20 +68,15 @@ export function Units(props: ScreenProps<'Units'>) {
     } finally {
       setLoading(false);
     }
-  }, [initUnitsPage]);
+  }, [initUnitsPage, setLoading]);
 
   useOnFocus(navigation, () => void onFocus());
-  useEffect(() => {
-    closing.current = false;
-    if (!navigation.isFocused?.() && props.route.params?.navigateOnNotification) {
+
+  useScreenLoad(screen, (load) => {
+    if (!navigation.isFocused?.() && load.current().route.params?.navigateOnNotification) {
       void onFocus();
     }
-    return () => {
-      closing.current = true;
-    };
-    // The notification's opening is handled once, when the screen mounts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const onDateChange = useCallback(
     async (chosen: Date) => {
@@ -87,8 +84,8 @@ export function Units(props: ScreenProps<'Units'>) {
       setDate(chosen);
       setLoading(true);
       try {
-        const units = await loadUnitsDaily(refreshed(propsRef.current), dayOfYear(chosen));
-        const levelDaily = refreshed(propsRef.current).levelDaily;
+        const units = await loadUnitsDaily(screen.current(), dayOfYear(chosen));
+        const levelDaily = screen.current().levelDaily;
         dispatch(saveLevelDaily({ ...(levelDaily ?? {}), units }));
         await initUnitsPage(false);
       } catch (error) {
@@ -97,11 +94,11 @@ export function Units(props: ScreenProps<'Units'>) {
         setLoading(false);
       }
     },
-    [dispatch, initUnitsPage, propsRef],
+    [dispatch, initUnitsPage, screen, setLoading],
   );
 
   const onExport = useCallback(async () => {
-    const context = refreshed(propsRef.current);
+    const context = screen.current();
     try {
       await updateLastActionTime(context);
     } catch (error) {
@@ -110,21 +107,21 @@ export function Units(props: ScreenProps<'Units'>) {
     const code = Base64Codec.btoa(`llang=${context.langL ?? ''}&ilang=${context.langI ?? ''}`);
     const url = `${Endpoints.URL_PERSONALIZED_PDF}?_=${code}&fuid=${userId(context)}`;
     await Linking.openURL(url).catch((error: unknown) => console.log('openURL', error));
-  }, [propsRef]);
+  }, [screen]);
 
   const onPressUnits = useCallback(
     async (unit: UnitRecord) => {
-      const context = refreshed(propsRef.current);
+      const context = screen.current();
       if (unit.isPersonalized && unit.order === 6) {
         dispatch(setUnit(unit));
         setLoading(true);
         try {
-          await loadLessons(refreshed(propsRef.current));
+          await loadLessons(screen.current());
         } finally {
           setLoading(false);
         }
         dispatch(saveLevelDaily(null));
-        const first = refreshed(propsRef.current).lessons[0] ?? {};
+        const first = screen.current().lessons[0] ?? {};
         dispatch(setLesson(first));
         navigation.navigate('Quiz', { isReviewQuiz: true });
         return;
@@ -133,7 +130,7 @@ export function Units(props: ScreenProps<'Units'>) {
       dispatch(setUnit(unit));
       navigation.navigate('Lessons');
     },
-    [dispatch, navigation, propsRef],
+    [dispatch, navigation, screen, setLoading],
   );
 
   return (

@@ -10,7 +10,6 @@ import { isRapidTestAvailable } from '../../services/catalogue/levelsLogic';
 import { logoutUser } from '../../services/session/logoutUser';
 import { gotoLoginPage } from '../../ui/labels';
 import { useConnectionState } from '../../ui/useConnectionState';
-import { useLatest } from '../../ui/useLatest';
 import { getTheme } from '../../ui/theme';
 import { interfaceText } from '../../texts';
 import { runDrawerEntry } from './drawerActions';
@@ -18,6 +17,7 @@ import { rapidTestColour, visibleDrawerEntries, type DrawerEntry } from './drawe
 import { DrawerEntryRow } from './DrawerEntryRow';
 import { DrawerUserBlock } from './DrawerUserBlock';
 import { refreshed, signedInUser } from '../../services/context';
+import { useScreen } from '../../app/shell/useScreenLoad';
 
 const theme = getTheme();
 
@@ -47,7 +47,7 @@ export function CustomDrawerContentComponent(props: DrawerContentProps) {
   const { navigation, translations } = props;
   const t = (key: string) => interfaceText(translations, key);
   const isConnected = useConnectionState();
-  const latest = useLatest(props);
+  const screen = useScreen(props);
   const user = signedInUser(refreshed(props));
   const entries = visibleDrawerEntries({
     isConnected,
@@ -74,8 +74,8 @@ export function CustomDrawerContentComponent(props: DrawerContentProps) {
               logout: t('Logout'),
               selectAvatar: t('SelectAvatar'),
             }}
-            onLogin={() => gotoLoginPage(latest.current)}
-            onLogout={() => void logoutUser(latest.current)}
+            onLogin={() => gotoLoginPage(screen.current())}
+            onLogout={() => void logoutUser(screen.current())}
             onAvatar={() => navigation.navigate('Avatars')}
           />
         ) : null}
@@ -85,7 +85,7 @@ export function CustomDrawerContentComponent(props: DrawerContentProps) {
             icon={ICONS[entry]}
             label={labelOf(entry)}
             colour={entry === 'RapidTest' ? rapidTestColour(user, theme.text) : theme.text}
-            onPress={() => runDrawerEntry(entry, latest.current)}
+            onPress={() => runDrawerEntry(entry, screen.current())}
             testID={`drawer-entry-${entry}`}
           />
         ))}

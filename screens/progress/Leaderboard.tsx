@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/shell/ScreenProps';
@@ -14,6 +14,7 @@ import { LoadingSpinner } from '../../ui/LoadingSpinner';
 import { getTheme } from '../../ui/theme';
 import { LeaderboardRow } from './parts/LeaderboardRow';
 import { ProgressFrame } from './parts/ProgressFrame';
+import { useScreen, useScreenLoad } from '../../app/shell/useScreenLoad';
 
 const theme = getTheme();
 
@@ -23,20 +24,19 @@ export function Leaderboard(props: ScreenProps<'Leaderboard'>) {
   const allowBack = route.params?.allowBack !== false;
   const [loading, setLoading] = useState(true);
   const [rankData, setRankData] = useState<Row[]>([]);
-  const closing = useRef(false);
   const langL = String(props.langL ?? '');
-
-  useEffect(() => {
-    closing.current = false;
-    void loadLeaderboardRows(langL).then((rows) => {
-      if (closing.current) return;
-      setRankData(rows);
-      setLoading(false);
-    });
-    return () => {
-      closing.current = true;
-    };
-  }, [langL]);
+  const screen = useScreen(props);
+  useScreenLoad(
+    screen,
+    (load) => {
+      void loadLeaderboardRows(langL).then((rows) => {
+        if (load.closed()) return;
+        setRankData(rows);
+        setLoading(false);
+      });
+    },
+    [langL],
+  );
 
   const guest = interfaceText(props.translations, 'Guest');
   const ownRank = Number(userRank?.rank ?? 0);

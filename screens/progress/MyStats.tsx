@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { RefreshControl, StyleSheet, Text } from 'react-native';
 
 import type { ScreenProps } from '../../app/shell/ScreenProps';
@@ -6,10 +6,10 @@ import { getLangLTitle } from '../../app/values';
 import { interfaceText } from '../../texts';
 import { rankOf, readLanguageRank, statsCard, statsLanguages } from '../../services/ranking';
 import { getLangFlagUri } from '../../ui/pictures';
-import { useLatest } from '../../ui/useLatest';
 import { getTheme } from '../../ui/theme';
 import { ProgressFrame } from './parts/ProgressFrame';
 import { StatsCardView } from './parts/StatsCardView';
+import { useScreen, useScreenLoad } from '../../app/shell/useScreenLoad';
 
 const theme = getTheme();
 
@@ -20,11 +20,10 @@ export function MyStats(props: ScreenProps<'MyStats'>) {
   const [ranks, setRanks] = useState<unknown[]>([]);
   // The first load starts as the screen is shown.
   const [loading, setLoading] = useState(true);
-  const closing = useRef(false);
-  const propsRef = useLatest(props);
+  const screen = useScreen(props);
 
   const load = useCallback(async () => {
-    const { userLessons, user } = propsRef.current;
+    const { userLessons, user } = screen.current();
     const languages = statsLanguages(userLessons);
     const arrived: unknown[] = [];
     await Promise.all(
@@ -33,18 +32,12 @@ export function MyStats(props: ScreenProps<'MyStats'>) {
         if (rankOf(answer) > 0) arrived.push(answer);
       }),
     );
-    if (closing.current) return;
+    if (screen.closed()) return;
     setRanks(arrived);
     setLoading(false);
-  }, [propsRef]);
+  }, [screen]);
 
-  useEffect(() => {
-    closing.current = false;
-    void load();
-    return () => {
-      closing.current = true;
-    };
-  }, [load]);
+  useScreenLoad(screen, (): Promise<void> => load());
 
   const headings = {
     audio: interfaceText(props.translations, 'Audio'),

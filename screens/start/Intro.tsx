@@ -10,6 +10,7 @@ import { loginUser } from '../../services/session/loginUser';
 import { IntroView } from './IntroView';
 import { useStartupBeneath, whenStartedUp } from './useStartupBeneath';
 import { getTheme } from '../../ui/theme';
+import { useScreen } from '../../app/shell/useScreenLoad';
 
 const theme = getTheme();
 
@@ -20,22 +21,18 @@ export function Intro(props: ScreenProps) {
   const [isLoading, setIsLoading] = useState(false);
   // Taps can arrive before the disabled buttons are drawn: the ref holds the truth at once.
   const signingIn = useRef(false);
-  const closed = useRef(false);
-  const propsRef = useRef(props);
-  useEffect(() => {
-    propsRef.current = props;
-  });
+  const screen = useScreen(props);
   useStartupBeneath(props, 'Intro');
 
   const guestLogin = async () => {
     try {
       const user = await cloud.auth.signInAnonymously();
-      if (closed.current) return;
+      if (screen.closed()) return;
       void session.saveUserInfo(user);
-      void loginUser(propsRef.current, user);
+      void loginUser(screen.current(), user);
     } catch (error) {
       console.log('Guest sign-in failed:', error);
-      if (closed.current) return;
+      if (screen.closed()) return;
       signingIn.current = false;
       setIsLoading(false);
     }
@@ -49,7 +46,7 @@ export function Intro(props: ScreenProps) {
     }
     // Drawn before the start-up sequence has decided, the intro acts once it has.
     const act = () => {
-      if (closed.current) return;
+      if (screen.closed()) return;
       if (tap === 'GuestLogin') void guestLogin();
       else if (tap === 'GetStarted') navigation.navigate('Login', { isSignup: true });
       else if (tap === 'Login') navigation.navigate('Login', { isSignup: false });
@@ -63,13 +60,9 @@ export function Intro(props: ScreenProps) {
   });
 
   useEffect(() => {
-    closed.current = false;
     const stopTaking = takeStartTaps((tap) => onTapRef.current(tap));
     firstScreenShown();
-    return () => {
-      closed.current = true;
-      stopTaking();
-    };
+    return stopTaking;
   }, []);
 
   return (

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Image,
   Linking,
@@ -29,7 +29,7 @@ import { interfaceText } from '../../texts';
 import { appIconSource } from '../../ui/pictures';
 import { Spinner } from '../../ui/Spinner';
 import { EmailField } from '../../ui/EmailField';
-import { refreshed } from '../../services/context';
+import { useScreen } from '../../app/shell/useScreenLoad';
 
 const theme = getTheme();
 
@@ -50,17 +50,10 @@ export function Login(props: ScreenProps<'Login'>) {
   const [forgotErrorMessage, setForgotErrorMessage] = useState<string | null>(null);
   const [isLoading, setIsLoading] = useState(false);
   const busy = useRef(false);
-  const closed = useRef(false);
+  const screen = useScreen(props);
   const t = (key: string) => interfaceText(translations, key);
   // Reached from another screen (Settings, the rapid test, the intro), the way back is shown.
   const [canGoBack] = useState(() => navigation.canGoBack());
-
-  useEffect(
-    () => () => {
-      closed.current = true;
-    },
-    [],
-  );
 
   const start = (): boolean => {
     if (busy.current) return false;
@@ -72,7 +65,7 @@ export function Login(props: ScreenProps<'Login'>) {
 
   const stop = (message: string | null) => {
     busy.current = false;
-    if (closed.current) return;
+    if (screen.closed()) return;
     setIsLoading(false);
     setErrorMessage(message);
   };
@@ -98,7 +91,7 @@ export function Login(props: ScreenProps<'Login'>) {
       return await request(credentials.email, credentials.password);
     } catch (error) {
       onFailure(error);
-      stop(await failureMessage(error, refreshed(props).translations));
+      stop(await failureMessage(error, screen.current().translations));
       return null;
     }
   };
@@ -113,7 +106,7 @@ export function Login(props: ScreenProps<'Login'>) {
 
   const onSignUp = async () => {
     const user = await authenticate((address, secret) =>
-      refreshed(props).user?.user?.isAnonymous === true
+      screen.current().user?.user?.isAnonymous === true
         ? cloud.auth.linkWithEmail(address, secret)
         : cloud.auth.createUserWithEmail(address, secret),
     );
@@ -127,10 +120,10 @@ export function Login(props: ScreenProps<'Login'>) {
     if (address === '') return;
     try {
       await cloud.auth.sendPasswordResetEmail(address);
-      if (!closed.current) setForgotErrorMessage(t('EmailWasSentTo'));
+      if (!screen.closed()) setForgotErrorMessage(t('EmailWasSentTo'));
     } catch (error) {
-      const message = await failureMessage(error, refreshed(props).translations);
-      if (!closed.current) setForgotErrorMessage(message);
+      const message = await failureMessage(error, screen.current().translations);
+      if (!screen.closed()) setForgotErrorMessage(message);
     }
   };
 

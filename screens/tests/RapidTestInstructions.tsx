@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
@@ -9,22 +8,22 @@ import { userDocPath } from '../../services/user/recordIds';
 import { interfaceText } from '../../texts';
 import { renderHeaderWithHomeIcon } from '../../ui/header';
 import { getTheme } from '../../ui/theme';
-import { useLatest } from '../../ui/useLatest';
 import { RAPID_LINES } from './ChooseTestMode';
 import { startRapidTest } from './parts/startRapidTest';
 import { TestPanel } from './parts/TestPanel';
 import { TestsLabel } from './parts/TestsLabel';
+import { useScreen, useScreenLoad } from '../../app/shell/useScreenLoad';
 
 /** What the rapid test is, the way to past results, and the start button. */
 export function RapidTestInstructions(props: ScreenProps) {
   const { navigation, translations } = props;
   const theme = getTheme();
-  const propsRef = useLatest(props);
   const say = (key: string) => interfaceText(translations, key);
 
-  useEffect(() => {
+  const screen = useScreen(props);
+  useScreenLoad(screen, (load) => {
     // Seen once: the drawer stops pointing at the rapid test.
-    const { user, dispatch } = propsRef.current;
+    const { user, dispatch } = load.current();
     const record = user?.user;
     const uid = record?.uid;
     if (typeof uid !== 'string' || !uid || record?.rapidTestSeen === true) return;
@@ -32,7 +31,7 @@ export function RapidTestInstructions(props: ScreenProps) {
       .mergeDoc(userDocPath(uid), { rapidTestSeen: true })
       .then(() => dispatch(saveUser({ ...record, rapidTestSeen: true })))
       .catch((error: unknown) => console.log('Recording the rapid test as seen failed', error));
-  }, [propsRef]);
+  });
 
   return (
     <SafeAreaWrapper style={[styles.screen, { backgroundColor: theme.background }]}>
@@ -51,7 +50,7 @@ export function RapidTestInstructions(props: ScreenProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={say('GetStarted')}
-          onPress={() => startRapidTest(navigation, propsRef.current.user?.user)}
+          onPress={() => startRapidTest(navigation, screen.current().user?.user)}
           style={[styles.button, { backgroundColor: theme.accent }]}
           testID="rapid-get-started"
         >

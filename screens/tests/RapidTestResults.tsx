@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
@@ -17,9 +17,9 @@ import { loadTestResults, showFile } from '../../services/rapidTest/certificates
 import { interfaceText } from '../../texts';
 import { renderHeaderWithHomeIcon } from '../../ui/header';
 import { getTheme } from '../../ui/theme';
-import { useLatest } from '../../ui/useLatest';
 import { ResultsTable, type ResultRow } from './parts/ResultsTable';
 import { TestsLabel } from './parts/TestsLabel';
+import { useScreen, useScreenLoad } from '../../app/shell/useScreenLoad';
 
 const theme = getTheme();
 
@@ -40,8 +40,7 @@ type Row = ResultRow & { certificate: string; languageName: string };
 /** The user's comprehensive certificates above and rapid test results below, each with its PDF. */
 export function RapidTestResults(props: ScreenProps<'RapidTestResults'>) {
   const { translations, navigation } = props;
-  const propsRef = useLatest(props);
-  const closing = useRef(false);
+  const screen = useScreen(props);
   const [rapid, setRapid] = useState<AnyRecord[]>([]);
   const [comprehensive, setComprehensive] = useState<AnyRecord[]>([]);
   const [isLoading, setIsLoading] = useState(true);
@@ -49,7 +48,7 @@ export function RapidTestResults(props: ScreenProps<'RapidTestResults'>) {
   const say = (key: string) => interfaceText(translations, key);
 
   const load = useCallback(async () => {
-    const { user } = propsRef.current;
+    const { user } = screen.current();
     const record = user?.user;
     try {
       const results = await loadTestResults(text(record?.fbToken), text(record?.email), {
@@ -57,28 +56,22 @@ export function RapidTestResults(props: ScreenProps<'RapidTestResults'>) {
         comprehensive: getComprehensiveTestResults,
         lessonsAvailable: (langL) => lessonsAvailable(record, langL),
       });
-      if (closing.current) return;
+      if (screen.closed()) return;
       setRapid(results.rapid);
       if (results.comprehensive) setComprehensive(results.comprehensive);
     } catch (error) {
       console.log('Loading the test results failed', error);
     } finally {
-      if (!closing.current) setIsLoading(false);
+      if (!screen.closed()) setIsLoading(false);
     }
-  }, [propsRef]);
+  }, [screen]);
 
-  useEffect(() => {
-    closing.current = false;
-    if (propsRef.current.route?.params?.fromRapidTest) {
-      alerts.alert('', interfaceText(propsRef.current.translations, 'TestCompletionMessage'), [
-        { text: 'OK' },
-      ]);
+  useScreenLoad(screen, (): Promise<void> => {
+    if (props.route?.params?.fromRapidTest) {
+      alerts.alert('', interfaceText(translations, 'TestCompletionMessage'), [{ text: 'OK' }]);
     }
-    void load();
-    return () => {
-      closing.current = true;
-    };
-  }, [load, propsRef]);
+    return load();
+  });
 
   const rowsOf = (list: AnyRecord[], kind: TestKind): Row[] =>
     list.map((result, i) => {
@@ -102,14 +95,14 @@ export function RapidTestResults(props: ScreenProps<'RapidTestResults'>) {
     void showFile({
       certificate: full.certificate,
       completedOn: full.completedOn,
-      translations: propsRef.current.translations,
+      translations,
       kind,
       languageName: full.languageName,
       setBusy: (busy) => {
-        if (!closing.current) setIsBusy(busy);
+        if (!screen.closed()) setIsBusy(busy);
       },
       navigation,
-      isOpen: () => !closing.current,
+      isOpen: () => !screen.closed(),
     });
   };
 

@@ -5,11 +5,10 @@
 import { getLevelRecordId, getUnitRecordId } from '../user/recordIds';
 import { cloud } from '../../platform/cloud';
 import type { ProgressRecord } from './types';
-import { signedInUser, type ServiceContext } from '../context';
+import { signedInUser, uidFor, type ServiceContext } from '../context';
 
 export function userId(context: Pick<ServiceContext, 'user'>): string {
-  const uid = signedInUser(context)?.uid;
-  return typeof uid === 'string' ? uid : '';
+  return uidFor(context) ?? '';
 }
 
 export function fbToken(context: Pick<ServiceContext, 'user'>): string {

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, type LayoutChangeEvent } from 'react-native';
 
 import { BACK_ICON } from '../../../ui/headerButtons';
+import { IconButton } from '../../../ui/IconButton';
 import { PointingIcon } from '../../../ui/PointingIcon';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import { getTheme } from '../../../ui/theme';
@@ -30,17 +31,16 @@ export function WizardFrame(props: Props) {
       testID={props.testID}
       onLayout={props.onLayout}
       start={
-        <Pressable
+        <IconButton
+          icon={BACK_ICON}
+          label={props.backLabel}
+          color={theme.text}
+          size={28}
           onPress={props.onBack}
           disabled={props.backDisabled}
-          accessibilityRole="button"
-          accessibilityLabel={props.backLabel}
-          accessibilityState={{ disabled: !!props.backDisabled }}
           testID="wizard-back"
-          style={[styles.button, props.backDisabled && styles.dimmed]}
-        >
-          <PointingIcon name={BACK_ICON} size={28} color={theme.text} />
-        </Pressable>
+          style={styles.button}
+        />
       }
       end={
         <Pressable
@@ -68,7 +68,6 @@ export function WizardFrame(props: Props) {
 
 const styles = StyleSheet.create({
   button: { padding: 6, minWidth: 40, alignItems: 'center' },
-  dimmed: { opacity: 0.4 },
   forward: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -18,7 +18,8 @@ import {
 import { playAudio } from '../../../services/user/sound';
 import { useLatest } from '../../../ui/useLatest';
 import { recordVisitedPhrase } from './lastVisited';
-import { refreshed, type ServiceContext } from '../../../services/context';
+import { type ServiceContext } from '../../../services/context';
+import { useScreen, useScreenLoad } from '../../../app/shell/useScreenLoad';
 
 /** How long the chosen face's text shows before the next card. */
 export const RATING_PAUSE_MS = 2000;
@@ -59,49 +60,28 @@ const SCREEN = 'Flashcard';
 export function useFlashcardPass(props: ScreenProps, deps: FlashcardPassDeps) {
   const [state, setState] = useState<FlashcardPassState>(INITIAL);
   const stateRef = useRef(state);
-  const closing = useRef(false);
   const applying = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const propsRef = useLatest(props);
   const depsRef = useLatest(deps);
 
-  const update = useCallback((patch: Partial<FlashcardPassState>) => {
-    if (closing.current) return;
-    stateRef.current = { ...stateRef.current, ...patch };
-    setState(stateRef.current);
-  }, []);
+  const screen = useScreen(props);
 
-  useEffect(() => {
-    closing.current = false;
-    update({ isLoading: true });
-    const open = async () => {
-      // The list the Lessons screen chose, unless it is another lesson's (the player opens this
-      // screen too, after the store may have kept the list of a lesson chosen earlier).
-      const stored = propsRef.current.flashcards as unknown as XmlDocument;
-      let cards = lessonCardsOf(stored, propsRef.current.lesson?.id);
-      if (cards.length === 0) {
-        try {
-          cards = phraseCardsOf(await depsRef.current.loadList(refreshed(propsRef.current)));
-        } catch (error) {
-          showAlert('loadFlashcards', error);
-          cards = [];
-        }
-      }
-      if (closing.current) return;
-      if (cards.length === 0) {
-        update({ isLoading: false });
-        return;
-      }
-      update({ flashcards: cards, visibleFlashCard: { ...cards[0] }, isLoading: false });
-      recordVisitedPhrase(refreshed(propsRef.current), SCREEN, cards[0]);
-    };
-    void open();
-    return () => {
-      closing.current = true;
+  useEffect(
+    () => () => {
       if (timer.current !== null) clearTimeout(timer.current);
       timer.current = null;
-    };
-  }, [propsRef, depsRef, update]);
+    },
+    [],
+  );
+
+  const update = useCallback(
+    (patch: Partial<FlashcardPassState>) => {
+      if (screen.closed()) return;
+      stateRef.current = { ...stateRef.current, ...patch };
+      setState(stateRef.current);
+    },
+    [screen],
+  );
 
   const showNextCard = useCallback(() => {
     const { flashcards, flashCardIndex } = stateRef.current;
@@ -116,8 +96,8 @@ export function useFlashcardPass(props: ScreenProps, deps: FlashcardPassDeps) {
       hideRevealButton: false,
       pressedAnswer: 0,
     });
-    recordVisitedPhrase(refreshed(propsRef.current), SCREEN, flashcards[i]);
-  }, [propsRef, update]);
+    recordVisitedPhrase(screen.current(), SCREEN, flashcards[i]);
+  }, [screen, update]);
 
   const reveal = useCallback(() => {
     const audio = stateRef.current.visibleFlashCard.audio;
@@ -128,24 +108,47 @@ export function useFlashcardPass(props: ScreenProps, deps: FlashcardPassDeps) {
   const rate = useCallback(
     async (rating: FlashcardRating) => {
       const { flashcards, flashCardIndex } = stateRef.current;
-      if (applying.current || closing.current || flashCardIndex >= flashcards.length) return;
+      if (applying.current || screen.closed() || flashCardIndex >= flashcards.length) return;
       applying.current = true;
       const card = flashcards[flashCardIndex];
       const deck = deckAfterRating(flashcards, flashCardIndex, rating);
       if (isReportedRating(rating)) {
-        await depsRef.current.rate(refreshed(propsRef.current), card.id ?? '', rating);
+        await depsRef.current.rate(screen.current(), card.id ?? '', rating);
       }
-      if (closing.current) return;
+      if (screen.closed()) return;
       update({ flashcards: deck, pressedAnswer: rating });
       timer.current = setTimeout(() => {
         timer.current = null;
-        if (closing.current) return;
+        if (screen.closed()) return;
         showNextCard();
         applying.current = false;
       }, RATING_PAUSE_MS);
     },
-    [depsRef, propsRef, showNextCard, update],
+    [depsRef, screen, showNextCard, update],
   );
+
+  useScreenLoad(screen, async (load) => {
+    update({ isLoading: true });
+    // The list the Lessons screen chose, unless it is another lesson's (the player opens this
+    // screen too, after the store may have kept the list of a lesson chosen earlier).
+    const opened = load.current();
+    let cards = lessonCardsOf(opened.flashcards as unknown as XmlDocument, opened.lesson?.id);
+    if (cards.length === 0) {
+      try {
+        cards = phraseCardsOf(await depsRef.current.loadList(load.current()));
+      } catch (error) {
+        showAlert('loadFlashcards', error);
+        cards = [];
+      }
+    }
+    if (load.closed()) return;
+    if (cards.length === 0) {
+      update({ isLoading: false });
+      return;
+    }
+    update({ flashcards: cards, visibleFlashCard: { ...cards[0] }, isLoading: false });
+    recordVisitedPhrase(load.current(), SCREEN, cards[0]);
+  });
 
   return { state, reveal, rate };
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import type { ScreenProps } from '../../../app/shell/ScreenProps';
 import type { XmlDocument } from '../../../services/api/xml';
@@ -10,7 +10,8 @@ import {
 import { playAudio } from '../../../services/user/sound';
 import { useLatest } from '../../../ui/useLatest';
 import { recordVisitedPhrase } from './lastVisited';
-import { refreshed, type ServiceContext } from '../../../services/context';
+import { type ServiceContext } from '../../../services/context';
+import { useScreen, useScreenLoad } from '../../../app/shell/useScreenLoad';
 
 export interface PhraseReviewDeps {
   loadPhrases(context: ServiceContext): Promise<XmlDocument | undefined>;
@@ -44,53 +45,25 @@ const SCREEN = 'Review';
 export function usePhraseReview(props: ScreenProps, deps: PhraseReviewDeps) {
   const [state, setState] = useState<PhraseReviewState>(INITIAL);
   const stateRef = useRef(state);
-  const closing = useRef(false);
-  const propsRef = useLatest(props);
   const depsRef = useLatest(deps);
 
-  const update = useCallback((patch: Partial<PhraseReviewState>) => {
-    if (closing.current) return;
-    stateRef.current = { ...stateRef.current, ...patch };
-    setState(stateRef.current);
-  }, []);
+  const screen = useScreen(props);
+
+  const update = useCallback(
+    (patch: Partial<PhraseReviewState>) => {
+      if (screen.closed()) return;
+      stateRef.current = { ...stateRef.current, ...patch };
+      setState(stateRef.current);
+    },
+    [screen],
+  );
 
   const play = useCallback(
     (card: PhraseCardAttributes) => {
-      if (!closing.current && card.audio) depsRef.current.play(card.audio);
+      if (!screen.closed() && card.audio) depsRef.current.play(card.audio);
     },
-    [depsRef],
+    [depsRef, screen],
   );
-
-  useEffect(() => {
-    closing.current = false;
-    update({ isLoading: true });
-    const open = async () => {
-      let answer: XmlDocument | undefined;
-      try {
-        answer = await depsRef.current.loadPhrases(refreshed(propsRef.current));
-      } catch (error) {
-        console.log('loadPronouncePhrases', error);
-      }
-      if (closing.current) return;
-      // A failed load has shown its alert: back to where the review was opened, not a spinner for good.
-      if (answer === undefined) {
-        propsRef.current.navigation.goBack();
-        return;
-      }
-      const cards = phraseCardsOf(answer);
-      if (cards.length === 0) {
-        update({ isLoading: false });
-        return;
-      }
-      update({ flashcards: cards, visibleFlashCard: { ...cards[0] }, isLoading: false });
-      play(cards[0]);
-      recordVisitedPhrase(refreshed(propsRef.current), SCREEN, cards[0]);
-    };
-    void open();
-    return () => {
-      closing.current = true;
-    };
-  }, [depsRef, propsRef, play, update]);
 
   const goTo = useCallback(
     (i: number) => {
@@ -101,9 +74,9 @@ export function usePhraseReview(props: ScreenProps, deps: PhraseReviewDeps) {
       }
       update({ flashCardIndex: i, visibleFlashCard: { ...flashcards[i] } });
       play(flashcards[i]);
-      recordVisitedPhrase(refreshed(propsRef.current), SCREEN, flashcards[i]);
+      recordVisitedPhrase(screen.current(), SCREEN, flashcards[i]);
     },
-    [play, propsRef, update],
+    [play, screen, update],
   );
 
   const next = useCallback(() => goTo(stateRef.current.flashCardIndex + 1), [goTo]);
@@ -127,6 +100,30 @@ export function usePhraseReview(props: ScreenProps, deps: PhraseReviewDeps) {
     },
     [update],
   );
+
+  useScreenLoad(screen, async (load) => {
+    update({ isLoading: true });
+    let answer: XmlDocument | undefined;
+    try {
+      answer = await depsRef.current.loadPhrases(load.current());
+    } catch (error) {
+      console.log('loadPronouncePhrases', error);
+    }
+    if (load.closed()) return;
+    // A failed load has shown its alert: back to where the review was opened, not a spinner for good.
+    if (answer === undefined) {
+      load.current().navigation.goBack();
+      return;
+    }
+    const cards = phraseCardsOf(answer);
+    if (cards.length === 0) {
+      update({ isLoading: false });
+      return;
+    }
+    update({ flashcards: cards, visibleFlashCard: { ...cards[0] }, isLoading: false });
+    play(cards[0]);
+    recordVisitedPhrase(load.current(), SCREEN, cards[0]);
+  });
 
   return { state, next, previous, replay, openList, closeList, choose };
 }

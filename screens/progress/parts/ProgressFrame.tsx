@@ -1,8 +1,8 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, type RefreshControlProps } from 'react-native';
+import { StyleSheet, Text, type RefreshControlProps } from 'react-native';
 
 import { BACK_ICON } from '../../../ui/headerButtons';
-import { PointingIcon } from '../../../ui/PointingIcon';
+import { IconButton } from '../../../ui/IconButton';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import { getTheme } from '../../../ui/theme';
 
@@ -27,16 +27,15 @@ export function ProgressFrame({ title, backLabel, onBack, ...content }: Props) {
       band="solid"
       start={
         onBack ? (
-          <Pressable
+          <IconButton
+            icon={BACK_ICON}
+            label={backLabel}
+            color={theme.text}
+            size={26}
             onPress={onBack}
-            accessibilityRole="button"
-            accessibilityLabel={backLabel}
             testID="progress-back"
-            hitSlop={8}
             style={styles.back}
-          >
-            <PointingIcon name={BACK_ICON} size={26} color={theme.text} />
-          </Pressable>
+          />
         ) : null
       }
       title={
@@ -50,6 +49,6 @@ export function ProgressFrame({ title, backLabel, onBack, ...content }: Props) {
 }
 
 const styles = StyleSheet.create({
-  back: { marginEnd: 12 },
+  back: { padding: 0, marginEnd: 12 },
   title: { color: theme.accent, fontSize: 20, fontWeight: '700' },
 });
