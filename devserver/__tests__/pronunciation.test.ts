@@ -214,7 +214,7 @@ describe('pronunciation scoring (cmd=compare)', () => {
     const { status, text } = await upload(make());
     expect(status).toBe(200);
     expect(scoreIn(text)).toBeGreaterThanOrEqual(0.8);
-    expect(tempFolders()).toEqual(before);
+    expect(await foldersLeftSince(before)).toEqual([]);
   });
 });
 
@@ -265,6 +265,20 @@ describe('decoding compressed recordings', () => {
 
 function tempFolders(): string[] {
   return fs.readdirSync(os.tmpdir()).filter((name) => name.startsWith('pronunciation-'));
+}
+
+/**
+ * Decoding folders made since `before` that are still there. Other suites decode at the same time
+ * in the same temporary folder: theirs go away once their decodes end, a leaked one never does.
+ */
+async function foldersLeftSince(before: string[]): Promise<string[]> {
+  const deadline = Date.now() + 10_000;
+  let left = tempFolders().filter((name) => !before.includes(name));
+  while (left.length > 0 && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    left = tempFolders().filter((name) => !before.includes(name));
+  }
+  return left;
 }
 
 function firstPicture(): string {
