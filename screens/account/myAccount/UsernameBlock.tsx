@@ -1,4 +1,4 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { getTheme } from '../../../ui/theme';
 import { isUsernameSaveDisabled, type UsernameEdit } from './accountEdits';
