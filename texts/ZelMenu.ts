@@ -1,5 +1,5 @@
 /** The built-in English interface texts, one entry per key a screen, alert or notification reads. */
-export const ZelMenu: Readonly<Record<string, string>> = {
+export const ZelMenu = {
   VoiceCompareActivity: 'Voice Comparison Activity Successfully Completed',
   VoiceComparison: 'Voice Comparison',
   PronunciationAnalysis: 'Pronunciation Analysis',
@@ -229,7 +229,10 @@ export const ZelMenu: Readonly<Record<string, string>> = {
   Confirm: 'Confirm',
   SelectDate: 'Select date',
   Loading: 'Loading',
-};
+} as const satisfies Readonly<Record<string, string>>;
+
+/** A key of the built-in table: every text a screen, alert or notification shows. */
+export type TextKey = keyof typeof ZelMenu;
 
 /** The built-in table, shipped as the one section `ZelMenu`. */
 export const DefaultTranslations = { ZelMenu } as const;

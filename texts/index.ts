@@ -1,4 +1,4 @@
 export { FALLBACK_LOCALE, LocaleLanguageMap } from './LocaleLanguageMap';
 export type { LocaleLanguage } from './LocaleLanguageMap';
-export { DefaultTranslations, ZelMenu } from './ZelMenu';
-export { interfaceText, type InterfaceTextTable } from './interfaceText';
+export { DefaultTranslations, ZelMenu, type TextKey } from './ZelMenu';
+export { interfaceText, optionalText, type InterfaceTextTable } from './interfaceText';

@@ -52,15 +52,15 @@ describe('every demo interface language', () => {
   });
 
   it('describes the tests with real texts in every language, English included', async () => {
-    const keys = Object.keys(ZelMenu).filter((key) =>
+    const lines = Object.entries(ZelMenu).filter(([key]) =>
       /^(Rapid|Comprehensive)TestInfoLine/.test(key),
     );
-    expect(keys).toHaveLength(6);
+    expect(lines).toHaveLength(6);
     for (const { id } of languages) {
       const res = await fetch(`${t.zel}/menus/zel/${id}.xml`);
       const served = (xml.parse(await res.text()).ZelMenu || {}) as Record<string, string>;
-      for (const key of keys) {
-        const shown = served[key] ?? ZelMenu[key];
+      for (const [key, english] of lines) {
+        const shown = served[key] ?? english;
         expect([id, key, shown]).not.toEqual([
           id,
           key,

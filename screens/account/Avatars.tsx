@@ -8,7 +8,7 @@ import { AvatarButton } from '../../ui/AvatarButton';
 import { avatarLists } from '../../ui/avatars';
 import { Button } from '../../ui/Button';
 import { getTheme } from '../../ui/theme';
-import { interfaceText } from '../../texts';
+import { type TextKey, interfaceText } from '../../texts';
 import { IconButton } from '../../ui/IconButton';
 import { refreshed, signedInUser } from '../../services/context';
 import { useScreen } from '../../app/shell/useScreenLoad';
@@ -21,7 +21,7 @@ const AVATAR_SIZE = 80;
 /** Picks one of the avatars; it is kept only with Done. */
 export function Avatars(props: ScreenProps) {
   const { navigation, translations } = props;
-  const t = (key: string) => interfaceText(translations, key);
+  const t = (key: TextKey) => interfaceText(translations, key);
   const user = signedInUser(refreshed(props));
   const [selected, setSelected] = useState(() =>
     typeof user?.avatarName === 'string' ? user.avatarName : '',

@@ -12,7 +12,7 @@ import { BACK_ICON } from '../../ui/headerButtons';
 import { getUsername } from '../../ui/labels';
 import { isShownRoute, useConnectionWatch } from '../../ui/useConnectionWatch';
 import { getTheme } from '../../ui/theme';
-import { interfaceText } from '../../texts';
+import { type TextKey, interfaceText } from '../../texts';
 import {
   closedUsernameEdit,
   openRealNameEdit,
@@ -39,7 +39,7 @@ function realNameOf(user: Record<string, unknown> | null): string {
 /** Who is signed in: user name, avatar and certificate name, and the account's deletion. */
 export function MyAccount(props: ScreenProps<'MyAccount'>) {
   const { navigation, translations } = props;
-  const t = (key: string) => interfaceText(translations, key);
+  const t = (key: TextKey) => interfaceText(translations, key);
   const isForRealName = props.route.params?.isForRealName === true;
   const user = signedInUser(refreshed(props));
   const displayName = getUsername(user);

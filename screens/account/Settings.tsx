@@ -16,7 +16,7 @@ import {
   saveSuppressSoundEffectsSetting,
 } from '../../services/user';
 import { getTheme } from '../../ui/theme';
-import { interfaceText } from '../../texts';
+import { type TextKey, interfaceText, optionalText } from '../../texts';
 import { IconButton } from '../../ui/IconButton';
 import { BACK_ICON } from '../../ui/headerButtons';
 import { SettingsTimePicker } from './SettingsTimePicker';
@@ -28,7 +28,7 @@ const theme = getTheme();
 
 export function Settings(props: ScreenProps) {
   const { translations, navigation, suppressSoundEffects } = props;
-  const t = (key: string) => interfaceText(translations, key);
+  const t = (key: TextKey) => interfaceText(translations, key);
   const user = signedInUser(refreshed(props));
   const [enableReminder, setEnableReminder] = useState(false);
   const [selectedTime, setSelectedTime] = useState(() => Date.now());
@@ -93,7 +93,10 @@ export function Settings(props: ScreenProps) {
       <View style={styles.body}>
         {AppConfig.isTestsApp ? null : (
           <View testID="settings-reminders">
-            <Text style={styles.heading}>{t('NotificationMyAccount')}</Text>
+            <Text style={styles.heading}>
+              {/* No built-in text: the heading shows where a language file gives one. */}
+              {optionalText(translations, 'NotificationMyAccount')}
+            </Text>
             <View style={styles.box}>
               <View style={styles.row}>
                 <Text style={styles.label}>{t('EnableDailyReminders')}</Text>

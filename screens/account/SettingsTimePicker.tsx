@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { TextTable } from '../../app/store';
 import { IconButton } from '../../ui/IconButton';
-import { interfaceText } from '../../texts';
+import { type TextKey, interfaceText } from '../../texts';
 import { getTheme } from '../../ui/theme';
 
 const theme = getTheme();
@@ -47,7 +47,7 @@ function Stepper({ label, upLabel, downLabel, onStep }: StepperProps) {
 
 /** A 24-hour picker of hours and minutes drawn by the application (the browser has no native one). */
 export function SettingsTimePicker({ value, onDone, translations }: TimePickerProps) {
-  const t = (key: string) => interfaceText(translations, key);
+  const t = (key: TextKey) => interfaceText(translations, key);
   const start = new Date(value);
   const [hours, setHours] = useState(start.getHours());
   const [minutes, setMinutes] = useState(start.getMinutes());

@@ -11,7 +11,7 @@ import { logoutUser } from '../../services/session/logoutUser';
 import { gotoLoginPage } from '../../ui/labels';
 import { useConnectionState } from '../../ui/useConnectionState';
 import { getTheme } from '../../ui/theme';
-import { interfaceText } from '../../texts';
+import { type TextKey, interfaceText } from '../../texts';
 import { runDrawerEntry } from './drawerActions';
 import { rapidTestColour, visibleDrawerEntries, type DrawerEntry } from './drawerEntries';
 import { DrawerEntryRow } from './DrawerEntryRow';
@@ -45,7 +45,7 @@ export type DrawerContentProps = Omit<ScreenProps, 'route'>;
 /** The side menu: the signed-in user and the entries that open the application's functions. */
 export function CustomDrawerContentComponent(props: DrawerContentProps) {
   const { navigation, translations } = props;
-  const t = (key: string) => interfaceText(translations, key);
+  const t = (key: TextKey) => interfaceText(translations, key);
   const isConnected = useConnectionState();
   const screen = useScreen(props);
   const user = signedInUser(refreshed(props));

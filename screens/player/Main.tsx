@@ -18,7 +18,7 @@ import type { AppAction, AppState, ProgressRecord } from '../../app/store';
 import { keepAwake } from '../../platform/keep-awake';
 import { showsSpeedSelector } from '../../services/media/playback';
 import { str } from '../../services/player/context';
-import { interfaceText } from '../../texts';
+import { type TextKey, interfaceText } from '../../texts';
 import { getTheme } from '../../ui';
 import { useController } from '../../ui/useController';
 import { PlayerController } from './PlayerController';
@@ -37,7 +37,7 @@ const theme = getTheme();
 const KEEP_AWAKE_TAG = 'lesson-player';
 const SUBTITLE_FONT = 26;
 
-const BUFFER_TEXTS: Record<number, string> = {
+const BUFFER_TEXTS: Record<number, TextKey> = {
   1: 'AudioProvisioning',
   2: 'AudioCreating',
   3: 'AudioOptimizing',

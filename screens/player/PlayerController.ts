@@ -482,7 +482,7 @@ export class PlayerController extends ScreenController<PlayerView> {
       alert: (title: string, message?: string) => {
         if (!this.closing) this.deps.alert(title, message);
       },
-      text: (key: string) => interfaceText(this.context().translations, key),
+      texts: () => this.context().translations,
     };
   }
 

@@ -13,7 +13,7 @@ import type { ScreenProps } from '../../app/shell/ScreenProps';
 import type { ProgressRecord } from '../../app/store';
 import { keepAwake } from '../../platform/keep-awake';
 import { str } from '../../services/player/context';
-import { interfaceText } from '../../texts';
+import { type TextKey, interfaceText } from '../../texts';
 import { getTheme, IconButton } from '../../ui';
 import { PlayerHeader } from './PlayerHeader';
 import { useVideoBookmark } from './video/useVideoBookmark';
@@ -59,7 +59,7 @@ export function Video(props: ScreenProps<'Video'>) {
     return () => keepAwake.release(KEEP_AWAKE_TAG);
   }, []);
 
-  const speedButton = (rate: number, key: string, testID: string) => (
+  const speedButton = (rate: number, key: TextKey, testID: string) => (
     <Pressable
       testID={testID}
       accessibilityRole="button"

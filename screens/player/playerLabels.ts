@@ -1,5 +1,5 @@
 import type { TextTable } from '../../app/store';
-import { interfaceText } from '../../texts';
+import { type TextKey, interfaceText } from '../../texts';
 
 /** What the player's controls say to screen readers, in the interface language. */
 export interface PlayerLabels {
@@ -11,7 +11,7 @@ export interface PlayerLabels {
   speed: string;
 }
 
-const KEYS: Record<keyof PlayerLabels, string> = {
+const KEYS: Record<keyof PlayerLabels, TextKey> = {
   position: 'LessonPosition',
   back10: 'Back10Seconds',
   forward10: 'Forward10Seconds',

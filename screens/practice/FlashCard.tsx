@@ -9,7 +9,7 @@ import { FaceButtons } from './phraseCards/FaceButtons';
 import { PhraseCardView } from './phraseCards/PhraseCardView';
 import { PracticeButton } from './phraseCards/PracticeButton';
 import { PracticeDone } from './phraseCards/PracticeDone';
-import { interfaceText } from '../../texts';
+import { type TextKey, interfaceText } from '../../texts';
 import {
   defaultFlashcardDeps,
   useFlashcardPass,
@@ -24,7 +24,7 @@ export type FlashCardProps = ScreenProps & {
   flashcardDeps?: Partial<FlashcardPassDeps>;
 };
 
-const ANSWER_KEYS: Record<FlashcardRating | 0, string> = {
+const ANSWER_KEYS: Record<FlashcardRating | 0, TextKey> = {
   0: 'DidYouKnow',
   1: 'Face1Text',
   2: 'Face2Text',
@@ -39,7 +39,7 @@ export function FlashCard(props: FlashCardProps) {
     ...props.flashcardDeps,
   });
   const theme = getTheme();
-  const t = (key: string) => interfaceText(props.translations, key);
+  const t = (key: TextKey) => interfaceText(props.translations, key);
   const faceLabels = { 1: t('Face1Text'), 2: t('Face2Text'), 3: t('Face3Text'), 4: t('Face4Text') };
 
   const content = () => {

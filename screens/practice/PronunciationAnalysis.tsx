@@ -4,7 +4,7 @@ import { useStore } from 'react-redux';
 import type { AppAction, AppState } from '../../app/store';
 import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
 import { averagePercent } from '../../services/practice/pronunciationRules';
-import { interfaceText } from '../../texts';
+import { type TextKey, interfaceText } from '../../texts';
 import { renderHeaderWithHomeIcon } from '../../ui/header';
 import { useController } from '../../ui/useController';
 import { getTheme } from '../../ui/theme';
@@ -29,7 +29,7 @@ export function PronunciationAnalysis(props: PracticeScreenProps) {
   const store = useStore<AppState, AppAction>();
   const controller = useController(practiceMaker(PronunciationController, props, store));
   const state = controller.state;
-  const t = (key: string) => interfaceText(props.translations, key);
+  const t = (key: TextKey) => interfaceText(props.translations, key);
 
   const content = () => {
     if (state.isLoading) {

@@ -9,7 +9,7 @@ import { PhraseCardView } from './phraseCards/PhraseCardView';
 import { PhraseListModal } from './phraseCards/PhraseListModal';
 import { PracticeButton } from './phraseCards/PracticeButton';
 import { PracticeDone } from './phraseCards/PracticeDone';
-import { interfaceText } from '../../texts';
+import { type TextKey, interfaceText } from '../../texts';
 import {
   defaultReviewDeps,
   usePhraseReview,
@@ -27,7 +27,7 @@ export function Review(props: ReviewProps) {
   const review = usePhraseReview(props, { ...defaultReviewDeps, ...props.reviewDeps });
   const { state } = review;
   const theme = getTheme();
-  const t = (key: string) => interfaceText(props.translations, key);
+  const t = (key: TextKey) => interfaceText(props.translations, key);
   const count = state.flashcards.length;
 
   const content = () => {

@@ -3,7 +3,7 @@ import { useStore } from 'react-redux';
 
 import type { AppAction, AppState } from '../../app/store';
 import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
-import { interfaceText } from '../../texts';
+import { type TextKey, interfaceText } from '../../texts';
 import { renderHeaderWithHomeIcon } from '../../ui/header';
 import { useController } from '../../ui/useController';
 import { getTheme } from '../../ui/theme';
@@ -24,7 +24,7 @@ export function VoiceCompare(props: PracticeScreenProps) {
   const store = useStore<AppState, AppAction>();
   const controller = useController(practiceMaker(VoiceCompareController, props, store));
   const state = controller.state;
-  const t = (key: string) => interfaceText(props.translations, key);
+  const t = (key: TextKey) => interfaceText(props.translations, key);
 
   const content = () => {
     if (state.isLoading) {

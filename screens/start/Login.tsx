@@ -25,7 +25,7 @@ import { failureMessage, reportLoginFailure, trimmedCredentials } from './loginA
 import { Button } from '../../ui/Button';
 import { LanguageButton } from '../../ui/LanguageButton';
 import { getTheme } from '../../ui/theme';
-import { interfaceText } from '../../texts';
+import { type TextKey, interfaceText } from '../../texts';
 import { appIconSource } from '../../ui/pictures';
 import { Spinner } from '../../ui/Spinner';
 import { EmailField } from '../../ui/EmailField';
@@ -51,7 +51,7 @@ export function Login(props: ScreenProps<'Login'>) {
   const [isLoading, setIsLoading] = useState(false);
   const busy = useRef(false);
   const screen = useScreen(props);
-  const t = (key: string) => interfaceText(translations, key);
+  const t = (key: TextKey) => interfaceText(translations, key);
   // Reached from another screen (Settings, the rapid test, the intro), the way back is shown.
   const [canGoBack] = useState(() => navigation.canGoBack());
 

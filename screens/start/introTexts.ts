@@ -1,10 +1,12 @@
+import type { TextKey } from '../../texts';
+
 /** The text keys of one intro slide. */
 export interface SlideTexts {
   key: string;
-  title: string;
-  text1: string | null;
-  text2: string | null;
-  text3: string | null;
+  title: TextKey;
+  text1: TextKey | null;
+  text2: TextKey | null;
+  text3: TextKey | null;
 }
 
 /** The two slides' texts, with the tests edition's keys when it is that edition. */
@@ -29,10 +31,10 @@ export function slideTexts(isTestsApp: boolean): SlideTexts[] {
 }
 
 /** Every interface text key the intro shows, in both editions. */
-export const INTRO_TEXT_KEYS: readonly string[] = [
+export const INTRO_TEXT_KEYS: readonly TextKey[] = [
   ...[false, true].flatMap((tests) =>
     slideTexts(tests).flatMap((slide) =>
-      [slide.title, slide.text1, slide.text2, slide.text3].filter((key): key is string => !!key),
+      [slide.title, slide.text1, slide.text2, slide.text3].filter((key): key is TextKey => !!key),
     ),
   ),
   'GetStarted',

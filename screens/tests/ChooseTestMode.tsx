@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
 import type { ScreenProps } from '../../app/shell/ScreenProps';
 import { setPersonalizedCourse } from '../../app/store';
-import { interfaceText } from '../../texts';
+import { type TextKey, interfaceText } from '../../texts';
 import { renderHeaderWithHomeIcon } from '../../ui/header';
 import { getTheme } from '../../ui/theme';
 import { useConnectionWatch } from '../../ui/useConnectionWatch';
@@ -14,12 +14,12 @@ import { LoadingSpinner } from '../../ui/LoadingSpinner';
 
 const theme = getTheme();
 
-const COMPREHENSIVE_LINES: readonly string[] = [
+const COMPREHENSIVE_LINES: readonly TextKey[] = [
   'ComprehensiveTestInfoLine1',
   'ComprehensiveTestInfoLine2',
   'ComprehensiveTestInfoLine3',
 ];
-export const RAPID_LINES: readonly string[] = [
+export const RAPID_LINES: readonly TextKey[] = [
   'RapidTestInfoLine1',
   'RapidTestInfoLine2',
   'RapidTestInfoLine3',
@@ -34,7 +34,7 @@ export function ChooseTestMode(props: ScreenProps) {
     const frame = setTimeout(() => setMounted(true), 0);
     return () => clearTimeout(frame);
   }, []);
-  const say = (key: string) => interfaceText(translations, key);
+  const say = (key: TextKey) => interfaceText(translations, key);
 
   const choose = (id: '1' | '2') => {
     dispatch(setPersonalizedCourse(null));

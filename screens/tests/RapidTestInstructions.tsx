@@ -5,7 +5,7 @@ import type { ScreenProps } from '../../app/shell/ScreenProps';
 import { saveUser } from '../../app/store';
 import { cloud } from '../../platform/cloud';
 import { userDocPath } from '../../services/user/recordIds';
-import { interfaceText } from '../../texts';
+import { type TextKey, interfaceText } from '../../texts';
 import { renderHeaderWithHomeIcon } from '../../ui/header';
 import { getTheme } from '../../ui/theme';
 import { RAPID_LINES } from './ChooseTestMode';
@@ -18,7 +18,7 @@ import { useScreen, useScreenLoad } from '../../app/shell/useScreenLoad';
 export function RapidTestInstructions(props: ScreenProps) {
   const { navigation, translations } = props;
   const theme = getTheme();
-  const say = (key: string) => interfaceText(translations, key);
+  const say = (key: TextKey) => interfaceText(translations, key);
 
   const screen = useScreen(props);
   useScreenLoad(screen, (load) => {

@@ -14,7 +14,7 @@ import {
   type TestKind,
 } from '../../services/rapidTest';
 import { loadTestResults, showFile } from '../../services/rapidTest/certificates';
-import { interfaceText } from '../../texts';
+import { type TextKey, interfaceText } from '../../texts';
 import { renderHeaderWithHomeIcon } from '../../ui/header';
 import { getTheme } from '../../ui/theme';
 import { ResultsTable, type ResultRow } from './parts/ResultsTable';
@@ -45,7 +45,7 @@ export function RapidTestResults(props: ScreenProps<'RapidTestResults'>) {
   const [comprehensive, setComprehensive] = useState<AnyRecord[]>([]);
   const [isLoading, setIsLoading] = useState(true);
   const [isBusy, setIsBusy] = useState(false);
-  const say = (key: string) => interfaceText(translations, key);
+  const say = (key: TextKey) => interfaceText(translations, key);
 
   const load = useCallback(async () => {
     const { user } = screen.current();

@@ -22,7 +22,7 @@ import {
   type PersonalizedCourse,
   type WeekTile,
 } from './personalizedLogic';
-import { refreshed, type ServiceContext } from '../context';
+import { refreshed, type ServiceContext, signedInUser } from '../context';
 import { interfaceText } from '../../texts';
 
 export { getPersonalizedCourseForLesson } from './personalizedLogic';
@@ -41,7 +41,7 @@ interface DesignerAnswer {
 }
 
 function userOf(context: Context, user?: UserRecord | null): AnyRecord {
-  return user ?? context.user?.user ?? {};
+  return user ?? signedInUser(context) ?? {};
 }
 
 function text(value: unknown): string {

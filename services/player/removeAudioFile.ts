@@ -1,18 +1,19 @@
 import type { MediaCachePlatform } from '../../platform/media-cache/types';
+import { type InterfaceTextTable, interfaceText, optionalText } from '../../texts';
 
 export interface RemovalHost {
   files: Pick<MediaCachePlatform, 'exists' | 'remove'>;
   alert(title: string, message?: string): void;
-  /** The interface text of a key, '' for a key no table has. */
-  text(key: string): string;
+  /** The interface-text table of the moment. */
+  texts(): InterfaceTextTable;
 }
 
 /**
  * The "file in use" message is stored as `FileInUse` in some text tables and as `fileInUser`
  * in the built-in one; the first present wins.
  */
-export function fileInUseText(host: Pick<RemovalHost, 'text'>): string {
-  return host.text('FileInUse') || host.text('fileInUser');
+function fileInUseText(texts: InterfaceTextTable): string {
+  return optionalText(texts, 'FileInUse') || interfaceText(texts, 'fileInUser');
 }
 
 /** Undefined when there was no file, true after deleting it, false when deleting failed. */
@@ -24,13 +25,14 @@ export async function removeAudioFile(
   if (!(await host.files.exists(path))) return undefined;
   try {
     await host.files.remove(path);
-    if (showAlert) host.alert('Lesson playing error 1', host.text('PleaseRestart'));
+    if (showAlert)
+      host.alert('Lesson playing error 1', interfaceText(host.texts(), 'PleaseRestart'));
     return true;
   } catch (error) {
     const message = (error instanceof Error && error.message) || 'Unknown error occurred';
     if (showAlert) {
-      if (message.includes('in use')) host.alert('File in use', fileInUseText(host));
-      else host.alert('Lesson playing error 2', host.text('PleaseRestart'));
+      if (message.includes('in use')) host.alert('File in use', fileInUseText(host.texts()));
+      else host.alert('Lesson playing error 2', interfaceText(host.texts(), 'PleaseRestart'));
     }
     return false;
   }

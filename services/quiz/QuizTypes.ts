@@ -1,6 +1,6 @@
 /** Quiz type constants, their interface-text titles and the shown-text rule shared by the quiz views. */
 
-import { interfaceText, type InterfaceTextTable } from '../../texts';
+import { interfaceText, type InterfaceTextTable, type TextKey } from '../../texts';
 
 export const QUIZ_LISTENING = 0;
 export const QUIZ_READING = 1;
@@ -20,7 +20,7 @@ export type PhraseMatchQuizType = typeof QUIZ_PHRASE_MATCH | typeof QUIZ_PHRASE_
 export type QuizType = ChoiceQuizType | TileQuizType | PhraseMatchQuizType;
 
 interface QuizTitle {
-  key: string;
+  key: TextKey;
   /** Added after the looked-up text. */
   suffix?: string;
 }

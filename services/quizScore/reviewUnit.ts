@@ -4,7 +4,7 @@ import { apiCall, Endpoints, HEADERS_NO_CACHE, readJson } from '../api';
 import { reviewUnitBody } from '../personalized/personalizedLogic';
 import { updateLastActionTime } from '../user';
 import { loadUnits } from '../catalogue';
-import { refreshed, type ServiceContext } from '../context';
+import { refreshed, signedInUser, type ServiceContext, uidFor } from '../context';
 
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 
@@ -30,8 +30,8 @@ export async function requestReviewUnit(
   try {
     const ids = wrongPhraseIds(wrongPhrases);
     await updateLastActionTime(context);
-    const uid = String(context.user?.user?.uid ?? '');
-    const token = String(context.user?.user?.fbToken ?? '');
+    const uid = uidFor(context) ?? '';
+    const token = String(signedInUser(context)?.fbToken ?? '');
     const response = await apiCall(Endpoints.URL_PERSONALIZED_COURSES, {
       method: 'POST',
       cache: 'no-cache',

@@ -1,5 +1,5 @@
 import type { TextTable } from '../../app/store';
-import { interfaceText } from '../../texts';
+import { optionalText } from '../../texts';
 
 /** The code of a sign-in refused where the application is not offered; its text has a key of its own. */
 const NOT_AVAILABLE_CODE = 'auth/-';
@@ -11,7 +11,7 @@ function authErrorKey(code: string): string {
 
 /** What the sign-in screen shows for a failure: the code's interface text, or the code itself. */
 export function authErrorMessage(code: string, texts: TextTable): string {
-  return interfaceText(texts, authErrorKey(code)) || code;
+  return optionalText(texts, authErrorKey(code)) || code;
 }
 
 export function errorCodeOf(error: unknown): string {

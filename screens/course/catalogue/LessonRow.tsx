@@ -8,7 +8,7 @@ import { hasScore } from './layout';
 import { LargeButton } from './LargeButton';
 import { eggColour, type Activity } from './lessonRules';
 import { ScoreRibbon } from './ScoreRibbon';
-import { interfaceText } from '../../../texts';
+import { type TextKey, interfaceText } from '../../../texts';
 
 const theme = getTheme();
 
@@ -25,7 +25,7 @@ interface Props {
   onActivity(activity: Activity, lesson: Partial<LessonRecord>): void;
 }
 
-const BUTTONS: { activity: Activity; key: string }[] = [
+const BUTTONS: { activity: Activity; key: TextKey }[] = [
   { activity: 'flashcards', key: 'Flashcards' },
   { activity: 'pronunciation', key: 'PronunciationAnalysis' },
   { activity: 'voiceCompare', key: 'VoiceComparison' },

@@ -14,7 +14,7 @@ import { getLangLTitle } from '../../../app/values';
 import { Button } from '../../../ui/Button';
 import { LanguageButton } from '../../../ui/LanguageButton';
 import { getTheme } from '../../../ui/theme';
-import { interfaceText } from '../../../texts';
+import { type TextKey, interfaceText } from '../../../texts';
 import { HomeHeader } from './HomeHeader';
 import { cardLabels, mainCardImage, personalizedCardImage, visibleCard } from './homeLogic';
 import { LastTimeCard } from './LastTimeCard';
@@ -41,7 +41,7 @@ interface Props {
  */
 export function HomeView(props: Props) {
   const { translations, langI, langL, langsL, skills, last, lastPersonalized, onTap } = props;
-  const t = (key: string) => interfaceText(translations, key);
+  const t = (key: TextKey) => interfaceText(translations, key);
   const mainCard = visibleCard(last, langI);
   const personalCard = visibleCard(lastPersonalized, langI);
   const langTitle = langL ? getLangLTitle(langsL, langL) : t('Select');

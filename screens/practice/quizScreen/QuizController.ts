@@ -50,7 +50,7 @@ import {
 } from './quizState';
 import { interfaceRecordingUrl, questionRecordingUrl } from './recordings';
 import { getOriginalPhrases } from './sourcePhrases';
-import type { ServiceContext } from '../../../services/context';
+import { type ServiceContext, uidFor } from '../../../services/context';
 
 export interface QuizOptions {
   isReviewQuiz: boolean;
@@ -146,7 +146,7 @@ export class QuizController extends ScreenController<QuizScreenState> {
   protected keptKey(): string | null {
     const context = this.host.context();
     return keptQuizKey(
-      context.user?.user?.uid,
+      uidFor(context),
       context.langL,
       context.lesson?.id,
       this.options.isReviewQuiz,
@@ -193,9 +193,9 @@ export class QuizController extends ScreenController<QuizScreenState> {
 
   private recordLessonOpening(): void {
     const context = this.host.context();
-    const uid = context.user?.user?.uid;
+    const uid = uidFor(context);
     const lessonId = context.lesson?.id;
-    if (typeof uid !== 'string' || !uid || lessonId === undefined || lessonId === null) return;
+    if (!uid || lessonId === undefined || lessonId === null) return;
     const recordId = lessonRecordId(context.langL ?? '', String(lessonId));
     const records = this.deps.records;
     void records

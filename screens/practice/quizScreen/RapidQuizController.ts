@@ -29,6 +29,7 @@ import {
   keepOpenRapidRun,
   openRapidRunId,
 } from '../../../services/rapidTest/openRun';
+import { signedInUser, uidFor } from '../../../services/context';
 import { getTheme } from '../../../ui/theme';
 import type { PhraseMatchSide } from '../quiz/QuizPhraseMatch';
 import { QuizController, type QuizHost, type QuizOptions } from './QuizController';
@@ -95,11 +96,11 @@ export class RapidQuizController extends QuizController {
    */
   private async startTest(): Promise<void> {
     const context = this.host.context();
-    const user = record(context.user?.user);
-    const uid = typeof user.uid === 'string' ? user.uid : '';
+    const uid = uidFor(context) ?? '';
     const langI = String(context.langI ?? '');
     const langL = String(context.langL ?? '');
-    const token = typeof user.fbToken === 'string' ? user.fbToken : '';
+    const fbToken = signedInUser(context)?.fbToken;
+    const token = typeof fbToken === 'string' ? fbToken : '';
     const open = uid ? await openRapidRunId(uid, langI, langL) : null;
     if (this.closing) return;
     let run: RapidTestRun = { sID: open ?? newTestRunId(), langI, langL, token };

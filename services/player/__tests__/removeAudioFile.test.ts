@@ -1,5 +1,4 @@
 import { failRemovalOf, mediaCache, resetTestFiles } from '../../../platform/media-cache';
-import { interfaceText } from '../../../texts';
 import { removeAudioFile } from '../removeAudioFile';
 
 const PATH = '/documents/lessons/lesson_x.m4a';
@@ -10,7 +9,7 @@ function host(texts: Record<string, string> = {}) {
     alerts,
     files: mediaCache,
     alert: (title: string, message?: string) => alerts.push([title, message]),
-    text: (key: string) => interfaceText(texts, key),
+    texts: () => texts,
   };
 }
 
