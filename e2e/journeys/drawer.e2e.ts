@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { DRAWER_ENTRIES } from '../../screens/drawer/drawerEntries';
 import { auditScreen } from '../audit';
 import { byTestId, stackForJourneys, type JourneyPage } from '../harness';
 import {
@@ -22,21 +23,8 @@ const stack = stackForJourneys();
 
 const SCREEN_WAIT = { timeout: 30000 };
 const GOLD = 'rgb(255, 215, 0)';
-const EVERY_ENTRY = [
-  'MyAccount',
-  'Settings',
-  'RapidTest',
-  'TestCertificates',
-  'MyStats',
-  'Leaderboard',
-  'History',
-  'Bookmarks',
-  'MyCourses',
-  'InterfaceLanguage',
-  'Share',
-  'Help',
-  'EmailSupport',
-];
+/** The browser is no iOS phone: every entry but the iOS one. */
+const EVERY_ENTRY: string[] = DRAWER_ENTRIES.filter((entry) => entry !== 'Twitter');
 
 /** Until the menu has slid out of sight, after an entry moved to another screen. */
 async function waitForDrawerClosed(page: Page): Promise<void> {

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { useStore } from 'react-redux';
 
 import type { AppAction, AppState } from '../../app/store';
@@ -8,16 +8,14 @@ import { type TextKey, interfaceText } from '../../texts';
 import { renderHeaderWithHomeIcon } from '../../ui/header';
 import { useController } from '../../ui/useController';
 import { getTheme } from '../../ui/theme';
-import { PracticeButton } from './voice/PracticeButton';
-import { PracticeFooter } from './voice/PracticeFooter';
-import { PracticePhrase } from './voice/PracticePhrase';
+import { VoiceDone } from './voice/VoiceDone';
+import { PracticeStep } from './voice/PracticeStep';
 import { practiceMaker, type PracticeScreenProps } from './voice/practiceScreen';
 import {
   isAnalysisDone,
   PronunciationController,
   showsNextPhrase,
 } from './voice/PronunciationController';
-import { RecordingBar } from './voice/RecordingBar';
 import { ScoreDial } from './voice/ScoreDial';
 import { LoadingSpinner } from '../../ui/LoadingSpinner';
 
@@ -41,7 +39,11 @@ export function PronunciationAnalysis(props: PracticeScreenProps) {
       const count = state.phrases.length;
       const average = averagePercent(state.scoreSum, count);
       return (
-        <View style={styles.centred} testID="pronunciation-done">
+        <VoiceDone
+          backLabel={t('Back')}
+          onBack={() => props.navigation.goBack()}
+          testID="pronunciation-done"
+        >
           {count > 0 ? (
             <>
               <ScoreDial value={average} testID="average-dial" label={t('AverageScore')} />
@@ -50,36 +52,28 @@ export function PronunciationAnalysis(props: PracticeScreenProps) {
               </Text>
             </>
           ) : null}
-          <PracticeButton
-            label={t('Back')}
-            onPress={() => props.navigation.goBack()}
-            testID="practice-back"
-          />
-        </View>
+        </VoiceDone>
       );
     }
     return (
-      <>
-        <ScrollView contentContainerStyle={styles.body} testID="pronunciation-phrase">
-          <PracticePhrase card={state.visiblePhrase} />
-          <ScoreDial value={100 * state.score} label={t('Score')} />
-          {showsNextPhrase(state) ? (
-            <PracticeButton
-              label={t('NextPhrase')}
-              onPress={() => void controller.loadNextPhrase()}
-              testID="practice-next"
-            />
-          ) : null}
-          {state.recording ? <RecordingBar remaining={state.time} /> : null}
-        </ScrollView>
-        <PracticeFooter
-          position={state.phraseIndex + 1}
-          count={state.phrases.length}
-          recording={state.recording}
-          micColor={MIC_COLORS[state.micColor]}
-          micLabel={state.attemptedCount >= 2 ? ` ${t('TryAgain')}` : undefined}
-        />
-      </>
+      <PracticeStep
+        card={state.visiblePhrase}
+        next={
+          showsNextPhrase(state)
+            ? { label: t('NextPhrase'), onPress: () => void controller.loadNextPhrase() }
+            : null
+        }
+        remaining={state.time}
+        gap={16}
+        testID="pronunciation-phrase"
+        position={state.phraseIndex + 1}
+        count={state.phrases.length}
+        recording={state.recording}
+        micColor={MIC_COLORS[state.micColor]}
+        micLabel={state.attemptedCount >= 2 ? ` ${t('TryAgain')}` : undefined}
+      >
+        <ScoreDial value={100 * state.score} label={t('Score')} />
+      </PracticeStep>
     );
   };
 
@@ -93,7 +87,5 @@ export function PronunciationAnalysis(props: PracticeScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24, padding: 16 },
-  body: { padding: 16, gap: 16, alignItems: 'stretch' },
   average: { color: theme.text, fontSize: 22, textAlign: 'center' },
 });

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { useStore } from 'react-redux';
 
 import type { AppAction, AppState } from '../../app/store';
@@ -7,11 +7,9 @@ import { type TextKey, interfaceText } from '../../texts';
 import { renderHeaderWithHomeIcon } from '../../ui/header';
 import { useController } from '../../ui/useController';
 import { getTheme } from '../../ui/theme';
-import { PracticeButton } from './voice/PracticeButton';
-import { PracticeFooter } from './voice/PracticeFooter';
-import { PracticePhrase } from './voice/PracticePhrase';
+import { VoiceDone } from './voice/VoiceDone';
+import { PracticeStep } from './voice/PracticeStep';
 import { practiceMaker, type PracticeScreenProps } from './voice/practiceScreen';
-import { RecordingBar } from './voice/RecordingBar';
 import {
   isCompareDone,
   showsNextPhrase,
@@ -34,36 +32,31 @@ export function VoiceCompare(props: PracticeScreenProps) {
     }
     if (isCompareDone(state)) {
       return (
-        <View style={styles.centred} testID="voice-compare-done">
+        <VoiceDone
+          backLabel={t('Back')}
+          onBack={() => props.navigation.goBack()}
+          testID="voice-compare-done"
+        >
           <Text style={styles.doneText}>{t('VoiceCompareActivity')}</Text>
-          <PracticeButton
-            label={t('Back')}
-            onPress={() => props.navigation.goBack()}
-            testID="practice-back"
-          />
-        </View>
+        </VoiceDone>
       );
     }
     return (
-      <>
-        <ScrollView contentContainerStyle={styles.body} testID="voice-compare-phrase">
-          <PracticePhrase card={state.visiblePhrase} />
-          {showsNextPhrase(state) ? (
-            <PracticeButton
-              label={t('NextPhrase')}
-              onPress={() => void controller.loadNextPhrase()}
-              testID="practice-next"
-            />
-          ) : null}
-          {state.recording ? <RecordingBar remaining={state.remainingProgressTime} /> : null}
-        </ScrollView>
-        <PracticeFooter
-          position={state.phraseIndex + 1}
-          count={state.phrases.length}
-          recording={state.recording}
-          micColor={theme.recording}
-        />
-      </>
+      <PracticeStep
+        card={state.visiblePhrase}
+        next={
+          showsNextPhrase(state)
+            ? { label: t('NextPhrase'), onPress: () => void controller.loadNextPhrase() }
+            : null
+        }
+        remaining={state.remainingProgressTime}
+        gap={20}
+        testID="voice-compare-phrase"
+        position={state.phraseIndex + 1}
+        count={state.phrases.length}
+        recording={state.recording}
+        micColor={theme.recording}
+      />
     );
   };
 
@@ -77,7 +70,5 @@ export function VoiceCompare(props: PracticeScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24, padding: 16 },
-  body: { padding: 16, gap: 20, alignItems: 'stretch' },
   doneText: { color: theme.text, fontSize: 22, textAlign: 'center' },
 });

@@ -33,6 +33,12 @@ import { useScreen } from '../../app/shell/useScreenLoad';
 
 const theme = getTheme();
 
+/** The pages the sign-in terms link to, in the order shown. */
+const LEGAL_PAGES = [
+  { key: 'TermsOfUse', url: 'TERMS_URL', testID: 'login-terms' },
+  { key: 'PrivacyPolicy', url: 'PRIVACY_URL', testID: 'login-privacy' },
+] as const;
+
 export function Login(props: ScreenProps<'Login'>) {
   const { translations, langsI, langI, navigation, route } = props;
   const isSignupParam = route.params?.isSignup === true;
@@ -192,70 +198,53 @@ export function Login(props: ScreenProps<'Login'>) {
           testID="login-password"
         />
         {signUp ? (
-          <>
-            <Button
-              label={t('SignUp')}
-              onPress={onSignUp}
-              disabled={isLoading}
-              testID="login-signup"
-            />
-            <Button
-              label={t('AlreadyHaveAccount')}
-              onPress={() => switchMode(false)}
-              disabled={isLoading}
-              variant="link"
-              testID="login-to-signin"
-            />
-          </>
+          <Button
+            label={t('SignUp')}
+            onPress={onSignUp}
+            disabled={isLoading}
+            testID="login-signup"
+          />
         ) : (
-          <>
-            <View style={styles.sideBySide}>
-              <Button
-                label={t('Login')}
-                onPress={onSignIn}
-                disabled={isLoading}
-                style={styles.half}
-                testID="login-signin"
-              />
-              <Button
-                label={t('ResetPassword')}
-                onPress={() => setForgotOverlay(true)}
-                disabled={isLoading}
-                variant="outline"
-                style={styles.half}
-                testID="login-open-reset"
-              />
-            </View>
+          <View style={styles.sideBySide}>
             <Button
-              label={t('NewToMarovine')}
-              onPress={() => switchMode(true)}
+              label={t('Login')}
+              onPress={onSignIn}
               disabled={isLoading}
-              variant="link"
-              testID="login-to-signup"
+              style={styles.half}
+              testID="login-signin"
             />
-          </>
+            <Button
+              label={t('ResetPassword')}
+              onPress={() => setForgotOverlay(true)}
+              disabled={isLoading}
+              variant="outline"
+              style={styles.half}
+              testID="login-open-reset"
+            />
+          </View>
         )}
+        <Button
+          label={t(signUp ? 'AlreadyHaveAccount' : 'NewToMarovine')}
+          onPress={() => switchMode(!signUp)}
+          disabled={isLoading}
+          variant="link"
+          testID={signUp ? 'login-to-signin' : 'login-to-signup'}
+        />
         <View style={styles.footer}>
           <Text style={styles.footerText}>{t('BySigningInYouAgree')}</Text>
           <View style={styles.links}>
-            <Text
-              style={styles.link}
-              accessibilityRole="link"
-              accessibilityLabel={t('TermsOfUse')}
-              onPress={() => openPage(getSettings().TERMS_URL)}
-              testID="login-terms"
-            >
-              {t('TermsOfUse')}
-            </Text>
-            <Text
-              style={styles.link}
-              accessibilityRole="link"
-              accessibilityLabel={t('PrivacyPolicy')}
-              onPress={() => openPage(getSettings().PRIVACY_URL)}
-              testID="login-privacy"
-            >
-              {t('PrivacyPolicy')}
-            </Text>
+            {LEGAL_PAGES.map(({ key, url, testID }) => (
+              <Text
+                key={key}
+                style={styles.link}
+                accessibilityRole="link"
+                accessibilityLabel={t(key)}
+                onPress={() => openPage(getSettings()[url])}
+                testID={testID}
+              >
+                {t(key)}
+              </Text>
+            ))}
           </View>
         </View>
       </ScrollView>

@@ -7,6 +7,7 @@ import { fbToken, readProgress, showAlert, userId } from './deps';
 import { DAILY_COURSE_ID, isDailyLevelId, sameId } from './ids';
 import {
   buildLessons,
+  cardRequestIds,
   flashcardsStatusList,
   flashcardsUrl,
   lessonIdsOf,
@@ -148,13 +149,7 @@ export async function loadFlashCards(
   const context = refreshed(contextArg);
   const url = flashcardsUrl(
     Endpoints.URL_PHRASES,
-    {
-      levelId: levelIdArg ?? context.level?.obj_id,
-      unitId: unitIdArg ?? context.unit?.unit,
-      lessonId: lessonIdArg ?? context.lesson?.id,
-      langI: langIArg ?? context.langI ?? '',
-      langL: langLArg ?? context.langL ?? '',
-    },
+    cardRequestIds(context, langIArg, langLArg, levelIdArg, unitIdArg, lessonIdArg),
     userId(context),
     fbToken(context),
   );

@@ -1,4 +1,5 @@
 import { ImageUrls } from '../../app/config/pictureUrls';
+import type { AppState } from '../../app/store';
 import { replaceAll } from '../../app/values';
 import { interfaceForCardRequest, sameId } from './ids';
 import type { LessonRecord, ProgressRecord } from './types';
@@ -84,6 +85,27 @@ export interface CardRequestIds {
   lessonId: unknown;
   langI: string;
   langL: string;
+}
+
+/**
+ * A lesson's card request ids: each one given, else the store's (the language pair, the level's
+ * `obj_id`, the unit's `unit`, the lesson's `id`).
+ */
+export function cardRequestIds(
+  state: Pick<AppState, 'langI' | 'langL' | 'level' | 'unit' | 'lesson'>,
+  langI?: string | null,
+  langL?: string | null,
+  levelId?: unknown,
+  unitId?: unknown,
+  lessonId?: unknown,
+): CardRequestIds {
+  return {
+    langI: langI ?? state.langI ?? '',
+    langL: langL ?? state.langL ?? '',
+    levelId: levelId ?? state.level?.obj_id,
+    unitId: unitId ?? state.unit?.unit,
+    lessonId: lessonId ?? state.lesson?.id,
+  };
 }
 
 /** The main-course card request: the query is written literally, brackets and all. */

@@ -9,6 +9,7 @@ import {
 } from '../api/xml';
 import { fbToken, showAlert } from '../catalogue/deps';
 import { DAILY_COURSE_ID, interfaceForCardRequest, isDailyLevelId, sameId } from '../catalogue/ids';
+import { cardRequestIds } from '../catalogue/lessonsLogic';
 import { refreshed, type ServiceContext } from '../context';
 
 /** The attributes of one phrase card (`id`, `word`, `phonetic`, `native_word`, `word_image`, `audio`, `length`, ...). */
@@ -96,12 +97,12 @@ export async function loadPronouncePhrases(
   lessonIdArg?: unknown,
 ): Promise<XmlDocument | undefined> {
   const context = refreshed(contextArg);
+  const given = cardRequestIds(context, langIArg, langLArg, levelIdArg, unitIdArg, lessonIdArg);
   const ids: PhraseRequestIds = {
-    langI: langIArg ?? context.langI ?? '',
-    langL: langLArg ?? context.langL ?? '',
-    levelId: idOf(levelIdArg ?? context.level?.obj_id),
-    unitId: idOf(unitIdArg ?? context.unit?.unit),
-    lessonId: idOf(lessonIdArg ?? context.lesson?.id),
+    ...given,
+    levelId: idOf(given.levelId),
+    unitId: idOf(given.unitId),
+    lessonId: idOf(given.lessonId),
   };
   const personalized = personalizedCourseId(context);
   const designerCourse =

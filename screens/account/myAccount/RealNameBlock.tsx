@@ -1,9 +1,9 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Button } from '../../../ui/Button';
 import { getTheme } from '../../../ui/theme';
 import { isRealNameSaveDisabled, type RealNameEdit } from './accountEdits';
-import { IconButton } from '../../../ui/IconButton';
+import { FieldSave } from './FieldSave';
+import { ShownValue } from './ShownValue';
 
 const theme = getTheme();
 
@@ -31,45 +31,29 @@ export function RealNameBlock({ edit, current, texts, onEdit, onType, onSave }: 
             autoCorrect={false}
             testID="account-realname-input"
           />
-          {edit.realNameError ? (
-            <Text style={styles.error} testID="account-realname-error">
-              {edit.realNameErrorMessage}
-            </Text>
-          ) : null}
-          <Button
-            label={texts.save}
-            onPress={onSave}
+          <FieldSave
+            error={edit.realNameError ? edit.realNameErrorMessage : null}
+            saveLabel={texts.save}
             disabled={isRealNameSaveDisabled(edit, current)}
-            style={styles.save}
-            testID="account-realname-save"
+            onSave={onSave}
+            testID="account-realname"
           />
         </View>
       ) : (
-        <View style={styles.row}>
-          <Text style={styles.value} testID="account-realname">
-            {current}
-          </Text>
-          <IconButton
-            icon="pencil"
-            label={`${texts.edit} ${texts.heading}`}
-            color={theme.text}
-            size={24}
-            style={styles.iconButton}
-            onPress={onEdit}
-            testID="account-realname-edit"
-          />
-        </View>
+        <ShownValue
+          value={current}
+          editLabel={`${texts.edit} ${texts.heading}`}
+          onEdit={onEdit}
+          testID="account-realname"
+        />
       )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  iconButton: { padding: 6 },
   block: { marginTop: 28 },
   heading: { color: theme.accent, fontSize: 16, marginBottom: 8 },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  value: { color: theme.text, fontSize: 18, flexShrink: 1 },
   input: {
     color: theme.text,
     fontSize: 18,
@@ -78,6 +62,4 @@ const styles = StyleSheet.create({
     borderBottomColor: theme.accent,
   },
   inputError: { borderBottomColor: theme.error },
-  error: { color: theme.error, marginTop: 6 },
-  save: { marginTop: 10 },
 });

@@ -1,9 +1,10 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
-import { Button } from '../../../ui/Button';
 import { getTheme } from '../../../ui/theme';
 import { isUsernameSaveDisabled, type UsernameEdit } from './accountEdits';
 import { IconButton } from '../../../ui/IconButton';
+import { FieldSave } from './FieldSave';
+import { ShownValue } from './ShownValue';
 
 const theme = getTheme();
 
@@ -28,20 +29,12 @@ export function UsernameBlock({
 }: Props) {
   if (!edit.userEditMode) {
     return (
-      <View style={styles.row}>
-        <Text style={styles.value} testID="account-username">
-          {displayName}
-        </Text>
-        <IconButton
-          icon="pencil"
-          label={`${texts.edit} ${texts.username}`}
-          color={theme.text}
-          size={24}
-          style={styles.iconButton}
-          onPress={onToggleOrSave}
-          testID="account-username-edit"
-        />
-      </View>
+      <ShownValue
+        value={displayName}
+        editLabel={`${texts.edit} ${texts.username}`}
+        onEdit={onToggleOrSave}
+        testID="account-username"
+      />
     );
   }
   return (
@@ -68,17 +61,12 @@ export function UsernameBlock({
           testID="account-username-cancel"
         />
       </View>
-      {edit.usernameError ? (
-        <Text style={styles.error} testID="account-username-error">
-          {edit.usernameErrorMessage}
-        </Text>
-      ) : null}
-      <Button
-        label={texts.save}
-        onPress={onToggleOrSave}
+      <FieldSave
+        error={edit.usernameError ? edit.usernameErrorMessage : null}
+        saveLabel={texts.save}
         disabled={isUsernameSaveDisabled(edit, displayName)}
-        style={styles.save}
-        testID="account-username-save"
+        onSave={onToggleOrSave}
+        testID="account-username"
       />
     </View>
   );
@@ -87,7 +75,6 @@ export function UsernameBlock({
 const styles = StyleSheet.create({
   iconButton: { padding: 6 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  value: { color: theme.text, fontSize: 18, flexShrink: 1 },
   input: {
     flex: 1,
     color: theme.text,
@@ -97,6 +84,4 @@ const styles = StyleSheet.create({
     borderBottomColor: theme.accent,
   },
   inputError: { borderBottomColor: theme.error },
-  error: { color: theme.error, marginTop: 6 },
-  save: { marginTop: 10 },
 });

@@ -22,27 +22,15 @@ import { recordingNavigation } from '../../../services/testing/navigation';
 import { createTestStore } from '../../../services/testing/store';
 import { ZelMenu } from '../../../texts';
 import { CustomDrawerContentComponent } from '../CustomDrawerContentComponent';
+import { DRAWER_ENTRIES } from '../drawerEntries';
 
 const READY_5 = { lang1010: ['1', '2', '3', '4', '5'], lang1: ['1', '2', '3', '4', '5'] };
 const READY_4 = { lang1010: ['1', '2', '3', '4'], lang1: ['1', '2', '3', '4', '5'] };
 const GUEST = { uid: 'g1', email: null, isAnonymous: true };
 const MEMBER = { uid: 'm1', email: 'reader@example.org', isAnonymous: false };
 
-const ALL = [
-  'MyAccount',
-  'Settings',
-  'RapidTest',
-  'TestCertificates',
-  'MyStats',
-  'Leaderboard',
-  'History',
-  'Bookmarks',
-  'MyCourses',
-  'InterfaceLanguage',
-  'Share',
-  'Help',
-  'EmailSupport',
-];
+/** Every entry but the one only phones with iOS show. */
+const ALL: string[] = DRAWER_ENTRIES.filter((entry) => entry !== 'Twitter');
 const without = (...gone: string[]) => ALL.filter((entry) => !gone.includes(entry));
 
 const realOS = Platform.OS;

@@ -7,7 +7,7 @@ import {
   type QuizPhrase,
 } from '../../../services/quiz';
 import { readableTextOn } from '../../../ui/contrast';
-import { penaltyBadgeText } from './quizTexts';
+import { PenaltyBadge } from './PenaltyBadge';
 import { QuizTypeTitle } from './QuizTypeTitle';
 import type { QuizViewProps } from './quizViewProps';
 import { getTheme } from '../../../ui/theme';
@@ -82,13 +82,7 @@ export function QuizPhraseMatch(props: QuizPhraseMatchProps) {
                 : getTranslatedWord(phrase, props.phonetic, props.isTranslateAvailable)}
             </Text>
           )}
-          {showBadge && (
-            <View style={styles.badge} testID="quiz-penalty-badge">
-              <Text style={styles.badgeText}>
-                {penaltyBadgeText(currentPhrase.wrongAnswerPenalty)}
-              </Text>
-            </View>
-          )}
+          {showBadge && <PenaltyBadge penalty={currentPhrase.wrongAnswerPenalty} light />}
         </Pressable>
       );
     });
@@ -122,17 +116,4 @@ const styles = StyleSheet.create({
   hidden: { opacity: 0 },
   picture: { width: '100%', height: '100%', borderRadius: 8 },
   tileText: { color: theme.text, fontSize: 16, textAlign: 'center' },
-  badge: {
-    position: 'absolute',
-    top: -8,
-    end: -8,
-    minWidth: 36,
-    height: 24,
-    paddingHorizontal: 4,
-    borderRadius: 12,
-    backgroundColor: theme.text,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: theme.badge, fontSize: 12, fontWeight: '700' },
 });

@@ -7,7 +7,7 @@ import {
   type TileQuestion,
 } from '../../../services/quiz';
 import { getLayoutDirection } from '../../../ui/rtl';
-import { penaltyBadgeText } from './quizTexts';
+import { PenaltyBadge } from './PenaltyBadge';
 import { QuizTypeTitle } from './QuizTypeTitle';
 import type { QuizViewProps } from './quizViewProps';
 import { useLandscape } from './useLandscape';
@@ -109,11 +109,7 @@ export function QuizTranslation(props: QuizTranslationProps) {
                 >
                   <Text style={styles.tileText}>{tile}</Text>
                   {props.translationWrongOptionIndex === index && (
-                    <View style={styles.badge} testID="quiz-penalty-badge">
-                      <Text style={styles.badgeText}>
-                        {penaltyBadgeText(currentPhrase.wrongAnswerPenalty)}
-                      </Text>
-                    </View>
+                    <PenaltyBadge penalty={currentPhrase.wrongAnswerPenalty} />
                   )}
                 </Pressable>
               );
@@ -165,18 +161,5 @@ const styles = StyleSheet.create({
   },
   greyed: { opacity: 0.3 },
   tileText: { color: theme.text, fontSize: 18 },
-  badge: {
-    position: 'absolute',
-    top: -10,
-    end: -10,
-    minWidth: 34,
-    height: 22,
-    paddingHorizontal: 4,
-    borderRadius: 11,
-    backgroundColor: theme.badge,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: theme.text, fontSize: 11, fontWeight: '700' },
   prompt: { color: theme.accent, fontSize: 18, textAlign: 'center' },
 });

@@ -4,7 +4,7 @@ import { getTheme } from '../../../ui/theme';
 
 const theme = getTheme();
 
-interface PracticeFooterProps {
+export interface PracticeFooterProps {
   position: number;
   count: number;
   recording: boolean;

@@ -17,7 +17,13 @@ import {
   personalizedUnits,
   unitIconFor,
 } from '../unitsLogic';
-import { buildLessons, flashcardsStatusList, lessonIdsOf, mainCardsUrl } from '../lessonsLogic';
+import {
+  buildLessons,
+  cardRequestIds,
+  flashcardsStatusList,
+  lessonIdsOf,
+  mainCardsUrl,
+} from '../lessonsLogic';
 import type { LevelRecord } from '../types';
 
 beforeEach(() => {
@@ -257,6 +263,38 @@ describe('lessons', () => {
         ['501', '502'],
       ),
     ).toEqual([{ flashcardsStatus_lesson_1: 'done' }, { flashcardsStatus_lesson_2: 'new' }]);
+  });
+
+  it("takes the card request ids given, else the store's, and an empty language pair when neither", () => {
+    const store = {
+      langI: '1',
+      langL: '1010',
+      level: { obj_id: '3' },
+      unit: { unit: '40' },
+      lesson: { id: '501' },
+    };
+    expect(cardRequestIds(store)).toEqual({
+      langI: '1',
+      langL: '1010',
+      levelId: '3',
+      unitId: '40',
+      lessonId: '501',
+    });
+    expect(cardRequestIds(store, '297', '19', '6', 7, '')).toEqual({
+      langI: '297',
+      langL: '19',
+      levelId: '6',
+      unitId: 7,
+      lessonId: '',
+    });
+    const empty = { langI: null, langL: null, level: {}, unit: {}, lesson: {} };
+    expect(cardRequestIds(empty)).toEqual({
+      langI: '',
+      langL: '',
+      levelId: undefined,
+      unitId: undefined,
+      lessonId: undefined,
+    });
   });
 
   it.each([
