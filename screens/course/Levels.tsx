@@ -20,9 +20,10 @@ import { TileGrid } from './catalogue/TileGrid';
 import { useConnectionWatch } from '../../ui/useConnectionWatch';
 import { useGridLayout } from './catalogue/useGridLayout';
 import { useScreen, useScreenLoad } from '../../app/shell/useScreenLoad';
+import { signedInUser } from '../../services/context';
 
 function hasEmail(user: ScreenProps['user']): boolean {
-  const email = user?.user?.email;
+  const email = signedInUser({ user })?.email;
   return typeof email === 'string' && email !== '';
 }
 

@@ -26,6 +26,7 @@ import {
 } from './personalized/wizardRules';
 import { interfaceText } from '../../texts';
 import { useScreen, useScreenLoad } from '../../app/shell/useScreenLoad';
+import { uidFor } from '../../services/context';
 
 const theme = getTheme();
 
@@ -38,7 +39,7 @@ export function PersonalizedWizard1(props: ScreenProps) {
   const [occupation, setOccupation] = useState<ChoiceItem | null>(null);
   const [open, setOpen] = useState<Panel>(null);
   const { colNumber, tileHeight, onLayout } = useGridLayout();
-  const owner = wizardDraftOwner(props.user?.user?.uid, props.langI, props.langL);
+  const owner = wizardDraftOwner(uidFor(props), props.langI, props.langL);
   const screen = useScreen(props);
   useScreenLoad(
     screen,

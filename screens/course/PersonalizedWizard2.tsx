@@ -13,6 +13,7 @@ import { readWizardDraft, wizardDraftOwner, writeWizardDraft } from './personali
 import { chooseOne } from './personalized/wizardRules';
 import { interfaceText } from '../../texts';
 import { useScreen, useScreenLoad } from '../../app/shell/useScreenLoad';
+import { uidFor } from '../../services/context';
 
 /** Wizard step 2: the learner's skill level and age range. */
 export function PersonalizedWizard2(props: ScreenProps<'PersonalizedWizard2'>) {
@@ -23,7 +24,7 @@ export function PersonalizedWizard2(props: ScreenProps<'PersonalizedWizard2'>) {
   const [skill, setSkill] = useState<ChoiceItem | null>(null);
   const [age, setAge] = useState<ChoiceItem | null>(null);
   const { colNumber, tileHeight, onLayout } = useGridLayout();
-  const owner = wizardDraftOwner(props.user?.user?.uid, props.langI, props.langL);
+  const owner = wizardDraftOwner(uidFor(props), props.langI, props.langL);
   const screen = useScreen(props);
   useScreenLoad(
     screen,

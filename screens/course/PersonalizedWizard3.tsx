@@ -23,6 +23,7 @@ import {
 } from './personalized/wizardRules';
 import { interfaceText } from '../../texts';
 import { useScreen, useScreenLoad } from '../../app/shell/useScreenLoad';
+import { uidFor } from '../../services/context';
 
 const theme = getTheme();
 
@@ -34,7 +35,7 @@ export function PersonalizedWizard3(props: ScreenProps<'PersonalizedWizard3'>) {
   const [perDay, setPerDay] = useState<number>(PHRASES_PER_DAY.start);
   const [name, setName] = useState('');
   const [isSending, setIsSending] = useState(false);
-  const owner = wizardDraftOwner(props.user?.user?.uid, props.langI, props.langL);
+  const owner = wizardDraftOwner(uidFor(props), props.langI, props.langL);
   const [draftRead, setDraftRead] = useState(false);
   const screen = useScreen(props);
   useScreenLoad(

@@ -15,6 +15,7 @@ import { getTheme } from '../../ui/theme';
 import { LeaderboardRow } from './parts/LeaderboardRow';
 import { ProgressFrame } from './parts/ProgressFrame';
 import { useScreen, useScreenLoad } from '../../app/shell/useScreenLoad';
+import { signedInUser } from '../../services/context';
 
 const theme = getTheme();
 
@@ -40,7 +41,7 @@ export function Leaderboard(props: ScreenProps<'Leaderboard'>) {
 
   const guest = interfaceText(props.translations, 'Guest');
   const ownRank = Number(userRank?.rank ?? 0);
-  const me = props.user?.user ?? null;
+  const me = signedInUser(props);
   return (
     <ProgressFrame
       title={interfaceText(props.translations, 'Leaderboard')}

@@ -10,6 +10,7 @@ import { getTheme } from '../../ui/theme';
 import { ProgressFrame } from './parts/ProgressFrame';
 import { StatsCardView } from './parts/StatsCardView';
 import { useScreen, useScreenLoad } from '../../app/shell/useScreenLoad';
+import { signedInUser } from '../../services/context';
 
 const theme = getTheme();
 
@@ -28,7 +29,7 @@ export function MyStats(props: ScreenProps<'MyStats'>) {
     const arrived: unknown[] = [];
     await Promise.all(
       languages.map(async (langL) => {
-        const answer = await readLanguageRank(user?.user ?? null, langL);
+        const answer = await readLanguageRank(signedInUser({ user }), langL);
         if (rankOf(answer) > 0) arrived.push(answer);
       }),
     );

@@ -11,6 +11,7 @@ import { useConnectionWatch } from '../../ui/useConnectionWatch';
 import { startRapidTest } from './parts/startRapidTest';
 import { TestPanel } from './parts/TestPanel';
 import { LoadingSpinner } from '../../ui/LoadingSpinner';
+import { signedInUser } from '../../services/context';
 
 const theme = getTheme();
 
@@ -39,7 +40,7 @@ export function ChooseTestMode(props: ScreenProps) {
   const choose = (id: '1' | '2') => {
     dispatch(setPersonalizedCourse(null));
     if (id === '1') navigation.navigate('Levels');
-    else startRapidTest(navigation, props.user?.user);
+    else startRapidTest(navigation, signedInUser(props));
   };
 
   return (

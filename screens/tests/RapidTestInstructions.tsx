@@ -13,6 +13,7 @@ import { startRapidTest } from './parts/startRapidTest';
 import { TestPanel } from './parts/TestPanel';
 import { TestsLabel } from './parts/TestsLabel';
 import { useScreen, useScreenLoad } from '../../app/shell/useScreenLoad';
+import { signedInUser } from '../../services/context';
 
 /** What the rapid test is, the way to past results, and the start button. */
 export function RapidTestInstructions(props: ScreenProps) {
@@ -24,7 +25,7 @@ export function RapidTestInstructions(props: ScreenProps) {
   useScreenLoad(screen, (load) => {
     // Seen once: the drawer stops pointing at the rapid test.
     const { user, dispatch } = load.current();
-    const record = user?.user;
+    const record = signedInUser({ user });
     const uid = record?.uid;
     if (typeof uid !== 'string' || !uid || record?.rapidTestSeen === true) return;
     cloud.docs
@@ -50,7 +51,7 @@ export function RapidTestInstructions(props: ScreenProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={say('GetStarted')}
-          onPress={() => startRapidTest(navigation, screen.current().user?.user)}
+          onPress={() => startRapidTest(navigation, signedInUser(screen.current()))}
           style={[styles.button, { backgroundColor: theme.accent }]}
           testID="rapid-get-started"
         >

@@ -20,6 +20,7 @@ import { getTheme } from '../../ui/theme';
 import { ResultsTable, type ResultRow } from './parts/ResultsTable';
 import { TestsLabel } from './parts/TestsLabel';
 import { useScreen, useScreenLoad } from '../../app/shell/useScreenLoad';
+import { signedInUser } from '../../services/context';
 
 const theme = getTheme();
 
@@ -49,7 +50,7 @@ export function RapidTestResults(props: ScreenProps<'RapidTestResults'>) {
 
   const load = useCallback(async () => {
     const { user } = screen.current();
-    const record = user?.user;
+    const record = signedInUser({ user });
     try {
       const results = await loadTestResults(text(record?.fbToken), text(record?.email), {
         rapid: getRapidTestResults,
