@@ -25,7 +25,7 @@ import { preloadLazyScreens } from './lazyScreen';
 import { LocaleNavigationContainer } from './LocaleNavigationContainer';
 import { RootNavigator } from './RootNavigator';
 import { startingMetrics } from './startingMetrics';
-import { startPlan } from './start/handover';
+import { startKept, startPlan } from './start/handover';
 import { getTheme } from '../../ui/theme';
 
 const theme = getTheme();
@@ -36,7 +36,7 @@ void configureAudioSessionOnce(audioPlayer, (message, error) => console.log(mess
 
 // The icon fonts load while the store is restored, so the first screens draw their icons at once.
 const iconFonts = fonts.iconFontsBeforeFirstScreen();
-const { store, persistor } = createAppStore();
+const { store, persistor } = createAppStore(startKept());
 const navigationRef = createNavigationContainerRef<ParamListBase>();
 const plan = startPlan();
 

@@ -36,14 +36,27 @@ function readStoredRecord(): Promise<string | null> {
   });
 }
 
-const persistConfig: PersistConfig<AppState> = {
-  key: PERSIST_KEY,
-  storage,
-  timeout: 0,
-  getStoredState: async () => parsePersistedState(await readStoredRecord()) as PersistedState,
-};
+/** The kept state as already read and checked, by a start that needed it before the store came. */
+export interface KeptState {
+  state: Partial<AppState> | undefined;
+}
 
-export function createAppStore(): { store: AppStore; persistor: Persistor } {
+/**
+ * The store, restored from the kept record; from `kept` instead when the start has already read it,
+ * so the record is read and parsed once.
+ */
+export function createAppStore(kept?: KeptState): { store: AppStore; persistor: Persistor } {
+  let handed = kept;
+  const persistConfig: PersistConfig<AppState> = {
+    key: PERSIST_KEY,
+    storage,
+    timeout: 0,
+    getStoredState: async () => {
+      const restored = handed ? handed.state : parsePersistedState(await readStoredRecord());
+      handed = undefined;
+      return restored as PersistedState;
+    },
+  };
   const reducer = persistReducer<AppState, AppAction>(persistConfig, rootReducer);
   const store = createStore(reducer) as unknown as AppStore;
   const persistor = persistStore(store as unknown as Parameters<typeof persistStore>[0]);

@@ -38,17 +38,19 @@ export interface ScoringLimits extends ScoringPoolSize {
 }
 
 /**
- * The pool sized to the machine; per address, an upload every second on average (a classroom
- * behind one address scoring at once), far below what floods the threads.
+ * The limits given, the rest filled in: the pool sized to the machine; per address, an upload every
+ * second on average (a classroom behind one address scoring at once), far below what floods the
+ * threads, and a quarter of the pool's places held at once.
  */
-export function defaultScoringLimits(): ScoringLimits {
-  const threads = defaultThreadCount();
-  const waiting = defaultWaitingCount(threads, MAX_FORM_BYTES);
+function scoringLimitsOf(given: Partial<ScoringLimits> = {}): ScoringLimits {
+  const machineThreads = defaultThreadCount();
+  const threads = given.threads ?? machineThreads;
+  const waiting = given.waiting ?? defaultWaitingCount(machineThreads, MAX_FORM_BYTES);
   return {
     threads,
     waiting,
-    uploadsPerMinute: 600,
-    placesPerAddress: placesPerAddressOf(threads, waiting),
+    uploadsPerMinute: given.uploadsPerMinute ?? 600,
+    placesPerAddress: given.placesPerAddress ?? placesPerAddressOf(threads, waiting),
   };
 }
 
@@ -136,9 +138,7 @@ export function registerCompareCommand(
   scripts: PhraseScripts,
   deps: Pick<FamilyDeps, 'scoringLimits'>,
 ): void {
-  const limits = { ...defaultScoringLimits(), ...deps.scoringLimits };
-  limits.placesPerAddress =
-    deps.scoringLimits?.placesPerAddress ?? placesPerAddressOf(limits.threads, limits.waiting);
+  const limits = scoringLimitsOf(deps.scoringLimits);
   app.register(multipart, {
     limits: { fileSize: MAX_RECORDING_BYTES, files: 4, fields: 16, fieldSize: 4096, parts: 20 },
     throwFileSizeLimit: true,

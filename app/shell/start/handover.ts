@@ -1,3 +1,4 @@
+import type { KeptState } from '../../store';
 import type { StartPlan } from './firstScreen';
 
 /** What a user can do on the intro. */
@@ -11,14 +12,24 @@ export type StartTap = IntroTap | HomeTap;
 type TapListener = (tap: StartTap) => void;
 
 let plan: StartPlan = { screen: 'Loading' };
+let kept: KeptState | undefined;
 const taps: StartTap[] = [];
 let taker: TapListener | null = null;
 let shownListener: (() => void) | null = null;
 let shown = false;
 
-/** The start entry's decision, for the application to open the same screen. */
-export function setStartPlan(next: StartPlan): void {
+/**
+ * The start entry's decision, for the application to open the same screen, and the kept state it
+ * read for it, for the store to restore without reading it again.
+ */
+export function setStartPlan(next: StartPlan, keptState?: KeptState): void {
   plan = next;
+  kept = keptState;
+}
+
+/** The kept state the start entry read, if it read it (the browser's start does). */
+export function startKept(): KeptState | undefined {
+  return kept;
 }
 
 export function startPlan(): StartPlan {

@@ -46,7 +46,7 @@ const plan: StartPlan = planStart({
   online: navigator.onLine !== false,
   locale: toUnderscoreLocale(navigator.language ?? 'en-US'),
 });
-setStartPlan(plan);
+setStartPlan(plan, { state: kept });
 
 // Asked for now, while the page loads: the page's load then waits for the application too.
 const appArrives = import('../App');

@@ -176,6 +176,18 @@ describe('persistence under "root"', () => {
     expect(store.getState().levels).toEqual([]);
   });
 
+  it('restores the kept state a start has already read, without reading the record again', async () => {
+    memoryStorageContents.set(PERSIST_STORAGE_KEY, JSON.stringify({ langI: JSON.stringify('1') }));
+    const { store, persistor } = createAppStore({ state: { langI: '298', myCourses: '1010' } });
+    await whenRestored(persistor);
+    expect(store.getState().langI).toBe('298');
+    expect(store.getState().myCourses).toBe('1010');
+    // What it restored is kept again as usual.
+    store.dispatch(actions.setLangI('77'));
+    await persistor.flush();
+    expect((await relaunch()).store.getState().langI).toBe('77');
+  });
+
   it('drops only the slices that do not parse or have the wrong shape', async () => {
     memoryStorageContents.set(
       PERSIST_STORAGE_KEY,
