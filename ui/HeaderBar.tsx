@@ -49,7 +49,7 @@ const LONG_TITLE = 40;
 const CastButton: CastPlatform['CastButton'] = cast.CastButton;
 
 /** The cast button: on screens that give their state, once they have loaded, outside the tests edition. */
-export function showsCastButton(state: HeaderScreenState | null | undefined): boolean {
+function showsCastButton(state: HeaderScreenState | null | undefined): boolean {
   return Boolean(state) && !state?.isLoading && !AppConfig.isTestsApp;
 }
 

@@ -37,7 +37,7 @@ export function getUnitPersonalizedIconSource(order: unknown): ImageSourcePropTy
 }
 
 /** Interface ids stand for learning languages in the flag pictures: 297 is 1, 298 is 3. */
-export function flagLanguageId(langId: string): string {
+function flagLanguageId(langId: string): string {
   if (langId === '297') return '1';
   if (langId === '298') return '3';
   return langId;

@@ -5,7 +5,7 @@ export interface Insets {
   right: number;
 }
 
-export const DYNAMIC_ISLAND_INSET_THRESHOLD = 58;
+const DYNAMIC_ISLAND_INSET_THRESHOLD = 58;
 
 /** Portrait looks at the top inset, landscape at the side insets; only dynamic-island devices qualify. */
 export function needsProtectiveLayout(

@@ -73,7 +73,7 @@ export interface PlayerView {
   loadFailed: boolean;
 }
 
-export const INITIAL_VIEW: PlayerView = {
+const INITIAL_VIEW: PlayerView = {
   isLoading: true,
   loadingStatus: '',
   bufferStatus: 1,

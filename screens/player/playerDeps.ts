@@ -18,7 +18,7 @@ import { resumePointsIn } from '../../services/player/resumePoints';
 const resumePoints = resumePointsIn(storage);
 
 /** The shared error alert: "Error: " + title, with the message when there is one. */
-export function showPlayerAlert(title: string, message?: string): void {
+function showPlayerAlert(title: string, message?: string): void {
   showAlert(title, undefined, message ?? '');
 }
 

@@ -31,6 +31,17 @@ const theme = getTheme();
 
 export const COMPACT_HEIGHT = 500;
 
+/** The three ways in, first the one a new user takes. */
+const WAYS_IN: readonly {
+  tap: Exclude<IntroTap, 'ISpeakList'>;
+  testID: string;
+  variant?: 'outline';
+}[] = [
+  { tap: 'GetStarted', testID: 'intro-get-started' },
+  { tap: 'GuestLogin', testID: 'intro-guest', variant: 'outline' },
+  { tap: 'Login', testID: 'intro-login', variant: 'outline' },
+];
+
 interface Props {
   translations: TextTable | undefined;
   langsI: LanguageRecord[];
@@ -120,29 +131,17 @@ export function IntroView({ translations, langsI, langI, busy, onTap }: Props) {
         ))}
       </View>
       <View style={compact ? styles.buttonsRow : styles.buttonsColumn} testID="intro-buttons">
-        <Button
-          label={interfaceText(translations, 'GetStarted')}
-          onPress={() => onTap('GetStarted')}
-          disabled={busy}
-          testID="intro-get-started"
-          style={compact ? styles.rowButton : styles.columnButton}
-        />
-        <Button
-          label={interfaceText(translations, 'GuestLogin')}
-          onPress={() => onTap('GuestLogin')}
-          disabled={busy}
-          testID="intro-guest"
-          variant="outline"
-          style={compact ? styles.rowButton : styles.columnButton}
-        />
-        <Button
-          label={interfaceText(translations, 'Login')}
-          onPress={() => onTap('Login')}
-          disabled={busy}
-          testID="intro-login"
-          variant="outline"
-          style={compact ? styles.rowButton : styles.columnButton}
-        />
+        {WAYS_IN.map(({ tap, testID, variant }) => (
+          <Button
+            key={tap}
+            label={interfaceText(translations, tap)}
+            onPress={() => onTap(tap)}
+            disabled={busy}
+            testID={testID}
+            variant={variant}
+            style={compact ? styles.rowButton : styles.columnButton}
+          />
+        ))}
       </View>
       <View style={styles.language}>
         <LanguageButton

@@ -16,7 +16,7 @@ let registered = false;
 let opener: NotificationOpener | null = null;
 
 /** Opens the daily lesson: Home, Levels and the daily units on top. */
-export async function onNotif(): Promise<void> {
+async function onNotif(): Promise<void> {
   if (!opener) return;
   const { navigation } = opener;
   const context = contextOf(opener);

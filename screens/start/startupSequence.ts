@@ -36,7 +36,7 @@ function topRoutes(navigation: Navigation): string[] {
  * on from it sent back; any other decision (the intro for a session that is no longer valid, the
  * bookmarks offline, the language list) is carried out.
  */
-export function keepingShown(navigation: Navigation, shown: string): Navigation {
+function keepingShown(navigation: Navigation, shown: string): Navigation {
   const kept = Object.create(navigation) as Navigation;
   kept.reset = ((state: { routes?: { name: string }[] }) => {
     const routes = state.routes ?? [];

@@ -6,7 +6,7 @@ import { registerNotificationOpening } from './notificationOpening';
 import { runStartup } from './startupSequence';
 
 /** Whether the screen was opened as the first screen, with the start-up sequence beneath it. */
-export function isStartScreen(route: ScreenProps['route'] | undefined): boolean {
+function isStartScreen(route: ScreenProps['route'] | undefined): boolean {
   return route?.params?.startup === true;
 }
 

@@ -2,7 +2,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import { makeTakeFeatures } from './featureFile';
+import { makeTakeFeatures, type Take } from './featureFile';
 import type { NativeReference } from './score';
 import type { ScoreOutcome } from './scoreUpload';
 
@@ -42,8 +42,6 @@ export interface ScoringPoolSize {
   /** Uploads held beyond the ones being scored: being received or waiting for a thread. */
   waiting: number;
 }
-
-type Take = NativeReference['voices'][number];
 
 /** A reference take as the threads are sent it: its number, and its arrays in shared memory. */
 interface SharedTake {

@@ -13,7 +13,7 @@ import { loadReminderTime } from '../../../services/reminders/reminders';
 import { session } from '../../../services/session/bridge';
 import { type NavContext, refreshed, signedInUser } from '../../../services/context';
 
-export const OFFLINE_BOOKMARKS_KEY = 'marovineOfflineData';
+const OFFLINE_BOOKMARKS_KEY = 'marovineOfflineData';
 
 /** Asks for the reminder permissions once per installation; answers whether it asked. */
 export async function requestPermissionsOnce(): Promise<boolean> {

@@ -9,7 +9,7 @@ const theme = getTheme();
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-export const RATINGS: readonly FlashcardRating[] = [1, 2, 3, 4];
+const RATINGS: readonly FlashcardRating[] = [1, 2, 3, 4];
 
 const FACES: Record<FlashcardRating, { icon: IconName; colour: string }> = {
   1: { icon: 'emoticon-sad-outline', colour: theme.faceSad },

@@ -26,16 +26,13 @@ export interface QuizDoneProps {
 }
 
 /** Whether a finished quiz invites the user to rate the application. */
-export function showsRateReview(
-  scores: readonly number[],
-  levelId: QuizDoneProps['levelId'],
-): boolean {
+function showsRateReview(scores: readonly number[], levelId: QuizDoneProps['levelId']): boolean {
   if (scores.length === 0) return false;
   const mean = getQuizScore(scores);
   return String(levelId) === DAILY_LESSON_LEVEL_ID ? mean === 100 : mean >= 95;
 }
 
-export function reviewOfferText(count: number): string {
+function reviewOfferText(count: number): string {
   return (
     `You had trouble with ${count} of the phrases from this week. Would you like Marovine to ` +
     'create a custom audio lesson so you can focus on learning those specific phrases?'

@@ -13,7 +13,7 @@ export interface QuizScoreLineProps {
   testID?: string;
 }
 
-export function scoreLineText(translations: InterfaceTextTable, score: number): string {
+function scoreLineText(translations: InterfaceTextTable, score: number): string {
   return `${interfaceText(translations, 'Score')} ${score}%`;
 }
 

@@ -75,7 +75,7 @@ function statusSoundUris(): Record<StatusSoundName, string> {
   };
 }
 
-export const cloudLessonRecords: QuizLessonRecords = {
+const cloudLessonRecords: QuizLessonRecords = {
   async exists(uid, recordId) {
     return (await cloud.docs.getDoc(lessonDocPath(uid, recordId))).exists;
   },

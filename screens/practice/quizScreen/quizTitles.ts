@@ -2,7 +2,7 @@ import type { AppState } from '../../../app/store';
 import { getLessonTitle, getLevelTitle, getUnitTitle } from '../../../app/values';
 
 /** Smallest content height that leaves room for the one-line landscape title. */
-export const LANDSCAPE_TITLE_MIN_HEIGHT = 300;
+const LANDSCAPE_TITLE_MIN_HEIGHT = 300;
 
 function joinColon(first: string, second: string): string {
   return first ? `${first}: ${second}` : second;

@@ -12,9 +12,9 @@ import {
 import type { PracticeDeps, PracticeHost } from './practiceDeps';
 
 /** The microphone icon changes colour this often while recording. */
-export const MIC_BLINK_MS = 200;
+const MIC_BLINK_MS = 200;
 /** The pause after a score shows before the next attempt starts. */
-export const SCORE_PAUSE_MS = 500;
+const SCORE_PAUSE_MS = 500;
 
 export interface PronunciationState extends PhrasePracticeState {
   micColor: 'black' | 'red';
@@ -26,7 +26,7 @@ export interface PronunciationState extends PhrasePracticeState {
   time: number;
 }
 
-export const initialPronunciationState = (): PronunciationState => ({
+const initialPronunciationState = (): PronunciationState => ({
   ...initialPracticeState(),
   micColor: 'black',
   score: 0,

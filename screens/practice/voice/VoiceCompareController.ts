@@ -6,9 +6,9 @@ import {
 import type { PracticeDeps, PracticeHost } from './practiceDeps';
 
 /** The pause after each playback of the comparison sequence. */
-export const COMPARE_PAUSE_MS = 500;
+const COMPARE_PAUSE_MS = 500;
 /** The user's recording and the native one alternate this many times each. */
-export const COMPARE_ROUNDS = 3;
+const COMPARE_ROUNDS = 3;
 
 export type VoiceCompareState = PhrasePracticeState;
 

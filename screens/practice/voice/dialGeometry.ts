@@ -2,7 +2,7 @@ import { getTheme } from '../../../ui/theme';
 
 const theme = getTheme();
 /** The dial sweeps 240 degrees, from lower left through the top to lower right. */
-export const DIAL_SWEEP_DEGREES = 240;
+const DIAL_SWEEP_DEGREES = 240;
 const START_DEGREES = 150;
 
 /** A value clamped to the dial's scale of 0 to 100. */
