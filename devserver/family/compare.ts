@@ -17,7 +17,7 @@ import { queryOf, sendXml } from './request';
 import type { FamilyDeps } from './types';
 
 /** Largest recording accepted for scoring. */
-export const MAX_RECORDING_BYTES = 10 * 1024 * 1024;
+const MAX_RECORDING_BYTES = 10 * 1024 * 1024;
 /** Largest declared form body: the recording and the form's own lines around it. */
 const MAX_FORM_BYTES = MAX_RECORDING_BYTES + 64 * 1024;
 /**

@@ -19,13 +19,13 @@ import { callerOf, queryOf, sendEnvelopeError } from './request';
 import type { FamilyDeps } from './types';
 
 /** The ratings the flashcard screen reports: 3 "I know it" and 4 "I know it perfectly". */
-export const REPORTED_RATINGS: Readonly<Record<string, Grade>> = {
+const REPORTED_RATINGS: Readonly<Record<string, Grade>> = {
   '3': Rating.Good,
   '4': Rating.Easy,
 };
 
 /** A card is mastered while the predicted chance of recalling it now is at least this. */
-export const MASTERY_RECALL = 0.9;
+const MASTERY_RECALL = 0.9;
 
 /**
  * Reviews are scheduled in whole days (a card rated "I know it" comes back in a few days, not

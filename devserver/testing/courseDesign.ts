@@ -1,5 +1,5 @@
 /** The five wizard topics most tests design their courses from. */
-export const FIVE_TOPICS = ['travel', 'transport', 'food', 'culture', 'sports'] as const;
+const FIVE_TOPICS = ['travel', 'transport', 'food', 'culture', 'sports'] as const;
 
 /**
  * The query of a course-design request (`marovine.php`) as the wizard sends it: a four-week course

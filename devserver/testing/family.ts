@@ -1,6 +1,7 @@
 /** Helpers for the family service tests: a running local back end with a guest token. */
 import http from 'node:http';
 
+import { guest } from './accounts';
 import { startTestServer } from './testServer';
 
 export interface FamilyTestServer {
@@ -14,13 +15,13 @@ export interface FamilyTestServer {
 
 export async function startFamilyTestServer(): Promise<FamilyTestServer> {
   const t = await startTestServer();
-  const { body } = await t.post('/cloud/auth/anonymous');
+  const { uid, token } = await guest(t.server.url);
   return {
     url: t.server.url,
     learn: `${t.server.url}/learn`,
     zel: `${t.server.url}/zel`,
-    token: body.idToken,
-    uid: body.user.uid,
+    token,
+    uid,
     close: () => t.close(),
   };
 }

@@ -1,19 +1,7 @@
-import { loadAsync } from 'expo-font';
-
-import { ICON_FONTS } from './iconFonts';
+import { loadIconFonts } from './iconFonts';
 import type { FontsPlatform } from './types';
 
 export type * from './types';
-
-let loading: Promise<void> | undefined;
-
-function loadIconFonts(): Promise<void> {
-  loading ??= loadAsync(ICON_FONTS).catch((error: unknown) => {
-    // The icons then draw once the system has the font; nothing else depends on it.
-    console.log('Loading the icon fonts failed', error);
-  });
-  return loading;
-}
 
 export const fonts = {
   loadIconFonts,

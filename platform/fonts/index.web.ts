@@ -1,18 +1,9 @@
 import { loadAsync } from 'expo-font';
 
-import { FIRST_SCREEN_ICON_FONTS, ICON_FONTS } from './iconFonts';
+import { FIRST_SCREEN_ICON_FONTS, loadIconFonts } from './iconFonts';
 import type { FontsPlatform } from './types';
 
 export type * from './types';
-
-let loading: Promise<void> | undefined;
-
-function loadIconFonts(): Promise<void> {
-  loading ??= loadAsync(ICON_FONTS).catch((error: unknown) => {
-    console.log('Loading the icon fonts failed', error);
-  });
-  return loading;
-}
 
 export const fonts = {
   loadIconFonts,

@@ -1,7 +1,6 @@
 import type { MicPermission, Recorder, RecorderPlatform, UploadPart } from './types';
 
-/** What the in-memory recorder did, and what tests make it answer. */
-export const recorderLog: {
+interface RecorderLog {
   permission: MicPermission;
   permissionAsks: number;
   /** The file a stopped recording yields (null: none). */
@@ -10,24 +9,24 @@ export const recorderLog: {
   uploadBytes: Uint8Array;
   failStart: boolean;
   events: string[];
-} = {
-  permission: 'granted',
-  permissionAsks: 0,
-  nextFile: 'memory://recording.wav',
-  uploadBytes: new Uint8Array(),
-  failStart: false,
-  events: [],
-};
+}
 
-export function resetRecorderLog(): void {
-  Object.assign(recorderLog, {
+function freshLog(): RecorderLog {
+  return {
     permission: 'granted',
     permissionAsks: 0,
     nextFile: 'memory://recording.wav',
     uploadBytes: new Uint8Array(),
     failStart: false,
     events: [],
-  });
+  };
+}
+
+/** What the in-memory recorder did, and what tests make it answer. */
+export const recorderLog: RecorderLog = freshLog();
+
+export function resetRecorderLog(): void {
+  Object.assign(recorderLog, freshLog());
 }
 
 function createRecorder(): Recorder {

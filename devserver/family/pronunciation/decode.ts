@@ -30,7 +30,7 @@ function startsWith(bytes: Uint8Array, text: string, at = 0): boolean {
 }
 
 /** Whether the bytes begin like a compressed audio container (WebM, Ogg, MP4, MP3, AAC, FLAC, AMR). */
-export function isCompressedAudio(bytes: Uint8Array): boolean {
+function isCompressedAudio(bytes: Uint8Array): boolean {
   return (
     (bytes[0] === 0x1a && bytes[1] === 0x45 && bytes[2] === 0xdf && bytes[3] === 0xa3) ||
     startsWith(bytes, 'OggS') ||

@@ -9,14 +9,14 @@ import { COHORT_SIZE, type NativeReference } from './score';
 import { ANALYSIS_RATE, resample } from './signal';
 
 /** Where the content build keeps the reference recordings' features of a learning language. */
-export function featureFilePath(contentDir: string, languageId: string): string {
+function featureFilePath(contentDir: string, languageId: string): string {
   return path.join(contentDir, 'voice', `${languageId}.json`);
 }
 
 /**
  * Up to `size` ids spread evenly over `ids`, leaving out `except`: the same choice every time.
  */
-export function spreadOver(ids: readonly string[], except: string, size: number): string[] {
+function spreadOver(ids: readonly string[], except: string, size: number): string[] {
   const others = ids.filter((id) => id !== except);
   if (others.length <= size) return others;
   const start = Math.max(0, ids.indexOf(except));

@@ -46,7 +46,7 @@ export interface LessonProgress {
 const PROGRESS_ID = /^llang=([0-9]{1,12})&lesson=([0-9A-Za-z_-]{1,64})$/;
 
 /** The language and lesson of a progress record id, or null for any other id. */
-export function progressRecordKey(docId: string): { langL: string; lessonId: string } | null {
+function progressRecordKey(docId: string): { langL: string; lessonId: string } | null {
   if (!/^[A-Za-z0-9+/]+={0,2}$/.test(docId)) return null;
   const text = Buffer.from(docId, 'base64').toString('latin1');
   if (Buffer.from(text, 'latin1').toString('base64') !== docId) return null;
@@ -61,7 +61,7 @@ function scoreOf(value: unknown): number | null {
 }
 
 /** What a lesson document counts for, or null when it counts for nothing. */
-export function lessonProgress(
+function lessonProgress(
   catalogue: LessonCatalogue,
   docId: string,
   data: Record<string, unknown>,
@@ -92,7 +92,7 @@ export interface RankedUser {
 }
 
 /** Best first: higher quiz score sum, then more audio lessons, then earlier, then by uid. */
-export function compareRanked(a: RankedUser, b: RankedUser): number {
+function compareRanked(a: RankedUser, b: RankedUser): number {
   return (
     b.userScore - a.userScore ||
     b.audioLessons - a.audioLessons ||
@@ -221,7 +221,7 @@ function statementsOf(db: Db) {
  * and a longer backlog (a burst of writes) is folded a slice at a time between requests, so no
  * request waits for the whole of it.
  */
-export const FOLD_SLICE = 100;
+const FOLD_SLICE = 100;
 
 /** The ranking of one database, kept current with the lesson records written into it. */
 export class RankingBoard {

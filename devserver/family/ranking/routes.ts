@@ -7,7 +7,7 @@ import { formOf, sendEnvelopeError } from '../request';
 import type { FamilyDeps } from '../types';
 
 /** How many of the best users `bestByLang` lists. */
-export const BEST_LIST_LENGTH = 20;
+const BEST_LIST_LENGTH = 20;
 
 const USER_ID = /^[A-Za-z0-9_-]{1,128}$/;
 
