@@ -1,12 +1,12 @@
 import { DrawerActions } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { AppState, BackHandler, StyleSheet, type AppStateStatus } from 'react-native';
 
 import { AppConfig } from '../../app/config/AppConfig';
 import { onNetworkDisconnect } from '../../app/feedback/alerts';
 import type { ScreenProps } from '../../app/shell/ScreenProps';
 import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
-import { firstScreenShown, takeStartTaps, type HomeTap } from '../../app/shell/start/handover';
+import type { HomeTap } from '../../app/shell/start/handover';
 import { network } from '../../platform/network';
 import { handleSelectLang } from '../../services/languages';
 import { session } from '../../services/session/bridge';
@@ -16,7 +16,7 @@ import { renderLeaderboardIcon } from '../../ui/headerButtons';
 import { shareApplication } from '../../ui/shareApplication';
 import { registerNotificationOpening } from '../start/notificationOpening';
 import { getTheme } from '../../ui/theme';
-import { useStartupBeneath, whenStartedUp } from '../start/useStartupBeneath';
+import { useStartTaps, useStartupBeneath, whenStartedUp } from '../start/useStartupBeneath';
 import {
   migrateOldBookmarks,
   onForegroundChange,
@@ -127,17 +127,8 @@ export function Home(props: ScreenProps) {
     else if (tap === 'CardPersonalized' && lastPersonalizedNow)
       void navigateToUnitsPage(true, lastPersonalizedNow, current);
   };
-  const onTapRef = useRef(onTap);
-  useEffect(() => {
-    onTapRef.current = onTap;
-  });
-  // Taps on the start's drawing of Home, before the application took it over.
   // The start drew Home: its taps are Home's.
-  useEffect(() => {
-    const stopTaking = takeStartTaps((tap) => onTapRef.current(tap as HomeTap));
-    firstScreenShown();
-    return stopTaking;
-  }, []);
+  useStartTaps(onTap);
 
   return (
     <SafeAreaWrapper style={styles.root}>

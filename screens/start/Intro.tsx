@@ -1,14 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../../app/shell/ScreenProps';
 import { SafeAreaWrapper } from '../../ui/SafeAreaWrapper';
-import { firstScreenShown, takeStartTaps, type StartTap } from '../../app/shell/start/handover';
+import type { StartTap } from '../../app/shell/start/handover';
 import { cloud } from '../../platform/cloud';
 import { session } from '../../services/session/bridge';
 import { loginUser } from '../../services/session/loginUser';
 import { IntroView } from './IntroView';
-import { useStartupBeneath, whenStartedUp } from './useStartupBeneath';
+import { useStartTaps, useStartupBeneath, whenStartedUp } from './useStartupBeneath';
 import { getTheme } from '../../ui/theme';
 import { useScreen } from '../../app/shell/useScreenLoad';
 
@@ -54,16 +54,7 @@ export function Intro(props: ScreenProps) {
     };
     whenStartedUp(props.route, act);
   };
-  const onTapRef = useRef(onTap);
-  useEffect(() => {
-    onTapRef.current = onTap;
-  });
-
-  useEffect(() => {
-    const stopTaking = takeStartTaps((tap) => onTapRef.current(tap));
-    firstScreenShown();
-    return stopTaking;
-  }, []);
+  useStartTaps(onTap);
 
   return (
     <SafeAreaWrapper style={styles.root}>

@@ -1,9 +1,11 @@
 import { useEffect } from 'react';
 
 import type { ScreenProps } from '../../app/shell/ScreenProps';
+import { firstScreenShown, takeStartTaps, type StartTap } from '../../app/shell/start/handover';
 import { afterStartup } from '../../app/shell/start/startupGate';
 import { registerNotificationOpening } from './notificationOpening';
 import { runStartup } from './startupSequence';
+import { useLatest } from '../../ui/useLatest';
 
 /** Whether the screen was opened as the first screen, with the start-up sequence beneath it. */
 function isStartScreen(route: ScreenProps['route'] | undefined): boolean {
@@ -31,4 +33,17 @@ export function useStartupBeneath(props: ScreenProps, screen: string): void {
 export function whenStartedUp(route: ScreenProps['route'] | undefined, run: () => void): void {
   if (isStartScreen(route)) afterStartup(run);
   else run();
+}
+
+/**
+ * The first screen takes the taps made on the start's drawing of it, before the application took
+ * it over, and every later one; its drawing is then shown and the start's copy can go.
+ */
+export function useStartTaps<T extends StartTap>(onTap: (tap: T) => void): void {
+  const latest = useLatest(onTap);
+  useEffect(() => {
+    const stopTaking = takeStartTaps((tap) => latest.current(tap as T));
+    firstScreenShown();
+    return stopTaking;
+  }, [latest]);
 }
