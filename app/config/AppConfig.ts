@@ -14,5 +14,3 @@ export const testMode = {
   comprehensive: 'COMPREHENSIVE',
   rapid: 'RAPID',
 } as const;
-
-export type TestMode = (typeof testMode)[keyof typeof testMode];

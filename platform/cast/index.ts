@@ -18,11 +18,6 @@ const listeners = new Set<CastListeners>();
 let failNextStart = false;
 let sessionsEnded = 0;
 
-/** Tests: the listeners the player installed. */
-export function testCastListeners(): readonly CastListeners[] {
-  return [...listeners];
-}
-
 /** Tests: the next media server start fails as a busy or missing network would. */
 export function failNextMediaServerStart(): void {
   failNextStart = true;

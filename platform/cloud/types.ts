@@ -1,12 +1,6 @@
 /** Plain data of a cloud document: fields to values (maps, lists, texts, numbers, timestamps). */
 export type DocumentData = Record<string, unknown>;
 
-/** Timestamps are read back in this form, whatever service stored them. */
-export interface CloudTimestamp {
-  seconds: number;
-  nanoseconds: number;
-}
-
 /** The opaque value that the database replaces by its own time when the write arrives. */
 export interface ServerTimePlaceholder {
   readonly serverTimePlaceholder: true;

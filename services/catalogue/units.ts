@@ -1,7 +1,7 @@
 import { saveUnits, type AnyRecord } from '../../app/store';
 import { interfaceText } from '../../texts';
 import { Endpoints } from '../api/endpoints';
-import { apiCall, isAccepted, postForm, refusalMessage } from '../api/request';
+import { apiCall, isAccepted, postForm, readJson, refusalMessage } from '../api/request';
 import { errorMessage } from './errorMessage';
 import { fbToken, readProgress, showAlert } from './deps';
 import { isDailyLevelId } from './ids';
@@ -26,7 +26,7 @@ export async function loadUnitsDaily(context: ServiceContext, day?: number): Pro
   for (const grade of GRADES) {
     const url = dailyUnitUrl(Endpoints.URL_DAILY_COURSES, langI, langL, grade, day);
     const response = await apiCall(url, { cache: 'no-cache' });
-    const answer: unknown = JSON.parse(await response.text());
+    const answer: unknown = await readJson(response);
     const unit = dailyUnitFrom(answer, grade, state.skills);
     if (unit) units.push(unit);
   }
@@ -60,7 +60,7 @@ async function loadPersonalizedUnits(
       level_id: String(levelId),
       device: 7,
     });
-    const answer: unknown = JSON.parse(await response.text());
+    const answer: unknown = await readJson(response);
     if (!isAccepted(answer)) {
       showAlert('loadUnits 1', undefined, refusalMessage(answer) ?? '');
       return;

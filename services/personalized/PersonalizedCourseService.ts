@@ -7,7 +7,7 @@ import {
 } from '../../app/store';
 import { showAlert } from '../../app/feedback/alerts';
 import { Endpoints } from '../api/endpoints';
-import { apiCall, isAccepted, postForm } from '../api/request';
+import { apiCall, isAccepted, postForm, readJson } from '../api/request';
 import { cloud } from '../../platform/cloud';
 import { documents } from '../../platform/documents';
 import { updateLastActionTime } from '../user/userDocument';
@@ -49,7 +49,7 @@ function text(value: unknown): string {
 }
 
 async function readAnswer(response: Response): Promise<DesignerAnswer> {
-  const parsed: unknown = JSON.parse(await response.text());
+  const parsed: unknown = await readJson(response);
   if (!parsed || typeof parsed !== 'object') throw new Error('The course designer gave no record');
   return parsed as DesignerAnswer;
 }
@@ -167,7 +167,7 @@ export async function loadLevelsPersonalized(contextArg: Context): Promise<WeekT
       course_id: String(context.personalizedCourse?.id ?? ''),
       device: 7,
     });
-    const answer: unknown = JSON.parse(await response.text());
+    const answer: unknown = await readJson(response);
     if (!isAccepted(answer)) {
       showAlert('loadLevels 1');
       return undefined;
@@ -198,7 +198,7 @@ export async function addReviewUnit(contextArg: Context, wrongPhrases: unknown[]
       headers: FORM,
       body: reviewUnitBody(text(userOf(context).uid), text(userOf(context).fbToken), wrongPhrases),
     });
-    JSON.parse(await response.text());
+    await readJson(response);
   } catch (error) {
     showAlert('loadPersonalizedCourses 2', error);
   }

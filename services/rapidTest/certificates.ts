@@ -103,11 +103,6 @@ export async function showFile(request: CertificateRequest): Promise<void> {
   setBusy(false);
 }
 
-export interface TestResults {
-  rapid: AnyRecord[];
-  comprehensive: AnyRecord[];
-}
-
 /**
  * Both result lists; a comprehensive result is kept once its quizzes done reach the lessons the
  * language offers. A failed rank request leaves the comprehensive list out (undefined).

@@ -2,7 +2,7 @@ import { encodeQueryData } from '../../app/values';
 import type { AnyRecord, TextTable } from '../../app/store';
 import { toast } from '../../platform/toast';
 import { interfaceText } from '../../texts';
-import { apiCall, Endpoints, HEADERS_NO_CACHE } from '../api';
+import { apiCall, Endpoints, HEADERS_NO_CACHE, readJson } from '../api';
 
 export * from './rapidLogic';
 
@@ -26,7 +26,7 @@ export interface RapidAnswer {
 /** Reads the reply as JSON whatever its status: refusals come as JSON too. */
 async function getJson(url: string): Promise<AnyRecord> {
   const response = await apiCall(url, HEADERS_NO_CACHE);
-  return JSON.parse(await response.text()) as AnyRecord;
+  return (await readJson(response)) as AnyRecord;
 }
 
 /** Starts a test run; the reply carries the first question or the refusal's message. */
@@ -101,7 +101,7 @@ export async function getComprehensiveTestResults(
     `${Endpoints.URL_CERTIFICATE_DOWNLOAD}l/?email=${encodeURIComponent(email)}`,
     { headers: { ...HEADERS_NO_CACHE.headers, Authorization: `Bearer ${token}` } },
   );
-  const answer = JSON.parse(await response.text()) as unknown;
+  const answer = await readJson(response);
   if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return [];
   return Object.values(answer as AnyRecord).filter(
     (value): value is AnyRecord => typeof value === 'object' && value !== null,

@@ -5,10 +5,6 @@
 let settled = false;
 const waiting: (() => void)[] = [];
 
-export function isStartupSettled(): boolean {
-  return settled;
-}
-
 /** The sequence has decided (or given up): everything waiting runs now, in the order it came. */
 export function settleStartup(): void {
   if (settled) return;
