@@ -79,9 +79,6 @@ export function getAvatarImage(id: string | null | undefined): ImageSourcePropTy
   return id ? BY_ID.get(id) : undefined;
 }
 
-/** The avatar shown for a user who has not chosen one. */
-export const DEFAULT_AVATAR_ID = 'avatar-1';
-
 /** The picture of the user's avatar, or the default one. */
 export function avatarImageOf(
   user: { avatarName?: unknown } | null | undefined,

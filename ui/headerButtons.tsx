@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppNavigation, ScreenProps } from '../app/shell/ScreenProps';
 import type { TextTable, LanguageRecord } from '../app/store';
-import { getLangLTitle } from '../app/values';
 import { IconButton } from './IconButton';
 import { PointingIcon } from './PointingIcon';
 import { getTheme } from './theme';
@@ -89,17 +88,8 @@ export function renderLeaderboardIcon(
   );
 }
 
-export function renderLangLTitle(
-  langsL: LanguageRecord[] | undefined,
-  id: string | null,
-  color = theme.text,
-) {
-  return <Text style={[styles.langTitle, { color }]}>{getLangLTitle(langsL, id)}</Text>;
-}
-
 const styles = StyleSheet.create({
   back: { width: 34, textAlign: 'center' },
   trophy: { flexDirection: 'row', alignItems: 'center' },
   rank: { color: theme.text, marginStart: 4, fontWeight: '700' },
-  langTitle: { fontSize: 20, fontWeight: '600' },
 });

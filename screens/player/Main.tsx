@@ -19,7 +19,7 @@ import { keepAwake } from '../../platform/keep-awake';
 import { showsSpeedSelector } from '../../services/media/playback';
 import { str } from '../../services/player/context';
 import { type TextKey, interfaceText } from '../../texts';
-import { getTheme } from '../../ui';
+import { getTheme } from '../../ui/theme';
 import { useController } from '../../ui/useController';
 import { PlayerController } from './PlayerController';
 import { endActionRows } from './endActions';

@@ -14,7 +14,8 @@ import type { ProgressRecord } from '../../app/store';
 import { keepAwake } from '../../platform/keep-awake';
 import { str } from '../../services/player/context';
 import { type TextKey, interfaceText } from '../../texts';
-import { getTheme, IconButton } from '../../ui';
+import { IconButton } from '../../ui/IconButton';
+import { getTheme } from '../../ui/theme';
 import { PlayerHeader } from './PlayerHeader';
 import { useVideoBookmark } from './video/useVideoBookmark';
 import {
