@@ -5,27 +5,21 @@ import { HeaderBar, type HeaderScreenState } from './HeaderBar';
 import { getLangFlagUri, getUnitIconSource, getUnitPersonalizedIconSource } from './pictures';
 import { UnitIcon } from './UnitIcon';
 
-/** The header row of most screens; arguments in the order every screen passes them. */
+/** The header row of most screens: back, the course's title, the screen's buttons and home. */
 export function renderHeaderWithHomeIcon(
   props: ScreenProps,
   color: string,
   state?: HeaderScreenState | null,
-  withStatusBar = true,
-  showHome = true,
-  title = '',
-  onBookmark?: () => void,
-  isBookmarked = false,
 ) {
   return (
     <HeaderBar
       screen={props}
       color={color}
       state={state}
-      withStatusBar={withStatusBar}
-      showHome={showHome}
-      title={title}
-      onBookmark={onBookmark}
-      isBookmarked={isBookmarked}
+      withStatusBar
+      showHome
+      title=""
+      isBookmarked={false}
     />
   );
 }

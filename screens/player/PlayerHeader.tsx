@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/shell/ScreenProps';
 import { togglePhoneticSetting } from '../../services/user';
-import { renderHeaderWithHomeIcon } from '../../ui';
+import { HeaderBar } from '../../ui/HeaderBar';
 
 interface Props {
   screen: ScreenProps;
@@ -29,16 +29,16 @@ export function PlayerHeader(props: Props) {
   return (
     <View style={styles.row} testID="player-header">
       <View style={styles.header}>
-        {renderHeaderWithHomeIcon(
-          screen,
-          color,
-          state,
-          true,
-          online,
-          title,
-          loaded && bookmark ? bookmark.onToggle : undefined,
-          bookmark?.added ?? false,
-        )}
+        <HeaderBar
+          screen={screen}
+          color={color}
+          state={state}
+          withStatusBar
+          showHome={online}
+          title={title}
+          onBookmark={loaded && bookmark ? bookmark.onToggle : undefined}
+          isBookmarked={bookmark?.added ?? false}
+        />
       </View>
     </View>
   );

@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import { AppConfig } from '../../app/config/AppConfig';
 import type { ScreenProps } from '../../app/shell/ScreenProps';
 import type { CastButtonProps } from '../../platform/cast/types';
-import { renderHeaderWithHomeIcon } from '../header';
+import { HeaderBar } from '../HeaderBar';
 
 // A phone's cast button stands in for the platform's native one.
 jest.mock('../../platform/cast', () => {
@@ -20,7 +20,17 @@ function header(state: { isLoading?: boolean } | undefined, translations = {}) {
     navigation: { goBack: jest.fn(), reset: jest.fn() },
     route: { key: 'Units', name: 'Units' },
   } as unknown as ScreenProps;
-  render(<>{renderHeaderWithHomeIcon(props, 'white', state, false, false, 'Units')}</>);
+  render(
+    <HeaderBar
+      screen={props}
+      color="white"
+      state={state}
+      withStatusBar={false}
+      showHome={false}
+      title="Units"
+      isBookmarked={false}
+    />,
+  );
 }
 
 afterEach(() => {
