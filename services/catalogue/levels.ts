@@ -67,48 +67,54 @@ export async function getLevelData(langI: string, langL: string): Promise<AnyRec
   return Array.isArray(answer.data) ? (answer.data as AnyRecord[]) : [];
 }
 
-async function readMenu(url: string, options?: typeof HEADERS_NO_CACHE): Promise<string> {
-  const response = await apiCall(url, options);
-  return response.text();
+interface MenuFile {
+  url: string;
+  options?: typeof HEADERS_NO_CACHE;
+  parse: (text: string) => Record<string, unknown>;
+  /** The root element the file's records sit under. */
+  root: string;
+  /** What is reported when the file has another root. */
+  otherRoot?: Error;
 }
 
-type Parsed = { ok: true; doc: Record<string, unknown> } | { ok: false; error: unknown };
-
-function tryParse(parse: () => Record<string, unknown>): Parsed {
+/**
+ * The root record of a menu file. A failed request shows the alert "<name> 2"; a file that does not
+ * parse, or answers with another root (an error page of the host), "<name> 1", so the table that
+ * worked is kept.
+ */
+async function readMenuRoot(name: string, file: MenuFile): Promise<Record<string, unknown> | null> {
+  let text: string;
   try {
-    return { ok: true, doc: parse() };
+    const response = await apiCall(file.url, file.options);
+    text = await response.text();
   } catch (error) {
-    return { ok: false, error };
+    showAlert(`${name} 2`, error);
+    return null;
   }
-}
-
-function rootRecord(doc: Record<string, unknown>, name: string): Record<string, unknown> | null {
-  const root = doc[name];
-  return root && typeof root === 'object' ? (root as Record<string, unknown>) : null;
+  let doc: Record<string, unknown>;
+  try {
+    doc = file.parse(text);
+  } catch (error) {
+    showAlert(`${name} 1`, error);
+    return null;
+  }
+  const root = doc[file.root];
+  if (root && typeof root === 'object') return root as Record<string, unknown>;
+  showAlert(`${name} 1`, file.otherRoot);
+  return null;
 }
 
 /** The ready-levels load itself, for callers that wait for it. */
 export async function loadLevelsAllowedNow(context: ServiceContext): Promise<void> {
-  let text: string;
-  try {
-    text = await readMenu(Endpoints.URL_LEVELS_ALLOWED, HEADERS_NO_CACHE);
-  } catch (error) {
-    showAlert('loadLevelsAllowed 2', error);
-    return;
-  }
-  const parsed = tryParse(() => parseNumericXmlRecords(text));
-  if (!parsed.ok) {
-    showAlert('loadLevelsAllowed 1', parsed.error);
-    return;
-  }
-  const root = rootRecord(parsed.doc, 'langlevels-ready');
-  // An answer of another kind (an error page of the host) must not empty a table that worked.
-  if (!root) {
-    showAlert('loadLevelsAllowed 1', new Error('The ready-levels file has no levels-ready root.'));
-    return;
-  }
+  const root = await readMenuRoot('loadLevelsAllowed', {
+    url: Endpoints.URL_LEVELS_ALLOWED,
+    options: HEADERS_NO_CACHE,
+    parse: parseNumericXmlRecords,
+    root: 'langlevels-ready',
+    otherRoot: new Error('The ready-levels file has no levels-ready root.'),
+  });
   // The slice holds a record from `lang` + language id to the ready level ids.
-  context.dispatch(saveLevelsAllowed(splitReadyLevels(root)));
+  if (root) context.dispatch(saveLevelsAllowed(splitReadyLevels(root)));
 }
 
 /** Starts loading the ready-levels table and returns at once. */
@@ -118,24 +124,13 @@ export function loadLevelsAllowed(context: ServiceContext): void {
 
 /** The postcard-count load itself, for callers that wait for it. */
 export async function loadPostcardsImagesNow(context: ServiceContext): Promise<void> {
-  let text: string;
-  try {
-    text = await readMenu(Endpoints.URL_POSTCARDS_IMAGES);
-  } catch (error) {
-    showAlert('loadPostcardsImages 2', error);
-    return;
-  }
-  const parsed = tryParse(() => parseNumericXmlRecords(text));
-  if (!parsed.ok) {
-    showAlert('loadPostcardsImages 1', parsed.error);
-    return;
-  }
-  const root = rootRecord(parsed.doc, 'langpostcards');
-  if (!root) {
-    showAlert('loadPostcardsImages 1', new Error('The postcards file has no postcards root.'));
-    return;
-  }
-  context.dispatch(savePostcardsImages(root));
+  const root = await readMenuRoot('loadPostcardsImages', {
+    url: Endpoints.URL_POSTCARDS_IMAGES,
+    parse: parseNumericXmlRecords,
+    root: 'langpostcards',
+    otherRoot: new Error('The postcards file has no postcards root.'),
+  });
+  if (root) context.dispatch(savePostcardsImages(root));
 }
 
 /** Starts loading the postcard picture counts and returns at once. */
@@ -145,18 +140,10 @@ export function loadPostcardsImages(context: ServiceContext): void {
 
 /** The difficulty-grade labels in the interface language, sorted by order. */
 export async function loadSkillLevels(context: ServiceContext, langI: string): Promise<void> {
-  let text: string;
-  try {
-    text = await readMenu(Endpoints.URL_SKILLS);
-  } catch (error) {
-    showAlert('loadSkillLevels 2', error);
-    return;
-  }
-  const parsed = tryParse(() => parseXmlRecords(text));
-  const root = parsed.ok ? rootRecord(parsed.doc, 'skills') : null;
-  if (!root) {
-    showAlert('loadSkillLevels 1', parsed.ok ? undefined : parsed.error);
-    return;
-  }
-  context.dispatch(saveSkills(buildSkills(root, langI)));
+  const root = await readMenuRoot('loadSkillLevels', {
+    url: Endpoints.URL_SKILLS,
+    parse: parseXmlRecords,
+    root: 'skills',
+  });
+  if (root) context.dispatch(saveSkills(buildSkills(root, langI)));
 }
